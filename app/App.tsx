@@ -1,0 +1,53 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { Themes } from '../config/themes';
+import { log } from '../platform/log';
+import { store } from '../store';
+import { navigationRef } from './navigation';
+import { RootNavigator } from './RootNavigator';
+import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Themes.Colors.bg ?? DefaultTheme.colors.background },
+};
+
+export default function App() {
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+
+  useEffect(() => {
+    void onFetchUpdateAsync();
+    void initOneSignal();
+    setLocales();
+    loadFonts().then(
+      () => setFontsLoaded(true),
+      (error: unknown) => {
+        // Better the system fonts than an app that never shows a screen.
+        log('font registration failed', error);
+        setFontsLoaded(true);
+      },
+    );
+  }, []);
+
+  if (!fontsLoaded) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+            <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" animated />
+            <RootNavigator />
+          </NavigationContainer>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+
+import { pendingScreen } from './PendingScreen';
+import type { RouteName } from './routes';
+
+// Screens that are not built yet keep their route, so callers can already open them.
+const pending = pendingScreen;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own route params
+type AnyScreen = ComponentType<any>;
+
+export const routeComponents: Record<RouteName, AnyScreen> = {
+  AppClient: pending('my_projects'),
+  Home: pending('my_projects'),
+  IncluirContrato: pending('add_project_title'),
+  ContratoDashboard: pending('project'),
+  OperationalPanel: pending('operational_panel'),
+  LiveMap: pending('live_map'),
+  PlanningsList: pending('plannings'),
+  PlanningsDetail: pending('plannings'),
+  PlanningLogActionsView: pending('requests'),
+  TripHistoryMontlhy: pending('button_history'),
+  TripHistory: pending('label_deliveries'),
+  TripDetail: pending('details'),
+  Atendimento: pending('label_all_deliveries'),
+  PhoneNumberValidator: pending('validate_phone'),
+  RequestAddVolume: pending('additional_volume'),
+  RequestDelay: pending('request_delay'),
+  CustomAlert: pending('alert'),
+  ContactDialog: pending('contacts'),
+  LightBox: pending('alert'),
+};

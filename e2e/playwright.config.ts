@@ -1,0 +1,28 @@
+import { defineConfig } from '@playwright/test';
+
+const brands = (process.env.E2E_BRANDS ?? 'andes,generic').split(',').filter(Boolean);
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.e2e.ts',
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: false,
+  workers: 2,
+  reporter: [['list']],
+  outputDir: '../test-results',
+  use: {
+    headless: true,
+    viewport: { width: 420, height: 860 },
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'off',
+  },
+  projects: brands.map((brand) => ({
+    name: brand,
+    use: { baseURL: process.env[`E2E_URL_${brand.toUpperCase()}`] },
+    metadata: { brand },
+  })),
+});

@@ -1,0 +1,106 @@
+// Browser tests: build the web app for each brand, start the demo backend on a free loopback port with a fresh
+// in-memory database, and drive Debian's Chromium through the main roads with Playwright.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const BRANDS = (process.env.E2E_BRANDS ?? 'andes,generic').split(',').filter(Boolean);
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function run(cmd, args, env) {
+  execFileSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+}
+
+function startServer(port, webDir) {
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', DEMO_DEV: '1', WEB_DIR: webDir, SIM_SPEED: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`demo backend did not start:\n${output}`)), 60000);
+    const onData = (chunk) => {
+      output += chunk;
+      if (output.includes('listening on')) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`demo backend exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) {
+    if (process.env.CI === 'true') {
+      console.error('browser tests: no Chromium found (set CHROMIUM_PATH or install Debian\'s chromium)');
+      process.exit(1);
+    }
+    console.log('browser tests skipped: no Chromium found (set CHROMIUM_PATH or install Debian\'s chromium)');
+    return;
+  }
+
+  const servers = [];
+  const env = { CHROMIUM_PATH: chromium };
+  try {
+    for (const brand of BRANDS) {
+      const port = await freePort();
+      const outDir = path.join('dist-e2e', brand);
+      if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(root, outDir, 'index.html'))) {
+        run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+          APP_BRAND: brand,
+          CORE_API: `http://127.0.0.1:${port}/api`,
+          MQTT_HOST: `ws://127.0.0.1:${port}/wss`,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          CI: '1',
+        });
+      }
+      servers.push(await startServer(port, outDir));
+      env[`E2E_URL_${brand.toUpperCase()}`] = `http://127.0.0.1:${port}`;
+    }
+    env.E2E_BRANDS = BRANDS.join(',');
+    run(path.join(root, 'node_modules/.bin/playwright'), ['test', '-c', 'e2e/playwright.config.ts'], env);
+  } finally {
+    for (const child of servers) child.kill('SIGTERM');
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

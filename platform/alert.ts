@@ -1,0 +1,2 @@
+// Resolved by TypeScript; Metro and jest pick alert.native.ts or alert.web.ts.
+export * from './alert.web';

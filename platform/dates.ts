@@ -1,0 +1,29 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+import 'dayjs/locale/es';
+import 'dayjs/locale/pt';
+import 'dayjs/locale/pt-br';
+import 'dayjs/locale/ru';
+import 'dayjs/locale/uk';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+dayjs.extend(localizedFormat);
+dayjs.extend(customParseFormat);
+
+/** Locales the date library knows here; anything else keeps the current one. */
+const KNOWN = new Set(['en', 'es', 'pt', 'pt-br', 'ru', 'uk']);
+
+export function setDateLocale(code: string): void {
+  if (KNOWN.has(code)) dayjs.locale(code);
+}
+
+export function getDateLocale(): string {
+  return dayjs.locale();
+}
+
+export { dayjs };
+export type { Dayjs } from 'dayjs';

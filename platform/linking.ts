@@ -1,0 +1,2 @@
+// Resolved by TypeScript; Metro and jest pick linking.native.ts or linking.web.ts.
+export * from './linking.web';

@@ -1,0 +1,35 @@
+import { LogLevel, OneSignal } from 'react-native-onesignal';
+
+import type { PushSeam } from './push.types';
+
+export type { PushSeam } from './push.types';
+
+export const push: PushSeam = {
+  setVerboseLogging() {
+    OneSignal.Debug.setLogLevel(LogLevel.Verbose);
+  },
+  async initialize(appId) {
+    OneSignal.initialize(appId);
+  },
+  requestPermission(fallbackToSettings) {
+    return OneSignal.Notifications.requestPermission(fallbackToSettings);
+  },
+  async optIn() {
+    OneSignal.User.pushSubscription.optIn();
+  },
+  isOptedIn() {
+    return OneSignal.User.pushSubscription.getOptedInAsync();
+  },
+  hasPermission() {
+    return OneSignal.Notifications.getPermissionAsync();
+  },
+  async addTag(name, value) {
+    OneSignal.User.addTag(name, value);
+  },
+  async removeTag(name) {
+    OneSignal.User.removeTag(name);
+  },
+  async getTags() {
+    return OneSignal.User.getTags();
+  },
+};

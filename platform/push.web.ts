@@ -1,0 +1,72 @@
+import { log } from './log';
+import type { PushSeam } from './push.types';
+
+export type { PushSeam } from './push.types';
+
+/**
+ * The browser build has no push service (its SDK would load from a CDN). Tags are kept in localStorage under
+ * this key so that the app behaves the same and the browser tests can check which projects the device follows.
+ */
+export const PUSH_TAGS_STORAGE_KEY = 'push-tags';
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function readTags(): Record<string, string> {
+  const raw = storage()?.getItem(PUSH_TAGS_STORAGE_KEY);
+  if (!raw) return {};
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+    const tags: Record<string, string> = {};
+    for (const [name, value] of Object.entries(parsed)) {
+      if (typeof value === 'string') tags[name] = value;
+    }
+    return tags;
+  } catch {
+    return {};
+  }
+}
+
+function writeTags(tags: Record<string, string>): void {
+  storage()?.setItem(PUSH_TAGS_STORAGE_KEY, JSON.stringify(tags));
+}
+
+let optedIn = false;
+
+export const push: PushSeam = {
+  setVerboseLogging() {},
+  async initialize(appId) {
+    log('web push: no push service in the browser, app id', appId);
+  },
+  async requestPermission() {
+    return false;
+  },
+  async optIn() {
+    optedIn = true;
+  },
+  async isOptedIn() {
+    return optedIn;
+  },
+  async hasPermission() {
+    return false;
+  },
+  async addTag(name, value) {
+    writeTags({ ...readTags(), [name]: value });
+    log('web push: tag added', name);
+  },
+  async removeTag(name) {
+    const tags = readTags();
+    delete tags[name];
+    writeTags(tags);
+    log('web push: tag removed', name);
+  },
+  async getTags() {
+    return readTags();
+  },
+};
