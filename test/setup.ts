@@ -1,2 +1,6 @@
 // Shared jest set-up for the app's tests.
-export {};
+
+// The device key-value storage has no native side in jest; its package ships an in-memory stand-in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -1,0 +1,228 @@
+import { setLocale, translate } from '../locales';
+import { createFetchFake, type FakeReply, type FetchFake } from '../test/fetchFake';
+import { GetCore, PostCore, type CoreRequest } from './core';
+
+const URL_ = 'http://127.0.0.1:8080/api/dashboardv2';
+const IE = 'Internet Error';
+
+let fake: FetchFake;
+let restore: () => void;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  setLocale('en');
+  fake = createFetchFake();
+  restore = fake.install();
+});
+
+afterEach(() => {
+  restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+type Outcome = { ok: unknown[]; err: string[] };
+
+/** Sends one request and collects every callback call, waiting a little past the first. */
+function send(
+  method: 'GET' | 'POST',
+  extra: Partial<CoreRequest> = {},
+): { outcome: Outcome; done: Promise<Outcome> } {
+  const outcome: Outcome = { ok: [], err: [] };
+  const done = new Promise<Outcome>((resolve) => {
+    const settle = () => setTimeout(() => resolve(outcome), 5);
+    const req: CoreRequest = {
+      url: URL_,
+      data: { codcontrato: 7 },
+      key: 'K-123456789',
+      callbackSuccess: (data) => {
+        outcome.ok.push(data);
+        settle();
+      },
+      callbackError: (message) => {
+        outcome.err.push(message);
+        settle();
+      },
+      ...extra,
+    };
+    (method === 'GET' ? GetCore : PostCore)(req);
+  });
+  return { outcome, done };
+}
+
+describe('outcome of a request', () => {
+  const cases: [string, FakeReply, Outcome][] = [
+    ['success with an empty list', { json: { success: true, data: [] } }, { ok: [[]], err: [] }],
+    ['success with an empty record', { json: { success: true, data: {} } }, { ok: [{}], err: [] }],
+    ['success given as 1', { json: { success: 1, data: { a: 1 } } }, { ok: [{ a: 1 }], err: [] }],
+    ['success given as "1"', { json: { success: '1', data: 0 } }, { ok: [0], err: [] }],
+    ['success with data null', { json: { success: true, data: null } }, { ok: [], err: [IE] }],
+    ['success without data', { json: { success: true } }, { ok: [], err: [IE] }],
+    ['success 2 is no success', { json: { success: 2, data: 1 } }, { ok: [], err: [IE] }],
+    ['refusal with a reason on 200', { json: { success: false, reason: 'Bad key' } }, { ok: [], err: ['Bad key'] }],
+    ['refusal with a reason on 401', { status: 401, json: { success: false, reason: 'Bad key' } }, { ok: [], err: [IE] }],
+    ['a good envelope on 500', { status: 500, json: { success: true, data: [1] } }, { ok: [], err: [IE] }],
+    ['refusal with an empty reason', { json: { success: false, reason: '  ' } }, { ok: [], err: [IE] }],
+    ['refusal with a non-text reason', { json: { success: false, reason: { x: 1 } } }, { ok: [], err: [IE] }],
+    ['a body that is not JSON', { body: '<html>Bad gateway</html>' }, { ok: [], err: [IE] }],
+    ['an empty body', { body: '' }, { ok: [], err: [IE] }],
+    ['JSON that is no envelope', { json: [true] }, { ok: [], err: [IE] }],
+    ['no network', { networkError: 'Network request failed' }, { ok: [], err: [IE] }],
+  ];
+
+  it.each(cases)('POST: %s', async (_name, reply, expected) => {
+    fake.on('POST', URL_, reply);
+    expect(await send('POST').done).toEqual(expected);
+  });
+
+  it.each(cases)('GET: %s', async (_name, reply, expected) => {
+    fake.on('GET', URL_, reply);
+    expect(await send('GET').done).toEqual(expected);
+  });
+});
+
+describe('headers and body', () => {
+  it.each([
+    ['POST with a key', 'POST', 'K1', { key: 'K1', 'content-type': 'application/json' }],
+    ['GET with a key', 'GET', 'K1', { key: 'K1', 'content-type': 'application/json' }],
+    // A JSON body still says it is JSON, or the server would not parse it.
+    ['POST without a key', 'POST', undefined, { 'content-type': 'application/json' }],
+    ['POST with an empty key', 'POST', '', { 'content-type': 'application/json' }],
+    ['GET without a key', 'GET', undefined, {}],
+    ['GET with a null key', 'GET', null, {}],
+  ] as const)('%s', async (_name, method, key, headers) => {
+    fake.on(method, URL_, { json: { success: true, data: 1 } });
+    await send(method, { key, token: 'TOKEN-never-sent' }).done;
+    const [request] = fake.requests;
+    expect(request.headers).toEqual(headers);
+    expect(JSON.stringify(request)).not.toContain('TOKEN-never-sent');
+  });
+
+  it('sends the POST data as JSON and a GET without body', async () => {
+    fake.on('POST', URL_, { json: { success: true, data: 1 } });
+    fake.on('GET', URL_, { json: { success: true, data: 1 } });
+    await send('POST', { data: { date: '2024-03-15', list: [1, 'a'] } }).done;
+    await send('GET').done;
+    expect(fake.requests.map((r) => [r.method, r.json])).toEqual([
+      ['POST', { date: '2024-03-15', list: [1, 'a'] }],
+      ['GET', undefined],
+    ]);
+  });
+});
+
+describe('failures of the caller or of the transport', () => {
+  it('a success callback that fails reports the error after what it did', async () => {
+    fake.on('POST', URL_, { json: { success: true, data: { rows: 'not a list' } } });
+    const effects: string[] = [];
+    const err: string[] = [];
+    await new Promise<void>((resolve) => {
+      PostCore({
+        url: URL_,
+        callbackSuccess: () => {
+          effects.push('dispatched before failing');
+          throw new TypeError('rows.map is not a function');
+        },
+        callbackError: (message) => {
+          err.push(message);
+          resolve();
+        },
+      });
+    });
+    expect(effects).toEqual(['dispatched before failing']);
+    expect(err).toEqual([IE]);
+  });
+
+  it('an async success callback that rejects reports the error', async () => {
+    fake.on('GET', URL_, { json: { success: true, data: 1 } });
+    const { done } = send('GET', {
+      callbackSuccess: async () => {
+        throw new Error('late failure');
+      },
+    });
+    expect((await done).err).toEqual([IE]);
+  });
+
+  it('a body that cannot be serialised ends in the error callback, not a throw', async () => {
+    const data: Record<string, unknown> = {};
+    data.self = data;
+    const { done } = send('POST', { data });
+    expect(await done).toEqual({ ok: [], err: [IE] });
+  });
+
+  it('a fetch that throws at once ends in the error callback', async () => {
+    globalThis.fetch = (() => {
+      throw new Error('boom');
+    }) as typeof fetch;
+    expect(await send('POST').done).toEqual({ ok: [], err: [IE] });
+  });
+
+  it('takes the failure text in the language current at failure time', async () => {
+    fake.on('POST', URL_, { networkError: 'offline' });
+    const { done } = send('POST');
+    setLocale('es');
+    const spanish = translate('internet_error');
+    expect(spanish).not.toBe(IE);
+    expect((await done).err).toEqual([spanish]);
+  });
+});
+
+describe('time limit', () => {
+  it.each([
+    ['no response at all', { hang: true } as FakeReply],
+    ['headers but no body', { hangBody: true } as FakeReply],
+  ])('%s ends like a lost connection when the limit passes', async (_name, reply) => {
+    jest.useFakeTimers();
+    fake.on('POST', URL_, reply);
+    const { outcome } = send('POST');
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toEqual({ ok: [], err: [] });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ ok: [], err: [IE] });
+    expect(fake.requests[0].signal?.aborted).toBe(true);
+  });
+
+  it('an answer after the limit is ignored', async () => {
+    jest.useFakeTimers();
+    fake.on('GET', URL_, { json: { success: true, data: 1 }, delayMs: 40_000 });
+    const { outcome } = send('GET');
+    await jest.advanceTimersByTimeAsync(45_000);
+    expect(outcome).toEqual({ ok: [], err: [IE] });
+  });
+});
+
+describe('log lines', () => {
+  const SECRETS = ['K-123456789', 'PIN-5555', 'UDID-777', 'TOKEN-888', 'MQTT-999'];
+
+  function logged(spy: jest.SpyInstance): string {
+    return spy.mock.calls.map((args) => JSON.stringify(args)).join('\n');
+  }
+
+  it('GET CORE leaves out the key and the token', async () => {
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fake.on('GET', URL_, { json: { success: true, data: 1 } });
+    await send('GET', { token: 'TOKEN-888' }).done;
+    const text = logged(spy);
+    expect(text).toContain('GET CORE ');
+    expect(text).toContain(URL_);
+    for (const secret of SECRETS) expect(text).not.toContain(secret);
+  });
+
+  it('POST CORE ERROR shows the body with every credential masked', async () => {
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fake.on('POST', URL_, {
+      status: 401,
+      json: {
+        success: false,
+        reason: 'refused',
+        data: { UDID: 'UDID-777', TOKEN: 'TOKEN-888', mqtt_t: 'MQTT-999', nested: [{ Pin: 'PIN-5555' }] },
+        customer_key: 'K-123456789',
+      },
+    });
+    await send('POST', { data: { pin: 'PIN-5555', customer_key: 'K-123456789' } }).done;
+    const text = logged(spy);
+    expect(text).toContain('POST CORE ERROR ');
+    expect(text).toContain('refused');
+    expect(text).toContain('401');
+    for (const secret of SECRETS) expect(text).not.toContain(secret);
+  });
+});

@@ -1,0 +1,216 @@
+// The one way to the core API: one JSON request, the envelope unwrapped, and
+// exactly one outcome reported to the caller's callbacks. Never throws.
+import { Settings } from '../config/settings';
+import { translate } from '../locales';
+import { log, redact } from '../platform/log';
+
+export interface CoreRequest<T = unknown> {
+  /** Full address: the core API base and the endpoint path (and query), or the linking address. */
+  url: string;
+  /** POST body, sent as JSON. */
+  data?: unknown;
+  /** The project's customer key; sent as the `key` header when it is a non-empty text. */
+  key?: string | null;
+  /** Accepted for the callers' convenience; never sent. */
+  token?: string | null;
+  /** Gets the envelope's `data`, unchecked: narrow it before use (a throw here ends in callbackError). */
+  callbackSuccess: (data: T) => void;
+  /** Gets a text ready to show: the server's `reason` or the translated `internet_error`. */
+  callbackError: (message: string) => void;
+}
+
+type Method = 'GET' | 'POST';
+
+const DEFAULT_TIMEOUT_MS = 30000;
+
+function timeoutMs(): number {
+  const value: unknown = Settings?.REQUEST_TIMEOUT_MS;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : DEFAULT_TIMEOUT_MS;
+}
+
+function internetError(): string {
+  try {
+    const text = translate('internet_error');
+    if (typeof text === 'string' && text !== '') return text;
+  } catch {
+    // fall through to the built-in text
+  }
+  return 'Internet Error';
+}
+
+/** `success` as the server means it: true, or a value equal to it after conversion (1, "1"). */
+function isSuccessFlag(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value === 1;
+  if (typeof value === 'string') return Number(value) === 1;
+  return false;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function buildHeaders(method: Method, key: unknown): Record<string, string> {
+  if (typeof key === 'string' && key !== '') {
+    return { key, 'Content-Type': 'application/json' };
+  }
+  // Without a key the app sets no header of its own, but a JSON body still has
+  // to say so: servers (fastify among them) parse a body only by its type.
+  return method === 'POST' ? { 'Content-Type': 'application/json' } : {};
+}
+
+function headersToRecord(headers: Headers | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  try {
+    headers?.forEach((value, name) => {
+      out[name] = value;
+    });
+  } catch {
+    // headers are only for the log
+  }
+  return out;
+}
+
+function bodyForLog(text: string): unknown {
+  try {
+    return redact(JSON.parse(text));
+  } catch {
+    return text.length > 500 ? `${text.slice(0, 500)}...` : text;
+  }
+}
+
+type Outcome<T> = { ok: true; data: T } | { ok: false; message: string };
+
+async function exchange<T>(
+  method: Method,
+  req: CoreRequest<T>,
+  signal: AbortSignal,
+): Promise<Outcome<T>> {
+  const tag = method === 'GET' ? 'GET CORE ERROR ' : 'POST CORE ERROR ';
+  let response: Response;
+  try {
+    const init: RequestInit = { method, headers: buildHeaders(method, req.key), signal };
+    if (method === 'POST') init.body = JSON.stringify(req.data ?? {});
+    response = await globalThis.fetch(req.url, init);
+  } catch (error) {
+    log(tag, error);
+    return { ok: false, message: internetError() };
+  }
+
+  log(method === 'GET' ? 'GET CORE RESPONSE ' : 'HERE CORE POST', response.status);
+
+  let text = '';
+  let envelope: unknown;
+  try {
+    text = await response.text();
+    envelope = JSON.parse(text);
+  } catch (error) {
+    if (method === 'POST') {
+      log(tag, error, bodyForLog(text), response.status, headersToRecord(response.headers));
+    } else {
+      log(tag, error);
+    }
+    return { ok: false, message: internetError() };
+  }
+
+  const fail = (reason: string, message: string): Outcome<T> => {
+    if (method === 'POST') {
+      log(tag, reason, redact(envelope), response.status, headersToRecord(response.headers));
+    } else {
+      log(tag, reason, response.status);
+    }
+    return { ok: false, message };
+  };
+
+  // A refusal's reason is shown only when the server answered 2xx.
+  if (response.status < 200 || response.status > 299) {
+    return fail(`HTTP ${response.status}`, internetError());
+  }
+  if (isRecord(envelope) && isSuccessFlag(envelope.success) && envelope.data != null) {
+    return { ok: true, data: envelope.data as T };
+  }
+  const reason = isRecord(envelope) ? envelope.reason : undefined;
+  if (typeof reason === 'string' && reason.trim() !== '') {
+    return fail('refused', reason);
+  }
+  return fail('no data', internetError());
+}
+
+function safeCall(tag: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (error) {
+    log(tag, 'callbackError failed', error);
+  }
+}
+
+function send<T>(method: Method, req: CoreRequest<T>): void {
+  const tag = method === 'GET' ? 'GET CORE ERROR ' : 'POST CORE ERROR ';
+  const callbackError = (message: string) =>
+    safeCall(tag, () => {
+      if (typeof req?.callbackError === 'function') req.callbackError(message);
+    });
+
+  let settled = false;
+  const controller = new AbortController();
+  const settle = (outcome: Outcome<T>) => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    if (!outcome.ok) {
+      callbackError(outcome.message);
+      return;
+    }
+    // The success callback's own failure (a malformed payload) also ends as an
+    // error, after whatever it did before failing.
+    const onFailure = (error: unknown) => {
+      log(tag, 'callbackSuccess failed', error);
+      callbackError(internetError());
+    };
+    try {
+      const result: unknown = req.callbackSuccess(outcome.data);
+      if (result instanceof Promise) result.catch(onFailure);
+    } catch (error) {
+      onFailure(error);
+    }
+  };
+
+  // A request that hangs ends like a lost connection.
+  const timer = setTimeout(() => {
+    log(tag, 'timeout', req?.url);
+    controller.abort();
+    settle({ ok: false, message: internetError() });
+  }, timeoutMs());
+
+  if (method === 'GET') {
+    const { key: _key, callbackSuccess: _ok, callbackError: _err, ...shown } = req ?? {};
+    log('GET CORE ', req?.url, redact(shown));
+  }
+
+  exchange(method, req, controller.signal).then(settle, (error: unknown) => {
+    log(tag, error);
+    settle({ ok: false, message: internetError() });
+  });
+}
+
+/** Sends a POST with `data` as JSON; reports to exactly one of the callbacks (both, when callbackSuccess throws). */
+export function PostCore<T = unknown>(req: CoreRequest<T>): void {
+  try {
+    send('POST', req);
+  } catch (error) {
+    log('POST CORE ERROR ', error);
+    safeCall('POST CORE ERROR ', () => req.callbackError(internetError()));
+  }
+}
+
+/** Sends a GET without body; same outcome rules as PostCore. */
+export function GetCore<T = unknown>(req: CoreRequest<T>): void {
+  try {
+    send('GET', req);
+  } catch (error) {
+    log('GET CORE ERROR ', error);
+    safeCall('GET CORE ERROR ', () => req.callbackError(internetError()));
+  }
+}
+
+export const API = { PostCore, GetCore };

@@ -1,0 +1,269 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { gcm } from '@noble/ciphers/aes.js';
+
+import { getCipher } from '../platform/secureStore';
+import { ADD_CONTRATO, SET_CONTACTS_LIST, SET_CONTRATOS, UPDATE_PIN } from './actionTypes';
+import { fromBase64, toBase64, utf8Encode } from './encoding';
+import { createAppStore } from './index';
+import { createWriteBehind, PERSIST_KEY } from './persist';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The phone's key store, in memory.
+const mockKeychain = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (name: string) => mockKeychain.get(name) ?? null),
+  setItemAsync: jest.fn(async (name: string, value: string) => {
+    mockKeychain.set(name, value);
+  }),
+}));
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (n: number) => new Uint8Array(jest.requireActual('crypto').randomBytes(n)),
+}));
+
+const CUSTOMER_KEY = 'CK-918273645';
+const project = { CODCONTRATO: 4321, key: 4321, CLINOME: 'Tower A', CUSTOMER_KEY, companyID: 7 };
+const link = { type: ADD_CONTRATO, data: project, key: 'UDID-aaa', token: 'TOKEN-bbb', mqtt_t: 'MQTT-ccc' };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function freshStoreRestores() {
+  const callback = jest.fn();
+  const store = createAppStore();
+  store.setRestorationCallback(callback);
+  const list = await store.whenRestored;
+  return { store, callback, list };
+}
+
+/** Stores `plain` encrypted with the app's real key, in the saved format. */
+async function saveRaw(plain: string) {
+  const { nonce, ciphertext } = await (await getCipher()).encrypt(utf8Encode(plain));
+  await AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ v: 1, n: toBase64(nonce), c: toBase64(ciphertext) }));
+}
+
+describe('saving and restoring the projects', () => {
+  it('a fresh store restores the whole slice that was saved', async () => {
+    const first = createAppStore();
+    await first.whenRestored;
+    first.dispatch(link);
+    first.dispatch({ type: UPDATE_PIN, pin: 'PIN-4444', codContrato: '4321' });
+    first.dispatch({ type: SET_CONTACTS_LIST, data: { seller_contact: { name: 'Vendedor' } } });
+    await first.flushPersistence();
+
+    const { store, callback, list } = await freshStoreRestores();
+    expect(store.getState().contratos).toEqual(first.getState().contratos);
+    expect(list).toEqual([{ ...project, PIN: 'PIN-4444', CUSTOMER_KEY: 'PIN-4444' }]);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith(list);
+  });
+
+  it('the saved value holds no credential in clear', async () => {
+    const store = createAppStore();
+    await store.whenRestored;
+    store.dispatch(link);
+    await store.flushPersistence();
+    const saved = (await AsyncStorage.getItem(PERSIST_KEY)) ?? '';
+    expect(JSON.parse(saved)).toEqual({ v: 1, n: expect.any(String), c: expect.any(String) });
+    expect(fromBase64(JSON.parse(saved).n)).toHaveLength(12);
+    for (const secret of [CUSTOMER_KEY, 'UDID-aaa', 'TOKEN-bbb', 'MQTT-ccc', 'Tower A']) {
+      expect(saved).not.toContain(secret);
+    }
+  });
+
+  it('every write uses a fresh nonce', async () => {
+    const store = createAppStore();
+    await store.whenRestored;
+    const nonces = new Set<string>();
+    for (const data of [[project], [], [project]]) {
+      store.dispatch({ type: SET_CONTRATOS, data });
+      await store.flushPersistence();
+      nonces.add(JSON.parse((await AsyncStorage.getItem(PERSIST_KEY)) ?? '{}').n);
+    }
+    expect(nonces.size).toBe(3);
+  });
+
+  it('the last of many quick changes is what stays saved', async () => {
+    const store = createAppStore();
+    await store.whenRestored;
+    for (let i = 1; i <= 20; i += 1) {
+      store.dispatch({ ...link, data: { ...project, CODCONTRATO: i, key: i } });
+    }
+    await store.flushPersistence();
+    const { list } = await freshStoreRestores();
+    expect(list.map((c) => c.CODCONTRATO)).toEqual(Array.from({ length: 20 }, (_, i) => 20 - i));
+  });
+
+  it('a restart with nothing saved runs the callback with an empty list', async () => {
+    const { store, callback } = await freshStoreRestores();
+    expect(callback).toHaveBeenCalledWith([]);
+    expect(store.getState().contratos.contratosList).toEqual([]);
+  });
+
+  it('a callback set after restoration ended runs once, with the current list', async () => {
+    const store = createAppStore();
+    await store.whenRestored;
+    store.dispatch(link);
+    const callback = jest.fn();
+    store.setRestorationCallback(callback);
+    await Promise.resolve();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback.mock.calls[0][0]).toEqual([project]);
+  });
+
+  it('a callback that throws does not break the store', async () => {
+    const store = createAppStore();
+    store.setRestorationCallback(() => {
+      throw new Error('push SDK missing');
+    });
+    await expect(store.whenRestored).resolves.toEqual([]);
+    store.dispatch(link);
+    expect(store.getState().contratos.contratosList).toHaveLength(1);
+  });
+});
+
+describe('a saved value that cannot be used', () => {
+  async function tamper(edit: (blob: { v: number; n: string; c: string }) => unknown) {
+    const store = createAppStore();
+    await store.whenRestored;
+    store.dispatch(link);
+    await store.flushPersistence();
+    const blob = JSON.parse((await AsyncStorage.getItem(PERSIST_KEY)) ?? '');
+    const edited = edit(blob);
+    await AsyncStorage.setItem(PERSIST_KEY, typeof edited === 'string' ? edited : JSON.stringify(edited));
+  }
+
+  const flipLastByte = (b64: string) => {
+    const bytes = fromBase64(b64);
+    bytes[bytes.length - 1] ^= 1;
+    return toBase64(bytes);
+  };
+
+  it.each([
+    ['garbage text', () => AsyncStorage.setItem(PERSIST_KEY, '%%% not json')],
+    ['valid JSON of the wrong type', () => AsyncStorage.setItem(PERSIST_KEY, '[1,2,3]')],
+    ['an old plain-text slice', () => AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ contratosList: [project] }))],
+    ['an unknown version', () => tamper((b) => ({ ...b, v: 2 }))],
+    ['truncated', () => tamper((b) => JSON.stringify(b).slice(0, 40))],
+    ['truncated ciphertext', () => tamper((b) => ({ ...b, c: b.c.slice(0, 8) }))],
+    ['tampered ciphertext', () => tamper((b) => ({ ...b, c: flipLastByte(b.c) }))],
+    ['tampered nonce', () => tamper((b) => ({ ...b, n: flipLastByte(b.n) }))],
+    ['a nonce of the wrong length', () => tamper((b) => ({ ...b, n: toBase64(new Uint8Array(8)) }))],
+    ['bad base64', () => tamper((b) => ({ ...b, c: '!!!!' }))],
+    [
+      'written with another key',
+      async () => {
+        const nonce = new Uint8Array(12);
+        const c = gcm(new Uint8Array(32).fill(9), nonce).encrypt(utf8Encode(JSON.stringify({ contratosList: [project] })));
+        await AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ v: 1, n: toBase64(nonce), c: toBase64(c) }));
+      },
+    ],
+    ['decrypts to no JSON', () => saveRaw('not json')],
+    ['decrypts to a list', () => saveRaw('[{"CODCONTRATO":1}]')],
+    ['decrypts to a record without a list', () => saveRaw('{"contratosList":"x","udid":"u"}')],
+    ['decrypts to null', () => saveRaw('null')],
+  ])('%s gives an empty list and the callback still runs with it', async (_name, arrange) => {
+    await arrange();
+    const { store, callback, list } = await freshStoreRestores();
+    expect(list).toEqual([]);
+    expect(callback).toHaveBeenCalledWith([]);
+    expect(store.getState().contratos.contratosList).toEqual([]);
+  });
+
+  it('a storage that fails to read gives an empty list', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    const { list, callback } = await freshStoreRestores();
+    expect(list).toEqual([]);
+    expect(callback).toHaveBeenCalledWith([]);
+  });
+
+  it('restored entries that are not projects are dropped, the rest is kept', async () => {
+    await saveRaw(
+      JSON.stringify({
+        contratosList: [null, 'x', { CLINOME: 'no number' }, project, [project]],
+        udid: 'u1',
+        token: 5,
+        mqtt_t: 'm1',
+        contactsList: 'bad',
+      }),
+    );
+    const { store, list } = await freshStoreRestores();
+    expect(list).toEqual([project]);
+    expect(store.getState().contratos).toEqual({
+      contratosList: [project],
+      udid: 'u1',
+      token: '5',
+      mqtt_t: 'm1',
+      contactsList: null,
+    });
+  });
+
+  it('a failed read leaves the saved value alone until the projects change', async () => {
+    await AsyncStorage.setItem(PERSIST_KEY, 'garbage');
+    const { store } = await freshStoreRestores();
+    await store.flushPersistence();
+    expect(await AsyncStorage.getItem(PERSIST_KEY)).toBe('garbage');
+    store.dispatch(link);
+    await store.flushPersistence();
+    expect((await freshStoreRestores()).list).toEqual([project]);
+  });
+});
+
+describe('write-behind', () => {
+  it('writes one at a time, skipping values passed over, never older after newer', async () => {
+    const order: number[] = [];
+    const releases: (() => void)[] = [];
+    const writer = createWriteBehind(
+      (v: number) =>
+        new Promise<void>((resolve) => {
+          order.push(v);
+          releases.push(resolve);
+        }),
+    );
+    writer.schedule(1);
+    writer.schedule(2);
+    writer.schedule(3);
+    expect(order).toEqual([1]);
+    releases[0]();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(order).toEqual([1, 3]);
+    releases[1]();
+    await writer.flush();
+    expect(order).toEqual([1, 3]);
+  });
+
+  it('a failed write does not stop later ones', async () => {
+    const written: number[] = [];
+    const writer = createWriteBehind(async (v: number) => {
+      if (v === 1) throw new Error('full');
+      written.push(v);
+    });
+    writer.schedule(1);
+    await writer.flush();
+    writer.schedule(2);
+    await writer.flush();
+    expect(written).toEqual([2]);
+  });
+});
+
+describe('a store without persistence', () => {
+  it('reads and writes nothing', async () => {
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    getItem.mockClear();
+    setItem.mockClear();
+    const store = createAppStore({ persist: false });
+    store.dispatch(link);
+    await store.whenRestored;
+    await store.flushPersistence();
+    expect(getItem).not.toHaveBeenCalled();
+    expect(setItem).not.toHaveBeenCalled();
+  });
+});

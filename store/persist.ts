@@ -1,0 +1,111 @@
+// The `contratos` slice at rest: encrypted with AES-256-GCM under a key held by
+// the platform's protected storage, saved under "persist". A saved value that
+// cannot be read back for any reason restores as nothing, never as a crash.
+import { log } from '../platform/log';
+import type { SecureStore } from '../platform/secureStore';
+import type { KeyValueStorage } from '../platform/storage';
+import { fromBase64, toBase64, utf8Decode, utf8Encode } from './encoding';
+import { isRecord } from './guards';
+import { normalizeContratos, type ContratosState } from './reducers/contratos';
+
+export const PERSIST_KEY = 'persist';
+const BLOB_VERSION = 1;
+
+export interface PersistDeps {
+  storage: KeyValueStorage;
+  secureStore: SecureStore;
+}
+
+export type LoadResult =
+  | { status: 'restored'; value: ContratosState }
+  | { status: 'empty' }
+  | { status: 'invalid'; reason: string }
+  | { status: 'failed'; error: unknown };
+
+/** The stored text: {"v":1,"n":<base64 nonce>,"c":<base64 ciphertext and tag>}. */
+export async function encodeContratos(secureStore: SecureStore, slice: ContratosState): Promise<string> {
+  const cipher = await secureStore.getCipher();
+  const { nonce, ciphertext } = await cipher.encrypt(utf8Encode(JSON.stringify(slice)));
+  return JSON.stringify({ v: BLOB_VERSION, n: toBase64(nonce), c: toBase64(ciphertext) });
+}
+
+function parseEnvelope(text: string): { nonce: Uint8Array; ciphertext: Uint8Array } | null {
+  try {
+    const blob: unknown = JSON.parse(text);
+    if (!isRecord(blob) || blob.v !== BLOB_VERSION) return null;
+    if (typeof blob.n !== 'string' || typeof blob.c !== 'string') return null;
+    return { nonce: fromBase64(blob.n), ciphertext: fromBase64(blob.c) };
+  } catch {
+    return null;
+  }
+}
+
+export async function saveContratos(deps: PersistDeps, slice: ContratosState): Promise<void> {
+  await deps.storage.setItem(PERSIST_KEY, await encodeContratos(deps.secureStore, slice));
+}
+
+export async function loadContratos(deps: PersistDeps): Promise<LoadResult> {
+  let text: string | null;
+  try {
+    text = await deps.storage.getItem(PERSIST_KEY);
+  } catch (error) {
+    return { status: 'failed', error };
+  }
+  if (text == null || text === '') return { status: 'empty' };
+
+  // Checked before the key is touched, so garbage never costs a key-store access.
+  const envelope = parseEnvelope(text);
+  if (!envelope) return { status: 'invalid', reason: 'unknown format' };
+
+  let plain: Uint8Array;
+  try {
+    const cipher = await deps.secureStore.getCipher();
+    plain = await cipher.decrypt(envelope.nonce, envelope.ciphertext);
+  } catch (error) {
+    return { status: 'invalid', reason: `cannot decrypt: ${String(error)}` };
+  }
+
+  try {
+    const value: unknown = JSON.parse(utf8Decode(plain));
+    if (!isRecord(value) || !Array.isArray(value.contratosList)) {
+      return { status: 'invalid', reason: 'unknown shape' };
+    }
+    return { status: 'restored', value: normalizeContratos(value) };
+  } catch {
+    return { status: 'invalid', reason: 'not JSON' };
+  }
+}
+
+/**
+ * Saves the latest value handed to it, one write at a time: a value that arrives
+ * while a write runs waits for it, and values passed over in between are skipped,
+ * so an older state can never land after a newer one.
+ */
+export function createWriteBehind<T>(write: (value: T) => Promise<void>) {
+  let pending: { value: T } | null = null;
+  let running: Promise<void> | null = null;
+
+  const drain = async () => {
+    while (pending) {
+      const { value } = pending;
+      pending = null;
+      try {
+        await write(value);
+      } catch (error) {
+        log('persist: saving failed', error);
+      }
+    }
+    running = null;
+  };
+
+  return {
+    schedule(value: T): void {
+      pending = { value };
+      if (!running) running = drain();
+    },
+    /** Resolves once everything scheduled so far is written (or has failed). */
+    async flush(): Promise<void> {
+      while (running) await running;
+    },
+  };
+}

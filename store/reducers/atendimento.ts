@@ -1,0 +1,47 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import { APPEND_DAYS_WITH_TRIPS, GET_DAY_GANTT, type AppAction } from '../actionTypes';
+import { asList, asRecordOrNull, isRecord } from '../guards';
+
+/** One delivery of the chosen day, as received from "/deliveries-day". */
+export interface GanttDeliveryRecord {
+  ID?: number;
+  VOLUME?: number;
+  /** Unix seconds. */
+  INICIO?: number;
+  /** Unix seconds, or empty. */
+  INOBRA?: number | string | null;
+  OUTOBRA?: number | string | null;
+  [field: string]: unknown;
+}
+
+/** How the calendar marks a day with deliveries. */
+export interface DayMarking {
+  marked: boolean;
+  selectedColor: string;
+  textColor: string;
+  customStyles: {
+    container: { backgroundColor: string };
+    text: { color: string };
+  };
+  dots: { key: string }[];
+}
+
+export interface AtendimentoState {
+  ganttData: GanttDeliveryRecord[];
+  /** "YYYY-MM-DD" to the day's marking. */
+  daysWithTrips: Record<string, DayMarking>;
+}
+
+export const initialAtendimentoState: AtendimentoState = { ganttData: [], daysWithTrips: {} };
+
+export const atendimentoReducer = createReducer(initialAtendimentoState, (builder) => {
+  builder
+    .addCase(GET_DAY_GANTT, (state, action: AppAction<typeof GET_DAY_GANTT>) => {
+      state.ganttData = asList<GanttDeliveryRecord>(action.data).filter(isRecord);
+    })
+    .addCase(APPEND_DAYS_WITH_TRIPS, (state, action: AppAction<typeof APPEND_DAYS_WITH_TRIPS>) => {
+      // Replaced, not merged: the map covers the whole year asked for.
+      state.daysWithTrips = asRecordOrNull<Record<string, DayMarking>>(action.data) ?? {};
+    });
+});

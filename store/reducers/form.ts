@@ -1,0 +1,73 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import {
+  LOGOUT,
+  RESET_FORM_STATUS,
+  SET_FORM,
+  SET_FORM_LINK,
+  SET_FORM_LOADING,
+  SET_FORM_SUCCESS,
+  type AppAction,
+} from '../actionTypes';
+import { asRecordOrNull, asText, isRecord } from '../guards';
+
+/** The survey offer; the app reads only these fields. */
+export interface FormContent {
+  external_survey_link?: string;
+  titulo_botao?: string;
+  subtitulo_botao?: string;
+  [field: string]: unknown;
+}
+
+export interface FormState {
+  form: FormContent | null;
+  formId: number | string | null;
+  formLoading: boolean;
+  formSuccess: boolean | null;
+  formMessage: string;
+  formLink: string | null;
+}
+
+export const initialFormState: FormState = {
+  form: null,
+  formId: null,
+  formLoading: false,
+  formSuccess: null,
+  formMessage: '',
+  formLink: null,
+};
+
+function fields(action: AppAction): Record<string, unknown> {
+  return isRecord(action.data) ? action.data : {};
+}
+
+function idOf(value: unknown): number | string | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
+}
+
+export const formReducer = createReducer(initialFormState, (builder) => {
+  builder
+    .addCase(SET_FORM_LINK, (state, action: AppAction<typeof SET_FORM_LINK>) => {
+      state.formLink = typeof action.data === 'string' ? action.data : null;
+    })
+    .addCase(RESET_FORM_STATUS, (state) => {
+      state.formLoading = false;
+      state.formSuccess = null;
+    })
+    .addCase(SET_FORM_SUCCESS, (state, action: AppAction<typeof SET_FORM_SUCCESS>) => {
+      const { success, message } = fields(action);
+      state.formSuccess = typeof success === 'boolean' ? success : null;
+      state.formMessage = asText(message);
+      state.formLoading = false;
+    })
+    .addCase(SET_FORM_LOADING, (state, action: AppAction<typeof SET_FORM_LOADING>) => {
+      state.formLoading = action.data === true;
+      state.form = null;
+    })
+    .addCase(SET_FORM, (state, action: AppAction<typeof SET_FORM>) => {
+      const { content, id } = fields(action);
+      state.form = asRecordOrNull<FormContent>(content);
+      state.formId = idOf(id);
+    })
+    .addCase(LOGOUT, () => initialFormState);
+});
