@@ -1,11 +1,15 @@
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
+import { installContratoRestoration } from './actions/contratoActions';
 import App from './app/App';
 import './platform/dates';
 import { push } from './platform/push';
+import { store } from './store';
 
 // Before anything is drawn: loud push-SDK logging, and the date library with its zones and locales (imported above).
 push.setVerboseLogging();
+// Once the saved projects are back: refresh their status and align the device's push tags with them.
+installContratoRestoration(store);
 
 registerRootComponent(App);

@@ -10,10 +10,10 @@ export function RootNavigator() {
     <Stack.Navigator initialRouteName="AppClient" screenOptions={{ headerShown: false }}>
       <Stack.Group
         screenOptions={{
+          ...TransitionPresets.SlideFromRightIOS,
           presentation: 'card',
           gestureEnabled: true,
           gestureDirection: 'horizontal',
-          ...TransitionPresets.SlideFromRightIOS,
         }}
       >
         {SCREEN_ROUTES.map((name) => (

@@ -29,7 +29,7 @@ function renderStack() {
   );
 }
 
-const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 describe('navigation operations', () => {
   it('navigationWithPush opens the route with its parameters, then runs the completion', async () => {

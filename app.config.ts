@@ -1,0 +1,81 @@
+// Expo build configuration. APP_BRAND picks the brand (default: the shipped proprietary brand; "generic"
+// gives the app's defaults alone); service addresses and ids come from the environment at build time and
+// reach the app through `extra` (read by config/settings.ts).
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+// Only JSON and CommonJS modules here: the config is evaluated by Node, which cannot load our .ts files.
+import builds from './brands/builds.json';
+import { resolveSettings } from './config/settingsRules';
+
+type BrandName = keyof typeof builds.brands;
+const brandBuilds = builds.brands;
+
+function isBrandName(value: string): value is BrandName {
+  return Object.prototype.hasOwnProperty.call(brandBuilds, value);
+}
+
+const VERSION = '1.0.0';
+
+function brandFromEnv(): BrandName {
+  const requested = process.env.APP_BRAND?.trim();
+  if (!requested) return builds.defaultBrand as BrandName;
+  if (!isBrandName(requested)) {
+    // A typo here would silently ship another supplier's app, so stop the build instead.
+    throw new Error(`Unknown APP_BRAND "${requested}"; known brands: ${Object.keys(brandBuilds).join(', ')}`);
+  }
+  return requested;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const brand = brandFromEnv();
+  const build = brandBuilds[brand];
+  const env = process.env;
+  const settings = resolveSettings({
+    brand,
+    CORE_API: env.CORE_API,
+    API_AUTH: env.API_AUTH,
+    MQTT_HOST: env.MQTT_HOST,
+    PANEL_URL: env.PANEL_URL,
+    WEBPAGE_URL: env.WEBPAGE_URL,
+    PRIVACY_POLICY_URL: env.PRIVACY_POLICY_URL,
+    ONE_SIGNAL_KEY: env.ONE_SIGNAL_KEY,
+    REQUEST_TIMEOUT_MS: env.REQUEST_TIMEOUT_MS,
+    MAP_TILE_URL: env.MAP_TILE_URL,
+  });
+
+  return {
+    ...config,
+    name: build.displayName,
+    slug: build.slug,
+    version: VERSION,
+    orientation: 'portrait',
+    icon: build.icon,
+    userInterfaceStyle: 'light',
+    backgroundColor: '#ffffff',
+    runtimeVersion: { policy: 'appVersion' },
+    ios: {
+      ...config.ios,
+      bundleIdentifier: build.bundleId,
+      supportsTablet: true,
+    },
+    android: {
+      ...config.android,
+      package: build.bundleId,
+      adaptiveIcon: { foregroundImage: build.adaptiveIcon, backgroundColor: build.splashBackground },
+    },
+    web: {
+      ...config.web,
+      bundler: 'metro',
+      output: 'single',
+      favicon: build.favicon,
+      name: build.displayName,
+      splash: { image: build.splash, backgroundColor: build.splashBackground, resizeMode: 'contain' },
+    },
+    plugins: [
+      ['onesignal-expo-plugin', { mode: env.NODE_ENV === 'production' ? 'production' : 'development' }],
+    ],
+    extra: {
+      ...config.extra,
+      ...settings,
+    },
+  };
+};

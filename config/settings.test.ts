@@ -1,0 +1,83 @@
+import Constants from 'expo-constants';
+import { resolveSettings, Settings } from './settings';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+describe('resolveSettings', () => {
+  it('gives the demo backend addresses when nothing is set', () => {
+    const s = resolveSettings(undefined);
+    expect(s).toMatchObject({
+      brand: 'andes',
+      CORE_API: 'http://127.0.0.1:8080/api',
+      API_AUTH: 'http://127.0.0.1:8080/api/auth',
+      MQTT_HOST: 'ws://127.0.0.1:8080/wss',
+      PANEL_URL: 'http://127.0.0.1:8080/api/panel',
+      REQUEST_TIMEOUT_MS: 30000,
+      MAP_TILE_URL: '',
+    });
+    expect(s.ONE_SIGNAL_KEY).toMatch(UUID);
+  });
+
+  it('derives the linking and panel addresses from the given core address', () => {
+    const s = resolveSettings({ CORE_API: 'https://core.example.com/v2' });
+    expect(s.API_AUTH).toBe('https://core.example.com/v2/auth');
+    expect(s.PANEL_URL).toBe('https://core.example.com/v2/panel');
+  });
+
+  it('keeps explicit values that have the right shape', () => {
+    const s = resolveSettings({
+      CORE_API: 'https://a.example/api',
+      API_AUTH: 'https://auth.example/login',
+      MQTT_HOST: 'wss://broker.example:443/wss',
+      REQUEST_TIMEOUT_MS: '1500',
+      MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
+      ONE_SIGNAL_KEY: '11111111-2222-4333-8444-555555555555',
+    });
+    expect(s).toMatchObject({
+      API_AUTH: 'https://auth.example/login',
+      MQTT_HOST: 'wss://broker.example:443/wss',
+      REQUEST_TIMEOUT_MS: 1500,
+      MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
+      ONE_SIGNAL_KEY: '11111111-2222-4333-8444-555555555555',
+    });
+  });
+
+  it.each([
+    ['CORE_API', 'ftp://files.example', 'http://127.0.0.1:8080/api'],
+    ['CORE_API', 42, 'http://127.0.0.1:8080/api'],
+    ['CORE_API', '  ', 'http://127.0.0.1:8080/api'],
+    ['MQTT_HOST', 'http://broker.example', 'ws://127.0.0.1:8080/wss'],
+    ['REQUEST_TIMEOUT_MS', 'soon', 30000],
+    ['REQUEST_TIMEOUT_MS', -5, 30000],
+    ['REQUEST_TIMEOUT_MS', 0, 30000],
+    ['REQUEST_TIMEOUT_MS', 2.5, 30000],
+    ['MAP_TILE_URL', 'tiles', ''],
+  ])('falls back to the default for %s = %p', (key, value, expected) => {
+    expect(resolveSettings({ [key]: value })[key as 'CORE_API']).toBe(expected);
+  });
+
+  it('rejects a push application id that is not a UUID', () => {
+    expect(resolveSettings({ ONE_SIGNAL_KEY: 'not-an-id' }).ONE_SIGNAL_KEY).toBe(resolveSettings({}).ONE_SIGNAL_KEY);
+  });
+
+  it.each([null, 'text', [1, 2], 7])('ignores a source that is not a record (%p)', (source) => {
+    expect(resolveSettings(source)).toEqual(resolveSettings({}));
+  });
+
+  it('takes the brand defaults of the chosen brand and ignores unknown brands', () => {
+    const andes = resolveSettings({ brand: 'andes' });
+    const generic = resolveSettings({ brand: 'generic' });
+    expect(generic.brand).toBe('generic');
+    expect(generic.WEBPAGE_URL).not.toBe(andes.WEBPAGE_URL);
+    expect(generic.ONE_SIGNAL_KEY).not.toBe(andes.ONE_SIGNAL_KEY);
+    expect(resolveSettings({ brand: 'nobody' }).brand).toBe('andes');
+    expect(resolveSettings({ brand: '__proto__' }).brand).toBe('andes');
+  });
+});
+
+describe('Settings', () => {
+  it('is resolved from the Expo config extra, or the defaults without one', () => {
+    expect(Settings).toEqual(resolveSettings(Constants.expoConfig?.extra));
+    expect(Object.isFrozen(Settings)).toBe(true);
+  });
+});

@@ -1,0 +1,26 @@
+import type { BrandName } from '../brands/builds';
+
+export interface SettingsRecord {
+  /** Name of the brand this build carries. */
+  brand: BrandName;
+  CORE_API: string;
+  API_AUTH: string;
+  MQTT_HOST: string;
+  /** Address of the live operational panel. */
+  PANEL_URL: string;
+  WEBPAGE_URL: string;
+  PRIVACY_POLICY_URL: string;
+  ONE_SIGNAL_KEY: string;
+  REQUEST_TIMEOUT_MS: number;
+  /** Map tile address template; empty for none. */
+  MAP_TILE_URL: string;
+}
+
+export function resolveSettings(source: unknown): SettingsRecord;
+
+export const DEFAULT_CORE_API: string;
+export const DEFAULT_MQTT_HOST: string;
+export const DEFAULT_WEBPAGE_URL: string;
+export const DEFAULT_PRIVACY_POLICY_URL: string;
+export const DEFAULT_ONE_SIGNAL_KEY: string;
+export const DEFAULT_REQUEST_TIMEOUT_MS: number;

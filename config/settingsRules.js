@@ -1,0 +1,67 @@
+// Resolution of the build settings from raw values: the environment at build time (app.config.ts) and
+// `extra` at run time (settings.ts). CommonJS without types because the Expo config loads it with Node's
+// own require; its types are in settingsRules.d.ts.
+const builds = require('../brands/builds.json');
+
+const DEFAULT_CORE_API = 'http://127.0.0.1:8080/api';
+const DEFAULT_MQTT_HOST = 'ws://127.0.0.1:8080/wss';
+const DEFAULT_WEBPAGE_URL = 'https://www.cimbrel.example';
+const DEFAULT_PRIVACY_POLICY_URL = 'https://www.cimbrel.example/privacy';
+const DEFAULT_ONE_SIGNAL_KEY = '8d3f2b1a-6c4e-4f7a-9b2d-1e5c7a9f0b34';
+const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
+
+const HTTP_URL = /^https?:\/\/[^\s/]+\S*$/i;
+const WS_URL = /^wss?:\/\/[^\s/]+\S*$/i;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+const hasOwn = (object, key) => Object.prototype.hasOwnProperty.call(object, key);
+
+function isBrand(value) {
+  return typeof value === 'string' && hasOwn(builds.brands, value);
+}
+
+function matching(value, pattern) {
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return pattern.test(trimmed) ? trimmed : undefined;
+}
+
+function positiveInt(value) {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+/**
+ * Every setting is checked and falls back to its default when absent or malformed, so a bad value never
+ * reaches a request. API_AUTH and PANEL_URL default to addresses under the resolved CORE_API; the push
+ * application and web page default to the resolved brand's own.
+ */
+function resolveSettings(source) {
+  const raw = typeof source === 'object' && source !== null && !Array.isArray(source) ? source : {};
+  const brand = isBrand(raw.brand) ? raw.brand : isBrand(builds.defaultBrand) ? builds.defaultBrand : 'generic';
+  const brandDefaults = builds.brands[brand].settings || {};
+  const CORE_API = matching(raw.CORE_API, HTTP_URL) ?? DEFAULT_CORE_API;
+  return {
+    brand,
+    CORE_API,
+    API_AUTH: matching(raw.API_AUTH, HTTP_URL) ?? `${CORE_API}/auth`,
+    MQTT_HOST: matching(raw.MQTT_HOST, WS_URL) ?? DEFAULT_MQTT_HOST,
+    PANEL_URL: matching(raw.PANEL_URL, HTTP_URL) ?? `${CORE_API}/panel`,
+    WEBPAGE_URL: matching(raw.WEBPAGE_URL, HTTP_URL) ?? brandDefaults.WEBPAGE_URL ?? DEFAULT_WEBPAGE_URL,
+    PRIVACY_POLICY_URL:
+      matching(raw.PRIVACY_POLICY_URL, HTTP_URL) ?? brandDefaults.PRIVACY_POLICY_URL ?? DEFAULT_PRIVACY_POLICY_URL,
+    ONE_SIGNAL_KEY: matching(raw.ONE_SIGNAL_KEY, UUID) ?? brandDefaults.ONE_SIGNAL_KEY ?? DEFAULT_ONE_SIGNAL_KEY,
+    REQUEST_TIMEOUT_MS: positiveInt(raw.REQUEST_TIMEOUT_MS) ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    MAP_TILE_URL: matching(raw.MAP_TILE_URL, HTTP_URL) ?? '',
+  };
+}
+
+module.exports = {
+  resolveSettings,
+  DEFAULT_CORE_API,
+  DEFAULT_MQTT_HOST,
+  DEFAULT_WEBPAGE_URL,
+  DEFAULT_PRIVACY_POLICY_URL,
+  DEFAULT_ONE_SIGNAL_KEY,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+};

@@ -1,0 +1,104 @@
+// The styled kit the screens draw with, and the platform toolkit passed through unchanged.
+import {
+  ActivityIndicator,
+  Alert,
+  Dimensions,
+  FlatList,
+  Image,
+  ImageBackground,
+  Keyboard,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  SectionList,
+  StatusBar,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  TouchableHighlight,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { Themes } from '../config/themes';
+import { Icon } from './Icon';
+import {
+  Button,
+  ButtonsContainer,
+  Card,
+  Cards,
+  Component,
+  Form,
+  Header,
+  Layout,
+  Outline,
+  Referable,
+  Separator,
+  SeparatorLine,
+  Shadow,
+} from './Layout';
+import { FontFamily, Scales } from './scales';
+import { generate, styled } from './styled';
+import { styleMerge } from './styleMerge';
+import { Typo } from './Typo';
+
+export const UI = {
+  Typo,
+  Layout,
+  Component,
+  Header,
+  ButtonsContainer,
+  Button,
+  Card,
+  Cards,
+  Separator,
+  SeparatorLine,
+  Outline,
+  Shadow,
+  Form,
+  Referable,
+  Icon,
+  Colors: Themes.Colors,
+  Scales,
+  FontFamily,
+  styleMerge,
+  generate,
+  styled,
+
+  ActivityIndicator,
+  Alert,
+  Dimensions,
+  FlatList,
+  Image,
+  ImageBackground,
+  Keyboard,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  SectionList,
+  StatusBar,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  TouchableHighlight,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+};
+
+export { FontFamily, Scales } from './scales';
+export type { ScaleKey } from './scales';
+export { styleMerge } from './styleMerge';
+export { Icon } from './Icon';
+export type { IconFamily, IconProps } from './Icon';
+export { Animate } from './Animate';
+export { Hooks, usePreviousValue, useViewLayout } from './Hooks';
+export type { ViewFrame, ViewLayout } from './Hooks';
+export { Images } from './Images';
+export type { FieldError } from './Layout';
