@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { ContactDialog } from '../components/Modals/ContactDialog';
+import { CustomAlert } from '../components/Modals/CustomAlert';
+import { Home } from '../screens/Home';
+import { IncluirContrato } from '../screens/IncluirContrato';
 import { pendingScreen } from './PendingScreen';
 import type { RouteName } from './routes';
 
@@ -10,9 +14,9 @@ const pending = pendingScreen;
 type AnyScreen = ComponentType<any>;
 
 export const routeComponents: Record<RouteName, AnyScreen> = {
-  AppClient: pending('my_projects'),
-  Home: pending('my_projects'),
-  IncluirContrato: pending('add_project_title'),
+  AppClient: Home,
+  Home,
+  IncluirContrato,
   ContratoDashboard: pending('project'),
   OperationalPanel: pending('operational_panel'),
   LiveMap: pending('live_map'),
@@ -26,7 +30,7 @@ export const routeComponents: Record<RouteName, AnyScreen> = {
   PhoneNumberValidator: pending('validate_phone'),
   RequestAddVolume: pending('additional_volume'),
   RequestDelay: pending('request_delay'),
-  CustomAlert: pending('alert'),
-  ContactDialog: pending('contacts'),
+  CustomAlert,
+  ContactDialog,
   LightBox: pending('alert'),
 };

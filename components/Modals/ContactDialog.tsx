@@ -1,0 +1,78 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Navigation } from '../../app/navigation';
+import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
+import { callPhone, openWhatsApp } from '../../platform/openAddress';
+import { Icon } from '../../ui/Icon';
+import { recordParams, textParam } from './params';
+
+export interface ContactDialogParams {
+  name?: string;
+  /** International form, "+5511..."; its first character is dropped in the links. */
+  phoneNumber?: string;
+  id?: string;
+}
+
+export interface ContactDialogProps {
+  route: { params?: unknown };
+}
+
+/** A card offering to reach one contact by WhatsApp or by a telephone call. */
+export function ContactDialog({ route }: ContactDialogProps) {
+  const params = recordParams(route.params);
+  const name = textParam(params.name);
+  const phoneNumber = textParam(params.phoneNumber);
+  const id = textParam(params.id);
+  const { Colors, Styles } = Themes;
+
+  const closeDialog = () => void Navigation.dismissOverlay(id);
+  // The dialog closes at once; a failure alert then shows over the screen below.
+  const contactBy = (reach: (phone: string) => Promise<void>) => () => {
+    void reach(phoneNumber);
+    closeDialog();
+  };
+
+  const buttons = [
+    { testID: 'contact-whatsapp', icon: 'whatsapp', label: 'WhatsApp', onPress: contactBy(openWhatsApp) },
+    { testID: 'contact-call', icon: 'phone', label: translate('call'), onPress: contactBy(callPhone) },
+  ];
+
+  return (
+    <Pressable testID="contact-dialog-backdrop" style={styles.backdrop} onPress={closeDialog}>
+      <View style={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}>
+        <Text style={[styles.name, { color: Colors.primary_text }]}>{name}</Text>
+        <Text style={[styles.phone, { color: Colors.secondary_text }]}>{phoneNumber}</Text>
+        {buttons.map((button) => (
+          <Pressable
+            key={button.testID}
+            testID={button.testID}
+            accessibilityRole="button"
+            onPress={button.onPress}
+            style={({ pressed }) => [
+              Styles.basicButton,
+              styles.button,
+              { backgroundColor: Colors.buttonColor },
+              pressed && Styles.pressedButton,
+            ]}
+          >
+            <View style={styles.buttonContent}>
+              <Icon name={button.icon} size={20} color={Colors.primary_text} />
+              <Text style={[styles.buttonLabel, { color: Colors.primary_text }]}>{button.label}</Text>
+            </View>
+          </Pressable>
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#00000044', alignItems: 'center', justifyContent: 'center' },
+  card: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 24 },
+  name: { fontFamily: 'Roboto-Medium', fontSize: 18, textAlign: 'center' },
+  phone: { fontFamily: 'Roboto-Regular', fontSize: 15, textAlign: 'center', marginTop: 4, marginBottom: 12 },
+  button: { width: 180, marginTop: 10 },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { fontFamily: 'Roboto-Medium', fontSize: 14, marginLeft: 8 },
+});

@@ -1,0 +1,103 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Navigation } from '../../app/navigation';
+import { Themes } from '../../config/themes';
+import { log } from '../../platform/log';
+import { actionParam, recordParams, textParam } from './params';
+
+export interface CustomAlertButton {
+  title: string;
+  onPress: () => void;
+}
+
+export interface CustomAlertParams {
+  title?: string;
+  description?: string;
+  buttons: CustomAlertButton[];
+  /** Runs when the user taps outside the buttons, just before the alert closes. */
+  forceFunction?: () => void;
+}
+
+export interface CustomAlertProps {
+  route: { params?: unknown };
+}
+
+interface ShownButton {
+  title: string;
+  onPress?: () => void;
+}
+
+function alertButtons(value: unknown): ShownButton[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((item) => {
+    const button = recordParams(item);
+    return { title: textParam(button.title), onPress: actionParam(button.onPress) };
+  });
+}
+
+function close(forceFunction: (() => void) | undefined): void {
+  try {
+    forceFunction?.();
+  } catch (error) {
+    // A caller's broken action must not leave the alert stuck on the screen.
+    log('CustomAlert forceFunction failed', error);
+  }
+  void Navigation.dismissOverlay('CustomAlert');
+}
+
+/**
+ * The app's confirmation and message dialog. A button runs only its own action (which is expected to
+ * close the alert); a tap anywhere else, title and message included, runs `forceFunction` and closes it.
+ */
+export function CustomAlert({ route }: CustomAlertProps) {
+  const params = recordParams(route.params);
+  const title = textParam(params.title);
+  const description = textParam(params.description);
+  const buttons = alertButtons(params.buttons);
+  const forceFunction = actionParam(params.forceFunction);
+  const { Colors, Styles } = Themes;
+
+  return (
+    <Pressable testID="custom-alert-backdrop" style={styles.backdrop} onPress={() => close(forceFunction)}>
+      <View style={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}>
+        <Text style={[styles.title, { color: Colors.primary_text }]}>{title}</Text>
+        <Text style={[styles.description, { color: Colors.secondary_text }]}>{description}</Text>
+        {buttons.length > 0 && (
+          <View testID="custom-alert-buttons" style={styles.buttons}>
+            {buttons.map((button, index) => (
+              <Pressable
+                key={index}
+                testID={`custom-alert-button-${index}`}
+                accessibilityRole="button"
+                onPress={() => button.onPress?.()}
+                style={({ pressed }) => [styles.button, pressed && { backgroundColor: Colors.touchable }]}
+              >
+                <Text
+                  style={[
+                    Styles.label,
+                    styles.buttonLabel,
+                    index === 0 ? styles.firstLabel : styles.laterLabel,
+                  ]}
+                >
+                  {button.title}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#00000044', alignItems: 'center', justifyContent: 'center' },
+  card: { width: 280, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  title: { fontFamily: 'Roboto-Medium', fontSize: 18, textAlign: 'left' },
+  description: { fontFamily: 'Roboto-Regular', fontSize: 15, textAlign: 'left', marginTop: 12, marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -16 },
+  button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 8, borderRadius: 2 },
+  buttonLabel: { fontSize: 13 },
+  firstLabel: { textAlign: 'left' },
+  laterLabel: { textAlign: 'right', paddingRight: 8 },
+});

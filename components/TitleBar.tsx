@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Navigation } from '../app/navigation';
+import { Themes } from '../config/themes';
+import { Icon } from '../ui/Icon';
+
+export interface TitleBarProps {
+  title: string;
+  /** Bar colour; white when the palette has none. */
+  backgroundColor?: string;
+  /** Colour of the title and the back icon. */
+  textColor?: string;
+  /** What the back icon does; one step back by default. */
+  onBack?: () => void;
+  /** Screens at the root of the stack have nowhere to go back to. */
+  showBack?: boolean;
+}
+
+/** The standard top bar of a screen: title centred, back icon at the left, below the top safe-area inset. */
+export function TitleBar({ title, backgroundColor, textColor, onBack, showBack = true }: TitleBarProps) {
+  const insets = useSafeAreaInsets();
+  const { Sizes, Icons } = Themes;
+  const goBack = onBack ?? (() => void Navigation.pop());
+
+  return (
+    <View testID="title-bar" style={[styles.bar, { paddingTop: insets.top, backgroundColor: backgroundColor ?? '#FFFFFF' }]}>
+      <View style={styles.row}>
+        <View style={styles.full}>
+          <View style={styles.center}>
+            <View style={styles.space}>
+              <Text testID="title-bar-title" numberOfLines={1} style={[styles.title, { color: textColor }]}>
+                {title}
+              </Text>
+            </View>
+          </View>
+        </View>
+        {showBack && (
+          <View style={styles.absolute}>
+            <Pressable
+              testID="title-bar-back"
+              accessibilityRole="button"
+              accessibilityLabel="back"
+              hitSlop={8}
+              onPress={goBack}
+              style={styles.space}
+            >
+              <Icon family="Feather" name={Icons.appBarBackIcon} size={Sizes.backIcon} color={textColor} />
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  full: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  space: { padding: 10 },
+  // Room for the back icon on both sides keeps the title centred on the screen.
+  title: { fontFamily: 'Roboto-Regular', fontSize: 20, textAlign: 'center', marginHorizontal: 38 },
+  absolute: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
+});

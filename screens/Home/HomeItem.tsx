@@ -1,0 +1,101 @@
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+
+import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
+import type { ContratoStatusEntry } from '../../store/reducers/dashboard';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import { Icon } from '../../ui/Icon';
+
+const DIVIDER = '#bdbdbd';
+
+/** Today's trips of a project; 0 when the status, its entry or its count is missing or not a count. */
+export function tripCount(
+  contrato: ContratoRecord,
+  contratosStatus: Record<string, ContratoStatusEntry> | null | undefined,
+): number {
+  const entry = contratosStatus?.[String(contrato.CODCONTRATO)];
+  const count = Number(entry?.N_TRIPS);
+  return Number.isFinite(count) && count > 0 ? count : 0;
+}
+
+export interface HomeItemProps {
+  contrato: ContratoRecord;
+  trips: number;
+  /** Not named onPress: the swipeable row would wrap such a prop and close itself on the click that ends a drag. */
+  onOpen: (contrato: ContratoRecord) => void;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** One linked project in the list: name and number, customer, address with today's trips, notifications. */
+export const HomeItem = memo(function HomeItem({ contrato, trips, onOpen }: HomeItemProps) {
+  const { Colors, Util } = Themes;
+  const code = text(contrato.CODCONTRATO);
+  const notifications = contrato.notifications === true;
+
+  return (
+    <TouchableHighlight
+      testID={`home-item-${code}`}
+      accessibilityRole="button"
+      underlayColor={DIVIDER}
+      onPress={() => onOpen(contrato)}
+      style={[styles.row, { backgroundColor: Colors.card }]}
+    >
+      <View>
+        <View style={styles.line}>
+          <Text style={[styles.name, { color: Colors.primary_text }]} numberOfLines={2}>
+            {Util.toTitleCase(text(contrato.CLINOME))}
+          </Text>
+          {contrato.DETACHED !== 1 && (
+            <Text testID={`home-item-number-${code}`} style={[styles.number, { color: Colors.secondary_text }]}>
+              {code}
+            </Text>
+          )}
+        </View>
+        {contrato.CUSTOMER_NAME != null && (
+          <Text style={[styles.detail, { color: Colors.secondary_text }]}>
+            {Util.toTitleCase(text(contrato.CUSTOMER_NAME))}
+          </Text>
+        )}
+        <View style={styles.line}>
+          <Text style={[styles.detail, styles.address, { color: Colors.secondary_text }]}>
+            {Util.toTitleCase(text(contrato.CLIENDERECO))}
+          </Text>
+          {trips > 0 ? (
+            <View testID={`home-item-badge-${code}`} style={[styles.badge, { backgroundColor: Colors.bg }]}>
+              <Text style={[styles.badgeText, { color: Colors.primary_text }]}>{trips}</Text>
+            </View>
+          ) : (
+            <View style={styles.badge} />
+          )}
+        </View>
+        <View style={styles.notifications}>
+          <Icon
+            name={notifications ? 'bell-ring-outline' : 'bell-off-outline'}
+            size={15}
+            color={Colors.secondary_text}
+          />
+          <Text style={[styles.notificationsText, { color: Colors.secondary_text }]}>
+            {translate(notifications ? 'notifications_on' : 'notifications_off')}
+          </Text>
+        </View>
+      </View>
+    </TouchableHighlight>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { padding: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: DIVIDER },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flex: 1, fontFamily: 'Roboto-Medium', fontSize: 15 },
+  number: { fontFamily: 'Roboto-Regular', fontSize: 13, marginLeft: 8 },
+  detail: { fontFamily: 'Roboto-Regular', fontSize: 13, marginTop: 4 },
+  address: { flex: 1 },
+  badge: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 4, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontFamily: 'Roboto-Regular', fontSize: 11 },
+  notifications: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  notificationsText: { fontFamily: 'Roboto-Italic', fontSize: 12, marginLeft: 4 },
+});

@@ -1,0 +1,250 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Animated, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { SwipeListView } from 'react-native-swipe-list-view';
+
+import { contratoActions } from '../../actions/contratoActions';
+import { Navigation, NavigationLegacy } from '../../app/navigation';
+import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
+import { log } from '../../platform/log';
+import { openWebAddress } from '../../platform/openAddress';
+import type { AppDispatch, RootState } from '../../store';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import { Animate } from '../../ui/Animate';
+import { Icon } from '../../ui/Icon';
+import { FloatingAddButton, HomeFooter, HomeHeader, type HomeCustomization } from './HomeBranding';
+import { HomeItem, tripCount } from './HomeItem';
+
+export const REMOVE_AREA_WIDTH = 70;
+const SWIPE_CLICK_GRACE_MS = 100;
+
+export interface HomeProps {
+  /** The build's switches; a test may give another build's. */
+  customization?: HomeCustomization;
+}
+
+const rowKey = (contrato: ContratoRecord): string => String(contrato.CODCONTRATO);
+
+/** The text asking to confirm a removal: "... the project 1234?". */
+export function removeQuestion(contrato: ContratoRecord): string {
+  return `${translate('remove_project')} ${String(contrato.key ?? contrato.CODCONTRATO)}?`;
+}
+
+/** The project list: the first screen, refreshed each time it comes into view. */
+export function Home({ customization = Themes.Customization }: HomeProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const loading = useSelector((state: RootState) => state.root.loading);
+  const contratosList = useSelector((state: RootState) => state.contratos.contratosList);
+  const contratosStatus = useSelector((state: RootState) => state.dashboard.contratosStatus);
+  const { Colors, Styles } = Themes;
+
+  // Handlers read the list from the store when they run: a change of the list while the screen is
+  // showing must not count as another visit.
+  const store = useStore<RootState>();
+  const currentList = useCallback(() => store.getState().contratos.contratosList ?? [], [store]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void dispatch(contratoActions.getContratosStatus(currentList()));
+    }, [dispatch, currentList]),
+  );
+
+  const shownCount = useRef<number | null>(null);
+  const count = contratosList.length;
+  useEffect(() => {
+    const previous = shownCount.current;
+    shownCount.current = count;
+    try {
+      if (previous === null) {
+        void dispatch(contratoActions.getContratoData(currentList()));
+      } else if (count > previous) {
+        // A project was linked: its status and data are not in the store yet.
+        void dispatch(contratoActions.getContratosStatus(currentList()));
+        void dispatch(contratoActions.getContratoData(currentList()));
+      }
+    } catch (error) {
+      log('Home refresh failed', error);
+    }
+  }, [count, dispatch, currentList]);
+
+  // How far each row is swiped, by project; drives the remove icon as it is uncovered.
+  const swipeValues = useMemo(
+    () => new Map(contratosList.map((contrato) => [rowKey(contrato), new Animated.Value(0)])),
+    [contratosList],
+  );
+
+  // In the browser a drag that ends on the row still fires its click; a swipe must not open the project.
+  const swiping = useRef(false);
+  const swipeBegan = useCallback(() => {
+    swiping.current = true;
+  }, []);
+  const swipeEnded = useCallback(() => {
+    setTimeout(() => {
+      swiping.current = false;
+    }, SWIPE_CLICK_GRACE_MS);
+  }, []);
+
+  const listView = useRef<SwipeListView<ContratoRecord>>(null);
+  const openProject = useCallback((contrato: ContratoRecord) => {
+    if (swiping.current) return;
+    listView.current?.closeAllOpenRows();
+    void NavigationLegacy.navigationWithPush(null, 'ContratoDashboard', translate('project'), { contrato });
+  }, []);
+
+  const addProject = useCallback(() => {
+    void NavigationLegacy.navigationWithPush(null, 'IncluirContrato', translate('add_project_title'));
+  }, []);
+
+  const confirmRemoval = useCallback(
+    (contrato: ContratoRecord) => {
+      const close = () => void Navigation.dismissOverlay('CustomAlert');
+      void Navigation.showOverlay({
+        component: {
+          name: 'CustomAlert',
+          id: 'CustomAlert',
+          passProps: {
+            title: translate('alert'),
+            description: removeQuestion(contrato),
+            buttons: [
+              { title: translate('no'), onPress: close },
+              {
+                title: translate('yes'),
+                onPress: () => {
+                  close();
+                  Animate.ease();
+                  void dispatch(contratoActions.removeContrato(contrato));
+                },
+              },
+            ],
+          },
+        },
+      });
+    },
+    [dispatch],
+  );
+
+  const orderUrl = customization.HOME_SCREEN_ORDER_URL;
+  const noFab = customization.HOME_SCREEN_NO_FAB;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: Colors.home_logo_bg }]}>
+      <StatusBar
+        backgroundColor={Colors.status_no_app_bar_color}
+        barStyle={Colors.status_no_app_bar_style === 'light' ? 'light-content' : 'dark-content'}
+      />
+      <HomeHeader customization={customization} />
+      <View testID="home-title-row" style={[Styles.card, styles.titleRow, { height: noFab ? 48 : 30 }]}>
+        <Text style={[styles.title, { color: Colors.secondary_text }]}>{translate('my_projects')}</Text>
+        {noFab && (
+          <Pressable
+            testID="home-add"
+            accessibilityRole="button"
+            disabled={loading}
+            onPress={addProject}
+            style={[styles.textButton, { backgroundColor: Colors.home_fab_color }, loading && styles.disabled]}
+          >
+            <Text style={[styles.textButtonLabel, { color: Colors.home_fab_text_color }]}>
+              {translate('button_add_project').toUpperCase()}
+            </Text>
+          </Pressable>
+        )}
+      </View>
+      <View style={[styles.list, { backgroundColor: Colors.bg }]}>
+        {contratosList.length === 0 ? (
+          <View testID="home-empty" style={styles.empty}>
+            <Icon name="inbox" size={65} color={Colors.secondary_text} />
+            <Text style={[styles.emptyText, { color: Colors.secondary_text }]}>{translate('empty_projects')}</Text>
+          </View>
+        ) : (
+          <SwipeListView<ContratoRecord>
+            ref={listView}
+            data={contratosList}
+            keyExtractor={rowKey}
+            renderItem={({ item }) => (
+              <HomeItem contrato={item} trips={tripCount(item, contratosStatus)} onOpen={openProject} />
+            )}
+            renderHiddenItem={({ item }, rowMap) => {
+              const key = rowKey(item);
+              const swiped = swipeValues.get(key);
+              const scale = swiped
+                ? swiped.interpolate({ inputRange: [0, REMOVE_AREA_WIDTH], outputRange: [0.6, 1], extrapolate: 'clamp' })
+                : 1;
+              return (
+                <View style={styles.hiddenRow}>
+                  <Pressable
+                    testID={`home-remove-${key}`}
+                    accessibilityRole="button"
+                    onPress={() => {
+                      rowMap[key]?.closeRow();
+                      confirmRemoval(item);
+                    }}
+                    style={[styles.removeArea, { backgroundColor: Colors.home_delete_color }]}
+                  >
+                    <Animated.View style={{ transform: [{ scale }] }}>
+                      <Icon name="trash-can-outline" size={30} color={Colors.home_delete_text} />
+                    </Animated.View>
+                  </Pressable>
+                </View>
+              );
+            }}
+            leftOpenValue={REMOVE_AREA_WIDTH}
+            rightOpenValue={0}
+            disableLeftSwipe
+            swipeGestureBegan={swipeBegan}
+            swipeGestureEnded={swipeEnded}
+            onSwipeValueChange={({ key, value }) => swipeValues.get(key)?.setValue(value)}
+            useNativeDriver={false}
+            contentContainerStyle={styles.listContent}
+          />
+        )}
+        {!customization.__is_proprietary__ && !noFab && (
+          <View style={styles.fab} pointerEvents="box-none">
+            <FloatingAddButton color={Colors.add_project_button} onPress={addProject} />
+          </View>
+        )}
+      </View>
+      {orderUrl ? (
+        <Pressable
+          testID="home-add-order"
+          accessibilityRole="button"
+          disabled={loading}
+          onPress={() => void openWebAddress(orderUrl)}
+          style={({ pressed }) => [
+            Styles.basicButton,
+            styles.orderButton,
+            { backgroundColor: Colors.add_project_button },
+            pressed && Styles.pressedButton,
+            loading && Styles.disabledButton,
+          ]}
+        >
+          <Text style={[styles.orderLabel, { color: Colors.add_project_button_text }]}>
+            {translate('add_order_button').toUpperCase()}
+          </Text>
+        </Pressable>
+      ) : null}
+      <HomeFooter customization={customization} onAdd={addProject} />
+    </View>
+  );
+}
+
+export default Home;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  title: { fontFamily: 'Roboto-Regular', fontSize: 15 },
+  textButton: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 4 },
+  textButtonLabel: { fontFamily: 'Roboto-Medium', fontSize: 11 },
+  disabled: { opacity: 0.5 },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 96 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontFamily: 'Roboto-Regular', fontSize: 15, marginTop: 8, textAlign: 'center' },
+  hiddenRow: { flex: 1, flexDirection: 'row' },
+  removeArea: { width: REMOVE_AREA_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  fab: { position: 'absolute', right: 24, bottom: 40 },
+  orderButton: { margin: 12 },
+  orderLabel: { fontFamily: 'Roboto-Medium', fontSize: 14 },
+});

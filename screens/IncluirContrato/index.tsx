@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { contratoActions } from '../../actions/contratoActions';
+import { globalActions } from '../../actions/globalActions';
+import { Navigation } from '../../app/navigation';
+import { TitleBar } from '../../components/TitleBar';
+import { projectPalette } from '../../config/palette';
+import { Settings } from '../../config/settings';
+import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
+import { openWebAddress } from '../../platform/openAddress';
+import type { AppDispatch, RootState } from '../../store';
+import { Animate } from '../../ui/Animate';
+import { Icon } from '../../ui/Icon';
+import { KEY_LENGTH, KeyField } from './KeyField';
+
+/** Links a project by the customer key the supplier gave the customer. */
+export function IncluirContrato() {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const loading = useSelector((state: RootState) => state.root.loading);
+  const requestError = useSelector((state: RootState) => state.root.requestError);
+  const palette = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
+  const { width } = useWindowDimensions();
+  const { Colors, Styles } = Themes;
+
+  const [customerKey, setCustomerKey] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const send = useCallback(
+    (key: string) => {
+      // The store, not the last drawing: two taps within one frame must not send twice.
+      if (store.getState().root.loading) return;
+      Animate.ease();
+      void dispatch(contratoActions.addContrato(key));
+      setSending(true);
+    },
+    [dispatch, store],
+  );
+
+  const onChangeKey = (next: string) => {
+    if (next === customerKey) return;
+    setCustomerKey(next);
+    if (next.length === KEY_LENGTH) {
+      Keyboard.dismiss();
+      send(next);
+    }
+  };
+
+  // The end of this screen's request: back to the list on success, else stay and show the error.
+  const wasLoading = useRef(loading);
+  useEffect(() => {
+    const ended = wasLoading.current && !loading;
+    wasLoading.current = loading;
+    if (!sending || !ended) return;
+    setSending(false);
+    if (requestError === null) void Navigation.pop();
+  }, [loading, requestError, sending]);
+
+  // Neither a pending progress state nor this screen's error may follow the user to the next screen.
+  useEffect(
+    () => () => {
+      dispatch(globalActions.notifyRequestSuccess());
+    },
+    [dispatch],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: Colors.bg }]}>
+      <StatusBar
+        backgroundColor={palette.status_bar_color}
+        barStyle={palette.status_bar_style === 'light' ? 'light-content' : 'dark-content'}
+      />
+      <TitleBar
+        title={translate('add_project_title')}
+        backgroundColor={palette.app_bar_color ?? '#FFFFFF'}
+        textColor={palette.app_bar_text_color}
+      />
+      <ScrollView
+        style={{ backgroundColor: Colors.bg }}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={[styles.label, { color: Colors.primary_text }]}>{translate('customer_key')}</Text>
+        <KeyField value={customerKey} onChangeText={onChangeKey} windowWidth={width} />
+        <Text style={[styles.hint, { color: Colors.secondary_text }]}>{translate('add_project_msg')}</Text>
+        {loading && (
+          <ActivityIndicator testID="add-project-progress" size="large" color={Colors.add_project_button} style={styles.progress} />
+        )}
+        <Pressable
+          testID="add-project-button"
+          accessibilityRole="button"
+          disabled={loading}
+          onPress={() => send(customerKey)}
+          style={({ pressed }) => [
+            Styles.basicButton,
+            styles.button,
+            { backgroundColor: Colors.add_project_button },
+            pressed && Styles.pressedButton,
+            loading && Styles.disabledButton,
+          ]}
+        >
+          <Text style={[styles.buttonLabel, { color: Colors.add_project_button_text }]}>
+            {translate('button_add_project').toUpperCase()}
+          </Text>
+        </Pressable>
+        {requestError !== null && !loading && (
+          <View testID="add-project-error" style={styles.error}>
+            <Icon name="clipboard-alert-outline" size={28} color={Colors.secondary_text} />
+            <Text style={[styles.errorText, { color: Colors.secondary_text }]}>{requestError}</Text>
+          </View>
+        )}
+        <Pressable
+          testID="privacy-policy"
+          accessibilityRole="link"
+          onPress={() => void openWebAddress(Settings.PRIVACY_POLICY_URL)}
+          style={styles.privacy}
+        >
+          <Text style={[styles.privacyText, { color: Colors.Link }]}>{translate('privacy_policy')}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+export default IncluirContrato;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 24, alignItems: 'stretch' },
+  label: { fontFamily: 'Roboto-Regular', fontSize: 16, textAlign: 'center' },
+  hint: { fontFamily: 'Roboto-Regular', fontSize: 13, textAlign: 'center' },
+  progress: { marginTop: 16 },
+  button: { marginTop: 24 },
+  buttonLabel: { fontFamily: 'Roboto-Medium', fontSize: 14 },
+  error: { alignItems: 'center', marginTop: 24 },
+  errorText: { fontFamily: 'Roboto-Regular', fontSize: 14, textAlign: 'center', marginTop: 8 },
+  privacy: { alignSelf: 'center', marginTop: 32, padding: 8 },
+  privacyText: { fontFamily: 'Roboto-Regular', fontSize: 14, textAlign: 'center', textDecorationLine: 'underline' },
+});
