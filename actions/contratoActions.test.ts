@@ -421,7 +421,7 @@ describe('getContratoData', () => {
 
 describe('getContratosStatus', () => {
   const a = contrato();
-  const b = contrato({ CODCONTRATO: '555', key: '555', companyID: 8, PIN: undefined, ID: 40 });
+  const b = contrato({ CODCONTRATO: '555', key: '555', companyID: 8, PIN: undefined, CUSTOMER_KEY: '222222222', ID: 40 });
 
   it('logs and makes no request for an empty list', async () => {
     const store = makeStore();
@@ -448,7 +448,8 @@ describe('getContratosStatus', () => {
     expect(request.headers.key).toBeUndefined();
     expect(request.json).toEqual({
       cod_contrato_array: [1234, '555'],
-      pin_array: ['111111111', null],
+      // b has no accepted PIN yet: its typed customer key stands in.
+      pin_array: ['111111111', '222222222'],
       date: dayjs().format('YYYY-MM-DD'),
       id_empresa_array: [7, 8],
       idempresa: null,

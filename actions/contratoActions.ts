@@ -247,7 +247,9 @@ export function getContratosStatus(contratos: ContratoRecord[]): AppThunk {
       url: coreUrl('/projects-trips'),
       data: {
         cod_contrato_array: list.map((c) => c?.CODCONTRATO ?? null),
-        pin_array: list.map((c) => c?.PIN ?? null),
+        // A project linked moments ago has no accepted PIN yet; its customer key is what the server knows it by,
+        // and without it the status would come back refused and drop the tag that linking has just added.
+        pin_array: list.map((c) => c?.PIN ?? c?.CUSTOMER_KEY ?? null),
         date: dayjs().format(DAY_FORMAT),
         id_empresa_array: list.map((c) => c?.companyID ?? null),
         idempresa: null,

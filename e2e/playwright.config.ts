@@ -20,7 +20,7 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  projects: brands.map((brand) => ({
+  projects: brands.map((brand: string) => ({
     name: brand,
     use: { baseURL: process.env[`E2E_URL_${brand.toUpperCase()}`] },
     metadata: { brand },

@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { brandOf, demoProjects, linkProject, pushTags, textsFor, watchPageErrors, type DemoProject } from './helpers';
+
+function titleCase(text: string) {
+  return text.replace(/[A-Za-z0-9_]\S*/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
+}
+
+async function swipeRight(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + 20 + dx, y, { steps: 2 });
+  await page.mouse.up();
+}
+
+test.describe('projects', () => {
+  let project: DemoProject;
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    const projects = await demoProjects(page);
+    // A project of the first company with trips today, shown with its number.
+    project = projects[0];
+  });
+
+  test('link by key, survive a reload, and remove after confirming', async ({ page }, testInfo) => {
+    const errors = watchPageErrors(page);
+    const texts = textsFor(brandOf(testInfo));
+    await expect(page.getByTestId('home-empty')).toBeVisible();
+
+    await linkProject(page, project.customerKey);
+    const row = page.getByTestId(`home-item-${project.codContrato}`);
+    await expect(row).toBeVisible();
+    await expect(row.getByText(titleCase(project.name), { exact: true })).toBeVisible();
+    await expect(page.getByTestId(`home-item-badge-${project.codContrato}`)).toBeVisible();
+    const tag = `${project.companyId}_${project.codContrato}`;
+    await expect.poll(() => pushTags(page)).toHaveProperty(tag, '_');
+
+    // Restored from the encrypted store.
+    await page.reload();
+    await expect(page.getByTestId(`home-item-${project.codContrato}`)).toBeVisible();
+    const saved = await page.evaluate(() => localStorage.getItem('persist') ?? '');
+    expect(saved).not.toContain(project.customerKey);
+
+    // "NO" leaves the row and its tag.
+    await swipeRight(page, `home-item-${project.codContrato}`);
+    await page.getByTestId(`home-remove-${project.codContrato}`).click();
+    await expect(page.getByText(`${texts.remove_project} ${project.codContrato}?`)).toBeVisible();
+    await page.getByText(texts.no, { exact: true }).click();
+    await expect(page.getByTestId(`home-item-${project.codContrato}`)).toBeVisible();
+    expect(await pushTags(page)).toHaveProperty(tag, '_');
+
+    // "YES" removes both.
+    await swipeRight(page, `home-item-${project.codContrato}`);
+    await page.getByTestId(`home-remove-${project.codContrato}`).click();
+    await page.getByText(texts.yes, { exact: true }).click();
+    await expect(page.getByTestId('home-empty')).toBeVisible();
+    await expect.poll(() => pushTags(page)).not.toHaveProperty(tag);
+    expect(errors).toEqual([]);
+  });
+
+  test('a wrong key shows the not-found text and stays on the add screen', async ({ page }, testInfo) => {
+    const texts = textsFor(brandOf(testInfo));
+    await linkProject(page, '000000001');
+    await expect(page.getByText(texts.not_found)).toBeVisible();
+    await expect(page.getByTestId('add-project-button')).toBeVisible();
+  });
+});

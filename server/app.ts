@@ -1,0 +1,160 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { Ctx } from './context';
+import { isSeeded, openDb, wipe, type Db } from './db';
+import { installErrorHandling, send } from './http/envelope';
+import { createBroker, type Broker } from './mqtt';
+import { devRoutes } from './routes/dev';
+import { planningRoutes } from './routes/plannings';
+import { projectRoutes } from './routes/projects';
+import { serviceRoutes } from './routes/service';
+import { tripRoutes } from './routes/trips';
+import { seed } from './seed';
+import { Simulator } from './simulator';
+import { DemoSmsSender, type SmsSender } from './sms';
+
+export interface ServerOptions {
+  /** SQLite file path, or ":memory:". */
+  db?: string;
+  simSpeed?: number;
+  demoDev?: boolean;
+  /** Folder of the app's web build, served at "/". */
+  webDir?: string;
+  clock?: () => number;
+  sms?: SmsSender;
+  /** Run the truck simulator on a timer (default true). */
+  simulate?: boolean;
+  /** Reseed even when the database already holds data. */
+  reset?: boolean;
+  /** Milliseconds between simulator steps. */
+  tickMs?: number;
+  /** Per-request log lines (method, route, status, time); never headers or bodies. */
+  logRequests?: boolean;
+  log?: (line: string) => void;
+}
+
+export interface DemoServer {
+  app: FastifyInstance;
+  db: Db;
+  broker: Broker;
+  simulator: Simulator;
+  sms: SmsSender;
+  /** Set after listen(). */
+  url: string;
+  listen(port?: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 64 * 1024;
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
+
+export async function createServer(opts: ServerOptions = {}): Promise<DemoServer> {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const clock = opts.clock ?? Date.now;
+  const db = openDb(opts.db ?? resolve('data', 'demo.sqlite'));
+  if (opts.reset) wipe(db);
+  if (!isSeeded(db)) seed(db, clock());
+
+  const sms = opts.sms ?? new DemoSmsSender(log, clock);
+  const simSpeed = opts.simSpeed && opts.simSpeed > 0 ? opts.simSpeed : 1;
+  const ctx: Ctx = { db, clock, sms, simSpeed, log };
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, routerOptions: { ignoreTrailingSlash: true } });
+  installErrorHandling(app, log);
+
+  // Bodies sent without a key header carry no JSON content type (a browser sends text/plain): read any body as JSON.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser(['text/plain', '*'], { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
+    try {
+      done(null, body === '' ? undefined : (JSON.parse(body as string) as unknown));
+    } catch {
+      done(Object.assign(new Error('bad json'), { statusCode: 400, code: 'FST_ERR_CTP_INVALID_JSON_BODY' }), undefined);
+    }
+  });
+
+  // The app's dev server runs on another loopback port; no other origin is answered.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+          .header('Access-Control-Allow-Headers', 'key, Content-Type')
+          .header('Access-Control-Max-Age', '600')
+          .send();
+      }
+    } else if (req.method === 'OPTIONS') {
+      return send(reply, 403, 'Origin not allowed');
+    }
+  });
+
+  if (opts.logRequests) {
+    app.addHook('onResponse', async (req, reply) => {
+      log(`${req.method} ${req.routeOptions.url ?? req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      projectRoutes(api, ctx);
+      serviceRoutes(api, ctx);
+      tripRoutes(api, ctx);
+      planningRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  let outbox: DemoSmsSender['outbox'] | undefined;
+  if (sms instanceof DemoSmsSender) outbox = sms.outbox;
+  if (opts.demoDev) await app.register(async (dev) => devRoutes(dev, ctx, outbox), { prefix: '/dev' });
+
+  const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
+  const hasWeb = webDir !== undefined && existsSync(resolve(webDir, 'index.html'));
+  if (hasWeb) await app.register(fastifyStatic, { root: webDir, wildcard: false });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    // An unknown page of the web app is one of its own routes: hand it the app.
+    if (hasWeb && req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/dev/') && path !== '/wss') {
+      return reply.sendFile('index.html');
+    }
+    return send(reply, 404, 'Not found');
+  });
+
+  const broker = await createBroker(db, log);
+  app.server.on('upgrade', (req, socket, head) => {
+    if ((req.url ?? '').split('?')[0] === '/wss') broker.handleUpgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  const simulator = new Simulator({ db, clock, speed: simSpeed, publish: (d, m) => broker.publishPosition(d, m) });
+  if (opts.simulate !== false) simulator.start(opts.tickMs ?? 3000);
+
+  const server: DemoServer = {
+    app,
+    db,
+    broker,
+    simulator,
+    sms,
+    url: '',
+    async listen(port = 8080, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const realPort = typeof address === 'object' && address ? address.port : port;
+      server.url = `http://${host.includes(':') ? `[${host}]` : host}:${realPort}`;
+      return server.url;
+    },
+    async close() {
+      simulator.stop();
+      await broker.close();
+      await app.close();
+      db.close();
+    },
+  };
+  return server;
+}

@@ -1,0 +1,14 @@
+import type { Db } from './db';
+import type { SmsSender } from './sms';
+
+/** What every route group needs. */
+export interface Ctx {
+  db: Db;
+  /** Milliseconds since 1970, injectable so tests can move time. */
+  clock: () => number;
+  sms: SmsSender;
+  simSpeed: number;
+  log: (line: string) => void;
+}
+
+export const nowSec = (ctx: Ctx) => Math.floor(ctx.clock() / 1000);

@@ -1,0 +1,182 @@
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+/** Each entry moves the schema one version up; never edit a shipped entry, add one. */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE companies (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    dispatch_phone TEXT NOT NULL,
+    quality_phone TEXT NOT NULL,
+    mqtt_issued INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE projects (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    codcontrato INTEGER NOT NULL UNIQUE,
+    customer_key TEXT NOT NULL UNIQUE,
+    clinome TEXT NOT NULL,
+    cliendereco TEXT NOT NULL,
+    customer_name TEXT,
+    seller_name TEXT NOT NULL,
+    phone_number TEXT,
+    detached INTEGER NOT NULL DEFAULT 0,
+    tz TEXT NOT NULL,
+    extension_module INTEGER NOT NULL DEFAULT 0,
+    site_lat REAL NOT NULL,
+    site_lng REAL NOT NULL,
+    plant_lat REAL NOT NULL,
+    plant_lng REAL NOT NULL,
+    survey_id INTEGER,
+    survey TEXT
+  );
+  CREATE TABLE trucks (
+    codbt INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    btnome TEXT NOT NULL,
+    idgps TEXT UNIQUE,
+    idflespi INTEGER UNIQUE
+  );
+  CREATE TABLE trips (
+    id INTEGER PRIMARY KEY,
+    project_id INTEGER NOT NULL REFERENCES projects(id),
+    codbt INTEGER NOT NULL REFERENCES trucks(codbt),
+    idviagem INTEGER UNIQUE,
+    notafiscal INTEGER NOT NULL,
+    produto TEXT NOT NULL,
+    volume REAL NOT NULL,
+    inicio INTEGER NOT NULL,
+    outplanta INTEGER,
+    inobra INTEGER,
+    outobra INTEGER,
+    inplanta INTEGER,
+    plan_carga INTEGER NOT NULL,
+    plan_ida INTEGER NOT NULL,
+    plan_obra INTEGER NOT NULL,
+    plan_volta INTEGER NOT NULL,
+    tempo_carga INTEGER,
+    tempo_ida INTEGER,
+    tempo_obra INTEGER,
+    tempo_volta INTEGER,
+    etapa INTEGER NOT NULL DEFAULT 0,
+    dir REAL NOT NULL DEFAULT 0,
+    live INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX trips_project_time ON trips(project_id, inicio);
+  CREATE INDEX trips_live ON trips(live) WHERE live = 1;
+  CREATE TABLE plannings (
+    id INTEGER PRIMARY KEY,
+    project_id INTEGER NOT NULL REFERENCES projects(id),
+    first_arrival_at TEXT NOT NULL,
+    confirmed INTEGER,
+    product TEXT NOT NULL,
+    quantity REAL NOT NULL,
+    address TEXT,
+    paused INTEGER NOT NULL DEFAULT 0,
+    pending_pause INTEGER NOT NULL DEFAULT 0,
+    pending_unpause INTEGER NOT NULL DEFAULT 0,
+    pending_change_time INTEGER NOT NULL DEFAULT 0,
+    pending_change_volume INTEGER NOT NULL DEFAULT 0,
+    go_time INTEGER NOT NULL,
+    load_time INTEGER NOT NULL,
+    unload_time REAL NOT NULL
+  );
+  CREATE INDEX plannings_project_day ON plannings(project_id, first_arrival_at);
+  CREATE TABLE tickets (
+    id INTEGER PRIMARY KEY,
+    planning_id INTEGER NOT NULL REFERENCES plannings(id),
+    seq INTEGER NOT NULL,
+    leave_at TEXT NOT NULL,
+    quantity REAL NOT NULL,
+    delivery_start TEXT,
+    tracked INTEGER NOT NULL DEFAULT 0,
+    inobra TEXT,
+    outobra TEXT
+  );
+  CREATE INDEX tickets_planning ON tickets(planning_id, seq);
+  CREATE TABLE planning_logs (
+    id INTEGER PRIMARY KEY,
+    planning_id INTEGER NOT NULL REFERENCES plannings(id),
+    user_id INTEGER,
+    user_name TEXT,
+    created_at TEXT NOT NULL,
+    keylang_type TEXT NOT NULL,
+    value TEXT,
+    description TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX planning_logs_planning ON planning_logs(planning_id, id);
+  CREATE TABLE phones (
+    id INTEGER PRIMARY KEY,
+    project_id INTEGER NOT NULL REFERENCES projects(id),
+    name TEXT NOT NULL,
+    country_code TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    lang TEXT,
+    code_hash TEXT NOT NULL,
+    code_expires INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    verified INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE links (
+    id INTEGER PRIMARY KEY,
+    project_id INTEGER NOT NULL REFERENCES projects(id),
+    udid TEXT NOT NULL,
+    token_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE form_answers (
+    id INTEGER PRIMARY KEY,
+    project_id INTEGER NOT NULL REFERENCES projects(id),
+    form_id INTEGER,
+    content TEXT NOT NULL,
+    push_id TEXT,
+    created_at INTEGER NOT NULL
+  );
+  `,
+];
+
+/** Opens (and creates the folder of) the database and brings its schema up to date. */
+export function openDb(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  for (let v = version; v < MIGRATIONS.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+  // The secret behind the broker tokens is made once per database.
+  db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run('token_secret', randomBytes(32).toString('hex'));
+}
+
+export function isSeeded(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM projects').get() as { n: number }).n > 0;
+}
+
+/** Empties every table of data (keeps the schema and the token secret) so the seeds can run again. */
+export function wipe(db: Db): void {
+  db.transaction(() => {
+    for (const t of ['form_answers', 'links', 'phones', 'planning_logs', 'tickets', 'plannings', 'trips', 'trucks', 'projects', 'companies']) {
+      db.exec(`DELETE FROM ${t}`);
+    }
+  })();
+}
+
+export function metaValue(db: Db, key: string): string | undefined {
+  return (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value;
+}

@@ -1,0 +1,48 @@
+import { createServer } from './app';
+import { demoProjects } from './seed';
+
+/** Settings come from the environment; `--reset` reseeds the database. */
+const env: Record<string, string | undefined> = { ...process.env };
+function setting(name: string): string | undefined {
+  const v = env[name];
+  return v === undefined || v === '' ? undefined : v;
+}
+
+async function main(): Promise<void> {
+  const port = Number(setting('PORT') ?? 8080);
+  const host = setting('HOST') ?? '127.0.0.1';
+  const simSpeed = Number(setting('SIM_SPEED') ?? 1);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
+  if (!Number.isFinite(simSpeed) || simSpeed <= 0) throw new Error('SIM_SPEED must be a positive number');
+
+  const server = await createServer({
+    db: setting('DB'),
+    simSpeed,
+    demoDev: setting('DEMO_DEV') === '1',
+    webDir: setting('WEB_DIR'),
+    reset: process.argv.includes('--reset'),
+    logRequests: setting('LOG_REQUESTS') === '1',
+  });
+  const url = await server.listen(port, host);
+
+  console.log('Demo projects (customer key - project number - name):');
+  for (const p of demoProjects(server.db)) console.log(`  ${p.customerKey}  ${p.codcontrato}  company ${p.companyId}  ${p.clinome}`);
+  console.log(`core API  ${url}/api`);
+  console.log(`MQTT      ${url.replace(/^http/, 'ws')}/wss`);
+  if (setting('WEB_DIR')) console.log(`web app   ${url}/`);
+  console.log(`listening on ${url}`);
+
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(`server failed to start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});

@@ -1,0 +1,207 @@
+import type { Db } from './db';
+import type { ProjectRow } from './http/access';
+import { localText, monthRange } from './time';
+import type { Places, TripTiming } from './track';
+
+export interface TripRow extends TripTiming {
+  project_id: number;
+  codbt: number;
+  idviagem: number | null;
+  notafiscal: number;
+  produto: string;
+  volume: number;
+  tempo_carga: number | null;
+  tempo_ida: number | null;
+  tempo_obra: number | null;
+  tempo_volta: number | null;
+  etapa: number;
+  dir: number;
+  live: number;
+  btnome: string;
+  idgps: string | null;
+  idflespi: number | null;
+}
+
+const TRIP_SELECT = 'SELECT t.*, k.btnome, k.idgps, k.idflespi FROM trips t JOIN trucks k ON k.codbt = t.codbt';
+
+export function tripsBetween(db: Db, projectId: number, from: number, to: number): TripRow[] {
+  return db.prepare(`${TRIP_SELECT} WHERE t.project_id = ? AND t.inicio >= ? AND t.inicio < ? ORDER BY t.inicio, t.id`).all(projectId, from, to) as TripRow[];
+}
+
+export function liveTripsOf(db: Db, projectId: number): TripRow[] {
+  return db.prepare(`${TRIP_SELECT} WHERE t.project_id = ? AND t.live = 1 AND k.idgps IS NOT NULL ORDER BY t.inicio, t.id`).all(projectId) as TripRow[];
+}
+
+export function allLiveTrips(db: Db): TripRow[] {
+  return db.prepare(`${TRIP_SELECT} WHERE t.live = 1 ORDER BY t.id`).all() as TripRow[];
+}
+
+export function tripByIdviagem(db: Db, projectId: number, idviagem: number): TripRow | undefined {
+  return db.prepare(`${TRIP_SELECT} WHERE t.project_id = ? AND t.idviagem = ?`).get(projectId, idviagem) as TripRow | undefined;
+}
+
+export function placesOf(p: ProjectRow): Places {
+  return { plant: { lat: p.plant_lat, lng: p.plant_lng }, site: { lat: p.site_lat, lng: p.site_lng } };
+}
+
+/** The live panel's trip summary. */
+export function resumo(t: TripRow, p: ProjectRow) {
+  return {
+    CODBT: t.codbt,
+    BTNOME: t.btnome,
+    INICIO: t.inicio,
+    OUTPLANTA: t.outplanta,
+    INOBRA: t.inobra,
+    OUTOBRA: t.outobra,
+    INPLANTA: t.inplanta,
+    TEMPOCARGA: t.tempo_carga,
+    TEMPOIDA: t.tempo_ida,
+    TEMPOOBRA: t.tempo_obra,
+    TEMPOVOLTA: t.tempo_volta,
+    ETAPA: t.etapa,
+    LAT: p.site_lat,
+    LNG: p.site_lng,
+    DIR: t.dir,
+    VOLUME: t.volume,
+    PRODUTO: t.produto,
+  };
+}
+
+/** A delivery of the day as the dashboard lists it. */
+export function dayDelivery(t: TripRow, p: ProjectRow) {
+  return {
+    ID: t.id,
+    CODBT: t.codbt,
+    BTNOME: t.btnome,
+    INICIO: t.inicio,
+    DATE_INICIO: localText(t.inicio, p.tz),
+    INOBRA: t.inobra,
+    OUTOBRA: t.outobra,
+    DATE_OUTOBRA: t.outobra !== null ? localText(t.outobra, p.tz) : null,
+    IS_LOADING: t.outplanta === null && t.inplanta === null,
+    IS_OFFLINE: t.idgps === null && t.outobra === null,
+    VOLUME: t.volume,
+    PRODUTO: t.produto,
+  };
+}
+
+export function finishedTrip(t: TripRow) {
+  return {
+    ID: t.id,
+    IDVIAGEM: t.idviagem,
+    NOTAFISCAL: t.notafiscal,
+    CODBT: t.codbt,
+    BTNOME: t.btnome,
+    PRODUTO: t.produto,
+    VOLUME: t.volume,
+    INICIOCARGA: t.inicio,
+    OUTPLANTA: t.outplanta,
+    INOBRA: t.inobra,
+    OUTOBRA: t.outobra,
+    INPLANTA: t.inplanta,
+    TEMPOCARGA: t.tempo_carga,
+    TEMPOIDA: t.tempo_ida,
+    TEMPOOBRA: t.tempo_obra,
+  };
+}
+
+/** Mean time at the site, in minutes, over the trips that left it. */
+export function meanDischarge(trips: TripRow[]): { avg: number | null; valid: number } {
+  const done = trips.filter((t) => t.inobra !== null && t.outobra !== null);
+  if (!done.length) return { avg: null, valid: 0 };
+  const sum = done.reduce((s, t) => s + ((t.outobra as number) - (t.inobra as number)) / 60, 0);
+  return { avg: Math.round((sum / done.length) * 10) / 10, valid: done.length };
+}
+
+export const sumVolume = (trips: TripRow[]) => Math.round(trips.reduce((s, t) => s + t.volume, 0) * 10) / 10;
+
+export function monthSummary(db: Db, p: ProjectRow, year: number, month: number) {
+  const [from, to] = monthRange(year, month, p.tz);
+  const r = db
+    .prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(volume), 0) AS v,
+      AVG(CASE WHEN inobra IS NOT NULL AND outobra IS NOT NULL THEN (outobra - inobra) / 60.0 END) AS avg
+      FROM trips WHERE project_id = ? AND inicio >= ? AND inicio < ?`)
+    .get(p.id, from, to) as { n: number; v: number; avg: number | null };
+  return { YEAR: year, MONTH: month, VOLUME: Math.round(r.v * 10) / 10, N_TRIPS: r.n, AVG_DISCHARGE: r.avg === null ? 0 : Math.round(r.avg * 10) / 10 };
+}
+
+// ---- plannings
+
+export interface PlanningRow {
+  id: number;
+  project_id: number;
+  first_arrival_at: string;
+  confirmed: number | null;
+  product: string;
+  quantity: number;
+  address: string | null;
+  paused: number;
+  pending_pause: number;
+  pending_unpause: number;
+  pending_change_time: number;
+  pending_change_volume: number;
+  go_time: number;
+  load_time: number;
+  unload_time: number;
+}
+
+interface TicketRow {
+  planning_id: number;
+  seq: number;
+  leave_at: string;
+  quantity: number;
+  delivery_start: string | null;
+  tracked: number;
+  inobra: string | null;
+  outobra: string | null;
+}
+
+/** Planning records with their tickets, read in one query per list. */
+export function planningRecords(db: Db, rows: PlanningRow[]) {
+  if (!rows.length) return [];
+  const tickets = db
+    .prepare('SELECT * FROM tickets WHERE planning_id IN (SELECT value FROM json_each(?)) ORDER BY planning_id, seq')
+    .all(JSON.stringify(rows.map((r) => r.id))) as TicketRow[];
+  const byPlan = new Map<number, TicketRow[]>();
+  for (const t of tickets) byPlan.set(t.planning_id, [...(byPlan.get(t.planning_id) ?? []), t]);
+  return rows.map((r) => {
+    const own = byPlan.get(r.id) ?? [];
+    const delivered = own.filter((t) => t.delivery_start !== null).reduce((s, t) => s + t.quantity, 0);
+    return {
+      id: r.id,
+      first_arrival_at: r.first_arrival_at,
+      confirmed: r.confirmed === null ? null : r.confirmed === 1,
+      product: { name: r.product },
+      quantity: r.quantity,
+      delivered_quantity: Math.round(delivered * 10) / 10,
+      ...(r.address ? { order: { tms_address: { address_full: r.address } } } : {}),
+      paused: r.paused === 1,
+      pending_action_pause: r.pending_pause === 1,
+      pending_action_unpause: r.pending_unpause === 1,
+      pending_action_change_time: r.pending_change_time === 1,
+      pending_action_change_volume: r.pending_change_volume === 1,
+      go_time: r.go_time,
+      load_time: r.load_time,
+      unload_time: r.unload_time,
+      tickets: own.map((t) => ({
+        seq: t.seq,
+        leave_at: t.leave_at,
+        quantity: t.quantity,
+        delivery:
+          t.delivery_start === null
+            ? null
+            : { START: t.delivery_start, idviagem: t.tracked ? { inobra: t.inobra, outobra: t.outobra } : null },
+      })),
+    };
+  });
+}
+
+export function planningsBetween(db: Db, projectId: number, fromDay: string, toDay: string): PlanningRow[] {
+  return db
+    .prepare('SELECT * FROM plannings WHERE project_id = ? AND first_arrival_at >= ? AND first_arrival_at <= ? ORDER BY first_arrival_at, id')
+    .all(projectId, `${fromDay} 00:00:00`, `${toDay} 23:59:59`) as PlanningRow[];
+}
+
+export function planningOf(db: Db, projectId: number, planId: number): PlanningRow | undefined {
+  return db.prepare('SELECT * FROM plannings WHERE id = ? AND project_id = ?').get(planId, projectId) as PlanningRow | undefined;
+}

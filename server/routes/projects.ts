@@ -1,0 +1,170 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { nowSec, type Ctx } from '../context';
+import { projectByKey, requireProject, requireSameProject, type ProjectRow } from '../http/access';
+import { HttpError, ok, parse, refuse } from '../http/envelope';
+import { day, id, keyText } from '../http/schemas';
+import { dayDelivery, meanDischarge, monthSummary, planningRecords, planningsBetween, sumVolume, tripsBetween } from '../records';
+import { dayRange, localDay } from '../time';
+import { issueCompanyToken, newLink } from '../tokens';
+
+const authBody = z.object({ app: z.string().max(40).optional(), pin: keyText.optional(), customer_key: keyText.optional() });
+
+const projectsDataBody = z.object({
+  project_ids: z.array(id).max(200),
+  pins: z.array(keyText.nullable()).max(200),
+});
+
+const projectsTripsBody = z.object({
+  cod_contrato_array: z.array(id).max(200),
+  pin_array: z.array(keyText.nullable()).max(200),
+  date: day,
+  id_empresa_array: z.array(id.nullable()).max(200).optional(),
+  idempresa: id.nullable().optional(),
+});
+
+const dashboardBody = z.object({
+  customer_key: keyText.nullable().optional(),
+  codcontrato: id,
+  idempresa: id.nullable().optional(),
+  pin: keyText.nullable().optional(),
+  date: day,
+  date_array: z.array(day).max(12).optional(),
+});
+
+const customizations: Record<number, unknown> = {
+  7: {
+    COLORS: { app_bar_color: '#0B3D91', status_bar_color: '#072B66', loading_color: '#F2A900', dash_buttons_color: '#0B3D91', dash_buttons_text_color: '#ffffff', form_color: '#F2A900', form_text_color: '#1a1a1a' },
+    ICONS: {},
+    MAIN_LOGO: { WIDTH: 160, HEIGHT: 48, style: {} },
+  },
+  12: {
+    COLORS: { app_bar_color: '#1B5E20', status_bar_color: '#103D14', loading_color: '#43A047', dash_buttons_color: '#1B5E20', dash_buttons_text_color: '#ffffff', form_color: '#43A047', form_text_color: '#ffffff' },
+    ICONS: {},
+    MAIN_LOGO: { WIDTH: 160, HEIGHT: 48, style: {} },
+  },
+};
+
+function projectRecord(p: ProjectRow) {
+  return { ID: p.id, CLINOME: p.clinome, CODCONTRATO: p.codcontrato, CLIENDERECO: p.cliendereco, CUSTOMER_NAME: p.customer_name, NAME: p.seller_name, TZ: p.tz };
+}
+
+export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.post('/auth', async (req) => {
+    const body = parse(authBody, req.body);
+    const key = body.customer_key ?? body.pin;
+    if (!key) throw new HttpError(400, 'Invalid body: customer_key: the customer key is required');
+    if (body.pin && body.customer_key && body.pin !== body.customer_key) {
+      throw new HttpError(400, 'Invalid body: pin: must equal customer_key');
+    }
+    const p = projectByKey(db, key);
+    // 200 with a reason: the app shows its own "not found" text for any refusal here.
+    if (!p) return refuse('No project was found for this customer key');
+    const link = newLink(db, p.id, nowSec(ctx));
+    return ok({
+      ...projectRecord(p),
+      DETACHED: p.detached,
+      PHONE_NUMBER: p.phone_number,
+      IDEMPRESA: p.company_id,
+      UDID: link.udid,
+      TOKEN: link.token,
+      MQTT_T: issueCompanyToken(db, p.company_id),
+    });
+  });
+
+  app.get('/contacts-list', async (req) => {
+    const p = requireProject(db, req);
+    const c = db.prepare('SELECT name, dispatch_phone, quality_phone FROM companies WHERE id = ?').get(p.company_id) as {
+      name: string;
+      dispatch_phone: string;
+      quality_phone: string;
+    };
+    return ok({
+      dispatch_contact: { name: 'Programação', icon_name: 'truck-fast', detailed_name: `${c.name} - Dispatch`, phone_number: c.dispatch_phone },
+      quality_contact: { name: 'Qualidade', icon_name: 'clipboard-check-outline', detailed_name: `${c.name} - Quality`, phone_number: c.quality_phone },
+    });
+  });
+
+  // No key header here: each listed project is opened by its own pin, and only opened ones are answered.
+  app.post('/projects-data', async (req) => {
+    const body = parse(projectsDataBody, req.body);
+    if (body.project_ids.length !== body.pins.length) throw new HttpError(400, 'Invalid body: pins: must pair with project_ids');
+    const rows = [];
+    for (let i = 0; i < body.project_ids.length; i++) {
+      const p = projectByKey(db, body.pins[i]);
+      if (p && p.id === body.project_ids[i]) rows.push(projectRecord(p));
+    }
+    return ok(rows);
+  });
+
+  app.post('/projects-trips', async (req) => {
+    const body = parse(projectsTripsBody, req.body);
+    const n = body.cod_contrato_array.length;
+    if (body.pin_array.length !== n) throw new HttpError(400, 'Invalid body: pin_array: must pair with cod_contrato_array');
+    if (body.id_empresa_array && body.id_empresa_array.length !== n) {
+      throw new HttpError(400, 'Invalid body: id_empresa_array: must pair with cod_contrato_array');
+    }
+    const status: Record<string, { COMPANY_ID: number | null; AUTHORIZED: boolean; N_TRIPS: number }> = {};
+    for (let i = 0; i < n; i++) {
+      const cod = body.cod_contrato_array[i];
+      const company = body.id_empresa_array?.[i] ?? null;
+      const p = projectByKey(db, body.pin_array[i]);
+      if (p && p.codcontrato === cod && (company === null || company === p.company_id)) {
+        const [from, to] = dayRange(body.date, p.tz);
+        status[String(cod)] = { COMPANY_ID: p.company_id, AUTHORIZED: true, N_TRIPS: tripsBetween(db, p.id, from, to).length };
+      } else {
+        status[String(cod)] = { COMPANY_ID: company, AUTHORIZED: false, N_TRIPS: 0 };
+      }
+    }
+    return ok(status);
+  });
+
+  app.post('/dashboardv2', async (req) => {
+    const body = parse(dashboardBody, req.body);
+    const header = typeof req.headers.key === 'string' && req.headers.key !== '' ? req.headers.key : undefined;
+    const key = header ?? body.customer_key ?? body.pin ?? undefined;
+    const p = projectByKey(db, key);
+    const opens = p !== undefined && p.codcontrato === body.codcontrato && (body.idempresa == null || body.idempresa === p.company_id);
+    // A refused key is an answer the dashboard acts on (it asks for the key again), so it travels as data.
+    if (!p || !opens) return ok({ dash_data: { AUTHORIZED: false, PIN: null }, customization: null });
+    requireSameProject(p, body.codcontrato);
+
+    const [from, to] = dayRange(body.date, p.tz);
+    const today = tripsBetween(db, p.id, from, to);
+    const all = db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(volume), 0) AS v FROM trips WHERE project_id = ?').get(p.id) as { n: number; v: number };
+    const months = (body.date_array ?? [body.date]).map((d) => {
+      const [y, m] = d.split('-').map(Number);
+      return monthSummary(db, p, y, m);
+    });
+    const now = nowSec(ctx);
+    const plannings = p.extension_module ? planningRecords(db, planningsBetween(db, p.id, body.date, body.date)) : [];
+    const pending = p.extension_module
+      ? planningRecords(
+          db,
+          db
+            .prepare('SELECT * FROM plannings WHERE project_id = ? AND confirmed IS NULL AND first_arrival_at >= ? ORDER BY first_arrival_at')
+            .all(p.id, `${localDay(now, p.tz)} 00:00:00`) as Parameters<typeof planningRecords>[1],
+        )
+      : [];
+    const mean = meanDischarge(today).avg;
+    return ok({
+      dash_data: {
+        AUTHORIZED: true,
+        PIN: p.customer_key,
+        TOTALS: { VOLUME: Math.round(all.v * 10) / 10, N_TRIPS: all.n },
+        DAY: { VOLUME: sumVolume(today), N_TRIPS: today.length },
+        TODAY_TRIPS: today.map((t) => dayDelivery(t, p)),
+        TODAY_MEAN_WORKTIME: mean === null ? 0 : Math.round(mean),
+        EXTENSION_MODULE: p.extension_module === 1,
+        TIME: now,
+        PLANNINGS: plannings,
+        PENDING_PLANS: pending,
+        HISTORY: months,
+      },
+      customization: customizations[p.company_id] ?? null,
+    });
+  });
+}

@@ -1,0 +1,36 @@
+/** Where phone-validation codes go out. Production plugs in an SMS gateway; the demo keeps them. */
+export interface SmsSender {
+  send(message: SmsMessage): Promise<void>;
+}
+
+export interface SmsMessage {
+  to: string;
+  text: string;
+}
+
+export interface OutboxEntry extends SmsMessage {
+  at: number;
+}
+
+/** Prints each message and keeps it, newest last, for the dev route and the tests. */
+export class DemoSmsSender implements SmsSender {
+  readonly outbox: OutboxEntry[] = [];
+
+  constructor(
+    private readonly print: (line: string) => void = console.log,
+    private readonly clock: () => number = Date.now,
+    private readonly limit = 200,
+  ) {}
+
+  async send(message: SmsMessage): Promise<void> {
+    this.outbox.push({ ...message, at: Math.floor(this.clock() / 1000) });
+    if (this.outbox.length > this.limit) this.outbox.shift();
+    this.print(`[sms] to ${maskPhone(message.to)}: ${message.text}`);
+  }
+}
+
+/** Only the last digits of a number go to the console. */
+export function maskPhone(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  return `${'*'.repeat(Math.max(0, digits.length - 4))}${digits.slice(-4)}`;
+}

@@ -1,0 +1,50 @@
+/** Shared set-up for the server's own tests: a fresh in-memory server on a free loopback port. */
+import { createServer, type DemoServer, type ServerOptions } from './app';
+import { demoProjects } from './seed';
+import { DemoSmsSender } from './sms';
+
+export interface Demo {
+  server: DemoServer;
+  url: string;
+  sms: DemoSmsSender;
+  /** Demo projects in seed order: [0] plannings module, [1] detached, [2] no seller phone (other company), [3] other zone. */
+  projects: ReturnType<typeof demoProjects>;
+  call(method: 'GET' | 'POST', path: string, opts?: { key?: string; body?: unknown; raw?: string; contentType?: string }): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+export interface Answer {
+  status: number;
+  body: { success: boolean; data: unknown; reason?: string };
+  text: string;
+}
+
+export async function startDemo(opts: ServerOptions = {}): Promise<Demo> {
+  const sms = new DemoSmsSender(() => undefined, opts.clock);
+  const server = await createServer({ db: ':memory:', demoDev: true, simulate: false, log: () => undefined, sms, ...opts });
+  const url = await server.listen(0, '127.0.0.1');
+  return {
+    server,
+    url,
+    sms,
+    projects: demoProjects(server.db),
+    async call(method, path, o = {}) {
+      const headers: Record<string, string> = {};
+      if (o.key !== undefined) headers.key = o.key;
+      if (o.body !== undefined || o.raw !== undefined) headers['Content-Type'] = o.contentType ?? 'application/json';
+      const res = await fetch(`${url}/api${path}`, {
+        method,
+        headers,
+        body: o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body)),
+      });
+      const text = await res.text();
+      return { status: res.status, body: JSON.parse(text) as Answer['body'], text };
+    },
+    close: () => server.close(),
+  };
+}
+
+/** Today in a zone, "YYYY-MM-DD". */
+export function todayIn(tz: string, at = Date.now()): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
+}

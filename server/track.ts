@@ -1,0 +1,94 @@
+import { along, bearing, near, rng, roadBetween, round6, type LatLng } from './geo';
+
+/** The columns of a trip that its track depends on. */
+export interface TripTiming {
+  id: number;
+  inicio: number;
+  outplanta: number | null;
+  inobra: number | null;
+  outobra: number | null;
+  inplanta: number | null;
+  plan_carga: number;
+  plan_ida: number;
+  plan_obra: number;
+  plan_volta: number;
+}
+
+export interface Places {
+  plant: LatLng;
+  site: LatLng;
+}
+
+export interface TrackPoint extends LatLng {
+  step: number;
+  ts: number;
+}
+
+/** The road a trip uses: the same line for the way out and, reversed, the way back. */
+export function roadOf(trip: TripTiming, places: Places): LatLng[] {
+  return roadBetween(places.plant, places.site, trip.id * 7919);
+}
+
+/**
+ * Where the truck of a trip is at `t` (Unix seconds). Stages that ended are read from their times; the stage under
+ * way runs at its planned length divided by `speed`, and holds short of its end until the simulator closes it.
+ */
+export function positionAt(trip: TripTiming, places: Places, t: number, speed = 1): { point: LatLng; step: number } {
+  const road = roadOf(trip, places);
+  const bounds = [trip.inicio, trip.outplanta, trip.inobra, trip.outobra, trip.inplanta];
+  const planned = [trip.plan_carga, trip.plan_ida, trip.plan_obra, trip.plan_volta];
+  let step = 0;
+  while (step < 3 && bounds[step + 1] !== null && t >= (bounds[step + 1] as number)) step++;
+  const start = bounds[step] as number;
+  const end = bounds[step + 1];
+  const length = end !== null ? end - start : (planned[step] * 60) / speed;
+  const f = Math.max(0, Math.min(end !== null ? 1 : 0.98, length > 0 ? (t - start) / length : 1));
+  const wobble = rng(trip.id * 31 + Math.floor(t / 30));
+  switch (step) {
+    case 0:
+      return { point: near(places.plant, wobble, 20), step };
+    case 1:
+      return { point: along(road, f), step };
+    case 2:
+      return { point: near(places.site, wobble, 15), step };
+    default:
+      return { point: along([...road].reverse(), f), step };
+  }
+}
+
+/** Points of a trip's track from `from` to `to`, every `every` seconds, oldest first. */
+export function trackBetween(trip: TripTiming, places: Places, from: number, to: number, every: number, speed = 1): TrackPoint[] {
+  const out: TrackPoint[] = [];
+  if (to < from) return out;
+  const n = Math.min(400, Math.floor((to - from) / every));
+  const stepSec = n > 0 ? (to - from) / n : 0;
+  for (let i = 0; i <= n; i++) {
+    const ts = Math.round(from + i * stepSec);
+    const { point, step } = positionAt(trip, places, ts, speed);
+    out.push({ lat: round6(point.lat), lng: round6(point.lng), step, ts });
+  }
+  return out;
+}
+
+export function headingAt(trip: TripTiming, places: Places, t: number, speed = 1): number {
+  const a = positionAt(trip, places, t - 20, speed).point;
+  const b = positionAt(trip, places, t, speed).point;
+  return a.lat === b.lat && a.lng === b.lng ? 0 : bearing(a, b);
+}
+
+/** Where the truck stood still: at the site for the discharge, and now and then on the road (traffic, a wrong turn). */
+export function stopsOf(trip: TripTiming, places: Places): { lat: number; lng: number; is_job: boolean; duration: number }[] {
+  const rand = rng(trip.id * 104729);
+  const stops: { lat: number; lng: number; is_job: boolean; duration: number }[] = [];
+  const road = roadOf(trip, places);
+  if (trip.inobra !== null) {
+    const minutes = trip.outobra !== null ? Math.round((trip.outobra - trip.inobra) / 60) : trip.plan_obra;
+    stops.push({ lat: round6(places.site.lat), lng: round6(places.site.lng), is_job: true, duration: minutes });
+  }
+  const extra = Math.floor(rand() * 3);
+  for (let i = 0; i < extra; i++) {
+    const p = along(road, 0.15 + rand() * 0.6);
+    stops.push({ lat: round6(p.lat), lng: round6(p.lng), is_job: false, duration: 2 + Math.floor(rand() * 11) });
+  }
+  return stops;
+}
