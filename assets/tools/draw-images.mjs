@@ -77,10 +77,6 @@ class Canvas {
 // Shapes in pixel coordinates.
 const rect = (x, y, w, h) => [(px, py) => px >= x && px < x + w && py >= y && py < y + h, [x, y, x + w, y + h]];
 const circle = (cx, cy, r) => [(px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r, [cx - r, cy - r, cx + r, cy + r]];
-const ellipse = (cx, cy, rx, ry) => [
-  (px, py) => ((px - cx) / rx) ** 2 + ((py - cy) / ry) ** 2 <= 1,
-  [cx - rx, cy - ry, cx + rx, cy + ry],
-];
 function polygon(points) {
   const xs = points.map((p) => p[0]);
   const ys = points.map((p) => p[1]);
