@@ -1,7 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { View } from 'react-native';
 import { Icon } from './Icon';
 
 // The glyph components finish loading their font after the first drawing; let that settle inside act.
@@ -33,5 +35,14 @@ describe('Icon', () => {
   it('has a Feather shortcut', async () => {
     const { UNSAFE_getByType } = await draw(<Icon.Feather name="arrow-left" size={28} />);
     expect(UNSAFE_getByType(Feather).props).toMatchObject({ name: 'arrow-left', size: 28 });
+  });
+
+  it('draws a family that loads on first use once it has loaded', async () => {
+    const screen = render(
+      <View>
+        <Icon family="Ionicons" name="car" size={24} />
+      </View>,
+    );
+    await waitFor(() => expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'car', size: 24 }));
   });
 });

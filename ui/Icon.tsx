@@ -1,15 +1,10 @@
 // A glyph of one of the icon fonts. Each family is imported by its own path so that a bundle only
-// carries the fonts it uses.
-import type { ComponentType } from 'react';
+// carries the fonts it uses. The app draws with the Material Design community icons and Feather (the back
+// icon); the other families load on first use, so their glyph maps stay out of the first screen's bundle.
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { TextProps } from 'react-native';
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
 import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { TEXT_DEFAULTS } from './Typo';
 
 interface GlyphProps extends TextProps {
@@ -19,15 +14,18 @@ interface GlyphProps extends TextProps {
 }
 
 // The families type `name` as their own glyph lists; glyph names here come from data, so they are plain text.
+const later = (load: () => Promise<{ default: unknown }>) =>
+  lazy(async () => ({ default: (await load()).default as ComponentType<GlyphProps> }));
+
 const FAMILIES: Readonly<Record<string, ComponentType<GlyphProps>>> = {
-  Entypo: Entypo as unknown as ComponentType<GlyphProps>,
-  Ionicons: Ionicons as unknown as ComponentType<GlyphProps>,
+  Entypo: later(() => import('@expo/vector-icons/Entypo')),
+  Ionicons: later(() => import('@expo/vector-icons/Ionicons')),
   Feather: Feather as unknown as ComponentType<GlyphProps>,
-  AntDesign: AntDesign as unknown as ComponentType<GlyphProps>,
-  MaterialIcons: MaterialIcons as unknown as ComponentType<GlyphProps>,
+  AntDesign: later(() => import('@expo/vector-icons/AntDesign')),
+  MaterialIcons: later(() => import('@expo/vector-icons/MaterialIcons')),
   MaterialCommunityIcons: MaterialCommunityIcons as unknown as ComponentType<GlyphProps>,
-  FontAwesome: FontAwesome as unknown as ComponentType<GlyphProps>,
-  FontAwesome5: FontAwesome5 as unknown as ComponentType<GlyphProps>,
+  FontAwesome: later(() => import('@expo/vector-icons/FontAwesome')),
+  FontAwesome5: later(() => import('@expo/vector-icons/FontAwesome5')),
 };
 
 export type IconFamily =
@@ -48,7 +46,11 @@ export interface IconProps extends GlyphProps {
 function IconGlyph({ family = 'MaterialCommunityIcons', ...props }: IconProps) {
   const Family = Object.prototype.hasOwnProperty.call(FAMILIES, family) ? FAMILIES[family] : undefined;
   if (!Family) return null;
-  return <Family {...TEXT_DEFAULTS} {...props} size={props.size ?? 20} />;
+  return (
+    <Suspense fallback={null}>
+      <Family {...TEXT_DEFAULTS} {...props} size={props.size ?? 20} />
+    </Suspense>
+  );
 }
 
 function FeatherIcon(props: Omit<IconProps, 'family'>) {
