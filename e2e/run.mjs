@@ -79,7 +79,8 @@ async function main() {
   try {
     for (const brand of BRANDS) {
       const port = await freePort();
-      const outDir = path.join('dist-e2e', brand);
+      // E2E_OUT lets parallel runs in one checkout build into folders of their own.
+      const outDir = path.join(process.env.E2E_OUT ?? 'dist-e2e', brand);
       if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(root, outDir, 'index.html'))) {
         run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
           APP_BRAND: brand,
@@ -94,7 +95,7 @@ async function main() {
       env[`E2E_URL_${brand.toUpperCase()}`] = `http://127.0.0.1:${port}`;
     }
     env.E2E_BRANDS = BRANDS.join(',');
-    run(path.join(root, 'node_modules/.bin/playwright'), ['test', '-c', 'e2e/playwright.config.ts'], env);
+    run(path.join(root, 'node_modules/.bin/playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], env);
   } finally {
     for (const child of servers) child.kill('SIGTERM');
   }
