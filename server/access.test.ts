@@ -11,7 +11,7 @@ let demo: Demo;
 before(async () => {
   demo = await startDemo();
 });
-after(() => demo.close());
+after(() => demo?.close());
 
 interface Endpoint {
   name: string;
@@ -31,6 +31,7 @@ interface Fixture {
   idviagem: number;
   phone: number;
   today: string;
+  nowSec: number;
 }
 
 const endpoints: Endpoint[] = [
@@ -45,7 +46,7 @@ const endpoints: Endpoint[] = [
   },
   { name: 'contacts-list', method: 'GET', path: () => '/contacts-list' },
   { name: 'dashboardv2', method: 'POST', path: () => '/dashboardv2', body: (a) => ({ codcontrato: a.codcontrato, idempresa: a.company, date: a.today, date_array: [a.today] }) },
-  { name: 'days-deliveries', method: 'POST', path: () => '/days-deliveries', body: () => ({ start: Math.floor(Date.now() / 1000) - 30 * 86400, end: Math.floor(Date.now() / 1000) }) },
+  { name: 'days-deliveries', method: 'POST', path: () => '/days-deliveries', body: (a) => ({ start: a.nowSec - 30 * 86400, end: a.nowSec }) },
   { name: 'deliveries-day', method: 'POST', path: () => '/deliveries-day', body: (a) => ({ date: a.today }) },
   { name: 'form', method: 'POST', path: () => '/form', body: (a) => ({ idempresa: a.company, codcontrato: a.codcontrato, date: null, pushid: null }) },
   { name: 'answer-form', method: 'POST', path: () => '/answer-form', body: (a) => ({ idempresa: a.company, codcontrato: a.codcontrato, formContent: { s: 1 }, formId: 3, date: null, pushId: null }) },
@@ -72,13 +73,14 @@ describe('authorisation matrix', () => {
     const db = demo.server.db;
     const p = demo.projects[0];
     const row = db.prepare('SELECT id, site_lat FROM projects WHERE codcontrato = ?').get(p.codcontrato) as { id: number; site_lat: number };
-    const plan = db.prepare('SELECT id FROM plannings WHERE project_id = ? LIMIT 1').get(row.id) as { id: number };
+    // A planning awaiting the customer's answer with no request yet: any refused write would show on it.
+    const plan = db.prepare('SELECT id FROM plannings WHERE project_id = ? AND confirmed IS NULL AND pending_change_volume = 0 LIMIT 1').get(row.id) as { id: number };
     const trip = db.prepare('SELECT idviagem FROM trips WHERE project_id = ? AND idviagem IS NOT NULL LIMIT 1').get(row.id) as { idviagem: number };
-    const today = todayIn('America/Sao_Paulo');
+    const today = todayIn('America/Sao_Paulo', demo.now());
     db.prepare(`INSERT INTO phones (project_id, name, country_code, phone, code_hash, code_expires, verified, created_at)
       VALUES (?, 'A', '+55', '11900000000', 'x', 0, 1, 0)`).run(row.id);
     const phone = (db.prepare('SELECT MAX(id) AS id FROM phones').get() as { id: number }).id;
-    a = { id: row.id, codcontrato: p.codcontrato, company: p.companyId, key: p.customerKey, plan: plan.id, idviagem: trip.idviagem, phone, today };
+    a = { id: row.id, codcontrato: p.codcontrato, company: p.companyId, key: p.customerKey, plan: plan.id, idviagem: trip.idviagem, phone, today, nowSec: Math.floor(demo.now() / 1000) };
     other = demo.projects[2].customerKey;
     // What only A's answers hold: its name, its address, its site, its live trucks, its seller.
     markers = [p.clinome, 'PALMEIRAS', String(row.site_lat), '357073291000101', 'MARCOS'];
@@ -103,16 +105,16 @@ describe('authorisation matrix', () => {
         if (ep.name === 'dashboardv2') assert.equal((r.body.data as { dash_data: { AUTHORIZED: boolean } }).dash_data.AUTHORIZED, false);
         else if (!ep.pinsInBody && k === null) assert.equal(r.status, 401);
         if (r.status >= 400) assert.deepEqual(Object.keys(r.body).sort(), ['data', 'reason', 'success']);
-        if (ep.name === 'approval' || ep.name === 'planning actions') assert.ok(r.status >= 400);
+        if (ep.name === 'approval' || ep.name === 'planning actions') assert.ok(r.status >= 400, `${ep.name} refused: ${r.status}`);
       });
     }
   }
 
   it('the refused approvals changed nothing', () => {
     const row = demo.server.db.prepare('SELECT confirmed, pending_change_volume FROM plannings WHERE id = ?').get(a.plan) as Record<string, number | null>;
-    const before = demo.server.db.prepare('SELECT COUNT(*) AS n FROM planning_logs WHERE planning_id = ? AND user_id IS NULL AND keylang_type = ?').get(a.plan, 'planning.request_add_volume') as { n: number };
-    assert.notEqual(row.confirmed, 0);
-    assert.equal(before.n, 0);
+    const requests = demo.server.db.prepare('SELECT COUNT(*) AS n FROM planning_logs WHERE planning_id = ? AND user_id IS NULL AND keylang_type = ?').get(a.plan, 'planning.request_add_volume') as { n: number };
+    assert.deepEqual({ ...row }, { confirmed: null, pending_change_volume: 0 });
+    assert.equal(requests.n, 0);
   });
 
   it('own key opens every endpoint (control)', async () => {

@@ -14,9 +14,15 @@ const keyA = () => A.customerKey;
 before(async () => {
   demo = await startDemo();
   A = demo.projects[0];
-  today = todayIn('America/Sao_Paulo');
+  today = todayIn('America/Sao_Paulo', demo.now());
 });
-after(() => demo.close());
+after(() => demo?.close());
+
+/** The query of the whole month holding `day`. */
+function monthQuery(day: string): string {
+  const [y, m] = day.split('-').map(Number);
+  return `date_start=${day.slice(0, 7)}-01&date_end=${new Date(Date.UTC(y, m, 0)).toISOString().slice(0, 10)}`;
+}
 
 function isUnixOrNull(v: unknown) {
   return v === null || (typeof v === 'number' && Number.isInteger(v) && v > 1_500_000_000);
@@ -106,16 +112,16 @@ describe('/dashboardv2', () => {
     assert.equal((d.HISTORY as Rec[]).length, 3);
     assert.deepEqual(Object.keys((d.HISTORY as Rec[])[0]).sort(), ['AVG_DISCHARGE', 'MONTH', 'N_TRIPS', 'VOLUME', 'YEAR']);
     const trips = d.TODAY_TRIPS as Rec[];
-    assert.ok(trips.length >= 5);
+    assert.ok(trips.length >= 5, 'live, earlier and untracked deliveries of today');
     assert.equal((d.DAY as Rec).N_TRIPS, trips.length);
     for (const t of trips) {
       assert.match(t.DATE_INICIO as string, TEXT_TIME);
-      assert.ok(isUnixOrNull(t.INICIO) && isUnixOrNull(t.OUTOBRA));
+      assert.ok(isUnixOrNull(t.INICIO) && isUnixOrNull(t.OUTOBRA), `Unix times or null: ${JSON.stringify(t)}`);
     }
     assert.ok(trips.some((t) => t.IS_OFFLINE === true && t.OUTOBRA === null), 'an untracked open delivery');
-    assert.ok((d.PLANNINGS as Rec[]).length >= 3);
-    assert.ok((d.PENDING_PLANS as Rec[]).every((p) => p.confirmed === null));
-    assert.ok(customization && typeof customization.COLORS === 'object');
+    assert.ok((d.PLANNINGS as Rec[]).length >= 3, "today's plannings");
+    assert.ok((d.PENDING_PLANS as Rec[]).every((p) => p.confirmed === null), 'pending plans await an answer');
+    assert.ok(customization && typeof customization.COLORS === 'object', 'company colours');
   });
 
   it('reports AUTHORIZED false for a wrong key, with no data', async () => {
@@ -141,7 +147,7 @@ describe('project list requests (pins in the body)', () => {
     });
     const s = r.body.data as Record<string, Rec>;
     assert.equal(s[String(A.codcontrato)].AUTHORIZED, true);
-    assert.ok((s[String(A.codcontrato)].N_TRIPS as number) >= 5);
+    assert.ok((s[String(A.codcontrato)].N_TRIPS as number) >= 5, "today's trips counted");
     assert.deepEqual(s[String(B.codcontrato)], { COMPANY_ID: B.companyId, AUTHORIZED: false, N_TRIPS: 0 });
   });
 });
@@ -157,7 +163,7 @@ describe('trips', () => {
         assert.ok(f in e.resumo, f);
       }
     }
-    assert.ok(!list.some((e) => e.resumo.CODBT === 108));
+    assert.ok(!list.some((e) => e.resumo.CODBT === 108), 'the truck without GPS is not on the panel');
   });
 
   it('/live-trips answers one list per truck, an empty one for a truck not out for the project', async () => {
@@ -168,13 +174,13 @@ describe('trips', () => {
     assert.equal(lists.length, codes.length);
     assert.equal(lists.at(-1)?.length, 0);
     const first = lists[0];
-    assert.ok(first.length > 0);
+    assert.ok(first.length > 0, 'a track for a live truck');
     assert.deepEqual(Object.keys(first[0]).sort(), ['CODBT', 'IDFLESPI', 'IDGPS', 'TS', 'latitude', 'longitude']);
-    assert.ok((first[0].TS as number) <= (first.at(-1)?.TS as number));
+    assert.ok((first[0].TS as number) <= (first.at(-1)?.TS as number), 'track points in time order');
   });
 
   it('/trips-summary gives day rows of a past month', async () => {
-    const d = new Date();
+    const d = new Date(demo.now());
     d.setUTCDate(1);
     d.setUTCMonth(d.getUTCMonth() - 1);
     const r = await demo.call('POST', '/trips-summary', {
@@ -182,10 +188,10 @@ describe('trips', () => {
       body: { codcontrato: A.codcontrato, idempresa: A.companyId, month: String(d.getUTCMonth() + 1).padStart(2, '0'), year: String(d.getUTCFullYear()) },
     });
     const rows = r.body.data as Rec[];
-    assert.ok(rows.length > 3);
+    assert.ok(rows.length > 3, 'several days of last month');
     for (const row of rows) {
       assert.match(row.DATE_STR as string, /^\d{4}-\d{2}-\d{2}$/);
-      assert.ok((row.N_TRIPS as number) >= (row.VALID_TRIPS as number));
+      assert.ok((row.N_TRIPS as number) >= (row.VALID_TRIPS as number), `valid trips within the trips: ${JSON.stringify(row)}`);
     }
   });
 
@@ -197,10 +203,10 @@ describe('trips', () => {
     const detail = await demo.call('POST', '/trip-detail', { key: keyA(), body: { tripid: tracked.IDVIAGEM } });
     const route = (detail.body.data as { route: { trajectory: Rec[]; job: { coordinates: number[][][] }; stops: Rec[] } }).route;
     assert.deepEqual([...new Set(route.trajectory.map((p) => p.step))].sort(), [0, 1, 2, 3]);
-    assert.ok(route.job.coordinates[0].length >= 4);
-    assert.ok(route.stops.some((s) => s.is_job === true));
+    assert.ok(route.job.coordinates[0].length >= 4, 'a site outline');
+    assert.ok(route.stops.some((s) => s.is_job === true), 'a stop at the site');
     const polyg = await demo.call('GET', '/trip-detail', { key: keyA() });
-    assert.ok(((polyg.body.data as { POLYG: Rec[] }).POLYG).every((v) => typeof v.latitude === 'number'));
+    assert.ok(((polyg.body.data as { POLYG: Rec[] }).POLYG).every((v) => typeof v.latitude === 'number'), 'polygon vertices with coordinates');
     const missing = await demo.call('POST', '/trip-detail', { key: keyA(), body: { tripid: 1 } });
     assert.equal(missing.status, 404);
   });
@@ -208,18 +214,18 @@ describe('trips', () => {
 
 describe('deliveries calendar and survey', () => {
   it('/days-deliveries lists days as YEAR, MONTH, DAY', async () => {
-    const end = Math.floor(Date.now() / 1000);
+    const end = Math.floor(demo.now() / 1000);
     const r = await demo.call('POST', '/days-deliveries', { key: keyA(), body: { start: end - 200 * 86400, end } });
     const days = r.body.data as Rec[];
-    assert.ok(days.length > 20);
+    assert.ok(days.length > 20, 'working days over 200 days');
     assert.deepEqual(Object.keys(days[0]).sort(), ['DAY', 'MONTH', 'YEAR']);
   });
 
   it('/deliveries-day gives Unix times or empty texts', async () => {
     const r = await demo.call('POST', '/deliveries-day', { key: keyA(), body: { date: today } });
     for (const d of r.body.data as Rec[]) {
-      assert.ok(isUnixOrNull(d.INICIO));
-      assert.ok(d.INOBRA === '' || isUnixOrNull(d.INOBRA));
+      assert.ok(isUnixOrNull(d.INICIO), `INICIO a Unix time: ${JSON.stringify(d)}`);
+      assert.ok(d.INOBRA === '' || isUnixOrNull(d.INOBRA), `INOBRA a Unix time or empty: ${JSON.stringify(d)}`);
     }
   });
 
@@ -261,16 +267,15 @@ describe('/phone-validation', () => {
 
 describe('plannings', () => {
   it('lists a month of plannings with tickets in every state', async () => {
-    const month = today.slice(0, 7);
-    const r = await demo.call('GET', `/plannings?date_start=${month}-01&date_end=${month}-28`, { key: keyA() });
+    const r = await demo.call('GET', `/plannings?${monthQuery(today)}`, { key: keyA() });
     const plans = r.body.data as { first_arrival_at: string; tickets: { delivery: { idviagem: Rec | null } | null }[] }[];
-    assert.ok(plans.length >= 3);
-    assert.ok(plans.every((p) => TEXT_TIME.test(p.first_arrival_at)));
+    assert.ok(plans.length >= 3, 'plannings this month');
+    assert.ok(plans.every((p) => TEXT_TIME.test(p.first_arrival_at)), 'arrival times as local texts');
     const deliveries = plans.flatMap((p) => p.tickets.map((t) => t.delivery));
-    assert.ok(deliveries.includes(null));
-    assert.ok(deliveries.some((d) => d && d.idviagem === null));
-    assert.ok(deliveries.some((d) => d?.idviagem && d.idviagem.outobra === null));
-    assert.ok(deliveries.some((d) => d?.idviagem && typeof d.idviagem.outobra === 'string'));
+    assert.ok(deliveries.includes(null), 'a load not yet started');
+    assert.ok(deliveries.some((d) => d && d.idviagem === null), 'a load on its way, not yet tracked');
+    assert.ok(deliveries.some((d) => d?.idviagem && d.idviagem.outobra === null), 'a load at the site');
+    assert.ok(deliveries.some((d) => d?.idviagem && typeof d.idviagem.outobra === 'string'), 'a load delivered');
   });
 
   it('refuses a period longer than three months', async () => {
@@ -298,9 +303,9 @@ describe('plannings', () => {
   ];
   for (const [name, data, flag, event] of requests) {
     it(`change request "${name}" adds a customer log entry and sets ${flag}`, async () => {
-      const month = today.slice(0, 7);
-      const plans = (await demo.call('GET', `/plannings?date_start=${month}-01&date_end=${month}-28`, { key: keyA() })).body.data as Rec[];
-      const plan = plans.find((p) => !p.paused && !p[flag]) as Rec;
+      const plans = (await demo.call('GET', `/plannings?${monthQuery(today)}`, { key: keyA() })).body.data as Rec[];
+      const plan = plans.find((p) => !p.paused && !p[flag]);
+      assert.ok(plan, `a planning this month without ${flag}`);
       const phone = await validatedPhone(keyA());
       const type = name === 'pause' ? 1 : name === 'add volume' ? 4 : 3;
       const r = await demo.call('POST', `/planning/${plan.id}/actions`, { key: keyA(), body: { action_type: type, action_data: data, phone_id: phone } });
@@ -316,7 +321,7 @@ describe('plannings', () => {
 
   it('seeded logs hold entries from both sides', async () => {
     const all = demo.server.db.prepare('SELECT planning_id, SUM(user_id IS NULL) AS mine, SUM(user_id IS NOT NULL) AS theirs FROM planning_logs GROUP BY planning_id HAVING mine > 0 AND theirs > 0').all();
-    assert.ok(all.length > 0);
+    assert.ok(all.length > 0, 'a planning with log entries of both sides');
   });
 });
 

@@ -4,6 +4,27 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement<unknown[], unknown>;
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/**
+ * The statement for `sql`, prepared once per database: preparing costs far more than running a small lookup, and
+ * refusals (a wrong key, a flood of them) must stay cheap.
+ */
+export function stmt(db: Db, sql: string): Statement {
+  let own = statements.get(db);
+  if (!own) {
+    own = new Map();
+    statements.set(db, own);
+  }
+  let s = own.get(sql);
+  if (!s) {
+    s = db.prepare(sql);
+    own.set(sql, s);
+  }
+  return s;
+}
 
 /** Each entry moves the schema one version up; never edit a shipped entry, add one. */
 const MIGRATIONS: string[] = [
@@ -165,7 +186,7 @@ function migrate(db: Db): void {
 }
 
 export function isSeeded(db: Db): boolean {
-  return (db.prepare('SELECT COUNT(*) AS n FROM projects').get() as { n: number }).n > 0;
+  return stmt(db, 'SELECT 1 FROM projects LIMIT 1').get() !== undefined;
 }
 
 /** Empties every table of data (keeps the schema and the token secret) so the seeds can run again. */
@@ -178,5 +199,5 @@ export function wipe(db: Db): void {
 }
 
 export function metaValue(db: Db, key: string): string | undefined {
-  return (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value;
+  return (stmt(db, 'SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value;
 }

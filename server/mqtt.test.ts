@@ -7,6 +7,7 @@ import { companyToken } from './tokens';
 
 let demo: Demo;
 const clients: MqttClient[] = [];
+let clientCount = 0;
 let wsUrl: string;
 
 before(async () => {
@@ -15,7 +16,7 @@ before(async () => {
 });
 after(async () => {
   await Promise.all(clients.map((c) => c.endAsync(true)));
-  await demo.close();
+  await demo?.close();
 });
 
 async function link(i: number): Promise<string> {
@@ -25,7 +26,7 @@ async function link(i: number): Promise<string> {
 }
 
 async function connect(username: string): Promise<MqttClient> {
-  const c = await connectAsync(wsUrl, { username, protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 3000, clientId: `t${Math.random().toString(36).slice(2, 12)}` });
+  const c = await connectAsync(wsUrl, { username, protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 3000, clientId: `test-${++clientCount}` });
   clients.push(c);
   return c;
 }

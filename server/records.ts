@@ -1,5 +1,5 @@
-import type { Db } from './db';
-import type { ProjectRow } from './http/access';
+import { stmt, type Db } from './db';
+import type { ProjectRow } from './queries/projects';
 import { localText, monthRange } from './time';
 import type { Places, TripTiming } from './track';
 
@@ -25,19 +25,19 @@ export interface TripRow extends TripTiming {
 const TRIP_SELECT = 'SELECT t.*, k.btnome, k.idgps, k.idflespi FROM trips t JOIN trucks k ON k.codbt = t.codbt';
 
 export function tripsBetween(db: Db, projectId: number, from: number, to: number): TripRow[] {
-  return db.prepare(`${TRIP_SELECT} WHERE t.project_id = ? AND t.inicio >= ? AND t.inicio < ? ORDER BY t.inicio, t.id`).all(projectId, from, to) as TripRow[];
+  return stmt(db, `${TRIP_SELECT} WHERE t.project_id = ? AND t.inicio >= ? AND t.inicio < ? ORDER BY t.inicio, t.id`).all(projectId, from, to) as TripRow[];
 }
 
 export function liveTripsOf(db: Db, projectId: number): TripRow[] {
-  return db.prepare(`${TRIP_SELECT} WHERE t.project_id = ? AND t.live = 1 AND k.idgps IS NOT NULL ORDER BY t.inicio, t.id`).all(projectId) as TripRow[];
+  return stmt(db, `${TRIP_SELECT} WHERE t.project_id = ? AND t.live = 1 AND k.idgps IS NOT NULL ORDER BY t.inicio, t.id`).all(projectId) as TripRow[];
 }
 
 export function allLiveTrips(db: Db): TripRow[] {
-  return db.prepare(`${TRIP_SELECT} WHERE t.live = 1 ORDER BY t.id`).all() as TripRow[];
+  return stmt(db, `${TRIP_SELECT} WHERE t.live = 1 ORDER BY t.id`).all() as TripRow[];
 }
 
 export function tripByIdviagem(db: Db, projectId: number, idviagem: number): TripRow | undefined {
-  return db.prepare(`${TRIP_SELECT} WHERE t.project_id = ? AND t.idviagem = ?`).get(projectId, idviagem) as TripRow | undefined;
+  return stmt(db, `${TRIP_SELECT} WHERE t.project_id = ? AND t.idviagem = ?`).get(projectId, idviagem) as TripRow | undefined;
 }
 
 export function placesOf(p: ProjectRow): Places {
@@ -117,11 +117,12 @@ export const sumVolume = (trips: TripRow[]) => Math.round(trips.reduce((s, t) =>
 
 export function monthSummary(db: Db, p: ProjectRow, year: number, month: number) {
   const [from, to] = monthRange(year, month, p.tz);
-  const r = db
-    .prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(volume), 0) AS v,
+  const r = stmt(
+    db,
+    `SELECT COUNT(*) AS n, COALESCE(SUM(volume), 0) AS v,
       AVG(CASE WHEN inobra IS NOT NULL AND outobra IS NOT NULL THEN (outobra - inobra) / 60.0 END) AS avg
-      FROM trips WHERE project_id = ? AND inicio >= ? AND inicio < ?`)
-    .get(p.id, from, to) as { n: number; v: number; avg: number | null };
+      FROM trips WHERE project_id = ? AND inicio >= ? AND inicio < ?`,
+  ).get(p.id, from, to) as { n: number; v: number; avg: number | null };
   return { YEAR: year, MONTH: month, VOLUME: Math.round(r.v * 10) / 10, N_TRIPS: r.n, AVG_DISCHARGE: r.avg === null ? 0 : Math.round(r.avg * 10) / 10 };
 }
 
@@ -159,9 +160,7 @@ interface TicketRow {
 /** Planning records with their tickets, read in one query per list. */
 export function planningRecords(db: Db, rows: PlanningRow[]) {
   if (!rows.length) return [];
-  const tickets = db
-    .prepare('SELECT * FROM tickets WHERE planning_id IN (SELECT value FROM json_each(?)) ORDER BY planning_id, seq')
-    .all(JSON.stringify(rows.map((r) => r.id))) as TicketRow[];
+  const tickets = stmt(db, 'SELECT * FROM tickets WHERE planning_id IN (SELECT value FROM json_each(?)) ORDER BY planning_id, seq').all(JSON.stringify(rows.map((r) => r.id))) as TicketRow[];
   const byPlan = new Map<number, TicketRow[]>();
   for (const t of tickets) byPlan.set(t.planning_id, [...(byPlan.get(t.planning_id) ?? []), t]);
   return rows.map((r) => {
@@ -197,11 +196,17 @@ export function planningRecords(db: Db, rows: PlanningRow[]) {
 }
 
 export function planningsBetween(db: Db, projectId: number, fromDay: string, toDay: string): PlanningRow[] {
-  return db
-    .prepare('SELECT * FROM plannings WHERE project_id = ? AND first_arrival_at >= ? AND first_arrival_at <= ? ORDER BY first_arrival_at, id')
-    .all(projectId, `${fromDay} 00:00:00`, `${toDay} 23:59:59`) as PlanningRow[];
+  return stmt(db, 'SELECT * FROM plannings WHERE project_id = ? AND first_arrival_at >= ? AND first_arrival_at <= ? ORDER BY first_arrival_at, id').all(projectId, `${fromDay} 00:00:00`, `${toDay} 23:59:59`) as PlanningRow[];
 }
 
 export function planningOf(db: Db, projectId: number, planId: number): PlanningRow | undefined {
-  return db.prepare('SELECT * FROM plannings WHERE id = ? AND project_id = ?').get(planId, projectId) as PlanningRow | undefined;
+  return stmt(db, 'SELECT * FROM plannings WHERE id = ? AND project_id = ?').get(planId, projectId) as PlanningRow | undefined;
+}
+
+/** Plannings still awaiting the customer's answer, from a local day on. */
+export function pendingPlanningsFrom(db: Db, projectId: number, fromDay: string): PlanningRow[] {
+  return stmt(db, 'SELECT * FROM plannings WHERE project_id = ? AND confirmed IS NULL AND first_arrival_at >= ? ORDER BY first_arrival_at').all(
+    projectId,
+    `${fromDay} 00:00:00`,
+  ) as PlanningRow[];
 }

@@ -76,7 +76,7 @@ describe('truck simulator', () => {
     sim.tick();
     const r = trip(t.id);
     assert.equal(r.live, 0);
-    assert.ok((r.outobra as number) < (r.inplanta as number));
+    assert.ok((r.outobra as number) < (r.inplanta as number), 'left the site before reaching the plant');
   });
 
   it('publishes a position per tracked live truck, never for the untracked one', () => {
@@ -86,7 +86,7 @@ describe('truck simulator', () => {
     const live = db.prepare('SELECT COUNT(*) AS n FROM trips t JOIN trucks k ON k.codbt = t.codbt WHERE t.live = 1 AND k.idflespi IS NOT NULL').get() as { n: number };
     assert.equal(sent.length, live.n);
     const devices = new Set(sent.map(([d]) => d));
-    assert.ok(!devices.has(4_810_108));
+    assert.ok(!devices.has(4_810_108), 'nothing published for the truck without GPS');
     for (const [, m] of sent) {
       assert.equal(m.timestamp, Math.floor(now / 1000));
       assert.equal(m['position.valid'], true);

@@ -3,8 +3,17 @@ import { createServer, type DemoServer, type ServerOptions } from './app';
 import { demoProjects } from './seed';
 import { DemoSmsSender } from './sms';
 
+/**
+ * The moment the tests' demo data is laid around, unless a test passes its own clock: a Wednesday, late morning in
+ * Sao Paulo and Lisbon, early in Los Angeles. The seeds, "today" and every answer follow it, so no test depends on
+ * the day it runs.
+ */
+export const TEST_NOW = Date.parse('2025-03-12T14:00:00Z');
+
 export interface Demo {
   server: DemoServer;
+  /** The server's clock, milliseconds. */
+  now(): number;
   url: string;
   sms: DemoSmsSender;
   /** Demo projects in seed order: [0] plannings module, [1] detached, [2] no seller phone (other company), [3] other zone. */
@@ -20,11 +29,13 @@ export interface Answer {
 }
 
 export async function startDemo(opts: ServerOptions = {}): Promise<Demo> {
-  const sms = new DemoSmsSender(() => undefined, opts.clock);
-  const server = await createServer({ db: ':memory:', demoDev: true, simulate: false, log: () => undefined, sms, ...opts });
+  const clock = opts.clock ?? (() => TEST_NOW);
+  const sms = new DemoSmsSender(() => undefined, clock);
+  const server = await createServer({ db: ':memory:', demoDev: true, simulate: false, log: () => undefined, sms, ...opts, clock });
   const url = await server.listen(0, '127.0.0.1');
   return {
     server,
+    now: clock,
     url,
     sms,
     projects: demoProjects(server.db),
@@ -44,7 +55,7 @@ export async function startDemo(opts: ServerOptions = {}): Promise<Demo> {
   };
 }
 
-/** Today in a zone, "YYYY-MM-DD". */
-export function todayIn(tz: string, at = Date.now()): string {
+/** The local day of a moment in a zone, "YYYY-MM-DD". */
+export function todayIn(tz: string, at: number): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
 }

@@ -1,6 +1,7 @@
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import { metaValue, type Db } from './db';
+import { insertLink } from './queries/projects';
 
 /**
  * One broker token per company, the same at every linking: the app keeps only the token of its last linking and
@@ -33,6 +34,6 @@ export function newLink(db: Db, projectId: number, nowSec: number): { udid: stri
   const udid = randomUUID();
   const token = randomBytes(24).toString('base64url');
   const hash = createHash('sha256').update(token).digest('hex');
-  db.prepare('INSERT INTO links (project_id, udid, token_hash, created_at) VALUES (?, ?, ?, ?)').run(projectId, udid, hash, nowSec);
+  insertLink(db, projectId, udid, hash, nowSec);
   return { udid, token };
 }

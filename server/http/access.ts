@@ -1,35 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
+import { projectByKey, type ProjectRow } from '../queries/projects';
 import { HttpError } from './envelope';
 
-export interface ProjectRow {
-  id: number;
-  company_id: number;
-  codcontrato: number;
-  customer_key: string;
-  clinome: string;
-  cliendereco: string;
-  customer_name: string | null;
-  seller_name: string;
-  phone_number: string | null;
-  detached: number;
-  tz: string;
-  extension_module: number;
-  site_lat: number;
-  site_lng: number;
-  plant_lat: number;
-  plant_lng: number;
-  survey_id: number | null;
-  survey: string | null;
-}
-
-const KEY_FORM = /^\d{6,12}$/;
-
-export function projectByKey(db: Db, key: unknown): ProjectRow | undefined {
-  if (typeof key !== 'string' || !KEY_FORM.test(key)) return undefined;
-  return db.prepare('SELECT * FROM projects WHERE customer_key = ?').get(key) as ProjectRow | undefined;
-}
+// Route files read the project row and the key lookup from here, beside the checks that use them.
+export { projectByKey, type ProjectRow };
 
 /** The project that the request's `key` header opens; 401 without a key, 403 for a key that opens nothing. */
 export function requireProject(db: Db, req: FastifyRequest): ProjectRow {

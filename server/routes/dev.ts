@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
 import { send } from '../http/envelope';
-import { demoProjects } from '../seed';
+import { demoProjects } from '../queries/projects';
 import type { DemoSmsSender } from '../sms';
 
 const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;

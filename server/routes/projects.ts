@@ -5,7 +5,8 @@ import { nowSec, type Ctx } from '../context';
 import { projectByKey, requireProject, requireSameProject, type ProjectRow } from '../http/access';
 import { HttpError, ok, parse, refuse } from '../http/envelope';
 import { day, id, keyText } from '../http/schemas';
-import { dayDelivery, meanDischarge, monthSummary, planningRecords, planningsBetween, sumVolume, tripsBetween } from '../records';
+import { companyContacts, projectTotals } from '../queries/projects';
+import { dayDelivery, meanDischarge, monthSummary, pendingPlanningsFrom, planningRecords, planningsBetween, sumVolume, tripsBetween } from '../records';
 import { dayRange, localDay } from '../time';
 import { issueCompanyToken, newLink } from '../tokens';
 
@@ -77,11 +78,8 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/contacts-list', async (req) => {
     const p = requireProject(db, req);
-    const c = db.prepare('SELECT name, dispatch_phone, quality_phone FROM companies WHERE id = ?').get(p.company_id) as {
-      name: string;
-      dispatch_phone: string;
-      quality_phone: string;
-    };
+    const c = companyContacts(db, p.company_id);
+    if (!c) throw new HttpError(404, 'No contacts for this project');
     return ok({
       dispatch_contact: { name: 'Programação', icon_name: 'truck-fast', detailed_name: `${c.name} - Dispatch`, phone_number: c.dispatch_phone },
       quality_contact: { name: 'Qualidade', icon_name: 'clipboard-check-outline', detailed_name: `${c.name} - Quality`, phone_number: c.quality_phone },
@@ -134,21 +132,14 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     const [from, to] = dayRange(body.date, p.tz);
     const today = tripsBetween(db, p.id, from, to);
-    const all = db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(volume), 0) AS v FROM trips WHERE project_id = ?').get(p.id) as { n: number; v: number };
+    const all = projectTotals(db, p.id);
     const months = (body.date_array ?? [body.date]).map((d) => {
       const [y, m] = d.split('-').map(Number);
       return monthSummary(db, p, y, m);
     });
     const now = nowSec(ctx);
     const plannings = p.extension_module ? planningRecords(db, planningsBetween(db, p.id, body.date, body.date)) : [];
-    const pending = p.extension_module
-      ? planningRecords(
-          db,
-          db
-            .prepare('SELECT * FROM plannings WHERE project_id = ? AND confirmed IS NULL AND first_arrival_at >= ? ORDER BY first_arrival_at')
-            .all(p.id, `${localDay(now, p.tz)} 00:00:00`) as Parameters<typeof planningRecords>[1],
-        )
-      : [];
+    const pending = p.extension_module ? planningRecords(db, pendingPlanningsFrom(db, p.id, localDay(now, p.tz))) : [];
     const mean = meanDischarge(today).avg;
     return ok({
       dash_data: {

@@ -1,0 +1,67 @@
+/** SQL about projects, their companies and their linkings; every statement is prepared once per database. */
+import { stmt, type Db } from '../db';
+
+export interface ProjectRow {
+  id: number;
+  company_id: number;
+  codcontrato: number;
+  customer_key: string;
+  clinome: string;
+  cliendereco: string;
+  customer_name: string | null;
+  seller_name: string;
+  phone_number: string | null;
+  detached: number;
+  tz: string;
+  extension_module: number;
+  site_lat: number;
+  site_lng: number;
+  plant_lat: number;
+  plant_lng: number;
+  survey_id: number | null;
+  survey: string | null;
+}
+
+const KEY_FORM = /^\d{6,12}$/;
+
+/** The project a customer key opens; a key of the wrong form is not looked up at all. */
+export function projectByKey(db: Db, key: unknown): ProjectRow | undefined {
+  if (typeof key !== 'string' || !KEY_FORM.test(key)) return undefined;
+  return stmt(db, 'SELECT * FROM projects WHERE customer_key = ?').get(key) as ProjectRow | undefined;
+}
+
+export function projectById(db: Db, id: number): ProjectRow | undefined {
+  return stmt(db, 'SELECT * FROM projects WHERE id = ?').get(id) as ProjectRow | undefined;
+}
+
+export interface CompanyContacts {
+  name: string;
+  dispatch_phone: string;
+  quality_phone: string;
+}
+
+export function companyContacts(db: Db, companyId: number): CompanyContacts | undefined {
+  return stmt(db, 'SELECT name, dispatch_phone, quality_phone FROM companies WHERE id = ?').get(companyId) as CompanyContacts | undefined;
+}
+
+/** Every trip of a project: how many and how much concrete. */
+export function projectTotals(db: Db, projectId: number): { n: number; v: number } {
+  return stmt(db, 'SELECT COUNT(*) AS n, COALESCE(SUM(volume), 0) AS v FROM trips WHERE project_id = ?').get(projectId) as { n: number; v: number };
+}
+
+export interface DemoProject {
+  codcontrato: number;
+  customerKey: string;
+  companyId: number;
+  clinome: string;
+}
+
+/** The demo projects as printed at start and listed by the dev route. */
+export function demoProjects(db: Db): DemoProject[] {
+  return stmt(db, 'SELECT codcontrato, customer_key AS customerKey, company_id AS companyId, clinome FROM projects ORDER BY id').all() as DemoProject[];
+}
+
+/** Keeps one linking (device id and a hash of its API token). */
+export function insertLink(db: Db, projectId: number, udid: string, tokenHash: string, nowSec: number): void {
+  stmt(db, 'INSERT INTO links (project_id, udid, token_hash, created_at) VALUES (?, ?, ?, ?)').run(projectId, udid, tokenHash, nowSec);
+}
