@@ -50,12 +50,13 @@ describe('/auth', () => {
     assert.equal(typeof d.MQTT_T, 'string');
   });
 
-  it('gives the same broker token to every project of a company and another to the other company', async () => {
+  it('gives each project its own broker token, the same at every linking of it', async () => {
     const token = async (i: number) => {
       const k = demo.projects[i].customerKey;
       return ((await demo.call('POST', '/auth', { body: { app: 'appcli', pin: k, customer_key: k } })).body.data as Rec).MQTT_T;
     };
-    assert.equal(await token(0), await token(1));
+    assert.equal(await token(0), await token(0));
+    assert.notEqual(await token(0), await token(1), 'two projects of one company');
     assert.notEqual(await token(0), await token(2));
   });
 

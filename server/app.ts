@@ -5,7 +5,10 @@ import { resolve } from 'node:path';
 
 import type { Ctx } from './context';
 import { isSeeded, openDb, wipe, type Db } from './db';
-import { installErrorHandling, send } from './http/envelope';
+import { MAX_BODY_DEPTH, nestedDeeperThan } from './http/body';
+import { HttpError, installErrorHandling, send } from './http/envelope';
+import { DEFAULT_LIMITS, installRateLimits, KeyGuard, type Limits } from './http/limits';
+import { boundedLog } from './log';
 import { createBroker, type Broker } from './mqtt';
 import { devRoutes } from './routes/dev';
 import { planningRoutes } from './routes/plannings';
@@ -33,7 +36,10 @@ export interface ServerOptions {
   tickMs?: number;
   /** Per-request log lines (method, route, status, time); never headers or bodies. */
   logRequests?: boolean;
+  /** Where log lines go (the console by default); at most a few dozen lines per ten seconds reach it. */
   log?: (line: string) => void;
+  /** Request and wrong-key limits per client address. */
+  limits?: Partial<Limits>;
 }
 
 export interface DemoServer {
@@ -52,18 +58,22 @@ const BODY_LIMIT = 64 * 1024;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
 
 export async function createServer(opts: ServerOptions = {}): Promise<DemoServer> {
-  const log = opts.log ?? ((line: string) => console.log(line));
   const clock = opts.clock ?? Date.now;
+  const log = boundedLog(opts.log ?? ((line: string) => console.log(line)), Date.now);
+  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const db = openDb(opts.db ?? resolve('data', 'demo.sqlite'));
   if (opts.reset) wipe(db);
   if (!isSeeded(db)) seed(db, clock());
 
-  const sms = opts.sms ?? new DemoSmsSender(log, clock);
+  // The code itself goes to the console only on a dev server; the dev outbox keeps it either way.
+  const sms = opts.sms ?? new DemoSmsSender(log, clock, 200, opts.demoDev === true);
   const simSpeed = opts.simSpeed && opts.simSpeed > 0 ? opts.simSpeed : 1;
-  const ctx: Ctx = { db, clock, sms, simSpeed, log };
+  const ctx: Ctx = { db, clock, sms, simSpeed, log, limits };
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, routerOptions: { ignoreTrailingSlash: true } });
   installErrorHandling(app, log);
+  await installRateLimits(app);
+  app.decorate('keyGuard', new KeyGuard(limits, clock));
 
   // Bodies sent without a key header carry no JSON content type (a browser sends text/plain): read any body as JSON.
   app.removeContentTypeParser('text/plain');
@@ -73,6 +83,11 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     } catch {
       done(Object.assign(new Error('bad json'), { statusCode: 400, code: 'FST_ERR_CTP_INVALID_JSON_BODY' }), undefined);
     }
+  });
+
+  // A body nested past any the app sends is refused before a route (or a schema) walks it.
+  app.addHook('preValidation', async (req) => {
+    if (nestedDeeperThan(req.body, MAX_BODY_DEPTH)) throw new HttpError(400, 'The request body is nested too deeply');
   });
 
   // The app's dev server runs on another loopback port; no other origin is answered.

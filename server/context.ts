@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { Limits } from './http/limits';
 import type { SmsSender } from './sms';
 
 /** What every route group needs. */
@@ -9,6 +10,8 @@ export interface Ctx {
   sms: SmsSender;
   simSpeed: number;
   log: (line: string) => void;
+  /** Request and wrong-key limits per client address; the defaults where absent. */
+  limits?: Partial<Limits>;
 }
 
 export const nowSec = (ctx: Ctx) => Math.floor(ctx.clock() / 1000);

@@ -161,6 +161,11 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Broker tokens are per project from here on; the company flag stays for old files but is no longer read.
+  `
+  ALTER TABLE projects ADD COLUMN mqtt_issued INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX trips_live_truck ON trips(codbt, project_id) WHERE live = 1;
+  `,
 ];
 
 /** Opens (and creates the folder of) the database and brings its schema up to date. */

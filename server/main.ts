@@ -15,8 +15,9 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
   if (!Number.isFinite(simSpeed) || simSpeed <= 0) throw new Error('SIM_SPEED must be a positive number');
 
+  const dbFile = setting('DB');
   const server = await createServer({
-    db: setting('DB'),
+    db: dbFile,
     simSpeed,
     demoDev: setting('DEMO_DEV') === '1',
     webDir: setting('WEB_DIR'),
@@ -25,8 +26,13 @@ async function main(): Promise<void> {
   });
   const url = await server.listen(port, host);
 
-  console.log('Demo projects (customer key - project number - name):');
-  for (const p of demoProjects(server.db)) console.log(`  ${p.customerKey}  ${p.codcontrato}  company ${p.companyId}  ${p.clinome}`);
+  // Keys open projects: print them for the demo database only, never for a file someone pointed DB at.
+  if (dbFile === undefined || dbFile === ':memory:') {
+    console.log('Demo projects (customer key - project number - name):');
+    for (const p of demoProjects(server.db)) console.log(`  ${p.customerKey}  ${p.codcontrato}  company ${p.companyId}  ${p.clinome}`);
+  } else {
+    console.log(`database ${dbFile} (customer keys are not printed for a database given by DB; with DEMO_DEV=1, GET /dev/projects lists them)`);
+  }
   console.log(`core API  ${url}/api`);
   console.log(`MQTT      ${url.replace(/^http/, 'ws')}/wss`);
   if (setting('WEB_DIR')) console.log(`web app   ${url}/`);

@@ -1,9 +1,9 @@
-import { connectAsync, type MqttClient } from 'mqtt';
+import { connectAsync, type IClientOptions, type MqttClient } from 'mqtt';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startDemo, type Demo } from './testing';
-import { companyToken } from './tokens';
+import { projectToken } from './tokens';
 
 let demo: Demo;
 const clients: MqttClient[] = [];
@@ -25,59 +25,114 @@ async function link(i: number): Promise<string> {
   return (r.body.data as { MQTT_T: string }).MQTT_T;
 }
 
-async function connect(username: string): Promise<MqttClient> {
-  const c = await connectAsync(wsUrl, { username, protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 3000, clientId: `test-${++clientCount}` });
+async function connect(username: string, opts: IClientOptions = {}): Promise<MqttClient> {
+  const c = await connectAsync(wsUrl, { username, protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 3000, clientId: `test-${++clientCount}`, ...opts });
   clients.push(c);
   return c;
 }
 
-const devicesOf = (company: number) =>
-  (demo.server.db.prepare('SELECT idflespi FROM trucks WHERE company_id = ? AND idflespi IS NOT NULL').all(company) as { idflespi: number }[]).map((d) => d.idflespi);
+const projectId = (i: number) =>
+  (demo.server.db.prepare('SELECT id FROM projects WHERE codcontrato = ?').get(demo.projects[i].codcontrato) as { id: number }).id;
+
+/** Devices of the trucks out for a project now, and the trip each one carries. */
+const liveDevicesOf = (i: number) =>
+  demo.server.db
+    .prepare('SELECT k.idflespi, k.idgps, t.id AS trip FROM trips t JOIN trucks k ON k.codbt = t.codbt WHERE t.live = 1 AND t.project_id = ? AND k.idflespi IS NOT NULL ORDER BY t.id')
+    .all(projectId(i)) as { idflespi: number; idgps: string; trip: number }[];
+
+const topic = (device: number) => `flespi/message/gw/devices/${device}/#`;
+
+/** Messages a client receives within a short wait after `act`. */
+async function receivedAfter(c: MqttClient, act: () => void): Promise<Record<string, unknown>[]> {
+  const got: Record<string, unknown>[] = [];
+  const on = (_t: string, payload: Buffer) => got.push(JSON.parse(payload.toString()) as Record<string, unknown>);
+  c.on('message', on);
+  act();
+  await new Promise((r) => setTimeout(r, 250));
+  c.off('message', on);
+  return got;
+}
 
 describe('broker', () => {
   it('refuses a token that was never issued', async () => {
     await assert.rejects(connect('not-a-token'), /Not authorized|Bad username/i);
     // Tokens exist only once a linking hands them out.
-    await assert.rejects(connect(companyToken(demo.server.db, 12)), /Not authorized|Bad username/i);
+    await assert.rejects(connect(projectToken(demo.server.db, projectId(3))), /Not authorized|Bad username/i);
   });
 
-  it('lets a token subscribe to its own devices only; wildcards over devices are refused', async () => {
+  it("subscribes a project's token to the trucks out for that project only, not to its company's other trucks", async () => {
+    const own = liveDevicesOf(0)[0].idflespi;
+    const sameCompanyIdle = (demo.server.db.prepare('SELECT idflespi FROM trucks WHERE company_id = 7 AND idflespi IS NOT NULL AND codbt NOT IN (SELECT codbt FROM trips WHERE live = 1)').get() as { idflespi: number }).idflespi;
+    const otherCompany = liveDevicesOf(2)[0].idflespi;
     const c = await connect(await link(0));
-    const own = devicesOf(7)[0];
-    const foreign = devicesOf(12)[0];
-    for (const refused of [`flespi/message/gw/devices/${foreign}/#`, 'flespi/message/gw/devices/#', 'flespi/message/gw/devices/+/#', '#']) {
+    for (const refused of [topic(otherCompany), topic(sameCompanyIdle), 'flespi/message/gw/devices/#', 'flespi/message/gw/devices/+/#', '#']) {
       // The broker answers return code 128, which MQTT.js reports as a failed subscription.
       await assert.rejects(c.subscribeAsync(refused), /Subscribe error/, refused);
     }
-    const granted = await c.subscribeAsync(`flespi/message/gw/devices/${own}/#`);
+    const granted = await c.subscribeAsync(topic(own));
     assert.equal(granted[0].qos, 0);
   });
 
-  it('delivers position messages of an own truck with the dot-named keys', async () => {
+  it("refuses a project with no trucks out its company's trucks serving another customer", async () => {
+    // Project 1 shares project 0's company and has nobody out today.
+    assert.equal(liveDevicesOf(1).length, 0);
+    const c = await connect(await link(1));
+    for (const { idflespi } of liveDevicesOf(0)) await assert.rejects(c.subscribeAsync(topic(idflespi)), /Subscribe error/);
+  });
+
+  it('gives linked projects of two companies each a working token for their own trucks', async () => {
+    for (const i of [0, 2]) {
+      const c = await connect(await link(i));
+      const { idflespi, idgps } = liveDevicesOf(i)[0];
+      await c.subscribeAsync(topic(idflespi));
+      const got = await receivedAfter(c, () => demo.server.simulator.tick());
+      const m = got.find((x) => x.ident === idgps);
+      assert.ok(m, `a position of ${idgps} for project ${i}`);
+      assert.equal(m['position.valid'], true);
+      for (const k of ['position.latitude', 'position.longitude', 'position.direction', 'timestamp']) assert.equal(typeof m[k], 'number', k);
+    }
+  });
+
+  it('stops passing on a truck once it carries another project\'s load', async () => {
     const c = await connect(await link(0));
-    const live = demo.server.db
-      .prepare('SELECT k.idflespi, k.idgps FROM trips t JOIN trucks k ON k.codbt = t.codbt WHERE t.live = 1 AND k.company_id = 7 AND k.idflespi IS NOT NULL LIMIT 1')
-      .get() as { idflespi: number; idgps: string };
-    await c.subscribeAsync(`flespi/message/gw/devices/${live.idflespi}/#`);
-    const got = new Promise<Record<string, unknown>>((resolve) => c.once('message', (_t, payload) => resolve(JSON.parse(payload.toString()) as Record<string, unknown>)));
-    demo.server.simulator.tick();
-    const m = await got;
-    assert.equal(m.ident, live.idgps);
-    assert.equal(m['position.valid'], true);
-    for (const k of ['position.latitude', 'position.longitude', 'position.direction', 'timestamp']) assert.equal(typeof m[k], 'number', k);
+    const { idflespi, trip } = liveDevicesOf(0)[1];
+    await c.subscribeAsync(topic(idflespi));
+    const message = { ident: 'x', 'position.valid': true };
+    assert.equal((await receivedAfter(c, () => demo.server.broker.publishPosition(idflespi, message))).length, 1);
+    const db = demo.server.db;
+    db.prepare('UPDATE trips SET project_id = ? WHERE id = ?').run(projectId(1), trip);
+    try {
+      assert.equal((await receivedAfter(c, () => demo.server.broker.publishPosition(idflespi, message))).length, 0);
+    } finally {
+      db.prepare('UPDATE trips SET project_id = ? WHERE id = ?').run(projectId(0), trip);
+    }
+  });
+
+  it("refuses a client id in use by another project's token, and keeps the owner connected", async () => {
+    const owner = await connect(await link(0), { clientId: 'phone-1' });
+    await assert.rejects(connect(await link(2), { clientId: 'phone-1' }), /Identifier rejected/i);
+    assert.equal(owner.connected, true);
+  });
+
+  it("refuses another token the persistent session of a client id, even after its owner left", async () => {
+    const token = await link(0);
+    const owner = await connect(token, { clientId: 'phone-2', clean: false });
+    await owner.subscribeAsync(topic(liveDevicesOf(0)[0].idflespi), { qos: 1 });
+    await owner.endAsync();
+    await assert.rejects(connect(await link(2), { clientId: 'phone-2', clean: false }), /Identifier rejected/i);
+    // The owner comes back to its session.
+    const back = await connect(token, { clientId: 'phone-2', clean: false });
+    assert.equal(back.connected, true);
   });
 
   it('does not pass on what a client publishes', async () => {
     const token = await link(0);
-    const device = devicesOf(7)[5];
+    const device = liveDevicesOf(0)[0].idflespi;
     const listener = await connect(token);
-    await listener.subscribeAsync(`flespi/message/gw/devices/${device}/#`);
-    let received = 0;
-    listener.on('message', () => received++);
+    await listener.subscribeAsync(topic(device));
     const talker = await connect(token);
     talker.on('error', () => undefined);
-    talker.publish(`flespi/message/gw/devices/${device}`, JSON.stringify({ 'position.valid': true, ident: 'fake' }));
-    await new Promise((r) => setTimeout(r, 300));
-    assert.equal(received, 0);
+    const got = await receivedAfter(listener, () => talker.publish(`flespi/message/gw/devices/${device}`, JSON.stringify({ 'position.valid': true, ident: 'fake' })));
+    assert.equal(got.length, 0);
   });
 });

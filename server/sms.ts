@@ -20,12 +20,14 @@ export class DemoSmsSender implements SmsSender {
     private readonly print: (line: string) => void = console.log,
     private readonly clock: () => number = Date.now,
     private readonly limit = 200,
+    /** Whether the console shows the text (it holds the code); only a dev server does. */
+    private readonly printText = true,
   ) {}
 
   async send(message: SmsMessage): Promise<void> {
     this.outbox.push({ ...message, at: Math.floor(this.clock() / 1000) });
     if (this.outbox.length > this.limit) this.outbox.shift();
-    this.print(`[sms] to ${maskPhone(message.to)}: ${message.text}`);
+    this.print(`[sms] to ${maskPhone(message.to)}${this.printText ? `: ${message.text}` : ' (code shown only with DEMO_DEV=1)'}`);
   }
 }
 

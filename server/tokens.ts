@@ -1,32 +1,35 @@
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import { metaValue, type Db } from './db';
-import { insertLink } from './queries/projects';
+import { insertLink, markBrokerTokenIssued, projectHasBrokerToken } from './queries/projects';
 
 /**
- * One broker token per company, the same at every linking: the app keeps only the token of its last linking and
- * uses it for the live map of every project it follows. Derived from a per-database secret, so no token is stored.
+ * One broker token per project, the same at every linking of it: a phone keeps the token in each project's record
+ * and the broker lets it follow that project's trucks only. Derived from a per-database secret, so no token is
+ * stored; the project id travels in clear in front so the broker checks a token with one hash, not one per project.
  */
-export function companyToken(db: Db, companyId: number): string {
+export function projectToken(db: Db, projectId: number): string {
   const secret = metaValue(db, 'token_secret');
   if (!secret) throw new Error('token secret missing');
-  return createHmac('sha256', secret).update(`mqtt:${companyId}`).digest('base64url');
+  return `p${projectId}.${createHmac('sha256', secret).update(`mqtt:project:${projectId}`).digest('base64url')}`;
 }
 
-export function issueCompanyToken(db: Db, companyId: number): string {
-  db.prepare('UPDATE companies SET mqtt_issued = 1 WHERE id = ?').run(companyId);
-  return companyToken(db, companyId);
+export function issueProjectToken(db: Db, projectId: number): string {
+  markBrokerTokenIssued(db, projectId);
+  return projectToken(db, projectId);
 }
 
-/** The company whose issued token this is, if any. */
-export function companyOfToken(db: Db, token: string): number | undefined {
-  const companies = db.prepare('SELECT id FROM companies WHERE mqtt_issued = 1').all() as { id: number }[];
+const TOKEN_FORM = /^p(\d{1,12})\.[A-Za-z0-9_-]{43}$/;
+
+/** The project whose issued token this is, if any. */
+export function projectOfToken(db: Db, token: string): number | undefined {
+  const m = TOKEN_FORM.exec(token);
+  if (!m) return undefined;
+  const projectId = Number(m[1]);
+  const expected = Buffer.from(projectToken(db, projectId));
   const given = Buffer.from(token);
-  for (const { id } of companies) {
-    const expected = Buffer.from(companyToken(db, id));
-    if (expected.length === given.length && timingSafeEqual(expected, given)) return id;
-  }
-  return undefined;
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
+  return projectHasBrokerToken(db, projectId) ? projectId : undefined;
 }
 
 /** Device id and API token of one linking; only a hash of the token is kept. */

@@ -3,6 +3,24 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { projectByKey, type ProjectRow } from '../queries/projects';
 import { HttpError } from './envelope';
+import type { KeyGuard } from './limits';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Wrong customer keys per client address; absent in a bare app, which then guards nothing. */
+    keyGuard?: KeyGuard;
+  }
+}
+
+/** Refuses (429) an address that has used up its wrong keys, before any key of its request is looked up. */
+export function guardKeys(req: FastifyRequest): void {
+  req.server.keyGuard?.check(req.ip);
+}
+
+/** Counts keys of the request that opened nothing. */
+export function countWrongKeys(req: FastifyRequest, count = 1): void {
+  req.server.keyGuard?.failed(req.ip, count);
+}
 
 // Route files read the project row and the key lookup from here, beside the checks that use them.
 export { projectByKey, type ProjectRow };
@@ -11,8 +29,12 @@ export { projectByKey, type ProjectRow };
 export function requireProject(db: Db, req: FastifyRequest): ProjectRow {
   const key = req.headers.key;
   if (key === undefined || key === '') throw new HttpError(401, 'The customer key is missing');
+  guardKeys(req);
   const project = projectByKey(db, key);
-  if (!project) throw new HttpError(403, 'The customer key is not valid');
+  if (!project) {
+    countWrongKeys(req);
+    throw new HttpError(403, 'The customer key is not valid');
+  }
   return project;
 }
 

@@ -65,3 +65,12 @@ export function demoProjects(db: Db): DemoProject[] {
 export function insertLink(db: Db, projectId: number, udid: string, tokenHash: string, nowSec: number): void {
   stmt(db, 'INSERT INTO links (project_id, udid, token_hash, created_at) VALUES (?, ?, ?, ?)').run(projectId, udid, tokenHash, nowSec);
 }
+
+/** Broker tokens are accepted only for projects that were linked at least once. */
+export function markBrokerTokenIssued(db: Db, projectId: number): void {
+  stmt(db, 'UPDATE projects SET mqtt_issued = 1 WHERE id = ? AND mqtt_issued = 0').run(projectId);
+}
+
+export function projectHasBrokerToken(db: Db, projectId: number): boolean {
+  return stmt(db, 'SELECT 1 FROM projects WHERE id = ? AND mqtt_issued = 1').get(projectId) !== undefined;
+}

@@ -2,34 +2,38 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { nowSec, type Ctx } from '../context';
-import { projectByKey, requireProject, requireSameProject, type ProjectRow } from '../http/access';
+import { countWrongKeys, guardKeys, projectByKey, requireProject, requireSameProject, type ProjectRow } from '../http/access';
 import { HttpError, ok, parse, refuse } from '../http/envelope';
+import { DEFAULT_LIMITS, MAX_PINS, perMinute } from '../http/limits';
 import { day, id, keyText } from '../http/schemas';
 import { companyContacts, projectTotals } from '../queries/projects';
 import { dayDelivery, meanDischarge, monthSummary, pendingPlanningsFrom, planningRecords, planningsBetween, sumVolume, tripsBetween } from '../records';
 import { dayRange, localDay } from '../time';
-import { issueCompanyToken, newLink } from '../tokens';
+import { issueProjectToken, newLink } from '../tokens';
 
 const authBody = z.object({ app: z.string().max(40).optional(), pin: keyText.optional(), customer_key: keyText.optional() });
 
+const pins = z.array(keyText.nullable()).max(MAX_PINS, `at most ${MAX_PINS} projects a request`);
 const projectsDataBody = z.object({
-  project_ids: z.array(id).max(200),
-  pins: z.array(keyText.nullable()).max(200),
+  project_ids: z.array(id).max(MAX_PINS, `at most ${MAX_PINS} projects a request`),
+  pins,
 });
 
 const projectsTripsBody = z.object({
-  cod_contrato_array: z.array(id).max(200),
-  pin_array: z.array(keyText.nullable()).max(200),
+  cod_contrato_array: z.array(id).max(MAX_PINS, `at most ${MAX_PINS} projects a request`),
+  pin_array: pins,
   date: day,
-  id_empresa_array: z.array(id.nullable()).max(200).optional(),
+  id_empresa_array: z.array(id.nullable()).max(MAX_PINS).optional(),
   idempresa: id.nullable().optional(),
 });
 
+// The dashboard clears a refused key to "": an empty key is a refused key, not a malformed body.
+const dashboardKey = z.union([keyText, z.literal('')]).nullable().optional();
 const dashboardBody = z.object({
-  customer_key: keyText.nullable().optional(),
+  customer_key: dashboardKey,
   codcontrato: id,
   idempresa: id.nullable().optional(),
-  pin: keyText.nullable().optional(),
+  pin: dashboardKey,
   date: day,
   date_array: z.array(day).max(12).optional(),
 });
@@ -51,10 +55,17 @@ function projectRecord(p: ProjectRow) {
   return { ID: p.id, CLINOME: p.clinome, CODCONTRATO: p.codcontrato, CLIENDERECO: p.cliendereco, CUSTOMER_NAME: p.customer_name, NAME: p.seller_name, TZ: p.tz };
 }
 
+/** Counts the pins of a list request that opened nothing (a null pin is a project kept without a key). */
+function wrongPins(pins: (string | null)[], opened: boolean[]): number {
+  return pins.reduce((n, pin, i) => (pin !== null && !opened[i] ? n + 1 : n), 0);
+}
+
 export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const limits = { ...DEFAULT_LIMITS, ...ctx.limits };
 
-  app.post('/auth', async (req) => {
+  app.post('/auth', { config: perMinute(limits.authPerMinute) }, async (req) => {
+    guardKeys(req);
     const body = parse(authBody, req.body);
     const key = body.customer_key ?? body.pin;
     if (!key) throw new HttpError(400, 'Invalid body: customer_key: the customer key is required');
@@ -63,7 +74,10 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const p = projectByKey(db, key);
     // 200 with a reason: the app shows its own "not found" text for any refusal here.
-    if (!p) return refuse('No project was found for this customer key');
+    if (!p) {
+      countWrongKeys(req);
+      return refuse('No project was found for this customer key');
+    }
     const link = newLink(db, p.id, nowSec(ctx));
     return ok({
       ...projectRecord(p),
@@ -72,7 +86,8 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
       IDEMPRESA: p.company_id,
       UDID: link.udid,
       TOKEN: link.token,
-      MQTT_T: issueCompanyToken(db, p.company_id),
+      // The broker token of this project only: it follows this project's trucks and no other customer's.
+      MQTT_T: issueProjectToken(db, p.id),
     });
   });
 
@@ -87,18 +102,23 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // No key header here: each listed project is opened by its own pin, and only opened ones are answered.
-  app.post('/projects-data', async (req) => {
+  app.post('/projects-data', { config: perMinute(limits.listsPerMinute) }, async (req) => {
+    guardKeys(req);
     const body = parse(projectsDataBody, req.body);
     if (body.project_ids.length !== body.pins.length) throw new HttpError(400, 'Invalid body: pins: must pair with project_ids');
     const rows = [];
+    const opened: boolean[] = [];
     for (let i = 0; i < body.project_ids.length; i++) {
       const p = projectByKey(db, body.pins[i]);
+      opened.push(p !== undefined);
       if (p && p.id === body.project_ids[i]) rows.push(projectRecord(p));
     }
+    countWrongKeys(req, wrongPins(body.pins, opened));
     return ok(rows);
   });
 
-  app.post('/projects-trips', async (req) => {
+  app.post('/projects-trips', { config: perMinute(limits.listsPerMinute) }, async (req) => {
+    guardKeys(req);
     const body = parse(projectsTripsBody, req.body);
     const n = body.cod_contrato_array.length;
     if (body.pin_array.length !== n) throw new HttpError(400, 'Invalid body: pin_array: must pair with cod_contrato_array');
@@ -106,10 +126,12 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw new HttpError(400, 'Invalid body: id_empresa_array: must pair with cod_contrato_array');
     }
     const status: Record<string, { COMPANY_ID: number | null; AUTHORIZED: boolean; N_TRIPS: number }> = {};
+    const opened: boolean[] = [];
     for (let i = 0; i < n; i++) {
       const cod = body.cod_contrato_array[i];
       const company = body.id_empresa_array?.[i] ?? null;
       const p = projectByKey(db, body.pin_array[i]);
+      opened.push(p !== undefined);
       if (p && p.codcontrato === cod && (company === null || company === p.company_id)) {
         const [from, to] = dayRange(body.date, p.tz);
         status[String(cod)] = { COMPANY_ID: p.company_id, AUTHORIZED: true, N_TRIPS: tripsBetween(db, p.id, from, to).length };
@@ -117,14 +139,17 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
         status[String(cod)] = { COMPANY_ID: company, AUTHORIZED: false, N_TRIPS: 0 };
       }
     }
+    countWrongKeys(req, wrongPins(body.pin_array, opened));
     return ok(status);
   });
 
   app.post('/dashboardv2', async (req) => {
+    guardKeys(req);
     const body = parse(dashboardBody, req.body);
     const header = typeof req.headers.key === 'string' && req.headers.key !== '' ? req.headers.key : undefined;
-    const key = header ?? body.customer_key ?? body.pin ?? undefined;
+    const key = header ?? (body.customer_key || undefined) ?? (body.pin || undefined);
     const p = projectByKey(db, key);
+    if (!p && key !== undefined) countWrongKeys(req);
     const opens = p !== undefined && p.codcontrato === body.codcontrato && (body.idempresa == null || body.idempresa === p.company_id);
     // A refused key is an answer the dashboard acts on (it asks for the key again), so it travels as data.
     if (!p || !opens) return ok({ dash_data: { AUTHORIZED: false, PIN: null }, customization: null });
