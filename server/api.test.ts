@@ -125,6 +125,28 @@ describe('/dashboardv2', () => {
     assert.ok(customization && typeof customization.COLORS === 'object', 'company colours');
   });
 
+  it('follows every change to the trips and plannings behind it', async () => {
+    const body = { codcontrato: A.codcontrato, date: today, date_array: [today] };
+    const dash = async () => ((await demo.call('POST', '/dashboardv2', { key: keyA(), body })).body.data as { dash_data: Rec }).dash_data;
+    const before = await dash();
+    const db = demo.server.db;
+    const trip = db.prepare('SELECT id, volume FROM trips WHERE project_id = (SELECT id FROM projects WHERE codcontrato = ?) AND live = 1 ORDER BY id LIMIT 1').get(A.codcontrato) as { id: number; volume: number };
+    const plan = (before.PENDING_PLANS as { id: number }[])[0].id;
+    db.prepare('UPDATE trips SET volume = volume + 1 WHERE id = ?').run(trip.id);
+    db.prepare('UPDATE plannings SET confirmed = 1 WHERE id = ?').run(plan);
+    try {
+      const after = await dash();
+      const volume = (d: Rec, k: string) => (d[k] as { VOLUME: number }).VOLUME;
+      assert.equal(Math.round((volume(after, 'DAY') - volume(before, 'DAY')) * 10) / 10, 1);
+      assert.equal(Math.round((volume(after, 'TOTALS') - volume(before, 'TOTALS')) * 10) / 10, 1);
+      assert.equal(Math.round(((after.HISTORY as Rec[])[0].VOLUME as number) * 10 - ((before.HISTORY as Rec[])[0].VOLUME as number) * 10), 10);
+      assert.ok(!(after.PENDING_PLANS as { id: number }[]).some((p) => p.id === plan), 'an answered planning leaves the pending list');
+    } finally {
+      db.prepare('UPDATE trips SET volume = ? WHERE id = ?').run(trip.volume, trip.id);
+      db.prepare('UPDATE plannings SET confirmed = NULL WHERE id = ?').run(plan);
+    }
+  });
+
   it('reports AUTHORIZED false for a wrong key, with no data', async () => {
     const r = await demo.call('POST', '/dashboardv2', { key: '999999999', body: { codcontrato: A.codcontrato, date: today } });
     assert.equal(r.status, 200);

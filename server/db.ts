@@ -26,6 +26,27 @@ export function stmt(db: Db, sql: string): Statement {
   return s;
 }
 
+const keptValues = new WeakMap<Db, Map<string, unknown>>();
+const MAX_KEPT = 5_000;
+
+/**
+ * A value built from the database, kept under `key` until the key changes. Keys carry the version counters the
+ * triggers below bump (projects.figures_version, projects.plans_version), so a change to the data makes a new key
+ * and the old value is never served again. Kept values are shared between answers: never mutate one.
+ */
+export function kept<T>(db: Db, key: string, make: () => T): T {
+  let own = keptValues.get(db);
+  if (!own) {
+    own = new Map();
+    keptValues.set(db, own);
+  }
+  if (own.has(key)) return own.get(key) as T;
+  const value = make();
+  if (own.size >= MAX_KEPT) own.clear();
+  own.set(key, value);
+  return value;
+}
+
 /** Each entry moves the schema one version up; never edit a shipped entry, add one. */
 const MIGRATIONS: string[] = [
   `
@@ -161,10 +182,43 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
-  // Broker tokens are per project from here on; the company flag stays for old files but is no longer read.
+  // Broker tokens are per project from here on; the company flag stays for old files but is no longer read. The
+  // dashboard's month figures read from one index alone; the broker asks which project a live truck serves. Each
+  // project counts the changes to its trips' figures and to its plannings, so answers built from them can be kept
+  // until the next change (see records.ts).
   `
   ALTER TABLE projects ADD COLUMN mqtt_issued INTEGER NOT NULL DEFAULT 0;
   CREATE INDEX trips_live_truck ON trips(codbt, project_id) WHERE live = 1;
+  CREATE INDEX trips_project_figures ON trips(project_id, inicio, volume, inobra, outobra);
+  ALTER TABLE projects ADD COLUMN figures_version INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE projects ADD COLUMN plans_version INTEGER NOT NULL DEFAULT 0;
+  CREATE TRIGGER trips_figures_insert AFTER INSERT ON trips BEGIN
+    UPDATE projects SET figures_version = figures_version + 1 WHERE id = NEW.project_id;
+  END;
+  CREATE TRIGGER trips_figures_delete AFTER DELETE ON trips BEGIN
+    UPDATE projects SET figures_version = figures_version + 1 WHERE id = OLD.project_id;
+  END;
+  CREATE TRIGGER trips_figures_update AFTER UPDATE OF project_id, codbt, inicio, outplanta, inobra, outobra, inplanta, volume ON trips BEGIN
+    UPDATE projects SET figures_version = figures_version + 1 WHERE id IN (OLD.project_id, NEW.project_id);
+  END;
+  CREATE TRIGGER plannings_insert AFTER INSERT ON plannings BEGIN
+    UPDATE projects SET plans_version = plans_version + 1 WHERE id = NEW.project_id;
+  END;
+  CREATE TRIGGER plannings_delete AFTER DELETE ON plannings BEGIN
+    UPDATE projects SET plans_version = plans_version + 1 WHERE id = OLD.project_id;
+  END;
+  CREATE TRIGGER plannings_update AFTER UPDATE ON plannings BEGIN
+    UPDATE projects SET plans_version = plans_version + 1 WHERE id IN (OLD.project_id, NEW.project_id);
+  END;
+  CREATE TRIGGER tickets_insert AFTER INSERT ON tickets BEGIN
+    UPDATE projects SET plans_version = plans_version + 1 WHERE id = (SELECT project_id FROM plannings WHERE id = NEW.planning_id);
+  END;
+  CREATE TRIGGER tickets_delete AFTER DELETE ON tickets BEGIN
+    UPDATE projects SET plans_version = plans_version + 1 WHERE id = (SELECT project_id FROM plannings WHERE id = OLD.planning_id);
+  END;
+  CREATE TRIGGER tickets_update AFTER UPDATE ON tickets BEGIN
+    UPDATE projects SET plans_version = plans_version + 1 WHERE id IN (SELECT project_id FROM plannings WHERE id IN (OLD.planning_id, NEW.planning_id));
+  END;
   `,
 ];
 

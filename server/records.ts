@@ -115,15 +115,34 @@ export function meanDischarge(trips: TripRow[]): { avg: number | null; valid: nu
 
 export const sumVolume = (trips: TripRow[]) => Math.round(trips.reduce((s, t) => s + t.volume, 0) * 10) / 10;
 
-export function monthSummary(db: Db, p: ProjectRow, year: number, month: number) {
-  const [from, to] = monthRange(year, month, p.tz);
-  const r = stmt(
+export interface MonthFigures {
+  YEAR: number;
+  MONTH: number;
+  VOLUME: number;
+  N_TRIPS: number;
+  AVG_DISCHARGE: number;
+}
+
+/** Trips, volume and mean time at the site of each asked month (year, month 1-12), in one query. */
+export function monthSummaries(db: Db, p: ProjectRow, months: [number, number][]): MonthFigures[] {
+  if (!months.length) return [];
+  const ranges = months.map(([y, m]) => monthRange(y, m, p.tz));
+  const rows = stmt(
     db,
-    `SELECT COUNT(*) AS n, COALESCE(SUM(volume), 0) AS v,
-      AVG(CASE WHEN inobra IS NOT NULL AND outobra IS NOT NULL THEN (outobra - inobra) / 60.0 END) AS avg
-      FROM trips WHERE project_id = ? AND inicio >= ? AND inicio < ?`,
-  ).get(p.id, from, to) as { n: number; v: number; avg: number | null };
-  return { YEAR: year, MONTH: month, VOLUME: Math.round(r.v * 10) / 10, N_TRIPS: r.n, AVG_DISCHARGE: r.avg === null ? 0 : Math.round(r.avg * 10) / 10 };
+    `SELECT r.key AS i, COUNT(t.project_id) AS n, COALESCE(SUM(t.volume), 0) AS v,
+      AVG(CASE WHEN t.inobra IS NOT NULL AND t.outobra IS NOT NULL THEN (t.outobra - t.inobra) / 60.0 END) AS avg
+      FROM json_each(?) r LEFT JOIN trips t ON t.project_id = ? AND t.inicio >= r.value ->> 0 AND t.inicio < r.value ->> 1
+      GROUP BY r.key`,
+  ).all(JSON.stringify(ranges), p.id) as { i: number; n: number; v: number; avg: number | null }[];
+  const byIndex = new Map(rows.map((r) => [r.i, r]));
+  return months.map(([y, m], i) => {
+    const r = byIndex.get(i) ?? { n: 0, v: 0, avg: null };
+    return { YEAR: y, MONTH: m, VOLUME: Math.round(r.v * 10) / 10, N_TRIPS: r.n, AVG_DISCHARGE: r.avg === null ? 0 : Math.round(r.avg * 10) / 10 };
+  });
+}
+
+export function monthSummary(db: Db, p: ProjectRow, year: number, month: number): MonthFigures {
+  return monthSummaries(db, p, [[year, month]])[0];
 }
 
 // ---- plannings
@@ -162,7 +181,11 @@ export function planningRecords(db: Db, rows: PlanningRow[]) {
   if (!rows.length) return [];
   const tickets = stmt(db, 'SELECT * FROM tickets WHERE planning_id IN (SELECT value FROM json_each(?)) ORDER BY planning_id, seq').all(JSON.stringify(rows.map((r) => r.id))) as TicketRow[];
   const byPlan = new Map<number, TicketRow[]>();
-  for (const t of tickets) byPlan.set(t.planning_id, [...(byPlan.get(t.planning_id) ?? []), t]);
+  for (const t of tickets) {
+    const own = byPlan.get(t.planning_id);
+    if (own) own.push(t);
+    else byPlan.set(t.planning_id, [t]);
+  }
   return rows.map((r) => {
     const own = byPlan.get(r.id) ?? [];
     const delivered = own.filter((t) => t.delivery_start !== null).reduce((s, t) => s + t.quantity, 0);

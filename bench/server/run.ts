@@ -9,6 +9,7 @@ import { connectAsync } from 'mqtt';
 import { createRequire } from 'node:module';
 
 import { createServer, type DemoServer } from '../../server/app';
+import { DEFAULT_LIMITS } from '../../server/http/limits';
 import { demoProjects } from '../../server/seed';
 
 interface CannonResult {
@@ -36,6 +37,7 @@ const PINS = 50;
 const KEY_SPACE = 900_000_000;
 
 const quiet = () => undefined;
+const span = (hours: number) => (hours < 48 ? `${hours.toFixed(1)} hours` : `${(hours / 24 / 365).toFixed(1)} years`);
 const mb = (bytes: number) => `${Math.round(bytes / 1024 / 1024)} MB`;
 
 async function demoServer(): Promise<{ demo: DemoServer; url: string }> {
@@ -142,8 +144,14 @@ async function main(): Promise<void> {
       const tried = (r['2xx'] * perRequest) / r.duration;
       const hours = tried > 0 ? KEY_SPACE / tried / 3600 : Infinity;
       const codes = Object.entries(r.statusCodeStats).map(([c, s]) => `${c}: ${s.count}`).join(', ');
-      console.log(`  ${path.padEnd(22)} ${tried.toFixed(1).padStart(9)} keys/s  (${codes}); the nine-digit space in ${hours < 48 ? `${hours.toFixed(1)} hours` : `${(hours / 24 / 365).toFixed(1)} years`}`);
+      console.log(`  ${path.padEnd(22)} ${tried.toFixed(1).padStart(9)} keys/s  (${codes}); the nine-digit space in ${span(hours)}`);
       await target.close();
+    }
+    // Over a longer run only the sliding allowance of wrong keys per address is left.
+    const limits = { ...DEFAULT_LIMITS };
+    if (limits.wrongKeys) {
+      const sustained = limits.wrongKeys / (limits.wrongKeyWindowMs / 1000);
+      console.log(`  sustained, any route: ${limits.wrongKeys} wrong keys per ${limits.wrongKeyWindowMs / 60_000} min = ${sustained.toFixed(2)} keys/s; the nine-digit space in ${span(KEY_SPACE / sustained / 3600)}`);
     }
   }
 

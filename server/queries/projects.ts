@@ -20,6 +20,10 @@ export interface ProjectRow {
   plant_lng: number;
   survey_id: number | null;
   survey: string | null;
+  /** Bumped by the database on every change to the project's trips (stage times, volumes, trucks, trips). */
+  figures_version: number;
+  /** Bumped by the database on every change to the project's plannings and their tickets. */
+  plans_version: number;
 }
 
 const KEY_FORM = /^\d{6,12}$/;

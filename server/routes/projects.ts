@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { nowSec, type Ctx } from '../context';
+import { kept } from '../db';
 import { countWrongKeys, guardKeys, projectByKey, requireProject, requireSameProject, type ProjectRow } from '../http/access';
 import { HttpError, ok, parse, refuse } from '../http/envelope';
 import { DEFAULT_LIMITS, MAX_PINS, perMinute } from '../http/limits';
 import { day, id, keyText } from '../http/schemas';
 import { companyContacts, projectTotals } from '../queries/projects';
-import { dayDelivery, meanDischarge, monthSummary, pendingPlanningsFrom, planningRecords, planningsBetween, sumVolume, tripsBetween } from '../records';
+import { dayDelivery, meanDischarge, monthSummaries, pendingPlanningsFrom, planningRecords, planningsBetween, sumVolume, tripsBetween } from '../records';
 import { dayRange, localDay } from '../time';
 import { issueProjectToken, newLink } from '../tokens';
 
@@ -155,25 +156,31 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!p || !opens) return ok({ dash_data: { AUTHORIZED: false, PIN: null }, customization: null });
     requireSameProject(p, body.codcontrato);
 
-    const [from, to] = dayRange(body.date, p.tz);
-    const today = tripsBetween(db, p.id, from, to);
-    const all = projectTotals(db, p.id);
-    const months = (body.date_array ?? [body.date]).map((d) => {
-      const [y, m] = d.split('-').map(Number);
-      return monthSummary(db, p, y, m);
+    // The day's deliveries, totals, months and plannings change far less often than they are asked for: they are
+    // kept per data version (see db.kept).
+    const figures = `${p.id}:${p.figures_version}`;
+    const day = kept(db, `day:${figures}:${body.date}`, () => {
+      const [from, to] = dayRange(body.date, p.tz);
+      const trips = tripsBetween(db, p.id, from, to);
+      const mean = meanDischarge(trips).avg;
+      return { DAY: { VOLUME: sumVolume(trips), N_TRIPS: trips.length }, TODAY_TRIPS: trips.map((t) => dayDelivery(t, p)), TODAY_MEAN_WORKTIME: mean === null ? 0 : Math.round(mean) };
     });
+    const all = kept(db, `totals:${figures}`, () => projectTotals(db, p.id));
+    const asked = body.date_array ?? [body.date];
+    const months = kept(db, `months:${figures}:${asked.join(',')}`, () =>
+      monthSummaries(db, p, asked.map((d) => d.split('-').map(Number) as [number, number])),
+    );
     const now = nowSec(ctx);
-    const plannings = p.extension_module ? planningRecords(db, planningsBetween(db, p.id, body.date, body.date)) : [];
-    const pending = p.extension_module ? planningRecords(db, pendingPlanningsFrom(db, p.id, localDay(now, p.tz))) : [];
-    const mean = meanDischarge(today).avg;
+    const plans = `${p.id}:${p.plans_version}`;
+    const plannings = p.extension_module ? kept(db, `plans:${plans}:${body.date}`, () => planningRecords(db, planningsBetween(db, p.id, body.date, body.date))) : [];
+    const fromDay = localDay(now, p.tz);
+    const pending = p.extension_module ? kept(db, `pending:${plans}:${fromDay}`, () => planningRecords(db, pendingPlanningsFrom(db, p.id, fromDay))) : [];
     return ok({
       dash_data: {
         AUTHORIZED: true,
         PIN: p.customer_key,
         TOTALS: { VOLUME: Math.round(all.v * 10) / 10, N_TRIPS: all.n },
-        DAY: { VOLUME: sumVolume(today), N_TRIPS: today.length },
-        TODAY_TRIPS: today.map((t) => dayDelivery(t, p)),
-        TODAY_MEAN_WORKTIME: mean === null ? 0 : Math.round(mean),
+        ...day,
         EXTENSION_MODULE: p.extension_module === 1,
         TIME: now,
         PLANNINGS: plannings,
