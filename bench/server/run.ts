@@ -57,6 +57,8 @@ function monthsBack(today: string, n: number): string[] {
 async function probe(url: string, key: string, busy: Promise<unknown>): Promise<{ p50: number; p99: number; n: number }> {
   const times: number[] = [];
   let done = false;
+  // One untimed request first, so the figure is not the first request's.
+  await fetch(`${url}/api/panel`, { headers: { key } }).then((r) => r.arrayBuffer());
   void Promise.resolve(busy).then(() => {
     done = true;
   });
