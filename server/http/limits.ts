@@ -15,10 +15,11 @@ export interface Limits {
 }
 
 /**
- * A phone lists at most 50 projects and refreshes its list now and then; a person mistypes a key a few times. Far
- * below what a guessing loop needs: 100 wrong keys per quarter hour walk the nine-digit space in some 260 years.
+ * A phone lists at most 50 projects, may link them again one after another (to renew their broker tokens) and
+ * refreshes its list now and then; a person mistypes a key a few times. Far below what a guessing loop needs: 100
+ * wrong keys per quarter hour walk the nine-digit space in some 260 years.
  */
-export const DEFAULT_LIMITS: Limits = { authPerMinute: 20, listsPerMinute: 60, wrongKeys: 100, wrongKeyWindowMs: 15 * 60_000 };
+export const DEFAULT_LIMITS: Limits = { authPerMinute: 60, listsPerMinute: 60, wrongKeys: 100, wrongKeyWindowMs: 15 * 60_000 };
 
 /** Pins one list request may carry: as many projects as a phone holds. */
 export const MAX_PINS = 50;
