@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -6,6 +5,7 @@ import { resolve } from 'node:path';
 import type { Ctx } from './context';
 import { isSeeded, openDb, wipe, type Db } from './db';
 import { installErrorHandling, send } from './http/envelope';
+import { serveWeb } from './http/static';
 import { createBroker, type Broker } from './mqtt';
 import { devRoutes } from './routes/dev';
 import { planningRoutes } from './routes/plannings';
@@ -115,7 +115,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
 
   const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
   const hasWeb = webDir !== undefined && existsSync(resolve(webDir, 'index.html'));
-  if (hasWeb) await app.register(fastifyStatic, { root: webDir, wildcard: false });
+  if (hasWeb) await serveWeb(app, webDir);
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
