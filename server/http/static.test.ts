@@ -94,6 +94,8 @@ describe('the web build', () => {
       ['/x/assets/node_modules/@expo/vector-icons/Fonts/Feather.ca4b48e04dc1ce10bfbddb262c8b835f.ttf', IMMUTABLE],
       ['/x/_expo/static/js/web/Ionicons-a38a1a701aabbe57ac671b5b25e7055e.js', IMMUTABLE],
       ['/x/fonts/icons-mci.ef59b7acba0dc503.woff2', IMMUTABLE],
+      ['/x/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', IMMUTABLE],
+      ['/x/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@1.5x.png', IMMUTABLE],
       ['/x/favicon.ico', REVALIDATE],
       ['/x/assets/logo.png', REVALIDATE],
       ['/x/fonts/short.abc123.woff2', REVALIDATE],

@@ -10,8 +10,9 @@ import { basename } from 'node:path';
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
-/** A name like "index-8137ba8e43ea474debf642c2d0c9af64.js" or "Roboto-Regular.c7a719a69c5f6582.woff2". */
-const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+/** A name like "index-8137ba8e43ea474debf642c2d0c9af64.js", "close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png"
+ * or "Roboto-Regular.c7a719a69c5f6582.woff2". */
+const HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 export function cacheControlFor(path: string): string {
   const name = basename(path);
