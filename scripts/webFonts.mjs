@@ -32,7 +32,10 @@ const ROBOTO = {
   'Roboto-Thin': '100Thin/Roboto_100Thin.ttf',
 };
 
-/** The faces the project list draws (texts, italic version and notification lines, row names, the generic build's bold title, its icons): fetched with the page. */
+/**
+ * The faces the project list draws, fetched with the page: texts, the italic version and notification lines, the
+ * rows' names, the generic build's bold title, and its icons.
+ */
 const PRELOAD = new Set(['Roboto-Regular', 'Roboto-Italic', 'Roboto-Medium', 'Roboto-Bold', 'icons-mci']);
 
 const hash = (data) => createHash('sha256').update(data).digest('hex').slice(0, 16);
