@@ -48,12 +48,13 @@ function findChromium() {
   }
 }
 
-/** `rows` elements that match `selector` (and, when given, whose test id matches `pattern`) mark the screen drawn. */
-async function measure(browser, url, readySelector, { prepare, rows = 1, pattern = null } = {}) {
-  const times = [];
-  let jsGzip = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext();
+/**
+ * One load in a fresh browser context: milliseconds from navigation until `rows` elements that match `selector`
+ * (and, when given, whose test id matches `pattern`) are drawn, and the gzip size of the scripts it loaded.
+ */
+async function load(browser, { url, selector, prepare, rows = 1, pattern = null }, weighScripts) {
+  const context = await browser.newContext();
+  try {
     const page = await context.newPage();
     if (prepare) await prepare(context, page);
     const scripts = [];
@@ -62,24 +63,40 @@ async function measure(browser, url, readySelector, { prepare, rows = 1, pattern
     });
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
-      ([selector, idPattern, count]) => {
-        const found = [...document.querySelectorAll(selector)].filter(
+      ([readySelector, idPattern, count]) => {
+        const found = [...document.querySelectorAll(readySelector)].filter(
           (element) => !idPattern || new RegExp(idPattern).test(element.getAttribute('data-testid') ?? ''),
         );
         return found.length >= count ? performance.now() : 0;
       },
-      [readySelector, pattern, rows],
+      [selector, pattern, rows],
       { polling: 'raf', timeout: 60000 },
     );
-    times.push(await handle.jsonValue());
-    if (i === 0) {
-      const bodies = await Promise.all(scripts);
-      jsGzip = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0);
-    }
+    const time = await handle.jsonValue();
+    const jsGzip = weighScripts ? (await Promise.all(scripts)).reduce((sum, body) => sum + gzipSync(body).length, 0) : 0;
+    return { time, jsGzip };
+  } finally {
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], min: times[0], max: times[times.length - 1], jsGzip };
+}
+
+/**
+ * RUNS loads of each target, taken in turns (app, baseline, restore, app, ...), so that the load other work puts on
+ * the machine falls on all of them alike and their ratios stay fair.
+ */
+async function measureInTurns(browser, targets) {
+  const results = targets.map(() => ({ times: [], jsGzip: 0 }));
+  for (let i = 0; i < RUNS; i++) {
+    for (const [index, target] of targets.entries()) {
+      const { time, jsGzip } = await load(browser, target, i === 0);
+      results[index].times.push(time);
+      if (i === 0) results[index].jsGzip = jsGzip;
+    }
+  }
+  return results.map(({ times, jsGzip }) => {
+    times.sort((a, b) => a - b);
+    return { median: times[Math.floor(times.length / 2)], min: times[0], max: times[times.length - 1], jsGzip };
+  });
 }
 
 function freePort() {
@@ -232,20 +249,24 @@ async function main() {
   });
   try {
     const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
-    const app = await measure(browser, appUrl, '[data-testid="home-empty"], [data-testid^="home-item-"]');
-    const base = await measure(browser, `http://127.0.0.1:${baselineServer.address().port}/`, '[data-testid="baseline-ready"]');
     const saved = await linkThree(browser, appUrl, backend.url);
-    const restore = await measure(browser, appUrl, '[data-testid^="home-item-"]', {
-      rows: 3,
-      pattern: ROW,
-      prepare: async (context, page) => {
-        await routeApi(context, new URL(appUrl).origin, backend.url);
-        await page.goto(new URL(SEED_PAGE, appUrl).href);
-        await page.evaluate(writeSavedList, saved);
+    const [app, base, restore] = await measureInTurns(browser, [
+      { url: appUrl, selector: '[data-testid="home-empty"], [data-testid^="home-item-"]' },
+      { url: `http://127.0.0.1:${baselineServer.address().port}/`, selector: '[data-testid="baseline-ready"]' },
+      {
+        url: appUrl,
+        selector: '[data-testid^="home-item-"]',
+        rows: 3,
+        pattern: ROW,
+        prepare: async (context, page) => {
+          await routeApi(context, new URL(appUrl).origin, backend.url);
+          await page.goto(new URL(SEED_PAGE, appUrl).href);
+          await page.evaluate(writeSavedList, saved);
+        },
       },
-    });
+    ]);
     const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-    console.log(`startup, ${RUNS} loads each, fresh browser context per load`);
+    console.log(`startup, ${RUNS} loads each, taken in turns, fresh browser context per load`);
     console.log(`  app:      median ${app.median.toFixed(0)} ms (min ${app.min.toFixed(0)}, max ${app.max.toFixed(0)}), first-screen JS ${kb(app.jsGzip)} gzip`);
     console.log(`  baseline: median ${base.median.toFixed(0)} ms (min ${base.min.toFixed(0)}, max ${base.max.toFixed(0)}), first-screen JS ${kb(base.jsGzip)} gzip`);
     console.log(`  ratio app/baseline: time ${(app.median / base.median).toFixed(2)}x, JS ${(app.jsGzip / base.jsGzip).toFixed(2)}x`);
