@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { Themes } from '../config/themes';
+import { fontsReadyAtStart } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
 import { log } from '../platform/log';
 import { store } from '../store';
@@ -18,7 +19,8 @@ const navigationTheme: Theme = {
 };
 
 export default function App() {
-  const [fontsLoaded, setFontsLoaded] = useState(false);
+  // Phones draw nothing until the faces are registered, so no text shows in the system face first.
+  const [fontsLoaded, setFontsLoaded] = useState(fontsReadyAtStart);
 
   useEffect(() => {
     void onFetchUpdateAsync();

@@ -3,7 +3,7 @@
 import * as Font from 'expo-font';
 
 import { ICON_FACES } from '../assets/fonts/icons/faces.generated';
-import type { RegisterFonts } from './fonts.types';
+import type { FontsReadyAtStart, RegisterFonts } from './fonts.types';
 
 /** The twelve Roboto faces, under the family names the screens use. */
 export const ROBOTO_FACES = {
@@ -23,3 +23,5 @@ export const ROBOTO_FACES = {
 
 /** The Roboto faces and the icon subsets the code's glyphs were cut into (scripts/icons.mjs). */
 export const registerFonts: RegisterFonts = () => Font.loadAsync({ ...ROBOTO_FACES, ...ICON_FACES });
+
+export const fontsReadyAtStart: FontsReadyAtStart = false;

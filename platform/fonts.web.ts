@@ -3,6 +3,8 @@
 // face has arrived, so the start-up has nothing to wait for here, and faces no screen has drawn yet are never
 // fetched. Going through expo-font instead would add its style element and a script-side wait before the first
 // screen.
-import type { RegisterFonts } from './fonts.types';
+import type { FontsReadyAtStart, RegisterFonts } from './fonts.types';
 
 export const registerFonts: RegisterFonts = async () => {};
+
+export const fontsReadyAtStart: FontsReadyAtStart = true;
