@@ -1,9 +1,10 @@
-// The web build's fonts, declared by the page itself: the twelve Roboto faces converted to woff2, plus the icon
-// subsets written by scripts/icons.mjs, all under public/fonts/ with their content hash in the name (so the server
-// may cache them for a year), and public/index.html, the page template of the web export, which declares them with
-// `font-display: block` and preloads the faces the project list draws. The browser then starts fetching those faces
-// with the page, before any script runs, and draws no text until its face is there: never in a fallback face, and
-// with no script-side wait. Faces the first screen does not draw are fetched when a screen first uses them.
+// The web build's fonts, declared by the page itself: the twelve Roboto faces as woff2 (each in two parts, see
+// below) and the icon subsets written by scripts/icons.mjs, all under public/fonts/ with their content hash in the
+// name (so the server may cache them for a year), and public/index.html, the page template of the web export, which
+// declares them with `font-display: block` and preloads the faces the project list draws. The browser then starts
+// fetching those faces with the page, before any script runs, and draws no text until its face is there: never in a
+// fallback face, and with no script-side wait. Faces the first screen does not draw are fetched when a screen first
+// uses them.
 //
 // Run: node scripts/webFonts.mjs (the outputs are committed; run it again after changing the faces below).
 import { createHash } from 'node:crypto';
