@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler';
+// First: on phones this installs the gesture handlers before anything draws.
+import './platform/gestures';
 import { registerRootComponent } from 'expo';
 
 import { installContratoRestoration } from './actions/contratoActions';

@@ -1,11 +1,12 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { Themes } from '../config/themes';
+import { fontsReadyAtStart } from '../platform/fonts';
+import { GestureRoot } from '../platform/gestures';
 import { log } from '../platform/log';
 import { store } from '../store';
 import { navigationRef } from './navigation';
@@ -18,7 +19,8 @@ const navigationTheme: Theme = {
 };
 
 export default function App() {
-  const [fontsLoaded, setFontsLoaded] = useState(false);
+  // Phones draw nothing until the faces are registered, so no text shows in the system face first.
+  const [fontsLoaded, setFontsLoaded] = useState(fontsReadyAtStart);
 
   useEffect(() => {
     void onFetchUpdateAsync();
@@ -37,7 +39,7 @@ export default function App() {
   if (!fontsLoaded) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Provider store={store}>
           <NavigationContainer ref={navigationRef} theme={navigationTheme}>
@@ -46,7 +48,7 @@ export default function App() {
           </NavigationContainer>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

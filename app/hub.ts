@@ -3,7 +3,6 @@
  * Members that belong to screens of later builds (map view, MQTT client, calendar, pickers) join it with them,
  * so that the first screen's bundle does not carry them.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import * as ReactNative from 'react-native';
@@ -35,7 +34,8 @@ export const Modules = {
   SafeAreaProvider,
   useSafeAreaInsets,
   Redux: { Provider, useDispatch, useSelector },
-  IconMaterial: MaterialCommunityIcons,
+  // The build-time glyph subset (whole family on first use of another name): the full glyph map stays out.
+  IconMaterial: Icon.Material,
   dayjs,
   SwipeListView,
   OneSignal: push,

@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
 
-import { ContactDialog } from '../components/Modals/ContactDialog';
 import { CustomAlert } from '../components/Modals/CustomAlert';
 import { Home } from '../screens/Home';
-import { IncluirContrato } from '../screens/IncluirContrato';
+import { lazyScreen } from './lazyScreen';
 import { pendingScreen } from './PendingScreen';
 import type { RouteName } from './routes';
 
-// Screens that are not built yet keep their route, so callers can already open them.
+// Screens that are not built yet keep their route, so callers can already open them. Screens other than the
+// project list (the first screen) and the alert load on first visit (lazyScreen).
 const pending = pendingScreen;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own route params
@@ -16,7 +16,7 @@ type AnyScreen = ComponentType<any>;
 export const routeComponents: Record<RouteName, AnyScreen> = {
   AppClient: Home,
   Home,
-  IncluirContrato,
+  IncluirContrato: lazyScreen(async () => (await import('../screens/IncluirContrato')).IncluirContrato),
   ContratoDashboard: pending('project'),
   OperationalPanel: pending('operational_panel'),
   LiveMap: pending('live_map'),
@@ -31,6 +31,6 @@ export const routeComponents: Record<RouteName, AnyScreen> = {
   RequestAddVolume: pending('additional_volume'),
   RequestDelay: pending('request_delay'),
   CustomAlert,
-  ContactDialog,
+  ContactDialog: lazyScreen(async () => (await import('../components/Modals/ContactDialog')).ContactDialog),
   LightBox: pending('alert'),
 };

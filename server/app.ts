@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -8,6 +7,7 @@ import { isSeeded, openDb, wipe, type Db } from './db';
 import { MAX_BODY_DEPTH, nestedDeeperThan } from './http/body';
 import { HttpError, installErrorHandling, send } from './http/envelope';
 import { DEFAULT_LIMITS, installRateLimits, KeyGuard, type Limits } from './http/limits';
+import { serveWeb } from './http/static';
 import { boundedLog } from './log';
 import { createBroker, type Broker } from './mqtt';
 import { devRoutes } from './routes/dev';
@@ -130,7 +130,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
 
   const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
   const hasWeb = webDir !== undefined && existsSync(resolve(webDir, 'index.html'));
-  if (hasWeb) await app.register(fastifyStatic, { root: webDir, wildcard: false });
+  if (hasWeb) await serveWeb(app, webDir);
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];

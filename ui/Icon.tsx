@@ -1,10 +1,12 @@
-// A glyph of one of the icon fonts. Each family is imported by its own path so that a bundle only
-// carries the fonts it uses. The app draws with the Material Design community icons and Feather (the back
-// icon); the other families load on first use, so their glyph maps stay out of the first screen's bundle.
+// A glyph of one of the icon fonts. The app draws with the Material Design community icons and Feather (the back
+// icon): the glyphs its code names are cut out of those two fonts at build time (scripts/icons.mjs writes
+// IconGlyphs.generated.ts and the subset fonts, registered as faces of their own), so the first screen carries a
+// few glyphs instead of the whole fonts and glyph maps. Any other name, one sent by the server say, draws from the
+// whole family, loaded on first use like the six other families. Each family is imported by its own path, so a
+// bundle only carries the fonts it uses.
 import { lazy, Suspense, type ComponentType } from 'react';
-import type { TextProps } from 'react-native';
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Text, type TextProps } from 'react-native';
+import { ICON_SUBSETS } from './IconGlyphs.generated';
 import { TEXT_DEFAULTS } from './Typo';
 
 interface GlyphProps extends TextProps {
@@ -20,10 +22,10 @@ const later = (load: () => Promise<{ default: unknown }>) =>
 const FAMILIES: Readonly<Record<string, ComponentType<GlyphProps>>> = {
   Entypo: later(() => import('@expo/vector-icons/Entypo')),
   Ionicons: later(() => import('@expo/vector-icons/Ionicons')),
-  Feather: Feather as unknown as ComponentType<GlyphProps>,
+  Feather: later(() => import('@expo/vector-icons/Feather')),
   AntDesign: later(() => import('@expo/vector-icons/AntDesign')),
   MaterialIcons: later(() => import('@expo/vector-icons/MaterialIcons')),
-  MaterialCommunityIcons: MaterialCommunityIcons as unknown as ComponentType<GlyphProps>,
+  MaterialCommunityIcons: later(() => import('@expo/vector-icons/MaterialCommunityIcons')),
   FontAwesome: later(() => import('@expo/vector-icons/FontAwesome')),
   FontAwesome5: later(() => import('@expo/vector-icons/FontAwesome5')),
 };
@@ -43,8 +45,33 @@ export interface IconProps extends GlyphProps {
   family?: IconFamily | (string & {});
 }
 
+const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+/** The code point of `name` in the family's build-time subset, if it is there. */
+export function subsetGlyph(family: string, name: string): { fontFamily: string; code: number } | null {
+  if (!own(ICON_SUBSETS, family)) return null;
+  const subset = ICON_SUBSETS[family as keyof typeof ICON_SUBSETS];
+  const glyphs: Readonly<Record<string, number>> = subset.glyphs;
+  return own(glyphs, name) ? { fontFamily: subset.fontFamily, code: glyphs[name] } : null;
+}
+
 function IconGlyph({ family = 'MaterialCommunityIcons', ...props }: IconProps) {
-  const Family = Object.prototype.hasOwnProperty.call(FAMILIES, family) ? FAMILIES[family] : undefined;
+  const glyph = subsetGlyph(family, props.name);
+  if (glyph) {
+    // What the icon families draw, with the subset's face: a text of one character.
+    const { name: _name, size = 20, color = 'black', style, ...rest } = props;
+    return (
+      <Text
+        selectable={false}
+        {...TEXT_DEFAULTS}
+        {...rest}
+        style={[{ fontSize: size, color }, style, { fontFamily: glyph.fontFamily, fontWeight: 'normal', fontStyle: 'normal' }]}
+      >
+        {String.fromCodePoint(glyph.code)}
+      </Text>
+    );
+  }
+  const Family = own(FAMILIES, family) ? FAMILIES[family] : undefined;
   if (!Family) return null;
   return (
     <Suspense fallback={null}>
@@ -57,4 +84,8 @@ function FeatherIcon(props: Omit<IconProps, 'family'>) {
   return <IconGlyph {...props} family="Feather" />;
 }
 
-export const Icon = Object.assign(IconGlyph, { Feather: FeatherIcon });
+function MaterialIcon(props: Omit<IconProps, 'family'>) {
+  return <IconGlyph {...props} family="MaterialCommunityIcons" />;
+}
+
+export const Icon = Object.assign(IconGlyph, { Feather: FeatherIcon, Material: MaterialIcon });

@@ -1,7 +1,10 @@
 // Startup benchmark: loads the exported web build in Chromium N times and prints the median time from navigation
 // to the project list being drawn, and the gzip size of the JavaScript the first screen needs, next to the same
 // figures for a minimal Expo web app of the same SDK (built here, in bench/startup/baseline) in the same run.
-import { execFileSync } from 'node:child_process';
+// A third line times the list drawn from three saved projects (IndexedDB key, decrypt, three rows): the projects are
+// linked once through the app against a demo backend started here, and every timed load gets the same saved list
+// re-encrypted under a fresh key of its own, the way the app stores it.
+import { execFileSync, spawn } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -16,11 +19,18 @@ const APP_DIR = path.resolve(root, process.env.BENCH_APP_DIR ?? 'dist');
 const BASELINE_SRC = path.join(root, 'bench/startup/baseline');
 const BASELINE_DIR = path.join(root, 'bench/startup/.baseline-dist');
 
+const SEED_PAGE = '/__bench_seed';
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.ico': 'image/x-icon' };
 
 function serve(dir) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname === SEED_PAGE) {
+      // A blank page of the app's origin, to write its storage before the app itself loads.
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<!doctype html><title>seed</title>');
+      return;
+    }
     let file = path.join(dir, decodeURIComponent(url.pathname));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
@@ -38,31 +48,181 @@ function findChromium() {
   }
 }
 
-async function measure(browser, url, readySelector) {
-  const times = [];
-  let jsGzip = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext();
+/**
+ * One load in a fresh browser context: milliseconds from navigation until `rows` elements that match `selector`
+ * (and, when given, whose test id matches `pattern`) are drawn, and the gzip size of the scripts it loaded.
+ */
+async function load(browser, { url, selector, prepare, rows = 1, pattern = null }, weighScripts) {
+  const context = await browser.newContext();
+  try {
     const page = await context.newPage();
+    if (prepare) await prepare(context, page);
     const scripts = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response.body().catch(() => Buffer.alloc(0)));
     });
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
-      (selector) => (document.querySelector(selector) ? performance.now() : 0),
-      readySelector,
+      ([readySelector, idPattern, count]) => {
+        const found = [...document.querySelectorAll(readySelector)].filter(
+          (element) => !idPattern || new RegExp(idPattern).test(element.getAttribute('data-testid') ?? ''),
+        );
+        return found.length >= count ? performance.now() : 0;
+      },
+      [selector, pattern, rows],
       { polling: 'raf', timeout: 60000 },
     );
-    times.push(await handle.jsonValue());
-    if (i === 0) {
-      const bodies = await Promise.all(scripts);
-      jsGzip = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0);
-    }
+    const time = await handle.jsonValue();
+    const jsGzip = weighScripts ? (await Promise.all(scripts)).reduce((sum, body) => sum + gzipSync(body).length, 0) : 0;
+    return { time, jsGzip };
+  } finally {
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], min: times[0], max: times[times.length - 1], jsGzip };
+}
+
+/**
+ * RUNS loads of each target, taken in turns (app, baseline, restore, app, ...), so that the load other work puts on
+ * the machine falls on all of them alike and their ratios stay fair.
+ */
+async function measureInTurns(browser, targets) {
+  const results = targets.map(() => ({ times: [], jsGzip: 0 }));
+  for (let i = 0; i < RUNS; i++) {
+    for (const [index, target] of targets.entries()) {
+      const { time, jsGzip } = await load(browser, target, i === 0);
+      results[index].times.push(time);
+      if (i === 0) results[index].jsGzip = jsGzip;
+    }
+  }
+  return results.map(({ times, jsGzip }) => {
+    times.sort((a, b) => a - b);
+    return { median: times[Math.floor(times.length / 2)], min: times[0], max: times[times.length - 1], jsGzip };
+  });
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The demo backend with a fresh in-memory database, no simulator traffic that matters for a list screen. */
+async function startBackend() {
+  const port = await freePort();
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', DEMO_DEV: '1', WEB_DIR: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`demo backend did not start:\n${output}`)), 60000);
+    const onData = (chunk) => {
+      output += chunk;
+      if (output.includes('listening on')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`demo backend exited with ${code}:\n${output}`));
+    });
+  });
+  return { child, url: `http://127.0.0.1:${port}` };
+}
+
+/** The build calls its own core API address; whatever it is, the backend of this run answers. */
+async function routeApi(context, appOrigin, backendUrl) {
+  await context.route(
+    (url) => url.origin !== appOrigin && url.pathname.startsWith('/api/'),
+    async (route) => {
+      const url = new URL(route.request().url());
+      try {
+        await route.fulfill({ response: await route.fetch({ url: `${backendUrl}${url.pathname}${url.search}` }) });
+      } catch {
+        await route.abort().catch(() => {});
+      }
+    },
+  );
+}
+
+// In the page: the saved list in clear, read with the app's own key from IndexedDB ("app-secure-store").
+async function readSavedList() {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('app-secure-store', 1);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const key = await new Promise((resolve, reject) => {
+    const request = db.transaction('keys', 'readonly').objectStore('keys').get('persist_key_v1');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  db.close();
+  const text = localStorage.getItem('persist');
+  if (!key || !text) return null;
+  const blob = JSON.parse(text);
+  const bytes = (base64) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(blob.n) }, key, bytes(blob.c));
+  return new TextDecoder().decode(plain);
+}
+
+// In the page: the same list saved as the app saves it, under a fresh non-extractable key.
+async function writeSavedList(plain) {
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('app-secure-store', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('keys');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise((resolve, reject) => {
+    const tx = db.transaction('keys', 'readwrite');
+    tx.objectStore('keys').put(key, 'persist_key_v1');
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+  const nonce = crypto.getRandomValues(new Uint8Array(12));
+  const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, new TextEncoder().encode(plain)));
+  const base64 = (data) => btoa(String.fromCharCode(...data));
+  localStorage.setItem('persist', JSON.stringify({ v: 1, n: base64(nonce), c: base64(sealed) }));
+}
+
+const ROW = '^home-item-(?!number-|badge-)';
+
+/** Links three demo projects through the add-project screen and returns the saved list in clear. */
+async function linkThree(browser, appUrl, backendUrl) {
+  const context = await browser.newContext();
+  try {
+    await routeApi(context, new URL(appUrl).origin, backendUrl);
+    const page = await context.newPage();
+    const projects = await (await fetch(`${backendUrl}/dev/projects`)).json();
+    await page.goto(appUrl);
+    for (const project of projects.data.slice(0, 3)) {
+      await page.getByTestId('home-add').click();
+      const input = page.getByTestId('customer-key-input');
+      await input.waitFor();
+      await input.fill('');
+      await input.pressSequentially(project.customerKey, { delay: 10 });
+      await page.getByTestId(`home-item-${project.codcontrato}`).waitFor({ timeout: 30000 });
+    }
+    for (let attempt = 0; attempt < 100; attempt++) {
+      const plain = await page.evaluate(readSavedList).catch(() => null);
+      if (plain && JSON.parse(plain).contratosList?.length === 3) return plain;
+      await page.waitForTimeout(100);
+    }
+    throw new Error('the three linked projects were never saved');
+  } finally {
+    await context.close();
+  }
 }
 
 async function main() {
@@ -82,23 +242,43 @@ async function main() {
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
   }
-  const [appServer, baselineServer] = await Promise.all([serve(APP_DIR), serve(BASELINE_DIR)]);
+  const [appServer, baselineServer, backend] = await Promise.all([serve(APP_DIR), serve(BASELINE_DIR), startBackend()]);
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const app = await measure(browser, `http://127.0.0.1:${appServer.address().port}/`, '[data-testid="home-empty"], [data-testid^="home-item-"]');
-    const base = await measure(browser, `http://127.0.0.1:${baselineServer.address().port}/`, '[data-testid="baseline-ready"]');
+    const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
+    const saved = await linkThree(browser, appUrl, backend.url);
+    const [app, base, restore] = await measureInTurns(browser, [
+      { url: appUrl, selector: '[data-testid="home-empty"], [data-testid^="home-item-"]' },
+      { url: `http://127.0.0.1:${baselineServer.address().port}/`, selector: '[data-testid="baseline-ready"]' },
+      {
+        url: appUrl,
+        selector: '[data-testid^="home-item-"]',
+        rows: 3,
+        pattern: ROW,
+        prepare: async (context, page) => {
+          await routeApi(context, new URL(appUrl).origin, backend.url);
+          await page.goto(new URL(SEED_PAGE, appUrl).href);
+          await page.evaluate(writeSavedList, saved);
+        },
+      },
+    ]);
     const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-    console.log(`startup, ${RUNS} loads each, fresh browser context per load`);
+    console.log(`startup, ${RUNS} loads each, taken in turns, fresh browser context per load`);
     console.log(`  app:      median ${app.median.toFixed(0)} ms (min ${app.min.toFixed(0)}, max ${app.max.toFixed(0)}), first-screen JS ${kb(app.jsGzip)} gzip`);
     console.log(`  baseline: median ${base.median.toFixed(0)} ms (min ${base.min.toFixed(0)}, max ${base.max.toFixed(0)}), first-screen JS ${kb(base.jsGzip)} gzip`);
     console.log(`  ratio app/baseline: time ${(app.median / base.median).toFixed(2)}x, JS ${(app.jsGzip / base.jsGzip).toFixed(2)}x`);
+    console.log(
+      `  restore (three saved projects): median ${restore.median.toFixed(0)} ms (min ${restore.min.toFixed(0)}, max ${restore.max.toFixed(0)}), ` +
+        `${(restore.median / base.median).toFixed(2)}x baseline, +${(restore.median - app.median).toFixed(0)} ms over the empty list`,
+    );
   } finally {
     await browser.close();
     appServer.close();
     baselineServer.close();
+    backend.child.kill('SIGTERM');
   }
 }
 

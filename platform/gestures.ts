@@ -1,0 +1,2 @@
+// Resolved by TypeScript; Metro and jest pick gestures.native.ts or gestures.web.ts.
+export * from './gestures.web';

@@ -1,0 +1,67 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ROBOTO_FACES } from '../platform/fonts.native';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the file walk of the icon scanner, a plain Node module
+const { sourceFiles } = require('./iconNames.js') as { sourceFiles: (root: string) => string[] };
+
+const root = path.resolve(__dirname, '..');
+const page = readFileSync(path.join(root, 'public/index.html'), 'utf8');
+
+interface Face {
+  file: string;
+  block: boolean;
+  range: string | null;
+}
+
+/** The page's faces by family, in the order declared. */
+function declaredFaces(html: string) {
+  const faces = new Map<string, Face[]>();
+  for (const [, family, file, rest] of html.matchAll(/@font-face \{ font-family: '([\w-]+)'; src: url\('\/fonts\/([^']+)'\) format\('woff2'\);([^}]*)\}/g)) {
+    const range = /unicode-range: ([^;]+);/.exec(rest)?.[1] ?? null;
+    faces.set(family, [...(faces.get(family) ?? []), { file, block: /font-display: block;/.test(rest), range }]);
+  }
+  return faces;
+}
+
+describe('the web page declares the faces', () => {
+  const faces = declaredFaces(page);
+
+  it('of every family the code names, drawn only once it has arrived', () => {
+    const named = new Set<string>();
+    for (const file of sourceFiles(root)) {
+      for (const [, family] of readFileSync(file, 'utf8').matchAll(/['"](Roboto-[A-Za-z]+)['"]/g)) named.add(family);
+    }
+    expect(named.size).toBeGreaterThan(0);
+    for (const family of named) {
+      const declared = faces.get(family) ?? [];
+      // The whole face first (every character), then its Latin part, which the browser tries first.
+      expect({ family, parts: declared.map((face) => ({ block: face.block, whole: face.range === 'U+0000-10FFFF' })) }).toEqual({
+        family,
+        parts: [
+          { block: true, whole: true },
+          { block: true, whole: false },
+        ],
+      });
+      expect(declared[1].range).toContain('U+0000-024F');
+      for (const face of declared) expect(existsSync(path.join(root, 'public/fonts', face.file))).toBe(true);
+    }
+  });
+
+  it('of the icon subsets, drawn only once they have arrived', () => {
+    for (const family of ['icons-mci', 'icons-feather']) {
+      expect(faces.get(family)).toEqual([{ file: expect.stringMatching(/\.woff2$/), block: true, range: null }]);
+    }
+  });
+
+  it('that phones register, and preloads only declared faces', () => {
+    const roboto = [...faces.keys()].filter((family) => family.startsWith('Roboto-')).sort();
+    expect(roboto).toEqual(Object.keys(ROBOTO_FACES).sort());
+    const preloaded = [...page.matchAll(/<link rel="preload" href="\/fonts\/([^"]+)" as="font" type="font\/woff2" crossorigin \/>/g)].map((m) => m[1]);
+    const regular = faces.get('Roboto-Regular') ?? [];
+    expect(preloaded).toEqual(expect.arrayContaining([regular[regular.length - 1].file]));
+    const files = [...faces.values()].flat().map((face) => face.file);
+    for (const file of preloaded) expect(files).toContain(file);
+  });
+});
