@@ -15,6 +15,7 @@ import { contratoActions } from '../actions/contratoActions';
 import { globalActions } from '../actions/globalActions';
 import { ContactDialog } from '../components/Modals/ContactDialog';
 import { CustomAlert } from '../components/Modals/CustomAlert';
+import { PeriodSelector } from '../components/PeriodSelector';
 import { TitleBar } from '../components/TitleBar';
 import { Themes } from '../config/themes';
 import { setLocale, tables, translate } from '../locales';
@@ -49,7 +50,7 @@ export const Components = {
   Icon,
   TitleBar,
   Modals: { CustomAlert, ContactDialog },
-  Widgets: {},
+  Widgets: { PeriodSelector },
 };
 
 export const Actions = { contratoActions, globalActions };
