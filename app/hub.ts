@@ -11,7 +11,9 @@ import { SwipeListView } from 'react-native-swipe-list-view';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider, useDispatch, useSelector } from 'react-redux';
 
+import { atendimentoActions } from '../actions/atendimentoActions';
 import { contratoActions } from '../actions/contratoActions';
+import { formActions } from '../actions/formActions';
 import { globalActions } from '../actions/globalActions';
 import { ContactDialog } from '../components/Modals/ContactDialog';
 import { CustomAlert } from '../components/Modals/CustomAlert';
@@ -53,7 +55,7 @@ export const Components = {
   Widgets: { PeriodSelector },
 };
 
-export const Actions = { contratoActions, globalActions };
+export const Actions = { contratoActions, globalActions, atendimentoActions, formActions };
 
 export const Helpers = { Animate, Images };
 
