@@ -17,7 +17,9 @@ import { formActions } from '../actions/formActions';
 import { globalActions } from '../actions/globalActions';
 import { ContactDialog } from '../components/Modals/ContactDialog';
 import { CustomAlert } from '../components/Modals/CustomAlert';
+import { Gantt } from '../components/Gantt';
 import { PeriodSelector } from '../components/PeriodSelector';
+import { StepIndicator } from '../components/StepIndicator';
 import { TitleBar } from '../components/TitleBar';
 import { Themes } from '../config/themes';
 import { setLocale, tables, translate } from '../locales';
@@ -52,7 +54,7 @@ export const Components = {
   Icon,
   TitleBar,
   Modals: { CustomAlert, ContactDialog },
-  Widgets: { PeriodSelector },
+  Widgets: { PeriodSelector, StepIndicator, Gantt },
 };
 
 export const Actions = { contratoActions, globalActions, atendimentoActions, formActions };
