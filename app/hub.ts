@@ -15,6 +15,7 @@ import { atendimentoActions } from '../actions/atendimentoActions';
 import { contratoActions } from '../actions/contratoActions';
 import { formActions } from '../actions/formActions';
 import { globalActions } from '../actions/globalActions';
+import { LightBox } from '../components/LightBox';
 import { ContactDialog } from '../components/Modals/ContactDialog';
 import { CustomAlert } from '../components/Modals/CustomAlert';
 import { Gantt } from '../components/Gantt';
@@ -53,7 +54,7 @@ export const Modules = {
 export const Components = {
   Icon,
   TitleBar,
-  Modals: { CustomAlert, ContactDialog },
+  Modals: { CustomAlert, ContactDialog, LightBox },
   Widgets: { PeriodSelector, StepIndicator, Gantt },
 };
 

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { LightBox } from '../components/LightBox';
 import { ContactDialog } from '../components/Modals/ContactDialog';
 import { CustomAlert } from '../components/Modals/CustomAlert';
 import { Home } from '../screens/Home';
@@ -32,5 +33,5 @@ export const routeComponents: Record<RouteName, AnyScreen> = {
   RequestDelay: pending('request_delay'),
   CustomAlert,
   ContactDialog,
-  LightBox: pending('alert'),
+  LightBox,
 };
