@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { Db } from './db';
 import { rng, type LatLng } from './geo';
 import { dayRange, localText, shiftDay, zonedToUnix } from './time';
+import { seedHistory } from './seedHistory';
 
 interface SeedProject {
   company: number;
@@ -299,6 +300,7 @@ export function seed(db: Db, nowMs: number): SeedResult {
       if (p.extensionModule) seedPlannings(projectId, p);
     });
   })();
+  seedHistory(db, nowMs);
 
   function seedPlannings(projectId: number, p: SeedProject): void {
     const today = shiftDay(now, p.tz, 0);
