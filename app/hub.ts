@@ -7,6 +7,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import * as ReactNative from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { TextInput as MaterialTextInput } from 'react-native-paper';
+import { createShimmerPlaceholder } from 'react-native-shimmer-placeholder';
 import { SwipeListView } from 'react-native-swipe-list-view';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider, useDispatch, useSelector } from 'react-redux';
@@ -15,10 +18,12 @@ import { atendimentoActions } from '../actions/atendimentoActions';
 import { contratoActions } from '../actions/contratoActions';
 import { formActions } from '../actions/formActions';
 import { globalActions } from '../actions/globalActions';
+import { FormText } from '../components/FormText';
 import { LightBox } from '../components/LightBox';
 import { ContactDialog } from '../components/Modals/ContactDialog';
 import { CustomAlert } from '../components/Modals/CustomAlert';
 import { Gantt } from '../components/Gantt';
+import { LoadingList, LoadingListBigger, LoadingOp, LoadingTextBox } from '../components/Placeholders';
 import { PeriodSelector } from '../components/PeriodSelector';
 import { StepIndicator } from '../components/StepIndicator';
 import { TitleBar } from '../components/TitleBar';
@@ -44,6 +49,8 @@ export const Modules = {
   IconMaterial: MaterialCommunityIcons,
   dayjs,
   SwipeListView,
+  ShimmerPlaceholder: { createShimmerPlaceholder, LinearGradient },
+  MaterialTextInput,
   OneSignal: push,
   Navigation,
   NavigationLegacy,
@@ -54,6 +61,11 @@ export const Modules = {
 export const Components = {
   Icon,
   TitleBar,
+  LoadingListBigger,
+  LoadingList,
+  LoadingOp,
+  LoadingTextBox,
+  FormText,
   Modals: { CustomAlert, ContactDialog, LightBox },
   Widgets: { PeriodSelector, StepIndicator, Gantt },
 };
