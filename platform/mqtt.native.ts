@@ -1,0 +1,11 @@
+// Phones: MQTT.js's own bundle (it carries its Buffer), over React Native's WebSocket.
+import { connect } from 'mqtt';
+
+import { createSessionWith } from './mqtt.session';
+import type { MqttSession, MqttSessionOptions } from './mqtt.types';
+
+export * from './mqtt.types';
+
+export function createMqttSession(options: MqttSessionOptions): MqttSession {
+  return createSessionWith(connect, options);
+}
