@@ -5,6 +5,8 @@ import { ContactDialog } from '../components/Modals/ContactDialog';
 import { CustomAlert } from '../components/Modals/CustomAlert';
 import { Home } from '../screens/Home';
 import { IncluirContrato } from '../screens/IncluirContrato';
+import { TripHistory } from '../screens/TripHistory';
+import { TripHistoryMonthy } from '../screens/TripHistoryMontlhy';
 import { pendingScreen } from './PendingScreen';
 import type { RouteName } from './routes';
 
@@ -24,8 +26,8 @@ export const routeComponents: Record<RouteName, AnyScreen> = {
   PlanningsList: pending('plannings'),
   PlanningsDetail: pending('plannings'),
   PlanningLogActionsView: pending('requests'),
-  TripHistoryMontlhy: pending('button_history'),
-  TripHistory: pending('label_deliveries'),
+  TripHistoryMontlhy: TripHistoryMonthy,
+  TripHistory,
   TripDetail: pending('details'),
   Atendimento: pending('label_all_deliveries'),
   PhoneNumberValidator: pending('validate_phone'),
