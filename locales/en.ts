@@ -132,4 +132,9 @@ export const en: TranslationTable = {
   reopened: 'Reopened',
   finished_manually: 'Finished Manually',
   add_order_button: 'Add Order',
+  // Delivery history, trip detail and deliveries calendar
+  history_stop: 'Stop',
+  history_route_error: 'There was an error when downloading the trip?.',
+  history_ok: 'OK',
+  history_trip_unavailable: 'Unable to load trip data',
 };

@@ -133,4 +133,9 @@ export const es: TranslationTable = {
   reopened: 'Reabierta',
   finished_manually: 'Finalizada manualmente',
   add_order_button: 'Hacer pedido',
+  // Delivery history, trip detail and deliveries calendar
+  history_stop: 'Parada',
+  history_route_error: 'Hubo un error al descargar el viaje.',
+  history_ok: 'OK',
+  history_trip_unavailable: 'No se pudieron cargar los datos del viaje',
 };

@@ -128,6 +128,11 @@ export const translationKeys = [
   'reopened',
   'finished_manually',
   'add_order_button',
+  // Delivery history, trip detail and deliveries calendar
+  'history_stop',
+  'history_route_error',
+  'history_ok',
+  'history_trip_unavailable',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

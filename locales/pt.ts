@@ -132,4 +132,9 @@ export const pt: TranslationTable = {
   reopened: 'Reaberta',
   finished_manually: 'Finalizada manualmente',
   add_order_button: 'Fazer pedido',
+  // Delivery history, trip detail and deliveries calendar
+  history_stop: 'Parada',
+  history_route_error: 'Houve um erro ao baixar a viagem.',
+  history_ok: 'OK',
+  history_trip_unavailable: 'Não foi possível carregar os dados da viagem',
 };

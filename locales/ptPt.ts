@@ -132,4 +132,9 @@ export const ptPt: TranslationTable = {
   reopened: 'Reaberto',
   finished_manually: 'Concluído manualmente',
   add_order_button: 'Fazer encomenda',
+  // Delivery history, trip detail and deliveries calendar
+  history_stop: 'Paragem',
+  history_route_error: 'Ocorreu um erro ao descarregar a viagem.',
+  history_ok: 'OK',
+  history_trip_unavailable: 'Não foi possível carregar os dados da viagem',
 };

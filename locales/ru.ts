@@ -133,4 +133,9 @@ export const ru: TranslationTable = {
   reopened: 'Открыто повторно',
   finished_manually: 'Завершено вручную',
   add_order_button: 'Оформить заказ',
+  // Delivery history, trip detail and deliveries calendar
+  history_stop: 'Остановка',
+  history_route_error: 'Произошла ошибка при загрузке рейса.',
+  history_ok: 'OK',
+  history_trip_unavailable: 'Не удалось загрузить данные рейса',
 };

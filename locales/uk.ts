@@ -133,4 +133,9 @@ export const uk: TranslationTable = {
   reopened: 'Відкрито повторно',
   finished_manually: 'Завершено вручну',
   add_order_button: 'Оформити замовлення',
+  // Delivery history, trip detail and deliveries calendar
+  history_stop: 'Зупинка',
+  history_route_error: 'Сталася помилка під час завантаження рейсу.',
+  history_ok: 'OK',
+  history_trip_unavailable: 'Не вдалося завантажити дані рейсу',
 };
