@@ -137,4 +137,7 @@ export const en: TranslationTable = {
   history_route_error: 'There was an error when downloading the trip?.',
   history_ok: 'OK',
   history_trip_unavailable: 'Unable to load trip data',
+  // Planning requests (add volume, change time)
+  volume_not_a_number: 'Type the volume as a number, for example 2.5',
+  no_next_delivery: 'This planning has no delivery left whose time can be changed',
 };

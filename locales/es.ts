@@ -138,4 +138,7 @@ export const es: TranslationTable = {
   history_route_error: 'Hubo un error al descargar el viaje.',
   history_ok: 'OK',
   history_trip_unavailable: 'No se pudieron cargar los datos del viaje',
+  // Planning requests (add volume, change time)
+  volume_not_a_number: 'Escriba el volumen como un número, por ejemplo 2.5',
+  no_next_delivery: 'Esta programación no tiene ninguna entrega pendiente cuyo horario se pueda cambiar',
 };

@@ -133,6 +133,9 @@ export const translationKeys = [
   'history_route_error',
   'history_ok',
   'history_trip_unavailable',
+  // Planning requests (add volume, change time)
+  'volume_not_a_number',
+  'no_next_delivery',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

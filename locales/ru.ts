@@ -138,4 +138,7 @@ export const ru: TranslationTable = {
   history_route_error: 'Произошла ошибка при загрузке рейса.',
   history_ok: 'OK',
   history_trip_unavailable: 'Не удалось загрузить данные рейса',
+  // Planning requests (add volume, change time)
+  volume_not_a_number: 'Введите объём числом, например 2.5',
+  no_next_delivery: 'В этом плане не осталось доставок, время которых можно изменить',
 };

@@ -138,4 +138,7 @@ export const uk: TranslationTable = {
   history_route_error: 'Сталася помилка під час завантаження рейсу.',
   history_ok: 'OK',
   history_trip_unavailable: 'Не вдалося завантажити дані рейсу',
+  // Planning requests (add volume, change time)
+  volume_not_a_number: 'Введіть об\'єм числом, наприклад 2.5',
+  no_next_delivery: 'У цьому плані не залишилося доставок, час яких можна змінити',
 };
