@@ -5,6 +5,7 @@ import { ContactDialog } from '../components/Modals/ContactDialog';
 import { CustomAlert } from '../components/Modals/CustomAlert';
 import { Home } from '../screens/Home';
 import { IncluirContrato } from '../screens/IncluirContrato';
+import { TripDetail } from '../screens/TripDetail';
 import { TripHistory } from '../screens/TripHistory';
 import { TripHistoryMonthy } from '../screens/TripHistoryMontlhy';
 import { pendingScreen } from './PendingScreen';
@@ -28,7 +29,7 @@ export const routeComponents: Record<RouteName, AnyScreen> = {
   PlanningLogActionsView: pending('requests'),
   TripHistoryMontlhy: TripHistoryMonthy,
   TripHistory,
-  TripDetail: pending('details'),
+  TripDetail,
   Atendimento: pending('label_all_deliveries'),
   PhoneNumberValidator: pending('validate_phone'),
   RequestAddVolume: pending('additional_volume'),
