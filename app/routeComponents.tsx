@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { LightBox } from '../components/LightBox';
 import { ContactDialog } from '../components/Modals/ContactDialog';
 import { CustomAlert } from '../components/Modals/CustomAlert';
+import { ContratoDashboard } from '../screens/ContratoDashboard';
 import { Home } from '../screens/Home';
 import { IncluirContrato } from '../screens/IncluirContrato';
 import { TripDetail } from '../screens/TripDetail';
@@ -21,7 +22,7 @@ export const routeComponents: Record<RouteName, AnyScreen> = {
   AppClient: Home,
   Home,
   IncluirContrato,
-  ContratoDashboard: pending('project'),
+  ContratoDashboard,
   OperationalPanel: pending('operational_panel'),
   LiveMap: pending('live_map'),
   PlanningsList: pending('plannings'),
