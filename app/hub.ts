@@ -18,19 +18,23 @@ import { atendimentoActions } from '../actions/atendimentoActions';
 import { contratoActions } from '../actions/contratoActions';
 import { formActions } from '../actions/formActions';
 import { globalActions } from '../actions/globalActions';
+import { planningsActions } from '../actions/planningsActions';
 import { FormText } from '../components/FormText';
 import { LightBox } from '../components/LightBox';
 import { ContactDialog } from '../components/Modals/ContactDialog';
 import { CustomAlert } from '../components/Modals/CustomAlert';
+import { GantTickets } from '../components/GantTickets';
 import { Gantt } from '../components/Gantt';
 import { LoadingList, LoadingListBigger, LoadingOp, LoadingTextBox } from '../components/Placeholders';
 import { PeriodSelector } from '../components/PeriodSelector';
+import { Planning } from '../components/Planning';
 import { StepIndicator } from '../components/StepIndicator';
 import { TitleBar } from '../components/TitleBar';
 import { Themes } from '../config/themes';
 import { setLocale, tables, translate } from '../locales';
 import { dayjs } from '../platform/dates';
 import { push } from '../platform/push';
+import { timePicker } from '../platform/timePicker';
 import { Animate } from '../ui/Animate';
 import { Hooks } from '../ui/Hooks';
 import { Icon } from '../ui/Icon';
@@ -56,6 +60,7 @@ export const Modules = {
   NavigationLegacy,
   SnackBar,
   RaisedTextButton,
+  TimePicker: timePicker,
 };
 
 export const Components = {
@@ -67,10 +72,10 @@ export const Components = {
   LoadingTextBox,
   FormText,
   Modals: { CustomAlert, ContactDialog, LightBox },
-  Widgets: { PeriodSelector, StepIndicator, Gantt },
+  Widgets: { PeriodSelector, StepIndicator, Gantt, Planning, GantTickets },
 };
 
-export const Actions = { contratoActions, globalActions, atendimentoActions, formActions };
+export const Actions = { contratoActions, globalActions, atendimentoActions, formActions, planningsActions };
 
 export const Helpers = { Animate, Images };
 

@@ -5,6 +5,11 @@ import { ContactDialog } from '../components/Modals/ContactDialog';
 import { CustomAlert } from '../components/Modals/CustomAlert';
 import { ContratoDashboard } from '../screens/ContratoDashboard';
 import { Home } from '../screens/Home';
+import { PlanningLogActionsView } from '../screens/PlanningLogActionsView';
+import { PlanningsDetail } from '../screens/PlanningsDetail';
+import { PlanningsList } from '../screens/PlanningsList';
+import { RequestAddVolume } from '../screens/RequestAddVolume';
+import { RequestDelay } from '../screens/RequestDelay';
 import { IncluirContrato } from '../screens/IncluirContrato';
 import { TripDetail } from '../screens/TripDetail';
 import { TripHistory } from '../screens/TripHistory';
@@ -25,16 +30,16 @@ export const routeComponents: Record<RouteName, AnyScreen> = {
   ContratoDashboard,
   OperationalPanel: pending('operational_panel'),
   LiveMap: pending('live_map'),
-  PlanningsList: pending('plannings'),
-  PlanningsDetail: pending('plannings'),
-  PlanningLogActionsView: pending('requests'),
+  PlanningsList,
+  PlanningsDetail,
+  PlanningLogActionsView,
   TripHistoryMontlhy: TripHistoryMonthy,
   TripHistory,
   TripDetail,
   Atendimento: pending('label_all_deliveries'),
   PhoneNumberValidator: pending('validate_phone'),
-  RequestAddVolume: pending('additional_volume'),
-  RequestDelay: pending('request_delay'),
+  RequestAddVolume,
+  RequestDelay,
   CustomAlert,
   ContactDialog,
   LightBox,
