@@ -140,4 +140,7 @@ export const en: TranslationTable = {
   // Planning requests (add volume, change time)
   volume_not_a_number: 'Type the volume as a number, for example 2.5',
   no_next_delivery: 'This planning has no delivery left whose time can be changed',
+  // Planning log: the supplier's answers
+  time_changed: 'Delivery time changed',
+  volume_added: 'Volume added',
 };

@@ -141,4 +141,7 @@ export const es: TranslationTable = {
   // Planning requests (add volume, change time)
   volume_not_a_number: 'Escriba el volumen como un número, por ejemplo 2.5',
   no_next_delivery: 'Esta programación no tiene ninguna entrega pendiente cuyo horario se pueda cambiar',
+  // Planning log: the supplier's answers
+  time_changed: 'Horario de entrega cambiado',
+  volume_added: 'Volumen añadido',
 };

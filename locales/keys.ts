@@ -136,6 +136,9 @@ export const translationKeys = [
   // Planning requests (add volume, change time)
   'volume_not_a_number',
   'no_next_delivery',
+  // Planning log: the supplier's answers
+  'time_changed',
+  'volume_added',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

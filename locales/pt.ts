@@ -140,4 +140,7 @@ export const pt: TranslationTable = {
   // Planning requests (add volume, change time)
   volume_not_a_number: 'Digite o volume como um número, por exemplo 2.5',
   no_next_delivery: 'Esta programação não tem nenhuma entrega pendente cujo horário possa ser alterado',
+  // Planning log: the supplier's answers
+  time_changed: 'Horário de entrega alterado',
+  volume_added: 'Volume adicionado',
 };

@@ -141,4 +141,7 @@ export const ru: TranslationTable = {
   // Planning requests (add volume, change time)
   volume_not_a_number: 'Введите объём числом, например 2.5',
   no_next_delivery: 'В этом плане не осталось доставок, время которых можно изменить',
+  // Planning log: the supplier's answers
+  time_changed: 'Время доставки изменено',
+  volume_added: 'Объём добавлен',
 };

@@ -141,4 +141,7 @@ export const uk: TranslationTable = {
   // Planning requests (add volume, change time)
   volume_not_a_number: 'Введіть об\'єм числом, наприклад 2.5',
   no_next_delivery: 'У цьому плані не залишилося доставок, час яких можна змінити',
+  // Planning log: the supplier's answers
+  time_changed: 'Час доставки змінено',
+  volume_added: 'Об\'єм додано',
 };
