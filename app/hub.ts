@@ -32,6 +32,7 @@ import { StepIndicator } from '../components/StepIndicator';
 import { TitleBar } from '../components/TitleBar';
 import { Themes } from '../config/themes';
 import { setLocale, tables, translate } from '../locales';
+import { DeliveriesCalendar } from '../platform/calendar';
 import { dayjs } from '../platform/dates';
 import { push } from '../platform/push';
 import { timePicker } from '../platform/timePicker';
@@ -61,6 +62,7 @@ export const Modules = {
   SnackBar,
   RaisedTextButton,
   TimePicker: timePicker,
+  DeliveriesCalendar,
 };
 
 export const Components = {

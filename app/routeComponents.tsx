@@ -4,6 +4,7 @@ import { LightBox } from '../components/LightBox';
 import { ContactDialog } from '../components/Modals/ContactDialog';
 import { CustomAlert } from '../components/Modals/CustomAlert';
 import { ContratoDashboard } from '../screens/ContratoDashboard';
+import { Atendimento } from '../screens/Atendimento';
 import { Home } from '../screens/Home';
 import { PlanningLogActionsView } from '../screens/PlanningLogActionsView';
 import { PlanningsDetail } from '../screens/PlanningsDetail';
@@ -36,7 +37,7 @@ export const routeComponents: Record<RouteName, AnyScreen> = {
   TripHistoryMontlhy: TripHistoryMonthy,
   TripHistory,
   TripDetail,
-  Atendimento: pending('label_all_deliveries'),
+  Atendimento,
   PhoneNumberValidator: pending('validate_phone'),
   RequestAddVolume,
   RequestDelay,
