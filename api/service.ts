@@ -4,6 +4,7 @@
 import { z } from 'zod';
 
 import { Settings } from '../config/settings';
+import { PostCore, type CoreRequest } from './core';
 import { dayjs } from '../platform/dates';
 import type { ContratoRecord } from '../store/reducers/contratos';
 
@@ -223,4 +224,48 @@ export function phoneRegistrationId(value: unknown): number | string | null {
 /** Only the boolean true counts: the text "true" or the number 1 do not validate a phone. */
 export function phoneCodeIsValid(value: unknown): boolean {
   return typeof value === 'object' && value !== null && (value as Record<string, unknown>).is_valid === true;
+}
+
+// ---- phone validation requests ------------------------------------------------------------------------
+
+export type PhoneCodeRequestOutcome = { ok: true; id: number | string } | { ok: false; message: string };
+export type PhoneCodeCheckOutcome = { ok: true; valid: boolean } | { ok: false; message: string };
+
+type Post = (req: CoreRequest) => void;
+
+/** Stage 1: sends the SMS. Resolves with the registration id, or a failure text; never rejects. */
+export function requestPhoneCode(
+  contrato: ContratoRecord,
+  body: PhoneCodeRequestBody,
+  post: Post = PostCore,
+): Promise<PhoneCodeRequestOutcome> {
+  return new Promise((resolve) => {
+    post({
+      url: serviceUrl(SERVICE_PATHS.phoneValidation),
+      key: contrato.CUSTOMER_KEY,
+      data: body,
+      callbackSuccess: (payload: unknown) => {
+        const id = phoneRegistrationId(payload);
+        resolve(id === null ? { ok: false, message: 'no registration id' } : { ok: true, id });
+      },
+      callbackError: (message) => resolve({ ok: false, message }),
+    });
+  });
+}
+
+/** Stage 2: checks the typed code. Only the boolean true counts as valid. */
+export function checkPhoneCode(
+  contrato: ContratoRecord,
+  body: PhoneCodeCheckBody,
+  post: Post = PostCore,
+): Promise<PhoneCodeCheckOutcome> {
+  return new Promise((resolve) => {
+    post({
+      url: serviceUrl(SERVICE_PATHS.phoneValidation),
+      key: contrato.CUSTOMER_KEY,
+      data: body,
+      callbackSuccess: (payload: unknown) => resolve({ ok: true, valid: phoneCodeIsValid(payload) }),
+      callbackError: (message) => resolve({ ok: false, message }),
+    });
+  });
 }

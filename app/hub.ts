@@ -9,6 +9,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import * as ReactNative from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { TextInput as MaterialTextInput } from 'react-native-paper';
+import { CodeField } from 'react-native-confirmation-code-field';
 import { createShimmerPlaceholder } from 'react-native-shimmer-placeholder';
 import { SwipeListView } from 'react-native-swipe-list-view';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +19,8 @@ import { atendimentoActions } from '../actions/atendimentoActions';
 import { contratoActions } from '../actions/contratoActions';
 import { formActions } from '../actions/formActions';
 import { globalActions } from '../actions/globalActions';
+import { liveMapsActions } from '../actions/liveMapsActions';
+import { tripsActions } from '../actions/tripsActions';
 import { planningsActions } from '../actions/planningsActions';
 import { FormText } from '../components/FormText';
 import { LightBox } from '../components/LightBox';
@@ -56,6 +59,7 @@ export const Modules = {
   SwipeListView,
   ShimmerPlaceholder: { createShimmerPlaceholder, LinearGradient },
   MaterialTextInput,
+  CodeField,
   OneSignal: push,
   Navigation,
   NavigationLegacy,
@@ -77,7 +81,7 @@ export const Components = {
   Widgets: { PeriodSelector, StepIndicator, Gantt, Planning, GantTickets },
 };
 
-export const Actions = { contratoActions, globalActions, atendimentoActions, formActions, planningsActions };
+export const Actions = { contratoActions, globalActions, atendimentoActions, formActions, planningsActions, tripsActions, liveMapsActions };
 
 export const Helpers = { Animate, Images };
 

@@ -12,6 +12,8 @@ import { PlanningsList } from '../screens/PlanningsList';
 import { RequestAddVolume } from '../screens/RequestAddVolume';
 import { RequestDelay } from '../screens/RequestDelay';
 import { IncluirContrato } from '../screens/IncluirContrato';
+import { PhoneNumberValidator } from '../screens/PhoneNumberValidator';
+import { OperationalPanel } from '../screens/OperationalPanel';
 import { TripDetail } from '../screens/TripDetail';
 import { TripHistory } from '../screens/TripHistory';
 import { TripHistoryMonthy } from '../screens/TripHistoryMontlhy';
@@ -29,7 +31,7 @@ export const routeComponents: Record<RouteName, AnyScreen> = {
   Home,
   IncluirContrato,
   ContratoDashboard,
-  OperationalPanel: pending('operational_panel'),
+  OperationalPanel,
   LiveMap: pending('live_map'),
   PlanningsList,
   PlanningsDetail,
@@ -38,7 +40,7 @@ export const routeComponents: Record<RouteName, AnyScreen> = {
   TripHistory,
   TripDetail,
   Atendimento,
-  PhoneNumberValidator: pending('validate_phone'),
+  PhoneNumberValidator,
   RequestAddVolume,
   RequestDelay,
   CustomAlert,
