@@ -141,13 +141,18 @@ describe('TripHistory', () => {
   });
 
   it('draws a thousand trips and rows of any shape, and empties the list and the survey when left', () => {
+    // The list renders further rows in batches on timers; run them inside the test.
+    jest.useFakeTimers();
     const view = show();
     const many = Array.from({ length: 1000 }, (_, i) => trip(i + 1, { VOLUME: (i % 9) + 1, PRODUTO: i % 2 ? null : 'X' } as never));
     answer(0, [null, 'row', { ID: 'x', VOLUME: 'lots' }, ...many]);
     expect(screen.getAllByTestId(/^trip-row-/).length).toBeLessThan(100);
+    act(() => jest.runOnlyPendingTimers());
     fireEvent.press(screen.getByTestId('trip-sort-VOLUME'));
+    act(() => jest.runOnlyPendingTimers());
     expect(screen.getAllByTestId(/^trip-row-/).length).toBeGreaterThan(0);
     view.unmount();
+    jest.useRealTimers();
     expect(store.getState().trips.finished).toEqual([]);
     expect(store.getState().form.form).toBeNull();
   });
