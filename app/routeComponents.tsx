@@ -13,6 +13,7 @@ import { RequestAddVolume } from '../screens/RequestAddVolume';
 import { RequestDelay } from '../screens/RequestDelay';
 import { IncluirContrato } from '../screens/IncluirContrato';
 import { PhoneNumberValidator } from '../screens/PhoneNumberValidator';
+import { LiveMap } from '../screens/LiveMap';
 import { OperationalPanel } from '../screens/OperationalPanel';
 import { TripDetail } from '../screens/TripDetail';
 import { TripHistory } from '../screens/TripHistory';
@@ -32,7 +33,7 @@ export const routeComponents: Record<RouteName, AnyScreen> = {
   IncluirContrato,
   ContratoDashboard,
   OperationalPanel,
-  LiveMap: pending('live_map'),
+  LiveMap,
   PlanningsList,
   PlanningsDetail,
   PlanningLogActionsView,
