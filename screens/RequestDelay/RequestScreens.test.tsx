@@ -79,12 +79,12 @@ function show(Screen: ComponentType<{ route: { params?: { contrato?: ContratoRec
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="PlanningLogActionsView" component={Log} />
-          <Stack.Screen name="Request">{(props) => <Screen {...(props as never)} />}</Stack.Screen>
+          <Stack.Screen name="Request">{(props) => <Screen route={(props as unknown as { route: { params?: { contrato?: ContratoRecord } } }).route} />}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
   );
-  act(() => navigationRef.navigate('Request' as never, { contrato } as never));
+  act(() => (navigationRef.navigate as unknown as (name: string, params: object) => void)('Request', { contrato }));
 }
 
 const saveDisabled = () => screen.getByTestId('request-save').props.accessibilityState?.disabled === true;
