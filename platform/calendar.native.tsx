@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { CalendarProvider, ExpandableCalendar, type DateData } from 'react-native-calendars';
 import type { Theme } from 'react-native-calendars/src/types';
 
+import { applyCalendarLocale } from './calendar.locale';
 import type { DeliveriesCalendarProps } from './calendar.types';
 
 export * from './calendar.types';
@@ -22,6 +23,7 @@ export function DeliveriesCalendar({
   children,
   testID = 'deliveries-calendar',
 }: DeliveriesCalendarProps) {
+  applyCalendarLocale();
   return (
     <CalendarProvider date={selected} style={styles.fill}>
       <ExpandableCalendar

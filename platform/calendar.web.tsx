@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
+import { applyCalendarLocale } from './calendar.locale';
 import { monthStart, type DeliveriesCalendarProps } from './calendar.types';
 
 export * from './calendar.types';
@@ -23,6 +24,7 @@ export function DeliveriesCalendar({
   children,
   testID = 'deliveries-calendar',
 }: DeliveriesCalendarProps) {
+  applyCalendarLocale();
   const [opening] = useState(selected);
   const [shown, setShown] = useState(() => monthStart(selected, 0));
   const first = monthStart(opening, -pastScrollRange);
