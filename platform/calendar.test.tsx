@@ -1,5 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Text } from 'react-native';
+
+import { DeliveriesCalendar as PhoneCalendar } from './calendar.native';
 import { DeliveriesCalendar } from './calendar.web';
 import { monthStart } from './calendar.types';
 import { setDateLocale } from './dates';
@@ -62,5 +65,36 @@ describe('DeliveriesCalendar in the browser', () => {
     show();
     expect(screen.getByTestId('deliveries-calendar.header')).toHaveTextContent(/marzo 2025/i);
     expect(screen.getByTestId('deliveries-calendar.header')).toHaveTextContent(/lun/i);
+  });
+});
+
+describe('DeliveriesCalendar on phones', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws the day view under the week strip and refuses days after the latest', () => {
+    const onDayPress = jest.fn();
+    render(
+      <PhoneCalendar
+        selected="2025-03-10"
+        markedDates={{ '2025-03-07': { marked: true } }}
+        minDate="1970-01-01"
+        maxDate="2025-03-10"
+        pastScrollRange={11}
+        futureScrollRange={1}
+        colors={colors}
+        onDayPress={onDayPress}
+      >
+        <Text>the chosen day</Text>
+      </PhoneCalendar>,
+    );
+    expect(screen.getByText('the chosen day')).toBeTruthy();
+    const day = (d: string) => screen.getByTestId(`deliveries-calendar.calendarList.item_2025-03.day_${d}`, { includeHiddenElements: true });
+    expect(day('2025-03-07').props.accessibilityLabel).toMatch(/entries/);
+    fireEvent.press(day('2025-03-11'));
+    expect(onDayPress).not.toHaveBeenCalled();
+    fireEvent.press(day('2025-03-07'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(onDayPress).toHaveBeenCalledWith('2025-03-07');
   });
 });
