@@ -92,7 +92,7 @@ export function TodayCard(props: TodayCardProps) {
     <Card testID="today-card">
       <View style={styles.body}>
         <Text style={[styles.title, { color: palette.primary_text }]}>
-          {`${translate('label_today')} ${toTitleCase(now.format('dddd'))} ${now.format('DD/MM/YYYY')}`}
+          {`${translate('label_today')} ${now.format('dddd')} ${now.format('DD/MM/YYYY')}`}
         </Text>
         <View style={styles.figures}>
           <View style={styles.figure}>
@@ -238,7 +238,7 @@ export function ProjectCard({
       <View style={styles.body}>
         <View style={styles.projectTop}>
           <Field label={translate('proj_number')} value={shownText(contrato.CODCONTRATO)} palette={palette} />
-          <Pressable testID="notifications-switch" accessibilityRole="switch" accessibilityState={{ checked: notifications }} onPress={onNotifications} style={styles.switch}>
+          <Pressable testID="notifications-switch" accessibilityRole="switch" aria-checked={notifications} onPress={onNotifications} style={styles.switch}>
             <Icon
               testID={notifications ? 'bell-on' : 'bell-off'}
               name={notifications ? 'bell-ring-outline' : 'bell-off-outline'}
