@@ -164,7 +164,7 @@ const planning = z
     go_time: optionalNumber,
     load_time: optionalNumber,
     unload_time: optionalNumber,
-    tickets: z.unknown().transform((t) => lenientList(t, ticket) as TicketRecord[]),
+    tickets: z.unknown().optional().transform((t) => lenientList(t, ticket) as TicketRecord[]),
   })
   .passthrough();
 
@@ -182,10 +182,10 @@ export function planningList(value: unknown): PlanningRecord[] {
 const logEntry = z
   .object({
     id: idNumber,
-    user: z.unknown().transform((u) => u ?? null),
+    user: z.unknown().optional().transform((u) => u ?? null),
     created_at: z.string().catch(''),
     keylang_type: z.string().catch(''),
-    value: z.unknown().transform((v) => (v === undefined ? null : v)),
+    value: z.unknown().optional().transform((v) => (v === undefined ? null : v)),
     description: z.string().nullable().optional().catch(''),
   })
   .passthrough();
