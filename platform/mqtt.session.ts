@@ -6,6 +6,17 @@ import type { MqttSession, MqttSessionOptions } from './mqtt.types';
 
 type Connect = (url: string, options: IClientOptions) => MqttClient;
 
+/**
+ * The library's `connect`, however the bundler hands the module over: its named export, or the same
+ * on the default export (the browser bundle loaded through require gives the module as `default`).
+ */
+export function connectOf(library: unknown): Connect {
+  const lib = library as { connect?: unknown; default?: { connect?: unknown } };
+  const connect = typeof lib?.connect === 'function' ? lib.connect : lib?.default?.connect;
+  if (typeof connect !== 'function') throw new Error('MQTT library without connect');
+  return connect as Connect;
+}
+
 /** CONNACK codes that no retry can change: bad user name or password, not authorised. */
 const REFUSED_FOR_GOOD = new Set([4, 5]);
 
@@ -91,6 +102,46 @@ export function createSessionWith(connect: Connect, options: MqttSessionOptions)
       } catch (error) {
         log('MQTT disconnect failed', error);
       }
+    },
+  };
+}
+
+/**
+ * A session whose library is loaded on first use. Subscriptions asked for meanwhile are kept and sent once
+ * it is in; a disconnect before that ends it without ever connecting. A library that fails to load is
+ * reported through onError and leaves a session that never connects.
+ */
+export function createLazySession(load: () => Promise<unknown>, options: MqttSessionOptions): MqttSession {
+  const wanted: string[] = [];
+  let inner: MqttSession | null = null;
+  let ended = false;
+  load().then(
+    (library) => {
+      if (ended) return;
+      try {
+        inner = createSessionWith(connectOf(library), options);
+        for (const filter of wanted) inner.subscribe(filter);
+      } catch (error) {
+        log('Unable to Start MQTT', error);
+        options.onError?.(error instanceof Error ? error : new Error(String(error)));
+      }
+    },
+    (error: unknown) => {
+      log('Unable to load MQTT', error);
+      options.onError?.(error instanceof Error ? error : new Error(String(error)));
+    },
+  );
+  return {
+    subscribe(filter) {
+      if (inner) inner.subscribe(filter);
+      else if (!ended) wanted.push(filter);
+    },
+    get connected() {
+      return inner?.connected ?? false;
+    },
+    async disconnect() {
+      ended = true;
+      await inner?.disconnect();
     },
   };
 }

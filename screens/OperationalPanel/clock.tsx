@@ -10,6 +10,12 @@ export interface Ticker {
   tick(): void;
 }
 
+/** Tick times a benchmark page may ask for by setting `__panelStats` before the app loads; inert otherwise. */
+interface PanelStats {
+  ticks: number[];
+}
+const statsHook = (): PanelStats | undefined => (globalThis as { __panelStats?: PanelStats }).__panelStats;
+
 export function createTicker(clock: () => number): Ticker {
   const listeners = new Set<() => void>();
   let current = Math.floor(clock() / 1000);
@@ -23,7 +29,11 @@ export function createTicker(clock: () => number): Ticker {
       const next = Math.floor(clock() / 1000);
       if (next === current) return;
       current = next;
+      const stats = statsHook();
+      const started = stats ? performance.now() : 0;
       for (const listener of listeners) listener();
+      // React draws the bubbles in a microtask queued by the listeners; this one runs after it.
+      if (stats) queueMicrotask(() => stats.ticks.push(performance.now() - started));
     },
   };
 }
