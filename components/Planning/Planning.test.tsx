@@ -136,6 +136,7 @@ describe('Planning card', () => {
     show({ data: plan(), fromList: false, onLogsClicked });
     fireEvent.press(screen.getByTestId('planning-logs'));
     expect(onLogsClicked).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('planning').props.accessibilityState?.disabled).toBe(true);
+    expect(screen.getByTestId('planning').props.onPress).toBeUndefined();
+    expect(screen.getByTestId('planning').props.accessibilityRole).toBeUndefined();
   });
 });

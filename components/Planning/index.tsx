@@ -1,6 +1,6 @@
 // The planning card. It is the one component that sends a request itself: the customer's answer to the
 // planning, which needs no progress state and no store data beyond the project.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -40,6 +40,26 @@ const EMPTY_PLAN = { id: -1, first_arrival_at: '' } as PlanningRecord;
 const EMPTY_CONTRATO = { CODCONTRATO: '' } as ContratoRecord;
 const noop = () => {};
 const deviceNow = () => new Date();
+
+/**
+ * The card's box: pressable only when the screen gives it a press. A card that does not react is a plain view,
+ * so that its own buttons (answers, log) are not inside a disabled control.
+ */
+function Frame({ testID, onPress, children }: { testID: string; onPress?: () => void; children: ReactNode }) {
+  const style = [Themes.Styles.card, styles.card, { backgroundColor: Themes.Colors.White100 }];
+  if (!onPress) {
+    return (
+      <View testID={testID} style={style}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={style}>
+      {children}
+    </Pressable>
+  );
+}
 
 export const Planning = memo(function Planning({
   data = EMPTY_PLAN,
@@ -81,13 +101,7 @@ export const Planning = memo(function Planning({
   const buttons = showsAnswerButtons(shown, enableApproval, old);
 
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={onPressed ? 'button' : undefined}
-      disabled={!onPressed}
-      onPress={onPressed ? () => onPressed(data) : undefined}
-      style={[Themes.Styles.card, styles.card, { backgroundColor: Colors.White100 }]}
-    >
+    <Frame testID={testID} onPress={onPressed ? () => onPressed(data) : undefined}>
       <View style={styles.row}>
         <UI.Typo.Bold.Text style={{ color: Colors.primary_text }}>{date}</UI.Typo.Bold.Text>
         <UI.Typo.Text style={{ color: Colors.primary_text }}>{time}</UI.Typo.Text>
@@ -143,7 +157,7 @@ export const Planning = memo(function Planning({
           </View>
         )}
       </View>
-    </Pressable>
+    </Frame>
   );
 });
 
