@@ -10,6 +10,7 @@ import { Settings } from '../../config/settings';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { systemAlert } from '../../platform/alert';
+import { linking } from '../../platform/linking';
 import { dayjs } from '../../platform/dates';
 import { createAppStore, type AppStore } from '../../store';
 import { SET_CONTRATOS } from '../../store/actionTypes';
@@ -96,7 +97,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   fake = createFetchFake();
   restoreFetch = fake.install();
-  fake.on('POST', `${CORE}/form`, ok({}));
   fake.on('GET', `${CORE}/contacts-list`, ok({}));
 });
 
@@ -105,6 +105,8 @@ afterEach(() => restoreFetch());
 async function show(options: { contrato?: ContratoRecord; dash?: FakeReply[]; proprietary?: boolean } = {}) {
   const contrato = options.contrato ?? project();
   fake.on('POST', `${CORE}/dashboardv2`, ...(options.dash ?? [ok(dashData())]));
+  // A test that scripted its own survey answer before comes first; this one answers the rest.
+  fake.on('POST', `${CORE}/form`, ok({}));
   store = createAppStore({ persist: false });
   store.dispatch({ type: SET_CONTRATOS, data: [contrato] });
   render(
@@ -304,6 +306,52 @@ describe('ContratoDashboard states', () => {
     await act(async () => navigationRef.goBack());
     expect(store.getState().dashboard.dayTrips).toBe(0);
     expect(store.getState().contratos.contactsList).toBeNull();
+  });
+});
+
+describe('ContratoDashboard loading, survey and refresh', () => {
+  it('shows four placeholder cards while the first load runs, and keeps the survey entry', async () => {
+    fake.on('POST', `${CORE}/form`, ok({ id: 9, content: { external_survey_link: 'https://survey.example.com/s/9', titulo_botao: 'Survey', subtitulo_botao: 'Tell us' } }));
+    fake.on('POST', `${CORE}/dashboardv2`, { json: { success: true, data: dashData() }, delayMs: 400 });
+    store = createAppStore({ persist: false });
+    store.dispatch({ type: SET_CONTRATOS, data: [project()] });
+    render(
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="ContratoDashboard" initialParams={{ contrato: project() }}>
+              {(props) => <ContratoDashboard {...props} proprietary={false} now={() => NOW} />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('survey-button')).toBeTruthy());
+    for (const card of ['loading-today', 'loading-plannings', 'loading-history', 'loading-project']) {
+      expect(screen.getByTestId(card)).toBeTruthy();
+    }
+    expect(screen.queryByTestId('today-card')).toBeNull();
+    fireEvent.press(screen.getByTestId('survey-button'));
+    await waitFor(() => expect(linking.openURL).toHaveBeenCalledWith('https://survey.example.com/s/9'));
+    await waitFor(() => expect(screen.getByTestId('today-card')).toBeTruthy());
+  });
+
+  it('never opens a survey link that is not a web page', async () => {
+    fake.on('POST', `${CORE}/form`, ok({ id: 9, content: { external_survey_link: 'javascript:alert(1)', titulo_botao: 'Survey' } }));
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('survey-button')));
+    expect(linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('a pull on the cards reloads with the global spinner and keeps the cards', async () => {
+    await show({ dash: [ok(dashData()), { json: { success: true, data: dashData() }, delayMs: 300 }] });
+    const cards = screen.getByTestId('dashboard-cards');
+    await act(async () => cards.props.refreshControl.props.onRefresh());
+    expect(store.getState().root.loading).toBe(true);
+    expect(store.getState().dashboard.loading).toBe(false);
+    expect(screen.getByTestId('today-card')).toBeTruthy();
+    expect(dashRequests()).toHaveLength(2);
+    await waitFor(() => expect(store.getState().root.loading).toBe(false));
   });
 });
 
