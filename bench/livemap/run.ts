@@ -43,23 +43,31 @@ async function main(): Promise<void> {
     for (const t of bench.trucks) await bare.subscribeAsync(`flespi/message/gw/devices/${t.idflespi}/#`);
 
     const stats = () => page.evaluate(() => (globalThis as unknown as { __liveMapStats: Stats }).__liveMapStats);
+    // Straight into the broker, as the simulator does, with the broker's own callback as back-pressure.
+    let inFlight = 0;
     const publish = (i: number, seq: number) => {
       const t = bench.trucks[i];
-      bench.server.broker.publishPosition(t.idflespi, {
+      const message = {
         ident: t.idgps,
         timestamp: Date.now() / 1000,
         'position.valid': true,
         'position.latitude': -23.5 + i * 0.001 + (seq % 500) * 0.00001,
         'position.longitude': -46.6 + (seq % 500) * 0.00001,
         'position.direction': (seq * 7) % 360,
-      });
+      };
+      inFlight += 1;
+      bench.server.broker.aedes.publish(
+        { cmd: 'publish', topic: `flespi/message/gw/devices/${t.idflespi}`, payload: Buffer.from(JSON.stringify(message)), qos: 0, retain: false, dup: false },
+        () => (inFlight -= 1),
+      );
     };
+    const WINDOW = 32;
 
-    // The flood: as fast as the broker takes them, yielding to the event loop between batches.
+    // The flood: as fast as the broker takes them, a window of messages in flight, yielding between rounds.
     let sent = 0;
     const floodStart = Date.now();
     while (Date.now() - floodStart < FLOOD_MS) {
-      for (let k = 0; k < 200; k += 1) {
+      while (inFlight < WINDOW) {
         publish(sent % TRUCKS, Math.floor(sent / TRUCKS));
         sent += 1;
       }
@@ -74,14 +82,19 @@ async function main(): Promise<void> {
     // Top up to the accumulated count, then time single redraws at a trickle.
     let s = afterFlood;
     while (s.applied < ACCUMULATE) {
-      for (let k = 0; k < 200; k += 1) {
+      for (let k = 0; k < WINDOW; k += 1) {
         publish(sent % TRUCKS, Math.floor(sent / TRUCKS));
         sent += 1;
       }
       await new Promise((resolve) => setTimeout(resolve, 20));
       s = await stats();
     }
-    await page.waitForTimeout(1000);
+    // Let the backlog of the flood drain: the redraws timed below are of single positions.
+    for (let last = -1; s.applied !== last; ) {
+      last = s.applied;
+      await page.waitForTimeout(1000);
+      s = await stats();
+    }
     await page.evaluate(() => ((globalThis as unknown as { __liveMapStats: Stats }).__liveMapStats.redraws = []));
     for (let i = 0; i < TRICKLE; i += 1) {
       publish(0, sent++);

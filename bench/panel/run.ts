@@ -14,7 +14,14 @@ async function main(): Promise<void> {
       (globalThis as { __panelStats?: { ticks: number[] } }).__panelStats = { ticks: [] };
     });
     await openPanel(page, bench);
-    const cards = await page.locator('[data-testid^="trip-card-"]').count();
+    // The list draws its cards as they come near the screen: scroll through it until every card is drawn.
+    const countCards = () => page.locator('[data-testid^="trip-card-"]').count();
+    for (let i = 0; i < 40 && (await countCards()) < TRUCKS; i += 1) {
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(250);
+    }
+    const cards = await countCards();
     await page.evaluate(() => ((globalThis as unknown as { __panelStats: { ticks: number[] } }).__panelStats.ticks = []));
     await page.waitForFunction((n) => (globalThis as unknown as { __panelStats: { ticks: number[] } }).__panelStats.ticks.length >= n, TICKS, {
       timeout: (TICKS + 10) * 1000,
