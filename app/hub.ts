@@ -37,6 +37,8 @@ import { Themes } from '../config/themes';
 import { setLocale, tables, translate } from '../locales';
 import { DeliveriesCalendar } from '../platform/calendar';
 import { dayjs } from '../platform/dates';
+import { MapView, Marker, Polygon, Polyline } from '../platform/map';
+import { createMqttSession } from '../platform/mqtt';
 import { push } from '../platform/push';
 import { timePicker } from '../platform/timePicker';
 import { Animate } from '../ui/Animate';
@@ -67,6 +69,8 @@ export const Modules = {
   RaisedTextButton,
   TimePicker: timePicker,
   DeliveriesCalendar,
+  Maps: { MapView, Marker, Polyline, Polygon },
+  Mqtt: { createMqttSession },
 };
 
 export const Components = {
