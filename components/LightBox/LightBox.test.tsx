@@ -33,6 +33,11 @@ function renderStack() {
   );
 }
 
+// The stack's screen animations run on after a test's last step; let them end inside act.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+});
+
 const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 async function open(params: Record<string, unknown>) {

@@ -100,6 +100,11 @@ beforeEach(() => {
   fake.on('GET', `${CORE}/contacts-list`, ok({}));
 });
 
+// The stack's screen animations run on after a test's last step; let them end inside act.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+});
+
 afterEach(() => restoreFetch());
 
 async function show(options: { contrato?: ContratoRecord; dash?: FakeReply[]; proprietary?: boolean } = {}) {

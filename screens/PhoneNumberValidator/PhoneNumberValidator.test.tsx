@@ -78,13 +78,22 @@ describe('PhoneNumberValidator', () => {
   let fake: FetchFake;
   let restoreFetch: () => void;
   let store: AppStore;
+  let fakeTimers = false;
+  const useFakeTimers = () => {
+    jest.useFakeTimers();
+    fakeTimers = true;
+  };
 
   beforeEach(() => {
     jest.clearAllMocks();
     fake = createFetchFake();
     restoreFetch = fake.install();
   });
-  afterEach(() => {
+  // The fields' label animations run on after a test's last step; let them end inside act.
+  afterEach(async () => {
+    if (fakeTimers) act(() => jest.advanceTimersByTime(1000));
+    else await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    fakeTimers = false;
     restoreFetch();
     jest.useRealTimers();
   });
@@ -109,7 +118,7 @@ describe('PhoneNumberValidator', () => {
   }
 
   it('prefills the country code, sends the form as typed and counts 59 seconds before another SMS', async () => {
-    jest.useFakeTimers();
+    useFakeTimers();
     fake.on('POST', URL, ok({ id: 41 }));
     show();
     expect(screen.getByTestId('phone-country-code').props.value).toBe('+55');
@@ -128,7 +137,7 @@ describe('PhoneNumberValidator', () => {
   });
 
   it('stops the count-down when the screen is left', async () => {
-    jest.useFakeTimers();
+    useFakeTimers();
     fake.on('POST', URL, ok({ id: 41 }));
     const setIntervalSpy = jest.spyOn(global, 'setInterval');
     const clearIntervalSpy = jest.spyOn(global, 'clearInterval');
