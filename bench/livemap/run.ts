@@ -4,7 +4,9 @@
 // positions have accumulated.
 import { connectAsync } from 'mqtt';
 
-import { fmt, launch, openPanel, percentile, startBench, TRUCKS } from './setup';
+import path from 'node:path';
+
+import { fmt, launch, openPanel, percentile, root, startBench, TRUCKS } from './setup';
 
 const FLOOD_MS = Number(process.env.BENCH_FLOOD_MS ?? 10_000);
 const ACCUMULATE = 10_000;
@@ -36,6 +38,25 @@ async function main(): Promise<void> {
     await page.getByTestId(`truck-marker-${bench.trucks[TRUCKS - 1].idgps}`).waitFor({ state: 'attached', timeout: 60_000 });
     // The map subscribes once its routes are in; give the subscriptions a moment to be granted.
     await page.waitForTimeout(1500);
+
+    // The same library alone in a page of its own: what the browser takes without the app around it.
+    const plain = await browser.newPage();
+    await plain.goto(`${bench.url}/api/none`);
+    await plain.addScriptTag({ path: path.join(root, 'node_modules/mqtt/dist/mqtt.min.js') });
+    await plain.evaluate(
+      async ({ url, token, devices }) => {
+        const lib = (globalThis as unknown as { mqtt: { connect: (u: string, o: object) => { on: (e: string, f: (...a: unknown[]) => void) => void; subscribe: (t: string) => void } } }).mqtt;
+        const counter = { received: 0 };
+        (globalThis as unknown as { __bare: typeof counter }).__bare = counter;
+        const client = lib.connect(url, { username: token, protocolVersion: 4, reconnectPeriod: 0, clientId: 'benchBrowserBare01' });
+        await new Promise<void>((resolve) => client.on('connect', () => resolve()));
+        client.on('message', () => (counter.received += 1));
+        for (const d of devices) client.subscribe(`flespi/message/gw/devices/${d}/#`);
+        await new Promise((resolve) => setTimeout(resolve, 500));
+      },
+      { url: `${bench.url.replace(/^http/, 'ws')}/wss`, token, devices: bench.trucks.map((t) => t.idflespi) },
+    );
+    const browserBare = () => plain.evaluate(() => (globalThis as unknown as { __bare: { received: number } }).__bare.received);
 
     const bare = await connectAsync(`${bench.url.replace(/^http/, 'ws')}/wss`, { username: token, protocolVersion: 4, reconnectPeriod: 0, clientId: 'benchBareSubscriber1' });
     let bareReceived = 0;
@@ -76,6 +97,8 @@ async function main(): Promise<void> {
     const floodSeconds = (Date.now() - floodStart) / 1000;
     // What arrives after the window does not count.
     const afterFlood = await stats();
+    const browserBareRate = (await browserBare()) / floodSeconds;
+    await plain.close();
     const bareRate = bareReceived / floodSeconds;
     const mapRate = afterFlood.applied / floodSeconds;
 
@@ -105,7 +128,8 @@ async function main(): Promise<void> {
 
     console.log(`live map, ${TRUCKS} trucks, flood of ${fmt(floodSeconds)} s (${sent} positions published)`);
     console.log(`  bare MQTT.js subscriber received  ${fmt(bareRate, 0)} positions/s`);
-    console.log(`  map applied                       ${fmt(mapRate, 0)} positions/s  (ratio ${fmt(mapRate / bareRate, 2)})`);
+    console.log(`  bare MQTT.js in a browser page    ${fmt(browserBareRate, 0)} positions/s`);
+    console.log(`  map applied                       ${fmt(mapRate, 0)} positions/s  (ratio ${fmt(mapRate / bareRate, 2)} to the bare subscriber, ${fmt(mapRate / browserBareRate, 2)} to the bare browser page)`);
     console.log(`  map received (before checks)      ${fmt(afterFlood.received / floodSeconds, 0)} messages/s`);
     console.log(`  one redraw after ${end.applied} positions: median ${fmt(percentile(redraws, 50), 2)} ms, p95 ${fmt(percentile(redraws, 95), 2)} ms (${redraws.length} redraws)`);
     await bare.endAsync(true);

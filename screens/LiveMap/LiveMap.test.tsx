@@ -12,7 +12,7 @@ import { ADD_CONTRATO } from '../../store/actionTypes';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import type { LiveRoutePoint } from '../../store/reducers/liveMap';
 import type { MapTripRecord } from '../OperationalPanel/stages';
-import { LiveMap } from './index';
+import { LiveMap, REDRAW_BATCH_MS } from './index';
 import { appendBounded, parsePositionMessage } from './positions';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
@@ -86,7 +86,7 @@ class FakeSession implements MqttSession {
   send(message: unknown) {
     act(() => {
       this.options.onMessage('t', typeof message === 'string' ? message : JSON.stringify(message));
-      jest.advanceTimersByTime(20);
+      jest.advanceTimersByTime(REDRAW_BATCH_MS);
     });
   }
 }

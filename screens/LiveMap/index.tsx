@@ -36,6 +36,7 @@ import { TruckMarker } from './TruckMarker';
 export type { LiveMapParams } from './params';
 
 export const REDRAW_MS = 180000;
+export const REDRAW_BATCH_MS = 16;
 const START_REGION = { latitude: -23.33454158, longitude: -46.87094551, latitudeDelta: 1.5, longitudeDelta: 1.5 };
 const SITE_BORDER = '#DCA436';
 const SITE_FILL = '#DCA43655';
@@ -104,7 +105,7 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
       pendingRedraw.current = null;
       if (statsHook()) drawStart.current = performance.now();
       tracks.notify();
-    }, 16);
+    }, REDRAW_BATCH_MS);
   }, [tracks]);
 
   const register = useCallback((ident: string, handle: MapMarkerHandle | null) => {
