@@ -175,6 +175,18 @@ describe('OperationalPanel', () => {
     expect(getCore).toHaveBeenCalledTimes(1);
   });
 
+  it('on leave clears its error from the global request state and stops both timers', () => {
+    show();
+    act(() => {
+      for (const [request] of getCore.mock.calls.splice(0)) request.callbackError('Key refused');
+    });
+    expect(store.getState().root.requestError).toBe('Key refused');
+    screen.unmount();
+    expect(store.getState().root.requestError).toBeNull();
+    act(() => jest.advanceTimersByTime(120000));
+    expect(getCore).not.toHaveBeenCalled();
+  });
+
   it('a tap on a card opens the map for that trip alone', () => {
     show();
     answer([
