@@ -6,19 +6,40 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import * as ReactNative from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { TextInput as MaterialTextInput } from 'react-native-paper';
+import { CodeField } from 'react-native-confirmation-code-field';
+import { createShimmerPlaceholder } from 'react-native-shimmer-placeholder';
 import { SwipeListView } from 'react-native-swipe-list-view';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider, useDispatch, useSelector } from 'react-redux';
 
+import { atendimentoActions } from '../actions/atendimentoActions';
 import { contratoActions } from '../actions/contratoActions';
+import { formActions } from '../actions/formActions';
 import { globalActions } from '../actions/globalActions';
+import { liveMapsActions } from '../actions/liveMapsActions';
+import { tripsActions } from '../actions/tripsActions';
+import { planningsActions } from '../actions/planningsActions';
+import { FormText } from '../components/FormText';
+import { LightBox } from '../components/LightBox';
 import { ContactDialog } from '../components/Modals/ContactDialog';
 import { CustomAlert } from '../components/Modals/CustomAlert';
+import { GantTickets } from '../components/GantTickets';
+import { Gantt } from '../components/Gantt';
+import { LoadingList, LoadingListBigger, LoadingOp, LoadingTextBox } from '../components/Placeholders';
+import { PeriodSelector } from '../components/PeriodSelector';
+import { Planning } from '../components/Planning';
+import { StepIndicator } from '../components/StepIndicator';
 import { TitleBar } from '../components/TitleBar';
 import { Themes } from '../config/themes';
 import { setLocale, tables, translate } from '../locales';
+import { DeliveriesCalendar } from '../platform/calendar';
 import { dayjs } from '../platform/dates';
+import { MapView, Marker, Polygon, Polyline } from '../platform/map';
+import { createMqttSession } from '../platform/mqtt';
 import { push } from '../platform/push';
+import { timePicker } from '../platform/timePicker';
 import { Animate } from '../ui/Animate';
 import { Hooks } from '../ui/Hooks';
 import { Icon } from '../ui/Icon';
@@ -38,21 +59,33 @@ export const Modules = {
   IconMaterial: Icon.Material,
   dayjs,
   SwipeListView,
+  ShimmerPlaceholder: { createShimmerPlaceholder, LinearGradient },
+  MaterialTextInput,
+  CodeField,
   OneSignal: push,
   Navigation,
   NavigationLegacy,
   SnackBar,
   RaisedTextButton,
+  TimePicker: timePicker,
+  DeliveriesCalendar,
+  Maps: { MapView, Marker, Polyline, Polygon },
+  Mqtt: { createMqttSession },
 };
 
 export const Components = {
   Icon,
   TitleBar,
-  Modals: { CustomAlert, ContactDialog },
-  Widgets: {},
+  LoadingListBigger,
+  LoadingList,
+  LoadingOp,
+  LoadingTextBox,
+  FormText,
+  Modals: { CustomAlert, ContactDialog, LightBox },
+  Widgets: { PeriodSelector, StepIndicator, Gantt, Planning, GantTickets },
 };
 
-export const Actions = { contratoActions, globalActions };
+export const Actions = { contratoActions, globalActions, atendimentoActions, formActions, planningsActions, tripsActions, liveMapsActions };
 
 export const Helpers = { Animate, Images };
 

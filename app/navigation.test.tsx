@@ -67,11 +67,11 @@ describe('navigation operations', () => {
     const callback = jest.fn(() => expect(routeNames()).toEqual(['AppClient', 'LightBox']));
     await act(() => NavigationLegacy.showSimpleAlert('Title', 'Text', callback));
     expect(callback).toHaveBeenCalledTimes(1);
-    const params = navigationRef.getCurrentRoute()?.params as { title: string; description: string; buttons: { title: string; action: () => void }[] };
+    const params = navigationRef.getCurrentRoute()?.params as { title: string; description: string; buttons: { title: string; onPress: () => void }[] };
     expect(params.title).toBe('Title');
     expect(params.description).toBe('Text');
     expect(params.buttons.map((b) => b.title)).toEqual(['Ok']);
-    await act(async () => params.buttons[0].action());
+    await act(async () => params.buttons[0].onPress());
     expect(routeNames()).toEqual(['AppClient']);
   });
 });

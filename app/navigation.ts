@@ -58,9 +58,10 @@ export const Navigation = {
   },
 };
 
+/** A button of the LightBox dialog: its label and what a tap on it does. */
 export interface DialogButton {
   title: string;
-  action: () => void;
+  onPress: () => void;
 }
 
 export const NavigationLegacy = {
@@ -83,7 +84,7 @@ export const NavigationLegacy = {
   },
   showSimpleAlert(title: string, description: string, callback: () => void = () => {}): Promise<void> {
     log('NavigationLegacy.showSimpleAlert');
-    const buttons: DialogButton[] = [{ title: 'Ok', action: () => void Navigation.dismissOverlay('LBOX') }];
+    const buttons: DialogButton[] = [{ title: 'Ok', onPress: () => void Navigation.dismissOverlay('LBOX') }];
     open('LightBox', { title, description, buttons });
     // Runs while the dialog is showing, not when the user closes it.
     callback();

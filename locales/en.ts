@@ -132,4 +132,15 @@ export const en: TranslationTable = {
   reopened: 'Reopened',
   finished_manually: 'Finished Manually',
   add_order_button: 'Add Order',
+  // Delivery history, trip detail and deliveries calendar
+  history_stop: 'Stop',
+  history_route_error: 'There was an error when downloading the trip?.',
+  history_ok: 'OK',
+  history_trip_unavailable: 'Unable to load trip data',
+  // Planning requests (add volume, change time)
+  volume_not_a_number: 'Type the volume as a number, for example 2.5',
+  no_next_delivery: 'This planning has no delivery left whose time can be changed',
+  // Planning log: the supplier's answers
+  time_changed: 'Delivery time changed',
+  volume_added: 'Volume added',
 };

@@ -133,4 +133,15 @@ export const es: TranslationTable = {
   reopened: 'Reabierta',
   finished_manually: 'Finalizada manualmente',
   add_order_button: 'Hacer pedido',
+  // Delivery history, trip detail and deliveries calendar
+  history_stop: 'Parada',
+  history_route_error: 'Hubo un error al descargar el viaje.',
+  history_ok: 'OK',
+  history_trip_unavailable: 'No se pudieron cargar los datos del viaje',
+  // Planning requests (add volume, change time)
+  volume_not_a_number: 'Escriba el volumen como un número, por ejemplo 2.5',
+  no_next_delivery: 'Esta programación no tiene ninguna entrega pendiente cuyo horario se pueda cambiar',
+  // Planning log: the supplier's answers
+  time_changed: 'Horario de entrega cambiado',
+  volume_added: 'Volumen añadido',
 };

@@ -128,6 +128,17 @@ export const translationKeys = [
   'reopened',
   'finished_manually',
   'add_order_button',
+  // Delivery history, trip detail and deliveries calendar
+  'history_stop',
+  'history_route_error',
+  'history_ok',
+  'history_trip_unavailable',
+  // Planning requests (add volume, change time)
+  'volume_not_a_number',
+  'no_next_delivery',
+  // Planning log: the supplier's answers
+  'time_changed',
+  'volume_added',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

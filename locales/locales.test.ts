@@ -21,9 +21,9 @@ afterEach(() => {
 });
 
 describe('language tables', () => {
-  it('know 127 distinct keys', () => {
-    expect(translationKeys).toHaveLength(127);
-    expect(new Set(translationKeys).size).toBe(127);
+  it('know 135 distinct keys', () => {
+    expect(translationKeys).toHaveLength(135);
+    expect(new Set(translationKeys).size).toBe(135);
   });
 
   it('are the six languages', () => {

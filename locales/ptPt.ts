@@ -132,4 +132,15 @@ export const ptPt: TranslationTable = {
   reopened: 'Reaberto',
   finished_manually: 'Concluído manualmente',
   add_order_button: 'Fazer encomenda',
+  // Delivery history, trip detail and deliveries calendar
+  history_stop: 'Paragem',
+  history_route_error: 'Ocorreu um erro ao descarregar a viagem.',
+  history_ok: 'OK',
+  history_trip_unavailable: 'Não foi possível carregar os dados da viagem',
+  // Planning requests (add volume, change time)
+  volume_not_a_number: 'Escreva o volume como um número, por exemplo 2.5',
+  no_next_delivery: 'Esta programação não tem nenhuma entrega pendente cujo horário possa ser alterado',
+  // Planning log: the supplier's answers
+  time_changed: 'Horário de entrega alterado',
+  volume_added: 'Volume adicionado',
 };

@@ -133,4 +133,15 @@ export const ru: TranslationTable = {
   reopened: 'Открыто повторно',
   finished_manually: 'Завершено вручную',
   add_order_button: 'Оформить заказ',
+  // Delivery history, trip detail and deliveries calendar
+  history_stop: 'Остановка',
+  history_route_error: 'Произошла ошибка при загрузке рейса.',
+  history_ok: 'OK',
+  history_trip_unavailable: 'Не удалось загрузить данные рейса',
+  // Planning requests (add volume, change time)
+  volume_not_a_number: 'Введите объём числом, например 2.5',
+  no_next_delivery: 'В этом плане не осталось доставок, время которых можно изменить',
+  // Planning log: the supplier's answers
+  time_changed: 'Время доставки изменено',
+  volume_added: 'Объём добавлен',
 };

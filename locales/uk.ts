@@ -133,4 +133,15 @@ export const uk: TranslationTable = {
   reopened: 'Відкрито повторно',
   finished_manually: 'Завершено вручну',
   add_order_button: 'Оформити замовлення',
+  // Delivery history, trip detail and deliveries calendar
+  history_stop: 'Зупинка',
+  history_route_error: 'Сталася помилка під час завантаження рейсу.',
+  history_ok: 'OK',
+  history_trip_unavailable: 'Не вдалося завантажити дані рейсу',
+  // Planning requests (add volume, change time)
+  volume_not_a_number: 'Введіть об\'єм числом, наприклад 2.5',
+  no_next_delivery: 'У цьому плані не залишилося доставок, час яких можна змінити',
+  // Planning log: the supplier's answers
+  time_changed: 'Час доставки змінено',
+  volume_added: 'Об\'єм додано',
 };

@@ -310,7 +310,7 @@ describe('plannings', () => {
     const pending = ((await demo.call('POST', '/dashboardv2', { key: keyA(), body: { codcontrato: A.codcontrato, date: today } })).body.data as { dash_data: { PENDING_PLANS: { id: number }[] } }).dash_data.PENDING_PLANS;
     const plan = pending[0].id;
     const refused = await demo.call('POST', '/plannings', { key: keyA(), body: { id_plan: plan, confirmed: true, phone_id: null } });
-    assert.equal(refused.status, 403);
+    assert.equal(refused.status, 400);
     const phone = await validatedPhone(keyA());
     const r = await demo.call('POST', '/plannings', { key: keyA(), body: { id_plan: plan, confirmed: true, phone_id: phone } });
     assert.equal((r.body.data as Rec).success, true);
@@ -327,8 +327,8 @@ describe('plannings', () => {
   for (const [name, data, flag, event] of requests) {
     it(`change request "${name}" adds a customer log entry and sets ${flag}`, async () => {
       const plans = (await demo.call('GET', `/plannings?${monthQuery(today)}`, { key: keyA() })).body.data as Rec[];
-      const plan = plans.find((p) => !p.paused && !p[flag]);
-      assert.ok(plan, `a planning this month without ${flag}`);
+      const plan = plans.find((p) => !p.paused && !p[flag] && (p.tickets as { delivery: unknown }[]).some((t) => t.delivery === null));
+      assert.ok(plan, `a planning this month without ${flag} and with a load still to deliver`);
       const phone = await validatedPhone(keyA());
       const type = name === 'pause' ? 1 : name === 'add volume' ? 4 : 3;
       const r = await demo.call('POST', `/planning/${plan.id}/actions`, { key: keyA(), body: { action_type: type, action_data: data, phone_id: phone } });

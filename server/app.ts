@@ -17,6 +17,7 @@ import { serviceRoutes } from './routes/service';
 import { tripRoutes } from './routes/trips';
 import { seed } from './seed';
 import { Simulator } from './simulator';
+import { startSupplier } from './supplier';
 import { DemoSmsSender, type SmsSender } from './sms';
 
 export interface ServerOptions {
@@ -149,6 +150,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
 
   const simulator = new Simulator({ db, clock, speed: simSpeed, publish: (d, m) => broker.publishPosition(d, m) });
   if (opts.simulate !== false) simulator.start(opts.tickMs ?? 3000);
+  startSupplier(app, ctx, opts.simulate !== false, opts.demoDev === true);
 
   const server: DemoServer = {
     app,

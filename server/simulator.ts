@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import type { ProjectRow } from './http/access';
-import { allLiveTrips, placesOf, type TripRow } from './records';
+import { allLiveTrips, closeStage, insertLiveTrip, nextTripNumbers, projectById, setTripDirection, tripCountBetween } from './queries/trips';
+import { placesOf, type TripRow } from './records';
 import { dayRange, localDay } from './time';
 import { headingAt, positionAt } from './track';
 
@@ -57,7 +58,7 @@ export class Simulator {
     const projectOf = (id: number) => {
       let p = projects.get(id);
       if (!p) {
-        p = db.prepare('SELECT * FROM projects WHERE id = ?').get(id) as ProjectRow;
+        p = projectById(db, id) as ProjectRow;
         projects.set(id, p);
       }
       return p;
@@ -71,7 +72,7 @@ export class Simulator {
         const places = placesOf(p);
         const { point } = positionAt(trip, places, now, speed);
         const dir = headingAt(trip, places, now, speed) || trip.dir;
-        db.prepare('UPDATE trips SET dir = ? WHERE id = ?').run(dir, trip.id);
+        setTripDirection(db, trip.id, dir);
         messages.push([
           trip.idflespi,
           {
@@ -104,12 +105,11 @@ export class Simulator {
       trip[STAGE_END[s]] = end;
       trip[STAGE_TEMPO[s]] = tempo;
       bounds[s + 1] = end;
+      closeStage(db, trip.id, s as 0 | 1 | 2 | 3, end, tempo);
       if (s < 3) {
         trip.etapa = s + 1;
-        db.prepare(`UPDATE trips SET ${STAGE_END[s]} = ?, ${STAGE_TEMPO[s]} = ?, etapa = ? WHERE id = ?`).run(end, tempo, trip.etapa, trip.id);
       } else {
         trip.live = 0;
-        db.prepare(`UPDATE trips SET ${STAGE_END[s]} = ?, ${STAGE_TEMPO[s]} = ?, live = 0 WHERE id = ?`).run(end, tempo, trip.id);
         this.reload(trip, end, now, p);
       }
     }
@@ -119,23 +119,18 @@ export class Simulator {
   private reload(trip: TripRow, at: number, now: number, p: ProjectRow): void {
     const { db } = this.opts;
     const [from, to] = dayRange(localDay(at, p.tz), p.tz);
-    const today = (db.prepare('SELECT COUNT(*) AS n FROM trips WHERE project_id = ? AND inicio >= ? AND inicio < ?').get(p.id, from, to) as { n: number }).n;
-    if (today >= this.maxTrips || at + 3600 < now) return;
-    const next = db.prepare('SELECT MAX(notafiscal) AS nf, MAX(idviagem) AS iv FROM trips').get() as { nf: number; iv: number | null };
-    db.prepare(`INSERT INTO trips (project_id, codbt, idviagem, notafiscal, produto, volume, inicio, plan_carga, plan_ida,
-      plan_obra, plan_volta, etapa, dir, live) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, 1)`).run(
-      trip.project_id,
-      trip.codbt,
-      (next.iv ?? 50_000) + 1,
-      next.nf + 1,
-      trip.produto,
-      trip.volume,
-      at,
+    if (tripCountBetween(db, p.id, from, to) >= this.maxTrips || at + 3600 < now) return;
+    const next = nextTripNumbers(db);
+    insertLiveTrip(db, {
+      projectId: trip.project_id,
+      codbt: trip.codbt,
+      idviagem: next.idviagem,
+      notafiscal: next.notafiscal,
+      produto: trip.produto,
+      volume: trip.volume,
+      inicio: at,
       // Fresh working-day lengths: a trip seeded just after midnight may have run on a squeezed plan.
-      10 + (trip.id % 6),
-      24 + (trip.id % 9),
-      30 + (trip.id % 20),
-      22 + (trip.id % 8),
-    );
+      plan: [10 + (trip.id % 6), 24 + (trip.id % 9), 30 + (trip.id % 20), 22 + (trip.id % 8)],
+    });
   }
 }

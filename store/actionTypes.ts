@@ -43,6 +43,8 @@ export const SET_FORM_LINK = 'SET_FORM_LINK';
 export const SET_CONTACTS_LIST = 'SET_CONTACTS_LIST';
 export const SET_COMPANY = 'SET_COMPANY';
 export const SET_STATE = 'SET_STATE';
+/** The customer's answer to a planning, accepted by the server: copied into the plannings slice. */
+export const PLAN_ANSWERED = 'PLANANSWERED';
 
 /** Replaces the whole `contratos` slice with the saved one at start; sent only by the store itself. */
 export const RESTORE_CONTRATOS = 'persist/RESTORE_CONTRATOS';

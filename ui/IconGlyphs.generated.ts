@@ -3,28 +3,66 @@ export const ICON_SUBSETS = {
   "MaterialCommunityIcons": {
     "fontFamily": "icons-mci",
     "glyphs": {
+      "account-hard-hat": 984501,
       "arrow-left": 983117,
+      "basket": 983158,
+      "basket-fill": 983159,
+      "beaker-plus-outline": 987696,
       "bell-off-outline": 985745,
       "bell-ring-outline": 983199,
+      "calendar": 983277,
+      "cellphone-key": 985422,
+      "chart-gantt": 984684,
+      "check-all": 983341,
       "clipboard-alert-outline": 986359,
       "clipboard-check-outline": 985256,
+      "clock-outline": 983376,
+      "cloud-off-outline": 983396,
+      "comment-multiple-outline": 983425,
+      "factory": 983567,
+      "forum": 983692,
+      "google-maps": 984565,
       "inbox": 984711,
+      "layers-outline": 985598,
+      "lock": 983870,
+      "map-search-outline": 985477,
+      "navigation": 983952,
+      "open-in-new": 984012,
+      "package-variant": 984022,
+      "pause": 984036,
       "phone": 984050,
+      "play": 984074,
       "plus": 984085,
+      "ray-end": 984128,
+      "ray-start": 984130,
+      "receipt": 985124,
+      "thumb-down": 984337,
+      "thumb-up": 984339,
+      "thumbs-up-down": 984341,
       "tie": 984345,
+      "traffic-light": 984363,
       "trash-can-outline": 985722,
+      "truck": 984381,
       "truck-fast": 984968,
+      "unfold-more-horizontal": 984399,
       "web": 984479,
-      "whatsapp": 984483
+      "whatsapp": 984483,
+      "wifi-strength-alert-outline": 985387
     }
   },
   "Feather": {
     "fontFamily": "icons-feather",
     "glyphs": {
       "arrow-left": 61712,
+      "calendar": 61735,
       "inbox": 61830,
+      "lock": 61843,
+      "navigation": 61869,
+      "pause": 61874,
       "phone": 61878,
-      "plus": 61888
+      "play": 61886,
+      "plus": 61888,
+      "truck": 61947
     }
   }
 } as const;

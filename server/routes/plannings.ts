@@ -5,24 +5,35 @@ import { nowSec, type Ctx } from '../context';
 import { requireProject, type ProjectRow } from '../http/access';
 import { HttpError, ok, parse } from '../http/envelope';
 import { day, id } from '../http/schemas';
-import { planningOf, planningRecords, planningsBetween } from '../records';
+import {
+  addCustomerRequest,
+  isValidatedPhone,
+  logsOf,
+  planningOf,
+  planningRecords,
+  planningsBetween,
+  setConfirmed,
+  ticketsOf,
+  type RequestKind,
+} from '../queries/plannings';
 import { isValidDay, localText } from '../time';
 
 const periodQuery = z.object({ date_start: day, date_end: day });
 const planParams = z.object({ id });
-const approvalBody = z.object({ id_plan: id, confirmed: z.boolean(), phone_id: id.nullable() });
+const phoneId = id.nullable();
+const approvalBody = z.object({ id_plan: id, confirmed: z.boolean(), phone_id: phoneId });
 const actionBody = z.discriminatedUnion('action_type', [
-  z.object({ action_type: z.literal(1), action_data: z.boolean(), phone_id: id.nullable() }),
-  z.object({ action_type: z.literal(2), action_data: z.unknown().optional(), phone_id: id.nullable() }),
+  z.object({ action_type: z.literal(1), action_data: z.boolean(), phone_id: phoneId }),
+  z.object({ action_type: z.literal(2), action_data: z.unknown().optional(), phone_id: phoneId }),
   z.object({
     action_type: z.literal(3),
     action_data: z.object({
       new_time: z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'expected a time "HH:mm"'),
-      minutes_diff: z.number().int().min(-1440).max(1440),
+      minutes_diff: z.number().int('expected whole minutes').min(-1440).max(1440),
     }),
-    phone_id: id.nullable(),
+    phone_id: phoneId,
   }),
-  z.object({ action_type: z.literal(4), action_data: z.number().positive().max(500), phone_id: id.nullable() }),
+  z.object({ action_type: z.literal(4), action_data: z.number().positive('expected a volume above 0').finite(), phone_id: phoneId }),
 ]);
 
 const MAX_PERIOD_DAYS = 93;
@@ -30,15 +41,16 @@ const MAX_PERIOD_DAYS = 93;
 export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  /** Answers and requests count only from a phone validated for the project. */
-  const requireValidatedPhone = (p: ProjectRow, phoneId: number | null) => {
-    const ok =
-      phoneId !== null && db.prepare('SELECT 1 FROM phones WHERE id = ? AND project_id = ? AND verified = 1').get(phoneId, p.id);
-    if (!ok) throw new HttpError(403, 'A phone number validated for this project is required');
+  // Every refusal below is a 400 with the envelope and changes nothing: a planning of another project is
+  // not told apart from one that does not exist.
+  const requireValidatedPhone = (p: ProjectRow, phone: number | null) => {
+    if (phone === null || !isValidatedPhone(db, p.id, phone)) {
+      throw new HttpError(400, 'A phone number validated for this project is required');
+    }
   };
   const plan = (p: ProjectRow, planId: number) => {
     const row = planningOf(db, p.id, planId);
-    if (!row) throw new HttpError(404, 'No such planning for this project');
+    if (!row) throw new HttpError(400, 'No such planning for this project');
     return row;
   };
 
@@ -57,19 +69,16 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(approvalBody, req.body);
     const row = plan(p, body.id_plan);
     requireValidatedPhone(p, body.phone_id);
-    db.prepare('UPDATE plannings SET confirmed = ? WHERE id = ?').run(body.confirmed ? 1 : 0, row.id);
+    setConfirmed(db, row.id, body.confirmed);
     return ok({ success: true, id_plan: row.id, confirmed: body.confirmed });
   });
 
   app.get('/planning/:id/logs', async (req) => {
     const p = requireProject(db, req);
     const row = plan(p, parse(planParams, req.params, 'path').id);
-    const logs = db
-      .prepare('SELECT id, user_id, user_name, created_at, keylang_type, value, description FROM planning_logs WHERE planning_id = ? ORDER BY created_at, id')
-      .all(row.id) as { id: number; user_id: number | null; user_name: string | null; created_at: string; keylang_type: string; value: string | null; description: string }[];
     return ok({
       planning: planningRecords(db, [row])[0],
-      logs: logs.map((l) => ({
+      logs: logsOf(db, row.id).map((l) => ({
         id: l.id,
         user: l.user_id === null ? null : { id: l.user_id, name: l.user_name },
         created_at: l.created_at,
@@ -85,36 +94,23 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
     const row = plan(p, parse(planParams, req.params, 'path').id);
     const body = parse(actionBody, req.body);
     requireValidatedPhone(p, body.phone_id);
-    const resume = body.action_type === 2 || (body.action_type === 1 && body.action_data === false);
-    let flag: string;
-    let event: string;
+    let kind: RequestKind;
     let value: unknown = null;
     if (body.action_type === 3) {
-      flag = 'pending_change_time';
-      event = 'planning.request_change_time';
+      if (!ticketsOf(db, row.id).some((t) => t.delivery_start === null)) throw new HttpError(400, 'The planning has no delivery left to move');
+      kind = 'time';
       value = body.action_data.new_time;
     } else if (body.action_type === 4) {
-      flag = 'pending_change_volume';
-      event = 'planning.request_add_volume';
+      kind = 'volume';
       value = body.action_data;
-    } else if (resume) {
-      if (!row.paused) throw new HttpError(409, 'The planning is not paused');
-      flag = 'pending_unpause';
-      event = 'planning.request_unpause';
+    } else if (body.action_type === 2 || body.action_data === false) {
+      if (!row.paused) throw new HttpError(400, 'The planning is not paused');
+      kind = 'unpause';
     } else {
-      if (row.paused) throw new HttpError(409, 'The planning is already paused');
-      flag = 'pending_pause';
-      event = 'planning.pause_request';
+      if (row.paused) throw new HttpError(400, 'The planning is already paused');
+      kind = 'pause';
     }
-    const logId = db.transaction(() => {
-      // `flag` comes from the fixed list above, never from the request.
-      db.prepare(`UPDATE plannings SET ${flag} = 1 WHERE id = ?`).run(row.id);
-      return Number(
-        db
-          .prepare('INSERT INTO planning_logs (planning_id, user_id, user_name, created_at, keylang_type, value, description) VALUES (?, NULL, NULL, ?, ?, ?, ?)')
-          .run(row.id, localText(nowSec(ctx), p.tz), event, value === null ? null : JSON.stringify(value), '').lastInsertRowid,
-      );
-    })();
+    const logId = addCustomerRequest(db, row.id, kind, value, localText(nowSec(ctx), p.tz));
     return ok({ id: logId, planning_id: row.id });
   });
 }

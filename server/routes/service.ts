@@ -1,12 +1,26 @@
-import { createHash, randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import { nowSec, type Ctx } from '../context';
+import type { Db } from '../db';
 import { requireProject, requireSameProject } from '../http/access';
 import { HttpError, ok, parse } from '../http/envelope';
 import { day, id, unixTime } from '../http/schemas';
-import { tripsBetween } from '../records';
+import {
+  addEvent,
+  countEvents,
+  expirePendingCodes,
+  hasAnswered,
+  insertAnswer,
+  insertPhone,
+  oldestEvent,
+  phoneOf,
+  pruneEvents,
+  recordAttempt,
+  tripsBetween,
+  type LimitedEvent,
+} from '../queries/service';
 import { dayRange, localDay } from '../time';
 
 const rangeBody = z.object({ start: unixTime, end: unixTime });
@@ -41,8 +55,54 @@ const phoneBody = z.discriminatedUnion('type', [
 ]);
 
 const CODE_TTL_SEC = 10 * 60;
+/** Wrong codes one registration may take before it is dead. */
 const MAX_ATTEMPTS = 5;
-const hashCode = (phoneId: number, code: string) => createHash('sha256').update(`${phoneId}:${code}`).digest('hex');
+const HOUR = 3600;
+const DAY = 24 * HOUR;
+
+interface Limit {
+  event: LimitedEvent;
+  max: number;
+  windowSec: number;
+  reason: string;
+}
+
+// Sliding windows. With five digits, ten wrong codes an hour (thirty a day) per project leave a guesser
+// about one chance in ten thousand per hour; codes sent are capped per project and per number so that the
+// customer key alone cannot register phones without end or flood a number with SMS.
+export const LIMITS = {
+  smsPerPhone: [
+    { event: 'sms_phone', max: 5, windowSec: HOUR, reason: 'Too many codes were sent to this phone number; try again later' },
+    { event: 'sms_phone', max: 10, windowSec: DAY, reason: 'Too many codes were sent to this phone number today; try again tomorrow' },
+  ],
+  smsPerProject: [
+    { event: 'sms_project', max: 10, windowSec: HOUR, reason: 'Too many phone registrations for this project; try again later' },
+    { event: 'sms_project', max: 30, windowSec: DAY, reason: 'Too many phone registrations for this project today; try again tomorrow' },
+  ],
+  wrongCodesPerProject: [
+    { event: 'wrong_code_project', max: 10, windowSec: HOUR, reason: 'Too many wrong codes for this project; try again later' },
+    { event: 'wrong_code_project', max: 30, windowSec: DAY, reason: 'Too many wrong codes for this project today; try again tomorrow' },
+  ],
+} satisfies Record<string, Limit[]>;
+
+const hashCode = (phoneId: number, code: string) => createHash('sha256').update(`${phoneId}:${code}`).digest();
+
+function sameHash(storedHex: string, phoneId: number, code: string): boolean {
+  const stored = Buffer.from(storedHex, 'hex');
+  const given = hashCode(phoneId, code);
+  return stored.length === given.length && timingSafeEqual(stored, given);
+}
+
+/** Refuses with 429 and a Retry-After when any of `limits` is used up for `scope`. */
+function enforce(db: Db, reply: FastifyReply, limits: readonly Limit[], scope: string, now: number): void {
+  for (const limit of limits) {
+    const since = now - limit.windowSec;
+    if (countEvents(db, limit.event, scope, since) < limit.max) continue;
+    const oldest = oldestEvent(db, limit.event, scope, since) ?? now;
+    reply.header('Retry-After', String(Math.max(1, oldest + limit.windowSec - now)));
+    throw new HttpError(429, limit.reason);
+  }
+}
 
 export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -81,8 +141,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(formBody, req.body);
     requireSameProject(p, body.codcontrato, body.idempresa);
     if (!p.survey || p.survey_id === null) return ok({});
-    const answered = db.prepare('SELECT 1 FROM form_answers WHERE project_id = ? AND form_id = ?').get(p.id, p.survey_id);
-    return ok(answered ? {} : { id: p.survey_id, content: JSON.parse(p.survey) as unknown });
+    return ok(hasAnswered(db, p.id, p.survey_id) ? {} : { id: p.survey_id, content: JSON.parse(p.survey) as unknown });
   });
 
   app.post('/answer-form', async (req) => {
@@ -92,39 +151,45 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body.formId !== null && body.formId !== p.survey_id) throw new HttpError(404, 'No such survey for this project');
     const content = JSON.stringify(body.formContent);
     if (content.length > 16_000) throw new HttpError(400, 'Invalid body: formContent: too long');
-    db.prepare('INSERT INTO form_answers (project_id, form_id, content, push_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      p.id,
-      body.formId,
-      content,
-      body.pushId ?? null,
-      nowSec(ctx),
-    );
+    insertAnswer(db, { projectId: p.id, formId: body.formId, content, pushId: body.pushId ?? null, at: nowSec(ctx) });
     return ok('Thank you for your answer');
   });
 
-  app.post('/phone-validation', async (req) => {
+  app.post('/phone-validation', async (req, reply) => {
     const p = requireProject(db, req);
     const body = parse(phoneBody, req.body);
     const now = nowSec(ctx);
+    pruneEvents(db, now - DAY);
+    const projectScope = String(p.id);
+
     if (body.type === 1) {
-      const code = String(randomInt(0, 100_000)).padStart(5, '0');
       const phone = body.phone.replace(/\D/g, '');
       const countryCode = body.country_code.replace(/\s/g, '');
-      const insert = db.prepare(`INSERT INTO phones (project_id, name, country_code, phone, lang, code_hash, code_expires,
-        created_at) VALUES (?, ?, ?, ?, ?, '', ?, ?)`);
-      const phoneId = Number(insert.run(p.id, body.name, countryCode, phone, body.lang ?? null, now + CODE_TTL_SEC, now).lastInsertRowid);
-      db.prepare('UPDATE phones SET code_hash = ? WHERE id = ?').run(hashCode(phoneId, code), phoneId);
-      await ctx.sms.send({ to: `${countryCode}${phone}`, text: `Your verification code is ${code}` });
+      const number = `${countryCode}${phone}`;
+      enforce(db, reply, LIMITS.smsPerPhone, number, now);
+      enforce(db, reply, LIMITS.smsPerProject, projectScope, now);
+      const code = String(randomInt(0, 100_000)).padStart(5, '0');
+      expirePendingCodes(db, p.id, countryCode, phone, now);
+      const phoneId = insertPhone(
+        db,
+        { projectId: p.id, name: body.name, countryCode, phone, lang: body.lang ?? null, expires: now + CODE_TTL_SEC, at: now },
+        (rowId) => hashCode(rowId, code).toString('hex'),
+      );
+      addEvent(db, 'sms_phone', number, now);
+      addEvent(db, 'sms_project', projectScope, now);
+      await ctx.sms.send({ to: number, text: `Your verification code is ${code}` });
       return ok({ id: phoneId });
     }
-    const row = db.prepare('SELECT * FROM phones WHERE id = ? AND project_id = ?').get(body.id_phone, p.id) as
-      | { id: number; code_hash: string; code_expires: number; attempts: number; verified: number }
-      | undefined;
+
+    const row = phoneOf(db, body.id_phone, p.id);
     if (!row) throw new HttpError(404, 'No such phone registration');
     if (row.verified) return ok({ is_valid: true, id_phone: row.id });
-    if (row.attempts >= MAX_ATTEMPTS || now > row.code_expires) return ok({ is_valid: false });
-    const valid = hashCode(row.id, body.code) === row.code_hash;
-    db.prepare('UPDATE phones SET attempts = attempts + 1, verified = ? WHERE id = ?').run(valid ? 1 : 0, row.id);
+    // Once the project's wrong codes are used up, no code is checked at all, the right one included.
+    enforce(db, reply, LIMITS.wrongCodesPerProject, projectScope, now);
+    if (row.attempts >= MAX_ATTEMPTS || now >= row.code_expires) return ok({ is_valid: false });
+    const valid = sameHash(row.code_hash, row.id, body.code);
+    recordAttempt(db, row.id, valid);
+    if (!valid) addEvent(db, 'wrong_code_project', projectScope, now);
     return ok(valid ? { is_valid: true, id_phone: row.id } : { is_valid: false });
   });
 }

@@ -6,7 +6,8 @@ import { siteOutline } from '../geo';
 import { requireProject, requireSameProject, type ProjectRow } from '../http/access';
 import { HttpError, ok, parse } from '../http/envelope';
 import { day, id, unixTime } from '../http/schemas';
-import { finishedTrip, liveTripsOf, meanDischarge, placesOf, resumo, sumVolume, tripByIdviagem, tripsBetween, type TripRow } from '../records';
+import { liveTripsOf, tripByIdviagem, tripsBetween } from '../queries/trips';
+import { finishedTrip, meanDischarge, placesOf, resumo, sumVolume, type TripRow } from '../records';
 import { dayRange, localDay, monthRange } from '../time';
 import { stopsOf, trackBetween } from '../track';
 

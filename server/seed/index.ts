@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { demoProjects, type DemoProject } from '../queries/projects';
 import { seedCompanies } from './companies';
 import { seedContext } from './context';
+import { seedHistory } from './history';
 import { seedPlannings } from './plannings';
 import { seedProjects } from './projects';
 import { seedService } from './service';
@@ -31,5 +32,6 @@ export function seed(db: Db, nowMs: number, opts: SeedOptions = {}): SeedResult 
       if (p.extensionModule) seedPlannings(ctx, p);
     }
   })();
+  seedHistory(db, nowMs);
   return { projects: demoProjects(db) };
 }

@@ -2,6 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import {
   GET_MONTHLY_PLANS,
+  PLAN_ANSWERED,
   SET_EDITING_PLAN,
   SET_PLANNINGS_LOADING,
   SET_PLAN_LOGS,
@@ -88,5 +89,12 @@ export const planningsReducer = createReducer(initialPlanningsState, (builder) =
     .addCase(GET_MONTHLY_PLANS, (state, action: AppAction<typeof GET_MONTHLY_PLANS>) => {
       state.loading = false;
       state.plannings = asList<PlanningRecord>(action.data).filter(isRecord);
+    })
+    // The records are frozen: the answer goes into copies of the month list's item and the open planning.
+    .addCase(PLAN_ANSWERED, (state, action: AppAction<typeof PLAN_ANSWERED>) => {
+      const { id, confirmed } = action;
+      if (typeof confirmed !== 'boolean') return;
+      for (const plan of state.plannings) if (plan.id === id) plan.confirmed = confirmed;
+      if (state.editingPlan && state.editingPlan.id === id) state.editingPlan.confirmed = confirmed;
     });
 });

@@ -1,0 +1,90 @@
+// The deliveries calendar's data: the days of the past year with deliveries, and one day's deliveries.
+import { PostCore } from '../api/core';
+import {
+  SERVICE_PATHS,
+  dayDeliveries,
+  dayKeys,
+  daysDeliveriesBody,
+  deliveriesDayBody,
+  serviceUrl,
+  type DateInput,
+} from '../api/service';
+import { projectPalette } from '../config/palette';
+import { translate } from '../locales';
+import { log } from '../platform/log';
+import { APPEND_DAYS_WITH_TRIPS, GET_DAY_GANTT } from '../store/actionTypes';
+import type { AppThunk } from '../store';
+import type { DayMarking } from '../store/reducers/atendimento';
+import type { ContratoRecord } from '../store/reducers/contratos';
+import { globalActions } from './globalActions';
+
+const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
+
+/** How the calendar marks every day with deliveries. */
+export function dayMarking(primaryText: string): DayMarking {
+  return {
+    marked: true,
+    selectedColor: '#bdbdbd',
+    textColor: primaryText,
+    customStyles: {
+      container: { backgroundColor: '#FFF1B7' },
+      text: { color: primaryText },
+    },
+    dots: [{ key: 'delivry' }],
+  };
+}
+
+/** Marks the days of the past year on which the project had deliveries; a failure keeps the old marks. */
+export function getDaysWithDeliveries(contrato: ContratoRecord, reference: DateInput = new Date()): AppThunk {
+  log('AtendimentoActions.getDaysWithDeliveries');
+  return (dispatch, getState) => {
+    PostCore({
+      url: serviceUrl(SERVICE_PATHS.daysDeliveries),
+      key: contrato.CUSTOMER_KEY,
+      data: daysDeliveriesBody(reference),
+      callbackSuccess: (payload: unknown) => {
+        const marking = dayMarking(projectPalette(getState().dashboard.customization).primary_text);
+        const days: Record<string, DayMarking> = {};
+        for (const key of dayKeys(payload)) days[key] = marking;
+        // The map covers the whole range asked for, so it replaces the old one.
+        dispatch({ type: APPEND_DAYS_WITH_TRIPS, data: days });
+      },
+      callbackError: (message) => {
+        log('Error getting days with deliveries', message);
+      },
+    });
+  };
+}
+
+// The day the user chose last. The user may pick another day before the first answer is back; an answer
+// for a day that is no longer the chosen one is dropped, so the chart never shows one day's deliveries
+// under another day's date, whatever order the answers arrive in.
+let latestDayRequest = 0;
+
+/** Loads the deliveries of one day into the day chart; only the answer for the day chosen last is kept. */
+export function getDeliveriesOnDay(day: DateInput, contrato: ContratoRecord): AppThunk {
+  log('AtendimentoActions.getDeliveriesOnDay');
+  return (dispatch) => {
+    latestDayRequest += 1;
+    const request = latestDayRequest;
+    const isLatest = () => request === latestDayRequest;
+    dispatch(notifyRequestStart());
+    PostCore({
+      url: serviceUrl(SERVICE_PATHS.deliveriesDay),
+      key: contrato.CUSTOMER_KEY,
+      data: deliveriesDayBody(day),
+      callbackSuccess: (payload: unknown) => {
+        if (!isLatest()) return;
+        dispatch(notifyRequestSuccess());
+        dispatch({ type: GET_DAY_GANTT, data: dayDeliveries(payload) });
+      },
+      callbackError: (message) => {
+        if (!isLatest()) return;
+        log('Error getting the deliveries of a day', message);
+        dispatch(notifyRequestFail(translate('error_project_download')));
+      },
+    });
+  };
+}
+
+export const atendimentoActions = { getDaysWithDeliveries, getDeliveriesOnDay };

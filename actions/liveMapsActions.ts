@@ -1,0 +1,52 @@
+// The live-map family: the trucks' routes of the day so far, framed on the first truck.
+import { liveRoutesBody, parseLiveRoutes, tripsUrl, TRIPS_PATHS } from '../api/trips';
+import { PostCore } from '../api/core';
+import { translate } from '../locales';
+import { log } from '../platform/log';
+import { SET_LIVE_ROUTES } from '../store/actionTypes';
+import { asList } from '../store/guards';
+import type { AppThunk } from '../store';
+import type { ContratoRecord } from '../store/reducers/contratos';
+import type { LiveRoutePoint } from '../store/reducers/liveMap';
+import type { MapRegion } from '../store/reducers/trips';
+import { globalActions } from './globalActions';
+import { calculateRegion } from './tripsActions';
+
+const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
+
+/** The region of the first truck's route; null when there is no first route or it is empty. */
+export function firstRouteRegion(routes: LiveRoutePoint[][]): MapRegion | null {
+  const first = routes[0];
+  return first === undefined || first.length === 0 ? null : calculateRegion(first);
+}
+
+/**
+ * Loads the routes of the given trucks from their start times (Unix seconds, one per truck code, same
+ * order); the i-th route of the answer belongs to the i-th truck.
+ */
+function getInitialRoutes(
+  codes: (number | string)[],
+  startTimes: (number | null | undefined)[],
+  contrato: ContratoRecord,
+): AppThunk {
+  log('LiveMapsActions.getInitialRoutes');
+  return (dispatch) => {
+    dispatch(notifyRequestStart());
+    PostCore({
+      url: tripsUrl(TRIPS_PATHS.liveRoutes),
+      key: contrato?.CUSTOMER_KEY,
+      data: liveRoutesBody(asList(codes), asList(startTimes), contrato),
+      callbackSuccess: (answer: unknown) => {
+        const routes = parseLiveRoutes(answer);
+        dispatch(notifyRequestSuccess());
+        dispatch({ type: SET_LIVE_ROUTES, data: { routes, region: firstRouteRegion(routes) } });
+      },
+      callbackError: () => {
+        dispatch(notifyRequestFail(translate('error_routes')));
+      },
+    });
+  };
+}
+
+export const liveMapsActions = { getInitialRoutes };
+export { getInitialRoutes };

@@ -1,0 +1,329 @@
+// The trips family: the live panel, the month and day history, a trip's route and the site outline.
+// Failures end as store state or a log line, never a throw.
+import {
+  dayTripsBody,
+  monthSummaryBody,
+  panelUrl,
+  parseDayTrips,
+  parseMonthSummary,
+  parsePanel,
+  parseSitePolyg,
+  parseTripDetail,
+  routeBody,
+  tripsUrl,
+  TRIPS_PATHS,
+  type TrajectoryPoint,
+  type TripDetailAnswer,
+} from '../api/trips';
+import { GetCore, PostCore } from '../api/core';
+import { translate } from '../locales';
+import { log } from '../platform/log';
+import {
+  GET_FINISHED_TRIPS,
+  GET_FINISHED_TRIPS_MONTH,
+  GET_SITE_POLYG,
+  RESET_ROUTE,
+  SET_LIVE_TRIPS,
+  SET_LIVE_TRIPS_LOADING,
+  SET_ROUTE,
+} from '../store/actionTypes';
+import { asList, isRecord, looseEquals } from '../store/guards';
+import type { AppThunk } from '../store';
+import type { ContratoRecord } from '../store/reducers/contratos';
+import type { DayDeliveryRecord } from '../store/reducers/dashboard';
+import type {
+  DaySummaryRow,
+  JobRecord,
+  LiveListEntry,
+  MapRegion,
+  Position,
+  RouteRecord,
+  TripRecord,
+  TripStop,
+  UntrackedTripEntry,
+} from '../store/reducers/trips';
+import { globalActions } from './globalActions';
+
+const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
+
+/** Room around a framed track, in degrees, so its ends are not on the screen's edge. */
+export const REGION_MARGIN = 0.04;
+
+/** Halves up, as the month figures are shown. */
+const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
+
+// ---- pure decisions -------------------------------------------------------------------------------
+
+/**
+ * The panel's list: the answer as received, then one untracked entry per day delivery still open
+ * (`OUTOBRA` null) whose truck the answer does not list. Entries added here are not searched, so two
+ * open deliveries of one truck give two untracked entries.
+ */
+export function withUntrackedEntries(answer: LiveListEntry[], dayDeliveries: DayDeliveryRecord[]): LiveListEntry[] {
+  const list: LiveListEntry[] = [...answer];
+  for (const delivery of dayDeliveries) {
+    if (!isRecord(delivery) || delivery.OUTOBRA != null) continue;
+    const listed = answer.some((entry) => entry.offline !== true && looseEquals(entry.resumo.CODBT, delivery.CODBT));
+    if (!listed) {
+      const untracked: UntrackedTripEntry = { offline: true, CODBT: delivery.CODBT, INICIO: delivery.INICIO };
+      list.push(untracked);
+    }
+  }
+  return list;
+}
+
+export interface MonthFigures {
+  month: DaySummaryRow[];
+  monthVolume: number;
+  monthDeliveries: number;
+  monthAverage: number;
+}
+
+/** The month's totals; the average time at the site is weighted by each day's trips that have one. */
+export function monthFigures(rows: DaySummaryRow[]): MonthFigures {
+  let volume = 0;
+  let deliveries = 0;
+  let valid = 0;
+  let weighted = 0;
+  for (const row of rows) {
+    volume += row.VOLUME ?? 0;
+    deliveries += row.N_TRIPS ?? 0;
+    const avg = row.AVG_DISCHARGE;
+    if (typeof avg === 'number' && avg !== 0) {
+      const trips = row.VALID_TRIPS ?? 0;
+      valid += trips;
+      weighted += avg * trips;
+    }
+  }
+  return {
+    month: rows,
+    monthVolume: roundHalfUp(volume),
+    monthDeliveries: deliveries,
+    monthAverage: valid === 0 ? 0 : roundHalfUp(weighted / valid),
+  };
+}
+
+/** The joined list numbered from 1, as fetched. */
+export function appendNumbered(current: TripRecord[], received: TripRecord[]): TripRecord[] {
+  return [...current, ...received].map((trip, i) => ({ ...trip, index: i + 1 }));
+}
+
+interface Bounds {
+  minLat: number;
+  maxLat: number;
+  minLng: number;
+  maxLng: number;
+}
+
+function widen(bounds: Bounds | null, lat: number, lng: number): Bounds {
+  if (bounds === null) return { minLat: lat, maxLat: lat, minLng: lng, maxLng: lng };
+  return {
+    minLat: Math.min(bounds.minLat, lat),
+    maxLat: Math.max(bounds.maxLat, lat),
+    minLng: Math.min(bounds.minLng, lng),
+    maxLng: Math.max(bounds.maxLng, lng),
+  };
+}
+
+function regionOf(bounds: Bounds | null): MapRegion | null {
+  if (bounds === null) return null;
+  return {
+    latitude: (bounds.maxLat + bounds.minLat) / 2,
+    longitude: (bounds.maxLng + bounds.minLng) / 2,
+    latitudeDelta: bounds.maxLat - bounds.minLat + REGION_MARGIN,
+    longitudeDelta: bounds.maxLng - bounds.minLng + REGION_MARGIN,
+  };
+}
+
+/** The region that frames a list of positions; null for an empty list (points without numbers are skipped). */
+export function calculateRegion(points: readonly { latitude?: unknown; longitude?: unknown }[]): MapRegion | null {
+  let bounds: Bounds | null = null;
+  for (const p of asList<{ latitude?: unknown; longitude?: unknown }>(points)) {
+    if (!isRecord(p)) continue;
+    const { latitude, longitude } = p;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') continue;
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+    bounds = widen(bounds, latitude, longitude);
+  }
+  return regionOf(bounds);
+}
+
+/** A job outline's first ring, [longitude, latitude] pairs turned into positions; null without one. */
+export function outlinePositions(job: JobRecord | undefined): Position[] | null {
+  const rings = job?.coordinates;
+  if (!Array.isArray(rings) || rings.length === 0) return null;
+  const first = asList<unknown>(rings[0]);
+  const out: Position[] = [];
+  for (const pair of first) {
+    if (Array.isArray(pair) && typeof pair[0] === 'number' && typeof pair[1] === 'number') {
+      out.push({ latitude: pair[1], longitude: pair[0] });
+    }
+  }
+  return out;
+}
+
+export interface BuiltRoute {
+  route: RouteRecord;
+  region: MapRegion | null;
+  stops: TripStop[];
+}
+
+/**
+ * A trip's track cut into its four legs. Each leg after the first starts with the last position of the
+ * leg just before it (when that one has any), so the drawn lines join.
+ */
+export function buildRoute(answer: TripDetailAnswer): BuiltRoute {
+  const legs: Position[][] = [[], [], [], []];
+  let bounds: Bounds | null = null;
+  for (const point of answer.trajectory as TrajectoryPoint[]) {
+    bounds = widen(bounds, point.lat, point.lng);
+    const step = point.step;
+    if (step !== 0 && step !== 1 && step !== 2 && step !== 3) continue;
+    const leg = legs[step];
+    const before = step > 0 ? legs[step - 1] : [];
+    if (leg.length === 0 && before.length > 0) leg.push(before[before.length - 1]);
+    leg.push({ latitude: point.lat, longitude: point.lng });
+  }
+  const [usina, ida, obra, volta] = legs;
+  const route: RouteRecord = {
+    ida,
+    usina,
+    obra,
+    volta,
+    obraPin: answer.job,
+    usinaPin: ida[0],
+    obra_coords: outlinePositions(answer.job),
+  };
+  if (route.usinaPin === undefined) delete route.usinaPin;
+  if (route.obraPin === undefined) delete route.obraPin;
+  return { route, region: regionOf(bounds), stops: answer.stops };
+}
+
+/** The site outline of a polygon answer: its vertices when it has any, else null. */
+function _parsePolygPoins(answer: unknown): Position[] | null {
+  const { POLYG } = parseSitePolyg(answer);
+  return POLYG !== undefined && POLYG.length > 0 ? POLYG : null;
+}
+
+// ---- actions --------------------------------------------------------------------------------------
+
+/**
+ * Loads the live panel. Mode 0 (the panel's first load) drives the slice's own loading flag, a mode
+ * above 0 the global request state, a mode below 0 nothing (a silent refresh).
+ */
+function getLiveTrips(contrato: ContratoRecord, mode: number): AppThunk {
+  log('TripsActions.getLiveTrips', mode);
+  return (dispatch, getState) => {
+    const dayDeliveries = asList<DayDeliveryRecord>(getState().dashboard?.dayDeliveries);
+    if (mode === 0) dispatch({ type: SET_LIVE_TRIPS_LOADING, data: true });
+    else if (mode > 0) dispatch(notifyRequestStart());
+    GetCore({
+      url: panelUrl(),
+      key: contrato?.CUSTOMER_KEY,
+      callbackSuccess: (answer: unknown) => {
+        dispatch(notifyRequestSuccess());
+        dispatch({ type: SET_LIVE_TRIPS, data: withUntrackedEntries(parsePanel(answer), dayDeliveries) });
+      },
+      callbackError: (message) => {
+        dispatch({ type: SET_LIVE_TRIPS_LOADING, data: false });
+        dispatch(notifyRequestFail(message));
+      },
+    });
+  };
+}
+
+/** Loads one month's summary; `month` is "MM", `year` "YYYY". */
+function getFinishedTripMonthy(contrato: ContratoRecord, month: string, year: string): AppThunk {
+  log('TripsActions.getFinishedTripMonthy');
+  return (dispatch) => {
+    dispatch(notifyRequestStart());
+    PostCore({
+      url: tripsUrl(TRIPS_PATHS.summary),
+      key: contrato?.CUSTOMER_KEY,
+      data: monthSummaryBody(contrato, month, year),
+      callbackSuccess: (answer: unknown) => {
+        dispatch({ type: GET_FINISHED_TRIPS_MONTH, data: monthFigures(parseMonthSummary(answer)) });
+        dispatch(notifyRequestSuccess());
+      },
+      callbackError: () => {
+        dispatch(notifyRequestFail(translate('internet_error')));
+      },
+    });
+  };
+}
+
+/** Loads one day's finished trips ("YYYY-MM-DD") and appends them to what the slice holds on arrival. */
+function getFinishedTrips(contrato: ContratoRecord, date: string): AppThunk {
+  log('TripsActions.getFinishedTrips');
+  return (dispatch, getState) => {
+    dispatch(notifyRequestStart());
+    PostCore({
+      url: tripsUrl(TRIPS_PATHS.dayTrips),
+      key: contrato?.CUSTOMER_KEY,
+      data: dayTripsBody(date),
+      callbackSuccess: (answer: unknown) => {
+        const joined = appendNumbered(asList<TripRecord>(getState().trips.finished), parseDayTrips(answer));
+        dispatch(notifyRequestSuccess());
+        dispatch({ type: GET_FINISHED_TRIPS, data: joined });
+      },
+      callbackError: () => {
+        dispatch(notifyRequestFail(translate('internet_error')));
+      },
+    });
+  };
+}
+
+/** Loads one trip's track (`IDVIAGEM`) and leaves its legs, region and stops for the trip detail. */
+function getRoute(tripId: number | string, contrato: ContratoRecord): AppThunk {
+  log('TripsActions.getRoute');
+  return (dispatch) => {
+    dispatch(notifyRequestStart());
+    PostCore({
+      url: tripsUrl(TRIPS_PATHS.detail),
+      key: contrato?.CUSTOMER_KEY,
+      data: routeBody(tripId),
+      callbackSuccess: (answer: unknown) => {
+        dispatch(notifyRequestSuccess());
+        dispatch({ type: SET_ROUTE, data: buildRoute(parseTripDetail(answer)) });
+      },
+      callbackError: (message) => {
+        dispatch(notifyRequestFail(message));
+      },
+    });
+  };
+}
+
+/** Loads the site's outline for the live map; a failure is not shown. */
+function getSitePolyg(contrato: ContratoRecord): AppThunk {
+  log('TripsActions.getSitePolyg');
+  return (dispatch) => {
+    GetCore({
+      url: tripsUrl(TRIPS_PATHS.detail),
+      key: contrato?.CUSTOMER_KEY,
+      callbackSuccess: (answer: unknown) => {
+        dispatch({ type: GET_SITE_POLYG, data: _parsePolygPoins(answer) });
+      },
+      callbackError: (message) => {
+        log('Error getting site polygon', message);
+      },
+    });
+  };
+}
+
+const clean = () => ({ type: GET_FINISHED_TRIPS, data: [] as TripRecord[] });
+
+/** Clears the trip route, the site outline, the live map's routes and the global loading flag at once. */
+const resetRoute = () => ({ type: RESET_ROUTE });
+
+export const tripsActions = {
+  getLiveTrips,
+  getFinishedTripMonthy,
+  getFinishedTrips,
+  getRoute,
+  getSitePolyg,
+  clean,
+  resetRoute,
+  _parsePolygPoins,
+};
+
+export { getLiveTrips, getFinishedTripMonthy, getFinishedTrips, getRoute, getSitePolyg, clean, resetRoute, _parsePolygPoins };

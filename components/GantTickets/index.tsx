@@ -1,0 +1,112 @@
+// The truck loads of one planning on an hour axis, one row per load, coloured by the state of its delivery.
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { projectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
+import type { DashboardState } from '../../store/reducers/dashboard';
+import { UI } from '../../ui';
+import { Dash } from '../Gantt/Dash';
+import { axisOf, barColors, hourLines, rowCells, type Axis, type TicketBar } from './geometry';
+
+export * from './geometry';
+
+export interface GantTicketsProps {
+  data?: readonly TicketBar[];
+  width: number;
+  dashboard?: Pick<DashboardState, 'customization'> | null;
+  testID?: string;
+}
+
+const HEADER_HEIGHT = 40;
+const ROW_HEIGHT = 20;
+const ROW_GAP = 8;
+const EDGE = 16;
+
+function HourRow({ axis, width, testID }: { axis: Axis; width: number; testID: string }) {
+  const cell = width / axis.hourCount;
+  return (
+    <View testID={testID} style={styles.hours}>
+      {axis.labels.map((hour, i) => (
+        <View key={i} style={[styles.hourCell, { width: cell }]}>
+          <UI.Typo.Text style={{ color: Themes.Colors.secondary_text }}>
+            {hour}
+            <UI.Typo.Text style={styles.small}>h</UI.Typo.Text>
+          </UI.Typo.Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const EMPTY: readonly TicketBar[] = [];
+
+export const GantTickets = memo(function GantTickets({ data = EMPTY, width, dashboard = null, testID = 'gant-tickets' }: GantTicketsProps) {
+  const axis = axisOf(data);
+  if (axis === null || !(width > 0)) return null;
+  const palette = projectPalette(dashboard?.customization);
+
+  return (
+    <View testID={testID} style={[styles.area, { width }]}>
+      <HourRow axis={axis} width={width} testID={`${testID}-header`} />
+      <ScrollView nestedScrollEnabled>
+        <View style={styles.rows}>
+          {hourLines(width, axis.hourCount).map((x) => (
+            <Dash
+              key={x}
+              dashLength={4}
+              dashGap={5}
+              dashThickness={StyleSheet.hairlineWidth}
+              dashColor={Themes.Colors.secondary_text}
+              style={[styles.line, { left: x }]}
+            />
+          ))}
+          {data.map((bar, row) => {
+            const cells = rowCells(bar, axis);
+            const colors = barColors(bar.delivery, palette);
+            return (
+              <View key={row} testID={`${testID}-row-${row}`} style={[styles.row, row > 0 && styles.rowGap]}>
+                {cells.map((cell, i) =>
+                  cell.kind === 'empty' ? (
+                    <View key={i} style={{ flex: 1 }} />
+                  ) : (
+                    // Bars look pressable, as on the day chart, but a press does nothing.
+                    <Pressable
+                      key={i}
+                      testID={`${testID}-bar-${row}`}
+                      style={[styles.bar, { flex: cell.weight, backgroundColor: colors.fill }]}
+                    >
+                      <UI.Typo.Text numberOfLines={1} style={[styles.barText, { color: colors.text }]}>
+                        {bar.value}
+                        <UI.Typo.Text style={[styles.small, { color: colors.text }]}> m³</UI.Typo.Text>
+                      </UI.Typo.Text>
+                    </Pressable>
+                  ),
+                )}
+              </View>
+            );
+          })}
+        </View>
+      </ScrollView>
+      <HourRow axis={axis} width={width} testID={`${testID}-footer`} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: '#eeeeee' },
+  hours: { flexDirection: 'row', height: HEADER_HEIGHT, backgroundColor: '#eeeeee' },
+  hourCell: {
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: '#bdbdbd',
+  },
+  small: { fontSize: 9 },
+  rows: { paddingVertical: EDGE },
+  line: { position: 'absolute', top: 0, bottom: 10, flexDirection: 'column', width: 1 },
+  row: { flexDirection: 'row', height: ROW_HEIGHT },
+  rowGap: { marginTop: ROW_GAP },
+  bar: { borderRadius: 4, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  barText: { fontSize: 11, textAlign: 'center' },
+});

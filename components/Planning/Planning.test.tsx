@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { Settings } from '../../config/settings';
+import { createAppStore } from '../../store';
+import { GET_MONTHLY_PLANS } from '../../store/actionTypes';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { PlanningRecord } from '../../store/reducers/plannings';
+import { createFetchFake, type FakeReply, type FetchFake } from '../../test/fetchFake';
+import { Planning, type PlanningProps } from './index';
+import { isPlanningOld, planningAnswer, siteAddress } from './status';
+
+jest.mock('../../platform/storage', () => ({
+  storage: jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createMemoryStorage(),
+}));
+jest.mock('../../platform/secureStore', () =>
+  jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createPlainSecureStore(),
+);
+jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
+jest.mock('../../ui/Icon', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Icon: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name) };
+});
+
+const TODAY = () => new Date(2026, 2, 10, 23, 30);
+const contrato: ContratoRecord = { CODCONTRATO: 1, CUSTOMER_KEY: '111111111', phoneId: 9 };
+const plan = (over: Partial<PlanningRecord> = {}): PlanningRecord => ({
+  id: 5,
+  first_arrival_at: '2026-03-10 08:00:00',
+  confirmed: null,
+  product: { name: 'C30' },
+  quantity: 24,
+  delivered_quantity: 8,
+  tickets: [],
+  ...over,
+});
+
+let fake: FetchFake;
+let restore: () => void;
+beforeEach(() => {
+  fake = createFetchFake();
+  restore = fake.install();
+});
+afterEach(() => restore());
+
+function show(props: PlanningProps) {
+  const store = createAppStore({ persist: false });
+  render(
+    <Provider store={store}>
+      <Planning contrato={contrato} now={TODAY} {...props} />
+    </Provider>,
+  );
+  return store;
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('card decisions', () => {
+  it('reads only the two booleans as an answer', () => {
+    expect([true, false, null, undefined, 1, 'true'].map(planningAnswer)).toEqual(['approved', 'refused', 'awaiting', 'awaiting', 'awaiting', 'awaiting']);
+  });
+
+  it('a planning is old only from the next calendar day', () => {
+    expect(isPlanningOld('2026-03-10 08:00:00', new Date(2026, 2, 10, 23, 59))).toBe(false);
+    expect(isPlanningOld('2026-03-09 23:59:00', new Date(2026, 2, 10, 0, 1))).toBe(true);
+    expect(isPlanningOld('not a date', new Date())).toBe(false);
+  });
+
+  it('an address only from records all the way down', () => {
+    expect(siteAddress({ order: { tms_address: { address_full: 'Rua 1' } } })).toBe('Rua 1');
+    expect(siteAddress({ order: { tms_address: null } })).toBeNull();
+    expect(siteAddress({})).toBeNull();
+  });
+});
+
+describe('Planning card', () => {
+  it.each<[string, Partial<PlanningRecord>, boolean, string, string | null]>([
+    ['approved', { confirmed: true }, true, 'planning-status-approved', 'Confirmed'],
+    ['refused', { confirmed: false }, true, 'planning-status-refused', 'Refused'],
+    ['awaiting, answering not allowed', { confirmed: null }, false, 'planning-status-awaiting', null],
+    ['awaiting, day passed', { first_arrival_at: '2026-03-09 08:00:00' }, true, 'planning-status-awaiting', null],
+  ])('%s shows the status chip', (_label, over, enableApproval, chip, text) => {
+    show({ data: plan(over), enableApproval });
+    expect(screen.queryByTestId('planning-approve')).toBeNull();
+    expect(screen.getByTestId(chip)).toBeTruthy();
+    if (text) expect(screen.getByTestId(chip)).toHaveTextContent(text, { exact: false });
+  });
+
+  it('awaiting today, late in the day, offers the answer buttons; paused shows its chip too', () => {
+    show({ data: plan({ paused: true, order: { tms_address: { address_full: 'Rua 1' } } }), enableApproval: true });
+    expect(screen.getByTestId('planning-approve')).toBeTruthy();
+    expect(screen.getByTestId('planning-refuse')).toBeTruthy();
+    expect(screen.getByTestId('planning-paused')).toHaveTextContent('Paused', { exact: false });
+    expect(screen.getByTestId('planning-address')).toHaveTextContent('Rua 1');
+    expect(screen.getByTestId('planning-volume')).toHaveTextContent('8 / 24 m³');
+    expect(screen.getByText('10/03/2026')).toBeTruthy();
+  });
+
+  it('an accepted approval posts the answer, shows it, copies it into the store and tells the caller', async () => {
+    fake.on('POST', `${Settings.CORE_API}/plannings`, { json: { success: true, data: { success: true } } });
+    const onConfirmedChanged = jest.fn();
+    const record = Object.freeze(plan());
+    const store = show({ data: record, enableApproval: true, onConfirmedChanged });
+    store.dispatch({ type: GET_MONTHLY_PLANS, data: [record] });
+    fireEvent.press(screen.getByTestId('planning-approve'));
+    await settle();
+    expect(fake.requests[0].body).toBe(JSON.stringify({ id_plan: 5, confirmed: true, phone_id: 9 }));
+    expect(fake.requests[0].headers.key).toBe('111111111');
+    expect(screen.getByTestId('planning-status-approved')).toBeTruthy();
+    expect(onConfirmedChanged).toHaveBeenCalledWith(true, expect.objectContaining({ id: 5, confirmed: true }));
+    expect(store.getState().plannings.plannings[0].confirmed).toBe(true);
+    expect(record.confirmed).toBeNull();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['data without success true', { json: { success: true, data: { success: 'true' } } }],
+    ['a refusal', { status: 400, json: { success: false, data: null, reason: 'no phone' } }],
+    ['a network error', { networkError: 'offline' }],
+  ])('%s changes nothing and the buttons stay', async (_label, reply) => {
+    fake.on('POST', `${Settings.CORE_API}/plannings`, reply);
+    const onConfirmedChanged = jest.fn();
+    show({ data: plan(), enableApproval: true, onConfirmedChanged });
+    fireEvent.press(screen.getByTestId('planning-refuse'));
+    await settle();
+    expect(screen.getByTestId('planning-refuse')).toBeTruthy();
+    expect(onConfirmedChanged).not.toHaveBeenCalled();
+  });
+
+  it('the log button shows only outside the list; without onPressed the card ignores presses', () => {
+    const onLogsClicked = jest.fn();
+    show({ data: plan(), fromList: false, onLogsClicked });
+    fireEvent.press(screen.getByTestId('planning-logs'));
+    expect(onLogsClicked).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('planning').props.onPress).toBeUndefined();
+    expect(screen.getByTestId('planning').props.accessibilityRole).toBeUndefined();
+  });
+});

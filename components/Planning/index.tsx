@@ -1,0 +1,183 @@
+// The planning card. It is the one component that sends a request itself: the customer's answer to the
+// planning, which needs no progress state and no store data beyond the project.
+import { memo, useCallback, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { planAnswered } from '../../actions/planningsActions';
+import { sendApproval } from '../../api/plannings';
+import { projectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
+import type { AppDispatch } from '../../store';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { DashboardState } from '../../store/reducers/dashboard';
+import type { PlanningRecord } from '../../store/reducers/plannings';
+import { UI } from '../../ui';
+import { Icon } from '../../ui/Icon';
+import { arrivalTexts, isPlanningOld, planningAnswer, showsAnswerButtons, siteAddress, volumeText } from './status';
+
+export * from './status';
+
+export interface PlanningProps {
+  data?: PlanningRecord;
+  contrato?: ContratoRecord;
+  dashboard?: Pick<DashboardState, 'customization'> | null;
+  enableApproval?: boolean;
+  /** False when the card heads the detail screen: the log button shows. */
+  fromList?: boolean;
+  /** Without it the card does not react to presses. */
+  onPressed?: (plan: PlanningRecord) => void;
+  /** Told of an answer the server accepted, with the planning as answered (a copy). */
+  onConfirmedChanged?: (confirmed: boolean, plan: PlanningRecord) => void;
+  onLogsClicked?: () => void;
+  /** The device clock; a test may fix it. */
+  now?: () => Date;
+  testID?: string;
+}
+
+const EMPTY_PLAN = { id: -1, first_arrival_at: '' } as PlanningRecord;
+const EMPTY_CONTRATO = { CODCONTRATO: '' } as ContratoRecord;
+const noop = () => {};
+const deviceNow = () => new Date();
+
+/**
+ * The card's box: pressable only when the screen gives it a press. A card that does not react is a plain view,
+ * so that its own buttons (answers, log) are not inside a disabled control.
+ */
+function Frame({ testID, onPress, children }: { testID: string; onPress?: () => void; children: ReactNode }) {
+  const style = [Themes.Styles.card, styles.card, { backgroundColor: Themes.Colors.White100 }];
+  if (!onPress) {
+    return (
+      <View testID={testID} style={style}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={style}>
+      {children}
+    </Pressable>
+  );
+}
+
+export const Planning = memo(function Planning({
+  data = EMPTY_PLAN,
+  contrato = EMPTY_CONTRATO,
+  dashboard = null,
+  enableApproval = false,
+  fromList = true,
+  onPressed,
+  onConfirmedChanged = noop,
+  onLogsClicked = noop,
+  now = deviceNow,
+  testID = 'planning',
+}: PlanningProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { Colors } = Themes;
+  const palette = projectPalette(dashboard?.customization);
+  // Worked out once: a card left open past midnight keeps what it offered.
+  const [old] = useState(() => isPlanningOld(data.first_arrival_at, now()));
+  // The answer the server accepted here; the record itself is the store's and is never written.
+  const [answer, setAnswer] = useState<{ id: number; confirmed: boolean } | null>(null);
+  const confirmed = answer && answer.id === data.id ? answer.confirmed : data.confirmed;
+  const shown: PlanningRecord = confirmed === data.confirmed ? data : { ...data, confirmed };
+
+  const answerWith = useCallback(
+    (value: boolean) => {
+      void sendApproval(data, value, contrato).then((accepted) => {
+        if (!accepted) return;
+        setAnswer({ id: data.id, confirmed: value });
+        dispatch(planAnswered(data.id, value));
+        onConfirmedChanged(value, { ...data, confirmed: value });
+      });
+    },
+    [contrato, data, dispatch, onConfirmedChanged],
+  );
+
+  const { date, time } = arrivalTexts(data.first_arrival_at);
+  const address = siteAddress(data);
+  const status = planningAnswer(shown.confirmed);
+  const buttons = showsAnswerButtons(shown, enableApproval, old);
+
+  return (
+    <Frame testID={testID} onPress={onPressed ? () => onPressed(data) : undefined}>
+      <View style={styles.row}>
+        <UI.Typo.Bold.Text style={{ color: Colors.primary_text }}>{date}</UI.Typo.Bold.Text>
+        <UI.Typo.Text style={{ color: Colors.primary_text }}>{time}</UI.Typo.Text>
+      </View>
+      <View style={styles.row}>
+        <UI.Typo.Text style={[styles.product, { color: Colors.primary_text }]} numberOfLines={2}>
+          {typeof data.product?.name === 'string' ? data.product.name : ''}
+        </UI.Typo.Text>
+        <View style={[styles.chip, { borderColor: Colors.secondary_text }]}>
+          <UI.Typo.Text testID={`${testID}-volume`} style={{ color: Colors.primary_text }}>
+            {volumeText(data)}
+          </UI.Typo.Text>
+        </View>
+        {!fromList && (
+          <Pressable testID={`${testID}-logs`} accessibilityRole="button" hitSlop={8} onPress={onLogsClicked} style={styles.logs}>
+            <Icon name="forum" size={26} color={palette.occurrences_icon} />
+          </Pressable>
+        )}
+      </View>
+      {address !== null && (
+        <UI.Typo.Text testID={`${testID}-address`} style={[styles.address, { color: Colors.primary_text }]}>
+          {address}
+        </UI.Typo.Text>
+      )}
+      <View style={styles.row}>
+        {buttons ? (
+          <View style={styles.answers}>
+            <Pressable testID={`${testID}-refuse`} accessibilityRole="button" onPress={() => answerWith(false)} style={styles.answer}>
+              <Icon name="thumb-down" size={20} color={Colors.error} />
+              <UI.Typo.Text style={[styles.answerText, { color: Colors.primary_text }]}>{translate('decline')}</UI.Typo.Text>
+            </Pressable>
+            <Pressable testID={`${testID}-approve`} accessibilityRole="button" onPress={() => answerWith(true)} style={styles.answer}>
+              <Icon name="thumb-up" size={20} color={palette.approve_icon} />
+              <UI.Typo.Text style={[styles.answerText, { color: Colors.primary_text }]}>{translate('approve')}</UI.Typo.Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View testID={`${testID}-status-${status}`} style={[styles.chip, { borderColor: Colors.secondary_text }]}>
+            {status === 'approved' && <Icon name="thumb-up" size={18} color={palette.approve_icon} />}
+            {status === 'refused' && <Icon name="thumb-down" size={18} color={Colors.error} />}
+            {status === 'awaiting' && <Icon name="thumbs-up-down" size={18} color={Colors.icon_active} />}
+            {status !== 'awaiting' && (
+              <UI.Typo.Text style={[styles.chipText, { color: Colors.primary_text }]}>
+                {translate(status === 'approved' ? 'plan_confirmed' : 'plan_unconfirmed')}
+              </UI.Typo.Text>
+            )}
+          </View>
+        )}
+        {data.paused === true && (
+          <View testID={`${testID}-paused`} style={[styles.chip, styles.pushRight, { borderColor: Colors.secondary_text }]}>
+            <Icon name="pause" size={18} color={Colors.icon_active} />
+            <UI.Typo.Text style={[styles.chipText, { color: Colors.primary_text }]}>{translate('paused')}</UI.Typo.Text>
+          </View>
+        )}
+      </View>
+    </Frame>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginTop: 12, padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  product: { flex: 1, marginRight: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  chipText: { marginLeft: 6 },
+  logs: { marginLeft: 10 },
+  address: { opacity: 0.6, marginTop: 6 },
+  answers: { flexDirection: 'row' },
+  answer: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 16 },
+  answerText: { marginLeft: 6 },
+  pushRight: { marginLeft: 'auto' },
+});

@@ -1,0 +1,52 @@
+// What the planning card shows, decided from the record alone (the device clock is passed in).
+import { dayjs } from '../../platform/dates';
+import type { PlanningRecord } from '../../store/reducers/plannings';
+
+export type PlanningAnswer = 'approved' | 'refused' | 'awaiting';
+
+/** Only the two booleans are an answer. */
+export function planningAnswer(confirmed: unknown): PlanningAnswer {
+  if (confirmed === true) return 'approved';
+  if (confirmed === false) return 'refused';
+  return 'awaiting';
+}
+
+const DAY = /^(\d{4}-\d{2}-\d{2})/;
+
+/** True when `now` is on a later calendar day than the planning's first arrival (by day, not by hour). */
+export function isPlanningOld(firstArrivalAt: unknown, now: Date): boolean {
+  const day = typeof firstArrivalAt === 'string' ? DAY.exec(firstArrivalAt)?.[1] : undefined;
+  if (!day) return false;
+  return dayjs(now).format('YYYY-MM-DD') > day;
+}
+
+/** The answer buttons show only for a planning awaiting an answer, where the screen allows it and the day has not passed. */
+export function showsAnswerButtons(plan: Pick<PlanningRecord, 'confirmed'>, enableApproval: boolean, old: boolean): boolean {
+  return enableApproval && !old && planningAnswer(plan.confirmed) === 'awaiting';
+}
+
+/** The site address, only when both `order` and `tms_address` are records holding a text. */
+export function siteAddress(plan: Pick<PlanningRecord, 'order'>): string | null {
+  const order: unknown = plan.order;
+  if (typeof order !== 'object' || order === null) return null;
+  const address: unknown = (order as { tms_address?: unknown }).tms_address;
+  if (typeof address !== 'object' || address === null) return null;
+  const full: unknown = (address as { address_full?: unknown }).address_full;
+  return typeof full === 'string' && full.trim() !== '' ? full : null;
+}
+
+const TEXT_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+/** Date "DD/MM/YYYY" and time in the locale's short form; empty texts when the time cannot be read. */
+export function arrivalTexts(firstArrivalAt: unknown): { date: string; time: string } {
+  if (typeof firstArrivalAt !== 'string') return { date: '', time: '' };
+  const at = dayjs(firstArrivalAt, [TEXT_FORMAT, 'YYYY-MM-DD HH:mm'], true);
+  if (!at.isValid()) return { date: '', time: '' };
+  return { date: at.format('DD/MM/YYYY'), time: at.format('LT') };
+}
+
+/** "delivered / planned m³", blanks for missing figures. */
+export function volumeText(plan: Pick<PlanningRecord, 'delivered_quantity' | 'quantity'>): string {
+  const figure = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? String(n) : '-');
+  return `${figure(plan.delivered_quantity)} / ${figure(plan.quantity)} m³`;
+}

@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { brandOf, demoProjects, linkProject, pushTags, textsFor, watchPageErrors, type DemoProject } from './helpers';
+
+type Rec = Record<string, unknown>;
+
+/** Today as the app asks for it: the browser's own calendar day. */
+async function browserToday(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  });
+}
+
+async function serverDashboard(page: Page, project: DemoProject): Promise<Rec> {
+  const date = await browserToday(page);
+  const response = await page.request.post('/api/dashboardv2', {
+    headers: { key: project.customerKey, 'Content-Type': 'application/json' },
+    data: { codcontrato: project.codContrato, idempresa: project.companyId, customer_key: project.customerKey, pin: project.customerKey, date },
+  });
+  const body = (await response.json()) as { data: { dash_data: Rec } };
+  return body.data.dash_data;
+}
+
+async function lastSmsCode(page: Page): Promise<string> {
+  const response = await page.request.get('/dev/sms-outbox');
+  const body = (await response.json()) as { data: { text: string }[] };
+  const code = /(\d{5})/.exec(body.data.at(-1)?.text ?? '')?.[1];
+  if (!code) throw new Error('no code in the SMS outbox');
+  return code;
+}
+
+async function openDashboard(page: Page, project: DemoProject) {
+  await page.getByTestId(`home-item-${project.codContrato}`).click();
+  await expect(page.getByTestId('today-card')).toBeVisible();
+}
+
+test.describe('project dashboard', () => {
+  let project: DemoProject;
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    // The first company's project with the plannings module: pending approvals and trips today.
+    project = (await demoProjects(page))[0];
+    await linkProject(page, project.customerKey);
+    await expect(page.getByTestId(`home-item-${project.codContrato}`)).toBeVisible();
+  });
+
+  test('shows today\'s figures and switches notifications off and on', async ({ page }, testInfo) => {
+    const errors = watchPageErrors(page);
+    const texts = textsFor(brandOf(testInfo));
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await openDashboard(page, project);
+    const dash = await serverDashboard(page, project);
+    const day = dash.DAY as { N_TRIPS: number; VOLUME: number };
+    await expect(page.getByTestId('day-trips')).toHaveText(`${day.N_TRIPS} ${texts.label_deliveries}`);
+    await expect(page.getByTestId('day-volume')).toHaveText(`${day.VOLUME} m³`);
+
+    const tag = `${project.companyId}_${project.codContrato}`;
+    await expect.poll(() => pushTags(page)).toHaveProperty(tag, '_');
+    await page.getByTestId('notifications-switch').click();
+    await expect.poll(() => alerts).toEqual([texts.notification_off]);
+    await expect.poll(() => pushTags(page)).not.toHaveProperty(tag);
+    await expect(page.getByTestId('notifications-switch')).toHaveAttribute('aria-checked', 'false');
+    await page.getByTestId('notifications-switch').click();
+    await expect.poll(() => alerts).toEqual([texts.notification_off, texts.notification_on]);
+    await expect.poll(() => pushTags(page)).toHaveProperty(tag, '_');
+    expect(errors).toEqual([]);
+  });
+
+  test('validates the phone with the SMS code; a wrong code keeps the screen; it stays validated after a reload', async ({ page }, testInfo) => {
+    const errors = watchPageErrors(page);
+    const brand = brandOf(testInfo);
+    const texts = textsFor(brand);
+    await openDashboard(page, project);
+    await expect(page.getByTestId('approval-banner')).toHaveCount(0);
+    await page.getByTestId('phone-prompt').click();
+
+    await page.getByTestId('phone-name').fill('Ana Maria');
+    await page.getByTestId('phone-country-code').fill('+55');
+    await page.getByTestId('phone-number').fill(brand === 'andes' ? '11955550001' : '11955550002');
+    await page.getByTestId('send-sms').click();
+    await expect(page.getByTestId('code-entry')).toBeVisible();
+    await expect(page.getByTestId('send-sms')).toContainText('59');
+    const code = await lastSmsCode(page);
+
+    const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
+    await page.getByTestId('sms-code-input').pressSequentially(wrong, { delay: 20 });
+    await page.getByTestId('validate-phone').click();
+    await expect(page.getByTestId('validation-error')).toHaveText(texts.try_again);
+    await expect(page.getByTestId('phone-validator')).toBeVisible();
+
+    await page.getByTestId('sms-code-input').fill('');
+    await page.getByTestId('sms-code-input').pressSequentially(code, { delay: 20 });
+    await page.getByTestId('validate-phone').click();
+    await expect(page.getByTestId('today-card')).toBeVisible();
+    await expect(page.getByTestId('phone-prompt')).toHaveCount(0);
+    const pending = (await serverDashboard(page, project)).PENDING_PLANS as unknown[];
+    expect(pending.length).toBeGreaterThan(0);
+    await expect(page.getByTestId('approval-count')).toHaveText(String(pending.length));
+
+    await page.reload();
+    await openDashboard(page, project);
+    await expect(page.getByTestId('approval-banner')).toBeVisible();
+    await expect(page.getByTestId('phone-prompt')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('asks for the key again when the server refuses it, and the right key brings the figures back', async ({ page }, testInfo) => {
+    const errors = watchPageErrors(page);
+    const texts = textsFor(brandOf(testInfo));
+    // The server sees a key that opens nothing, as when the supplier changed the project's key.
+    let refuse = true;
+    await page.route('**/api/dashboardv2', async (route) => {
+      if (!refuse) return route.continue();
+      const headers = { ...route.request().headers(), key: '000000009' };
+      const body = { ...(route.request().postDataJSON() as Rec), customer_key: '000000009', pin: '000000009' };
+      return route.continue({ headers, postData: JSON.stringify(body) });
+    });
+    await page.getByTestId(`home-item-${project.codContrato}`).click();
+    await expect(page.getByTestId('key-reentry')).toBeVisible();
+    await expect(page.getByText(texts.retype_key)).toBeVisible();
+
+    refuse = false;
+    const input = page.getByTestId('customer-key-input');
+    await expect(input).toHaveValue('');
+    await input.pressSequentially(project.customerKey, { delay: 20 });
+    await page.getByText(texts.save, { exact: true }).click();
+    await expect(page.getByTestId('today-card')).toBeVisible();
+    const day = (await serverDashboard(page, project)).DAY as { N_TRIPS: number };
+    await expect(page.getByTestId('day-trips')).toHaveText(`${day.N_TRIPS} ${texts.label_deliveries}`);
+    expect(errors).toEqual([]);
+  });
+});

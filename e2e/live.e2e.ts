@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoProjects, linkProject, watchPageErrors, type DemoProject } from './helpers';
+
+interface PanelEntry {
+  ident: string;
+  resumo: { CODBT: number; ETAPA: number; INICIO: number; OUTPLANTA: number | null; INOBRA: number | null; OUTOBRA: number | null };
+}
+
+async function panelOf(page: Page, project: DemoProject): Promise<PanelEntry[]> {
+  const response = await page.request.get('/api/panel', { headers: { key: project.customerKey } });
+  expect(response.ok()).toBeTruthy();
+  return ((await response.json()) as { data: PanelEntry[] }).data;
+}
+
+async function openPanel(page: Page, project: DemoProject) {
+  await page.getByTestId(`home-item-${project.codContrato}`).click();
+  await page.getByTestId('button-real-time').click();
+  await expect(page.getByTestId('operational-panel')).toBeVisible();
+}
+
+/** Where Leaflet placed a marker: its icon's transform. */
+async function markerPlace(page: Page, ident: string): Promise<string> {
+  return page
+    .locator('.leaflet-marker-icon', { has: page.getByTestId(`truck-marker-${ident}`) })
+    .evaluate((el) => (el as HTMLElement).style.transform);
+}
+
+/** Presses the track button until the truck at `index` of the map's list is selected and framed. */
+async function select(page: Page, index: number) {
+  for (let i = 0; i < index; i += 1) await page.getByTestId('track-button').click();
+  // The move to the truck is animated over one second.
+  await page.waitForTimeout(1500);
+}
+
+/** A truck on the road (going or returning): its marker moves with every simulator step. */
+const onTheRoad = (entries: PanelEntry[]) => entries.findIndex((e) => e.resumo.ETAPA === 1 || e.resumo.ETAPA === 3);
+
+async function expectMarkerMoves(page: Page, ident: string) {
+  const before = await markerPlace(page, ident);
+  await expect.poll(() => markerPlace(page, ident), { timeout: 30_000, intervals: [500] }).not.toBe(before);
+}
+
+test.describe('live tracking', () => {
+  let projects: DemoProject[];
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    projects = await demoProjects(page);
+  });
+
+  test('panel cards per truck with the untracked one, a running bubble, the live map and its broker session', async ({ page }) => {
+    const errors = watchPageErrors(page);
+    const project = projects[0];
+    const sockets: { url: string; closed: boolean }[] = [];
+    page.on('websocket', (ws) => {
+      const entry = { url: ws.url(), closed: false };
+      sockets.push(entry);
+      ws.on('close', () => (entry.closed = true));
+    });
+    await linkProject(page, project.customerKey);
+    await openPanel(page, project);
+
+    const entries = await panelOf(page, project);
+    expect(entries.length).toBeGreaterThan(0);
+    for (const e of entries) await expect(page.getByTestId(`trip-card-${e.ident}`)).toBeVisible();
+    // Truck 108 has no GPS: its open delivery shows as the grey untracked card.
+    await expect(page.locator('[data-testid^="untracked-card-108-"]').first()).toBeVisible();
+
+    const running = entries.find((e) => e.resumo.ETAPA <= 2);
+    if (!running) throw new Error('no truck with a running stage');
+    const bubble = page.getByTestId(`bubble-${running.ident}-${running.resumo.ETAPA}`);
+    const first = await bubble.innerText();
+    await expect.poll(() => bubble.innerText(), { timeout: 5000 }).not.toBe(first);
+
+    await page.getByTestId('live-map-button').click();
+    await expect(page.getByTestId('live-map')).toBeVisible();
+    for (const e of entries) await expect(page.getByTestId(`truck-marker-${e.ident}`)).toBeAttached();
+    const moving = onTheRoad(entries);
+    if (moving < 0) throw new Error('no truck on the road');
+    await select(page, moving);
+    await expectMarkerMoves(page, entries[moving].ident);
+
+    const broker = sockets.find((s) => s.url.endsWith('/wss'));
+    expect(broker?.closed).toBe(false);
+    await page.getByTestId('title-bar-back').last().click();
+    await expect(page.getByTestId('operational-panel')).toBeVisible();
+    await expect.poll(() => broker?.closed).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  // Needs the project's own broker token kept on its record at linking (the project list's linking
+  // change); until then the map falls back to the token of the last linking, which opens only the
+  // other company's trucks.
+  test.fixme('a project of the first company still gets positions after a project of another company was linked', async ({ page }) => {
+    const errors = watchPageErrors(page);
+    const first = projects[0];
+    const other = projects.find((p) => p.companyId !== first.companyId);
+    if (!other) throw new Error('no project of another company');
+    await linkProject(page, first.customerKey);
+    await expect(page.getByTestId(`home-item-${first.codContrato}`)).toBeVisible();
+    await linkProject(page, other.customerKey);
+    await expect(page.getByTestId(`home-item-${other.codContrato}`)).toBeVisible();
+
+    await openPanel(page, first);
+    const entries = await panelOf(page, first);
+    await expect(page.getByTestId(`trip-card-${entries[0].ident}`)).toBeVisible();
+    await page.getByTestId('live-map-button').click();
+    const moving = onTheRoad(entries);
+    if (moving < 0) throw new Error('no truck on the road');
+    await expect(page.getByTestId(`truck-marker-${entries[moving].ident}`)).toBeAttached();
+    await select(page, moving);
+    await expectMarkerMoves(page, entries[moving].ident);
+    expect(errors).toEqual([]);
+  });
+});

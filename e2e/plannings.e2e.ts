@@ -1,0 +1,168 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { brandOf, demoProjects, linkProject, textsFor, watchPageErrors, type DemoProject } from './helpers';
+
+type Texts = ReturnType<typeof textsFor>;
+
+/** The project's phone validated the way a customer does it: the SMS code read back from the demo outbox. */
+async function validatePhone(page: Page) {
+  await page.getByTestId('phone-prompt').click();
+  await page.getByTestId('phone-name').fill('Ana Souza');
+  await page.getByTestId('phone-country-code').fill('+55');
+  await page.getByTestId('phone-number').fill('11987654321');
+  const before = await outboxSize(page);
+  await page.getByTestId('send-sms').click();
+  await expect.poll(() => outboxSize(page)).toBeGreaterThan(before);
+  const outbox = (await (await page.request.get('/dev/sms-outbox')).json()) as { data: { text: string }[] };
+  const code = /(\d{5})/.exec(outbox.data.at(-1)?.text ?? '')?.[1];
+  expect(code).toBeTruthy();
+  await page.getByTestId('sms-code-input').pressSequentially(code as string, { delay: 30 });
+  await page.getByTestId('validate-phone').click();
+  await expect(page.getByTestId('phone-validator')).toBeHidden();
+}
+
+async function outboxSize(page: Page): Promise<number> {
+  const body = (await (await page.request.get('/dev/sms-outbox')).json()) as { data: unknown[] };
+  return body.data.length;
+}
+
+/** The banner's count; 0 once the banner has gone. */
+async function bannerCount(page: Page): Promise<number> {
+  const count = page.getByTestId('approval-count');
+  if ((await count.count()) === 0) return 0;
+  return Number(await count.first().innerText());
+}
+
+async function cardOf(button: Locator): Promise<string> {
+  return ((await button.getAttribute('data-testid')) ?? '').replace(/-(approve|refuse)$/, '');
+}
+
+/** Whether a planning has no time change pending yet, asked of the core API with the project's key. */
+async function canChangeTime(page: Page, project: DemoProject, card: string): Promise<boolean> {
+  const id = card.replace(/^planning-/, '');
+  const answer = await page.request.get(`/api/planning/${id}/logs`, { headers: { key: project.customerKey } });
+  const body = (await answer.json()) as { data: { planning: { pending_action_change_time?: boolean } } };
+  return body.data.planning.pending_action_change_time !== true;
+}
+
+/** The list's cards that still offer the answer buttons. */
+function answerable(page: Page): Locator {
+  return page.locator('[data-testid^="planning-"][data-testid$="-approve"]');
+}
+
+async function confirmDialog(page: Page, texts: Texts) {
+  await page.getByText(texts.yes, { exact: true }).click();
+}
+
+test.describe('plannings', () => {
+  test.use({ actionTimeout: 15_000 });
+  let project: DemoProject;
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    // The first demo project has the plannings module, today's plannings and some awaiting approval.
+    project = (await demoProjects(page))[0];
+  });
+
+  test('approve, refuse, follow a planning and send every change request', async ({ page }, testInfo) => {
+    // The road waits for the planners' answer, which comes with a poll of the log (every 30 s).
+    test.setTimeout(240_000);
+    const errors = watchPageErrors(page);
+    const texts = textsFor(brandOf(testInfo));
+
+    await linkProject(page, project.customerKey);
+    await page.getByTestId(`home-item-${project.codContrato}`).click();
+    await validatePhone(page);
+
+    // The banner opens the plannings awaiting an answer; approving one drops the count by one after the refresh.
+    const banner = page.getByTestId('approval-banner');
+    await expect(banner).toBeVisible();
+    const pending = await bannerCount(page);
+    expect(pending).toBeGreaterThanOrEqual(2);
+    await banner.click();
+    const list = page.getByTestId('plannings-list');
+    await expect(answerable(page)).toHaveCount(pending);
+    const first = await cardOf(answerable(page).first());
+    await page.getByTestId(`${first}-approve`).click();
+    await expect(page.getByTestId(`${first}-status-approved`)).toContainText(texts.plan_confirmed);
+    await list.getByTestId('title-bar-back').click();
+    await expect.poll(() => bannerCount(page)).toBe(pending - 1);
+
+    // Refusing another shows it refused.
+    await page.getByTestId('approval-banner').click();
+    await expect(answerable(page)).toHaveCount(pending - 1);
+    const second = await cardOf(answerable(page).first());
+    expect(second).not.toBe(first);
+    await page.getByTestId(`${second}-refuse`).click();
+    await expect(page.getByTestId(`${second}-status-refused`)).toContainText(texts.plan_unconfirmed);
+
+    // Open a planning whose next delivery time can still be changed: its loads show on the timeline.
+    const target = (await canChangeTime(page, project, second)) ? second : first;
+    if (target === first) {
+      await list.getByTestId('title-bar-back').click();
+      await expect.poll(() => bannerCount(page)).toBe(pending - 2);
+      await page.getByTestId('dashboard-cards').getByTestId('button-plannings').click();
+    }
+    await page.getByTestId(target).click();
+    const detail = page.getByTestId('plannings-detail');
+    await expect(detail).toBeVisible();
+    await expect(detail.getByTestId('gant-tickets-header')).toBeVisible();
+    await expect(detail.getByTestId('gant-tickets-bar-0')).toBeVisible();
+    await expect(detail.getByTestId('gant-tickets-bar-0')).toContainText('m³');
+
+    // The log: pause the deliveries.
+    await detail.getByTestId('planning-detail-card-logs').click();
+    const log = page.getByTestId('planning-log');
+    await expect(log.getByTestId('plan-actions')).toBeVisible();
+    const pause = log.getByTestId('plan-action-pause');
+    await expect(pause).toContainText(texts.action_pause);
+    await pause.click();
+    await confirmDialog(page, texts);
+    await expect(log.getByTestId('plan-logs').getByText(texts.pause_request, { exact: true })).toBeVisible();
+    await expect(pause).toHaveAttribute('aria-disabled', 'true');
+
+    // The planners' answer arrives with a poll: paused, and the button now resumes.
+    await expect(log.getByTestId('plan-logs').getByText(texts.paused, { exact: true })).toBeVisible({ timeout: 60_000 });
+    await expect(log.getByTestId('planning-log-card-paused')).toBeVisible();
+    await expect(pause).toContainText(texts.unpause_plan);
+    await expect(pause).not.toHaveAttribute('aria-disabled', 'true');
+
+    // Resume.
+    await pause.click();
+    await confirmDialog(page, texts);
+    await expect(log.getByTestId('plan-logs').getByText(texts.request_unpause, { exact: true })).toBeVisible();
+
+    // Add 2.5 m³.
+    await log.getByTestId('plan-action-volume').click();
+    const volume = page.getByTestId('request-add-volume');
+    await expect(volume).toBeVisible();
+    const field = volume.getByTestId('additional-volume');
+    const save = volume.getByTestId('request-save');
+    for (const bad of ['0', '-1', 'abc', '1e9']) {
+      await field.fill(bad);
+      await expect(save).toHaveAttribute('aria-disabled', 'true');
+    }
+    await field.fill('2.5');
+    await expect(save).not.toHaveAttribute('aria-disabled', 'true');
+    await save.click();
+    await expect(volume).toBeHidden();
+    await expect(log.getByTestId('plan-logs').getByText(`${texts.request_add_volume} (2.5)`, { exact: true })).toBeVisible();
+    await expect(log.getByTestId('plan-action-volume')).toHaveAttribute('aria-disabled', 'true');
+
+    // Move the next delivery's time.
+    await log.getByTestId('plan-action-time').click();
+    const delay = page.getByTestId('request-delay');
+    await expect(delay).toBeVisible();
+    const picker = delay.locator('input[type="time"]');
+    const shown = await picker.inputValue();
+    const [h, m] = shown.split(':').map(Number);
+    const later = `${String(Math.min(23, h + 1)).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
+    await picker.fill(later);
+    await delay.getByTestId('request-save').click();
+    await expect(delay).toBeHidden();
+    await expect(log.getByTestId('plan-logs').getByText(`${texts.request_change_time} (${later})`, { exact: true })).toBeVisible();
+    await expect(log.getByTestId('plan-action-time')).toHaveAttribute('aria-disabled', 'true');
+
+    expect(errors).toEqual([]);
+  });
+});

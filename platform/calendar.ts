@@ -1,0 +1,2 @@
+// Resolved by TypeScript; Metro and jest pick calendar.native.tsx or calendar.web.tsx.
+export * from './calendar.web';

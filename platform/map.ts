@@ -1,0 +1,2 @@
+// Resolved by TypeScript; Metro and jest pick map.native.tsx or map.web.tsx.
+export * from './map.web';

@@ -1,0 +1,147 @@
+// Browsers: Leaflet through react-leaflet. Imported only here: Leaflet needs `window` at import.
+// Tiles come from the MAP_TILE_URL setting; without one (or when none load) the lines and markers
+// are drawn on a plain ground, so the map still tells where the trucks are.
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+import {
+  MapContainer,
+  Marker as LeafletMarker,
+  Polygon as LeafletPolygon,
+  Polyline as LeafletPolyline,
+  Popup,
+  TileLayer,
+  useMap,
+} from 'react-leaflet';
+
+import { Settings } from '../config/settings';
+import {
+  isUsableRegion,
+  regionCorners,
+  usablePositions,
+  type MapMarkerHandle,
+  type MapMarkerProps,
+  type MapPolygonProps,
+  type MapPolylineProps,
+  type MapRegionValue,
+  type MapViewHandle,
+  type MapViewProps,
+} from './map.types';
+
+export * from './map.types';
+
+const GROUND = { standard: '#EEF1EC', hybrid: '#4B5A47' } as const;
+
+/** Hands the Leaflet map out of react-leaflet's context to the view's handle. */
+function MapBridge({ onMap }: { onMap: (map: L.Map) => void }) {
+  const map = useMap();
+  useEffect(() => onMap(map), [map, onMap]);
+  return null;
+}
+
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
+  { initialRegion, mapType = 'standard', style, testID, children },
+  ref,
+) {
+  const map = useRef<L.Map | null>(null);
+  useImperativeHandle(ref, () => ({
+    animateToRegion(region: MapRegionValue, durationMs = 500) {
+      if (!map.current || !isUsableRegion(region)) return;
+      try {
+        map.current.flyToBounds(regionCorners(region), { duration: Math.max(0.05, durationMs / 1000), animate: durationMs > 0 });
+      } catch {
+        // A map torn down mid-move; nothing to frame any more.
+      }
+    },
+  }));
+  const onMap = useMemo(() => (m: L.Map) => void (map.current = m), []);
+  const start = isUsableRegion(initialRegion) ? regionCorners(initialRegion) : undefined;
+  const tiles = Settings.MAP_TILE_URL;
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <MapContainer
+        bounds={start}
+        center={start ? undefined : [0, 0]}
+        zoom={start ? undefined : 2}
+        style={{ position: 'absolute', inset: 0, background: GROUND[mapType] ?? GROUND.standard }}
+        zoomControl={false}
+        attributionControl={false}
+        data-map-type={mapType}
+      >
+        <MapBridge onMap={onMap} />
+        {tiles !== '' && <TileLayer url={tiles} opacity={mapType === 'hybrid' ? 0.7 : 1} />}
+        {children}
+      </MapContainer>
+    </View>
+  );
+});
+
+/** A marker whose content is React drawn into Leaflet's own element for it. */
+export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marker(
+  { coordinate, title, description, children, testID },
+  ref,
+) {
+  const marker = useRef<L.Marker | null>(null);
+  const [holder] = useState(() => {
+    const el = document.createElement('div');
+    el.className = 'app-map-marker';
+    if (testID) el.setAttribute('data-testid', testID);
+    return el;
+  });
+  // Only whether there is content matters: the content itself is drawn into `holder` by a portal.
+  const hasContent = children != null;
+  const icon = useMemo(
+    () => (hasContent ? L.divIcon({ html: holder, className: 'app-map-marker-icon', iconSize: undefined }) : undefined),
+    [hasContent, holder],
+  );
+  useImperativeHandle(ref, () => ({ showCallout: () => marker.current?.openPopup() }));
+  const valid = usablePositions([coordinate]).length === 1;
+  if (!valid) return null;
+  const callout: ReactNode =
+    title || description ? (
+      <Popup>
+        {title ? <strong>{title}</strong> : null}
+        {description ? <div>{description}</div> : null}
+      </Popup>
+    ) : null;
+  return (
+    <>
+      <LeafletMarker ref={marker} position={[coordinate.latitude, coordinate.longitude]} {...(icon ? { icon } : {})}>
+        {callout}
+      </LeafletMarker>
+      {children != null ? createPortal(<div style={{ transform: 'translate(-50%, -50%)', width: 'max-content' }}>{children}</div>, holder) : null}
+    </>
+  );
+});
+
+const latLngs = (list: MapPolylineProps['coordinates']): [number, number][] =>
+  usablePositions(list).map((p) => [p.latitude, p.longitude]);
+
+export function Polyline({ coordinates, strokeColor, strokeWidth }: MapPolylineProps) {
+  const points = latLngs(coordinates);
+  if (points.length < 2) return null;
+  return <LeafletPolyline positions={points} pathOptions={{ color: strokeColor, weight: strokeWidth, opacity: 1 }} />;
+}
+
+/** "#RRGGBBAA" as Leaflet's colour and opacity. */
+function splitAlpha(color: string): { color: string; opacity: number } {
+  const m = /^#([0-9a-f]{6})([0-9a-f]{2})$/i.exec(color);
+  return m ? { color: `#${m[1]}`, opacity: parseInt(m[2], 16) / 255 } : { color, opacity: 0.3 };
+}
+
+export function Polygon({ coordinates, strokeColor, strokeWidth, fillColor }: MapPolygonProps) {
+  const points = latLngs(coordinates);
+  if (points.length < 3) return null;
+  const fill = splitAlpha(fillColor);
+  return (
+    <LeafletPolygon
+      positions={points}
+      pathOptions={{ color: strokeColor, weight: strokeWidth, fillColor: fill.color, fillOpacity: fill.opacity }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });

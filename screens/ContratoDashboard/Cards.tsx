@@ -1,0 +1,291 @@
+// The four cards of the dashboard's normal content, and their loading stand-ins.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LoadingTextBox } from '../../components/Placeholders';
+import type { ColorsRecord } from '../../config/themes';
+import { Themes } from '../../config/themes';
+import { toTitleCase } from '../../config/util';
+import { translate } from '../../locales';
+import { dayjs } from '../../platform/dates';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { DayDeliveryRecord, MonthSummary } from '../../store/reducers/dashboard';
+import type { PlanningRecord } from '../../store/reducers/plannings';
+import { Icon } from '../../ui/Icon';
+import { FontFamily } from '../../ui/scales';
+import { clockTime, deliveryList, endText, figure, monthColumn, planningIcon, type MonthColumn } from './decisions';
+
+const M3 = 'm³';
+
+function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View testID={testID} style={[Themes.Styles.card, styles.card]}>
+      {children}
+    </View>
+  );
+}
+
+function CardButton({ title, onPress, palette, testID }: { title: string; onPress: () => void; palette: ColorsRecord; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.cardButton, { backgroundColor: palette.dash_buttons_color }, pressed && styles.pressed]}
+    >
+      <Text style={[styles.cardButtonText, { color: palette.dash_buttons_text_color }]}>{title.toUpperCase()}</Text>
+    </Pressable>
+  );
+}
+
+/** The placeholder card: `lines` text placeholders over an empty button strip. */
+export function LoadingCard({ lines, testID }: { lines: number; testID: string }) {
+  return (
+    <Card testID={testID}>
+      <View style={styles.body}>
+        {Array.from({ length: lines }, (_, i) => (
+          <View key={i} style={styles.loadingLine}>
+            <LoadingTextBox />
+          </View>
+        ))}
+      </View>
+      <View style={styles.emptyStrip} />
+    </Card>
+  );
+}
+
+function DeliveryRow({ row, last, palette }: { row: DayDeliveryRecord; last: boolean; palette: ColorsRecord }) {
+  const end = endText(row);
+  let endView: ReactNode;
+  if (end.kind === 'offline') endView = <Text style={[styles.rowText, { color: palette.error }]}>{translate('offline')}</Text>;
+  else if (end.kind === 'load') endView = <Text style={[styles.rowText, { color: palette.primary_text }]}>{translate('load')}</Text>;
+  else if (end.kind === 'left') endView = <Text style={[styles.rowText, { color: palette.primary_text }]}>{end.time}</Text>;
+  else endView = <Text style={[styles.ongoing, { color: palette.secondary_text }]}>{translate('ongoing')}</Text>;
+  return (
+    <View testID="delivery-row" style={[styles.deliveryRow, !last && styles.rowLine]}>
+      <Text style={[styles.rowText, { color: palette.primary_text }]}>{clockTime(row.DATE_INICIO)}</Text>
+      <Icon name="ray-start" size={18} color={palette.icon_active} />
+      <Text style={[styles.rowText, { color: palette.primary_text }]}>{`${figure(row.VOLUME)} ${M3}`}</Text>
+      <Icon name="ray-end" size={18} color={palette.icon_active} />
+      <View testID="delivery-end">{endView}</View>
+    </View>
+  );
+}
+
+export interface TodayCardProps {
+  palette: ColorsRecord;
+  now: dayjs.Dayjs;
+  dayTrips: unknown;
+  dayVolume: unknown;
+  dayMeanTimeInWork: unknown;
+  dayDeliveries: DayDeliveryRecord[];
+  showAll: boolean;
+  onToggle: () => void;
+  onRealTime: (ongoing: number) => void;
+}
+
+export function TodayCard(props: TodayCardProps) {
+  const { palette, now, dayDeliveries, showAll } = props;
+  const list = deliveryList(dayDeliveries, showAll);
+  const mean = typeof props.dayMeanTimeInWork === 'number' && props.dayMeanTimeInWork > 0 ? props.dayMeanTimeInWork : 0;
+  return (
+    <Card testID="today-card">
+      <View style={styles.body}>
+        <Text style={[styles.title, { color: palette.primary_text }]}>
+          {`${translate('label_today')} ${now.format('dddd')} ${now.format('DD/MM/YYYY')}`}
+        </Text>
+        <View style={styles.figures}>
+          <View style={styles.figure}>
+            <Icon name="truck" size={24} color={palette.icon_active} />
+            <Text testID="day-trips" style={[styles.figureText, { color: palette.primary_text }]}>
+              {`${figure(props.dayTrips)} ${translate('label_deliveries')}`}
+            </Text>
+          </View>
+          <View style={[styles.divider, { backgroundColor: palette.secondary_text }]} />
+          <View style={styles.figure}>
+            <Icon name="basket" size={24} color={palette.icon_active} />
+            <Text testID="day-volume" style={[styles.figureText, { color: palette.primary_text }]}>
+              {`${figure(props.dayVolume)} ${M3}`}
+            </Text>
+          </View>
+        </View>
+        {mean > 0 && (
+          <View testID="mean-time" style={styles.box}>
+            <Text style={[styles.rowText, { color: palette.secondary_text }]}>{translate('avg_discharge_time')}</Text>
+            <Text style={[styles.rowText, { color: palette.primary_text }]}>{` ${mean} ${translate('minutes_abrev')}`}</Text>
+          </View>
+        )}
+        {dayDeliveries.length > 0 && (
+          <View testID="delivery-list" style={styles.deliveryList}>
+            <View style={styles.listHeader}>
+              <Text testID="delivery-header" style={[styles.subtitle, { color: palette.primary_text }]}>{translate(list.header)}</Text>
+              <Pressable testID="delivery-toggle" accessibilityRole="button" onPress={props.onToggle} hitSlop={8}>
+                <Text style={[styles.toggle, { color: palette.dash_buttons_color }]}>{translate(list.toggle)}</Text>
+              </Pressable>
+            </View>
+            {list.rows.map((row, i) => (
+              <DeliveryRow key={`${String(row.CODBT)}-${String(row.INICIO)}-${i}`} row={row} last={i === list.rows.length - 1} palette={palette} />
+            ))}
+          </View>
+        )}
+      </View>
+      <CardButton testID="button-real-time" title={translate('button_real_time')} palette={palette} onPress={() => props.onRealTime(list.ongoing)} />
+    </Card>
+  );
+}
+
+function PlanningRow({ plan, palette, onPress }: { plan: PlanningRecord; palette: ColorsRecord; onPress: () => void }) {
+  const icon = planningIcon(plan.confirmed);
+  const arrival = typeof plan.first_arrival_at === 'string' ? dayjs(plan.first_arrival_at, 'YYYY-MM-DD HH:mm:ss', true) : null;
+  const product = typeof plan.product?.name === 'string' ? plan.product.name : '';
+  return (
+    <Pressable testID="planning-row" accessibilityRole="button" onPress={onPress} style={[styles.planningRow, styles.rowLine]}>
+      <Icon testID={`planning-icon-${icon.name}`} name={icon.name} size={20} color={palette[icon.color]} />
+      <Text style={[styles.rowText, styles.planTime, { color: palette.primary_text }]}>{arrival?.isValid() ? arrival.format('LT') : ''}</Text>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.rowText, styles.product, { color: palette.primary_text }]}>
+        {product}
+      </Text>
+      <Text style={[styles.rowText, { color: palette.primary_text }]}>
+        {`${figure(plan.delivered_quantity)} / ${figure(plan.quantity)} ${M3}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function PlanningsCard({
+  palette,
+  now,
+  plannings,
+  onPlan,
+  onDetails,
+}: {
+  palette: ColorsRecord;
+  now: dayjs.Dayjs;
+  plannings: PlanningRecord[];
+  onPlan: (plan: PlanningRecord) => void;
+  onDetails: () => void;
+}) {
+  return (
+    <Card testID="plannings-card">
+      <View style={styles.body}>
+        <Text style={[styles.title, { color: palette.primary_text }]}>{`${translate('plannings')} ${now.format('DD/MM/YYYY')}`}</Text>
+        {plannings.map((plan, i) => (
+          <PlanningRow key={`${String(plan.id)}-${i}`} plan={plan} palette={palette} onPress={() => onPlan(plan)} />
+        ))}
+      </View>
+      <CardButton testID="button-plannings" title={translate('details')} palette={palette} onPress={onDetails} />
+    </Card>
+  );
+}
+
+function Column({ column, palette }: { column: MonthColumn; palette: ColorsRecord }) {
+  return (
+    <View testID="month-column" style={styles.column}>
+      <Text style={[styles.small, { color: palette.secondary_text }]}>{column.year}</Text>
+      <Text style={[styles.subtitle, { color: palette.primary_text }]}>{column.month}</Text>
+      <View style={styles.box}>
+        <Text style={[styles.rowText, { color: palette.primary_text }]}>{`${column.volume} ${M3}`}</Text>
+      </View>
+      <View style={styles.box}>
+        <Text style={[styles.rowText, { color: palette.primary_text }]}>{`${column.discharge} ${translate('minutes_abrev')}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function HistoryCard({ palette, history, onHistory }: { palette: ColorsRecord; history: MonthSummary[]; onHistory: () => void }) {
+  const columns = history.map((m, i) => monthColumn(m, i, toTitleCase)).filter((c): c is MonthColumn => c !== null);
+  return (
+    <Card testID="history-card">
+      {columns.length > 0 && (
+        <View style={[styles.body, styles.columns]}>
+          {columns.map((column) => (
+            <Column key={column.key} column={column} palette={palette} />
+          ))}
+        </View>
+      )}
+      <CardButton testID="button-history" title={translate('button_history')} palette={palette} onPress={onHistory} />
+    </Card>
+  );
+}
+
+function Field({ label, value, palette }: { label: string; value: string; palette: ColorsRecord }) {
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.small, { color: palette.secondary_text }]}>{label}</Text>
+      <Text style={[styles.rowText, { color: palette.primary_text }]}>{value}</Text>
+    </View>
+  );
+}
+
+const shownText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+export function ProjectCard({
+  palette,
+  contrato,
+  notifications,
+  onNotifications,
+  onReport,
+}: {
+  palette: ColorsRecord;
+  contrato: ContratoRecord;
+  notifications: boolean;
+  onNotifications: () => void;
+  onReport: () => void;
+}) {
+  return (
+    <Card testID="project-card">
+      <View style={styles.body}>
+        <View style={styles.projectTop}>
+          <Field label={translate('proj_number')} value={shownText(contrato.CODCONTRATO)} palette={palette} />
+          <Pressable testID="notifications-switch" accessibilityRole="switch" aria-checked={notifications} onPress={onNotifications} style={styles.switch}>
+            <Icon
+              testID={notifications ? 'bell-on' : 'bell-off'}
+              name={notifications ? 'bell-ring-outline' : 'bell-off-outline'}
+              size={20}
+              color={palette.dash_notification_icon_color}
+            />
+            <Text style={[styles.small, { color: palette.secondary_text }]}>{translate('notifications')}</Text>
+          </Pressable>
+        </View>
+        <Field label={translate('name_label')} value={toTitleCase(shownText(contrato.CLINOME))} palette={palette} />
+        <Field label={translate('address_label')} value={toTitleCase(shownText(contrato.CLIENDERECO))} palette={palette} />
+        <Field label={translate('seller_label')} value={toTitleCase(shownText(contrato.NAME))} palette={palette} />
+      </View>
+      <CardButton testID="button-report" title={translate('button_report')} palette={palette} onPress={onReport} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginTop: 12, overflow: 'hidden' },
+  body: { padding: 16 },
+  loadingLine: { marginBottom: 12 },
+  emptyStrip: { height: 40 },
+  cardButton: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  cardButtonText: { fontFamily: FontFamily.Bold, fontSize: 13 },
+  pressed: { opacity: 0.8 },
+  title: { fontFamily: FontFamily.Bold, fontSize: 16, marginBottom: 12 },
+  subtitle: { fontFamily: FontFamily.Bold, fontSize: 14 },
+  small: { fontFamily: FontFamily.Regular, fontSize: 11 },
+  rowText: { fontFamily: FontFamily.Regular, fontSize: 14 },
+  ongoing: { fontFamily: FontFamily.Regular, fontSize: 12, fontStyle: 'italic' },
+  figures: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  figure: { flexDirection: 'row', alignItems: 'center', flex: 1, justifyContent: 'center' },
+  figureText: { fontFamily: FontFamily.Bold, fontSize: 16, marginLeft: 8 },
+  divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', opacity: 0.4 },
+  box: { flexDirection: 'row', justifyContent: 'center', marginTop: 8, padding: 6, borderRadius: 4, backgroundColor: '#0000000a' },
+  deliveryList: { marginTop: 12 },
+  listHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
+  toggle: { fontFamily: FontFamily.Bold, fontSize: 12 },
+  deliveryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#0000001f' },
+  planningRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  planTime: { marginHorizontal: 8 },
+  product: { flex: 1, marginRight: 8 },
+  columns: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  column: { alignItems: 'center', flex: 1 },
+  field: { marginBottom: 8 },
+  projectTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  switch: { alignItems: 'center' },
+});

@@ -1,0 +1,374 @@
+import '../../test/quietNavigationWarnings';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { navigationRef } from '../../app/navigation';
+import { Settings } from '../../config/settings';
+import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
+import { systemAlert } from '../../platform/alert';
+import { linking } from '../../platform/linking';
+import { dayjs } from '../../platform/dates';
+import { createAppStore, type AppStore } from '../../store';
+import { SET_CONTRATOS } from '../../store/actionTypes';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import { createFetchFake, type FakeReply, type FetchFake } from '../../test/fetchFake';
+import { ContratoDashboard } from './index';
+import { monthColumn } from './decisions';
+import type { MonthSummary } from '../../store/reducers/dashboard';
+
+jest.mock('../../platform/storage', () => ({
+  storage: jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createMemoryStorage(),
+}));
+jest.mock('../../platform/secureStore', () => jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createPlainSecureStore());
+jest.mock('../../platform/alert', () => ({ systemAlert: jest.fn() }));
+jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
+jest.mock('../../platform/linking', () => ({
+  linking: { canOpenURL: jest.fn(() => Promise.resolve(true)), openURL: jest.fn(() => Promise.resolve()) },
+}));
+jest.mock('../../ui/Icon', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Icon: ({ name }: { name: string }) => createElement(RNText, { testID: `icon-${name}` }, name) };
+});
+
+const CORE = Settings.CORE_API;
+const NOW = dayjs('2024-03-15 10:20:00');
+const ok = (data: unknown): FakeReply => ({ json: { success: true, data } });
+
+const project = (fields: Partial<ContratoRecord> = {}): ContratoRecord => ({
+  CODCONTRATO: 1234,
+  key: 1234,
+  CLINOME: 'OBRA CENTRO',
+  CLIENDERECO: 'RUA DAS FLORES 10',
+  NAME: 'ANA SELLER',
+  companyID: 7,
+  ID: 12,
+  CUSTOMER_KEY: '111111111',
+  notifications: true,
+  validated: false,
+  phoneId: null,
+  ...fields,
+});
+
+const delivery = (fields: Record<string, unknown>) => ({
+  CODBT: 1,
+  INICIO: 1,
+  DATE_INICIO: '2024-03-15 08:05:00',
+  OUTOBRA: null,
+  DATE_OUTOBRA: null,
+  IS_LOADING: false,
+  IS_OFFLINE: false,
+  VOLUME: 8,
+  ...fields,
+});
+
+function dashData(fields: Record<string, unknown> = {}) {
+  return {
+    dash_data: {
+      AUTHORIZED: true,
+      PIN: '111111111',
+      DAY: { VOLUME: 24.5, N_TRIPS: 3 },
+      TODAY_TRIPS: [],
+      TODAY_MEAN_WORKTIME: 0,
+      EXTENSION_MODULE: true,
+      PLANNINGS: [],
+      PENDING_PLANS: [],
+      HISTORY: [],
+      ...fields,
+    },
+    customization: { COLORS: { dash_buttons_color: '#123456' } },
+  };
+}
+
+const Stack = createStackNavigator();
+function Named({ route }: { route: { name: string } }) {
+  return <Text>{`at ${route.name}`}</Text>;
+}
+
+let fake: FetchFake;
+let restoreFetch: () => void;
+let store: AppStore;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fake = createFetchFake();
+  restoreFetch = fake.install();
+  fake.on('GET', `${CORE}/contacts-list`, ok({}));
+});
+
+// The stack's screen animations run on after a test's last step; let them end inside act.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+});
+
+afterEach(() => restoreFetch());
+
+async function show(options: { contrato?: ContratoRecord; dash?: FakeReply[]; proprietary?: boolean } = {}) {
+  const contrato = options.contrato ?? project();
+  fake.on('POST', `${CORE}/dashboardv2`, ...(options.dash ?? [ok(dashData())]));
+  // A test that scripted its own survey answer before comes first; this one answers the rest.
+  fake.on('POST', `${CORE}/form`, ok({}));
+  store = createAppStore({ persist: false });
+  store.dispatch({ type: SET_CONTRATOS, data: [contrato] });
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="AppClient" component={Named} />
+          <Stack.Screen name="ContratoDashboard">
+            {(props) => <ContratoDashboard {...props} proprietary={options.proprietary ?? false} now={() => NOW} />}
+          </Stack.Screen>
+          {['OperationalPanel', 'PlanningsList', 'PlanningsDetail', 'TripHistoryMontlhy', 'Atendimento', 'PhoneNumberValidator'].map((name) => (
+            <Stack.Screen key={name} name={name} component={Named} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await act(async () => {
+    (navigationRef.navigate as unknown as (name: string, params: object) => void)('ContratoDashboard', { contrato });
+  });
+  await waitFor(() => expect(screen.queryByTestId('loading-today')).toBeNull());
+}
+
+const dashRequests = () => fake.requests.filter((r) => r.url.endsWith('/dashboardv2'));
+const currentParams = () => navigationRef.getCurrentRoute()?.params as Record<string, unknown>;
+
+describe('ContratoDashboard today card', () => {
+  it('shows the figures with no list and no mean time when there is no delivery', async () => {
+    await show();
+    expect(screen.getByTestId('day-trips')).toHaveTextContent('3 Deliveries');
+    expect(screen.getByTestId('day-volume')).toHaveTextContent('24.5 m³');
+    expect(screen.queryByTestId('mean-time')).toBeNull();
+    expect(screen.queryByTestId('delivery-list')).toBeNull();
+    const body = dashRequests()[0].json as Record<string, unknown>;
+    expect(body).toMatchObject({ codcontrato: 1234, date: '2024-03-15', customer_key: '111111111' });
+  });
+
+  it('lists the ongoing deliveries, with the end text precedence, and passes their count on', async () => {
+    await show({
+      dash: [ok(dashData({
+        TODAY_MEAN_WORKTIME: 17,
+        TODAY_TRIPS: [
+          delivery({ CODBT: 1, OUTOBRA: 100, DATE_OUTOBRA: '2024-03-15 09:00:00' }),
+          delivery({ CODBT: 2, IS_OFFLINE: true, IS_LOADING: true }),
+          delivery({ CODBT: 3, IS_LOADING: true }),
+          delivery({ CODBT: 4 }),
+        ],
+      }))],
+    });
+    expect(screen.getByTestId('mean-time')).toHaveTextContent(`${translate('avg_discharge_time')} 17 Min`);
+    expect(screen.getByTestId('delivery-header')).toHaveTextContent('Ongoing Deliveries');
+    expect(screen.getAllByTestId('delivery-end').map((e) => e.props.children.props.children)).toEqual(['Offline', 'Load', 'Ongoing']);
+    await act(async () => fireEvent.press(screen.getByTestId('button-real-time')));
+    await waitFor(() => expect(screen.getByText('at OperationalPanel')).toBeTruthy());
+    expect(currentParams()).toMatchObject({ number: 3, contrato: { CODCONTRATO: 1234 } });
+  });
+
+  it('shows the first delivery under Last Delivery when none is ongoing; SEE ALL shows all, with count 0', async () => {
+    await show({
+      dash: [ok(dashData({
+        TODAY_TRIPS: [
+          delivery({ CODBT: 1, OUTOBRA: 100, DATE_OUTOBRA: '2024-03-15 09:00:00' }),
+          delivery({ CODBT: 2, OUTOBRA: 200, DATE_OUTOBRA: '2024-03-15 09:30:00', IS_LOADING: true }),
+        ],
+      }))],
+    });
+    expect(screen.getByTestId('delivery-header')).toHaveTextContent('Last Delivery');
+    expect(screen.getAllByTestId('delivery-end').map((e) => e.props.children.props.children)).toEqual(['09:00']);
+    fireEvent.press(screen.getByTestId('delivery-toggle'));
+    await waitFor(() => expect(screen.getByTestId('delivery-header')).toHaveTextContent('All Deliveries:'));
+    expect(screen.getAllByTestId('delivery-end').map((e) => e.props.children.props.children)).toEqual(['09:00', 'Load']);
+    await act(async () => fireEvent.press(screen.getByTestId('button-real-time')));
+    await waitFor(() => expect(currentParams()).toMatchObject({ number: 0 }));
+  });
+});
+
+describe('ContratoDashboard approval and plannings', () => {
+  const pending = [{ id: 1, first_arrival_at: '2024-03-16 08:00:00' }, { id: 2, first_arrival_at: '2024-03-17 08:00:00' }];
+  const today = [
+    { id: 5, first_arrival_at: '2024-03-15 08:00:00', confirmed: true, product: { name: 'C30' }, quantity: 20, delivered_quantity: 8 },
+    { id: 6, first_arrival_at: '2024-03-15 09:00:00', confirmed: false, quantity: 10, delivered_quantity: 0 },
+    { id: 7, first_arrival_at: 'never', confirmed: null, product: { name: 7 } },
+  ];
+
+  it('shows the banner with the pending count for a validated project, and opens the approval list', async () => {
+    await show({ contrato: project({ validated: true }), dash: [ok(dashData({ PENDING_PLANS: pending, PLANNINGS: today }))] });
+    expect(screen.queryByTestId('phone-prompt')).toBeNull();
+    expect(screen.getByTestId('approval-count')).toHaveTextContent('2');
+    expect(screen.getByTestId('icon-thumb-up')).toBeTruthy();
+    expect(screen.getByTestId('icon-thumb-down')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('approval-banner')));
+    await waitFor(() => expect(screen.getByText('at PlanningsList')).toBeTruthy());
+    expect(currentParams()).toMatchObject({ codcontrato: 1234, approval: true, canApprove: true, pendingPlannings: pending });
+    expect(typeof currentParams().refreshFunction).toBe('function');
+  });
+
+  it('shows the prompt and no banner while the phone is not validated; a planning opens with canApprove false', async () => {
+    await show({ dash: [ok(dashData({ PENDING_PLANS: pending, PLANNINGS: today }))] });
+    expect(screen.getByTestId('phone-prompt')).toBeTruthy();
+    expect(screen.queryByTestId('approval-banner')).toBeNull();
+    await act(async () => fireEvent.press(screen.getAllByTestId('planning-row')[0]));
+    await waitFor(() => expect(screen.getByText('at PlanningsDetail')).toBeTruthy());
+    expect(currentParams()).toMatchObject({ plan: { id: 5 }, canApprove: false });
+    expect(store.getState().plannings.editingPlan).toMatchObject({ id: 5 });
+  });
+
+  it('shows neither prompt nor banner without the extension module', async () => {
+    await show({ contrato: project({ validated: true }), dash: [ok(dashData({ EXTENSION_MODULE: false, PENDING_PLANS: pending }))] });
+    expect(screen.queryByTestId('phone-prompt')).toBeNull();
+    expect(screen.queryByTestId('approval-banner')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('button-plannings')));
+    await waitFor(() => expect(currentParams()).toMatchObject({ approval: false, canApprove: false }));
+  });
+});
+
+describe('ContratoDashboard states', () => {
+  it('asks for the key again after a refusal, with an empty field, and later reloads use the typed key', async () => {
+    await show({ dash: [ok({ dash_data: { AUTHORIZED: false, PIN: null }, customization: null }), ok(dashData())] });
+    expect(screen.getByTestId('key-reentry')).toBeTruthy();
+    expect(screen.queryByTestId('phone-prompt')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('customer-key-input'), '222333444');
+    fireEvent.press(screen.getByText(translate('save')));
+    await waitFor(() => expect(screen.getByTestId('today-card')).toBeTruthy());
+    expect(dashRequests()[1].headers.key).toBe('222333444');
+    expect(store.getState().contratos.contratosList[0].CUSTOMER_KEY).toBe('222333444');
+    // Back from another screen: the new key again.
+    await act(async () => fireEvent.press(screen.getByTestId('button-history')));
+    await waitFor(() => expect(screen.getByText('at TripHistoryMontlhy')).toBeTruthy());
+    expect(currentParams()).toMatchObject({ codcontrato: 1234, contrato: { CUSTOMER_KEY: '222333444' } });
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(dashRequests()).toHaveLength(3));
+    expect(dashRequests()[2].headers.key).toBe('222333444');
+  });
+
+  it('shows the error view on a failed load and retries on a tap', async () => {
+    await show({ dash: [{ networkError: 'offline' }, ok(dashData())] });
+    expect(screen.getByTestId('dashboard-error')).toHaveTextContent(/Internet Error/);
+    fireEvent.press(screen.getByTestId('dashboard-retry'));
+    await waitFor(() => expect(screen.getByTestId('today-card')).toBeTruthy());
+  });
+
+  it('switches notifications with the alert; the screens opened next get the switched project', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('notifications-switch'));
+    const off = translate('notification_off');
+    expect(systemAlert).toHaveBeenCalledWith(off, off);
+    expect(screen.getByTestId('icon-bell-off-outline')).toBeTruthy();
+    expect(store.getState().contratos.contratosList[0].notifications).toBe(false);
+    fireEvent.press(screen.getByTestId('notifications-switch'));
+    expect(systemAlert).toHaveBeenLastCalledWith(translate('notification_on'), translate('notification_on'));
+    expect(store.getState().contratos.contratosList[0].notifications).toBe(true);
+    fireEvent.press(screen.getByTestId('notifications-switch'));
+    await act(async () => fireEvent.press(screen.getByTestId('phone-prompt')));
+    await waitFor(() => expect(screen.getByText('at PhoneNumberValidator')).toBeTruthy());
+    expect(currentParams()).toMatchObject({ contrato: { notifications: false, CUSTOMER_KEY: '111111111' } });
+  });
+
+  it('in a proprietary build ignores server colours and draws the app bar', async () => {
+    await show({ proprietary: true });
+    expect(screen.getByTestId('title-bar-title')).toHaveTextContent(translate('project'));
+    expect(StyleSheet.flatten(screen.getByTestId('button-history').props.style).backgroundColor).toBe(Themes.Colors.dash_buttons_color);
+  });
+
+  it('in a generic build takes the server colours and draws the logo header', async () => {
+    await show();
+    expect(screen.getByTestId('logo-header')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('button-history').props.style).backgroundColor).toBe('#123456');
+  });
+
+  it('draws a partial dashboard from an answer of the wrong shapes', async () => {
+    fake.on('POST', `${CORE}/form`, ok({ id: 1, content: { external_survey_link: 5 } }));
+    await show({
+      dash: [ok({
+        dash_data: {
+          AUTHORIZED: true,
+          DAY: { VOLUME: { x: 1 }, N_TRIPS: null },
+          TODAY_TRIPS: [null, { VOLUME: { a: 1 }, DATE_INICIO: 5, OUTOBRA: 3, DATE_OUTOBRA: [] }],
+          TODAY_MEAN_WORKTIME: 'x',
+          PLANNINGS: [{ product: 5, quantity: {}, first_arrival_at: null }, 3],
+          PENDING_PLANS: 'none',
+          HISTORY: [null, { YEAR: 2024, MONTH: 'x' }, { YEAR: 2024, MONTH: 3, VOLUME: 'a', AVG_DISCHARGE: null }],
+        },
+        customization: { COLORS: 'red', MAIN_LOGO: { ASSET_PATH: 7 } },
+      })],
+    });
+    expect(screen.getByTestId('day-trips')).toHaveTextContent('0 Deliveries');
+    expect(screen.getAllByTestId('delivery-row')).toHaveLength(1);
+    expect(screen.getAllByTestId('planning-row')).toHaveLength(1);
+    expect(screen.getAllByTestId('month-column')).toHaveLength(1);
+    expect(screen.queryByTestId('survey-button')).toBeNull();
+  });
+
+  it('clears contacts and figures when it leaves the stack', async () => {
+    await show({ dash: [ok(dashData({ TODAY_TRIPS: [delivery({})] }))] });
+    await waitFor(() => expect(store.getState().contratos.contactsList).not.toBeNull());
+    expect(store.getState().dashboard.dayTrips).toBe(3);
+    await act(async () => navigationRef.goBack());
+    expect(store.getState().dashboard.dayTrips).toBe(0);
+    expect(store.getState().contratos.contactsList).toBeNull();
+  });
+});
+
+describe('ContratoDashboard loading, survey and refresh', () => {
+  it('shows four placeholder cards while the first load runs, and keeps the survey entry', async () => {
+    fake.on('POST', `${CORE}/form`, ok({ id: 9, content: { external_survey_link: 'https://survey.example.com/s/9', titulo_botao: 'Survey', subtitulo_botao: 'Tell us' } }));
+    fake.on('POST', `${CORE}/dashboardv2`, { json: { success: true, data: dashData() }, delayMs: 400 });
+    store = createAppStore({ persist: false });
+    store.dispatch({ type: SET_CONTRATOS, data: [project()] });
+    render(
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="ContratoDashboard" initialParams={{ contrato: project() }}>
+              {(props) => <ContratoDashboard {...props} proprietary={false} now={() => NOW} />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('survey-button')).toBeTruthy());
+    for (const card of ['loading-today', 'loading-plannings', 'loading-history', 'loading-project']) {
+      expect(screen.getByTestId(card)).toBeTruthy();
+    }
+    expect(screen.queryByTestId('today-card')).toBeNull();
+    fireEvent.press(screen.getByTestId('survey-button'));
+    await waitFor(() => expect(linking.openURL).toHaveBeenCalledWith('https://survey.example.com/s/9'));
+    await waitFor(() => expect(screen.getByTestId('today-card')).toBeTruthy());
+  });
+
+  it('never opens a survey link that is not a web page', async () => {
+    fake.on('POST', `${CORE}/form`, ok({ id: 9, content: { external_survey_link: 'javascript:alert(1)', titulo_botao: 'Survey' } }));
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('survey-button')));
+    expect(linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('a pull on the cards reloads with the global spinner and keeps the cards', async () => {
+    await show({ dash: [ok(dashData()), { json: { success: true, data: dashData() }, delayMs: 300 }] });
+    const cards = screen.getByTestId('dashboard-cards');
+    await act(async () => cards.props.refreshControl.props.onRefresh());
+    expect(store.getState().root.loading).toBe(true);
+    expect(store.getState().dashboard.loading).toBe(false);
+    expect(screen.getByTestId('today-card')).toBeTruthy();
+    expect(dashRequests()).toHaveLength(2);
+    await waitFor(() => expect(store.getState().root.loading).toBe(false));
+  });
+});
+
+describe('monthColumn', () => {
+  it.each([
+    [{ YEAR: 2024, MONTH: 3, VOLUME: 120, AVG_DISCHARGE: 12.5 }, { year: '2024', month: 'March', volume: '120', discharge: '13' }],
+    [{ YEAR: 2023, MONTH: 11, VOLUME: 0, AVG_DISCHARGE: 12.49 }, { year: '2023', month: 'November', volume: '0', discharge: '12' }],
+  ])('shows %p', (month, expected) => {
+    expect(monthColumn(month, 0, (t) => t.charAt(0).toUpperCase() + t.slice(1))).toMatchObject(expected);
+  });
+
+  it.each([[{ YEAR: 2024, MONTH: 13 }], [{ YEAR: 'x', MONTH: 1 }]])('drops %p', (month) => {
+    expect(monthColumn(month as MonthSummary, 0, (t) => t)).toBeNull();
+  });
+});

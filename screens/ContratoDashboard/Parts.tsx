@@ -1,0 +1,156 @@
+// The dashboard's header, its prompts and banners, and the error and key re-entry views.
+import { useState } from 'react';
+import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Navigation } from '../../app/navigation';
+import { RaisedTextButton } from '../../app/RaisedTextButton';
+import { TitleBar } from '../../components/TitleBar';
+import type { ColorsRecord } from '../../config/themes';
+import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
+import type { ServerCustomization } from '../../store/reducers/dashboard';
+import type { FormContent } from '../../store/reducers/form';
+import { Icon } from '../../ui/Icon';
+import { FontFamily } from '../../ui/scales';
+import { KeyField } from '../IncluirContrato/KeyField';
+
+const LOGO_BACKGROUND = '#fafafa';
+
+function logoSize(value: unknown, fallback: number): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+/** Proprietary builds draw their app bar; generic ones a light header with the server's logo. */
+export function DashboardHeader({
+  proprietary,
+  palette,
+  customization,
+}: {
+  proprietary: boolean;
+  palette: ColorsRecord;
+  customization: ServerCustomization | undefined;
+}) {
+  const insets = useSafeAreaInsets();
+  if (proprietary) {
+    return (
+      <>
+        <StatusBar backgroundColor={palette.status_bar_color} barStyle={palette.status_bar_style === 'light' ? 'light-content' : 'dark-content'} />
+        <TitleBar title={translate('project')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      </>
+    );
+  }
+  const logo = customization?.MAIN_LOGO;
+  const source = typeof logo?.ASSET_PATH === 'string' && logo.ASSET_PATH !== '' ? logo.ASSET_PATH : null;
+  const logoStyle = typeof logo?.style === 'object' && logo.style !== null ? logo.style : null;
+  return (
+    <View testID="logo-header" style={[styles.logoHeader, { paddingTop: insets.top }, logoStyle]}>
+      <StatusBar barStyle="dark-content" />
+      <Pressable testID="dashboard-back" accessibilityRole="button" accessibilityLabel="back" hitSlop={8} onPress={() => void Navigation.pop()} style={styles.back}>
+        <Icon family="Feather" name={Themes.Icons.appBarBackIcon} size={Themes.Sizes.backIcon} color={palette.primary_text} />
+      </Pressable>
+      {source !== null && (
+        <Image
+          testID="server-logo"
+          source={{ uri: source }}
+          resizeMode="contain"
+          style={{ width: logoSize(logo?.WIDTH, 160), height: logoSize(logo?.HEIGHT, 48) }}
+        />
+      )}
+    </View>
+  );
+}
+
+export function PhonePrompt({ palette, onPress }: { palette: ColorsRecord; onPress: () => void }) {
+  return (
+    <Pressable testID="phone-prompt" accessibilityRole="button" onPress={onPress} style={[Themes.Styles.card, styles.prompt]}>
+      <Icon name="cellphone-key" size={24} color={palette.phone_verification_icon} />
+      <Text style={[styles.promptText, { color: palette.primary_text }]}>{translate('validate_phone')}</Text>
+    </Pressable>
+  );
+}
+
+export function ApprovalBanner({ palette, count, onPress }: { palette: ColorsRecord; count: number; onPress: () => void }) {
+  return (
+    <Pressable testID="approval-banner" accessibilityRole="button" onPress={onPress} style={[Themes.Styles.card, styles.prompt]}>
+      <Icon name="thumbs-up-down" size={22} color={palette.icon_active} />
+      <Text style={[styles.promptText, { color: palette.primary_text }]}>{translate('approve_plannings')}</Text>
+      <Icon name="open-in-new" size={16} color={palette.icon_active} />
+      <View style={styles.spacer} />
+      <View style={[styles.badge, { backgroundColor: palette.dash_plan_approval_pending }]}>
+        <Text testID="approval-count" style={[styles.badgeText, { color: palette.dash_plan_approval_pending_text }]}>
+          {String(count)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function SurveyButton({ palette, form, onPress }: { palette: ColorsRecord; form: FormContent; onPress: () => void }) {
+  return (
+    <Pressable testID="survey-button" accessibilityRole="button" onPress={onPress} style={[Themes.Styles.card, styles.prompt, { backgroundColor: palette.form_color }]}>
+      <View style={styles.spacer}>
+        <Text style={[styles.promptText, { color: palette.form_text_color }]}>{typeof form.titulo_botao === 'string' ? form.titulo_botao : ''}</Text>
+        <Text style={[styles.surveySubtitle, { color: palette.form_text_color }]}>
+          {typeof form.subtitulo_botao === 'string' ? form.subtitulo_botao : ''}
+        </Text>
+      </View>
+      <Icon name="comment-multiple-outline" size={24} color={palette.form_text_color} />
+    </Pressable>
+  );
+}
+
+export function ErrorView({ palette, onRetry }: { palette: ColorsRecord; onRetry: () => void }) {
+  return (
+    <View testID="dashboard-error" style={styles.center}>
+      <Pressable testID="dashboard-retry" accessibilityRole="button" onPress={onRetry}>
+        <Icon name="cloud-off-outline" size={64} color={palette.secondary_text} />
+      </Pressable>
+      <Text onPress={onRetry} style={[styles.errorTitle, { color: palette.primary_text }]}>{translate('internet_error')}</Text>
+      <Text onPress={onRetry} style={[styles.errorText, { color: palette.secondary_text }]}>{translate('error_dashboard')}</Text>
+    </View>
+  );
+}
+
+export function KeyReentry({
+  palette,
+  codContrato,
+  onSave,
+  windowWidth,
+}: {
+  palette: ColorsRecord;
+  codContrato: string;
+  onSave: (pin: string) => void;
+  windowWidth: number;
+}) {
+  // Drawn only after a refusal, so the field starts empty every time the key is asked for again.
+  const [pin, setPin] = useState('');
+  return (
+    <View testID="key-reentry" style={[Themes.Styles.card, styles.reentry]}>
+      <View style={styles.row}>
+        <Icon name="lock" size={20} color={palette.icon_active} />
+        <Text style={[styles.promptText, { color: palette.primary_text }]}>{`${translate('project')} ${codContrato}`}</Text>
+      </View>
+      <Text style={[styles.errorText, { color: palette.secondary_text }]}>{translate('retype_key')}</Text>
+      <KeyField value={pin} onChangeText={setPin} windowWidth={windowWidth} />
+      <RaisedTextButton title={translate('save')} color={palette.add_project_button} titleColor={palette.add_project_button_text} onPress={() => onSave(pin)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logoHeader: { backgroundColor: LOGO_BACKGROUND, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 56 },
+  back: { position: 'absolute', left: 12, bottom: 16 },
+  prompt: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 12, padding: 14 },
+  promptText: { fontFamily: FontFamily.Bold, fontSize: 14, marginHorizontal: 8 },
+  surveySubtitle: { fontFamily: FontFamily.Regular, fontSize: 12, marginHorizontal: 8, opacity: 0.8 },
+  spacer: { flex: 1 },
+  badge: { minWidth: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  badgeText: { fontFamily: FontFamily.Bold, fontSize: 13 },
+  center: { alignItems: 'center', padding: 32 },
+  errorTitle: { fontFamily: FontFamily.Bold, fontSize: 18, marginTop: 12, textAlign: 'center' },
+  errorText: { fontFamily: FontFamily.Regular, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  reentry: { margin: 12, padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,256 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { contratoActions } from '../../actions/contratoActions';
+import { formActions } from '../../actions/formActions';
+import { planningsActions } from '../../actions/planningsActions';
+import { NavigationLegacy } from '../../app/navigation';
+import { buildProjectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
+import { systemAlert } from '../../platform/alert';
+import { dayjs } from '../../platform/dates';
+import { log } from '../../platform/log';
+import { openWebAddress } from '../../platform/openAddress';
+import type { AppDispatch, RootState } from '../../store';
+import { asList } from '../../store/guards';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { PlanningRecord } from '../../store/reducers/plannings';
+import { Animate } from '../../ui/Animate';
+import { usePreviousValue } from '../../ui/Hooks';
+import { HistoryCard, LoadingCard, PlanningsCard, ProjectCard, TodayCard } from './Cards';
+import {
+  bodyState,
+  canApprove,
+  notificationToggle,
+  screenContrato,
+  showApprovalBanner,
+  showPhonePrompt,
+  showSurvey,
+} from './decisions';
+import type { ContratoDashboardParams } from './params';
+import { ApprovalBanner, DashboardHeader, ErrorView, KeyReentry, PhonePrompt, SurveyButton } from './Parts';
+
+export type { ContratoDashboardParams } from './params';
+
+const DAY_FORMAT = 'YYYY-MM-DD';
+const TOGGLE_WAIT_MS = 400;
+
+export interface ContratoDashboardProps {
+  route: { params?: Partial<ContratoDashboardParams> };
+  /** The build's switch; a test may give the other build's. */
+  proprietary?: boolean;
+  /** Today; a test may fix it. */
+  now?: () => dayjs.Dayjs;
+}
+
+const EMPTY: ContratoRecord = { CODCONTRATO: '' };
+
+/** The home screen of one linked project. */
+export function ContratoDashboard({ route, proprietary = Themes.Customization.__is_proprietary__, now = () => dayjs() }: ContratoDashboardProps) {
+  const param = route.params?.contrato ?? EMPTY;
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const dashboard = useSelector((state: RootState) => state.dashboard);
+  const loadingGlobal = useSelector((state: RootState) => state.root.loading);
+  const requestError = useSelector((state: RootState) => state.root.requestError);
+  const form = useSelector((state: RootState) => state.form.form);
+  const contratosList = useSelector((state: RootState) => state.contratos.contratosList);
+  const { width } = useWindowDimensions();
+
+  const session = { sessionPhoneVerified: dashboard.sessionPhoneVerified, sessionPhoneId: dashboard.sessionPhoneId };
+  const contrato = screenContrato(param, contratosList, session);
+  const palette = useMemo(
+    () => buildProjectPalette(Themes.Colors, proprietary, dashboard.customization),
+    [proprietary, dashboard.customization],
+  );
+  const extension = dashboard.extension_module === true;
+  const notifications = contrato.notifications === true;
+  const [showAll, setShowAll] = useState(false);
+
+  // The key of the next dashboard request: the stored key at first, "" once the server refused it, then
+  // whatever the user types and saves.
+  const pin = useRef<string>(typeof contrato.CUSTOMER_KEY === 'string' ? contrato.CUSTOMER_KEY : '');
+  const nowRef = useRef(now);
+  useEffect(() => {
+    nowRef.current = now;
+  });
+
+  // Requests use the project as stored when they start, never an older copy of it.
+  const currentContrato = useCallback((): ContratoRecord => {
+    const state = store.getState();
+    return screenContrato(param, state.contratos.contratosList, state.dashboard);
+  }, [store, param]);
+
+  const download = useCallback(
+    (flag: 0 | 1) => {
+      const project = currentContrato();
+      const today = nowRef.current().format(DAY_FORMAT);
+      dispatch(contratoActions.getDashboard(project, today, pin.current, flag));
+      void dispatch(formActions.downloadForm(project));
+      dispatch(contratoActions.getContactsList(project));
+    },
+    [dispatch, currentContrato],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      download(0);
+    }, [download]),
+  );
+
+  // Leaving the stack (not opening a screen over it) clears the project's contacts and figures.
+  useEffect(
+    () => () => {
+      dispatch(contratoActions.resetContactsList());
+      dispatch(contratoActions.resetDash());
+    },
+    [dispatch],
+  );
+
+  const wasLoading = usePreviousValue(dashboard.loading);
+  const wasUnauthorized = usePreviousValue(dashboard.unauthorized);
+  useEffect(() => {
+    if (wasLoading && !dashboard.loading) Animate.ease();
+  }, [wasLoading, dashboard.loading]);
+  useEffect(() => {
+    if (!wasUnauthorized && dashboard.unauthorized) pin.current = '';
+  }, [wasUnauthorized, dashboard.unauthorized]);
+
+  const open = (name: Parameters<typeof NavigationLegacy.navigationWithPush>[1], params: Record<string, unknown>) =>
+    void NavigationLegacy.navigationWithPush(null, name, '', params);
+
+  const pending = asList<PlanningRecord>(dashboard.pendingPlannings);
+  const approve = canApprove(contrato, extension);
+
+  const onSavePin = (typed: string) => {
+    pin.current = typed;
+    dispatch(contratoActions.getDashboard(currentContrato(), nowRef.current().format(DAY_FORMAT), typed, 0));
+  };
+
+  const onToggleList = () => {
+    setTimeout(() => {
+      Animate.ease();
+      setShowAll((value) => !value);
+    }, TOGGLE_WAIT_MS);
+  };
+
+  const onNotifications = () => {
+    const project = currentContrato();
+    const { next, text } = notificationToggle(project.notifications === true);
+    dispatch(contratoActions.setNotifications(project, next));
+    systemAlert(translate(text), translate(text));
+  };
+
+  const onSurvey = () => {
+    const link = form?.external_survey_link;
+    void openWebAddress(link).then((opened) => {
+      if (!opened) log('Survey link could not be opened');
+    });
+  };
+
+  const onPlan = (plan: PlanningRecord) => {
+    dispatch(planningsActions.cleanPlanLogs());
+    dispatch(planningsActions.setEditingPlan(plan));
+    open('PlanningsDetail', { plan, contrato, canApprove: approve });
+  };
+
+  const state = bodyState(dashboard.unauthorized, requestError);
+  const today = now();
+
+  const normal = (
+    <>
+      {showApprovalBanner(pending, contrato, extension) && (
+        <ApprovalBanner
+          palette={palette}
+          count={pending.length}
+          onPress={() =>
+            open('PlanningsList', {
+              codcontrato: contrato.CODCONTRATO,
+              contrato,
+              approval: true,
+              pendingPlannings: pending,
+              canApprove: true,
+              refreshFunction: () => download(1),
+            })
+          }
+        />
+      )}
+      <ScrollView
+        testID="dashboard-cards"
+        nestedScrollEnabled
+        refreshControl={<RefreshControl refreshing={loadingGlobal} onRefresh={() => download(1)} />}
+      >
+        {showSurvey(form) && <SurveyButton palette={palette} form={form} onPress={onSurvey} />}
+        {dashboard.loading ? (
+          <>
+            <LoadingCard testID="loading-today" lines={4} />
+            <LoadingCard testID="loading-plannings" lines={2} />
+            <LoadingCard testID="loading-history" lines={2} />
+            <LoadingCard testID="loading-project" lines={3} />
+          </>
+        ) : (
+          <>
+            <TodayCard
+              palette={palette}
+              now={today}
+              dayTrips={dashboard.dayTrips}
+              dayVolume={dashboard.dayVolume}
+              dayMeanTimeInWork={dashboard.dayMeanTimeInWork}
+              dayDeliveries={asList(dashboard.dayDeliveries)}
+              showAll={showAll}
+              onToggle={onToggleList}
+              onRealTime={(number) => open('OperationalPanel', { contrato, number })}
+            />
+            <PlanningsCard
+              palette={palette}
+              now={today}
+              plannings={asList(dashboard.dayPlannings)}
+              onPlan={onPlan}
+              onDetails={() => open('PlanningsList', { codcontrato: contrato.CODCONTRATO, contrato, approval: false, canApprove: approve })}
+            />
+            <HistoryCard
+              palette={palette}
+              history={asList(dashboard.history)}
+              onHistory={() => open('TripHistoryMontlhy', { codcontrato: contrato.CODCONTRATO, contrato })}
+            />
+            <ProjectCard
+              palette={palette}
+              contrato={contrato}
+              notifications={notifications}
+              onNotifications={onNotifications}
+              onReport={() => open('Atendimento', { contrato })}
+            />
+          </>
+        )}
+        <View style={styles.bottom} />
+      </ScrollView>
+    </>
+  );
+
+  return (
+    <View testID="contrato-dashboard" style={[styles.screen, { backgroundColor: palette.bg }]}>
+      <DashboardHeader proprietary={proprietary} palette={palette} customization={dashboard.customization} />
+      {showPhonePrompt(contrato, extension) && <PhonePrompt palette={palette} onPress={() => open('PhoneNumberValidator', { contrato })} />}
+      <ScrollView
+        testID="dashboard-body"
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={state !== 'normal' && loadingGlobal} onRefresh={() => download(0)} />}
+      >
+        {state === 'reentry' && (
+          <KeyReentry palette={palette} codContrato={String(contrato.CODCONTRATO)} onSave={onSavePin} windowWidth={width} />
+        )}
+        {state === 'error' && <ErrorView palette={palette} onRetry={() => download(0)} />}
+        {state === 'normal' && normal}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flexGrow: 1 },
+  bottom: { height: 24 },
+});

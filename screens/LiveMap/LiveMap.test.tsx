@@ -1,0 +1,298 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { GetCore, PostCore, type CoreRequest } from '../../api/core';
+import { NavigationLegacy } from '../../app/navigation';
+import { translate } from '../../locales';
+import type { MqttSession, MqttSessionOptions } from '../../platform/mqtt';
+import { createAppStore, type AppStore } from '../../store';
+import { ADD_CONTRATO } from '../../store/actionTypes';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { LiveRoutePoint } from '../../store/reducers/liveMap';
+import type { MapTripRecord } from '../OperationalPanel/stages';
+import { LiveMap, REDRAW_BATCH_MS } from './index';
+import { appendBounded, parsePositionMessage } from './positions';
+
+jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
+jest.mock('../../app/navigation', () => ({
+  NavigationLegacy: { showSimpleAlert: jest.fn(() => Promise.resolve()) },
+  Navigation: { pop: jest.fn() },
+}));
+jest.mock('../../ui/Icon', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Icon: ({ name, testID }: { name: string; testID?: string }) => createElement(RNText, { testID: testID ?? `icon-${name}` }, name) };
+});
+// The map library has no place in jest: a stand-in that keeps what the screen asked of it.
+const mockMoves: { region: unknown; ms: unknown }[] = [];
+const mockCallouts: string[] = [];
+jest.mock('../../platform/map', () => {
+  const actual = jest.requireActual<typeof import('../../platform/map.types')>('../../platform/map.types');
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View: RNView } = jest.requireActual<typeof import('react-native')>('react-native');
+  const h = React.createElement;
+  const MapView = React.forwardRef(function MapView(props: { children?: ReactNode; mapType?: string; showsTraffic?: boolean }, ref) {
+    React.useImperativeHandle(ref, () => ({ animateToRegion: (region: unknown, ms: unknown) => mockMoves.push({ region, ms }) }));
+    return h(RNView, { testID: 'map', accessibilityValue: { text: `${props.mapType}/${String(props.showsTraffic)}` } }, props.children);
+  });
+  const Marker = React.forwardRef(function Marker(props: { children?: ReactNode; testID?: string; coordinate: unknown; title?: string }, ref) {
+    React.useImperativeHandle(ref, () => ({ showCallout: () => mockCallouts.push(props.testID ?? '') }));
+    return h(RNView, { testID: props.testID, accessibilityHint: JSON.stringify({ c: props.coordinate, t: props.title }) }, props.children);
+  });
+  const Polyline = (props: { coordinates: unknown[]; strokeColor: string }) =>
+    h(RNView, { testID: 'polyline', accessibilityHint: JSON.stringify({ n: props.coordinates.length, color: props.strokeColor }) });
+  const Polygon = () => h(RNView, { testID: 'site-outline' });
+  return { ...actual, MapView, Marker, Polyline, Polygon };
+});
+
+const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
+const getCore = GetCore as jest.Mock<void, [CoreRequest]>;
+const alert = NavigationLegacy.showSimpleAlert as jest.Mock;
+const NOW = Date.UTC(2025, 2, 12, 15, 0, 0);
+const nowSec = NOW / 1000;
+
+const contrato: ContratoRecord = { CODCONTRATO: 1234, CUSTOMER_KEY: '111', companyID: 7, tz: 'UTC', mqttToken: 'project-token' };
+const trip = (ident: string, CODBT: number, over: Record<string, unknown> = {}): MapTripRecord => ({
+  ident,
+  startTime: nowSec - 600,
+  tripData: { CODBT, BTNOME: `BT-${CODBT}`, VOLUME: 8, PRODUTO: 'CONCRETO FCK 30', ETAPA: 1, DIR: 45, ...over },
+});
+const point = (ident: string, lat: number, ts: number, flespi: number | null = 4810000 + lat): LiveRoutePoint => ({
+  latitude: lat,
+  longitude: -46,
+  TS: ts,
+  IDGPS: ident,
+  IDFLESPI: flespi,
+  CODBT: 1,
+});
+
+class FakeSession implements MqttSession {
+  topics: string[] = [];
+  disconnected = false;
+  constructor(readonly options: MqttSessionOptions) {}
+  subscribe(filter: string) {
+    this.topics.push(filter);
+  }
+  get connected() {
+    return !this.disconnected;
+  }
+  disconnect() {
+    this.disconnected = true;
+    return Promise.resolve();
+  }
+  send(message: unknown) {
+    act(() => {
+      this.options.onMessage('t', typeof message === 'string' ? message : JSON.stringify(message));
+      jest.advanceTimersByTime(REDRAW_BATCH_MS);
+    });
+  }
+}
+
+let store: AppStore;
+let sessions: FakeSession[];
+
+function show(trips: MapTripRecord[], record: ContratoRecord = contrato) {
+  store = createAppStore({ persist: false });
+  store.dispatch({ type: ADD_CONTRATO, data: record, key: 'u', token: 't', mqtt_t: 'app-token' });
+  sessions = [];
+  const view = render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <LiveMap
+        route={{ params: { contrato: record, obra: { latitude: -23.5, longitude: -46.6 }, trips } }}
+        proprietary
+        clock={() => Date.now()}
+        createSession={(options) => {
+          const s = new FakeSession(options);
+          sessions.push(s);
+          return s;
+        }}
+      />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return view;
+}
+
+function answerRoutes(routes: unknown) {
+  const [request] = postCore.mock.calls.splice(0).map(([r]) => r);
+  act(() => request.callbackSuccess(routes));
+}
+
+const hint = (testID: string) => JSON.parse(screen.getByTestId(testID).props.accessibilityHint as string) as { c: { latitude: number; longitude: number }; t: string };
+const message = (ident: string, over: Record<string, unknown> = {}) => ({
+  ident,
+  timestamp: nowSec,
+  'position.valid': true,
+  'position.latitude': -23.9,
+  'position.longitude': -46.9,
+  'position.direction': 90,
+  ...over,
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  postCore.mockReset();
+  getCore.mockReset();
+  alert.mockClear();
+  mockMoves.length = 0;
+  mockCallouts.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('LiveMap', () => {
+  it('loads the routes, frames the first one, connects with the project token and subscribes per device', () => {
+    show([trip('g1', 101), trip('g2', 102), trip('g3', 103)]);
+    expect(postCore.mock.calls[0][0].data).toEqual({ codbt_array: [101, 102, 103], idempresa: 7, start_time_array: [nowSec - 600, nowSec - 600, nowSec - 600] });
+    expect(getCore).toHaveBeenCalledTimes(1);
+    answerRoutes([[point('g1', 1, nowSec - 10), point('g1', 3, nowSec - 5)], [point('g2', 2, nowSec - 5, null)], []]);
+    expect(mockMoves[0]).toEqual({ region: expect.objectContaining({ latitude: 2 }), ms: 600 });
+    expect(sessions).toHaveLength(1);
+    expect(sessions[0].options.username).toBe('project-token');
+    expect(sessions[0].options.clientId).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(sessions[0].topics).toEqual(['flespi/message/gw/devices/4810001/#']);
+    expect(hint('truck-marker-g1')).toEqual({ c: { latitude: 3, longitude: -46 }, t: 'BT-101 -- 8 m³' });
+    expect(screen.getByTestId('truck-marker-g2')).toBeTruthy();
+    // The selected truck's trail: two lines, plus the plant marker at its start.
+    expect(screen.getAllByTestId('polyline')).toHaveLength(2);
+    expect(hint('plant-marker').c).toEqual({ latitude: 1, longitude: -46 });
+  });
+
+  it('falls back to the app-wide token for a project linked before projects kept their own', () => {
+    const { mqttToken: _omit, ...old } = contrato;
+    show([trip('g1', 101)], old);
+    answerRoutes([[point('g1', 1, nowSec)]]);
+    expect(sessions[0].options.username).toBe('app-token');
+  });
+
+  it('moves a truck on a valid message and ignores invalid, unreadable and foreign ones', () => {
+    show([trip('g1', 101)]);
+    answerRoutes([[point('g1', 1, nowSec - 10)]]);
+    const s = sessions[0];
+    for (const bad of [
+      message('g1', { 'position.valid': false }),
+      message('g1', { 'position.latitude': '-23.9' }),
+      message('other'),
+      'not json',
+      '{"ident":',
+      'x'.repeat(100_000),
+      42,
+      null,
+    ]) {
+      s.send(bad);
+    }
+    expect(hint('truck-marker-g1').c).toEqual({ latitude: 1, longitude: -46 });
+    s.send(message('g1'));
+    expect(hint('truck-marker-g1').c).toEqual({ latitude: -23.9, longitude: -46.9 });
+    expect(JSON.parse(screen.getAllByTestId('polyline')[0].props.accessibilityHint as string).n).toBe(2);
+  });
+
+  it('keeps the heading on direction 0 and takes a new one otherwise', () => {
+    show([trip('g1', 101)]);
+    answerRoutes([[point('g1', 1, nowSec)]]);
+    const heading = () => screen.getByTestId('heading-g1').props.style;
+    expect(JSON.stringify(heading())).toContain('45deg');
+    sessions[0].send(message('g1', { 'position.direction': 0 }));
+    expect(JSON.stringify(heading())).toContain('45deg');
+    sessions[0].send(message('g1', { 'position.direction': 180 }));
+    expect(JSON.stringify(heading())).toContain('180deg');
+  });
+
+  it('marks a truck last seen 181 s ago as stale at the next redraw, not one seen 179 s ago', () => {
+    show([trip('old', 1), trip('new', 2)]);
+    answerRoutes([[point('old', 1, nowSec - 1)], [point('new', 2, nowSec + 1)]]);
+    expect(screen.queryByTestId('stale-old')).toBeNull();
+    // Nothing redraws the map until its timer, 180 s after it opened.
+    act(() => jest.advanceTimersByTime(179999));
+    expect(screen.queryByTestId('stale-old')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('stale-old')).toBeTruthy();
+    expect(screen.queryByTestId('stale-new')).toBeNull();
+  });
+
+  it('a valid message clears the stale mark; an invalid one does not', () => {
+    show([trip('g1', 1)]);
+    answerRoutes([[point('g1', 1, nowSec - 200)]]);
+    expect(screen.getByTestId('stale-g1')).toBeTruthy();
+    sessions[0].send(message('g1', { 'position.valid': false, timestamp: nowSec }));
+    expect(screen.getByTestId('stale-g1')).toBeTruthy();
+    sessions[0].send(message('g1', { timestamp: nowSec }));
+    expect(screen.queryByTestId('stale-g1')).toBeNull();
+  });
+
+  it('cycles the selection over every route, moving only to routes with points, and opens the callout', () => {
+    show([trip('g1', 1), trip('g2', 2), trip('g3', 3)]);
+    answerRoutes([[point('g1', 1, nowSec)], [], [point('g3', 3, nowSec), point('g3', 4, nowSec)]]);
+    mockMoves.length = 0;
+    fireEvent.press(screen.getByTestId('track-button'));
+    expect(mockMoves).toEqual([]);
+    expect(screen.queryAllByTestId('polyline')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('track-button'));
+    expect(mockMoves).toEqual([{ region: { latitude: 4, longitude: -46, latitudeDelta: 0.08, longitudeDelta: 0.08 }, ms: 1000 }]);
+    expect(mockCallouts).toEqual(['truck-marker-g3']);
+    fireEvent.press(screen.getByTestId('track-button'));
+    expect(mockMoves[1].region).toEqual(expect.objectContaining({ latitude: 1 }));
+  });
+
+  it('switches traffic and map type; an empty answer gives no region, no session and only the site marker', () => {
+    show([trip('g1', 1)]);
+    answerRoutes([]);
+    expect(mockMoves).toEqual([]);
+    expect(sessions).toHaveLength(0);
+    expect(screen.getByTestId('site-marker')).toBeTruthy();
+    expect(screen.queryByTestId('truck-marker-g1')).toBeNull();
+    fireEvent.press(screen.getByTestId('traffic-button'));
+    fireEvent.press(screen.getByTestId('map-type-button'));
+    expect(screen.getByTestId('map').props.accessibilityValue.text).toBe('hybrid/true');
+  });
+
+  it('shows the routes error once and clears it', () => {
+    show([trip('g1', 1)]);
+    const [request] = postCore.mock.calls.splice(0).map(([r]) => r);
+    act(() => request.callbackError('boom'));
+    expect(alert).toHaveBeenCalledWith(translate('error'), translate('error_routes'));
+    expect(store.getState().root.requestError).toBeNull();
+  });
+
+  it('on leave ends the session, stops redrawing and empties the map slices', () => {
+    const setIntervalSpy = jest.spyOn(global, 'setInterval');
+    const clearIntervalSpy = jest.spyOn(global, 'clearInterval');
+    const view = show([trip('g1', 1)]);
+    const redraw = setIntervalSpy.mock.results[setIntervalSpy.mock.calls.findIndex(([, ms]) => ms === 180000)]?.value as unknown;
+    expect(redraw).toBeDefined();
+    answerRoutes([[point('g1', 1, nowSec)]]);
+    act(() => getCore.mock.calls[0][0].callbackSuccess({ POLYG: [{ latitude: 1, longitude: 1 }, { latitude: 2, longitude: 1 }, { latitude: 2, longitude: 2 }] }));
+    expect(screen.getByTestId('site-outline')).toBeTruthy();
+    view.unmount();
+    expect(sessions[0].disconnected).toBe(true);
+    expect(store.getState().liveMap).toEqual({ routes: [], region: null });
+    expect(store.getState().trips.sitePolyg).toBeNull();
+    expect(clearIntervalSpy).toHaveBeenCalledWith(redraw);
+    setIntervalSpy.mockRestore();
+    clearIntervalSpy.mockRestore();
+  });
+});
+
+describe('position bounds', () => {
+  it('keeps a trail within its bound, thinning the older half and keeping the latest in full', () => {
+    let trail: { latitude: number; longitude: number }[] = [];
+    for (let i = 0; i < 10_000; i += 1) trail = appendBounded(trail, { latitude: i, longitude: 0 }, 100);
+    expect(trail.length).toBeLessThanOrEqual(100);
+    expect(trail[trail.length - 1].latitude).toBe(9999);
+    expect(trail.slice(-40).map((p) => p.latitude)).toEqual(Array.from({ length: 40 }, (_, i) => 9960 + i));
+    expect(trail[0].latitude).toBeLessThan(9000);
+  });
+
+  it.each([
+    ['a fraction of a second', { timestamp: 1.5 }, true],
+    ['a number ident', { ident: 7 }, true],
+    ['no timestamp', { timestamp: undefined }, false],
+    ['latitude out of range', { 'position.latitude': 91 }, false],
+    ['valid as text', { 'position.valid': 'true' }, false],
+  ])('reads a message with %s: %s', (_name, over, readable) => {
+    expect(parsePositionMessage(JSON.stringify(message('g1', over))) !== null).toBe(readable);
+  });
+});

@@ -1,0 +1,295 @@
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { globalActions } from '../../actions/globalActions';
+import { liveMapsActions } from '../../actions/liveMapsActions';
+import { tripsActions } from '../../actions/tripsActions';
+import { NavigationLegacy } from '../../app/navigation';
+import { TitleBar } from '../../components/TitleBar';
+import { projectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
+import { makeid } from '../../config/util';
+import { translate } from '../../locales';
+import { log } from '../../platform/log';
+import { MapView, Marker, Polygon, Polyline, type MapMarkerHandle, type MapType, type MapViewHandle } from '../../platform/map';
+import { createMqttSession, type CreateMqttSession, type MqttSession } from '../../platform/mqtt';
+import type { AppDispatch, RootState } from '../../store';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { Position } from '../../store/reducers/trips';
+import { usePreviousValue } from '../../ui/Hooks';
+import { Icon } from '../../ui/Icon';
+import type { LiveMapParams } from './params';
+import {
+  brokerToken,
+  deviceOf,
+  isStale,
+  LiveTracks,
+  mapTruckImage,
+  nextSelection,
+  subscriptionTopics,
+  trackRegion,
+  truckCallout,
+} from './positions';
+import { TruckMarker } from './TruckMarker';
+
+export type { LiveMapParams } from './params';
+
+export const REDRAW_MS = 180000;
+export const REDRAW_BATCH_MS = 16;
+const START_REGION = { latitude: -23.33454158, longitude: -46.87094551, latitudeDelta: 1.5, longitudeDelta: 1.5 };
+const SITE_BORDER = '#DCA436';
+const SITE_FILL = '#DCA43655';
+const STANDARD_TRAIL = '#2196F3';
+
+/** Figures a benchmark page may ask for by setting `__liveMapStats` before the app loads; inert otherwise. */
+interface LiveMapStats {
+  applied: number;
+  received: number;
+  redraws: number[];
+}
+const statsHook = (): LiveMapStats | undefined => (globalThis as { __liveMapStats?: LiveMapStats }).__liveMapStats;
+
+export interface LiveMapProps {
+  route: { params?: Partial<LiveMapParams> };
+  proprietary?: boolean;
+  /** Milliseconds since 1970; a test may fix it. */
+  clock?: () => number;
+  /** The broker session; a test may give a fake. */
+  createSession?: CreateMqttSession;
+}
+
+const EMPTY: ContratoRecord = { CODCONTRATO: '' };
+const NO_TRIPS: LiveMapParams['trips'] = [];
+
+/** The tracked trucks moving on a map as their positions arrive. */
+export function LiveMap({ route, proprietary = Themes.Customization.__is_proprietary__, clock = Date.now, createSession = createMqttSession }: LiveMapProps) {
+  const contrato = route.params?.contrato ?? EMPTY;
+  const obra: Position | null = route.params?.obra ?? null;
+  const trips = route.params?.trips ?? NO_TRIPS;
+  const dispatch = useDispatch<AppDispatch>();
+  const routes = useSelector((state: RootState) => state.liveMap.routes);
+  const region = useSelector((state: RootState) => state.liveMap.region);
+  const sitePolyg = useSelector((state: RootState) => state.trips.sitePolyg);
+  const loading = useSelector((state: RootState) => state.root.loading);
+  const requestError = useSelector((state: RootState) => state.root.requestError);
+  const appToken = useSelector((state: RootState) => state.contratos.mqtt_t);
+  const customization = useSelector((state: RootState) => state.dashboard.customization);
+  const palette = projectPalette(customization);
+  const { Strings } = Themes;
+
+  const [mapType, setMapType] = useState<MapType>('standard');
+  const [showTraffic, setShowTraffic] = useState(false);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [tracks] = useState(() => {
+    const t = new LiveTracks();
+    for (const trip of trips) {
+      const dir = trip?.tripData?.DIR;
+      if (typeof trip?.ident === 'string') t.directions.set(trip.ident, typeof dir === 'number' && Number.isFinite(dir) ? dir : 0);
+    }
+    return t;
+  });
+  // Redrawn after new positions and for the stale mark; the positions live in `tracks`.
+  const version = useSyncExternalStore(tracks.subscribe, tracks.getVersion, tracks.getVersion);
+  const map = useRef<MapViewHandle>(null);
+  const markers = useRef(new Map<string, MapMarkerHandle>());
+  const session = useRef<MqttSession | null>(null);
+  const mqttStarted = useRef(false);
+  const pendingRedraw = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const drawStart = useRef(0);
+
+  // A burst of messages is drawn once: at most one redraw per frame.
+  const scheduleRedraw = useCallback(() => {
+    if (pendingRedraw.current !== null) return;
+    pendingRedraw.current = setTimeout(() => {
+      pendingRedraw.current = null;
+      if (statsHook()) drawStart.current = performance.now();
+      tracks.notify();
+    }, REDRAW_BATCH_MS);
+  }, [tracks]);
+
+  const register = useCallback((ident: string, handle: MapMarkerHandle | null) => {
+    if (handle) markers.current.set(ident, handle);
+    else markers.current.delete(ident);
+  }, []);
+
+  // First show: the routes of the day, the site outline and the stale-mark timer.
+  useEffect(() => {
+    dispatch(
+      liveMapsActions.getInitialRoutes(
+        trips.map((t) => t?.tripData?.CODBT),
+        trips.map((t) => t?.startTime),
+        contrato,
+      ),
+    );
+    dispatch(tripsActions.getSitePolyg(contrato));
+    const timer = setInterval(() => tracks.notify(), REDRAW_MS);
+    return () => {
+      clearInterval(timer);
+      if (pendingRedraw.current !== null) clearTimeout(pendingRedraw.current);
+      const s = session.current;
+      session.current = null;
+      if (s) s.disconnect().catch((error: unknown) => log('MQTT disconnect failed', error));
+      dispatch(tripsActions.resetRoute());
+    };
+    // Once per visit: the parameters of a route do not change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const previousRegion = usePreviousValue(region);
+  useEffect(() => {
+    if (previousRegion === null && region !== null) map.current?.animateToRegion(region, 600);
+  }, [previousRegion, region]);
+
+  useEffect(() => {
+    if (routes.length === 0) return;
+    tracks.setKnown(routes.map(deviceOf).filter((d): d is string => d !== undefined));
+    if (!mqttStarted.current) {
+      mqttStarted.current = true;
+      try {
+        const s = createSession({
+          url: Strings.MQTT_HOST,
+          clientId: makeid(20),
+          username: brokerToken(contrato, appToken),
+          onMessage: (_topic, payload) => {
+            const stats = statsHook();
+            if (stats) stats.received += 1;
+            if (tracks.apply(payload)) {
+              if (stats) stats.applied += 1;
+              scheduleRedraw();
+            }
+          },
+        });
+        session.current = s;
+        for (const topic of subscriptionTopics(routes, Strings.TOPIC)) s.subscribe(topic);
+      } catch (error) {
+        log('Unable to Start MQTT', error);
+      }
+    }
+    tracks.resetTimeStamps(routes);
+  }, [routes, tracks, contrato, appToken, createSession, scheduleRedraw, Strings]);
+
+  const wasLoading = usePreviousValue(loading);
+  useEffect(() => {
+    if (wasLoading && !loading && requestError) {
+      void NavigationLegacy.showSimpleAlert(translate('error'), translate('error_routes'));
+      dispatch(globalActions.notifyRequestSuccess());
+    }
+  }, [wasLoading, loading, requestError, dispatch]);
+
+  useEffect(() => {
+    const stats = statsHook();
+    if (stats && drawStart.current > 0) {
+      stats.redraws.push(performance.now() - drawStart.current);
+      drawStart.current = 0;
+    }
+  }, [version]);
+
+  const cycle = useCallback(() => {
+    if (!Array.isArray(routes)) return;
+    const next = nextSelection(selectedIndex, routes.length);
+    setSelectedIndex(next);
+    const target = routes[next];
+    const to = target ? trackRegion(target) : null;
+    if (to) {
+      map.current?.animateToRegion(to, 1000);
+      const device = deviceOf(target);
+      if (device) markers.current.get(device)?.showCallout();
+    }
+  }, [routes, selectedIndex]);
+
+  const nowMs = clock();
+  const truckImage = useMemo(() => mapTruckImage(customization, proprietary), [customization, proprietary]);
+  const trailColor = mapType === 'hybrid' ? palette.selected_route : STANDARD_TRAIL;
+
+  const drawn = routes.map((points, i) => {
+    if (points.length === 0) return null;
+    const device = deviceOf(points) ?? `route-${i}`;
+    const extra = tracks.additional.get(device) ?? [];
+    const current = extra.length > 0 ? extra[extra.length - 1] : points[points.length - 1];
+    const summary = trips[i]?.tripData;
+    const { title, description } = truckCallout(summary);
+    return {
+      i,
+      device,
+      first: points[0],
+      trail: i === selectedIndex ? [...points, ...extra] : null,
+      marker: (
+        <TruckMarker
+          key={`truck-${device}-${i}`}
+          ident={device}
+          latitude={current.latitude}
+          longitude={current.longitude}
+          title={title}
+          description={description}
+          name={typeof summary?.BTNOME === 'string' ? summary.BTNOME : ''}
+          image={truckImage}
+          faded={summary?.ETAPA === 3}
+          stale={isStale(tracks.lastTimeStamp(device), nowMs)}
+          heading={tracks.directions.get(device) ?? 0}
+          labelColor={palette.app_bar_color}
+          labelText={palette.app_bar_text_color}
+          register={register}
+        />
+      ),
+    };
+  });
+
+  return (
+    <View testID="live-map" style={[styles.screen, { backgroundColor: palette.bg }]}>
+      <TitleBar title={translate('live_map')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <View style={styles.body}>
+        <MapView ref={map} style={styles.map} initialRegion={START_REGION} mapType={mapType} showsTraffic={showTraffic} testID="live-map-view">
+          {sitePolyg && <Polygon coordinates={sitePolyg} strokeColor={SITE_BORDER} strokeWidth={2} fillColor={SITE_FILL} />}
+          {drawn.map((d) =>
+            d?.trail ? (
+              <Fragment key={`trail-${d.device}`}>
+                <Polyline coordinates={d.trail} strokeColor={`${trailColor}88`} strokeWidth={4} />
+                <Polyline coordinates={d.trail} strokeColor={trailColor} strokeWidth={3} />
+                <Marker coordinate={{ latitude: d.first.latitude, longitude: d.first.longitude }} testID="plant-marker">
+                  <Icon name="factory" size={26} color={palette.map_plant_job_icon} />
+                </Marker>
+              </Fragment>
+            ) : null,
+          )}
+          {obra && (
+            <Marker coordinate={obra} testID="site-marker">
+              <Icon name="account-hard-hat" size={26} color={palette.map_plant_job_icon} />
+            </Marker>
+          )}
+          {drawn.map((d) => d?.marker ?? null)}
+        </MapView>
+        <View style={styles.controls}>
+          <TouchableOpacity testID="traffic-button" style={[styles.round, { backgroundColor: palette.card }]} onPress={() => setShowTraffic((v) => !v)}>
+            <Icon name="traffic-light" size={22} color={palette.primary_text} />
+          </TouchableOpacity>
+          <TouchableOpacity
+            testID="map-type-button"
+            style={[styles.round, { backgroundColor: palette.card }]}
+            onPress={() => setMapType((t) => (t === Strings.STANDARD ? (Strings.HYBRID as MapType) : (Strings.STANDARD as MapType)))}
+          >
+            <Icon name="layers-outline" size={22} color={palette.primary_text} />
+          </TouchableOpacity>
+          <TouchableOpacity testID="track-button" style={[styles.track, { backgroundColor: palette.live_map_track_button }]} onPress={cycle}>
+            <Icon name="map-search-outline" size={28} color={palette.live_map_track_button_text} />
+          </TouchableOpacity>
+        </View>
+        {loading && (
+          <View style={styles.spinner} pointerEvents="none">
+            <ActivityIndicator testID="live-map-loading" size="small" color={palette.app_bar_color} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  map: { flex: 1 },
+  controls: { position: 'absolute', right: 14, bottom: 24, alignItems: 'center' },
+  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 12, elevation: 3, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+  track: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', elevation: 4, shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,199 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { GetCore, type CoreRequest } from '../../api/core';
+import { navigationRef } from '../../app/navigation';
+import { translate } from '../../locales';
+import { createAppStore, type AppStore } from '../../store';
+import { SET_DASHBOARD } from '../../store/actionTypes';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { DayDeliveryRecord } from '../../store/reducers/dashboard';
+import type { TripSummary } from '../../store/reducers/trips';
+import { OperationalPanel } from './index';
+import { stageValues } from './stages';
+
+jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
+jest.mock('../../ui/Icon', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Icon: ({ name }: { name: string }) => createElement(RNText, { testID: `icon-${name}` }, name) };
+});
+// Counted, so a test can tell whether the clock redrew the cards.
+jest.mock('./stages', () => {
+  const actual = jest.requireActual<typeof import('./stages')>('./stages');
+  return { ...actual, stageValues: jest.fn(actual.stageValues) };
+});
+
+const getCore = GetCore as jest.Mock<void, [CoreRequest]>;
+const NOW = Date.UTC(2025, 2, 12, 15, 0, 0);
+const nowSec = NOW / 1000;
+const contrato: ContratoRecord = { CODCONTRATO: 1234, CUSTOMER_KEY: '111', companyID: 7, tz: 'UTC' };
+
+const summary = (over: Partial<TripSummary>): TripSummary => ({ CODBT: 101, BTNOME: 'BT-101', ETAPA: 0, INICIO: nowSec - 600, LAT: -23.5, LNG: -46.6, ...over });
+
+const Stack = createStackNavigator();
+const MapStub = () => <Text testID="live-map-stub">map</Text>;
+let store: AppStore;
+let mapParams: unknown;
+
+function show(dayDeliveries: DayDeliveryRecord[] = [], params: Record<string, unknown> = { contrato, number: 2 }) {
+  store = createAppStore({ persist: false });
+  store.dispatch({ type: SET_DASHBOARD, data: { TODAY_TRIPS: dayDeliveries } });
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="OperationalPanel" initialParams={params}>
+            {(props) => <OperationalPanel route={props.route as never} proprietary clock={() => Date.now()} />}
+          </Stack.Screen>
+          <Stack.Screen name="LiveMap">
+            {(props) => {
+              mapParams = props.route.params;
+              return <MapStub />;
+            }}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+/** Answers every panel request still open with `data`. */
+function answer(data: unknown) {
+  const open = getCore.mock.calls.splice(0);
+  act(() => {
+    for (const [request] of open) request.callbackSuccess(data);
+  });
+  return open.length;
+}
+
+const bubble = (ident: string, n: number) => screen.getByTestId(`bubble-${ident}-${n}`);
+
+function bubbleText(ident: string, n: number): string {
+  // The bubble's texts, nested included, in order.
+  const collect = (node: unknown): string => {
+    if (typeof node === 'string') return node;
+    if (node && typeof node === 'object' && 'children' in node) return ((node as { children: unknown[] }).children ?? []).map(collect).join('');
+    return '';
+  };
+  return collect(bubble(ident, n));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  getCore.mockReset();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('OperationalPanel', () => {
+  it('shows the placeholder, then a card whose running bubble advances each second without redrawing the card', () => {
+    show();
+    expect(screen.getAllByTestId('loading-op-card')).toHaveLength(2);
+    // First show: the placeholder load and the silent focus refresh.
+    expect(answer([{ ident: 'dev-1', resumo: summary({ ETAPA: 1, INICIO: nowSec - 900, OUTPLANTA: nowSec - 75, TEMPOCARGA: 12 }) }])).toBe(2);
+    expect(bubbleText('dev-1', 1)).toBe('01:15');
+    expect(bubbleText('dev-1', 0)).toBe('12 min');
+    expect(screen.getByTestId('truck-dev-1')).toBeTruthy();
+    const drawn = (stageValues as jest.Mock).mock.calls.length;
+    act(() => jest.advanceTimersByTime(1000));
+    expect(bubbleText('dev-1', 1)).toBe('01:16');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(bubbleText('dev-1', 1)).toBe('01:18');
+    expect((stageValues as jest.Mock).mock.calls.length).toBe(drawn);
+    expect(screen.getByTestId('start-dev-1-0').props.children).toBe('14:45');
+    expect(screen.getByTestId('start-dev-1-2').props.children).toBe('--:--');
+  });
+
+  it.each([
+    ['75 minutes', 75, '01h:15'],
+    ['20 hours 59', 20 * 60 + 59, '20h:59'],
+    ['21 hours', 21 * 60, '??'],
+  ])('a finished stage of %s shows %s without "min"', (_name, minutes, text) => {
+    show();
+    answer([{ ident: 'd', resumo: summary({ ETAPA: 2, INICIO: nowSec - 99999, OUTPLANTA: nowSec - 9000, INOBRA: nowSec - 60, TEMPOCARGA: 5, TEMPOIDA: minutes }) }]);
+    expect(bubbleText('d', 1)).toBe(text);
+  });
+
+  it('stage 3 shows the three finished bubbles and no truck; a started stage that is not current has no bubble', () => {
+    show();
+    answer([
+      { ident: 'back', resumo: summary({ ETAPA: 3, OUTPLANTA: nowSec - 500, INOBRA: nowSec - 400, OUTOBRA: nowSec - 100, TEMPOCARGA: 10, TEMPOIDA: 2, TEMPOOBRA: 5 }) },
+      { ident: 'odd', resumo: summary({ ETAPA: 0, OUTPLANTA: null, INOBRA: nowSec - 50 }) },
+    ]);
+    expect([0, 1, 2].map((n) => bubbleText('back', n))).toEqual(['10 min', '2 min', '5 min']);
+    expect(screen.queryByTestId('truck-back')).toBeNull();
+    expect(screen.getByTestId('start-odd-2').props.children).toBe('14:59');
+    expect(screen.queryByTestId('bubble-odd-2')).toBeNull();
+  });
+
+  it('only untracked entries: grey cards, no map button', () => {
+    show([{ CODBT: 108, INICIO: nowSec - 300, OUTOBRA: null }]);
+    answer([]);
+    expect(screen.getByTestId(`untracked-card-108-${nowSec - 300}`)).toBeTruthy();
+    expect(screen.getByText(translate('untracked_trip'))).toBeTruthy();
+    expect(screen.queryByTestId('live-map-button')).toBeNull();
+  });
+
+  it('shows the error, retries with a placeholder load, and the minute timer brings the list back', () => {
+    show([], { contrato });
+    act(() => {
+      for (const [request] of getCore.mock.calls.splice(0)) request.callbackError('Key refused');
+    });
+    expect(screen.getByText('Key refused')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('panel-error'));
+    expect(getCore).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('loading-op-card')).toHaveLength(1);
+    answer([]);
+    expect(screen.getByTestId('panel-empty')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(60000));
+    expect(answer([{ ident: 'x', resumo: summary({}) }])).toBe(1);
+    expect(screen.getByTestId('trip-card-x')).toBeTruthy();
+  });
+
+  it('stops the timers for the map, hands it the tracked trips and the site, and on return refreshes once silently', () => {
+    show([{ CODBT: 108, INICIO: 1, OUTOBRA: null }]);
+    answer([{ ident: 'dev-1', resumo: summary({ OUTPLANTA: nowSec - 10, ETAPA: 1 }) }]);
+    fireEvent.press(screen.getByTestId('live-map-button'));
+    expect(screen.getByTestId('live-map-stub')).toBeTruthy();
+    expect(mapParams).toEqual({
+      contrato,
+      obra: { latitude: -23.5, longitude: -46.6 },
+      trips: [{ tripData: expect.objectContaining({ CODBT: 101 }), startTime: nowSec - 10, ident: 'dev-1' }],
+    });
+    act(() => jest.advanceTimersByTime(120000));
+    expect(getCore).not.toHaveBeenCalled();
+    act(() => navigationRef.goBack());
+    expect(getCore).toHaveBeenCalledTimes(1);
+    answer([]);
+    act(() => jest.advanceTimersByTime(60000));
+    expect(getCore).toHaveBeenCalledTimes(1);
+  });
+
+  it('on leave clears its error from the global request state and stops both timers', () => {
+    show();
+    act(() => {
+      for (const [request] of getCore.mock.calls.splice(0)) request.callbackError('Key refused');
+    });
+    expect(store.getState().root.requestError).toBe('Key refused');
+    screen.unmount();
+    expect(store.getState().root.requestError).toBeNull();
+    act(() => jest.advanceTimersByTime(120000));
+    expect(getCore).not.toHaveBeenCalled();
+  });
+
+  it('a tap on a card opens the map for that trip alone', () => {
+    show();
+    answer([
+      { ident: 'a', resumo: summary({ CODBT: 1 }) },
+      { ident: 'b', resumo: summary({ CODBT: 2, INICIO: nowSec - 5 }) },
+    ]);
+    fireEvent.press(screen.getByTestId('trip-card-b'));
+    expect((mapParams as { trips: unknown[] }).trips).toEqual([{ tripData: expect.objectContaining({ CODBT: 2 }), startTime: nowSec - 5, ident: 'b' }]);
+  });
+});

@@ -1,0 +1,182 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { globalActions } from '../../actions/globalActions';
+import { tripsActions } from '../../actions/tripsActions';
+import { NavigationLegacy } from '../../app/navigation';
+import { TitleBar } from '../../components/TitleBar';
+import { LoadingOp } from '../../components/Placeholders';
+import { projectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
+import type { AppDispatch, RootState } from '../../store';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { ServerCustomization } from '../../store/reducers/dashboard';
+import type { LiveListEntry } from '../../store/reducers/trips';
+import { Animate } from '../../ui/Animate';
+import { usePreviousValue } from '../../ui/Hooks';
+import { Icon } from '../../ui/Icon';
+import { Images } from '../../ui/Images';
+import { BaseText, BoldText } from '../../ui/Typo';
+import type { LiveMapParams } from '../LiveMap/params';
+import { createTicker, TickerContext } from './clock';
+import type { OperationalPanelParams } from './params';
+import { entryKey, isTracked, mapTripRecord, mapTripRecords, sitePosition, type MapTripRecord } from './stages';
+import { TripCard } from './TripCard';
+
+export type { OperationalPanelParams } from './params';
+export type { MapTripRecord } from './stages';
+
+export const CLOCK_MS = 1000;
+export const REFRESH_MS = 60000;
+
+/** The panel's truck image: the server's in generic builds when it sends one, else the built-in one. */
+export function panelTruckImage(customization: ServerCustomization | undefined, proprietary: boolean): ImageSourcePropType | undefined {
+  const address = customization?.ICONS?.TRUCK_ICON_PANEL;
+  if (!proprietary && typeof address === 'string' && address !== '') return { uri: address };
+  return Images['bt.png'];
+}
+
+/** Which body the panel shows, in order of precedence. */
+export function panelBody(loading: boolean, requestError: string | null, entries: number): 'placeholder' | 'error' | 'empty' | 'list' {
+  if (loading) return 'placeholder';
+  if (requestError) return 'error';
+  return entries === 0 ? 'empty' : 'list';
+}
+
+export interface OperationalPanelProps {
+  route: { params?: Partial<OperationalPanelParams> };
+  proprietary?: boolean;
+  /** Milliseconds since 1970; a test may fix it. */
+  clock?: () => number;
+}
+
+const EMPTY: ContratoRecord = { CODCONTRATO: '' };
+
+/** The trucks out for the project now, one card per trip, refreshed every minute. */
+export function OperationalPanel({ route, proprietary = Themes.Customization.__is_proprietary__, clock = Date.now }: OperationalPanelProps) {
+  const contrato = route.params?.contrato ?? EMPTY;
+  const placeholderCount = route.params?.number ?? 0;
+  const dispatch = useDispatch<AppDispatch>();
+  const liveTrips = useSelector((state: RootState) => state.trips.liveTrips);
+  const tripsLoading = useSelector((state: RootState) => state.trips.loading);
+  const loading = useSelector((state: RootState) => state.root.loading);
+  const requestError = useSelector((state: RootState) => state.root.requestError);
+  const customization = useSelector((state: RootState) => state.dashboard.customization);
+  const palette = projectPalette(customization);
+  const truckImage = useMemo(() => panelTruckImage(customization, proprietary), [customization, proprietary]);
+
+  // Handlers read the list from the store when they run, so a card's handler stays the same across answers.
+  const store = useStore<RootState>();
+  const refresh = useCallback((mode: number) => void dispatch(tripsActions.getLiveTrips(contrato, mode)), [dispatch, contrato]);
+
+  const ticker = useMemo(() => createTicker(clock), [clock]);
+  const timers = useRef<ReturnType<typeof setInterval>[]>([]);
+  const stopTimers = useCallback(() => {
+    for (const timer of timers.current) clearInterval(timer);
+    timers.current = [];
+  }, []);
+  const startTimers = useCallback(() => {
+    stopTimers();
+    ticker.tick();
+    timers.current = [setInterval(() => ticker.tick(), CLOCK_MS), setInterval(() => refresh(1), REFRESH_MS)];
+  }, [refresh, stopTimers, ticker]);
+
+  // First show: the load that draws the placeholder. Declared before the focus effect so it goes first.
+  useEffect(() => {
+    refresh(0);
+    return () => {
+      stopTimers();
+      // An error of the panel must not show on the dashboard.
+      dispatch(globalActions.notifyRequestSuccess());
+    };
+  }, [dispatch, refresh, stopTimers]);
+
+  useFocusEffect(
+    useCallback(() => {
+      startTimers();
+      refresh(-1);
+      return stopTimers;
+    }, [refresh, startTimers, stopTimers]),
+  );
+
+  const wasLoading = usePreviousValue(tripsLoading);
+  useEffect(() => {
+    if (wasLoading && !tripsLoading && !requestError && liveTrips.length > 0) Animate.ease();
+  }, [wasLoading, tripsLoading, requestError, liveTrips.length]);
+
+  const openMap = useCallback(
+    (trips: MapTripRecord[]) => {
+      stopTimers();
+      const params: LiveMapParams = { contrato, obra: sitePosition(store.getState().trips.liveTrips), trips };
+      void NavigationLegacy.navigationWithPush(null, 'LiveMap', translate('live_map'), { ...params });
+    },
+    [stopTimers, contrato, store],
+  );
+  const openOne = useCallback((entry: LiveListEntry) => {
+    if (isTracked(entry)) openMap([mapTripRecord(entry)]);
+  }, [openMap]);
+
+  const body = panelBody(tripsLoading, requestError, liveTrips.length);
+  const refreshControl = <RefreshControl refreshing={loading} onRefresh={() => refresh(1)} />;
+  const anyTracked = liveTrips.some(isTracked);
+
+  return (
+    <View testID="operational-panel" style={[styles.screen, { backgroundColor: palette.bg }]}>
+      <TitleBar title={translate('operational_panel')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <TickerContext.Provider value={ticker}>
+        {body === 'placeholder' && <LoadingOp size={placeholderCount} />}
+        {(body === 'error' || body === 'empty') && (
+          <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
+            {body === 'error' ? (
+              <TouchableOpacity testID="panel-error" style={styles.center} onPress={() => refresh(0)}>
+                <Icon name="cloud-off-outline" size={64} color={palette.secondary_text} />
+                <BaseText style={[styles.message, { color: palette.primary_text }]}>{requestError}</BaseText>
+                <BaseText style={[styles.message, { color: palette.secondary_text }]}>{translate('press_try_again')}</BaseText>
+              </TouchableOpacity>
+            ) : (
+              <View testID="panel-empty" style={styles.center}>
+                <Icon name="truck" size={64} color={palette.secondary_text} />
+                <BaseText style={[styles.message, { color: palette.secondary_text }]}>{translate('no_live_trips')}</BaseText>
+              </View>
+            )}
+          </ScrollView>
+        )}
+        {body === 'list' && (
+          <FlatList
+            testID="panel-list"
+            data={liveTrips}
+            keyExtractor={entryKey}
+            refreshControl={refreshControl}
+            renderItem={({ item }) => (
+              <TripCard entry={item} tz={contrato.tz} palette={palette} truckImage={truckImage} onOpen={openOne} />
+            )}
+            ListFooterComponent={
+              anyTracked ? (
+                <TouchableOpacity
+                  testID="live-map-button"
+                  accessibilityRole="button"
+                  style={[styles.mapButton, { backgroundColor: palette.app_bar_color }]}
+                  onPress={() => openMap(mapTripRecords(store.getState().trips.liveTrips))}
+                >
+                  <Icon name="google-maps" size={22} color={palette.app_bar_text_color} />
+                  <BoldText style={[styles.mapButtonText, { color: palette.app_bar_text_color }]}>{translate('live_map')}</BoldText>
+                </TouchableOpacity>
+              ) : null
+            }
+          />
+        )}
+      </TickerContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 15, textAlign: 'center', marginTop: 12 },
+  mapButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', margin: 12, padding: 14, borderRadius: 6 },
+  mapButtonText: { fontSize: 15, marginLeft: 8 },
+});

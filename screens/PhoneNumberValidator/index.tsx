@@ -1,0 +1,219 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { contratoActions } from '../../actions/contratoActions';
+import { checkPhoneCode, phoneCodeCheckBody, phoneCodeRequestBody, requestPhoneCode } from '../../api/service';
+import { Navigation } from '../../app/navigation';
+import { TitleBar } from '../../components/TitleBar';
+import { projectPalette } from '../../config/palette';
+import type { ColorsRecord } from '../../config/themes';
+import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
+import { deviceLocaleIdentifier } from '../../platform/locale';
+import { log } from '../../platform/log';
+import type { AppDispatch, RootState } from '../../store';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import { FontFamily } from '../../ui/scales';
+import { CodeCells } from './CodeCells';
+import { RESEND_SECONDS, regionDialCode, sendDisabled, sendLabel, splitLocale, validateDisabled } from './logic';
+import type { PhoneNumberValidatorParams } from './params';
+
+export type { PhoneNumberValidatorParams } from './params';
+
+export interface PhoneNumberValidatorProps {
+  route: { params?: Partial<PhoneNumberValidatorParams> };
+  /** The device locale identifier ("pt_BR"); a test may give another device's. */
+  localeIdentifier?: () => string | null;
+}
+
+function readLocale(read: () => string | null): { language: string | null; dialCode: string } {
+  try {
+    const identifier = read();
+    return { language: splitLocale(identifier).language, dialCode: regionDialCode(identifier) };
+  } catch (error) {
+    log('Error reading the device locale', error);
+    return { language: null, dialCode: '' };
+  }
+}
+
+function WideButton({ title, disabled, onPress, palette, testID }: { title: string; disabled: boolean; onPress: () => void; palette: ColorsRecord; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[Themes.Styles.basicButton, styles.button, { backgroundColor: palette.phone_verification_button }, disabled && Themes.Styles.disabledButton]}
+    >
+      <Text style={[styles.buttonText, { color: palette.phone_verification_button_text }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const EMPTY: ContratoRecord = { CODCONTRATO: '' };
+
+/** Ties a phone number checked by an SMS code to the project. */
+export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIdentifier }: PhoneNumberValidatorProps) {
+  const contrato = route.params?.contrato ?? EMPTY;
+  const dispatch = useDispatch<AppDispatch>();
+  const customization = useSelector((state: RootState) => state.dashboard.customization);
+  const palette = projectPalette(customization);
+
+  const [device] = useState(() => readLocale(localeIdentifier));
+  const [name, setName] = useState('');
+  const [countryCode, setCountryCode] = useState(device.dialCode);
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [code, setCode] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [phoneRegId, setPhoneRegId] = useState<number | string | null>(null);
+  const [countDown, setCountDown] = useState(0);
+  const [validationError, setValidationError] = useState<string | null>(null);
+
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(true);
+  const stopCountDown = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current !== null) clearInterval(timer.current);
+    };
+  }, []);
+
+  const startCountDown = () => {
+    stopCountDown();
+    setCountDown(RESEND_SECONDS);
+    timer.current = setInterval(() => {
+      setCountDown((value) => {
+        if (value <= 1) {
+          stopCountDown();
+          return 0;
+        }
+        return value - 1;
+      });
+    }, 1000);
+  };
+
+  const sendValidationCode = async () => {
+    setLoading(true);
+    const outcome = await requestPhoneCode(
+      contrato,
+      phoneCodeRequestBody({ phoneNumber, countryCode, name, lang: device.language }),
+    );
+    if (!mounted.current) return;
+    setLoading(false);
+    if (!outcome.ok) return;
+    setPhoneRegId(outcome.id);
+    startCountDown();
+  };
+
+  const validate = async () => {
+    if (phoneRegId === null) return;
+    Keyboard.dismiss();
+    setLoading(true);
+    setValidationError(null);
+    const outcome = await checkPhoneCode(contrato, phoneCodeCheckBody(code, phoneRegId));
+    if (!mounted.current) return;
+    setLoading(false);
+    if (outcome.ok && outcome.valid) {
+      stopCountDown();
+      dispatch(contratoActions.validateContratoPhoneNumber(contrato, phoneRegId));
+      void Navigation.pop();
+      return;
+    }
+    setValidationError(translate('try_again'));
+  };
+
+  const canSend = !sendDisabled({ countDown, name, countryCode, phoneNumber, loading });
+
+  return (
+    <View testID="phone-validator" style={[styles.screen, { backgroundColor: palette.bg }]}>
+      <TitleBar title={translate('project')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => Keyboard.dismiss()} />
+        <View style={[Themes.Styles.card, styles.card]}>
+          <Text style={[styles.message, { color: palette.secondary_text }]}>{translate('validation_message')}</Text>
+          <TextInput
+            testID="phone-name"
+            mode="outlined"
+            autoFocus
+            label={translate('name_label')}
+            value={name}
+            onChangeText={setName}
+            activeOutlineColor={palette.phone_verification_input_focus}
+            style={styles.field}
+          />
+          <View style={styles.row}>
+            <TextInput
+              testID="phone-country-code"
+              mode="outlined"
+              label={translate('country_code')}
+              value={countryCode}
+              onChangeText={setCountryCode}
+              activeOutlineColor={palette.phone_verification_input_focus}
+              style={[styles.field, styles.country]}
+            />
+            <TextInput
+              testID="phone-number"
+              mode="outlined"
+              label={translate('phone_number')}
+              keyboardType="phone-pad"
+              inputMode="tel"
+              value={phoneNumber}
+              onChangeText={setPhoneNumber}
+              activeOutlineColor={palette.phone_verification_input_focus}
+              style={[styles.field, styles.number]}
+            />
+          </View>
+        </View>
+        <WideButton
+          testID="send-sms"
+          title={sendLabel(countDown, translate('resend'), translate('send_sms'))}
+          disabled={!canSend}
+          onPress={() => void sendValidationCode()}
+          palette={palette}
+        />
+        {phoneRegId !== null && (
+          <View testID="code-entry" style={[Themes.Styles.card, styles.card]}>
+            <Text style={[styles.message, { color: palette.secondary_text }]}>{translate('validation_sms_input')}</Text>
+            <CodeCells value={code} onChangeText={setCode} focusColor={palette.pin_code_focus_color} />
+            <WideButton
+              testID="validate-phone"
+              title={translate('validate_phone').toUpperCase()}
+              disabled={validateDisabled(code, loading)}
+              onPress={() => void validate()}
+              palette={palette}
+            />
+          </View>
+        )}
+        {loading && <ActivityIndicator testID="phone-loading" size="large" color={palette.phone_verification_button} style={styles.spinner} />}
+        {validationError !== null && (
+          <Text testID="validation-error" style={[styles.error, { color: palette.error }]}>
+            {validationError}
+          </Text>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 32 },
+  card: { margin: 12, padding: 16 },
+  message: { fontFamily: FontFamily.Regular, fontSize: 14, marginBottom: 12 },
+  field: { marginTop: 8 },
+  row: { flexDirection: 'row' },
+  country: { flex: 3, marginRight: 8 },
+  number: { flex: 5 },
+  button: { marginHorizontal: 12, marginTop: 8, paddingVertical: 14 },
+  buttonText: { fontFamily: FontFamily.Bold, fontSize: 14, textAlign: 'center' },
+  spinner: { marginTop: 16 },
+  error: { fontFamily: FontFamily.Regular, fontSize: 14, textAlign: 'center', marginTop: 16 },
+});

@@ -1,0 +1,43 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ColorsRecord } from '../../config/colors';
+import type { PlanningLogEntry } from '../../store/reducers/plannings';
+import { UI } from '../../ui';
+import { entryTime, eventTitle, isOwnEntry } from './decisions';
+
+export interface LogEntryProps {
+  entry: PlanningLogEntry;
+  palette: ColorsRecord;
+  last: boolean;
+}
+
+/** One event as a speech bubble: the customer's own on the right, the supplier's on the left. */
+export const LogEntry = memo(function LogEntry({ entry, palette, last }: LogEntryProps) {
+  const own = isOwnEntry(entry);
+  const fill = own ? palette.user_message : '#8b8b8b';
+  const color = own ? palette.user_message_text : '#fff';
+  const description = typeof entry.description === 'string' ? entry.description : '';
+  return (
+    <View
+      testID={`plan-log-${entry.id}`}
+      accessibilityLabel={own ? 'own' : 'supplier'}
+      style={[styles.bubble, own ? styles.own : styles.theirs, { backgroundColor: fill }, last && styles.last]}
+    >
+      <UI.Typo.Text testID={`plan-log-${entry.id}-title`} style={{ color }}>
+        {eventTitle(entry)}
+      </UI.Typo.Text>
+      {description !== '' && <UI.Typo.Text style={[styles.description, { color }]}>{description}</UI.Typo.Text>}
+      <UI.Typo.Text style={[styles.time, { color }]}>{entryTime(entry.created_at)}</UI.Typo.Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bubble: { borderRadius: 24, paddingHorizontal: 16, paddingVertical: 10, marginBottom: 16, maxWidth: '85%' },
+  own: { alignSelf: 'flex-end', borderBottomRightRadius: 3 },
+  theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: 3 },
+  last: { marginBottom: 18 },
+  description: { marginTop: 4 },
+  time: { marginTop: 4, fontSize: 11, opacity: 0.8 },
+});

@@ -1,0 +1,200 @@
+import '../../test/quietNavigationWarnings';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { GetCore, PostCore, type CoreRequest } from '../../api/core';
+import { navigationRef } from '../../app/navigation';
+import { CustomAlert } from '../../components/Modals/CustomAlert';
+import { createAppStore, type AppStore } from '../../store';
+import { SET_EDITING_PLAN, SET_PLAN_LOGS } from '../../store/actionTypes';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { PlanningLogEntry, PlanningRecord } from '../../store/reducers/plannings';
+import { eventTitle } from './decisions';
+import { PlanningLogActionsView, POLL_MS } from './index';
+
+jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../platform/storage', () => ({
+  storage: jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createMemoryStorage(),
+}));
+jest.mock('../../platform/secureStore', () =>
+  jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createPlainSecureStore(),
+);
+jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
+jest.mock('../../ui/Icon', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Icon: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name) };
+});
+
+const getCore = GetCore as jest.Mock<void, [CoreRequest]>;
+const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
+const Stack = createStackNavigator();
+const TODAY = () => new Date(2026, 2, 10, 9, 0);
+const contrato: ContratoRecord = { CODCONTRATO: 1, CUSTOMER_KEY: '111111111', phoneId: 4 };
+const plan = (over: Partial<PlanningRecord> = {}): PlanningRecord => ({
+  id: 5,
+  first_arrival_at: '2026-03-10 08:00:00',
+  confirmed: true,
+  paused: false,
+  tickets: [],
+  ...over,
+});
+const entries: PlanningLogEntry[] = [
+  { id: 1, user: null, created_at: '2026-03-10 07:00:00', keylang_type: 'planning.pause_request', value: null, description: 'Pump broke' },
+  { id: 2, user: { id: 31 }, created_at: '2026-03-10 07:10:00', keylang_type: 'planning.paused', value: null, description: '' },
+];
+
+let store: AppStore;
+
+function Other() {
+  return null;
+}
+
+function show(options: { plan?: PlanningRecord; validated?: boolean; logs?: PlanningLogEntry[] } = {}) {
+  store = createAppStore({ persist: false });
+  store.dispatch({ type: SET_EDITING_PLAN, data: options.plan ?? plan() });
+  if (options.logs) store.dispatch({ type: SET_PLAN_LOGS, data: options.logs });
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="PlanningLogActionsView" initialParams={{ contrato, validated: options.validated ?? true }}>
+            {(props) => <PlanningLogActionsView {...props} now={TODAY} />}
+          </Stack.Screen>
+          <Stack.Screen name="RequestAddVolume" component={Other} />
+          <Stack.Screen name="RequestDelay" component={Other} />
+          <Stack.Screen name="CustomAlert" component={CustomAlert} options={{ presentation: 'transparentModal' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return view;
+}
+
+/** Answers the newest log download. */
+function answerLogs(answer: { ok: true; planning?: PlanningRecord; logs?: PlanningLogEntry[] } | { ok: false }) {
+  const request = getCore.mock.calls.at(-1)?.[0];
+  if (!request) throw new Error('no log download');
+  act(() => {
+    if (answer.ok) request.callbackSuccess({ planning: answer.planning ?? plan(), logs: answer.logs ?? entries });
+    else request.callbackError('Internet Error');
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  getCore.mockReset();
+  postCore.mockReset();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('event titles', () => {
+  it.each<[string, unknown, string]>([
+    ['planning.paused', null, 'Paused'],
+    ['planning.request_add_volume', 2.5, 'Request to add volume (2.5)'],
+    ['planning.request_add_volume', 0, 'Request to add volume (0)'],
+    ['planning.no_such_event', 3, ' (3)'],
+    ['nodot', null, ''],
+    ['planning.toString', null, ''],
+  ])('%s with %p', (keylang_type, value, title) => {
+    expect(eventTitle({ keylang_type, value })).toBe(title);
+  });
+});
+
+describe('PlanningLogActionsView', () => {
+  it('downloads with progress on show, then draws the conversation and the action bar', () => {
+    show();
+    expect(getCore).toHaveBeenCalledTimes(1);
+    expect(getCore.mock.calls[0][0].url).toMatch(/\/planning\/5\/logs$/);
+    expect(store.getState().root.loading).toBe(true);
+    expect(screen.getByTestId('plan-logs-loading')).toBeTruthy();
+    expect(screen.queryByTestId('plan-actions')).toBeNull();
+    answerLogs({ ok: true });
+    expect(screen.getByTestId('plan-log-1')).toHaveProp('accessibilityLabel', 'own');
+    expect(screen.getByTestId('plan-log-2')).toHaveProp('accessibilityLabel', 'supplier');
+    expect(screen.getByText('Pump broke')).toBeTruthy();
+    expect(screen.getByTestId('plan-actions')).toBeTruthy();
+  });
+
+  it('polls silently every 30 s, skips a tick while a request with progress runs, and stops on leaving', () => {
+    const view = show();
+    answerLogs({ ok: true });
+    act(() => jest.advanceTimersByTime(POLL_MS));
+    expect(getCore).toHaveBeenCalledTimes(2);
+    answerLogs({ ok: true });
+    expect(store.getState().root.loading).toBe(false);
+    // A pull with progress still running at the next tick: that tick is skipped.
+    act(() => (screen.getByTestId('plan-logs').props as { refreshControl: { props: { onRefresh: () => void } } }).refreshControl.props.onRefresh());
+    expect(getCore).toHaveBeenCalledTimes(3);
+    act(() => jest.advanceTimersByTime(POLL_MS));
+    expect(getCore).toHaveBeenCalledTimes(3);
+    answerLogs({ ok: true });
+    view.unmount();
+    act(() => jest.advanceTimersByTime(3 * POLL_MS));
+    expect(getCore).toHaveBeenCalledTimes(3);
+  });
+
+  it('stops polling while a request screen covers it', () => {
+    show();
+    answerLogs({ ok: true });
+    fireEvent.press(screen.getByTestId('plan-action-volume'));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'RequestAddVolume', params: { contrato } });
+    act(() => jest.advanceTimersByTime(2 * POLL_MS));
+    expect(getCore).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed silent poll shows the error block until a download with progress succeeds', () => {
+    show();
+    answerLogs({ ok: true });
+    act(() => jest.advanceTimersByTime(POLL_MS));
+    answerLogs({ ok: false });
+    expect(screen.getByTestId('plan-logs-error')).toBeTruthy();
+    expect(screen.queryByTestId('plan-actions')).toBeNull();
+    act(() => jest.advanceTimersByTime(POLL_MS));
+    answerLogs({ ok: true });
+    expect(screen.getByTestId('plan-logs-error')).toBeTruthy();
+    fireEvent.press(screen.getByText('Press to Try Again.'));
+    answerLogs({ ok: true, logs: [] });
+    expect(screen.getByTestId('plan-logs-empty')).toBeTruthy();
+  });
+
+  it.each<[string, { validated?: boolean; plan?: PlanningRecord }]>([
+    ['not validated', { validated: false }],
+    ['a planning of an earlier day', { plan: plan({ first_arrival_at: '2026-03-09 08:00:00' }) }],
+  ])('%s: the log shows, the action bar never does', (_label, options) => {
+    show(options);
+    answerLogs({ ok: true, planning: options.plan });
+    expect(screen.getByTestId('plan-log-1')).toBeTruthy();
+    expect(screen.queryByTestId('plan-actions')).toBeNull();
+  });
+
+  it('pausing asks first, then sends code 1 with true and downloads again', () => {
+    show({ logs: entries });
+    // Entries already there: no spinner while the refresh runs.
+    expect(screen.queryByTestId('plan-logs-loading')).toBeNull();
+    answerLogs({ ok: true });
+    fireEvent.press(screen.getByTestId('plan-action-pause'));
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    fireEvent.press(screen.getByText('YES'));
+    expect(postCore).toHaveBeenCalledTimes(1);
+    const request = postCore.mock.calls[0][0];
+    expect(request.url).toMatch(/\/planning\/5\/actions$/);
+    expect(request.data).toEqual({ action_type: 1, action_data: true, phone_id: 4 });
+    act(() => request.callbackSuccess({ id: 9 }));
+    answerLogs({ ok: true, planning: plan({ pending_action_pause: true }) });
+    expect(screen.getByTestId('plan-action-pause')).toHaveProp('accessibilityState', { disabled: true });
+  });
+
+  it('a paused planning with a resume pending: "Unpause Deliveries" with the play icon, disabled', () => {
+    const paused = plan({ paused: true, pending_action_unpause: true });
+    show({ plan: paused });
+    answerLogs({ ok: true, planning: paused });
+    const button = screen.getByTestId('plan-action-pause');
+    expect(button).toHaveTextContent('playUnpause Deliveries');
+    expect(button).toHaveProp('accessibilityState', { disabled: true });
+  });
+});

@@ -1,0 +1,249 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { planningsActions } from '../../actions/planningsActions';
+import { Navigation, NavigationLegacy } from '../../app/navigation';
+import { RaisedTextButton } from '../../app/RaisedTextButton';
+import { Planning, isPlanningOld as planningIsOld } from '../../components/Planning';
+import { TitleBar } from '../../components/TitleBar';
+import { projectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
+import { translate, type TranslationKey } from '../../locales';
+import type { AppDispatch, RootState } from '../../store';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import { UI } from '../../ui';
+import { Animate } from '../../ui/Animate';
+import { usePreviousValue } from '../../ui/Hooks';
+import { Icon } from '../../ui/Icon';
+import { pauseButton, showsActionBar } from './decisions';
+import { LogEntry } from './LogEntry';
+import type { PlanningLogActionsViewParams } from './params';
+
+export type { PlanningLogActionsViewParams } from './params';
+
+export interface PlanningLogActionsViewProps {
+  route: { params?: Partial<PlanningLogActionsViewParams> };
+  /** The device clock; a test may fix it. */
+  now?: () => Date;
+}
+
+/** How often the log is downloaded again while the screen is in view. */
+export const POLL_MS = 30000;
+
+const deviceNow = () => new Date();
+
+// A route opened without its project still draws; its requests then carry no key and fail as values.
+const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };
+
+/** A planning's history as a conversation, kept fresh by polling, with the change requests below it. */
+export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogActionsViewProps) {
+  const params = route.params ?? {};
+  const contrato = params.contrato ?? NO_CONTRATO;
+  const validated = params.validated === true;
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const plan = useSelector((state: RootState) => state.plannings.editingPlan);
+  const logs = useSelector((state: RootState) => state.plannings.logs);
+  const loadingGlobal = useSelector((state: RootState) => state.root.loading);
+  const requestError = useSelector((state: RootState) => state.root.requestError);
+  const dashboard = useSelector((state: RootState) => state.dashboard);
+  const palette = projectPalette(dashboard.customization);
+
+  const [firstLoading, setFirstLoading] = useState(() => logs.length === 0 && plan !== null);
+  const [old] = useState(() => planningIsOld(plan?.first_arrival_at, now()));
+
+  // The planning at the time of a tick or a press: the store's latest copy.
+  const currentPlan = useCallback(() => store.getState().plannings.editingPlan, [store]);
+  const download = useCallback(
+    (showProgress: boolean) => {
+      const open = currentPlan();
+      if (open) dispatch(planningsActions.downloadLogs(open, contrato, showProgress));
+    },
+    [contrato, currentPlan, dispatch],
+  );
+
+  useEffect(() => {
+    download(true);
+    // The first download runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Polls only while the screen is in view: leaving it (back, or a request screen over it) stops the timer.
+  useFocusEffect(
+    useCallback(() => {
+      const timer = setInterval(() => {
+        if (!store.getState().root.loading) download(false);
+      }, POLL_MS);
+      return () => clearInterval(timer);
+    }, [download, store]),
+  );
+
+  const wasLoading = usePreviousValue(loadingGlobal);
+  const firstRender = useRef(true);
+  useEffect(() => {
+    if (firstRender.current) {
+      firstRender.current = false;
+      return;
+    }
+    Animate.ease();
+  }, [logs, plan, loadingGlobal, requestError]);
+  if (wasLoading && !loadingGlobal && firstLoading) setFirstLoading(false);
+
+  const onPauseRequestClicked = useCallback(() => {
+    const close = () => void Navigation.dismissOverlay('CustomAlert');
+    void Navigation.showOverlay({
+      component: {
+        name: 'CustomAlert',
+        id: 'CustomAlert',
+        passProps: {
+          title: translate('action_pause'),
+          description: translate('are_sure'),
+          buttons: [
+            { title: translate('no'), onPress: close },
+            {
+              title: translate('yes'),
+              onPress: () => {
+                const open = currentPlan();
+                if (open) {
+                  dispatch(planningsActions.requestAction(open, open.paused !== true, planningsActions.PLANNING_ACTION_PAUSE, contrato));
+                }
+                close();
+                Animate.ease();
+              },
+            },
+          ],
+        },
+      },
+    });
+  }, [contrato, currentPlan, dispatch]);
+
+  const openRequest = (name: 'RequestDelay' | 'RequestAddVolume') =>
+    void NavigationLegacy.navigationWithPush(null, name, translate('plannings'), { contrato });
+
+  const colors = Themes.Colors;
+  let content;
+  if (firstLoading) {
+    content = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="plan-logs-loading" size="large" color={palette.loading_color} />
+      </View>
+    );
+  } else if (!loadingGlobal && requestError !== null) {
+    content = (
+      <View testID="plan-logs-error" style={styles.center}>
+        <Icon name="clipboard-alert-outline" size={60} color={colors.secondary_text} />
+        <UI.Typo.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('error_dashboard')}</UI.Typo.Text>
+        <RaisedTextButton
+          title={translate('try_again')}
+          color={palette.dash_buttons_color}
+          titleColor={palette.dash_buttons_text_color}
+          onPress={() => download(true)}
+        />
+      </View>
+    );
+  } else if (logs.length === 0) {
+    content = (
+      <View testID="plan-logs-empty" style={styles.center}>
+        <Icon name="inbox" size={60} color={colors.secondary_text} />
+        <UI.Typo.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('empty_plan_logs')}</UI.Typo.Text>
+      </View>
+    );
+  } else {
+    content = logs.map((entry, i) => (
+      <LogEntry key={`item[${entry.id}]`} entry={entry} palette={palette} last={i === logs.length - 1} />
+    ));
+  }
+
+  const pause = plan ? pauseButton(plan) : null;
+  const bar = plan !== null && showsActionBar({ validated, firstLoading, requestError, isPlanningOld: old });
+
+  return (
+    <View testID="planning-log" style={[styles.screen, { backgroundColor: palette.bg }]}>
+      <TitleBar title={translate('plannings')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      {plan && <Planning key={plan.id} testID="planning-log-card" data={plan} contrato={contrato} dashboard={dashboard} />}
+      <ScrollView
+        testID="plan-logs"
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={loadingGlobal} colors={[palette.loading_color]} tintColor={palette.loading_color} onRefresh={() => download(true)} />}
+      >
+        {content}
+      </ScrollView>
+      {bar && plan && pause && (
+        <View testID="plan-actions" style={[Themes.Styles.card, styles.actionBar]}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.actionRow}>
+            <ActionButton
+              testID="plan-action-time"
+              icon="clock-outline"
+              text="action_change_next_delivery_time"
+              color={palette.solicitation_button}
+              disabled={plan.pending_action_change_time === true}
+              onPress={() => openRequest('RequestDelay')}
+            />
+            <ActionButton
+              testID="plan-action-volume"
+              icon="beaker-plus-outline"
+              text="action_add_volume"
+              color={palette.solicitation_button}
+              disabled={plan.pending_action_change_volume === true}
+              onPress={() => openRequest('RequestAddVolume')}
+            />
+            <ActionButton
+              testID="plan-action-pause"
+              icon={pause.icon}
+              text={pause.text}
+              color={palette.solicitation_button}
+              disabled={pause.disabled}
+              onPress={onPauseRequestClicked}
+            />
+          </ScrollView>
+        </View>
+      )}
+    </View>
+  );
+}
+
+interface ActionButtonProps {
+  testID: string;
+  icon: string;
+  text: TranslationKey;
+  color: string;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function ActionButton({ testID, icon, text, color, disabled, onPress }: ActionButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.pill, { borderColor: color, backgroundColor: disabled ? '#f1f1f1' : '#fff' }]}
+    >
+      <Icon name={icon} size={18} color={color} />
+      <UI.Typo.Text style={[styles.pillText, { color }]}>{translate(text)}</UI.Typo.Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flexGrow: 1, paddingHorizontal: 12, paddingTop: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', marginVertical: 12 },
+  actionBar: { backgroundColor: '#fff', paddingVertical: 10 },
+  actionRow: { paddingHorizontal: 10 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    marginRight: 10,
+  },
+  pillText: { marginLeft: 6 },
+});

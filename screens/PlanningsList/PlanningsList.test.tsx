@@ -1,0 +1,130 @@
+import '../../test/quietNavigationWarnings';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { GetCore, PostCore, type CoreRequest } from '../../api/core';
+import { navigationRef } from '../../app/navigation';
+import { createAppStore, type AppStore } from '../../store';
+import { SET_PLAN_LOGS } from '../../store/actionTypes';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { PlanningRecord } from '../../store/reducers/plannings';
+import { PlanningLogActionsView } from '../PlanningLogActionsView';
+import { PlanningsDetail } from '../PlanningsDetail';
+import { PlanningsList, monthBounds } from './index';
+
+jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../platform/storage', () => ({
+  storage: jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createMemoryStorage(),
+}));
+jest.mock('../../platform/secureStore', () =>
+  jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createPlainSecureStore(),
+);
+jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
+jest.mock('../../ui/Icon', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Icon: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name) };
+});
+
+const getCore = GetCore as jest.Mock<void, [CoreRequest]>;
+const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
+const Stack = createStackNavigator();
+const NOW = new Date(2026, 2, 10, 9, 0);
+const contrato: ContratoRecord = { CODCONTRATO: 1, CUSTOMER_KEY: '111111111', phoneId: 4, validated: true };
+const plan = (id: number, over: Partial<PlanningRecord> = {}): PlanningRecord => ({
+  id,
+  first_arrival_at: '2026-03-10 14:00:00',
+  confirmed: null,
+  quantity: 16,
+  go_time: 30,
+  unload_time: 3,
+  tickets: [
+    { seq: 2, leave_at: '2026-03-10 14:00:00', quantity: 8, delivery: null },
+    { seq: 1, leave_at: '2026-03-10 13:30:00', quantity: 8, delivery: null },
+  ],
+  ...over,
+});
+
+let store: AppStore;
+
+function show(params: Record<string, unknown>) {
+  store = createAppStore({ persist: false });
+  store.dispatch({ type: SET_PLAN_LOGS, data: [{ id: 1, user: null, created_at: '', keylang_type: 'a.paused' }] });
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="PlanningsList" component={PlanningsList} initialParams={{ contrato, ...params }} />
+          <Stack.Screen name="PlanningsDetail" component={PlanningsDetail} />
+          <Stack.Screen name="PlanningLogActionsView" component={PlanningLogActionsView} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+const approve = (id: number) => {
+  fireEvent.press(screen.getByTestId(`planning-${id}-approve`));
+  const request = postCore.mock.calls.at(-1)![0];
+  return act(async () => request.callbackSuccess({ success: true }));
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.setSystemTime(NOW);
+  getCore.mockReset();
+  postCore.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('PlanningsList', () => {
+  it('month mode loads the current month, then the month the selector reports', () => {
+    expect(monthBounds(new Date(2024, 1, 10))).toEqual(['2024-02-01', '2024-02-29']);
+    show({ approval: false, canApprove: false });
+    expect(getCore.mock.calls[0][0].url).toMatch(/\/plannings\?date_start=2026-03-01&date_end=2026-03-31$/);
+    expect(screen.getByTestId('period-selector')).toBeTruthy();
+    act(() => getCore.mock.calls[0][0].callbackSuccess([plan(7)]));
+    // Not allowed to answer: the status chip only.
+    expect(screen.getByTestId('planning-7-status-awaiting')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('period-selector-1'));
+    expect(getCore.mock.calls[1][0].url).toMatch(/date_start=2026-02-01&date_end=2026-02-28$/);
+  });
+
+  it('approval mode shows the given plannings, loads nothing, and refreshes the dashboard once per answer', async () => {
+    const refreshFunction = jest.fn();
+    show({ approval: true, canApprove: true, pendingPlannings: [plan(7), plan(8)], refreshFunction });
+    expect(getCore).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('period-selector')).toBeNull();
+    await approve(7);
+    expect(postCore.mock.calls[0][0].data).toEqual({ id_plan: 7, confirmed: true, phone_id: 4 });
+    expect(screen.getByTestId('planning-7-status-approved')).toBeTruthy();
+    expect(screen.getByTestId('planning-8-approve')).toBeTruthy();
+    expect(refreshFunction).toHaveBeenCalledTimes(1);
+  });
+
+  it('a card opens the detail with a fresh log; an answer given there shows on the list without a new request', async () => {
+    const refreshFunction = jest.fn();
+    const pending = Object.freeze(plan(7)) as PlanningRecord;
+    show({ approval: true, canApprove: true, pendingPlannings: [pending], refreshFunction });
+    fireEvent.press(screen.getByTestId('planning-7'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PlanningsDetail'));
+    expect(store.getState().plannings.logs).toEqual([]);
+    // The open planning now keeps its loads in seq order, as a copy.
+    expect(store.getState().plannings.editingPlan?.tickets?.map((t) => t.seq)).toEqual([1, 2]);
+    expect(pending.tickets?.map((t) => t.seq)).toEqual([2, 1]);
+    expect(screen.getAllByTestId(/^gant-tickets-bar-/)).toHaveLength(2);
+
+    fireEvent.press(screen.getByTestId('planning-detail-card-refuse'));
+    await act(async () => postCore.mock.calls.at(-1)![0].callbackSuccess({ success: true }));
+    expect(refreshFunction).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('planning-detail-card-logs'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'PlanningLogActionsView', params: { contrato, validated: true } }));
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.goBack());
+    expect(screen.getByTestId('planning-7-status-refused')).toBeTruthy();
+    expect(postCore).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { planningsActions } from '../../actions/planningsActions';
+import { NavigationLegacy } from '../../app/navigation';
+import { PeriodSelector } from '../../components/PeriodSelector';
+import { Planning } from '../../components/Planning';
+import { LoadingListBigger } from '../../components/Placeholders';
+import { TitleBar } from '../../components/TitleBar';
+import { projectPalette } from '../../config/palette';
+import { translate } from '../../locales';
+import { dayjs } from '../../platform/dates';
+import type { AppDispatch, RootState } from '../../store';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { PlanningRecord } from '../../store/reducers/plannings';
+import type { PlanningsDetailParams } from '../PlanningsDetail/params';
+import type { PlanningsListParams } from './params';
+
+export type { PlanningsListParams } from './params';
+
+export interface PlanningsListProps {
+  route: { params?: Partial<PlanningsListParams> };
+}
+
+const DAY = 'YYYY-MM-DD';
+
+// A route opened without its project still draws; its requests then carry no key and fail as values.
+const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };
+
+/** First and last day of the month holding `at`, as the month request wants them. */
+export function monthBounds(at: Date): [string, string] {
+  const d = dayjs(at);
+  return [d.startOf('month').format(DAY), d.endOf('month').format(DAY)];
+}
+
+/** The records with the answers given on this screen copied over them (the records themselves are frozen). */
+export function withAnswers(list: readonly PlanningRecord[], answers: Readonly<Record<number, boolean>>): PlanningRecord[] {
+  return list.map((plan) => (plan.id in answers && answers[plan.id] !== plan.confirmed ? { ...plan, confirmed: answers[plan.id] } : plan));
+}
+
+const EMPTY: PlanningRecord[] = [];
+
+/** Plannings of one project: a month chosen with the period selector, or those awaiting the customer's answer. */
+export function PlanningsList({ route }: PlanningsListProps) {
+  const params = route.params ?? {};
+  const contrato = params.contrato ?? NO_CONTRATO;
+  const approval = params.approval === true;
+  const canApprove = params.canApprove === true;
+  const { refreshFunction } = params;
+  const dispatch = useDispatch<AppDispatch>();
+  const loading = useSelector((state: RootState) => state.plannings.loading);
+  const monthPlannings = useSelector((state: RootState) => state.plannings.plannings);
+  const dashboard = useSelector((state: RootState) => state.dashboard);
+  const palette = projectPalette(dashboard.customization);
+  const [answers, setAnswers] = useState<Record<number, boolean>>({});
+
+  useEffect(() => {
+    if (approval) return;
+    const [start, end] = monthBounds(new Date());
+    dispatch(planningsActions.getPlannings(contrato, start, end));
+    // Loaded once when the screen opens; later months come from the selector.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onMonth = useCallback(
+    (start: Date, end: Date) => {
+      dispatch(planningsActions.getPlannings(contrato, dayjs(start).format(DAY), dayjs(end).format(DAY)));
+    },
+    [contrato, dispatch],
+  );
+
+  const answered = useCallback(
+    (confirmed: boolean, plan: PlanningRecord) => {
+      setAnswers((old) => ({ ...old, [plan.id]: confirmed }));
+      refreshFunction?.();
+    },
+    [refreshFunction],
+  );
+
+  const onPlanClicked = useCallback(
+    (plan: PlanningRecord) => {
+      dispatch(planningsActions.setEditingPlan(plan));
+      dispatch(planningsActions.cleanPlanLogs());
+      const detail: PlanningsDetailParams = { canApprove, contrato, onConfirmedChanged: answered };
+      void NavigationLegacy.navigationWithPush(null, 'PlanningsDetail', translate('plannings'), { ...detail });
+    },
+    [answered, canApprove, contrato, dispatch],
+  );
+
+  const list = withAnswers(approval ? (params.pendingPlannings ?? EMPTY) : monthPlannings, answers);
+
+  return (
+    <View testID="plannings-list" style={[styles.screen, { backgroundColor: palette.bg }]}>
+      <StatusBar
+        backgroundColor={palette.status_bar_color}
+        barStyle={palette.status_bar_style === 'light' ? 'light-content' : 'dark-content'}
+      />
+      <TitleBar title={translate('plannings')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      {!approval && (
+        <PeriodSelector
+          textColor={palette.primary_text}
+          bgColor="#ffffff"
+          selectedColor={palette.month_selector_selected}
+          selectedTextColor={palette.month_selector_text}
+          onDateSelected={onMonth}
+        />
+      )}
+      <ScrollView testID="plannings-list-body" contentContainerStyle={styles.body}>
+        {loading && !approval ? (
+          <LoadingListBigger />
+        ) : (
+          list.map((plan) => (
+            <Planning
+              key={plan.id}
+              testID={`planning-${plan.id}`}
+              data={plan}
+              contrato={contrato}
+              dashboard={dashboard}
+              enableApproval={canApprove}
+              onPressed={onPlanClicked}
+              onConfirmedChanged={answered}
+            />
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { paddingBottom: 16 },
+});

@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { globalActions } from '../../actions/globalActions';
+import { planningsActions } from '../../actions/planningsActions';
+import { Navigation } from '../../app/navigation';
+import { TitleBar } from '../../components/TitleBar';
+import { projectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
+import type { AppDispatch, RootState } from '../../store';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import { UI } from '../../ui';
+import { Animate } from '../../ui/Animate';
+import { Icon } from '../../ui/Icon';
+import type { RequestAddVolumeParams } from './params';
+import { useSaveEnd } from './useSaveEnd';
+import { canSaveVolume, readVolume } from './volume';
+
+export type { RequestAddVolumeParams } from './params';
+
+export interface RequestAddVolumeProps {
+  route: { params?: Partial<RequestAddVolumeParams> };
+}
+
+// A route opened without its project still draws; its requests then carry no key and fail as values.
+const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };
+
+/** Asks the supplier to add volume to the open planning. */
+export function RequestAddVolume({ route }: RequestAddVolumeProps) {
+  const contrato = route.params?.contrato ?? NO_CONTRATO;
+  const dispatch = useDispatch<AppDispatch>();
+  const plan = useSelector((state: RootState) => state.plannings.editingPlan);
+  const loading = useSelector((state: RootState) => state.root.loading);
+  const requestError = useSelector((state: RootState) => state.root.requestError);
+  const palette = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
+
+  const [text, setText] = useState('');
+  const [value, setValue] = useState<number | null>(null);
+  const goBack = useCallback(() => void Navigation.pop(), []);
+  const [, startSending] = useSaveEnd(loading, requestError, goBack);
+
+  // An error left by an earlier screen must not show here.
+  useEffect(() => {
+    dispatch(globalActions.notifyRequestSuccess());
+  }, [dispatch]);
+
+  const onChangeText = (typed: string) => {
+    setText(typed);
+    const read = readVolume(typed);
+    if (read !== null) setValue(read);
+  };
+
+  // A text that is not a number keeps the last number, but is not sent while the field shows something else.
+  const unreadable = readVolume(text) === null;
+  const enabled = plan !== null && !unreadable && canSaveVolume(value, loading);
+
+  const onSave = () => {
+    if (!enabled || plan === null || value === null) return;
+    Animate.ease();
+    dispatch(planningsActions.requestAction(plan, value, planningsActions.PLANNING_ACTION_ADD_VOLUME, contrato));
+    startSending();
+  };
+
+  const colors = Themes.Colors;
+  return (
+    <View testID="request-add-volume" style={[styles.screen, { backgroundColor: palette.bg }]}>
+      <TitleBar title={translate('plannings')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <View style={styles.body}>
+        <UI.Typo.Bold.Text style={[styles.heading, { color: colors.primary_text }]}>{translate('action_add_volume')}</UI.Typo.Bold.Text>
+        <UI.Typo.Text testID="current-volume" style={[styles.line, { color: colors.primary_text }]}>
+          {`${translate('current_volume')}: ${typeof plan?.quantity === 'number' ? plan.quantity : ''}`}
+        </UI.Typo.Text>
+        <TextInput
+          testID="additional-volume"
+          mode="outlined"
+          label={translate('additional_volume')}
+          keyboardType="numeric"
+          activeOutlineColor={palette.phone_verification_input_focus}
+          value={text}
+          onChangeText={onChangeText}
+          error={unreadable}
+          style={styles.field}
+        />
+        {unreadable && (
+          <UI.Typo.Text testID="volume-unreadable" style={[styles.line, { color: colors.error }]}>
+            {translate('volume_not_a_number')}
+          </UI.Typo.Text>
+        )}
+        <UI.Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('add_volume_msg')}</UI.Typo.Text>
+        <Pressable
+          testID="request-save"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !enabled }}
+          disabled={!enabled}
+          onPress={onSave}
+          style={[Themes.Styles.basicButton, styles.save, { backgroundColor: palette.solicitation_button }, !enabled && styles.disabled]}
+        >
+          <UI.Typo.Bold.Text style={{ color: palette.solicitation_button_text }}>{translate('save').toUpperCase()}</UI.Typo.Bold.Text>
+        </Pressable>
+        {requestError !== null && !loading && (
+          <View testID="request-error" style={styles.error}>
+            <Icon name="clipboard-alert-outline" size={40} color={colors.error} />
+            <UI.Typo.Text style={{ color: colors.error }}>{translate('internet_error')}</UI.Typo.Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, justifyContent: 'center', padding: 24 },
+  heading: { fontSize: 22, textAlign: 'center', marginBottom: 12 },
+  line: { textAlign: 'center', marginVertical: 6 },
+  field: { marginVertical: 8, backgroundColor: '#fff' },
+  hint: { textAlign: 'center', marginVertical: 12 },
+  save: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, marginTop: 8 },
+  disabled: { opacity: 0.4 },
+  error: { alignItems: 'center', marginTop: 16 },
+});

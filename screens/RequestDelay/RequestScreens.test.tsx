@@ -1,0 +1,173 @@
+import '../../test/quietNavigationWarnings';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Provider } from 'react-redux';
+
+import { GetCore, PostCore, type CoreRequest } from '../../api/core';
+import { navigationRef } from '../../app/navigation';
+import { createAppStore, type AppStore } from '../../store';
+import { REQUEST_FAIL, SET_EDITING_PLAN } from '../../store/actionTypes';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { PlanningRecord } from '../../store/reducers/plannings';
+import { RequestAddVolume } from '../RequestAddVolume';
+import { RequestDelay } from './index';
+
+jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../platform/storage', () => ({
+  storage: jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createMemoryStorage(),
+}));
+jest.mock('../../platform/secureStore', () =>
+  jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createPlainSecureStore(),
+);
+jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
+jest.mock('../../ui/Icon', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Icon: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name) };
+});
+// A dialog picker that picks 14:30:27 on the day of the shown time.
+jest.mock('../../platform/timePicker', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    timePicker: {
+      inline: false,
+      TimePicker: ({ value, onPick }: { value: Date; onPick: (d: Date) => void }) =>
+        createElement(Pressable, {
+          testID: 'fake-picker',
+          onPress: () => {
+            const picked = new Date(value.getTime());
+            picked.setHours(14, 30, 27, 0);
+            onPick(picked);
+          },
+        }),
+    },
+  };
+});
+
+const getCore = GetCore as jest.Mock<void, [CoreRequest]>;
+const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
+const Stack = createStackNavigator();
+const contrato: ContratoRecord = { CODCONTRATO: 1, CUSTOMER_KEY: '111111111', phoneId: 4 };
+const OPENED = new Date(2026, 2, 10, 11, 5, 40);
+const plan = (over: Partial<PlanningRecord> = {}): PlanningRecord => ({
+  id: 5,
+  first_arrival_at: '2026-03-10 13:00:00',
+  quantity: 24,
+  go_time: 30,
+  tickets: [
+    { seq: 1, leave_at: '2026-03-10 12:30:00', quantity: 8, delivery: { START: '2026-03-10 12:20:00', idviagem: null } },
+    { seq: 2, leave_at: '2026-03-10 13:30:00', quantity: 8, delivery: null },
+  ],
+  ...over,
+});
+
+let store: AppStore;
+
+function Log() {
+  return null;
+}
+
+function show(Screen: ComponentType<{ route: { params?: { contrato?: ContratoRecord } } }>, editing: PlanningRecord | null = plan()) {
+  store = createAppStore({ persist: false });
+  store.dispatch({ type: SET_EDITING_PLAN, data: editing });
+  store.dispatch({ type: REQUEST_FAIL, requestError: 'ERR' });
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="PlanningLogActionsView" component={Log} />
+          <Stack.Screen name="Request">{(props) => <Screen route={(props as unknown as { route: { params?: { contrato?: ContratoRecord } } }).route} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  act(() => (navigationRef.navigate as unknown as (name: string, params: object) => void)('Request', { contrato }));
+}
+
+const saveDisabled = () => screen.getByTestId('request-save').props.accessibilityState?.disabled === true;
+
+/** The request is accepted; then the log download answers as told. */
+function finish(logOk: boolean) {
+  act(() => postCore.mock.calls.at(-1)![0].callbackSuccess({ id: 1 }));
+  const download = getCore.mock.calls.at(-1)![0];
+  act(() => {
+    if (logOk) download.callbackSuccess({ planning: plan({ pending_action_change_volume: true }), logs: [] });
+    else download.callbackError('Internet Error');
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(OPENED);
+  getCore.mockReset();
+  postCore.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('RequestAddVolume', () => {
+  it('clears an earlier error, and saves only a readable volume above 0', () => {
+    show(RequestAddVolume);
+    expect(screen.queryByTestId('request-error')).toBeNull();
+    expect(screen.getByTestId('current-volume')).toHaveTextContent('Current Volume: 24');
+    const field = screen.getByTestId('additional-volume');
+    for (const text of ['', '0', '-2', 'abc', '1e9']) {
+      fireEvent.changeText(field, text);
+      expect(saveDisabled()).toBe(true);
+    }
+    expect(screen.getByTestId('volume-unreadable')).toBeTruthy();
+    fireEvent.changeText(field, '2.5');
+    expect(saveDisabled()).toBe(false);
+    fireEvent.press(screen.getByTestId('request-save'));
+    expect(postCore.mock.calls[0][0].data).toEqual({ action_type: 4, action_data: 2.5, phone_id: 4 });
+    expect(saveDisabled()).toBe(true);
+    finish(true);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PlanningLogActionsView');
+  });
+
+  it('stays with the error when the log download after an accepted request fails; saving again is possible', () => {
+    show(RequestAddVolume);
+    fireEvent.changeText(screen.getByTestId('additional-volume'), '3');
+    fireEvent.press(screen.getByTestId('request-save'));
+    finish(false);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Request');
+    expect(screen.getByTestId('request-error')).toHaveTextContent('Internet Error', { exact: false });
+    expect(saveDisabled()).toBe(false);
+  });
+});
+
+describe('RequestDelay', () => {
+  it('saving without opening the picker sends the time of day at which the screen opened', () => {
+    show(RequestDelay);
+    expect(screen.getByText('11:05')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('request-save'));
+    // Next arrival 13:30 + 30 min = 14:00; 11:05:40 on that day is 174 min 20 s earlier.
+    expect(postCore.mock.calls[0][0].data).toEqual({ action_type: 3, action_data: { new_time: '11:05', minutes_diff: -174 }, phone_id: 4 });
+    finish(true);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PlanningLogActionsView');
+  });
+
+  it('a picked time replaces the shown one and goes out with its shift', () => {
+    show(RequestDelay);
+    fireEvent.press(screen.getByTestId('delay-time'));
+    fireEvent.press(screen.getByTestId('fake-picker'));
+    expect(screen.queryByTestId('fake-picker')).toBeNull();
+    expect(screen.getByText('14:30')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('request-save'));
+    expect(postCore.mock.calls[0][0].data).toMatchObject({ action_data: { new_time: '14:30', minutes_diff: 30 } });
+  });
+
+  it.each<[string, PlanningRecord | null]>([
+    ['every load delivered', plan({ tickets: [{ seq: 1, leave_at: '2026-03-10 12:30:00', quantity: 8, delivery: { idviagem: null } }] })],
+    ['no tickets', plan({ tickets: [] })],
+    ['no open planning', null],
+  ])('%s: a clear text and nothing to send', (_label, editing) => {
+    show(RequestDelay, editing);
+    expect(saveDisabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('request-save'));
+    expect(postCore).not.toHaveBeenCalled();
+    if (editing) expect(screen.getByTestId('no-next-delivery')).toBeTruthy();
+  });
+});

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { globalActions } from '../../actions/globalActions';
+import { planningsActions } from '../../actions/planningsActions';
+import { Navigation } from '../../app/navigation';
+import { TitleBar } from '../../components/TitleBar';
+import { projectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
+import { timePicker } from '../../platform/timePicker';
+import type { AppDispatch, RootState } from '../../store';
+import type { ContratoRecord } from '../../store/reducers/contratos';
+import { UI } from '../../ui';
+import { Animate } from '../../ui/Animate';
+import { Icon } from '../../ui/Icon';
+import { useSaveEnd } from '../RequestAddVolume/useSaveEnd';
+import { clockText, delayRequest, nextArrival } from './delay';
+import type { RequestDelayParams } from './params';
+
+export type { RequestDelayParams } from './params';
+
+export interface RequestDelayProps {
+  route: { params?: Partial<RequestDelayParams> };
+  /** The device clock; a test may fix it. */
+  now?: () => Date;
+}
+
+const deviceNow = () => new Date();
+const { TimePicker, inline } = timePicker;
+
+// A route opened without its project still draws; its requests then carry no key and fail as values.
+const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };
+
+/** Asks the supplier for a new time of the open planning's next delivery. */
+export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
+  const contrato = route.params?.contrato ?? NO_CONTRATO;
+  const dispatch = useDispatch<AppDispatch>();
+  const plan = useSelector((state: RootState) => state.plannings.editingPlan);
+  const loading = useSelector((state: RootState) => state.root.loading);
+  const requestError = useSelector((state: RootState) => state.root.requestError);
+  const palette = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
+
+  // Set when the screen opens: the next load's expected arrival and the earliest time offered.
+  const [nextArrivalDate] = useState(() => nextArrival(plan));
+  const [jobArrivalTime] = useState(now);
+  const [value, setValue] = useState(jobArrivalTime);
+  const [showTimePicker, setShowTimePicker] = useState(false);
+  const goBack = useCallback(() => void Navigation.pop(), []);
+  const [, startSending] = useSaveEnd(loading, requestError, goBack);
+
+  useEffect(() => {
+    dispatch(globalActions.notifyRequestSuccess());
+  }, [dispatch]);
+
+  // Without a load left to deliver there is no day to put the time on: nothing to send.
+  const request = nextArrivalDate ? delayRequest(nextArrivalDate, value) : null;
+  const enabled = plan !== null && request !== null && !loading;
+
+  const onSave = () => {
+    if (!enabled || plan === null || request === null) return;
+    Animate.ease();
+    dispatch(planningsActions.requestAction(plan, request, planningsActions.PLANNING_CHANGE_TIME, contrato));
+    startSending();
+  };
+
+  const onPick = (picked: Date) => {
+    setValue(picked);
+    setShowTimePicker(false);
+  };
+
+  const colors = Themes.Colors;
+  return (
+    <View testID="request-delay" style={[styles.screen, { backgroundColor: palette.bg }]}>
+      <TitleBar title={translate('plannings')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <View style={styles.body}>
+        <UI.Typo.Bold.Text style={[styles.heading, { color: colors.primary_text }]}>
+          {translate('action_change_next_delivery_time')}
+        </UI.Typo.Bold.Text>
+        {inline ? (
+          <View style={styles.picker}>
+            <TimePicker testID="delay-time-picker" value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
+          </View>
+        ) : (
+          <Pressable testID="delay-time" accessibilityRole="button" onPress={() => setShowTimePicker(true)} style={styles.picker}>
+            <UI.Typo.Text style={[styles.time, { color: palette.solicitation_timepicker_text_color }]}>{clockText(value)}</UI.Typo.Text>
+          </Pressable>
+        )}
+        {!inline && showTimePicker && (
+          <TimePicker testID="delay-time-picker" value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
+        )}
+        <UI.Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('request_delay_text')}</UI.Typo.Text>
+        {nextArrivalDate === null && (
+          <UI.Typo.Text testID="no-next-delivery" style={[styles.hint, { color: colors.error }]}>
+            {translate('no_next_delivery')}
+          </UI.Typo.Text>
+        )}
+        <Pressable
+          testID="request-save"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !enabled }}
+          disabled={!enabled}
+          onPress={onSave}
+          style={[Themes.Styles.basicButton, styles.save, { backgroundColor: palette.solicitation_button }, !enabled && styles.disabled]}
+        >
+          <UI.Typo.Bold.Text style={{ color: palette.solicitation_button_text }}>{translate('save').toUpperCase()}</UI.Typo.Bold.Text>
+        </Pressable>
+        {requestError !== null && !loading && (
+          <View testID="request-error" style={styles.error}>
+            <Icon name="clipboard-alert-outline" size={40} color={colors.error} />
+            <UI.Typo.Text style={{ color: colors.error }}>{translate('internet_error')}</UI.Typo.Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, justifyContent: 'center', padding: 24 },
+  heading: { fontSize: 22, textAlign: 'center', marginBottom: 12 },
+  picker: { alignItems: 'center', marginVertical: 12 },
+  time: { fontSize: 48 },
+  hint: { textAlign: 'center', marginVertical: 12 },
+  save: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, marginTop: 8 },
+  disabled: { opacity: 0.4 },
+  error: { alignItems: 'center', marginTop: 16 },
+});

@@ -1,0 +1,94 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Themes, type ColorsRecord } from '../../config/themes';
+import { translate } from '../../locales';
+import type { TripRecord } from '../../store/reducers/trips';
+import { UI } from '../../ui';
+import { Icon } from '../../ui/Icon';
+import { dischargeText, rowBackground, SORT_COLUMNS, type SortColumn } from './sort';
+
+export const INDEX_WIDTH = 28;
+export const ROW_HEIGHT = 52;
+
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+interface TripRowProps {
+  trip: TripRecord;
+  position: number;
+  /** Width of each column but the index and the product. */
+  cellWidth: number;
+  colors: ColorsRecord;
+  onOpen: (trip: TripRecord) => void;
+}
+
+/** One trip of the table; the first column keeps the trip's position in the list as fetched. */
+export const TripRow = memo(function TripRow({ trip, position, cellWidth, colors, onOpen }: TripRowProps) {
+  const cell = { width: cellWidth };
+  const color = { color: colors.primary_text };
+  return (
+    <Pressable
+      testID={`trip-row-${text(trip.ID)}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(trip)}
+      style={[styles.row, { backgroundColor: rowBackground(position), borderBottomColor: colors.divider }]}
+    >
+      <UI.Typo.Regular.Text style={[styles.index, { color: colors.secondary_text }]}>{text(trip.index)}</UI.Typo.Regular.Text>
+      <UI.Typo.Regular.Text style={[styles.cell, cell, color]}>{text(trip.NOTAFISCAL)}</UI.Typo.Regular.Text>
+      <UI.Typo.Regular.Text style={[styles.cell, cell, color]}>{text(trip.CODBT)}</UI.Typo.Regular.Text>
+      <UI.Typo.Regular.Text numberOfLines={2} style={[styles.cell, styles.product, color]}>
+        {Themes.Util.toTitleCase(text(trip.PRODUTO))}
+      </UI.Typo.Regular.Text>
+      <UI.Typo.Regular.Text style={[styles.cell, cell, color]}>{dischargeText(trip.TEMPOOBRA, translate('minutes_abrev'))}</UI.Typo.Regular.Text>
+      <UI.Typo.Regular.Text style={[styles.cell, cell, color]}>{`${text(trip.VOLUME)} m³`}</UI.Typo.Regular.Text>
+    </Pressable>
+  );
+});
+
+interface HeaderProps {
+  cellWidth: number;
+  colors: ColorsRecord;
+  onSort: (column: SortColumn) => void;
+}
+
+/** The column titles; each sorts the table by its column. */
+export function TableHeader({ cellWidth, colors, onSort }: HeaderProps) {
+  return (
+    <View testID="trip-table-header" style={[styles.row, styles.header, { backgroundColor: colors.card, borderBottomColor: colors.divider }]}>
+      <View style={styles.index} />
+      {SORT_COLUMNS.map((column) => (
+        <Pressable
+          key={column.field}
+          testID={`trip-sort-${column.field}`}
+          accessibilityRole="button"
+          onPress={() => onSort(column)}
+          style={[styles.title, column.field === 'PRODUTO' ? styles.product : { width: cellWidth }]}
+        >
+          <Icon name={column.icon} size={16} color={colors.secondary_text} />
+          <View style={styles.titleLine}>
+            <UI.Typo.Bold.Text numberOfLines={1} style={[styles.titleText, { color: colors.secondary_text }]}>
+              {translate(column.title)}
+            </UI.Typo.Bold.Text>
+            <Icon name="unfold-more-horizontal" size={12} color={colors.secondary_text} />
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: ROW_HEIGHT,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  header: { height: 56 },
+  index: { width: INDEX_WIDTH, textAlign: 'center', fontSize: 11 },
+  cell: { fontSize: 12, textAlign: 'center' },
+  product: { flex: 1, paddingHorizontal: 2 },
+  title: { alignItems: 'center', justifyContent: 'center' },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  titleText: { fontSize: 11 },
+});

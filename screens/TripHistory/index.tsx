@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { formActions } from '../../actions/formActions';
+import { tripsActions } from '../../actions/tripsActions';
+import { NavigationLegacy } from '../../app/navigation';
+import { LoadingList } from '../../components/Placeholders';
+import { TitleBar } from '../../components/TitleBar';
+import { projectPalette } from '../../config/palette';
+import { translate } from '../../locales';
+import type { AppDispatch, RootState } from '../../store';
+import type { TripRecord } from '../../store/reducers/trips';
+import { Animate } from '../../ui/Animate';
+import { usePreviousValue } from '../../ui/Hooks';
+import { roundHalfUp } from '../TripHistoryMontlhy/dayRow';
+import { Message, Summary } from '../TripHistoryMontlhy/Summary';
+import type { TripHistoryParams } from './params';
+import { isTracked, nextSortCode, sortTrips, type SortColumn } from './sort';
+import { ROW_HEIGHT, TableHeader, TripRow } from './TripRow';
+
+export type { TripHistoryParams } from './params';
+
+export interface TripHistoryProps {
+  route: { params?: Partial<TripHistoryParams> };
+}
+
+const num = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+/** Opens a trip's detail, or says that the trip has no map. */
+export function openTrip(trip: TripRecord, contrato: TripHistoryParams['contrato'] | undefined, codcontrato: unknown): void {
+  if (isTracked(trip)) {
+    void NavigationLegacy.navigationWithPush(null, 'TripDetail', translate('details'), { trip, codcontrato, contrato });
+  } else {
+    void NavigationLegacy.showSimpleAlert(translate('untracked_trip'), translate('no_map'));
+  }
+}
+
+/** The finished deliveries of one day as a table that each column title sorts. */
+export function TripHistory({ route }: TripHistoryProps) {
+  const params = route.params ?? {};
+  const { contrato, stringDate, day } = params;
+  const codcontrato = params.codcontrato ?? contrato?.CODCONTRATO;
+  const dispatch = useDispatch<AppDispatch>();
+  const finished = useSelector((state: RootState) => state.trips.finished);
+  const loading = useSelector((state: RootState) => state.root.loading);
+  const requestError = useSelector((state: RootState) => state.root.requestError);
+  const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
+  const { width } = useWindowDimensions();
+  const cellWidth = Math.max(30, width / 5 - 5);
+
+  const [list, setList] = useState<TripRecord[]>([]);
+  const [orderBy, setOrderBy] = useState(0);
+  // A longer list from the store is taken as it came, in the server's order.
+  if (finished.length > list.length) {
+    setList([...finished]);
+    setOrderBy(0);
+  }
+
+  const load = useCallback(() => {
+    if (contrato && stringDate) dispatch(tripsActions.getFinishedTrips(contrato, stringDate));
+  }, [contrato, stringDate, dispatch]);
+
+  useEffect(() => {
+    load();
+    return () => {
+      dispatch(tripsActions.clean());
+      dispatch(formActions.clearForm());
+    };
+  }, [load, dispatch]);
+
+  const wasLoading = usePreviousValue(loading);
+  useEffect(() => {
+    if (wasLoading && !loading) Animate.ease();
+  }, [wasLoading, loading]);
+
+  const sortBy = useCallback(
+    (column: SortColumn) => {
+      const code = nextSortCode(orderBy, column);
+      setList((current) => sortTrips(current, code));
+      setOrderBy(code);
+    },
+    [orderBy],
+  );
+
+  const open = useCallback((trip: TripRecord) => openTrip(trip, contrato, codcontrato), [contrato, codcontrato]);
+
+  const average = day?.AVG_DISCHARGE == null ? null : num(Number(day.AVG_DISCHARGE));
+  let body;
+  if (loading) body = <LoadingList />;
+  else if (requestError)
+    body = (
+      <Message testID="trip-table-error" icon="cloud-off-outline" texts={[translate('internet_error'), translate('try_again')]} colors={colors} onPress={load} />
+    );
+  else if (list.length === 0) body = <Message testID="trip-table-empty" icon="truck" texts={[translate('no_trips')]} colors={colors} />;
+  else
+    body = (
+      <FlatList
+        testID="trip-table"
+        data={list}
+        keyExtractor={(trip, index) => `${String(trip.ID)}:${index}`}
+        renderItem={({ item, index }) => <TripRow trip={item} position={index} cellWidth={cellWidth} colors={colors} onOpen={open} />}
+        getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        extraData={orderBy}
+        initialNumToRender={15}
+        windowSize={7}
+      />
+    );
+
+  return (
+    <View testID="history-day" style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <TitleBar title={stringDate ?? translate('details')} backgroundColor={colors.app_bar_color} textColor={colors.app_bar_text_color} />
+      <Summary
+        testID="history-day-summary"
+        volume={num(day?.VOLUME) ?? 0}
+        deliveries={num(day?.N_TRIPS) ?? 0}
+        average={average === null ? null : roundHalfUp(average)}
+        separator=""
+        colors={colors}
+      />
+      <TableHeader cellWidth={cellWidth} colors={colors} onSort={sortBy} />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});
