@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigation } from '../app/navigation';
+import { Navigation } from '../navigation';
 import { Themes } from '../config/themes';
 import { Icon } from '../ui/Icon';
 

@@ -41,7 +41,9 @@ function parseEnvelope(text: string): { nonce: Uint8Array; ciphertext: Uint8Arra
 }
 
 export async function saveContratos(deps: PersistDeps, slice: ContratosState): Promise<void> {
-  await deps.storage.setItem(PERSIST_KEY, await encodeContratos(deps.secureStore, slice));
+  // Checked before it is written too, so a record that would not load back is never saved.
+  const checked = normalizeContratos(slice as unknown as Record<string, unknown>);
+  await deps.storage.setItem(PERSIST_KEY, await encodeContratos(deps.secureStore, checked));
 }
 
 export async function loadContratos(deps: PersistDeps): Promise<LoadResult> {

@@ -1,18 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { callPhone, openWhatsApp } from '../../platform/openAddress';
 import { Icon } from '../../ui/Icon';
 import { recordParams, textParam } from './params';
 
-export interface ContactDialogParams {
-  name?: string;
-  /** International form, "+5511..."; its first character is dropped in the links. */
-  phoneNumber?: string;
-  id?: string;
-}
+export type { ContactDialogParams } from '../../navigation/params';
 
 export interface ContactDialogProps {
   route: { params?: unknown };

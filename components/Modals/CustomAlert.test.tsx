@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation';
 import { CustomAlert } from './CustomAlert';
 
-jest.mock('../../app/navigation', () => ({ Navigation: { dismissOverlay: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../navigation', () => ({ Navigation: { dismissOverlay: jest.fn(() => Promise.resolve()) } }));
 
 const dismissOverlay = Navigation.dismissOverlay as jest.Mock;
 

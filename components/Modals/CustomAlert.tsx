@@ -1,22 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { log } from '../../platform/log';
 import { actionParam, recordParams, textParam } from './params';
 
-export interface CustomAlertButton {
-  title: string;
-  onPress: () => void;
-}
-
-export interface CustomAlertParams {
-  title?: string;
-  description?: string;
-  buttons: CustomAlertButton[];
-  /** Runs when the user taps outside the buttons, just before the alert closes. */
-  forceFunction?: () => void;
-}
+export type { CustomAlertButton, CustomAlertParams } from '../../navigation/params';
 
 export interface CustomAlertProps {
   route: { params?: unknown };

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { PostCore, type CoreRequest } from '../../api/core';
-import { navigationRef, NavigationLegacy } from '../../app/navigation';
+import { navigationRef, NavigationLegacy } from '../../navigation';
 import { CustomAlert } from '../../components/Modals/CustomAlert';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
+import { asText as text } from '../../config/guards';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import type { ContratoStatusEntry } from '../../store/reducers/dashboard';
@@ -24,10 +25,6 @@ export interface HomeItemProps {
   trips: number;
   /** Not named onPress: the swipeable row would wrap such a prop and close itself on the click that ends a drag. */
   onOpen: (contrato: ContratoRecord) => void;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /** One linked project in the list: name and number, customer, address with today's trips, notifications. */

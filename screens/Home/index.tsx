@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { contratoActions } from '../../actions/contratoActions';
-import { Navigation, NavigationLegacy } from '../../app/navigation';
+import { Navigation, NavigationLegacy } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { log } from '../../platform/log';

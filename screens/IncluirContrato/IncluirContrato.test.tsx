@@ -5,7 +5,7 @@ import { Dimensions, Keyboard, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { PostCore, type CoreRequest } from '../../api/core';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation';
 import { Settings } from '../../config/settings';
 import { translate } from '../../locales';
 import { linking } from '../../platform/linking';

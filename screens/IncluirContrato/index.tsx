@@ -14,7 +14,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { contratoActions } from '../../actions/contratoActions';
 import { globalActions } from '../../actions/globalActions';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { Settings } from '../../config/settings';
