@@ -8,7 +8,8 @@ import { Provider } from 'react-redux';
 import { Themes } from '../config/themes';
 import { log } from '../platform/log';
 import { store } from '../store';
-import { navigationRef } from './navigation';
+import { linking, navigationRef } from '../navigation';
+import { PhoneColumn } from '../ui/PhoneColumn';
 import { RootNavigator } from './RootNavigator';
 import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
 
@@ -28,7 +29,7 @@ export default function App() {
       () => setFontsLoaded(true),
       (error: unknown) => {
         // Better the system fonts than an app that never shows a screen.
-        log('font registration failed', error);
+        log('Registering the fonts failed; the system fonts are used.', error);
         setFontsLoaded(true);
       },
     );
@@ -40,10 +41,12 @@ export default function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-            <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" animated />
-            <RootNavigator />
-          </NavigationContainer>
+          <PhoneColumn>
+            <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
+              <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" animated />
+              <RootNavigator />
+            </NavigationContainer>
+          </PhoneColumn>
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

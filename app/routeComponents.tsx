@@ -5,7 +5,7 @@ import { CustomAlert } from '../components/Modals/CustomAlert';
 import { Home } from '../screens/Home';
 import { IncluirContrato } from '../screens/IncluirContrato';
 import { pendingScreen } from './PendingScreen';
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 
 // Screens that are not built yet keep their route, so callers can already open them.
 const pending = pendingScreen;

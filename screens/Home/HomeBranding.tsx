@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CustomizationRecord, MainLogo } from '../../brands';
+import { APP_VERSION } from '../../config/settings';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { openWebAddress } from '../../platform/openAddress';
@@ -10,7 +11,7 @@ import { Icon } from '../../ui/Icon';
 import { Images } from '../../ui/Images';
 
 /** Shown in the bottom bar of a brand's own app. */
-export const APP_VERSION = '2.3.1';
+export { APP_VERSION };
 
 export type HomeCustomization = Pick<
   CustomizationRecord,
