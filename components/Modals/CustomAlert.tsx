@@ -4,6 +4,7 @@ import { Navigation } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { log } from '../../platform/log';
 import { actionParam, recordParams, textParam } from './params';
+import { Faces } from '../../ui/Faces';
 
 export type { CustomAlertButton, CustomAlertParams } from '../../navigation/params';
 
@@ -49,8 +50,8 @@ export function CustomAlert({ route }: CustomAlertProps) {
   return (
     <Pressable testID="custom-alert-backdrop" style={styles.backdrop} onPress={() => close(forceFunction)}>
       <View style={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}>
-        <Text style={[styles.title, { color: Colors.primary_text }]}>{title}</Text>
-        <Text style={[styles.description, { color: Colors.secondary_text }]}>{description}</Text>
+        <Faces.Medium style={[styles.title, { color: Colors.primary_text }]}>{title}</Faces.Medium>
+        <Faces.Regular style={[styles.description, { color: Colors.secondary_text }]}>{description}</Faces.Regular>
         {buttons.length > 0 && (
           <View testID="custom-alert-buttons" style={styles.buttons}>
             {buttons.map((button, index) => (
@@ -82,8 +83,8 @@ export function CustomAlert({ route }: CustomAlertProps) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: '#00000044', alignItems: 'center', justifyContent: 'center' },
   card: { width: 280, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
-  title: { fontFamily: 'Roboto-Medium', fontSize: 18, textAlign: 'left' },
-  description: { fontFamily: 'Roboto-Regular', fontSize: 15, textAlign: 'left', marginTop: 12, marginBottom: 16 },
+  title: { fontSize: 18, textAlign: 'left' },
+  description: { fontSize: 15, textAlign: 'left', marginTop: 12, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -16 },
   button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 8, borderRadius: 2 },
   buttonLabel: { fontSize: 13 },
