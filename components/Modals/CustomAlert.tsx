@@ -30,7 +30,7 @@ function close(forceFunction: (() => void) | undefined): void {
     forceFunction?.();
   } catch (error) {
     // A caller's broken action must not leave the alert stuck on the screen.
-    log('CustomAlert forceFunction failed', error);
+    log('The alert\'s forceFunction failed; the alert closes anyway.', error);
   }
   void Navigation.dismissOverlay('CustomAlert');
 }
