@@ -252,7 +252,7 @@ export function setNotifications(contrato: ContratoRecord, notifications: boolea
     });
     if (stored === null) {
       // The project was removed meanwhile: no tag for a project that is not linked.
-      log('setNotifications: project no longer linked');
+      log('The project is no longer linked, so its notifications switch is not saved.');
       if (!notifications) setContratoTag(contrato, true);
     } else {
       setContratoTag(stored, !notifications);

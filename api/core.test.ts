@@ -197,17 +197,17 @@ describe('log lines', () => {
     return spy.mock.calls.map((args) => JSON.stringify(args)).join('\n');
   }
 
-  it('GET CORE leaves out the key and the token', async () => {
+  it('the GET line leaves out the key and the token', async () => {
     const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
     fake.on('GET', URL_, { json: { success: true, data: 1 } });
     await send('GET', { token: 'TOKEN-888' }).done;
     const text = logged(spy);
-    expect(text).toContain('GET CORE ');
+    expect(text).toContain('Sending a GET request to the core API.');
     expect(text).toContain(URL_);
     for (const secret of SECRETS) expect(text).not.toContain(secret);
   });
 
-  it('POST CORE ERROR shows the body with every credential masked', async () => {
+  it('the failed POST line shows the body with every credential masked', async () => {
     const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
     fake.on('POST', URL_, {
       status: 401,
@@ -220,7 +220,7 @@ describe('log lines', () => {
     });
     await send('POST', { data: { pin: 'PIN-5555', customer_key: 'K-123456789' } }).done;
     const text = logged(spy);
-    expect(text).toContain('POST CORE ERROR ');
+    expect(text).toContain('The POST request to the core API failed.');
     expect(text).toContain('refused');
     expect(text).toContain('401');
     for (const secret of SECRETS) expect(text).not.toContain(secret);

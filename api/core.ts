@@ -28,6 +28,8 @@ export type CoreFailure = 'refused' | 'transport';
 
 type Method = 'GET' | 'POST';
 
+const failedLine = (method: Method): string => `The ${method} request to the core API failed.`;
+
 const DEFAULT_TIMEOUT_MS = 30000;
 
 function timeoutMs(): number {
@@ -81,7 +83,7 @@ async function exchange<T>(
   req: CoreRequest<T>,
   signal: AbortSignal,
 ): Promise<Outcome<T>> {
-  const tag = method === 'GET' ? 'GET CORE ERROR ' : 'POST CORE ERROR ';
+  const tag = failedLine(method);
   let response: Response;
   try {
     const init: RequestInit = { method, headers: buildHeaders(method, req.key), signal };
@@ -92,7 +94,7 @@ async function exchange<T>(
     return { ok: false, message: internetError(), failure: 'transport' };
   }
 
-  log(method === 'GET' ? 'GET CORE RESPONSE ' : 'HERE CORE POST', response.status);
+  log(`The core API answered the ${method} request with status`, response.status);
 
   let text = '';
   let envelope: unknown;
@@ -137,12 +139,12 @@ function safeCall(tag: string, fn: () => void): void {
   try {
     fn();
   } catch (error) {
-    log(tag, 'callbackError failed', error);
+    log(tag, 'The error callback failed.', error);
   }
 }
 
 function send<T>(method: Method, req: CoreRequest<T>): void {
-  const tag = method === 'GET' ? 'GET CORE ERROR ' : 'POST CORE ERROR ';
+  const tag = failedLine(method);
   const callbackError = (message: string, failure: CoreFailure) =>
     safeCall(tag, () => {
       if (typeof req?.callbackError === 'function') req.callbackError(message, failure);
@@ -161,7 +163,7 @@ function send<T>(method: Method, req: CoreRequest<T>): void {
     // The success callback's own failure (a malformed payload) also ends as an
     // error, after whatever it did before failing.
     const onFailure = (error: unknown) => {
-      log(tag, 'callbackSuccess failed', error);
+      log(tag, 'The success callback failed.', error);
       callbackError(internetError(), 'transport');
     };
     try {
@@ -174,14 +176,14 @@ function send<T>(method: Method, req: CoreRequest<T>): void {
 
   // A request that hangs ends like a lost connection.
   const timer = setTimeout(() => {
-    log(tag, 'timeout', req?.url);
+    log(tag, 'No answer within the time limit.', req?.url);
     controller.abort();
     settle({ ok: false, message: internetError(), failure: 'transport' });
   }, timeoutMs());
 
   if (method === 'GET') {
     const { key: _key, callbackSuccess: _ok, callbackError: _err, ...shown } = req ?? {};
-    log('GET CORE ', req?.url, redact(shown));
+    log('Sending a GET request to the core API.', req?.url, redact(shown));
   }
 
   exchange(method, req, controller.signal).then(settle, (error: unknown) => {
@@ -195,8 +197,8 @@ export function PostCore<T = unknown>(req: CoreRequest<T>): void {
   try {
     send('POST', req);
   } catch (error) {
-    log('POST CORE ERROR ', error);
-    safeCall('POST CORE ERROR ', () => req.callbackError(internetError(), 'transport'));
+    log(failedLine('POST'), error);
+    safeCall(failedLine('POST'), () => req.callbackError(internetError(), 'transport'));
   }
 }
 
@@ -205,8 +207,8 @@ export function GetCore<T = unknown>(req: CoreRequest<T>): void {
   try {
     send('GET', req);
   } catch (error) {
-    log('GET CORE ERROR ', error);
-    safeCall('GET CORE ERROR ', () => req.callbackError(internetError(), 'transport'));
+    log(failedLine('GET'), error);
+    safeCall(failedLine('GET'), () => req.callbackError(internetError(), 'transport'));
   }
 }
 

@@ -94,7 +94,7 @@ export function createWriteBehind<T>(write: (value: T) => Promise<void>) {
       try {
         await write(value);
       } catch (error) {
-        log('persist: saving failed', error);
+        log('Saving the projects failed.', error);
       }
     }
     running = null;

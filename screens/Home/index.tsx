@@ -67,7 +67,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
         void dispatch(contratoActions.getContratoData(currentList()));
       }
     } catch (error) {
-      log('Home refresh failed', error);
+      log('Refreshing the project list failed.', error);
     }
   }, [count, dispatch, currentList]);
 
