@@ -64,7 +64,7 @@ export function ContactDialog({ route }: ContactDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#00000044', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: Themes.Colors.Scrim, alignItems: 'center', justifyContent: 'center' },
   card: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 24 },
   name: { fontSize: 18, textAlign: 'center' },
   phone: { fontSize: 15, textAlign: 'center', marginTop: 4, marginBottom: 12 },

@@ -81,7 +81,7 @@ export function CustomAlert({ route }: CustomAlertProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#00000044', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: Themes.Colors.Scrim, alignItems: 'center', justifyContent: 'center' },
   card: { width: 280, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
   title: { fontSize: 18, textAlign: 'left' },
   description: { fontSize: 15, textAlign: 'left', marginTop: 12, marginBottom: 16 },

@@ -9,7 +9,7 @@ import type { ContratoRecord } from '../../store/reducers/contratos';
 import { Icon } from '../../ui/Icon';
 import { Faces } from '../../ui/Faces';
 
-const DIVIDER = '#bdbdbd';
+const DIVIDER = Themes.Colors.Black25;
 
 /** Today's trips of a project; 0 when the status, its entry or its count is missing or not a count. */
 export function tripCount(

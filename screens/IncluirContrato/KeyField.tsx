@@ -71,10 +71,10 @@ export function KeyField({ value, onChangeText, windowWidth }: KeyFieldProps) {
 }
 
 const cellBase = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: Themes.Colors.White100,
   borderRadius: 8,
   borderWidth: StyleSheet.hairlineWidth,
-  borderColor: '#00000030',
+  borderColor: Themes.Colors.Black25,
   alignItems: 'center',
   justifyContent: 'center',
   marginLeft: 1,
@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
   groupGap: { marginRight: 9 },
   // The input lies over the cells to take the taps; its own text must not show through (the browser draws it).
   hiddenInput: { color: 'transparent' },
-  digit: { fontSize: 20, color: '#000000' },
-  digitSmall: { fontSize: 10, color: '#000000' },
+  digit: { fontSize: 20, color: Themes.Colors.Black100 },
+  digitSmall: { fontSize: 10, color: Themes.Colors.Black100 },
 });

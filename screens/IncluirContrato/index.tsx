@@ -86,7 +86,7 @@ export function IncluirContrato() {
       />
       <TitleBar
         title={translate('add_project_title')}
-        backgroundColor={palette.app_bar_color ?? '#FFFFFF'}
+        backgroundColor={palette.app_bar_color ?? Colors.White100}
         textColor={palette.app_bar_text_color}
       />
       <ScrollView
