@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-e2e/**', 'data/**', 'node_modules/**', '.expo/**', 'test-results/**', 'bench/startup/.baseline-dist/**'],
+    ignores: ['dist/**', 'dist-e2e/**', '.tmp/**', 'data/**', 'node_modules/**', '.expo/**', 'test-results/**', 'bench/startup/.baseline-dist/**'],
   },
   {
     // Build tools, benchmarks and browser-test runners run under Node.
