@@ -5,7 +5,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Only JSON and CommonJS modules here: the config is evaluated by Node, which cannot load our .ts files.
 import builds from './brands/builds.json';
 import { brandFromSetting } from './brands/names';
-import { APP_VERSION, resolveBuildSettings } from './config/settingsRules';
+import { resolveBuildSettings } from './config/buildSettings';
+import { APP_VERSION } from './config/settingsRules';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;

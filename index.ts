@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler';
+// First: on phones this loads the gesture library, which must come before anything else.
+import './platform/gestureRoot';
 import { registerRootComponent } from 'expo';
 
 import { installContratoRestoration } from './actions/contratoActions';

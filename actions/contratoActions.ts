@@ -2,6 +2,7 @@
 // push tags in line with the linked projects. Failures end as store state or a log line, never a throw.
 // Request bodies and answer readers: api/projects.ts; record mapping: contratoMapping.ts; tags: contratoTags.ts.
 import { GetCore, PostCore } from '../api/core';
+import { loadProjectAnswers } from '../api/projectAnswers';
 import {
   coreUrl,
   DAY_FORMAT,
@@ -10,11 +11,6 @@ import {
   PROJECT_PATHS,
   projectsDataBody,
   projectsStatusBody,
-  readContactsAnswer,
-  readDashboardAnswer,
-  readLinkingAnswer,
-  readProjectDataRows,
-  readStatusAnswer,
 } from '../api/projects';
 import { isRecord, looseEquals } from '../config/guards';
 import { Settings } from '../config/settings';
@@ -62,7 +58,8 @@ export function addContrato(customerKey: string): AppThunk {
     PostCore({
       url: Settings.API_AUTH,
       data: linkingBody(customerKey),
-      callbackSuccess: (payload: unknown) => {
+      callbackSuccess: async (payload: unknown) => {
+        const { readLinkingAnswer } = await loadProjectAnswers();
         const answer = readLinkingAnswer(payload);
         if (answer === null) {
           log('The linking answer names no project.');
@@ -94,7 +91,8 @@ export function getContactsList(contrato: ContratoRecord): AppThunk {
     GetCore({
       url: coreUrl(PROJECT_PATHS.contacts),
       key: contrato.CUSTOMER_KEY,
-      callbackSuccess: (payload: unknown) => {
+      callbackSuccess: async (payload: unknown) => {
+        const { readContactsAnswer } = await loadProjectAnswers();
         const contacts = readContactsAnswer(payload);
         if (contacts === null) throw new Error('The contacts answer is not a record.');
         dispatch({ type: SET_CONTACTS_LIST, data: withSeller(contacts, contrato) });
@@ -117,7 +115,8 @@ export function getContratoData(contratos: ContratoRecord[]): AppThunk {
     PostCore({
       url: coreUrl(PROJECT_PATHS.data),
       data: body,
-      callbackSuccess: (payload: unknown) => {
+      callbackSuccess: async (payload: unknown) => {
+        const { readProjectDataRows } = await loadProjectAnswers();
         const rows = readProjectDataRows(payload);
         if (rows === null) throw new Error('The project data answer is not a list.');
         dispatch(notifyRequestSuccess());
@@ -150,7 +149,8 @@ export function getContratosStatus(contratos: ContratoRecord[]): AppThunk {
     PostCore({
       url: coreUrl(PROJECT_PATHS.status),
       data: projectsStatusBody(list, dayjs().format(DAY_FORMAT)),
-      callbackSuccess: (status: unknown) => {
+      callbackSuccess: async (status: unknown) => {
+        const { readStatusAnswer } = await loadProjectAnswers();
         const entries = readStatusAnswer(status);
         if (entries === null) throw new Error('The status answer is not a record.');
         const { add, remove } = tagsFromStatus(entries);
@@ -188,8 +188,9 @@ export function getDashboard(
       url: coreUrl(PROJECT_PATHS.dashboard),
       key: givenKey,
       data: dashboardBody(contrato, date, customerKey),
-      callbackSuccess: (payload: unknown) => {
+      callbackSuccess: async (payload: unknown) => {
         dispatch(notifyRequestSuccess());
+        const { readDashboardAnswer } = await loadProjectAnswers();
         const answer = readDashboardAnswer(payload);
         if (answer === null || !isRecord(payload) || !isRecord(payload.dash_data)) {
           throw new Error('The dashboard answer has no dash_data.');

@@ -1,5 +1,5 @@
 // From the project answers of the core API to the records the device keeps.
-import type { LinkingAnswer, ProjectDataRow } from '../api/projects';
+import type { LinkingAnswer, ProjectDataRow } from '../api/projectAnswers';
 import { isProjectNumber } from '../api/projects';
 import { textOr } from '../config/guards';
 import type { ContratoRecord } from '../store/reducers/contratos';

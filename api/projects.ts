@@ -1,8 +1,5 @@
-// The project endpoints of the core API: the request bodies the app sends and lenient readers of the answers.
-// A reader never throws: a field of the wrong type reads as absent, a row that cannot be used is dropped.
-import * as z from 'zod/mini';
-
-import { asFlag, isRecord, numberOr, textOr, type UnknownRecord } from '../config/guards';
+// The project endpoints of the core API: paths and the request bodies the app sends. The readers of the answers
+// are in projectAnswers.ts.
 import { Settings } from '../config/settings';
 import { dayjs } from '../platform/dates';
 
@@ -118,94 +115,4 @@ export function dashboardBody(
     date,
     date_array: dateArray(date),
   };
-}
-
-// ----- answers -----
-
-// Each field reader accepts anything, the field missing included, and keeps only a value of its kind.
-const text = z.optional(z.pipe(z.unknown(), z.transform((value) => textOr(value, undefined))));
-const nullableText = z.optional(
-  z.pipe(
-    z.unknown(),
-    z.transform((value) => (value === null ? null : textOr(value, undefined))),
-  ),
-);
-const number = z.optional(z.pipe(z.unknown(), z.transform((value) => numberOr(value, undefined))));
-const flag = z.pipe(z.optional(z.unknown()), z.transform(asFlag));
-const projectNumber = z.custom<ProjectNumber>(isProjectNumber);
-
-/** The linking answer: the project and the device's credentials. */
-export const linkingAnswerSchema = z.looseObject({
-  CODCONTRATO: projectNumber,
-  CLINOME: text,
-  CLIENDERECO: text,
-  CUSTOMER_NAME: nullableText,
-  NAME: text,
-  DETACHED: number,
-  PHONE_NUMBER: nullableText,
-  ID: number,
-  IDEMPRESA: number,
-  TZ: text,
-  UDID: text,
-  TOKEN: text,
-  MQTT_T: text,
-});
-export type LinkingAnswer = z.infer<typeof linkingAnswerSchema>;
-
-/** One row of the project-data answer; a field missing from it keeps the stored value. */
-export const projectDataRowSchema = z.looseObject({
-  ID: z.custom<number | string>((value) => value != null),
-  CODCONTRATO: z.optional(z.unknown()),
-  CLINOME: text,
-  CLIENDERECO: text,
-  CUSTOMER_NAME: nullableText,
-  NAME: text,
-  TZ: text,
-});
-export type ProjectDataRow = z.infer<typeof projectDataRowSchema>;
-
-export const statusEntrySchema = z.looseObject({ AUTHORIZED: flag, COMPANY_ID: z.optional(z.unknown()) });
-export type StatusEntry = z.infer<typeof statusEntrySchema>;
-
-export const dashboardAnswerSchema = z.looseObject({
-  dash_data: z.looseObject({ AUTHORIZED: flag, PIN: text, PLANNINGS: z.optional(z.unknown()) }),
-  customization: z.optional(z.unknown()),
-});
-export type DashboardAnswer = z.infer<typeof dashboardAnswerSchema>;
-
-/** null when the answer carries no usable project. */
-export function readLinkingAnswer(payload: unknown): LinkingAnswer | null {
-  const parsed = linkingAnswerSchema.safeParse(payload);
-  return parsed.success ? parsed.data : null;
-}
-
-/** The usable rows; null when the answer is not a list at all. */
-export function readProjectDataRows(payload: unknown): ProjectDataRow[] | null {
-  if (!Array.isArray(payload)) return null;
-  const rows: ProjectDataRow[] = [];
-  for (const row of payload) {
-    const parsed = projectDataRowSchema.safeParse(row);
-    if (parsed.success) rows.push(parsed.data);
-  }
-  return rows;
-}
-
-/** Project number to its status entry; entries that are not records are left out. null when not a record. */
-export function readStatusAnswer(payload: unknown): [string, StatusEntry][] | null {
-  if (!isRecord(payload)) return null;
-  const entries: [string, StatusEntry][] = [];
-  for (const [codContrato, entry] of Object.entries(payload)) {
-    const parsed = statusEntrySchema.safeParse(entry);
-    if (parsed.success) entries.push([codContrato, parsed.data]);
-  }
-  return entries;
-}
-
-export function readDashboardAnswer(payload: unknown): DashboardAnswer | null {
-  const parsed = dashboardAnswerSchema.safeParse(payload);
-  return parsed.success ? parsed.data : null;
-}
-
-export function readContactsAnswer(payload: unknown): UnknownRecord | null {
-  return isRecord(payload) ? { ...payload } : null;
 }

@@ -1,6 +1,7 @@
 import appConfig from '../app.config';
 import { brandFromSetting, DEFAULT_BRAND } from '../brands/names';
-import { APP_VERSION, resolveBuildSettings, resolveSettings, settingProblems } from './settingsRules';
+import { resolveBuildSettings, settingProblems } from './buildSettings';
+import { APP_VERSION, resolveSettings } from './settingsRules';
 
 describe('build settings', () => {
   it('unset or empty settings take the demo defaults', () => {

@@ -17,9 +17,9 @@ export interface SettingsRecord {
 }
 
 export function resolveSettings(source: unknown): SettingsRecord;
-/** Throws an Error naming every malformed setting; unset settings take their defaults. */
-export function resolveBuildSettings(source: unknown): SettingsRecord;
-export function settingProblems(source: unknown): string[];
+export const HTTP_URL: RegExp;
+export const UUID: RegExp;
+export function positiveInt(value: unknown): number | undefined;
 
 export const APP_VERSION: string;
 

@@ -137,7 +137,8 @@ describe('add-project screen', () => {
   it('goes back to the list when the key is accepted', async () => {
     await openScreen();
     type('123456789');
-    act(() => lastLink().callbackSuccess({ CODCONTRATO: 555, CLINOME: 'OBRA', IDEMPRESA: 7, UDID: 'u' }));
+    // The answer is read asynchronously (its reader loads on first use).
+    await act(async () => lastLink().callbackSuccess({ CODCONTRATO: 555, CLINOME: 'OBRA', IDEMPRESA: 7, UDID: 'u' }));
     expect(await screen.findByText('project list')).toBeTruthy();
     expect(store.getState().contratos.contratosList.map((c) => c.CODCONTRATO)).toEqual([555]);
   });

@@ -9,16 +9,18 @@ import {
   type AppAction,
 } from '../actionTypes';
 import { asRecordOrNull, asText, isRecord, looseEquals, type UnknownRecord } from '../guards';
-import {
-  parseContrato,
-  parseContratoList,
-  parseContratosState,
-  type ContratoRecord,
-  type ContratosState,
-} from '../schemas/contrato';
+// Types only: the schema itself is loaded where saved data enters and leaves (store/persist.ts), so that the
+// schema library stays out of the first screen's code. Records reach the reducer already checked (from storage
+// or from the answer readers); here they only need a project number.
+import type { ContratoRecord, ContratosState } from '../schemas/contrato';
 
 export type { ContactsList, ContratoRecord, ContratosState } from '../schemas/contrato';
-export { isContratoRecord } from '../schemas/contrato';
+
+export function isContratoRecord(value: unknown): value is ContratoRecord {
+  if (!isRecord(value)) return false;
+  const id = value.CODCONTRATO;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}
 
 export const initialContratosState: ContratosState = {
   contratosList: [],
@@ -30,14 +32,14 @@ export const initialContratosState: ContratosState = {
 
 /** Keeps only entries that are project records. */
 export function contratoList(value: unknown): ContratoRecord[] {
-  return parseContratoList(value);
+  return Array.isArray(value) ? value.filter(isContratoRecord) : [];
 }
 
 export const contratosReducer = createReducer(initialContratosState, (builder) => {
   builder
     .addCase(ADD_CONTRATO, (state, action: AppAction<typeof ADD_CONTRATO>) => {
-      const data = parseContrato(action.data);
-      if (data !== null) {
+      const data = action.data;
+      if (isContratoRecord(data)) {
         // Same type and value: a project linked again keeps its stored record, but takes the fresh broker token.
         const at = state.contratosList.findIndex((c) => c.CODCONTRATO === data.CODCONTRATO);
         if (at < 0) {
@@ -72,5 +74,11 @@ export const contratosReducer = createReducer(initialContratosState, (builder) =
 
 /** A saved or received slice in the current shape; records without a project number are dropped. */
 export function normalizeContratos(value: UnknownRecord): ContratosState {
-  return parseContratosState(value);
+  return {
+    contratosList: contratoList(value.contratosList),
+    udid: asText(value.udid),
+    token: asText(value.token),
+    mqtt_t: asText(value.mqtt_t),
+    contactsList: asRecordOrNull(value.contactsList),
+  };
 }

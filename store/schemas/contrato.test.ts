@@ -4,7 +4,7 @@ import { parseContratoList, parseContratosState, type ContratosState } from './c
 
 const deps = () => ({ storage: createMemoryStorage(), secureStore: createPlainSecureStore() });
 
-function slice(contratosList: unknown[]): ContratosState {
+function slice(contratosList: unknown[]): Promise<ContratosState> {
   return parseContratosState({ contratosList, udid: 'u', token: 't', mqtt_t: 'm' });
 }
 
@@ -12,7 +12,7 @@ describe('saved project list', () => {
   it('keeps fields it does not know through a save and a load', async () => {
     const d = deps();
     const record = { CODCONTRATO: 7, key: 7, futureField: { nested: [1, 'a'] }, flagFromLater: true };
-    await saveContratos(d, slice([record]));
+    await saveContratos(d, await slice([record]));
     const loaded = await loadContratos(d);
     expect(loaded).toMatchObject({ status: 'restored' });
     if (loaded.status !== 'restored') return;
@@ -25,8 +25,8 @@ describe('saved project list', () => {
     ['a company that is a text', { companyID: '7' }, 'companyID'],
     ['a broker token that is a number', { mqttToken: 5 }, 'mqttToken'],
     ['a key that is an object', { key: {} }, 'key'],
-  ])('drops %s and keeps the project', (_name, fields, dropped) => {
-    const [record] = parseContratoList([{ CODCONTRATO: 7, CLIENDERECO: 'Rua 1', ...fields }]);
+  ])('drops %s and keeps the project', async (_name, fields, dropped) => {
+    const [record] = await parseContratoList([{ CODCONTRATO: 7, CLIENDERECO: 'Rua 1', ...fields }]);
     expect(record.CODCONTRATO).toBe(7);
     expect(record.CLIENDERECO).toBe('Rua 1');
     expect(dropped in record).toBe(false);
@@ -34,8 +34,8 @@ describe('saved project list', () => {
 
   it.each([[{}], [{ CODCONTRATO: '' }], [{ CODCONTRATO: null }], [{ CODCONTRATO: Number.NaN }], ['text'], [null], [[1]]])(
     'leaves out an entry without a project number (%p) and keeps the others',
-    (entry) => {
-      expect(parseContratoList([entry, { CODCONTRATO: '12' }]).map((c) => c.CODCONTRATO)).toEqual(['12']);
+    async (entry) => {
+      expect((await parseContratoList([entry, { CODCONTRATO: '12' }])).map((c) => c.CODCONTRATO)).toEqual(['12']);
     },
   );
 
