@@ -226,3 +226,37 @@ describe('log lines', () => {
     for (const secret of SECRETS) expect(text).not.toContain(secret);
   });
 });
+
+describe('kind of failure', () => {
+  function failureOf(reply: FakeReply): Promise<unknown> {
+    fake.on('POST', URL_, reply);
+    return new Promise((resolve) => {
+      PostCore({ url: URL_, data: {}, callbackSuccess: () => resolve('success'), callbackError: (_message, failure) => resolve(failure) });
+    });
+  }
+
+  it.each<[string, FakeReply, string]>([
+    ['a refusal with a reason', { json: { success: false, reason: 'No project' } }, 'refused'],
+    ['success without data', { json: { success: true, data: null } }, 'refused'],
+    ['a 4xx with an envelope', { status: 401, json: { success: false, reason: 'Unauthorized' } }, 'refused'],
+    ['a 5xx', { status: 503, json: { success: false, reason: 'Down' } }, 'transport'],
+    ['a 4xx page that is not JSON', { status: 404, body: '<html>Not found</html>' }, 'transport'],
+    ['no connection', { networkError: 'Network request failed' }, 'transport'],
+  ])('%s is %p', async (_name, reply, failure) => {
+    await expect(failureOf(reply)).resolves.toBe(failure);
+  });
+
+  it('a success callback that throws ends as a transport failure', async () => {
+    fake.on('POST', URL_, { json: { success: true, data: 1 } });
+    const failure = await new Promise((resolve) => {
+      PostCore({
+        url: URL_,
+        callbackSuccess: () => {
+          throw new Error('bad payload');
+        },
+        callbackError: (_message, kind) => resolve(kind),
+      });
+    });
+    expect(failure).toBe('transport');
+  });
+});

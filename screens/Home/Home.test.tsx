@@ -158,6 +158,11 @@ describe('removing a project', () => {
     await waitFor(() => expect(fakePush.calls).toEqual(['remove 7_1234']));
   });
 
+  it('the remove area under a row at rest is not drawn, so no strip of its colour shows at the card edges', async () => {
+    renderHome([project(1234)]);
+    expect(await screen.findByTestId('home-hidden-1234')).toHaveStyle({ opacity: 0 });
+  });
+
   it('NO closes the question and leaves the list and the tags', async () => {
     await askToRemove();
     fireEvent.press(screen.getByTestId('custom-alert-button-0'));

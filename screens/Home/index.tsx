@@ -176,7 +176,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
               // The remove area shows only while the row is pulled: at rest the card's edges would let its colour through.
               const shown = swiped ? swiped.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }) : 0;
               return (
-                <Animated.View style={[styles.hiddenRow, { opacity: shown }]}>
+                <Animated.View testID={`home-hidden-${key}`} style={[styles.hiddenRow, { opacity: shown }]}>
                   <Pressable
                     testID={`home-remove-${key}`}
                     accessibilityRole="button"
