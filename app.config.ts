@@ -1,35 +1,18 @@
 // Expo build configuration. APP_BRAND picks the brand (default: the shipped proprietary brand; "generic"
 // gives the app's defaults alone); service addresses and ids come from the environment at build time and
-// reach the app through `extra` (read by config/settings.ts).
+// reach the app through `extra` (read by config/settings.ts). A malformed setting stops the build.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Only JSON and CommonJS modules here: the config is evaluated by Node, which cannot load our .ts files.
 import builds from './brands/builds.json';
-import { resolveSettings } from './config/settingsRules';
-
-type BrandName = keyof typeof builds.brands;
-const brandBuilds = builds.brands;
-
-function isBrandName(value: string): value is BrandName {
-  return Object.prototype.hasOwnProperty.call(brandBuilds, value);
-}
-
-const VERSION = '1.0.0';
-
-function brandFromEnv(): BrandName {
-  const requested = process.env.APP_BRAND?.trim();
-  if (!requested) return builds.defaultBrand as BrandName;
-  if (!isBrandName(requested)) {
-    // A typo here would silently ship another supplier's app, so stop the build instead.
-    throw new Error(`Unknown APP_BRAND "${requested}"; known brands: ${Object.keys(brandBuilds).join(', ')}`);
-  }
-  return requested;
-}
+import { brandFromSetting } from './brands/names';
+import { resolveBuildSettings } from './config/buildSettings';
+import { APP_VERSION } from './config/settingsRules';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const brand = brandFromEnv();
-  const build = brandBuilds[brand];
   const env = process.env;
-  const settings = resolveSettings({
+  const brand = brandFromSetting(env.APP_BRAND);
+  const build = builds.brands[brand];
+  const settings = resolveBuildSettings({
     brand,
     CORE_API: env.CORE_API,
     API_AUTH: env.API_AUTH,
@@ -46,7 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: build.displayName,
     slug: build.slug,
-    version: VERSION,
+    version: APP_VERSION,
     orientation: 'portrait',
     icon: build.icon,
     userInterfaceStyle: 'light',

@@ -23,6 +23,7 @@ import {
   updateOneSignalTags,
   validateContratoPhoneNumber,
 } from './contratoActions';
+import { PUSH_FAILED } from './contratoTags';
 
 jest.mock('../platform/push', () => ({
   push: jest.requireActual<typeof import('../test/fakes/push')>('../test/fakes/push').fakePush,
@@ -153,6 +154,7 @@ describe('addContrato', () => {
       notifications: true,
       validated: false,
       phoneId: null,
+      mqttToken: 'mqtt-new',
     });
     expect(contratos.contratosList[0].PIN).toBeUndefined();
     expect([contratos.udid, contratos.token, contratos.mqtt_t]).toEqual(['udid-new', 'token-new', 'mqtt-new']);
@@ -160,15 +162,15 @@ describe('addContrato', () => {
     expect(root).toEqual({ loading: false, requestError: null });
   });
 
-  it('keeps the stored record of a project linked again, re-adds its tag and replaces the credentials', async () => {
+  it('keeps the stored record of a project linked again but its broker token, re-adds its tag and replaces the credentials', async () => {
     fake.on('POST', Settings.API_AUTH, ok(linking));
-    const old = contrato({ CODCONTRATO: 555, key: 555, CUSTOMER_KEY: 'old-key', PIN: 'old-key', CLINOME: 'Old name' });
+    const old = contrato({ CODCONTRATO: 555, key: 555, CUSTOMER_KEY: 'old-key', PIN: 'old-key', CLINOME: 'Old name', mqttToken: 'mqtt-old' });
     const store = makeStore([old]);
     run(store, addContrato('987654321'));
     await settle();
 
     const { contratos } = store.getState();
-    expect(contratos.contratosList).toEqual([old]);
+    expect(contratos.contratosList).toEqual([{ ...old, mqttToken: 'mqtt-new' }]);
     expect([contratos.udid, contratos.token, contratos.mqtt_t]).toEqual(['udid-new', 'token-new', 'mqtt-new']);
     expect(fakePush.calls).toEqual(['add 7_555']);
   });
@@ -181,17 +183,27 @@ describe('addContrato', () => {
     await settle();
     expect(store.getState().contratos.contratosList.map((c) => c.CODCONTRATO)).toEqual([555]);
     expect(store.getState().root.requestError).toBeNull();
-    expect(logged('Erro ao setar tag, modo de DEV')).toBe(true);
+    expect(logged(PUSH_FAILED)).toBe(true);
   });
 
-  it.each<[string, FakeReply]>([
-    ['a refusal with the server reason', { json: { success: false, reason: 'Invalid customer key' } }],
-    ['a refusal with status 401', { status: 401, json: { success: false, reason: 'Unauthorized' } }],
-    ['success without data', { json: { success: true, data: null } }],
-    ['no network', { networkError: 'Network request failed' }],
-    ['a body that is not JSON', { body: '<html>bad gateway</html>' }],
-    ['a record without a project number', ok({ CLINOME: 'x', UDID: 'u' })],
-  ])('shows not_found and changes nothing on %s', async (_name, reply) => {
+  it('a project linked again without a broker token in the answer keeps its stored one', async () => {
+    fake.on('POST', Settings.API_AUTH, ok({ ...linking, MQTT_T: '' }));
+    const old = contrato({ CODCONTRATO: 555, key: 555, mqttToken: 'mqtt-old' });
+    const store = makeStore([old]);
+    run(store, addContrato('987654321'));
+    await settle();
+    expect(store.getState().contratos.contratosList).toEqual([old]);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a refusal with the server reason', { json: { success: false, reason: 'Invalid customer key' } }, 'not_found'],
+    ['a refusal with status 401', { status: 401, json: { success: false, reason: 'Unauthorized' } }, 'not_found'],
+    ['success without data', { json: { success: true, data: null } }, 'not_found'],
+    ['a record without a project number', ok({ CLINOME: 'x', UDID: 'u' }), 'not_found'],
+    ['no network', { networkError: 'Network request failed' }, 'internet_error'],
+    ['a body that is not JSON', { body: '<html>bad gateway</html>' }, 'internet_error'],
+    ['a server fault', { status: 500, json: { success: false, reason: 'Internal error' } }, 'internet_error'],
+  ])('on %s shows %s and changes nothing', async (_name, reply, text) => {
     fake.on('POST', Settings.API_AUTH, reply);
     const existing = contrato();
     const store = makeStore([existing]);
@@ -199,7 +211,7 @@ describe('addContrato', () => {
     await settle();
 
     expect(types(seen)).toEqual([T.REQUEST_PENDING, T.REQUEST_FAIL]);
-    expect(store.getState().root).toEqual({ loading: false, requestError: translate('not_found') });
+    expect(store.getState().root).toEqual({ loading: false, requestError: translate(text) });
     expect(store.getState().contratos.contratosList).toEqual([existing]);
     expect(store.getState().contratos.udid).toBe('');
     expect(fakePush.calls).toEqual([]);
@@ -430,7 +442,7 @@ describe('getContratosStatus', () => {
     expect(fake.requests).toHaveLength(0);
     expect(seen).toEqual([]);
     expect(logged('ContratoActions.getContratosStatus')).toBe(true);
-    expect(logged('CONTRATOS EMPTY, NOT DOWNLOADING STATUS...')).toBe(true);
+    expect(logged('No linked projects, so no status is fetched.')).toBe(true);
   });
 
   it('sends the lists in order, adds the tags of authorised projects and removes the others', async () => {
@@ -558,7 +570,7 @@ describe('updateOneSignalTags', () => {
     expect(() => run(store, updateOneSignalTags([contrato()]))).not.toThrow();
     await settle();
     expect(fakePush.calls).toEqual(['getTags']);
-    expect(logged('getting tags erro')).toBe(true);
+    expect(logged('Reading the push tags failed.')).toBe(true);
   });
 });
 

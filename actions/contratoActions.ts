@@ -1,6 +1,18 @@
 // The project family: linking, refreshing, loading and removing projects, and keeping the device's
 // push tags in line with the linked projects. Failures end as store state or a log line, never a throw.
+// Request bodies and answer readers: api/projects.ts; record mapping: contratoMapping.ts; tags: contratoTags.ts.
 import { GetCore, PostCore } from '../api/core';
+import { loadProjectAnswers } from '../api/projectAnswers';
+import {
+  coreUrl,
+  DAY_FORMAT,
+  dashboardBody,
+  linkingBody,
+  PROJECT_PATHS,
+  projectsDataBody,
+  projectsStatusBody,
+} from '../api/projects';
+import { isRecord, looseEquals } from '../config/guards';
 import { Settings } from '../config/settings';
 import { translate } from '../locales';
 import { dayjs } from '../platform/dates';
@@ -19,135 +31,54 @@ import {
   SET_STATE,
   UPDATE_PIN,
 } from '../store/actionTypes';
-import { asFlag, asText, isRecord, looseEquals, type UnknownRecord } from '../store/guards';
 import type { AppDispatch, AppThunk, Persistence } from '../store';
 import type { ContratoRecord } from '../store/reducers/contratos';
+import { acceptedKey, contratoFromLinking, mergeProjectData, withSeller } from './contratoMapping';
+import { applyTag, callPush, setContratoTag, strayTags, tagsFromStatus } from './contratoTags';
 import { globalActions } from './globalActions';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 
 export type { ContratoRecord } from '../store/reducers/contratos';
-
-/** The value of every project tag; the server addresses devices by the tag's name only. */
-export const PUSH_TAG_VALUE = '_';
-const PUSH_FAILED = 'Erro ao setar tag, modo de DEV';
-
-
-function isIdPart(value: unknown): value is number | string {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-}
-
-/** Company 7 and project 1234 give "7_1234"; null when either part is missing, so no stray tag is made. */
-export function pushTagName(companyId: unknown, codContrato: unknown): string | null {
-  return isIdPart(companyId) && isIdPart(codContrato) ? `${companyId}_${codContrato}` : null;
-}
-
-export function contratoTagName(contrato: Pick<ContratoRecord, 'companyID' | 'CODCONTRATO'>): string | null {
-  return pushTagName(contrato.companyID, contrato.CODCONTRATO);
-}
-
-// The push service may be missing (development builds) or fail at any time; the actions go on regardless.
-function callPush(run: () => Promise<unknown>, onFailure: (error: unknown) => void): void {
-  try {
-    Promise.resolve(run()).catch(onFailure);
-  } catch (error) {
-    onFailure(error);
-  }
-}
-
-function applyTag(name: string | null, remove: boolean): void {
-  if (name === null) {
-    log('No tag for a project without company or project number');
-    return;
-  }
-  const failed = (error: unknown) => log(PUSH_FAILED, error);
-  if (remove) {
-    log('Removing Tag ', name);
-    callPush(() => push.removeTag(name), failed);
-  } else {
-    log('Adding Tag ', name);
-    callPush(() => push.addTag(name, PUSH_TAG_VALUE), failed);
-  }
-}
-
-function setContratoTag(contrato: Pick<ContratoRecord, 'companyID' | 'CODCONTRATO'>, remove: boolean): void {
-  applyTag(contratoTagName(contrato), remove);
-}
-
-const DAY_FORMAT = 'YYYY-MM-DD';
-
-/**
- * The first days of the two months before `date`, then `date` itself: "2024-03-15" gives 2024-01-01,
- * 2024-02-01, 2024-03-15. Stepping from the first of the month keeps a 31st from skipping a month.
- */
-export function dateArray(date: string): string[] {
-  const day = dayjs(date, DAY_FORMAT, true);
-  if (!day.isValid()) return [date];
-  const first = day.startOf('month');
-  return [first.subtract(2, 'month').format(DAY_FORMAT), first.subtract(1, 'month').format(DAY_FORMAT), date];
-}
-
-function coreUrl(path: string): string {
-  return `${Settings.CORE_API}${path}`;
-}
-
-function textOr<T>(value: unknown, fallback: T): string | T {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback;
-}
-
-function numberOrUndefined(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  return undefined;
-}
+export { dateArray } from '../api/projects';
+export { contratoTagName, PUSH_TAG_VALUE, pushTagName } from './contratoTags';
 
 function storedList(list: unknown): ContratoRecord[] {
   return Array.isArray(list) ? (list as ContratoRecord[]) : [];
 }
 
-/** Links the project of a typed customer key; the server's own refusal text is never shown. */
+/**
+ * Links the project of a typed customer key. A refused key says `not_found` (the server's own refusal text is
+ * never shown); no answer at all says `internet_error`, so a user offline is not told the key is wrong.
+ */
 export function addContrato(customerKey: string): AppThunk {
   log('ContratoActions.addContrato');
   return (dispatch) => {
     dispatch(notifyRequestStart());
     PostCore({
       url: Settings.API_AUTH,
-      data: { app: 'appcli', pin: customerKey, customer_key: customerKey },
-      callbackSuccess: (payload: unknown) => {
-        const codContrato: unknown = isRecord(payload) ? payload.CODCONTRATO : undefined;
-        if (!isRecord(payload) || !isIdPart(codContrato)) {
-          throw new Error('linking answer without a project number');
+      data: linkingBody(customerKey),
+      callbackSuccess: async (payload: unknown) => {
+        const { readLinkingAnswer } = await loadProjectAnswers();
+        const answer = readLinkingAnswer(payload);
+        if (answer === null) {
+          log('The linking answer names no project.');
+          dispatch(notifyRequestFail(translate('not_found')));
+          return;
         }
-        const r = payload;
         dispatch(notifyRequestSuccess());
-        const contrato: ContratoRecord = {
-          CLINOME: textOr(r.CLINOME, ''),
-          CODCONTRATO: codContrato,
-          CLIENDERECO: textOr(r.CLIENDERECO, ''),
-          CUSTOMER_NAME: textOr(r.CUSTOMER_NAME, null),
-          NAME: textOr(r.NAME, ''),
-          DETACHED: numberOrUndefined(r.DETACHED) ?? 0,
-          PHONE_NUMBER: textOr(r.PHONE_NUMBER, null),
-          ID: numberOrUndefined(r.ID),
-          CUSTOMER_KEY: customerKey,
-          key: codContrato,
-          companyID: numberOrUndefined(r.IDEMPRESA),
-          tz: textOr(r.TZ, undefined),
-          notifications: true,
-          validated: false,
-          phoneId: null,
-        };
+        const contrato = contratoFromLinking(answer, customerKey);
         setContratoTag(contrato, false);
         dispatch({
           type: ADD_CONTRATO,
           data: contrato,
-          key: asText(r.UDID),
-          token: asText(r.TOKEN),
-          mqtt_t: asText(r.MQTT_T),
+          key: answer.UDID ?? '',
+          token: answer.TOKEN ?? '',
+          mqtt_t: answer.MQTT_T ?? '',
         });
       },
-      callbackError: () => {
-        dispatch(notifyRequestFail(translate('not_found')));
+      callbackError: (_message, failure) => {
+        dispatch(notifyRequestFail(translate(failure === 'transport' ? 'internet_error' : 'not_found')));
       },
     });
   };
@@ -158,23 +89,16 @@ export function getContactsList(contrato: ContratoRecord): AppThunk {
   log('ContratoActions.getContactsList');
   return (dispatch) => {
     GetCore({
-      url: coreUrl('/contacts-list'),
+      url: coreUrl(PROJECT_PATHS.contacts),
       key: contrato.CUSTOMER_KEY,
-      callbackSuccess: (payload: unknown) => {
-        if (!isRecord(payload)) throw new Error('contacts answer is not a record');
-        const contacts: UnknownRecord = { ...payload };
-        if (contrato.PHONE_NUMBER) {
-          contacts.seller_contact = {
-            name: 'Vendedor',
-            icon_name: 'tie',
-            detailed_name: contrato.NAME,
-            phone_number: contrato.PHONE_NUMBER,
-          };
-        }
-        dispatch({ type: SET_CONTACTS_LIST, data: contacts });
+      callbackSuccess: async (payload: unknown) => {
+        const { readContactsAnswer } = await loadProjectAnswers();
+        const contacts = readContactsAnswer(payload);
+        if (contacts === null) throw new Error('The contacts answer is not a record.');
+        dispatch({ type: SET_CONTACTS_LIST, data: withSeller(contacts, contrato) });
       },
       callbackError: (message) => {
-        log('Error getting list of contacts ', message);
+        log('Getting the list of contacts failed.', message);
       },
     });
   };
@@ -184,51 +108,30 @@ export function getContactsList(contrato: ContratoRecord): AppThunk {
 export function getContratoData(contratos: ContratoRecord[]): AppThunk {
   log('ContratoActions.getContratoData');
   return (dispatch, getState) => {
-    const list = storedList(contratos);
-    if (list.length === 0) return;
-    const project_ids: unknown[] = [];
-    const pins: unknown[] = [];
-    for (const contrato of list) {
-      if (contrato?.ID != null && contrato.PIN != null) {
-        project_ids.push(contrato.ID);
-        pins.push(contrato.PIN);
-      }
-    }
-    if (project_ids.length === 0) return;
+    const body = projectsDataBody(storedList(contratos));
+    if (body === null) return;
 
     dispatch(notifyRequestStart());
     PostCore({
-      url: coreUrl('/projects-data'),
-      data: { project_ids, pins },
-      callbackSuccess: (rows: unknown) => {
-        if (!Array.isArray(rows)) throw new Error('project data answer is not a list');
+      url: coreUrl(PROJECT_PATHS.data),
+      data: body,
+      callbackSuccess: async (payload: unknown) => {
+        const { readProjectDataRows } = await loadProjectAnswers();
+        const rows = readProjectDataRows(payload);
+        if (rows === null) throw new Error('The project data answer is not a list.');
         dispatch(notifyRequestSuccess());
         // The list as it is now: projects linked or removed while the request was out stay so.
         const updated = [...storedList(getState().contratos.contratosList)];
         for (const row of rows) {
-          if (!isRecord(row) || row.ID == null) continue;
           const at = updated.findIndex((c) => looseEquals(c.ID, row.ID));
-          if (at < 0) continue;
-          const current = updated[at];
-          const codContrato = isIdPart(row.CODCONTRATO) ? row.CODCONTRATO : current.CODCONTRATO;
-          // A field missing from the row keeps its stored value.
-          updated[at] = {
-            ...current,
-            CLINOME: textOr(row.CLINOME, current.CLINOME),
-            CODCONTRATO: codContrato,
-            CLIENDERECO: textOr(row.CLIENDERECO, current.CLIENDERECO),
-            CUSTOMER_NAME: row.CUSTOMER_NAME === null ? null : textOr(row.CUSTOMER_NAME, current.CUSTOMER_NAME),
-            NAME: textOr(row.NAME, current.NAME),
-            key: isIdPart(row.CODCONTRATO) ? row.CODCONTRATO : current.key,
-            tz: textOr(row.TZ, current.tz),
-          };
+          if (at >= 0) updated[at] = mergeProjectData(updated[at], row);
         }
         dispatch({ type: SET_CONTRATOS, data: updated });
       },
       callbackError: (message) => {
         // A failed refresh leaves the old names; the user is not told.
         dispatch(notifyRequestSuccess());
-        log('Error fethicng contrato data', message);
+        log('Fetching the project data failed.', message);
       },
     });
   };
@@ -240,38 +143,24 @@ export function getContratosStatus(contratos: ContratoRecord[]): AppThunk {
   return (dispatch) => {
     const list = storedList(contratos);
     if (list.length === 0) {
-      log('CONTRATOS EMPTY, NOT DOWNLOADING STATUS...');
+      log('No linked projects, so no status is fetched.');
       return;
     }
     PostCore({
-      url: coreUrl('/projects-trips'),
-      data: {
-        cod_contrato_array: list.map((c) => c?.CODCONTRATO ?? null),
-        // A project linked moments ago has no accepted PIN yet; its customer key is what the server knows it by,
-        // and without it the status would come back refused and drop the tag that linking has just added.
-        pin_array: list.map((c) => c?.PIN ?? c?.CUSTOMER_KEY ?? null),
-        date: dayjs().format(DAY_FORMAT),
-        id_empresa_array: list.map((c) => c?.companyID ?? null),
-        idempresa: null,
-      },
-      callbackSuccess: (status: unknown) => {
-        if (!isRecord(status)) throw new Error('status answer is not a record');
-        const noted: string[] = [];
-        for (const [codContrato, entry] of Object.entries(status)) {
-          if (!isRecord(entry)) continue;
-          const name = pushTagName(entry.COMPANY_ID, codContrato);
-          if (asFlag(entry.AUTHORIZED)) {
-            if (name !== null) noted.push(name);
-          } else {
-            applyTag(name, true);
-          }
-        }
-        log('Sending Tags.. ', noted);
-        for (const name of noted) applyTag(name, false);
+      url: coreUrl(PROJECT_PATHS.status),
+      data: projectsStatusBody(list, dayjs().format(DAY_FORMAT)),
+      callbackSuccess: async (status: unknown) => {
+        const { readStatusAnswer } = await loadProjectAnswers();
+        const entries = readStatusAnswer(status);
+        if (entries === null) throw new Error('The status answer is not a record.');
+        const { add, remove } = tagsFromStatus(entries);
+        for (const name of remove) applyTag(name, true);
+        log('Sending the push tags of the authorised projects.', add);
+        for (const name of add) applyTag(name, false);
         dispatch({ type: GET_CONTRATO_STATUS, data: status });
       },
       callbackError: (message) => {
-        log('Error getting contratos status', message);
+        log('Getting the project statuses failed.', message);
       },
     });
   };
@@ -290,30 +179,26 @@ export function getDashboard(
   log('ContratoActions.getDashboard');
   return (dispatch) => {
     const givenKey = typeof customerKey === 'string' && customerKey !== '' ? customerKey : null;
-    const data = {
-      customer_key: customerKey,
-      codcontrato: contrato.CODCONTRATO,
-      idempresa: contrato.companyID,
-      pin: customerKey,
-      date,
-      date_array: dateArray(date),
-    };
     if (mode !== 0) {
       dispatch(notifyRequestStart());
     } else {
       dispatch({ type: SET_DASH_LOADING, data: true });
     }
     PostCore({
-      url: coreUrl('/dashboardv2'),
+      url: coreUrl(PROJECT_PATHS.dashboard),
       key: givenKey,
-      data,
-      callbackSuccess: (payload: unknown) => {
+      data: dashboardBody(contrato, date, customerKey),
+      callbackSuccess: async (payload: unknown) => {
         dispatch(notifyRequestSuccess());
-        if (!isRecord(payload) || !isRecord(payload.dash_data)) throw new Error('dashboard answer without dash_data');
+        const { readDashboardAnswer } = await loadProjectAnswers();
+        const answer = readDashboardAnswer(payload);
+        if (answer === null || !isRecord(payload) || !isRecord(payload.dash_data)) {
+          throw new Error('The dashboard answer has no dash_data.');
+        }
+        // The reducers get the server's record as it came; only the decisions below read the checked one.
         const dashData = payload.dash_data;
-        if (asFlag(dashData.AUTHORIZED)) {
-          const serverPin = textOr(dashData.PIN, '');
-          const accepted = givenKey ?? (serverPin !== '' ? serverPin : null);
+        if (answer.dash_data.AUTHORIZED) {
+          const accepted = acceptedKey(givenKey, answer.dash_data.PIN);
           if (accepted !== null) setContratoTag(contrato, false);
           // Without an accepted key the stored one is kept rather than blanked.
           if (accepted !== null) dispatch({ type: UPDATE_PIN, pin: accepted, codContrato: contrato.CODCONTRATO });
@@ -368,7 +253,7 @@ export function setNotifications(contrato: ContratoRecord, notifications: boolea
     });
     if (stored === null) {
       // The project was removed meanwhile: no tag for a project that is not linked.
-      log('setNotifications: project no longer linked');
+      log('The project is no longer linked, so its notifications switch is not saved.');
       if (!notifications) setContratoTag(contrato, true);
     } else {
       setContratoTag(stored, !notifications);
@@ -394,18 +279,11 @@ export function validateContratoPhoneNumber(contrato: ContratoRecord, phoneId: u
 export function updateOneSignalTags(contratos: ContratoRecord[]): AppThunk {
   log('ContratoActions.updateOneSignalTags');
   return () => {
-    const wanted = new Set<string>();
-    for (const contrato of storedList(contratos)) {
-      const name = contrato ? contratoTagName(contrato) : null;
-      if (name !== null) wanted.add(name);
-    }
-    const failed = (error: unknown) => log('getting tags erro', error);
+    const failed = (error: unknown) => log('Reading the push tags failed.', error);
     callPush(async () => {
       const tags: unknown = await push.getTags();
       if (!isRecord(tags)) return;
-      for (const name of Object.keys(tags)) {
-        if (!wanted.has(name)) applyTag(name, true);
-      }
+      for (const name of strayTags(tags, storedList(contratos))) applyTag(name, true);
     }, failed);
   };
 }

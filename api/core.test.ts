@@ -197,17 +197,17 @@ describe('log lines', () => {
     return spy.mock.calls.map((args) => JSON.stringify(args)).join('\n');
   }
 
-  it('GET CORE leaves out the key and the token', async () => {
+  it('the GET line leaves out the key and the token', async () => {
     const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
     fake.on('GET', URL_, { json: { success: true, data: 1 } });
     await send('GET', { token: 'TOKEN-888' }).done;
     const text = logged(spy);
-    expect(text).toContain('GET CORE ');
+    expect(text).toContain('Sending a GET request to the core API.');
     expect(text).toContain(URL_);
     for (const secret of SECRETS) expect(text).not.toContain(secret);
   });
 
-  it('POST CORE ERROR shows the body with every credential masked', async () => {
+  it('the failed POST line shows the body with every credential masked', async () => {
     const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
     fake.on('POST', URL_, {
       status: 401,
@@ -220,9 +220,43 @@ describe('log lines', () => {
     });
     await send('POST', { data: { pin: 'PIN-5555', customer_key: 'K-123456789' } }).done;
     const text = logged(spy);
-    expect(text).toContain('POST CORE ERROR ');
+    expect(text).toContain('The POST request to the core API failed.');
     expect(text).toContain('refused');
     expect(text).toContain('401');
     for (const secret of SECRETS) expect(text).not.toContain(secret);
+  });
+});
+
+describe('kind of failure', () => {
+  function failureOf(reply: FakeReply): Promise<unknown> {
+    fake.on('POST', URL_, reply);
+    return new Promise((resolve) => {
+      PostCore({ url: URL_, data: {}, callbackSuccess: () => resolve('success'), callbackError: (_message, failure) => resolve(failure) });
+    });
+  }
+
+  it.each<[string, FakeReply, string]>([
+    ['a refusal with a reason', { json: { success: false, reason: 'No project' } }, 'refused'],
+    ['success without data', { json: { success: true, data: null } }, 'refused'],
+    ['a 4xx with an envelope', { status: 401, json: { success: false, reason: 'Unauthorized' } }, 'refused'],
+    ['a 5xx', { status: 503, json: { success: false, reason: 'Down' } }, 'transport'],
+    ['a 4xx page that is not JSON', { status: 404, body: '<html>Not found</html>' }, 'transport'],
+    ['no connection', { networkError: 'Network request failed' }, 'transport'],
+  ])('%s is %p', async (_name, reply, failure) => {
+    await expect(failureOf(reply)).resolves.toBe(failure);
+  });
+
+  it('a success callback that throws ends as a transport failure', async () => {
+    fake.on('POST', URL_, { json: { success: true, data: 1 } });
+    const failure = await new Promise((resolve) => {
+      PostCore({
+        url: URL_,
+        callbackSuccess: () => {
+          throw new Error('bad payload');
+        },
+        callbackError: (_message, kind) => resolve(kind),
+      });
+    });
+    expect(failure).toBe('transport');
   });
 });

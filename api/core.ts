@@ -1,5 +1,6 @@
 // The one way to the core API: one JSON request, the envelope unwrapped, and
 // exactly one outcome reported to the caller's callbacks. Never throws.
+import { asFlag, isRecord } from '../config/guards';
 import { Settings } from '../config/settings';
 import { translate } from '../locales';
 import { log, redact } from '../platform/log';
@@ -15,11 +16,19 @@ export interface CoreRequest<T = unknown> {
   token?: string | null;
   /** Gets the envelope's `data`, unchecked: narrow it before use (a throw here ends in callbackError). */
   callbackSuccess: (data: T) => void;
-  /** Gets a text ready to show: the server's `reason` or the translated `internet_error`. */
-  callbackError: (message: string) => void;
+  /**
+   * Gets a text ready to show: the server's `reason` or the translated `internet_error`; and whether the server
+   * answered and declined ("refused") or no usable answer came at all ("transport": no connection, timeout, an
+   * HTTP error status, a body that is not JSON, or an answer the caller could not read).
+   */
+  callbackError: (message: string, failure?: CoreFailure) => void;
 }
 
+export type CoreFailure = 'refused' | 'transport';
+
 type Method = 'GET' | 'POST';
+
+const failedLine = (method: Method): string => `The ${method} request to the core API failed.`;
 
 const DEFAULT_TIMEOUT_MS = 30000;
 
@@ -36,18 +45,6 @@ function internetError(): string {
     // fall through to the built-in text
   }
   return 'Internet Error';
-}
-
-/** `success` as the server means it: true, or a value equal to it after conversion (1, "1"). */
-function isSuccessFlag(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value === 1;
-  if (typeof value === 'string') return Number(value) === 1;
-  return false;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function buildHeaders(method: Method, key: unknown): Record<string, string> {
@@ -79,14 +76,14 @@ function bodyForLog(text: string): unknown {
   }
 }
 
-type Outcome<T> = { ok: true; data: T } | { ok: false; message: string };
+type Outcome<T> = { ok: true; data: T } | { ok: false; message: string; failure: CoreFailure };
 
 async function exchange<T>(
   method: Method,
   req: CoreRequest<T>,
   signal: AbortSignal,
 ): Promise<Outcome<T>> {
-  const tag = method === 'GET' ? 'GET CORE ERROR ' : 'POST CORE ERROR ';
+  const tag = failedLine(method);
   let response: Response;
   try {
     const init: RequestInit = { method, headers: buildHeaders(method, req.key), signal };
@@ -94,10 +91,10 @@ async function exchange<T>(
     response = await globalThis.fetch(req.url, init);
   } catch (error) {
     log(tag, error);
-    return { ok: false, message: internetError() };
+    return { ok: false, message: internetError(), failure: 'transport' };
   }
 
-  log(method === 'GET' ? 'GET CORE RESPONSE ' : 'HERE CORE POST', response.status);
+  log(`The core API answered the ${method} request with status`, response.status);
 
   let text = '';
   let envelope: unknown;
@@ -110,45 +107,47 @@ async function exchange<T>(
     } else {
       log(tag, error);
     }
-    return { ok: false, message: internetError() };
+    return { ok: false, message: internetError(), failure: 'transport' };
   }
 
-  const fail = (reason: string, message: string): Outcome<T> => {
+  const fail = (reason: string, message: string, failure: CoreFailure): Outcome<T> => {
     if (method === 'POST') {
       log(tag, reason, redact(envelope), response.status, headersToRecord(response.headers));
     } else {
       log(tag, reason, response.status);
     }
-    return { ok: false, message };
+    return { ok: false, message, failure };
   };
 
   // A refusal's reason is shown only when the server answered 2xx.
   if (response.status < 200 || response.status > 299) {
-    return fail(`HTTP ${response.status}`, internetError());
+    // A 4xx with an envelope is the server declining the request; any other status is a fault on the way.
+    const declined = response.status >= 400 && response.status < 500 && isRecord(envelope);
+    return fail(`HTTP ${response.status}`, internetError(), declined ? 'refused' : 'transport');
   }
-  if (isRecord(envelope) && isSuccessFlag(envelope.success) && envelope.data != null) {
+  if (isRecord(envelope) && asFlag(envelope.success) && envelope.data != null) {
     return { ok: true, data: envelope.data as T };
   }
   const reason = isRecord(envelope) ? envelope.reason : undefined;
   if (typeof reason === 'string' && reason.trim() !== '') {
-    return fail('refused', reason);
+    return fail('refused', reason, 'refused');
   }
-  return fail('no data', internetError());
+  return fail('no data', internetError(), 'refused');
 }
 
 function safeCall(tag: string, fn: () => void): void {
   try {
     fn();
   } catch (error) {
-    log(tag, 'callbackError failed', error);
+    log(tag, 'The error callback failed.', error);
   }
 }
 
 function send<T>(method: Method, req: CoreRequest<T>): void {
-  const tag = method === 'GET' ? 'GET CORE ERROR ' : 'POST CORE ERROR ';
-  const callbackError = (message: string) =>
+  const tag = failedLine(method);
+  const callbackError = (message: string, failure: CoreFailure) =>
     safeCall(tag, () => {
-      if (typeof req?.callbackError === 'function') req.callbackError(message);
+      if (typeof req?.callbackError === 'function') req.callbackError(message, failure);
     });
 
   let settled = false;
@@ -158,14 +157,14 @@ function send<T>(method: Method, req: CoreRequest<T>): void {
     settled = true;
     clearTimeout(timer);
     if (!outcome.ok) {
-      callbackError(outcome.message);
+      callbackError(outcome.message, outcome.failure);
       return;
     }
     // The success callback's own failure (a malformed payload) also ends as an
     // error, after whatever it did before failing.
     const onFailure = (error: unknown) => {
-      log(tag, 'callbackSuccess failed', error);
-      callbackError(internetError());
+      log(tag, 'The success callback failed.', error);
+      callbackError(internetError(), 'transport');
     };
     try {
       const result: unknown = req.callbackSuccess(outcome.data);
@@ -177,19 +176,19 @@ function send<T>(method: Method, req: CoreRequest<T>): void {
 
   // A request that hangs ends like a lost connection.
   const timer = setTimeout(() => {
-    log(tag, 'timeout', req?.url);
+    log(tag, 'No answer within the time limit.', req?.url);
     controller.abort();
-    settle({ ok: false, message: internetError() });
+    settle({ ok: false, message: internetError(), failure: 'transport' });
   }, timeoutMs());
 
   if (method === 'GET') {
     const { key: _key, callbackSuccess: _ok, callbackError: _err, ...shown } = req ?? {};
-    log('GET CORE ', req?.url, redact(shown));
+    log('Sending a GET request to the core API.', req?.url, redact(shown));
   }
 
   exchange(method, req, controller.signal).then(settle, (error: unknown) => {
     log(tag, error);
-    settle({ ok: false, message: internetError() });
+    settle({ ok: false, message: internetError(), failure: 'transport' });
   });
 }
 
@@ -198,8 +197,8 @@ export function PostCore<T = unknown>(req: CoreRequest<T>): void {
   try {
     send('POST', req);
   } catch (error) {
-    log('POST CORE ERROR ', error);
-    safeCall('POST CORE ERROR ', () => req.callbackError(internetError()));
+    log(failedLine('POST'), error);
+    safeCall(failedLine('POST'), () => req.callbackError(internetError(), 'transport'));
   }
 }
 
@@ -208,8 +207,8 @@ export function GetCore<T = unknown>(req: CoreRequest<T>): void {
   try {
     send('GET', req);
   } catch (error) {
-    log('GET CORE ERROR ', error);
-    safeCall('GET CORE ERROR ', () => req.callbackError(internetError()));
+    log(failedLine('GET'), error);
+    safeCall(failedLine('GET'), () => req.callbackError(internetError(), 'transport'));
   }
 }
 

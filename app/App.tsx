@@ -9,7 +9,8 @@ import { fontsReadyAtStart } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
 import { log } from '../platform/log';
 import { store } from '../store';
-import { navigationRef } from './navigation';
+import { linking, navigationRef } from '../navigation';
+import { PhoneColumn } from '../ui/PhoneColumn';
 import { RootNavigator } from './RootNavigator';
 import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
 
@@ -30,7 +31,7 @@ export default function App() {
       () => setFontsLoaded(true),
       (error: unknown) => {
         // Better the system fonts than an app that never shows a screen.
-        log('font registration failed', error);
+        log('Registering the fonts failed; the system fonts are used.', error);
         setFontsLoaded(true);
       },
     );
@@ -42,10 +43,12 @@ export default function App() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-            <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" animated />
-            <RootNavigator />
-          </NavigationContainer>
+          <PhoneColumn>
+            <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
+              <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" animated />
+              <RootNavigator />
+            </NavigationContainer>
+          </PhoneColumn>
         </Provider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,6 +1,6 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
-import { DIALOG_ROUTES, SCREEN_ROUTES, type RootStackParamList } from './routes';
+import { DIALOG_ROUTES, SCREEN_ROUTES, type RootStackParamList } from '../navigation/routes';
 import { routeComponents } from './routeComponents';
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -45,8 +45,8 @@ import { Hooks } from '../ui/Hooks';
 import { Icon } from '../ui/Icon';
 import { Images } from '../ui/Images';
 import { UI } from '../ui';
-import { Navigation, NavigationLegacy, SnackBar } from './navigation';
-import { RaisedTextButton } from './RaisedTextButton';
+import { Navigation, NavigationLegacy, SnackBar } from '../navigation';
+import { RaisedTextButton } from '../ui/RaisedTextButton';
 
 export const Modules = {
   ReactNative,

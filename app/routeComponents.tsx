@@ -4,7 +4,7 @@ import { LightBox } from '../components/LightBox';
 import { CustomAlert } from '../components/Modals/CustomAlert';
 import { Home } from '../screens/Home';
 import { lazyScreen } from './lazyScreen';
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own route params
 type AnyScreen = ComponentType<any>;

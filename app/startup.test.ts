@@ -1,6 +1,6 @@
 import type { PushSeam } from '../platform/push.types';
 import type { UpdatesSeam } from '../platform/updates.types';
-import { chooseLanguage, dateLocaleFor, initOneSignal, onFetchUpdateAsync } from './startup';
+import { chooseLanguage, dateLocaleFor, documentLanguageFor, initOneSignal, onFetchUpdateAsync, setLocales } from './startup';
 
 jest.mock('../platform/log', () => ({ log: jest.fn(), redact: (v: unknown) => v }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -116,10 +116,10 @@ describe('initOneSignal', () => {
     return Object.assign(seam, { calls });
   }
 
-  it('initialises, asks for permission with the settings fall-back, then opts in', async () => {
+  it('initialises, asks for permission with the settings fall-back, then opts in; verbose logging was set at process start', async () => {
     const seam = fakePush();
     await initOneSignal(seam, 'app-id');
-    expect(seam.calls).toEqual(['verbose', 'init app-id', 'permission true', 'optIn']);
+    expect(seam.calls).toEqual(['init app-id', 'permission true', 'optIn']);
   });
 
   it('does not wait for the permission answer', async () => {
@@ -134,5 +134,22 @@ describe('initOneSignal', () => {
     await expect(initOneSignal(seam, 'app-id')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('[error] initOneSignal', expect.any(Error));
     expect(seam.calls).not.toContain('optIn');
+  });
+});
+
+describe('the page language', () => {
+  it.each([
+    ['es', 'es'],
+    ['pt', 'pt-BR'],
+    ['ptPt', 'pt-PT'],
+    ['uk', 'uk'],
+  ])('table %p gives the tag %p', (language, tag) => {
+    expect(documentLanguageFor(language)).toBe(tag);
+  });
+
+  it('follows the chosen language', () => {
+    const setDocumentLanguage = jest.fn();
+    const language = setLocales(() => 'pt_PT', { setDocumentLanguage });
+    expect(setDocumentLanguage).toHaveBeenCalledWith(documentLanguageFor(language));
   });
 });

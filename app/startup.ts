@@ -1,6 +1,7 @@
 import { Themes } from '../config/themes';
 import { setLocale, supporting_languages_short_names } from '../locales';
 import { setDateLocale } from '../platform/dates';
+import { documentLanguage } from '../platform/documentLanguage';
 import { registerFonts } from '../platform/fonts';
 import { deviceLocaleIdentifier } from '../platform/locale';
 import { log } from '../platform/log';
@@ -10,25 +11,25 @@ import { updates } from '../platform/updates';
 /** Looks for a newer published bundle and restarts on it at once; any failure leaves the running bundle. */
 export async function onFetchUpdateAsync(seam = updates): Promise<void> {
   try {
-    log('Checking Updates');
+    log('Checking for a newer published bundle.');
     if (await seam.check()) {
       await seam.fetch();
       await seam.reload();
     }
   } catch (error) {
-    log('update check failed', error);
+    log('The update check failed; the running bundle stays.', error);
   }
 }
 
 export async function initOneSignal(seam = push, appId: string = Themes.Customization.ONE_SIGNAL_KEY): Promise<void> {
   try {
-    log('platform', process.env.EXPO_OS ?? 'unknown');
-    seam.setVerboseLogging();
+    log('Setting up push notifications on this platform.', process.env.EXPO_OS ?? 'unknown');
+    // The SDK's verbose logging is switched on once, at process start (index.ts).
     await seam.initialize(appId);
     // Not waited for: the user may leave the prompt open for as long as they like.
     seam.requestPermission(true).catch((error: unknown) => log('[error] initOneSignal', error));
     await seam.optIn();
-    log('push opted in', await seam.isOptedIn(), 'permission', await seam.hasPermission());
+    log('Push subscription opted in, and notification permission:', await seam.isOptedIn(), await seam.hasPermission());
   } catch (error) {
     log('[error] initOneSignal', error);
   }
@@ -62,9 +63,16 @@ export function chooseLanguage({ forceLang, defaultLocaleName, forceLangs, readD
       }
     }
   } catch (error) {
-    log('reading the device locale failed', error);
+    log('Reading the device locale failed; the default language stays.', error);
   }
   return { language, forced: false };
+}
+
+/** The page's language tag for a table: the Portuguese tables are Brazilian ("pt") and European ("ptPt"). */
+export function documentLanguageFor(language: string): string {
+  if (language === 'pt') return 'pt-BR';
+  if (language === 'ptPt') return 'pt-PT';
+  return language;
 }
 
 /** The date library knows European Portuguese as "pt". */
@@ -72,7 +80,10 @@ export function dateLocaleFor(language: string): string {
   return language === 'ptPt' ? 'pt' : language;
 }
 
-export function setLocales(readDeviceLocale: () => string | null = deviceLocaleIdentifier): string {
+export function setLocales(
+  readDeviceLocale: () => string | null = deviceLocaleIdentifier,
+  page = documentLanguage,
+): string {
   const { Customization } = Themes;
   const { language } = chooseLanguage({
     forceLang: Customization.FORCE_LANG,
@@ -83,17 +94,19 @@ export function setLocales(readDeviceLocale: () => string | null = deviceLocaleI
   try {
     setLocale(language);
     setDateLocale(dateLocaleFor(language));
+    page.setDocumentLanguage(documentLanguageFor(language));
     return language;
   } catch (error) {
-    log('setting the language failed', error);
+    log('Setting the language failed; the default language is used.', error);
     const fallback = Customization.DEFAULT_LOCALE_NAME || 'en';
     setLocale(fallback);
     setDateLocale(dateLocaleFor(fallback));
+    page.setDocumentLanguage(documentLanguageFor(fallback));
     return fallback;
   }
 }
 
 export async function loadFonts(register = registerFonts): Promise<void> {
   await register();
-  log('fonts loaded');
+  log('The fonts are loaded.');
 }

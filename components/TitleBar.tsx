@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigation } from '../app/navigation';
+import { Navigation } from '../navigation';
 import { Themes } from '../config/themes';
 import { Icon } from '../ui/Icon';
+import { Faces } from '../ui/Faces';
 
 export interface TitleBarProps {
   title: string;
@@ -29,9 +30,9 @@ export function TitleBar({ title, backgroundColor, textColor, onBack, showBack =
         <View style={styles.full}>
           <View style={styles.center}>
             <View style={styles.space}>
-              <Text testID="title-bar-title" numberOfLines={1} style={[styles.title, { color: textColor }]}>
+              <Faces.Regular testID="title-bar-title" numberOfLines={1} style={[styles.title, { color: textColor }]}>
                 {title}
-              </Text>
+              </Faces.Regular>
             </View>
           </View>
         </View>
@@ -61,6 +62,6 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   space: { padding: 10 },
   // Room for the back icon on both sides keeps the title centred on the screen.
-  title: { fontFamily: 'Roboto-Regular', fontSize: 20, textAlign: 'center', marginHorizontal: 38 },
+  title: { fontSize: 20, textAlign: 'center', marginHorizontal: 38 },
   absolute: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
 });

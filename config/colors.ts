@@ -22,6 +22,8 @@ export const BASE_COLORS = {
   Black85: '#262626',
   Black90: '#111111',
   Black100: '#000000',
+  /** The dim layer behind a dialog. */
+  Scrim: '#00000044',
   Link: '#6495ED',
   Highlight: '#008080',
   Text: '#333333',

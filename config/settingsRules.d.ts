@@ -1,4 +1,4 @@
-import type { BrandName } from '../brands/builds';
+import type { BrandName } from '../brands/names';
 
 export interface SettingsRecord {
   /** Name of the brand this build carries. */
@@ -17,6 +17,11 @@ export interface SettingsRecord {
 }
 
 export function resolveSettings(source: unknown): SettingsRecord;
+export const HTTP_URL: RegExp;
+export const UUID: RegExp;
+export function positiveInt(value: unknown): number | undefined;
+
+export const APP_VERSION: string;
 
 export const DEFAULT_CORE_API: string;
 export const DEFAULT_MQTT_HOST: string;

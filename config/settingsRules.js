@@ -2,6 +2,10 @@
 // `extra` at run time (settings.ts). CommonJS without types because the Expo config loads it with Node's
 // own require; its types are in settingsRules.d.ts.
 const builds = require('../brands/builds.json');
+const { DEFAULT_BRAND, isBrandName } = require('../brands/names');
+
+/** The app's version: the build configuration publishes it and the project list shows it. */
+const APP_VERSION = '2.3.1';
 
 const DEFAULT_CORE_API = 'http://127.0.0.1:8080/api';
 const DEFAULT_MQTT_HOST = 'ws://127.0.0.1:8080/wss';
@@ -13,12 +17,6 @@ const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 const HTTP_URL = /^https?:\/\/[^\s/]+\S*$/i;
 const WS_URL = /^wss?:\/\/[^\s/]+\S*$/i;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-const hasOwn = (object, key) => Object.prototype.hasOwnProperty.call(object, key);
-
-function isBrand(value) {
-  return typeof value === 'string' && hasOwn(builds.brands, value);
-}
 
 function matching(value, pattern) {
   if (typeof value !== 'string') return undefined;
@@ -38,7 +36,7 @@ function positiveInt(value) {
  */
 function resolveSettings(source) {
   const raw = typeof source === 'object' && source !== null && !Array.isArray(source) ? source : {};
-  const brand = isBrand(raw.brand) ? raw.brand : isBrand(builds.defaultBrand) ? builds.defaultBrand : 'generic';
+  const brand = isBrandName(raw.brand) ? raw.brand : DEFAULT_BRAND;
   const brandDefaults = builds.brands[brand].settings || {};
   const CORE_API = matching(raw.CORE_API, HTTP_URL) ?? DEFAULT_CORE_API;
   return {
@@ -57,6 +55,10 @@ function resolveSettings(source) {
 }
 
 module.exports = {
+  APP_VERSION,
+  HTTP_URL,
+  UUID,
+  positiveInt,
   resolveSettings,
   DEFAULT_CORE_API,
   DEFAULT_MQTT_HOST,

@@ -48,3 +48,14 @@ export async function linkProject(page: Page, key: string) {
   await input.fill('');
   await input.pressSequentially(key, { delay: 20 });
 }
+
+/** Drags a project row to the right, uncovering its remove button. */
+export async function swipeRight(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + 20 + dx, y, { steps: 2 });
+  await page.mouse.up();
+}

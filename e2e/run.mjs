@@ -38,6 +38,17 @@ function run(cmd, args, env) {
   execFileSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
 }
 
+/** Runs a build quietly: its output is shown only when it fails. */
+function build(cmd, args, env) {
+  try {
+    execFileSync(cmd, args, { cwd: root, stdio: 'pipe', env: { ...process.env, ...env }, maxBuffer: 64 * 1024 * 1024 });
+  } catch (error) {
+    process.stdout.write(String(error.stdout ?? ''));
+    process.stderr.write(String(error.stderr ?? ''));
+    throw error;
+  }
+}
+
 function startServer(port, webDir) {
   const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: root,
@@ -82,7 +93,8 @@ async function main() {
       // E2E_OUT lets parallel runs in one checkout build into folders of their own.
       const outDir = path.join(process.env.E2E_OUT ?? 'dist-e2e', brand);
       if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(root, outDir, 'index.html'))) {
-        run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+        console.log(`browser tests: building the ${brand} web app`);
+        build('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
           APP_BRAND: brand,
           CORE_API: `http://127.0.0.1:${port}/api`,
           MQTT_HOST: `ws://127.0.0.1:${port}/wss`,

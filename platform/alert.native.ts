@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
-/** The system's modal alert with one confirming button. */
-export function systemAlert(title: string, message: string): void {
+import type { SystemAlert } from './alert.types';
+
+export const systemAlert: SystemAlert = (title, message) => {
   Alert.alert(title, message);
-}
+};

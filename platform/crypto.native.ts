@@ -1,7 +1,7 @@
 // Random bytes from the phone's secure generator.
 import { getRandomBytes } from 'expo-crypto';
 
-import type { RandomBytes } from './crypto';
+import type { RandomBytes } from './crypto.types';
 
 export const randomBytes: RandomBytes = (length) => {
   const bytes = getRandomBytes(length);

@@ -1,11 +1,3 @@
-// Random bytes from the platform's secure generator (web and tests: WebCrypto).
-
-export type RandomBytes = (length: number) => Uint8Array;
-
-export const randomBytes: RandomBytes = (length) => {
-  const source = globalThis.crypto;
-  if (!source || typeof source.getRandomValues !== 'function') {
-    throw new Error('No secure random source available');
-  }
-  return source.getRandomValues(new Uint8Array(length));
-};
+// Resolved by TypeScript; Metro and jest pick crypto.native.ts or crypto.web.ts.
+export * from './crypto.web';
+export type { RandomBytes } from './crypto.types';

@@ -12,8 +12,7 @@ import {
   WHATSAPP_OPEN_ERROR,
   whatsAppLink,
 } from './openAddress';
-import { phoneLinks as androidLinks } from './phoneLinks.android';
-import { phoneLinks as iosLinks } from './phoneLinks.ios';
+import { ANDROID_PHONE_LINKS as androidLinks, IOS_PHONE_LINKS as iosLinks } from './phoneLinks.native';
 import { phoneLinks as webLinks } from './phoneLinks.web';
 
 jest.mock('./linking', () => ({ linking: { canOpenURL: jest.fn(), openURL: jest.fn() } }));

@@ -82,7 +82,7 @@ export async function openWhatsApp(phoneNumber: unknown, rules: PhoneLinkRules =
     try {
       await linking.openURL(link);
     } catch (error) {
-      log('openWhatsApp', error);
+      log('Opening the messenger failed.', error);
       alertText(WHATSAPP_OPEN_ERROR);
     }
     return;
@@ -91,7 +91,7 @@ export async function openWhatsApp(phoneNumber: unknown, rules: PhoneLinkRules =
   try {
     canOpen = await linking.canOpenURL(link);
   } catch (error) {
-    log('openWhatsApp', error);
+    log('Opening the messenger failed.', error);
     alertText(WHATSAPP_NOT_REGISTERED);
     return;
   }
@@ -102,7 +102,7 @@ export async function openWhatsApp(phoneNumber: unknown, rules: PhoneLinkRules =
   try {
     await linking.openURL(link);
   } catch (error) {
-    log('openWhatsApp', error);
+    log('Opening the messenger failed.', error);
     alertText(WHATSAPP_OPEN_ERROR);
   }
 }
@@ -122,6 +122,6 @@ export async function callPhone(phoneNumber: unknown, rules: PhoneLinkRules = ph
       alertText(CALL_ERROR);
     }
   } catch (error) {
-    log('callPhone', error);
+    log('Starting the call failed.', error);
   }
 }

@@ -1,3 +1,3 @@
-// Resolved by TypeScript; Metro and jest pick phoneLinks.ios.ts, phoneLinks.android.ts or phoneLinks.web.ts.
+// Resolved by TypeScript; Metro and jest pick phoneLinks.native.ts or phoneLinks.web.ts.
 export * from './phoneLinks.web';
 export type { PhoneLinkRules } from './phoneLinks.types';

@@ -42,7 +42,7 @@ let optedIn = false;
 export const push: PushSeam = {
   setVerboseLogging() {},
   async initialize(appId) {
-    log('web push: no push service in the browser, app id', appId);
+    log('The browser has no push service; tags are kept on this page only. App id:', appId);
   },
   async requestPermission() {
     return false;
@@ -58,13 +58,13 @@ export const push: PushSeam = {
   },
   async addTag(name, value) {
     writeTags({ ...readTags(), [name]: value });
-    log('web push: tag added', name);
+    log('Push tag added on this page.', name);
   },
   async removeTag(name) {
     const tags = readTags();
     delete tags[name];
     writeTags(tags);
-    log('web push: tag removed', name);
+    log('Push tag removed on this page.', name);
   },
   async getTags() {
     return readTags();

@@ -5,7 +5,7 @@ import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
 import * as ExpoSecureStore from 'expo-secure-store';
 
 import { randomBytes } from './crypto';
-import type { GetCipher, PersistCipher } from './secureStore';
+import type { GetCipher, PersistCipher } from './secureStore.types';
 
 const KEY_NAME = 'persist_key_v1';
 const KEY_LENGTH = 32;

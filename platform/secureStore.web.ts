@@ -1,6 +1,6 @@
 // Web: a non-extractable WebCrypto AES-GCM key kept in IndexedDB, so script on
 // the page can use it but never read it out.
-import type { GetCipher, PersistCipher } from './secureStore';
+import type { GetCipher, PersistCipher } from './secureStore.types';
 
 const DB_NAME = 'app-secure-store';
 const STORE_NAME = 'keys';

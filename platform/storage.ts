@@ -1,15 +1,3 @@
-// Persistent key-value storage: AsyncStorage on phones, localStorage on the web
-// (AsyncStorage's own web build).
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-
-export const storage: KeyValueStorage = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-};
+// Resolved by TypeScript; Metro and jest pick storage.native.ts or storage.web.ts.
+export * from './storage.web';
+export type { KeyValueStorage } from './storage.types';

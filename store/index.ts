@@ -51,7 +51,7 @@ function runCallback(callback: RestorationCallback, list: ContratoRecord[]): voi
   try {
     callback(list);
   } catch (error) {
-    log('restoration callback failed', error);
+    log('The restoration callback failed.', error);
   }
 }
 
@@ -84,7 +84,7 @@ export function createAppStore(deps: StoreDeps = {}): AppStore {
     if (result.status === 'restored') {
       store.dispatch({ type: RESTORE_CONTRATOS, data: result.value });
     } else if (result.status !== 'empty') {
-      log('persist: saved projects not restored', result.status === 'invalid' ? result.reason : result.error);
+      log('The saved projects could not be restored.', result.status === 'invalid' ? result.reason : result.error);
     }
 
     // Writes start only now, so the saved value is read before anything replaces it.
@@ -107,7 +107,7 @@ export function createAppStore(deps: StoreDeps = {}): AppStore {
     return list;
   })().catch((error: unknown) => {
     // loadContratos reports failures as values; this guards the dispatch above.
-    log('persist: restoration failed', error);
+    log('Restoring the saved projects failed.', error);
     finished = true;
     if (slot) runCallback(slot, []);
     return [];

@@ -6,7 +6,8 @@ import type { SecureStore } from '../platform/secureStore';
 import type { KeyValueStorage } from '../platform/storage';
 import { fromBase64, toBase64, utf8Decode, utf8Encode } from './encoding';
 import { isRecord } from './guards';
-import { normalizeContratos, type ContratosState } from './reducers/contratos';
+import type { ContratosState } from './reducers/contratos';
+import { contratoSchema, parseContratosState } from './schemas/contrato';
 
 export const PERSIST_KEY = 'persist';
 const BLOB_VERSION = 1;
@@ -41,7 +42,9 @@ function parseEnvelope(text: string): { nonce: Uint8Array; ciphertext: Uint8Arra
 }
 
 export async function saveContratos(deps: PersistDeps, slice: ContratosState): Promise<void> {
-  await deps.storage.setItem(PERSIST_KEY, await encodeContratos(deps.secureStore, slice));
+  // Checked before it is written too, so a record that would not load back is never saved.
+  const checked = await parseContratosState(slice as unknown as Record<string, unknown>);
+  await deps.storage.setItem(PERSIST_KEY, await encodeContratos(deps.secureStore, checked));
 }
 
 export async function loadContratos(deps: PersistDeps): Promise<LoadResult> {
@@ -52,6 +55,8 @@ export async function loadContratos(deps: PersistDeps): Promise<LoadResult> {
     return { status: 'failed', error };
   }
   if (text == null || text === '') return { status: 'empty' };
+  // There is a saved list: start loading its schema now, so that it arrives while the key store is read.
+  contratoSchema().catch(() => {});
 
   // Checked before the key is touched, so garbage never costs a key-store access.
   const envelope = parseEnvelope(text);
@@ -70,9 +75,9 @@ export async function loadContratos(deps: PersistDeps): Promise<LoadResult> {
     if (!isRecord(value) || !Array.isArray(value.contratosList)) {
       return { status: 'invalid', reason: 'unknown shape' };
     }
-    return { status: 'restored', value: normalizeContratos(value) };
-  } catch {
-    return { status: 'invalid', reason: 'not JSON' };
+    return { status: 'restored', value: await parseContratosState(value) };
+  } catch (error) {
+    return error instanceof SyntaxError ? { status: 'invalid', reason: 'not JSON' } : { status: 'failed', error };
   }
 }
 
@@ -92,7 +97,7 @@ export function createWriteBehind<T>(write: (value: T) => Promise<void>) {
       try {
         await write(value);
       } catch (error) {
-        log('persist: saving failed', error);
+        log('Saving the projects failed.', error);
       }
     }
     running = null;

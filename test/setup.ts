@@ -7,3 +7,28 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // The push SDK is native only; every test gets the in-memory service (a test may still mock its own).
 jest.mock('../platform/push', () => ({ push: jest.requireActual('./fakes/push').fakePush }));
+
+// The stack navigator finishes its card transitions on animation frames, and lists render their rows in batches,
+// both on timers. Screen tests (the testing library marks the act environment) let them run inside act() before
+// the next test, so each test ends with its screen at rest instead of updating it after the test is over.
+// The real timer is taken before any test can install fake ones.
+const realSetTimeout = globalThis.setTimeout;
+afterEach(async () => {
+  if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) return;
+  const { act } = jest.requireActual<typeof import('react')>('react');
+  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 60)));
+});
+
+// Two library notices that say nothing about the app under test, dropped by their exact text (anything else
+// still prints): route parameters carry callbacks on purpose (dialog buttons, refresh functions), and the stack
+// navigator still reaches for React Native's deprecated InteractionManager.
+const KNOWN_NOTICES = [
+  'Non-serializable values were found in the navigation state',
+  'InteractionManager has been deprecated',
+];
+const consoleWarn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const first = typeof args[0] === 'string' ? args[0] : '';
+  if (KNOWN_NOTICES.some((notice) => first.startsWith(notice))) return;
+  consoleWarn(...args);
+};

@@ -15,14 +15,14 @@ async function draw(element: ReactElement) {
 }
 
 describe('Icon', () => {
-  // 'forum' and 'pause' are not in the code's subset: they draw from the whole family, loaded on first use.
+  // The zodiac glyphs are not in the code's subset: they draw from the whole family, loaded on first use.
   it('draws from MaterialCommunityIcons at size 20 by default', async () => {
-    const screen = await draw(<Icon name="forum" />);
-    await waitFor(() => expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({ name: 'forum', size: 20 }));
+    const screen = await draw(<Icon name="zodiac-aquarius" />);
+    await waitFor(() => expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({ name: 'zodiac-aquarius', size: 20 }));
   });
 
   it('lets further inputs override the defaults', async () => {
-    const screen = await draw(<Icon name="pause" size={32} color="#123456" allowFontScaling={false} />);
+    const screen = await draw(<Icon name="zodiac-leo" size={32} color="#123456" allowFontScaling={false} />);
     await waitFor(() =>
       expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
         size: 32,

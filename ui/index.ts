@@ -24,6 +24,7 @@ import {
   View,
 } from 'react-native';
 import { Themes } from '../config/themes';
+import { Faces } from './Faces';
 import { Icon } from './Icon';
 import {
   Button,
@@ -47,6 +48,7 @@ import { Typo } from './Typo';
 
 export const UI = {
   Typo,
+  Faces,
   Layout,
   Component,
   Header,
@@ -95,7 +97,10 @@ export const UI = {
 export { FontFamily, Scales } from './scales';
 export type { ScaleKey } from './scales';
 export { styleMerge } from './styleMerge';
+export { Faces } from './Faces';
 export { Icon } from './Icon';
+export { RaisedTextButton } from './RaisedTextButton';
+export type { RaisedTextButtonProps } from './RaisedTextButton';
 export type { IconFamily, IconProps } from './Icon';
 export { Animate } from './Animate';
 export { Hooks, usePreviousValue, useViewLayout } from './Hooks';

@@ -18,4 +18,6 @@ export type ScaleKey = keyof typeof Scales;
 export const FontFamily = Object.freeze({
   Regular: 'Roboto-Regular',
   Bold: 'Roboto-Bold',
+  Medium: 'Roboto-Medium',
+  Italic: 'Roboto-Italic',
 });

@@ -1,12 +1,2 @@
-/** One button of the dialog: an empty label when `title` is missing. */
-export interface LightBoxButton {
-  title?: string;
-  onPress?: () => void;
-}
-
-/** Route parameters of "LightBox". */
-export interface LightBoxParams {
-  title?: string;
-  description?: string;
-  buttons?: LightBoxButton[];
-}
+// The route table owns the parameter types, so navigation never imports a component.
+export type { DialogButton as LightBoxButton, LightBoxParams } from '../../navigation/params';

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation';
 import { callPhone, openWhatsApp } from '../../platform/openAddress';
 import { ContactDialog } from './ContactDialog';
 
-jest.mock('../../app/navigation', () => ({ Navigation: { dismissOverlay: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../navigation', () => ({ Navigation: { dismissOverlay: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../platform/openAddress', () => ({
   openWhatsApp: jest.fn(() => new Promise(() => {})),
   callPhone: jest.fn(() => new Promise(() => {})),

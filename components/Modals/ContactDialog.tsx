@@ -1,18 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { callPhone, openWhatsApp } from '../../platform/openAddress';
 import { Icon } from '../../ui/Icon';
 import { recordParams, textParam } from './params';
+import { Faces } from '../../ui/Faces';
 
-export interface ContactDialogParams {
-  name?: string;
-  /** International form, "+5511..."; its first character is dropped in the links. */
-  phoneNumber?: string;
-  id?: string;
-}
+export type { ContactDialogParams } from '../../navigation/params';
 
 export interface ContactDialogProps {
   route: { params?: unknown };
@@ -41,8 +37,8 @@ export function ContactDialog({ route }: ContactDialogProps) {
   return (
     <Pressable testID="contact-dialog-backdrop" style={styles.backdrop} onPress={closeDialog}>
       <View style={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}>
-        <Text style={[styles.name, { color: Colors.primary_text }]}>{name}</Text>
-        <Text style={[styles.phone, { color: Colors.secondary_text }]}>{phoneNumber}</Text>
+        <Faces.Medium style={[styles.name, { color: Colors.primary_text }]}>{name}</Faces.Medium>
+        <Faces.Regular style={[styles.phone, { color: Colors.secondary_text }]}>{phoneNumber}</Faces.Regular>
         {buttons.map((button) => (
           <Pressable
             key={button.testID}
@@ -58,7 +54,7 @@ export function ContactDialog({ route }: ContactDialogProps) {
           >
             <View style={styles.buttonContent}>
               <Icon name={button.icon} size={20} color={Colors.primary_text} />
-              <Text style={[styles.buttonLabel, { color: Colors.primary_text }]}>{button.label}</Text>
+              <Faces.Medium style={[styles.buttonLabel, { color: Colors.primary_text }]}>{button.label}</Faces.Medium>
             </View>
           </Pressable>
         ))}
@@ -68,11 +64,11 @@ export function ContactDialog({ route }: ContactDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#00000044', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: Themes.Colors.Scrim, alignItems: 'center', justifyContent: 'center' },
   card: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 24 },
-  name: { fontFamily: 'Roboto-Medium', fontSize: 18, textAlign: 'center' },
-  phone: { fontFamily: 'Roboto-Regular', fontSize: 15, textAlign: 'center', marginTop: 4, marginBottom: 12 },
+  name: { fontSize: 18, textAlign: 'center' },
+  phone: { fontSize: 15, textAlign: 'center', marginTop: 4, marginBottom: 12 },
   button: { width: 180, marginTop: 10 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { fontFamily: 'Roboto-Medium', fontSize: 14, marginLeft: 8 },
+  buttonLabel: { fontSize: 14, marginLeft: 8 },
 });

@@ -1,10 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation';
+import { log } from '../../platform/log';
 import { CustomAlert } from './CustomAlert';
 
-jest.mock('../../app/navigation', () => ({ Navigation: { dismissOverlay: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../navigation', () => ({ Navigation: { dismissOverlay: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../platform/log', () => ({ log: jest.fn() }));
 
 const dismissOverlay = Navigation.dismissOverlay as jest.Mock;
 
@@ -67,6 +69,7 @@ describe('CustomAlert', () => {
     show({ buttons: [], forceFunction });
     fireEvent.press(screen.getByTestId('custom-alert-backdrop'));
     expect(dismissOverlay).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('forceFunction'), expect.any(Error));
   });
 
   it.each([[[]], [undefined], ['not a list']])('shows no button row for buttons %p', (buttons) => {

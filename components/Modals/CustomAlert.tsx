@@ -1,22 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { log } from '../../platform/log';
 import { actionParam, recordParams, textParam } from './params';
+import { Faces } from '../../ui/Faces';
 
-export interface CustomAlertButton {
-  title: string;
-  onPress: () => void;
-}
-
-export interface CustomAlertParams {
-  title?: string;
-  description?: string;
-  buttons: CustomAlertButton[];
-  /** Runs when the user taps outside the buttons, just before the alert closes. */
-  forceFunction?: () => void;
-}
+export type { CustomAlertButton, CustomAlertParams } from '../../navigation/params';
 
 export interface CustomAlertProps {
   route: { params?: unknown };
@@ -40,7 +30,7 @@ function close(forceFunction: (() => void) | undefined): void {
     forceFunction?.();
   } catch (error) {
     // A caller's broken action must not leave the alert stuck on the screen.
-    log('CustomAlert forceFunction failed', error);
+    log('The alert\'s forceFunction failed; the alert closes anyway.', error);
   }
   void Navigation.dismissOverlay('CustomAlert');
 }
@@ -60,8 +50,8 @@ export function CustomAlert({ route }: CustomAlertProps) {
   return (
     <Pressable testID="custom-alert-backdrop" style={styles.backdrop} onPress={() => close(forceFunction)}>
       <View style={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}>
-        <Text style={[styles.title, { color: Colors.primary_text }]}>{title}</Text>
-        <Text style={[styles.description, { color: Colors.secondary_text }]}>{description}</Text>
+        <Faces.Medium style={[styles.title, { color: Colors.primary_text }]}>{title}</Faces.Medium>
+        <Faces.Regular style={[styles.description, { color: Colors.secondary_text }]}>{description}</Faces.Regular>
         {buttons.length > 0 && (
           <View testID="custom-alert-buttons" style={styles.buttons}>
             {buttons.map((button, index) => (
@@ -91,10 +81,10 @@ export function CustomAlert({ route }: CustomAlertProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#00000044', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: Themes.Colors.Scrim, alignItems: 'center', justifyContent: 'center' },
   card: { width: 280, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
-  title: { fontFamily: 'Roboto-Medium', fontSize: 18, textAlign: 'left' },
-  description: { fontFamily: 'Roboto-Regular', fontSize: 15, textAlign: 'left', marginTop: 12, marginBottom: 16 },
+  title: { fontSize: 18, textAlign: 'left' },
+  description: { fontSize: 15, textAlign: 'left', marginTop: 12, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -16 },
   button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 8, borderRadius: 2 },
   buttonLabel: { fontSize: 13 },

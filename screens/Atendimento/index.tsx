@@ -95,6 +95,7 @@ export function Atendimento({ route, now = deviceNow, followsOrientation = follo
       if (press.kind === 'missing') {
         void NavigationLegacy.showSimpleAlert(translate('error'), translate('history_trip_unavailable'));
       } else if (press.kind === 'detail') {
+        if (!contrato) return;
         void NavigationLegacy.navigationWithPush(null, 'TripDetail', translate('details'), {
           trip: press.trip,
           codcontrato: contrato?.CODCONTRATO,

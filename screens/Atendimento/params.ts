@@ -1,6 +1,2 @@
-import type { ContratoRecord } from '../../store/reducers/contratos';
-
-/** Route parameters of "Atendimento". */
-export interface AtendimentoParams {
-  contrato: ContratoRecord;
-}
+// The route table owns the parameter types, so navigation never imports a screen.
+export type { AtendimentoParams } from '../../navigation/params';

@@ -4,7 +4,7 @@ import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigation } from '../../app/navigation';
-import { RaisedTextButton } from '../../app/RaisedTextButton';
+import { RaisedTextButton } from '../../ui/RaisedTextButton';
 import { TitleBar } from '../../components/TitleBar';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';

@@ -1,7 +1,2 @@
-import type { ContratoRecord } from '../../store/reducers/contratos';
-
-/** Route parameters of "ContratoDashboard". */
-export interface ContratoDashboardParams {
-  /** The project to show, as stored in the project list. */
-  contrato: ContratoRecord;
-}
+// The route table owns the parameter types, so navigation never imports a screen.
+export type { ContratoDashboardParams } from '../../navigation/params';

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { PostCore, type CoreRequest } from '../../api/core';
-import { navigationRef, NavigationLegacy } from '../../app/navigation';
+import { navigationRef, NavigationLegacy } from '../../navigation';
 import { CustomAlert } from '../../components/Modals/CustomAlert';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
@@ -156,6 +156,11 @@ describe('removing a project', () => {
     expect(screen.getByTestId('home-item-99')).toBeTruthy();
     expect(store.getState().contratos.contratosList.map((c) => c.CODCONTRATO)).toEqual([99]);
     await waitFor(() => expect(fakePush.calls).toEqual(['remove 7_1234']));
+  });
+
+  it('the remove area under a row at rest is not drawn, so no strip of its colour shows at the card edges', async () => {
+    renderHome([project(1234)]);
+    expect(await screen.findByTestId('home-hidden-1234')).toHaveStyle({ opacity: 0 });
   });
 
   it('NO closes the question and leaves the list and the tags', async () => {

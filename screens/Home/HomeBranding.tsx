@@ -1,16 +1,18 @@
 // The parts of the project list that differ between a brand's own app and the generic app.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CustomizationRecord, MainLogo } from '../../brands';
+import { APP_VERSION } from '../../config/settings';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { openWebAddress } from '../../platform/openAddress';
 import { Icon } from '../../ui/Icon';
 import { Images } from '../../ui/Images';
+import { Faces } from '../../ui/Faces';
 
 /** Shown in the bottom bar of a brand's own app. */
-export const APP_VERSION = '2.3.1';
+export { APP_VERSION };
 
 export type HomeCustomization = Pick<
   CustomizationRecord,
@@ -39,7 +41,7 @@ export function HomeHeader({ customization }: { customization: HomeCustomization
       ) : (
         <View testID="home-header-title" style={styles.titleBox}>
           {background !== undefined && <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />}
-          <Text style={styles.productTitle}>{translate('Project_Title')}</Text>
+          <Faces.Bold style={styles.productTitle}>{translate('Project_Title')}</Faces.Bold>
         </View>
       )}
     </View>
@@ -93,12 +95,12 @@ export function HomeFooter({ customization, onAdd }: HomeFooterProps) {
         <View style={styles.barRow}>
           <Icon name="web" size={20} color={textColor} style={styles.dim70} />
           <Pressable testID="home-webpage" accessibilityRole="link" onPress={() => void openWebAddress(webpage)} style={styles.barLink}>
-            <Text style={[styles.webpage, { color: textColor }]}>{webpage}</Text>
-            <Text style={[styles.versionSmall, styles.dim70, { color: textColor }]}>{`Version ${APP_VERSION}`}</Text>
+            <Faces.Regular style={[styles.webpage, { color: textColor }]}>{webpage}</Faces.Regular>
+            <Faces.Italic style={[styles.versionSmall, styles.dim70, { color: textColor }]}>{`Version ${APP_VERSION}`}</Faces.Italic>
           </Pressable>
         </View>
       ) : (
-        <Text style={[styles.versionLarge, { color: textColor }]}>{`Version ${APP_VERSION}`}</Text>
+        <Faces.Italic style={[styles.versionLarge, { color: textColor }]}>{`Version ${APP_VERSION}`}</Faces.Italic>
       )}
       {!customization.HOME_SCREEN_NO_FAB && (
         <View style={styles.barFab} pointerEvents="box-none">
@@ -113,16 +115,16 @@ const styles = StyleSheet.create({
   header: { width: '100%', zIndex: 1 },
   logoBox: { width: '100%', aspectRatio: 2, alignItems: 'center', justifyContent: 'center' },
   titleBox: { width: '100%', aspectRatio: 6, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  productTitle: { fontFamily: 'Roboto-Bold', fontSize: 30, textAlign: 'center' },
+  productTitle: { fontSize: 30, textAlign: 'center' },
   fab: { width: 63, height: 63, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   strip: { width: '100%', alignItems: 'center' },
   stripLogo: { width: '42%', aspectRatio: 3, alignItems: 'center', justifyContent: 'center' },
   bar: { width: '100%', paddingHorizontal: 16, paddingTop: 10, minHeight: 56, justifyContent: 'center' },
   barRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 10 },
   barLink: { marginLeft: 8 },
-  webpage: { fontFamily: 'Roboto-Regular', fontSize: 12 },
-  versionSmall: { fontFamily: 'Roboto-Italic', fontSize: 10 },
-  versionLarge: { fontFamily: 'Roboto-Italic', fontSize: 14, opacity: 0.8, paddingBottom: 10 },
+  webpage: { fontSize: 12 },
+  versionSmall: { fontSize: 10 },
+  versionLarge: { fontSize: 14, opacity: 0.8, paddingBottom: 10 },
   dim70: { opacity: 0.7 },
   barFab: { position: 'absolute', right: 24, bottom: 40 },
 });

@@ -1,13 +1,15 @@
 import { memo } from 'react';
-import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
+import { asText as text } from '../../config/guards';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import type { ContratoStatusEntry } from '../../store/reducers/dashboard';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import { Icon } from '../../ui/Icon';
+import { Faces } from '../../ui/Faces';
 
-const DIVIDER = '#bdbdbd';
+const DIVIDER = Themes.Colors.Black25;
 
 /** Today's trips of a project; 0 when the status, its entry or its count is missing or not a count. */
 export function tripCount(
@@ -26,10 +28,6 @@ export interface HomeItemProps {
   onOpen: (contrato: ContratoRecord) => void;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** One linked project in the list: name and number, customer, address with today's trips, notifications. */
 export const HomeItem = memo(function HomeItem({ contrato, trips, onOpen }: HomeItemProps) {
   const { Colors, Util } = Themes;
@@ -46,27 +44,27 @@ export const HomeItem = memo(function HomeItem({ contrato, trips, onOpen }: Home
     >
       <View>
         <View style={styles.line}>
-          <Text style={[styles.name, { color: Colors.primary_text }]} numberOfLines={2}>
+          <Faces.Medium style={[styles.name, { color: Colors.primary_text }]} numberOfLines={2}>
             {Util.toTitleCase(text(contrato.CLINOME))}
-          </Text>
+          </Faces.Medium>
           {contrato.DETACHED !== 1 && (
-            <Text testID={`home-item-number-${code}`} style={[styles.number, { color: Colors.secondary_text }]}>
+            <Faces.Regular testID={`home-item-number-${code}`} style={[styles.number, { color: Colors.secondary_text }]}>
               {code}
-            </Text>
+            </Faces.Regular>
           )}
         </View>
         {contrato.CUSTOMER_NAME != null && (
-          <Text style={[styles.detail, { color: Colors.secondary_text }]}>
+          <Faces.Regular style={[styles.detail, { color: Colors.secondary_text }]}>
             {Util.toTitleCase(text(contrato.CUSTOMER_NAME))}
-          </Text>
+          </Faces.Regular>
         )}
         <View style={styles.line}>
-          <Text style={[styles.detail, styles.address, { color: Colors.secondary_text }]}>
+          <Faces.Regular style={[styles.detail, styles.address, { color: Colors.secondary_text }]}>
             {Util.toTitleCase(text(contrato.CLIENDERECO))}
-          </Text>
+          </Faces.Regular>
           {trips > 0 ? (
             <View testID={`home-item-badge-${code}`} style={[styles.badge, { backgroundColor: Colors.bg }]}>
-              <Text style={[styles.badgeText, { color: Colors.primary_text }]}>{trips}</Text>
+              <Faces.Regular style={[styles.badgeText, { color: Colors.primary_text }]}>{trips}</Faces.Regular>
             </View>
           ) : (
             <View style={styles.badge} />
@@ -78,9 +76,9 @@ export const HomeItem = memo(function HomeItem({ contrato, trips, onOpen }: Home
             size={15}
             color={Colors.secondary_text}
           />
-          <Text style={[styles.notificationsText, { color: Colors.secondary_text }]}>
+          <Faces.Italic style={[styles.notificationsText, { color: Colors.secondary_text }]}>
             {translate(notifications ? 'notifications_on' : 'notifications_off')}
-          </Text>
+          </Faces.Italic>
         </View>
       </View>
     </TouchableHighlight>
@@ -90,12 +88,12 @@ export const HomeItem = memo(function HomeItem({ contrato, trips, onOpen }: Home
 const styles = StyleSheet.create({
   row: { padding: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: DIVIDER },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, fontFamily: 'Roboto-Medium', fontSize: 15 },
-  number: { fontFamily: 'Roboto-Regular', fontSize: 13, marginLeft: 8 },
-  detail: { fontFamily: 'Roboto-Regular', fontSize: 13, marginTop: 4 },
+  name: { flex: 1, fontSize: 15 },
+  number: { fontSize: 13, marginLeft: 8 },
+  detail: { fontSize: 13, marginTop: 4 },
   address: { flex: 1 },
   badge: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 4, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontFamily: 'Roboto-Regular', fontSize: 11 },
+  badgeText: { fontSize: 11 },
   notifications: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  notificationsText: { fontFamily: 'Roboto-Italic', fontSize: 12, marginLeft: 4 },
+  notificationsText: { fontSize: 12, marginLeft: 4 },
 });

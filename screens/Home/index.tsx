@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Animated, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { contratoActions } from '../../actions/contratoActions';
-import { Navigation, NavigationLegacy } from '../../app/navigation';
+import { Navigation, NavigationLegacy } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { log } from '../../platform/log';
@@ -16,6 +16,8 @@ import { Animate } from '../../ui/Animate';
 import { Icon } from '../../ui/Icon';
 import { FloatingAddButton, HomeFooter, HomeHeader, type HomeCustomization } from './HomeBranding';
 import { HomeItem, tripCount } from './HomeItem';
+import { Faces } from '../../ui/Faces';
+import { RaisedTextButton } from '../../ui/RaisedTextButton';
 
 export const REMOVE_AREA_WIDTH = 70;
 const SWIPE_CLICK_GRACE_MS = 100;
@@ -65,7 +67,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
         void dispatch(contratoActions.getContratoData(currentList()));
       }
     } catch (error) {
-      log('Home refresh failed', error);
+      log('Refreshing the project list failed.', error);
     }
   }, [count, dispatch, currentList]);
 
@@ -136,7 +138,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
       />
       <HomeHeader customization={customization} />
       <View testID="home-title-row" style={[Styles.card, styles.titleRow, { height: noFab ? 48 : 30 }]}>
-        <Text style={[styles.title, { color: Colors.secondary_text }]}>{translate('my_projects')}</Text>
+        <Faces.Regular style={[styles.title, { color: Colors.secondary_text }]}>{translate('my_projects')}</Faces.Regular>
         {noFab && (
           <Pressable
             testID="home-add"
@@ -145,9 +147,9 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
             onPress={addProject}
             style={[styles.textButton, { backgroundColor: Colors.home_fab_color }, loading && styles.disabled]}
           >
-            <Text style={[styles.textButtonLabel, { color: Colors.home_fab_text_color }]}>
+            <Faces.Medium style={[styles.textButtonLabel, { color: Colors.home_fab_text_color }]}>
               {translate('button_add_project').toUpperCase()}
-            </Text>
+            </Faces.Medium>
           </Pressable>
         )}
       </View>
@@ -155,7 +157,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
         {contratosList.length === 0 ? (
           <View testID="home-empty" style={styles.empty}>
             <Icon name="inbox" size={65} color={Colors.secondary_text} />
-            <Text style={[styles.emptyText, { color: Colors.secondary_text }]}>{translate('empty_projects')}</Text>
+            <Faces.Regular style={[styles.emptyText, { color: Colors.secondary_text }]}>{translate('empty_projects')}</Faces.Regular>
           </View>
         ) : (
           <SwipeListView<ContratoRecord>
@@ -171,8 +173,10 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
               const scale = swiped
                 ? swiped.interpolate({ inputRange: [0, REMOVE_AREA_WIDTH], outputRange: [0.6, 1], extrapolate: 'clamp' })
                 : 1;
+              // The remove area shows only while the row is pulled: at rest the card's edges would let its colour through.
+              const shown = swiped ? swiped.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }) : 0;
               return (
-                <View style={styles.hiddenRow}>
+                <Animated.View testID={`home-hidden-${key}`} style={[styles.hiddenRow, { opacity: shown }]}>
                   <Pressable
                     testID={`home-remove-${key}`}
                     accessibilityRole="button"
@@ -186,7 +190,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
                       <Icon name="trash-can-outline" size={30} color={Colors.home_delete_text} />
                     </Animated.View>
                   </Pressable>
-                </View>
+                </Animated.View>
               );
             }}
             leftOpenValue={REMOVE_AREA_WIDTH}
@@ -206,23 +210,15 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
         )}
       </View>
       {orderUrl ? (
-        <Pressable
+        <RaisedTextButton
           testID="home-add-order"
-          accessibilityRole="button"
+          title={translate('add_order_button').toUpperCase()}
+          titleColor={Colors.add_project_button_text}
+          color={Colors.add_project_button}
           disabled={loading}
           onPress={() => void openWebAddress(orderUrl)}
-          style={({ pressed }) => [
-            Styles.basicButton,
-            styles.orderButton,
-            { backgroundColor: Colors.add_project_button },
-            pressed && Styles.pressedButton,
-            loading && Styles.disabledButton,
-          ]}
-        >
-          <Text style={[styles.orderLabel, { color: Colors.add_project_button_text }]}>
-            {translate('add_order_button').toUpperCase()}
-          </Text>
-        </Pressable>
+          style={styles.orderButton}
+        />
       ) : null}
       <HomeFooter customization={customization} onAdd={addProject} />
     </View>
@@ -234,17 +230,16 @@ export default Home;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
-  title: { fontFamily: 'Roboto-Regular', fontSize: 15 },
+  title: { fontSize: 15 },
   textButton: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 4 },
-  textButtonLabel: { fontFamily: 'Roboto-Medium', fontSize: 11 },
+  textButtonLabel: { fontSize: 11 },
   disabled: { opacity: 0.5 },
   list: { flex: 1 },
   listContent: { paddingBottom: 96 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontFamily: 'Roboto-Regular', fontSize: 15, marginTop: 8, textAlign: 'center' },
+  emptyText: { fontSize: 15, marginTop: 8, textAlign: 'center' },
   hiddenRow: { flex: 1, flexDirection: 'row' },
   removeArea: { width: REMOVE_AREA_WIDTH, alignItems: 'center', justifyContent: 'center' },
   fab: { position: 'absolute', right: 24, bottom: 40 },
   orderButton: { margin: 12 },
-  orderLabel: { fontFamily: 'Roboto-Medium', fontSize: 14 },
 });

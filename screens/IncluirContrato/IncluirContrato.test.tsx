@@ -5,12 +5,13 @@ import { Dimensions, Keyboard, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { PostCore, type CoreRequest } from '../../api/core';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation';
 import { Settings } from '../../config/settings';
 import { translate } from '../../locales';
 import { linking } from '../../platform/linking';
 import { createAppStore, type AppStore } from '../../store';
 import { IncluirContrato } from './index';
+import { digitsOnly, KEY_LENGTH } from './KeyField';
 
 jest.mock('../../platform/push', () => ({ push: jest.requireActual('../../test/fakes/push').fakePush }));
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
@@ -73,6 +74,26 @@ describe('add-project screen', () => {
     expect(screen.getByTestId('customer-key-input').props.value).toBe('1234');
   });
 
+  it.each(['664 099 372', '664-099-372', ' 664099372 ', '664.099.372\n'])(
+    'takes a key pasted as it is printed (%p) and sends it',
+    async (pasted) => {
+      await openScreen();
+      // The hidden input must let the whole pasted text through; the separators are dropped afterwards.
+      expect(screen.getByTestId('customer-key-input').props.maxLength).toBeGreaterThanOrEqual(pasted.length);
+      type(pasted);
+      expect(lastLink().data).toEqual({ app: 'appcli', pin: '664099372', customer_key: '664099372' });
+    },
+  );
+
+  it.each([
+    ['12345678901', '123456789'],
+    ['a1b2c3', '123'],
+    ['', ''],
+  ])('digitsOnly(%p) is %p', (value, digits) => {
+    expect(digitsOnly(value)).toBe(digits);
+    expect(digitsOnly(value).length).toBeLessThanOrEqual(KEY_LENGTH);
+  });
+
   it('sends an incomplete key from the button, and shows the refusal under it', async () => {
     await openScreen();
     type('1234');
@@ -116,7 +137,8 @@ describe('add-project screen', () => {
   it('goes back to the list when the key is accepted', async () => {
     await openScreen();
     type('123456789');
-    act(() => lastLink().callbackSuccess({ CODCONTRATO: 555, CLINOME: 'OBRA', IDEMPRESA: 7, UDID: 'u' }));
+    // The answer is read asynchronously (its reader loads on first use).
+    await act(async () => lastLink().callbackSuccess({ CODCONTRATO: 555, CLINOME: 'OBRA', IDEMPRESA: 7, UDID: 'u' }));
     expect(await screen.findByText('project list')).toBeTruthy();
     expect(store.getState().contratos.contratosList.map((c) => c.CODCONTRATO)).toEqual([555]);
   });

@@ -1,13 +1,19 @@
-import { Platform, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import { Themes } from '../../config/themes';
+import { ONE_TIME_CODE_AUTOCOMPLETE } from '../../ui/oneTimeCode';
+import { Typo } from '../../ui/Typo';
 
 export const KEY_LENGTH = 9;
 /** Below this window width the nine cells and their gaps no longer fit. */
 export const NARROW_WINDOW = 304;
 
-const autoComplete = Platform.select<TextInputProps['autoComplete']>({ android: 'sms-otp', default: 'one-time-code' });
+/**
+ * What the hidden input takes before the digits are picked out: a key pasted as it is printed ("664 099 372",
+ * "664-099-372") is longer than nine characters, and the input must not cut it before the separators are gone.
+ */
+export const PASTE_LENGTH = 40;
 
 export interface KeyFieldProps {
   value: string;
@@ -15,7 +21,10 @@ export interface KeyFieldProps {
   windowWidth: number;
 }
 
-/** Only digits are kept: the hardware keyboards of the web and of tablets are not limited by the keypad. */
+/**
+ * Only digits are kept, and then the first nine of them: the hardware keyboards of the web and of tablets are not
+ * limited by the keypad, and a pasted key carries its spaces or dashes.
+ */
 export function digitsOnly(value: string): string {
   return value.replace(/[^0-9]/g, '').slice(0, KEY_LENGTH);
 }
@@ -36,11 +45,13 @@ export function KeyField({ value, onChangeText, windowWidth }: KeyFieldProps) {
       value={value}
       onChangeText={(next) => onChangeText(digitsOnly(next))}
       cellCount={KEY_LENGTH}
+      maxLength={PASTE_LENGTH}
       rootStyle={styles.root}
+      textInputStyle={styles.hiddenInput}
       keyboardType="number-pad"
       inputMode="numeric"
       textContentType="oneTimeCode"
-      autoComplete={autoComplete}
+      autoComplete={ONE_TIME_CODE_AUTOCOMPLETE}
       renderCell={({ index, symbol, isFocused }) => (
         <View
           key={index}
@@ -52,7 +63,7 @@ export function KeyField({ value, onChangeText, windowWidth }: KeyFieldProps) {
             isFocused && { borderWidth: 2, borderColor: focusColor },
           ]}
         >
-          <Text style={narrow ? styles.digitSmall : styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
+          <Typo.Bold.Text style={narrow ? styles.digitSmall : styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Typo.Bold.Text>
         </View>
       )}
     />
@@ -60,10 +71,10 @@ export function KeyField({ value, onChangeText, windowWidth }: KeyFieldProps) {
 }
 
 const cellBase = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: Themes.Colors.White100,
   borderRadius: 8,
   borderWidth: StyleSheet.hairlineWidth,
-  borderColor: '#00000030',
+  borderColor: Themes.Colors.Black25,
   alignItems: 'center',
   justifyContent: 'center',
   marginLeft: 1,
@@ -75,6 +86,8 @@ const styles = StyleSheet.create({
   cell: { ...cellBase, width: 32, height: 40 },
   cellSmall: { ...cellBase, width: 22, height: 20 },
   groupGap: { marginRight: 9 },
-  digit: { fontFamily: 'Roboto-Bold', fontSize: 20, color: '#000000' },
-  digitSmall: { fontFamily: 'Roboto-Bold', fontSize: 10, color: '#000000' },
+  // The input lies over the cells to take the taps; its own text must not show through (the browser draws it).
+  hiddenInput: { color: 'transparent' },
+  digit: { fontSize: 20, color: Themes.Colors.Black100 },
+  digitSmall: { fontSize: 10, color: Themes.Colors.Black100 },
 });

@@ -6,7 +6,6 @@ import {
   ScrollView,
   StatusBar,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -14,7 +13,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { contratoActions } from '../../actions/contratoActions';
 import { globalActions } from '../../actions/globalActions';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { Settings } from '../../config/settings';
@@ -25,6 +24,8 @@ import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { Icon } from '../../ui/Icon';
 import { KEY_LENGTH, KeyField } from './KeyField';
+import { Faces } from '../../ui/Faces';
+import { RaisedTextButton } from '../../ui/RaisedTextButton';
 
 /** Links a project by the customer key the supplier gave the customer. */
 export function IncluirContrato() {
@@ -34,7 +35,7 @@ export function IncluirContrato() {
   const requestError = useSelector((state: RootState) => state.root.requestError);
   const palette = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   const { width } = useWindowDimensions();
-  const { Colors, Styles } = Themes;
+  const { Colors } = Themes;
 
   const [customerKey, setCustomerKey] = useState('');
   const [sending, setSending] = useState(false);
@@ -85,7 +86,7 @@ export function IncluirContrato() {
       />
       <TitleBar
         title={translate('add_project_title')}
-        backgroundColor={palette.app_bar_color ?? '#FFFFFF'}
+        backgroundColor={palette.app_bar_color ?? Colors.White100}
         textColor={palette.app_bar_text_color}
       />
       <ScrollView
@@ -93,33 +94,25 @@ export function IncluirContrato() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={[styles.label, { color: Colors.primary_text }]}>{translate('customer_key')}</Text>
+        <Faces.Regular style={[styles.label, { color: Colors.primary_text }]}>{translate('customer_key')}</Faces.Regular>
         <KeyField value={customerKey} onChangeText={onChangeKey} windowWidth={width} />
-        <Text style={[styles.hint, { color: Colors.secondary_text }]}>{translate('add_project_msg')}</Text>
+        <Faces.Regular style={[styles.hint, { color: Colors.secondary_text }]}>{translate('add_project_msg')}</Faces.Regular>
         {loading && (
           <ActivityIndicator testID="add-project-progress" size="large" color={Colors.add_project_button} style={styles.progress} />
         )}
-        <Pressable
+        <RaisedTextButton
           testID="add-project-button"
-          accessibilityRole="button"
+          title={translate('button_add_project').toUpperCase()}
+          titleColor={Colors.add_project_button_text}
+          color={Colors.add_project_button}
           disabled={loading}
           onPress={() => send(customerKey)}
-          style={({ pressed }) => [
-            Styles.basicButton,
-            styles.button,
-            { backgroundColor: Colors.add_project_button },
-            pressed && Styles.pressedButton,
-            loading && Styles.disabledButton,
-          ]}
-        >
-          <Text style={[styles.buttonLabel, { color: Colors.add_project_button_text }]}>
-            {translate('button_add_project').toUpperCase()}
-          </Text>
-        </Pressable>
+          style={styles.button}
+        />
         {requestError !== null && !loading && (
           <View testID="add-project-error" style={styles.error}>
             <Icon name="clipboard-alert-outline" size={28} color={Colors.secondary_text} />
-            <Text style={[styles.errorText, { color: Colors.secondary_text }]}>{requestError}</Text>
+            <Faces.Regular style={[styles.errorText, { color: Colors.secondary_text }]}>{requestError}</Faces.Regular>
           </View>
         )}
         <Pressable
@@ -128,7 +121,7 @@ export function IncluirContrato() {
           onPress={() => void openWebAddress(Settings.PRIVACY_POLICY_URL)}
           style={styles.privacy}
         >
-          <Text style={[styles.privacyText, { color: Colors.Link }]}>{translate('privacy_policy')}</Text>
+          <Faces.Regular style={[styles.privacyText, { color: Colors.Link }]}>{translate('privacy_policy')}</Faces.Regular>
         </Pressable>
       </ScrollView>
     </View>
@@ -140,13 +133,12 @@ export default IncluirContrato;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 24, alignItems: 'stretch' },
-  label: { fontFamily: 'Roboto-Regular', fontSize: 16, textAlign: 'center' },
-  hint: { fontFamily: 'Roboto-Regular', fontSize: 13, textAlign: 'center' },
+  label: { fontSize: 16, textAlign: 'center' },
+  hint: { fontSize: 13, textAlign: 'center' },
   progress: { marginTop: 16 },
   button: { marginTop: 24 },
-  buttonLabel: { fontFamily: 'Roboto-Medium', fontSize: 14 },
   error: { alignItems: 'center', marginTop: 24 },
-  errorText: { fontFamily: 'Roboto-Regular', fontSize: 14, textAlign: 'center', marginTop: 8 },
+  errorText: { fontSize: 14, textAlign: 'center', marginTop: 8 },
   privacy: { alignSelf: 'center', marginTop: 32, padding: 8 },
-  privacyText: { fontFamily: 'Roboto-Regular', fontSize: 14, textAlign: 'center', textDecorationLine: 'underline' },
+  privacyText: { fontSize: 14, textAlign: 'center', textDecorationLine: 'underline' },
 });

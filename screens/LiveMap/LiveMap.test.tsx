@@ -11,7 +11,7 @@ import { createAppStore, type AppStore } from '../../store';
 import { ADD_CONTRATO } from '../../store/actionTypes';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import type { LiveRoutePoint } from '../../store/reducers/liveMap';
-import type { MapTripRecord } from '../OperationalPanel/stages';
+import type { MapTripRecord } from '../../navigation/params';
 import { LiveMap, REDRAW_BATCH_MS } from './index';
 import { appendBounded, parsePositionMessage } from './positions';
 

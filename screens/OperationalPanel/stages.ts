@@ -1,7 +1,10 @@
 // What a panel card shows, decided from a live list entry and the current time.
 import { formatHoursFromSeconds } from '../../config/util';
 import { dayjs } from '../../platform/dates';
+import type { MapTripRecord } from '../../navigation/params';
 import type { LiveListEntry, LiveTripEntry, Position, TripSummary } from '../../store/reducers/trips';
+
+export type { MapTripRecord };
 
 export interface StageValue {
   /** Unix seconds, or null. */
@@ -75,12 +78,6 @@ export function bubbleOf(stage: StageValue): Bubble {
 export const runningText = (start: number, nowSec: number): string => formatHoursFromSeconds(nowSec - start, true);
 
 /** What the live map gets for one tracked trip. */
-export interface MapTripRecord {
-  tripData: TripSummary;
-  /** Unix seconds: when the truck left the plant, else when the trip began. */
-  startTime: number | undefined;
-  ident: string;
-}
 
 export function mapTripRecord(entry: LiveTripEntry): MapTripRecord {
   return { tripData: entry.resumo, startTime: time(entry.resumo.OUTPLANTA) ?? time(entry.resumo.INICIO) ?? undefined, ident: entry.ident };

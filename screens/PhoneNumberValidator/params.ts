@@ -1,7 +1,2 @@
-import type { ContratoRecord } from '../../store/reducers/contratos';
-
-/** Route parameters of "PhoneNumberValidator". */
-export interface PhoneNumberValidatorParams {
-  /** The project whose phone is to be validated. */
-  contrato: ContratoRecord;
-}
+// The route table owns the parameter types, so navigation never imports a screen.
+export type { PhoneNumberValidatorParams } from '../../navigation/params';

@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { planningsActions } from '../../actions/planningsActions';
 import { Navigation, NavigationLegacy } from '../../app/navigation';
-import { RaisedTextButton } from '../../app/RaisedTextButton';
+import { RaisedTextButton } from '../../ui/RaisedTextButton';
 import { Planning, isPlanningOld as planningIsOld } from '../../components/Planning';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';

@@ -1,6 +1,2 @@
-import type { ContratoRecord } from '../../store/reducers/contratos';
-
-/** Route parameters of "RequestAddVolume"; the planning is the store's open one. */
-export interface RequestAddVolumeParams {
-  contrato: ContratoRecord;
-}
+// The route table owns the parameter types, so navigation never imports a screen.
+export type { RequestAddVolumeParams } from '../../navigation/params';

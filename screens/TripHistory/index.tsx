@@ -30,7 +30,10 @@ const num = (value: unknown): number | null => (typeof value === 'number' && Num
 /** Opens a trip's detail, or says that the trip has no map. */
 export function openTrip(trip: TripRecord, contrato: TripHistoryParams['contrato'] | undefined, codcontrato: unknown): void {
   if (isTracked(trip)) {
-    void NavigationLegacy.navigationWithPush(null, 'TripDetail', translate('details'), { trip, codcontrato, contrato });
+    // Without its project the detail could not ask for the route, so there is nothing to open.
+    if (!contrato) return;
+    const cod = typeof codcontrato === 'number' || typeof codcontrato === 'string' ? codcontrato : contrato.CODCONTRATO;
+    void NavigationLegacy.navigationWithPush(null, 'TripDetail', translate('details'), { trip, codcontrato: cod, contrato });
   } else {
     void NavigationLegacy.showSimpleAlert(translate('untracked_trip'), translate('no_map'));
   }

@@ -67,6 +67,7 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
 
   const openDay = useCallback(
     (model: DayRowModel) => {
+      if (!contrato) return;
       void NavigationLegacy.navigationWithPush(null, 'TripHistory', model.day, {
         contrato,
         codcontrato: params.codcontrato ?? contrato?.CODCONTRATO,

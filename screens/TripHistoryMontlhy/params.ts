@@ -1,8 +1,2 @@
-import type { ContratoRecord } from '../../store/reducers/contratos';
-
-/** Route parameters of "TripHistoryMontlhy". */
-export interface TripHistoryMontlhyParams {
-  contrato: ContratoRecord;
-  /** The project's CODCONTRATO, handed on to the day list. */
-  codcontrato?: number | string;
-}
+// The route table owns the parameter types, so navigation never imports a screen.
+export type { TripHistoryMontlhyParams } from '../../navigation/params';

@@ -9,45 +9,17 @@ import {
   type AppAction,
 } from '../actionTypes';
 import { asRecordOrNull, asText, isRecord, looseEquals, type UnknownRecord } from '../guards';
+// Types only: the schema itself is loaded where saved data enters and leaves (store/persist.ts), so that the
+// schema library stays out of the first screen's code. Records reach the reducer already checked (from storage
+// or from the answer readers); here they only need a project number.
+import type { ContratoRecord, ContratosState } from '../schemas/contrato';
 
-/** A linked project as kept on the device. */
-export interface ContratoRecord {
-  /** Project number, as the server sends it; the project's identity. */
-  CODCONTRATO: number | string;
-  /** Same value as CODCONTRATO; finds the record for removal and replacement. */
-  key?: number | string;
-  CLINOME?: string;
-  CLIENDERECO?: string;
-  CUSTOMER_NAME?: string | null;
-  /** The supplier's seller for the project. */
-  NAME?: string;
-  PHONE_NUMBER?: string | null;
-  /** 1: the project number is not shown in the list. */
-  DETACHED?: number;
-  /** Sent as the `key` header of the project's requests. */
-  CUSTOMER_KEY?: string;
-  /** The key the server last accepted; absent until a dashboard load succeeds. */
-  PIN?: string;
-  companyID?: number;
-  ID?: number;
-  /** IANA time zone of the project. */
-  tz?: string;
-  notifications?: boolean;
-  validated?: boolean;
-  phoneId?: unknown;
-  [field: string]: unknown;
-}
+export type { ContactsList, ContratoRecord, ContratosState } from '../schemas/contrato';
 
-/** The contacts of the open project, as the server sends them, plus the seller. */
-export type ContactsList = UnknownRecord;
-
-export interface ContratosState {
-  /** Linked projects, newest first. */
-  contratosList: ContratoRecord[];
-  udid: string;
-  token: string;
-  mqtt_t: string;
-  contactsList: ContactsList | null;
+export function isContratoRecord(value: unknown): value is ContratoRecord {
+  if (!isRecord(value)) return false;
+  const id = value.CODCONTRATO;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 }
 
 export const initialContratosState: ContratosState = {
@@ -58,12 +30,6 @@ export const initialContratosState: ContratosState = {
   contactsList: null,
 };
 
-export function isContratoRecord(value: unknown): value is ContratoRecord {
-  if (!isRecord(value)) return false;
-  const id = value.CODCONTRATO;
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-}
-
 /** Keeps only entries that are project records. */
 export function contratoList(value: unknown): ContratoRecord[] {
   return Array.isArray(value) ? value.filter(isContratoRecord) : [];
@@ -73,12 +39,14 @@ export const contratosReducer = createReducer(initialContratosState, (builder) =
   builder
     .addCase(ADD_CONTRATO, (state, action: AppAction<typeof ADD_CONTRATO>) => {
       const data = action.data;
-      // Same type and value: a project linked again keeps its stored record.
-      if (
-        isContratoRecord(data) &&
-        !state.contratosList.some((c) => c.CODCONTRATO === data.CODCONTRATO)
-      ) {
-        state.contratosList.unshift(data);
+      if (isContratoRecord(data)) {
+        // Same type and value: a project linked again keeps its stored record, but takes the fresh broker token.
+        const at = state.contratosList.findIndex((c) => c.CODCONTRATO === data.CODCONTRATO);
+        if (at < 0) {
+          state.contratosList.unshift(data);
+        } else if (typeof data.mqttToken === 'string' && data.mqttToken !== '') {
+          state.contratosList[at] = { ...state.contratosList[at], mqttToken: data.mqttToken };
+        }
       }
       state.udid = asText(action.key);
       state.token = asText(action.token);

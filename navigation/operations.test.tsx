@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Navigation, NavigationLegacy, navigationRef } from './navigation';
+import { Navigation, NavigationLegacy, navigationRef } from './operations';
 import type { RootStackParamList } from './routes';
 
 jest.mock('../platform/log', () => ({ log: jest.fn(), redact: (v: unknown) => v }));
@@ -42,8 +42,8 @@ describe('navigation operations', () => {
 
   it('every close goes back exactly one step, whatever id it is given', async () => {
     renderStack();
-    await act(() => Navigation.push('x', { component: { name: 'ContratoDashboard', passProps: { n: 1 } } }));
-    await act(() => Navigation.showOverlay({ component: { name: 'CustomAlert', id: 'CustomAlert', passProps: {} } }));
+    await act(() => Navigation.push('x', { component: { name: 'ContratoDashboard', passProps: { contrato: { CODCONTRATO: 1 } } } }));
+    await act(() => Navigation.showOverlay({ component: { name: 'CustomAlert', id: 'CustomAlert', passProps: { buttons: [] } } }));
     expect(routeNames()).toEqual(['AppClient', 'ContratoDashboard', 'CustomAlert']);
     await act(() => Navigation.dismissOverlay('CustomAlert'));
     expect(routeNames()).toEqual(['AppClient', 'ContratoDashboard']);
@@ -57,8 +57,8 @@ describe('navigation operations', () => {
 
   it('the same route opened twice is stacked twice', async () => {
     renderStack();
-    await act(() => NavigationLegacy.navigationWithPush(null, 'ContratoDashboard', '', { n: 1 }));
-    await act(() => NavigationLegacy.navigationWithPush(null, 'ContratoDashboard', '', { n: 2 }));
+    await act(() => NavigationLegacy.navigationWithPush(null, 'ContratoDashboard', '', { contrato: { CODCONTRATO: 1 } }));
+    await act(() => NavigationLegacy.navigationWithPush(null, 'ContratoDashboard', '', { contrato: { CODCONTRATO: 2 } }));
     expect(routeNames()).toEqual(['AppClient', 'ContratoDashboard', 'ContratoDashboard']);
   });
 
@@ -75,3 +75,19 @@ describe('navigation operations', () => {
     expect(routeNames()).toEqual(['AppClient']);
   });
 });
+
+// Compile-time checks of the route table: each line below must fail to typecheck.
+export function wrongParametersDoNotCompile(): void {
+  // @ts-expect-error a project screen needs its project
+  void NavigationLegacy.navigationWithPush(null, 'ContratoDashboard', '');
+  // @ts-expect-error a parameter the route does not take
+  void NavigationLegacy.navigationWithPush(null, 'ContratoDashboard', '', { contrato: { CODCONTRATO: 1 }, n: 1 });
+  // @ts-expect-error the project record needs its number
+  void NavigationLegacy.navigationWithPush(null, 'PhoneNumberValidator', '', { contrato: { CLINOME: 'x' } });
+  // @ts-expect-error a route that does not exist
+  void NavigationLegacy.navigationWithPush(null, 'Nowhere', '');
+  // @ts-expect-error the alert's buttons are required
+  void Navigation.showOverlay({ component: { name: 'CustomAlert', passProps: { title: 't' } } });
+  // @ts-expect-error a button's action is a function
+  void NavigationLegacy.showLightBox({ screen: 'LightBox', passProps: { title: 't', description: 'd', buttons: [{ title: 'x', action: 1 }] } });
+}

@@ -1,0 +1,118 @@
+// The project endpoints of the core API: paths and the request bodies the app sends. The readers of the answers
+// are in projectAnswers.ts.
+import { Settings } from '../config/settings';
+import { dayjs } from '../platform/dates';
+
+export const PROJECT_PATHS = {
+  contacts: '/contacts-list',
+  data: '/projects-data',
+  status: '/projects-trips',
+  dashboard: '/dashboardv2',
+} as const;
+
+export function coreUrl(path: string): string {
+  return `${Settings.CORE_API}${path}`;
+}
+
+/** A project number as the server sends it: a finite number or a non-empty text. */
+export type ProjectNumber = number | string;
+
+export function isProjectNumber(value: unknown): value is ProjectNumber {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+}
+
+// ----- request bodies -----
+
+export interface LinkingBody {
+  app: 'appcli';
+  pin: string;
+  customer_key: string;
+}
+
+/** The linking request sends the typed key both as PIN and as customer key. */
+export function linkingBody(customerKey: string): LinkingBody {
+  return { app: 'appcli', pin: customerKey, customer_key: customerKey };
+}
+
+export interface ProjectRef {
+  CODCONTRATO?: unknown;
+  ID?: unknown;
+  PIN?: unknown;
+  CUSTOMER_KEY?: unknown;
+  companyID?: unknown;
+}
+
+export interface ProjectsDataBody {
+  project_ids: unknown[];
+  pins: unknown[];
+}
+
+/** Only projects whose dashboard has loaded once have an id and an accepted PIN; null when there is none. */
+export function projectsDataBody(list: readonly (ProjectRef | null | undefined)[]): ProjectsDataBody | null {
+  const project_ids: unknown[] = [];
+  const pins: unknown[] = [];
+  for (const contrato of list) {
+    if (contrato?.ID != null && contrato.PIN != null) {
+      project_ids.push(contrato.ID);
+      pins.push(contrato.PIN);
+    }
+  }
+  return project_ids.length === 0 ? null : { project_ids, pins };
+}
+
+export const DAY_FORMAT = 'YYYY-MM-DD';
+
+export interface ProjectsStatusBody {
+  cod_contrato_array: unknown[];
+  pin_array: unknown[];
+  date: string;
+  id_empresa_array: unknown[];
+  idempresa: null;
+}
+
+export function projectsStatusBody(list: readonly (ProjectRef | null | undefined)[], date: string): ProjectsStatusBody {
+  return {
+    cod_contrato_array: list.map((c) => c?.CODCONTRATO ?? null),
+    // A project linked moments ago has no accepted PIN yet; its customer key is what the server knows it by,
+    // and without it the status would come back refused and drop the tag that linking has just added.
+    pin_array: list.map((c) => c?.PIN ?? c?.CUSTOMER_KEY ?? null),
+    date,
+    id_empresa_array: list.map((c) => c?.companyID ?? null),
+    idempresa: null,
+  };
+}
+
+/**
+ * The first days of the two months before `date`, then `date` itself: "2024-03-15" gives 2024-01-01,
+ * 2024-02-01, 2024-03-15. Stepping from the first of the month keeps a 31st from skipping a month.
+ */
+export function dateArray(date: string): string[] {
+  const day = dayjs(date, DAY_FORMAT, true);
+  if (!day.isValid()) return [date];
+  const first = day.startOf('month');
+  return [first.subtract(2, 'month').format(DAY_FORMAT), first.subtract(1, 'month').format(DAY_FORMAT), date];
+}
+
+export interface DashboardBody {
+  customer_key: string | null | undefined;
+  codcontrato: unknown;
+  idempresa: unknown;
+  pin: string | null | undefined;
+  date: string;
+  date_array: string[];
+}
+
+export function dashboardBody(
+  contrato: ProjectRef,
+  date: string,
+  customerKey: string | null | undefined,
+): DashboardBody {
+  return {
+    customer_key: customerKey,
+    codcontrato: contrato.CODCONTRATO,
+    idempresa: contrato.companyID,
+    pin: customerKey,
+    date,
+    date_array: dateArray(date),
+  };
+}

@@ -1,0 +1,8 @@
+import type data from './builds.json';
+
+export type BrandName = keyof typeof data.brands;
+
+export function isBrandName(value: unknown): value is BrandName;
+export function brandFromSetting(requested: unknown): BrandName;
+export const BRAND_NAMES: readonly BrandName[];
+export const DEFAULT_BRAND: BrandName;

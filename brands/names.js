@@ -1,0 +1,27 @@
+// The one place that decides which brand names exist and which brand a build takes. CommonJS so that the Expo
+// build configuration (run by Node) and the app share it; its types are in names.d.ts.
+const builds = require('./builds.json');
+
+function isBrandName(value) {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(builds.brands, value);
+}
+
+const BRAND_NAMES = Object.keys(builds.brands);
+
+/** The brand built when APP_BRAND is not given. */
+const DEFAULT_BRAND = isBrandName(builds.defaultBrand) ? builds.defaultBrand : 'generic';
+
+/**
+ * The brand an APP_BRAND value asks for: unset or empty gives the default. An unknown name stops the build,
+ * because a typo would otherwise ship another supplier's app.
+ */
+function brandFromSetting(requested) {
+  const name = typeof requested === 'string' ? requested.trim() : '';
+  if (name === '') return DEFAULT_BRAND;
+  if (!isBrandName(name)) {
+    throw new Error(`Build setting APP_BRAND "${name}" is not a known brand; the brands are: ${BRAND_NAMES.join(', ')}.`);
+  }
+  return name;
+}
+
+module.exports = { isBrandName, brandFromSetting, BRAND_NAMES, DEFAULT_BRAND };

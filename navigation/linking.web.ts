@@ -1,0 +1,9 @@
+// The browser build mirrors the stack into the address bar: each opening adds a history entry with the route's
+// path, so the browser's back button goes back one step. Parameters (project records, callbacks) cannot live
+// in an address, so a page opened or reloaded on any path starts, like the app, on the project list.
+import type { LinkingOptions } from '@react-navigation/native';
+
+import { linkingOptions } from './paths';
+import type { RootStackParamList } from './routes';
+
+export const linking: LinkingOptions<RootStackParamList> | undefined = linkingOptions;

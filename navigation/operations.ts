@@ -1,0 +1,101 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import { systemAlert } from '../platform/alert';
+import { log } from '../platform/log';
+import type { DialogButton } from './params';
+import type { ParamsOf, RootStackParamList, RouteName } from './routes';
+
+/** The one navigation container of the app; every navigation operation acts on it. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** `passProps` may be left out only for routes that take no parameters. */
+type PassProps<N extends RouteName> = undefined extends ParamsOf<N> ? { passProps?: ParamsOf<N> } : { passProps: ParamsOf<N> };
+
+/** A request to open route `name`; its `passProps` must be that route's parameter record. */
+export type ComponentRequest = {
+  [N in RouteName]: { component: { name: N; id?: string; options?: unknown } & PassProps<N> };
+}[RouteName];
+
+export type LightBoxRequest = { [N in RouteName]: { screen: N; style?: unknown } & PassProps<N> }[RouteName];
+
+/** The parameter record and the completion of `navigationWithPush`, in that order. */
+export type PushArgs<N extends RouteName> = undefined extends ParamsOf<N>
+  ? [passProps?: ParamsOf<N>, completion?: () => void]
+  : [passProps: ParamsOf<N>, completion?: () => void];
+
+function open(name: RouteName, params: object | undefined): void {
+  if (!navigationRef.isReady()) {
+    log('Navigation is not ready; the opening was dropped.', name);
+    return;
+  }
+  // Each opening puts a new entry on top of the stack, so every close goes back exactly one step.
+  navigationRef.dispatch(StackActions.push(name, params ?? {}));
+}
+
+function back(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+function paramNames(params: unknown): string[] {
+  return params && typeof params === 'object' ? Object.keys(params) : [];
+}
+
+const done = (): Promise<void> => Promise.resolve();
+
+export const Navigation = {
+  push(_screenId: unknown, request: ComponentRequest): Promise<void> {
+    log('Navigation.push', request.component.name, paramNames(request.component.passProps));
+    open(request.component.name, request.component.passProps);
+    return done();
+  },
+  showOverlay(request: ComponentRequest): Promise<void> {
+    log('Navigation.showOverlay', request.component.name, paramNames(request.component.passProps));
+    open(request.component.name, request.component.passProps);
+    return done();
+  },
+  pop(_screenId?: unknown): Promise<void> {
+    log('Navigation.pop');
+    back();
+    return done();
+  },
+  dismissOverlay(_overlayId?: unknown): Promise<void> {
+    log('Navigation.dismissOverlay');
+    back();
+    return done();
+  },
+  dismissLightBox(): Promise<void> {
+    log('Navigation.dismissLightBox');
+    back();
+    return done();
+  },
+};
+
+export const NavigationLegacy = {
+  navigationWithPush<N extends RouteName>(_screenId: unknown, name: N, _title: unknown, ...args: PushArgs<N>): Promise<void> {
+    const [passProps, completion] = args;
+    log('NavigationLegacy.navigationWithPush', name, paramNames(passProps));
+    open(name, passProps);
+    completion?.();
+    return done();
+  },
+  showLightBox(request: LightBoxRequest): Promise<void> {
+    log('NavigationLegacy.showLightBox', request.screen, paramNames(request.passProps));
+    open(request.screen, request.passProps);
+    return done();
+  },
+  showSimpleAlert(title: string, description: string, callback: () => void = () => {}): Promise<void> {
+    log('NavigationLegacy.showSimpleAlert');
+    const buttons: DialogButton[] = [{ title: 'Ok', onPress: () => void Navigation.dismissOverlay('LBOX') }];
+    open('LightBox', { title, description, buttons });
+    // Runs while the dialog is showing, not when the user closes it.
+    callback();
+    return done();
+  },
+};
+
+export const SnackBar = {
+  LENGTH_LONG: 0,
+  show({ title }: { title: string; duration?: number }): void {
+    systemAlert(title, title);
+  },
+};

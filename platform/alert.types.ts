@@ -1,0 +1,2 @@
+/** The system's modal alert with one confirming button. */
+export type SystemAlert = (title: string, message: string) => void;

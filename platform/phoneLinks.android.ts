@@ -1,3 +1,0 @@
-import type { PhoneLinkRules } from './phoneLinks.types';
-
-export const phoneLinks: PhoneLinkRules = { callScheme: 'tel:', checkMessengerFirst: true };
