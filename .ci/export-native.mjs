@@ -1,21 +1,50 @@
 // Exports the Android and iOS bundles offline into a throwaway folder, so that phone code that only works on the
 // web (a web-only import, a missing .native file) fails here rather than on a device.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+function* files(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* files(full);
+    else yield full;
+  }
+}
+
+function webOnlyModules(dir) {
+  const found = new Set();
+  for (const file of files(dir)) {
+    if (!file.endsWith('.map')) continue;
+    const { sources = [] } = JSON.parse(readFileSync(file, 'utf8'));
+    for (const source of sources) {
+      if (/\.web\.(ts|tsx|js)$/.test(source) && !source.includes('node_modules') ) found.add(path.relative(root, source));
+      if (/node_modules\/(leaflet|react-leaflet)\//.test(source)) found.add(source.replace(/.*node_modules\//, ''));
+    }
+  }
+  return [...found].sort().slice(0, 20);
+}
+
 const out = mkdtempSync(path.join(tmpdir(), 'native-export-'));
 try {
   for (const platform of ['android', 'ios']) {
     const started = Date.now();
-    execFileSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', platform, '--output-dir', path.join(out, platform)], {
+    const dir = path.join(out, platform);
+    execFileSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', platform, '--output-dir', dir, '--source-maps'], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
+    // Metro tries every platform of one extension before the next extension, so a seam whose re-exporter has
+    // another extension than its phone file quietly ships the web file: no web-only module may be in the bundle.
+    const webOnly = webOnlyModules(dir);
+    if (webOnly.length > 0) {
+      console.error(`${platform} bundle holds web-only modules:\n  ${webOnly.join('\n  ')}`);
+      process.exitCode = 1;
+    }
     console.log(`${platform} bundle exported in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   }
 } finally {
