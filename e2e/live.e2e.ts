@@ -92,7 +92,7 @@ test.describe('live tracking', () => {
   // Needs the project's own broker token kept on its record at linking (the project list's linking
   // change); until then the map falls back to the token of the last linking, which opens only the
   // other company's trucks.
-  test.fixme('a project of the first company still gets positions after a project of another company was linked', async ({ page }) => {
+  test('a project of the first company still gets positions after a project of another company was linked', async ({ page }) => {
     const errors = watchPageErrors(page);
     const first = projects[0];
     const other = projects.find((p) => p.companyId !== first.companyId);

@@ -37,7 +37,7 @@ export const DayRow = memo(function DayRow({ model, colors, onOpen }: DayRowProp
       {model.avgDischarge !== null && (
         <View testID={`history-day-avg-${model.key}`} style={[styles.box, { backgroundColor: colors.bg }]}>
           <UI.Typo.Regular.Text style={[styles.small, { color: colors.secondary_text }]}>
-            {`${translate('avg_discharge_time')}: ${model.avgDischarge} ${translate('minutes_abrev')}`}
+            {`${translate('avg_discharge_time')} ${model.avgDischarge} ${translate('minutes_abrev')}`}
           </UI.Typo.Regular.Text>
         </View>
       )}

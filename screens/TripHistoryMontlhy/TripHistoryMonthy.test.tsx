@@ -83,7 +83,7 @@ describe('TripHistoryMonthy', () => {
     expect(screen.getByTestId('history-month-totals-deliveries')).toHaveTextContent('5 Deliveries');
     expect(screen.getByTestId('history-month-totals-average')).toHaveTextContent('Avg. Discharge Time: 13 Min');
     expect(screen.getByTestId('history-day-2025-01-06')).toHaveTextContent(/10.4 m³06\/01\/20252 Deliveries/);
-    expect(screen.getByTestId('history-day-avg-2025-01-09')).toHaveTextContent(/ 0 Min$/);
+    expect(screen.getByTestId('history-day-avg-2025-01-09')).toHaveTextContent('Avg. Discharge Time: 0 Min');
     expect(screen.queryByTestId('history-day-avg-2025-01-08')).toBeNull();
   });
 
