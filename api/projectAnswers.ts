@@ -3,6 +3,8 @@
 // stays out of the code the first screen waits for.
 import type * as Z from 'zod/mini';
 
+import { loadSchemaLibrary } from '../config/schemaLibrary';
+
 import { asFlag, isRecord, numberOr, textOr, type UnknownRecord } from '../config/guards';
 import { isProjectNumber, type ProjectNumber } from './projects';
 
@@ -104,7 +106,7 @@ let readers: Promise<ProjectAnswers> | null = null;
 /** The answer readers, built once when first asked for. */
 export function loadProjectAnswers(): Promise<ProjectAnswers> {
   if (!readers) {
-    const loading = import('zod/mini').then((z) => buildReaders(buildSchemas(z)));
+    const loading = loadSchemaLibrary().then((z) => buildReaders(buildSchemas(z)));
     // A failed load ends that answer as a failure (see PostCore) and is tried again with the next one.
     loading.catch(() => {
       if (readers === loading) readers = null;

@@ -10,27 +10,29 @@ import type { RouteName } from '../navigation/routes';
 type AnyScreen = ComponentType<any>;
 
 // The first screen and the two dialogs that may have to show while offline are in the first bundle; every other
-// screen loads on its first visit (on the web, a chunk of its own), so the project list draws sooner.
+// screen loads on the first visit to any of them, so the project list draws sooner.
+type LaterScreens = (typeof import('./laterScreens'))['laterScreens'];
+const later = (pick: (screens: LaterScreens) => AnyScreen): AnyScreen =>
+  lazyScreen(async () => pick((await import('./laterScreens')).laterScreens));
+
 export const routeComponents: Record<RouteName, AnyScreen> = {
   AppClient: Home,
   Home,
-  IncluirContrato: lazyScreen(async () => (await import('../screens/IncluirContrato')).IncluirContrato),
-  ContratoDashboard: lazyScreen(async () => (await import('../screens/ContratoDashboard')).ContratoDashboard),
-  OperationalPanel: lazyScreen(async () => (await import('../screens/OperationalPanel')).OperationalPanel),
-  LiveMap: lazyScreen(async () => (await import('../screens/LiveMap')).LiveMap),
-  PlanningsList: lazyScreen(async () => (await import('../screens/PlanningsList')).PlanningsList),
-  PlanningsDetail: lazyScreen(async () => (await import('../screens/PlanningsDetail')).PlanningsDetail),
-  PlanningLogActionsView: lazyScreen(
-    async () => (await import('../screens/PlanningLogActionsView')).PlanningLogActionsView,
-  ),
-  TripHistoryMontlhy: lazyScreen(async () => (await import('../screens/TripHistoryMontlhy')).TripHistoryMonthy),
-  TripHistory: lazyScreen(async () => (await import('../screens/TripHistory')).TripHistory),
-  TripDetail: lazyScreen(async () => (await import('../screens/TripDetail')).TripDetail),
-  Atendimento: lazyScreen(async () => (await import('../screens/Atendimento')).Atendimento),
-  PhoneNumberValidator: lazyScreen(async () => (await import('../screens/PhoneNumberValidator')).PhoneNumberValidator),
-  RequestAddVolume: lazyScreen(async () => (await import('../screens/RequestAddVolume')).RequestAddVolume),
-  RequestDelay: lazyScreen(async () => (await import('../screens/RequestDelay')).RequestDelay),
+  IncluirContrato: later((m) => m.IncluirContrato),
+  ContratoDashboard: later((m) => m.ContratoDashboard),
+  OperationalPanel: later((m) => m.OperationalPanel),
+  LiveMap: later((m) => m.LiveMap),
+  PlanningsList: later((m) => m.PlanningsList),
+  PlanningsDetail: later((m) => m.PlanningsDetail),
+  PlanningLogActionsView: later((m) => m.PlanningLogActionsView),
+  TripHistoryMontlhy: later((m) => m.TripHistoryMonthy),
+  TripHistory: later((m) => m.TripHistory),
+  TripDetail: later((m) => m.TripDetail),
+  Atendimento: later((m) => m.Atendimento),
+  PhoneNumberValidator: later((m) => m.PhoneNumberValidator),
+  RequestAddVolume: later((m) => m.RequestAddVolume),
+  RequestDelay: later((m) => m.RequestDelay),
   CustomAlert,
-  ContactDialog: lazyScreen(async () => (await import('../components/Modals/ContactDialog')).ContactDialog),
+  ContactDialog: later((m) => m.ContactDialog),
   LightBox,
 };

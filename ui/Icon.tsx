@@ -2,8 +2,7 @@
 // icon): the glyphs its code names are cut out of those two fonts at build time (scripts/icons.mjs writes
 // IconGlyphs.generated.ts and the subset fonts, registered as faces of their own), so the first screen carries a
 // few glyphs instead of the whole fonts and glyph maps. Any other name, one sent by the server say, draws from the
-// whole family, loaded on first use like the six other families. Each family is imported by its own path, so a
-// bundle only carries the fonts it uses.
+// whole family; the eight families load together, in one chunk, on first use.
 import { lazy, Suspense, type ComponentType } from 'react';
 import { Text, type TextProps } from 'react-native';
 import { ICON_SUBSETS } from './IconGlyphs.generated';
@@ -15,19 +14,21 @@ interface GlyphProps extends TextProps {
   color?: string;
 }
 
+type Families = typeof import('./iconFamilies');
+
 // The families type `name` as their own glyph lists; glyph names here come from data, so they are plain text.
-const later = (load: () => Promise<{ default: unknown }>) =>
-  lazy(async () => ({ default: (await load()).default as ComponentType<GlyphProps> }));
+const later = (pick: (families: Families) => unknown) =>
+  lazy(async () => ({ default: pick(await import('./iconFamilies')) as ComponentType<GlyphProps> }));
 
 const FAMILIES: Readonly<Record<string, ComponentType<GlyphProps>>> = {
-  Entypo: later(() => import('@expo/vector-icons/Entypo')),
-  Ionicons: later(() => import('@expo/vector-icons/Ionicons')),
-  Feather: later(() => import('@expo/vector-icons/Feather')),
-  AntDesign: later(() => import('@expo/vector-icons/AntDesign')),
-  MaterialIcons: later(() => import('@expo/vector-icons/MaterialIcons')),
-  MaterialCommunityIcons: later(() => import('@expo/vector-icons/MaterialCommunityIcons')),
-  FontAwesome: later(() => import('@expo/vector-icons/FontAwesome')),
-  FontAwesome5: later(() => import('@expo/vector-icons/FontAwesome5')),
+  Entypo: later((f) => f.Entypo),
+  Ionicons: later((f) => f.Ionicons),
+  Feather: later((f) => f.Feather),
+  AntDesign: later((f) => f.AntDesign),
+  MaterialIcons: later((f) => f.MaterialIcons),
+  MaterialCommunityIcons: later((f) => f.MaterialCommunityIcons),
+  FontAwesome: later((f) => f.FontAwesome),
+  FontAwesome5: later((f) => f.FontAwesome5),
 };
 
 export type IconFamily =

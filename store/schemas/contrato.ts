@@ -4,6 +4,8 @@
 // The schema library is loaded on first use, so that it stays out of the code the first screen waits for.
 import type * as Z from 'zod/mini';
 
+import { loadSchemaLibrary } from '../../config/schemaLibrary';
+
 import { asRecordOrNull, asText, type UnknownRecord } from '../../config/guards';
 
 function buildSchema(z: typeof Z) {
@@ -50,7 +52,7 @@ let schema: Promise<ContratoSchema> | null = null;
 /** The schema, built once when first asked for. */
 export function contratoSchema(): Promise<ContratoSchema> {
   if (!schema) {
-    const loading = import('zod/mini').then(buildSchema);
+    const loading = loadSchemaLibrary().then(buildSchema);
     // A failed load (the page lost its server) is tried again on the next call.
     loading.catch(() => {
       if (schema === loading) schema = null;

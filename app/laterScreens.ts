@@ -1,0 +1,58 @@
+// Every screen past the project list, in one chunk that loads on the first visit to any of them, with the schema
+// library that the saved list and the server answers are read with. One chunk rather than one per screen: the web
+// build puts modules shared by several lazy chunks into a common bundle that loads with the first screen.
+import * as zodMini from 'zod/mini';
+
+export const schemaLibrary = zodMini;
+
+// The chunk's screens are evaluated on first use, not when it arrives: restoring the saved list needs only the
+// schema library, and evaluating every screen and its libraries would hold the list back.
+/* eslint-disable @typescript-eslint/no-require-imports -- inline requires defer evaluation within the chunk */
+export const laterScreens = {
+  get Atendimento() {
+    return (require('../screens/Atendimento') as typeof import('../screens/Atendimento')).Atendimento;
+  },
+  get ContratoDashboard() {
+    return (require('../screens/ContratoDashboard') as typeof import('../screens/ContratoDashboard')).ContratoDashboard;
+  },
+  get IncluirContrato() {
+    return (require('../screens/IncluirContrato') as typeof import('../screens/IncluirContrato')).IncluirContrato;
+  },
+  get LiveMap() {
+    return (require('../screens/LiveMap') as typeof import('../screens/LiveMap')).LiveMap;
+  },
+  get OperationalPanel() {
+    return (require('../screens/OperationalPanel') as typeof import('../screens/OperationalPanel')).OperationalPanel;
+  },
+  get PhoneNumberValidator() {
+    return (require('../screens/PhoneNumberValidator') as typeof import('../screens/PhoneNumberValidator')).PhoneNumberValidator;
+  },
+  get PlanningLogActionsView() {
+    return (require('../screens/PlanningLogActionsView') as typeof import('../screens/PlanningLogActionsView')).PlanningLogActionsView;
+  },
+  get PlanningsDetail() {
+    return (require('../screens/PlanningsDetail') as typeof import('../screens/PlanningsDetail')).PlanningsDetail;
+  },
+  get PlanningsList() {
+    return (require('../screens/PlanningsList') as typeof import('../screens/PlanningsList')).PlanningsList;
+  },
+  get RequestAddVolume() {
+    return (require('../screens/RequestAddVolume') as typeof import('../screens/RequestAddVolume')).RequestAddVolume;
+  },
+  get RequestDelay() {
+    return (require('../screens/RequestDelay') as typeof import('../screens/RequestDelay')).RequestDelay;
+  },
+  get TripDetail() {
+    return (require('../screens/TripDetail') as typeof import('../screens/TripDetail')).TripDetail;
+  },
+  get TripHistory() {
+    return (require('../screens/TripHistory') as typeof import('../screens/TripHistory')).TripHistory;
+  },
+  get TripHistoryMonthy() {
+    return (require('../screens/TripHistoryMontlhy') as typeof import('../screens/TripHistoryMontlhy')).TripHistoryMonthy;
+  },
+  get ContactDialog() {
+    return (require('../components/Modals/ContactDialog') as typeof import('../components/Modals/ContactDialog')).ContactDialog;
+  },
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
