@@ -83,15 +83,20 @@ test.describe('live tracking', () => {
 
     const broker = sockets.find((s) => s.url.endsWith('/wss'));
     expect(broker?.closed).toBe(false);
+    const brokerClients = async () =>
+      ((await (await page.request.get('/dev/broker-clients')).json()) as { data: { connected: number } }).data.connected;
+    const connectedWithMap = await brokerClients();
+    expect(connectedWithMap).toBeGreaterThan(0);
     await page.getByTestId('title-bar-back').last().click();
     await expect(page.getByTestId('operational-panel')).toBeVisible();
     await expect.poll(() => broker?.closed).toBe(true);
+    // The server sees the session go too, not only the page.
+    await expect.poll(brokerClients).toBeLessThan(connectedWithMap);
     expect(errors).toEqual([]);
   });
 
-  // Needs the project's own broker token kept on its record at linking (the project list's linking
-  // change); until then the map falls back to the token of the last linking, which opens only the
-  // other company's trucks.
+  // Each project keeps the broker token of its own linking; the app-wide one, from the last linking, opens only
+  // the other company's trucks.
   test('a project of the first company still gets positions after a project of another company was linked', async ({ page }) => {
     const errors = watchPageErrors(page);
     const first = projects[0];

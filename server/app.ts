@@ -127,7 +127,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
 
   let outbox: DemoSmsSender['outbox'] | undefined;
   if (sms instanceof DemoSmsSender) outbox = sms.outbox;
-  if (opts.demoDev) await app.register(async (dev) => devRoutes(dev, ctx, outbox), { prefix: '/dev' });
+  // The broker starts below; the dev routes only read its client count when asked.
+  const brokerClients = () => broker.aedes.connectedClients;
+  if (opts.demoDev) await app.register(async (dev) => devRoutes(dev, ctx, outbox, brokerClients), { prefix: '/dev' });
 
   const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
   const hasWeb = webDir !== undefined && existsSync(resolve(webDir, 'index.html'));
