@@ -203,6 +203,7 @@ describe('addContrato', () => {
     ['no network', { networkError: 'Network request failed' }, 'internet_error'],
     ['a body that is not JSON', { body: '<html>bad gateway</html>' }, 'internet_error'],
     ['a server fault', { status: 500, json: { success: false, reason: 'Internal error' } }, 'internet_error'],
+    ['a rate limit', { status: 429, json: { success: false, reason: 'Too many requests' } }, 'too_many_attempts'],
   ])('on %s shows %s and changes nothing', async (_name, reply, text) => {
     fake.on('POST', Settings.API_AUTH, reply);
     const existing = contrato();

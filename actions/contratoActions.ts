@@ -78,7 +78,9 @@ export function addContrato(customerKey: string): AppThunk {
         });
       },
       callbackError: (_message, failure) => {
-        dispatch(notifyRequestFail(translate(failure === 'transport' ? 'internet_error' : 'not_found')));
+        // Held back for trying too many keys: saying the key is wrong would send the user to try more.
+        const text = failure === 'limited' ? 'too_many_attempts' : failure === 'transport' ? 'internet_error' : 'not_found';
+        dispatch(notifyRequestFail(translate(text)));
       },
     });
   };

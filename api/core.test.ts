@@ -240,6 +240,7 @@ describe('kind of failure', () => {
     ['success without data', { json: { success: true, data: null } }, 'refused'],
     ['a 4xx with an envelope', { status: 401, json: { success: false, reason: 'Unauthorized' } }, 'refused'],
     ['a 5xx', { status: 503, json: { success: false, reason: 'Down' } }, 'transport'],
+    ['a rate limit', { status: 429, json: { success: false, reason: 'Too many requests' } }, 'limited'],
     ['a 4xx page that is not JSON', { status: 404, body: '<html>Not found</html>' }, 'transport'],
     ['no connection', { networkError: 'Network request failed' }, 'transport'],
   ])('%s is %p', async (_name, reply, failure) => {

@@ -19,12 +19,13 @@ export interface CoreRequest<T = unknown> {
   /**
    * Gets a text ready to show: the server's `reason` or the translated `internet_error`; and whether the server
    * answered and declined ("refused") or no usable answer came at all ("transport": no connection, timeout, an
-   * HTTP error status, a body that is not JSON, or an answer the caller could not read).
+   * HTTP error status, a body that is not JSON, or an answer the caller could not read), or whether the server
+   * is holding this client back for asking too often ("limited", status 429).
    */
   callbackError: (message: string, failure?: CoreFailure) => void;
 }
 
-export type CoreFailure = 'refused' | 'transport';
+export type CoreFailure = 'refused' | 'transport' | 'limited';
 
 type Method = 'GET' | 'POST';
 
@@ -123,7 +124,8 @@ async function exchange<T>(
   if (response.status < 200 || response.status > 299) {
     // A 4xx with an envelope is the server declining the request; any other status is a fault on the way.
     const declined = response.status >= 400 && response.status < 500 && isRecord(envelope);
-    return fail(`HTTP ${response.status}`, internetError(), declined ? 'refused' : 'transport');
+    const failure: CoreFailure = response.status === 429 ? 'limited' : declined ? 'refused' : 'transport';
+    return fail(`HTTP ${response.status}`, internetError(), failure);
   }
   if (isRecord(envelope) && asFlag(envelope.success) && envelope.data != null) {
     return { ok: true, data: envelope.data as T };

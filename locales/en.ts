@@ -143,4 +143,6 @@ export const en: TranslationTable = {
   // Planning log: the supplier's answers
   time_changed: 'Delivery time changed',
   volume_added: 'Volume added',
+  // Linking: the server holds back an address that tried too many keys
+  too_many_attempts: 'Too many attempts. Please wait a few minutes and try again.',
 };

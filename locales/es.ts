@@ -144,4 +144,6 @@ export const es: TranslationTable = {
   // Planning log: the supplier's answers
   time_changed: 'Horario de entrega cambiado',
   volume_added: 'Volumen añadido',
+  // Linking: the server holds back an address that tried too many keys
+  too_many_attempts: 'Demasiados intentos. Espere unos minutos y vuelva a intentarlo.',
 };

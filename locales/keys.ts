@@ -139,6 +139,7 @@ export const translationKeys = [
   // Planning log: the supplier's answers
   'time_changed',
   'volume_added',
+  'too_many_attempts',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -21,9 +21,9 @@ afterEach(() => {
 });
 
 describe('language tables', () => {
-  it('know 135 distinct keys', () => {
-    expect(translationKeys).toHaveLength(135);
-    expect(new Set(translationKeys).size).toBe(135);
+  it('know 136 distinct keys', () => {
+    expect(translationKeys).toHaveLength(136);
+    expect(new Set(translationKeys).size).toBe(136);
   });
 
   it('are the six languages', () => {

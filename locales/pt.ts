@@ -143,4 +143,6 @@ export const pt: TranslationTable = {
   // Planning log: the supplier's answers
   time_changed: 'Horário de entrega alterado',
   volume_added: 'Volume adicionado',
+  // Linking: the server holds back an address that tried too many keys
+  too_many_attempts: 'Muitas tentativas. Aguarde alguns minutos e tente novamente.',
 };

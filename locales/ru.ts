@@ -144,4 +144,6 @@ export const ru: TranslationTable = {
   // Planning log: the supplier's answers
   time_changed: 'Время доставки изменено',
   volume_added: 'Объём добавлен',
+  // Linking: the server holds back an address that tried too many keys
+  too_many_attempts: 'Слишком много попыток. Подождите несколько минут и попробуйте снова.',
 };

@@ -144,4 +144,6 @@ export const uk: TranslationTable = {
   // Planning log: the supplier's answers
   time_changed: 'Час доставки змінено',
   volume_added: 'Об\'єм додано',
+  // Linking: the server holds back an address that tried too many keys
+  too_many_attempts: 'Забагато спроб. Зачекайте кілька хвилин і спробуйте знову.',
 };
