@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -14,8 +14,8 @@ import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import { UI } from '../../ui';
 import { Animate } from '../../ui/Animate';
-import { Icon } from '../../ui/Icon';
 import type { RequestAddVolumeParams } from './params';
+import { SaveRequest } from './SaveRequest';
 import { useSaveEnd } from './useSaveEnd';
 import { canSaveVolume, readVolume } from './volume';
 
@@ -90,22 +90,7 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
           </UI.Typo.Text>
         )}
         <UI.Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('add_volume_msg')}</UI.Typo.Text>
-        <Pressable
-          testID="request-save"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
-          disabled={!enabled}
-          onPress={onSave}
-          style={[Themes.Styles.basicButton, styles.save, { backgroundColor: palette.solicitation_button }, !enabled && styles.disabled]}
-        >
-          <UI.Typo.Bold.Text style={{ color: palette.solicitation_button_text }}>{translate('save').toUpperCase()}</UI.Typo.Bold.Text>
-        </Pressable>
-        {requestError !== null && !loading && (
-          <View testID="request-error" style={styles.error}>
-            <Icon name="clipboard-alert-outline" size={40} color={colors.error} />
-            <UI.Typo.Text style={{ color: colors.error }}>{translate('internet_error')}</UI.Typo.Text>
-          </View>
-        )}
+        <SaveRequest enabled={enabled} onSave={onSave} palette={palette} requestError={requestError} loading={loading} />
       </View>
     </View>
   );
@@ -118,7 +103,4 @@ const styles = StyleSheet.create({
   line: { textAlign: 'center', marginVertical: 6 },
   field: { marginVertical: 8, backgroundColor: '#fff' },
   hint: { textAlign: 'center', marginVertical: 12 },
-  save: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, marginTop: 8 },
-  disabled: { opacity: 0.4 },
-  error: { alignItems: 'center', marginTop: 16 },
 });

@@ -14,7 +14,7 @@ import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import { UI } from '../../ui';
 import { Animate } from '../../ui/Animate';
-import { Icon } from '../../ui/Icon';
+import { SaveRequest } from '../RequestAddVolume/SaveRequest';
 import { useSaveEnd } from '../RequestAddVolume/useSaveEnd';
 import { clockText, delayRequest, nextArrival } from './delay';
 import type { RequestDelayParams } from './params';
@@ -96,22 +96,7 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
             {translate('no_next_delivery')}
           </UI.Typo.Text>
         )}
-        <Pressable
-          testID="request-save"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
-          disabled={!enabled}
-          onPress={onSave}
-          style={[Themes.Styles.basicButton, styles.save, { backgroundColor: palette.solicitation_button }, !enabled && styles.disabled]}
-        >
-          <UI.Typo.Bold.Text style={{ color: palette.solicitation_button_text }}>{translate('save').toUpperCase()}</UI.Typo.Bold.Text>
-        </Pressable>
-        {requestError !== null && !loading && (
-          <View testID="request-error" style={styles.error}>
-            <Icon name="clipboard-alert-outline" size={40} color={colors.error} />
-            <UI.Typo.Text style={{ color: colors.error }}>{translate('internet_error')}</UI.Typo.Text>
-          </View>
-        )}
+        <SaveRequest enabled={enabled} onSave={onSave} palette={palette} requestError={requestError} loading={loading} />
       </View>
     </View>
   );
@@ -124,7 +109,4 @@ const styles = StyleSheet.create({
   picker: { alignItems: 'center', marginVertical: 12 },
   time: { fontSize: 48 },
   hint: { textAlign: 'center', marginVertical: 12 },
-  save: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, marginTop: 8 },
-  disabled: { opacity: 0.4 },
-  error: { alignItems: 'center', marginTop: 16 },
 });
