@@ -4,6 +4,7 @@ import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { UI } from '../../ui';
+import { buttonProps } from '../../ui/buttonProps';
 import { Icon } from '../../ui/Icon';
 
 export interface SaveRequestProps {
@@ -21,11 +22,7 @@ export function SaveRequest({ enabled, onSave, palette, requestError, loading }:
   return (
     <>
       <Pressable
-        testID="request-save"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
-        disabled={!enabled}
-        onPress={onSave}
+        {...buttonProps({ testID: 'request-save', disabled: !enabled, onPress: onSave })}
         style={[Themes.Styles.basicButton, styles.save, { backgroundColor: palette.solicitation_button }, !enabled && styles.disabled]}
       >
         <UI.Typo.Bold.Text style={{ color: palette.solicitation_button_text }}>{translate('save').toUpperCase()}</UI.Typo.Bold.Text>
