@@ -1,22 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { useDispatch, useSelector } from 'react-redux';
 
-import { globalActions } from '../../actions/globalActions';
 import { planningsActions } from '../../actions/planningsActions';
-import { Navigation } from '../../app/navigation';
 import { TitleBar } from '../../components/TitleBar';
-import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import { UI } from '../../ui';
 import { Animate } from '../../ui/Animate';
 import type { RequestAddVolumeParams } from './params';
 import { SaveRequest } from './SaveRequest';
-import { useSaveEnd } from './useSaveEnd';
+import { useRequestScreen } from './useRequestScreen';
 import { canSaveVolume, readVolume } from './volume';
 
 export type { RequestAddVolumeParams } from './params';
@@ -31,21 +26,10 @@ const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };
 /** Asks the supplier to add volume to the open planning. */
 export function RequestAddVolume({ route }: RequestAddVolumeProps) {
   const contrato = route.params?.contrato ?? NO_CONTRATO;
-  const dispatch = useDispatch<AppDispatch>();
-  const plan = useSelector((state: RootState) => state.plannings.editingPlan);
-  const loading = useSelector((state: RootState) => state.root.loading);
-  const requestError = useSelector((state: RootState) => state.root.requestError);
-  const palette = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
+  const { dispatch, plan, loading, requestError, palette, startSending } = useRequestScreen();
 
   const [text, setText] = useState('');
   const [value, setValue] = useState<number | null>(null);
-  const goBack = useCallback(() => void Navigation.pop(), []);
-  const [, startSending] = useSaveEnd(loading, requestError, goBack);
-
-  // An error left by an earlier screen must not show here.
-  useEffect(() => {
-    dispatch(globalActions.notifyRequestSuccess());
-  }, [dispatch]);
 
   const onChangeText = (typed: string) => {
     setText(typed);
