@@ -1,12 +1,11 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { Settings } from '../config/settings';
 import { Themes } from '../config/themes';
 import { translate } from '../locales';
-import { createAppStore, type AppDispatch, type AppStore, type AppThunk } from '../store';
+import { createAppStore } from '../store';
 import * as T from '../store/actionTypes';
 import type { ContratoRecord } from '../store/reducers/contratos';
-import { createFetchFake, type FakeReply, type FetchFake } from '../test/fetchFake';
+import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
+import { scriptedFetch } from '../test/fetchFake';
 import { getDaysWithDeliveries, getDeliveriesOnDay } from './atendimentoActions';
 
 jest.mock('../platform/storage', () => ({
@@ -16,43 +15,13 @@ jest.mock('../platform/secureStore', () => jest.requireActual<typeof import('../
 
 const DAYS = `${Settings.CORE_API}/days-deliveries`;
 const DAY = `${Settings.CORE_API}/deliveries-day`;
-const ok = (data: unknown, delayMs?: number): FakeReply => ({ json: { success: true, data }, delayMs });
 
 const contrato: ContratoRecord = { CODCONTRATO: 1234, key: 1234, CUSTOMER_KEY: '111111111', companyID: 7 };
 
-let fake: FetchFake;
-let restoreFetch: () => void;
-let consoleLog: jest.SpyInstance;
-
-beforeEach(() => {
-  fake = createFetchFake();
-  restoreFetch = fake.install();
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  restoreFetch();
-  consoleLog.mockRestore();
-});
-
-function run(store: AppStore, thunk: AppThunk): UnknownAction[] {
-  const seen: UnknownAction[] = [];
-  const dispatch = ((action: UnknownAction | AppThunk) => {
-    if (typeof action === 'function') return action(dispatch, store.getState, undefined);
-    seen.push(action);
-    return store.dispatch(action);
-  }) as AppDispatch;
-  thunk(dispatch, store.getState, undefined);
-  return seen;
-}
+const fake = scriptedFetch();
+quietConsoleLog();
 
 const makeStore = () => createAppStore({ persist: false });
-const types = (actions: UnknownAction[]) => actions.map((a) => a.type);
-
-async function settle(ms = 0): Promise<void> {
-  if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 describe('getDaysWithDeliveries', () => {
   it('asks for the year back from the first of the month eleven months before, with the project key', async () => {

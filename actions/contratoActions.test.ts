@@ -1,12 +1,11 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { Settings } from '../config/settings';
 import { translate } from '../locales';
 import { dayjs } from '../platform/dates';
-import { createAppStore, type AppDispatch, type AppStore, type AppThunk } from '../store';
+import { createAppStore, type AppStore } from '../store';
 import * as T from '../store/actionTypes';
 import { initialContratosState, type ContratoRecord } from '../store/reducers/contratos';
-import { createFetchFake, type FakeReply, type FetchFake } from '../test/fetchFake';
+import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
+import { type FakeReply, scriptedFetch } from '../test/fetchFake';
 import { fakePush } from '../test/fakes/push';
 import { createMemoryStorage, createPlainSecureStore } from '../test/fakes/persistence';
 import {
@@ -35,7 +34,6 @@ jest.mock('../platform/storage', () => ({
 jest.mock('../platform/secureStore', () => jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createPlainSecureStore());
 
 const CORE = Settings.CORE_API;
-const ok = (data: unknown): FakeReply => ({ json: { success: true, data } });
 
 function contrato(over: Partial<ContratoRecord> = {}): ContratoRecord {
   return {
@@ -59,51 +57,20 @@ function contrato(over: Partial<ContratoRecord> = {}): ContratoRecord {
   };
 }
 
-let fake: FetchFake;
-let restoreFetch: () => void;
-let consoleLog: jest.SpyInstance;
+const fake = scriptedFetch();
+const consoleLog = quietConsoleLog();
 
 beforeEach(() => {
-  fake = createFetchFake();
-  restoreFetch = fake.install();
   fakePush.reset();
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  consoleLog.mockRestore();
-});
-
-const logged = (text: string) => consoleLog.mock.calls.some((args: unknown[]) => args[0] === text);
-
-afterEach(() => {
-  restoreFetch();
-});
+const logged = (text: string) => consoleLog.calls.some((args: unknown[]) => args[0] === text);
 
 function makeStore(contratosList: ContratoRecord[] = []): AppStore {
   return createAppStore({
     persist: false,
     preloadedState: { contratos: { ...initialContratosState, contratosList } },
   });
-}
-
-/** Runs a thunk against the store, recording every plain action it dispatches, in order. */
-function run(store: AppStore, thunk: AppThunk): UnknownAction[] {
-  const seen: UnknownAction[] = [];
-  const dispatch = ((action: UnknownAction | AppThunk) => {
-    if (typeof action === 'function') return action(dispatch, store.getState, undefined);
-    seen.push(action);
-    return store.dispatch(action);
-  }) as AppDispatch;
-  thunk(dispatch, store.getState, undefined);
-  return seen;
-}
-
-const types = (actions: UnknownAction[]) => actions.map((a) => a.type);
-
-/** Lets the fake's answers, the callbacks and the push calls run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 describe('addContrato', () => {

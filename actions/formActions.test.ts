@@ -1,12 +1,11 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { Settings } from '../config/settings';
 import { storage } from '../platform/storage';
-import { createAppStore, type AppDispatch, type AppStore, type AppThunk } from '../store';
+import { createAppStore, type AppStore } from '../store';
 import * as T from '../store/actionTypes';
 import type { ContratoRecord } from '../store/reducers/contratos';
 import { initialFormState } from '../store/reducers/form';
-import { createFetchFake, type FakeReply, type FetchFake } from '../test/fetchFake';
+import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
+import { type FakeReply, scriptedFetch } from '../test/fetchFake';
 import type { MemoryStorage } from '../test/fakes/persistence';
 import { clearForm, downloadForm, postForm, resetFormState } from './formActions';
 
@@ -17,7 +16,6 @@ jest.mock('../platform/secureStore', () => jest.requireActual<typeof import('../
 
 const FORM = `${Settings.CORE_API}/form`;
 const ANSWER = `${Settings.CORE_API}/answer-form`;
-const ok = (data: unknown): FakeReply => ({ json: { success: true, data } });
 const memory = storage as MemoryStorage;
 
 const contrato: ContratoRecord = { CODCONTRATO: 1234, key: 1234, CUSTOMER_KEY: '111111111', companyID: 7 };
@@ -27,39 +25,14 @@ const survey = {
   subtitulo_botao: 'Two minutes',
 };
 
-let fake: FetchFake;
-let restoreFetch: () => void;
-let consoleLog: jest.SpyInstance;
+const fake = scriptedFetch();
+quietConsoleLog();
 
 beforeEach(() => {
-  fake = createFetchFake();
-  restoreFetch = fake.install();
   memory.items.clear();
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-afterEach(() => {
-  restoreFetch();
-  consoleLog.mockRestore();
-});
-
-function run(store: AppStore, thunk: AppThunk<unknown>): UnknownAction[] {
-  const seen: UnknownAction[] = [];
-  const dispatch = ((action: UnknownAction | AppThunk<unknown>) => {
-    if (typeof action === 'function') return action(dispatch, store.getState, undefined);
-    seen.push(action);
-    return store.dispatch(action);
-  }) as AppDispatch;
-  void thunk(dispatch, store.getState, undefined);
-  return seen;
-}
 
 const makeStore = () => createAppStore({ persist: false });
-const types = (actions: UnknownAction[]) => actions.map((a) => a.type);
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 async function withOffer(store: AppStore): Promise<void> {
   fake.on('POST', FORM, ok({ id: 31, content: survey }));

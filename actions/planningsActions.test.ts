@@ -1,11 +1,10 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { Settings } from '../config/settings';
-import { createAppStore, type AppDispatch, type AppStore, type AppThunk } from '../store';
+import { createAppStore } from '../store';
 import * as T from '../store/actionTypes';
 import type { ContratoRecord } from '../store/reducers/contratos';
 import type { PlanningRecord } from '../store/reducers/plannings';
-import { createFetchFake, type FakeReply, type FetchFake } from '../test/fetchFake';
+import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
+import { type FakeReply, scriptedFetch } from '../test/fetchFake';
 import { planAnswered, planningsActions } from './planningsActions';
 
 jest.mock('../platform/storage', () => ({
@@ -14,7 +13,6 @@ jest.mock('../platform/storage', () => ({
 jest.mock('../platform/secureStore', () => jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createPlainSecureStore());
 
 const API = Settings.CORE_API;
-const ok = (data: unknown): FakeReply => ({ json: { success: true, data } });
 const contrato: ContratoRecord = { CODCONTRATO: 1234, CUSTOMER_KEY: '111111111', phoneId: 77 };
 const plan = (over: Partial<PlanningRecord> = {}): PlanningRecord => ({
   id: 5,
@@ -24,38 +22,10 @@ const plan = (over: Partial<PlanningRecord> = {}): PlanningRecord => ({
   ...over,
 });
 
-let fake: FetchFake;
-let restoreFetch: () => void;
-let consoleLog: jest.SpyInstance;
-
-beforeEach(() => {
-  fake = createFetchFake();
-  restoreFetch = fake.install();
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  restoreFetch();
-  consoleLog.mockRestore();
-});
-
-function run(store: AppStore, thunk: AppThunk): UnknownAction[] {
-  const seen: UnknownAction[] = [];
-  const dispatch = ((action: UnknownAction | AppThunk) => {
-    if (typeof action === 'function') return action(dispatch, store.getState, undefined);
-    seen.push(action);
-    return store.dispatch(action);
-  }) as AppDispatch;
-  thunk(dispatch, store.getState, undefined);
-  return seen;
-}
+const fake = scriptedFetch();
+quietConsoleLog();
 
 const makeStore = () => createAppStore({ persist: false });
-const types = (actions: UnknownAction[]) => actions.map((a) => a.type);
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 describe('the family', () => {
   it('holds the five actions and the four request codes', () => {

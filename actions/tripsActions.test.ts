@@ -1,13 +1,12 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { Settings } from '../config/settings';
 import { translate } from '../locales';
-import { createAppStore, type AppDispatch, type AppStore, type AppThunk } from '../store';
+import { createAppStore, type AppStore } from '../store';
 import * as T from '../store/actionTypes';
 import { initialDashboardState } from '../store/reducers/dashboard';
 import type { ContratoRecord } from '../store/reducers/contratos';
 import type { DayDeliveryRecord } from '../store/reducers/dashboard';
-import { createFetchFake, type FakeReply, type FetchFake } from '../test/fetchFake';
+import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
+import { scriptedFetch } from '../test/fetchFake';
 import { liveMapsActions } from './liveMapsActions';
 import { buildRoute, calculateRegion, monthFigures, tripsActions } from './tripsActions';
 
@@ -17,39 +16,13 @@ jest.mock('../platform/storage', () => ({
 jest.mock('../platform/secureStore', () => jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createPlainSecureStore());
 
 const CORE = Settings.CORE_API;
-const ok = (data: unknown): FakeReply => ({ json: { success: true, data } });
 const contrato: ContratoRecord = { CODCONTRATO: 1234, key: 1234, CUSTOMER_KEY: '111111111', companyID: 7, tz: 'UTC' };
 
-let fake: FetchFake;
-let restoreFetch: () => void;
-let consoleLog: jest.SpyInstance;
-beforeEach(() => {
-  fake = createFetchFake();
-  restoreFetch = fake.install();
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  restoreFetch();
-  consoleLog.mockRestore();
-});
+const fake = scriptedFetch();
+quietConsoleLog();
 
 function makeStore(dayDeliveries: DayDeliveryRecord[] = []): AppStore {
   return createAppStore({ persist: false, preloadedState: { dashboard: { ...initialDashboardState, dayDeliveries } } });
-}
-
-function run(store: AppStore, thunk: AppThunk): UnknownAction[] {
-  const seen: UnknownAction[] = [];
-  const dispatch = ((action: UnknownAction | AppThunk) => {
-    if (typeof action === 'function') return action(dispatch, store.getState, undefined);
-    seen.push(action);
-    return store.dispatch(action);
-  }) as AppDispatch;
-  thunk(dispatch, store.getState, undefined);
-  return seen;
-}
-const types = (actions: UnknownAction[]) => actions.map((a) => a.type);
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const entry = (ident: string, CODBT: number | string) => ({ ident, resumo: { CODBT, BTNOME: `BT ${CODBT}`, ETAPA: 1, INICIO: 100 } });

@@ -8,6 +8,7 @@ import { Settings } from '../config/settings';
 import type { ContratoRecord } from '../store/reducers/contratos';
 import type { PlanningLogEntry, PlanningRecord, TicketRecord } from '../store/reducers/plannings';
 import { PostCore } from './core';
+import { lenientList } from './lenient';
 
 /** The change requests the app sends (`action_type`). */
 export const PLANNING_ACTION_PAUSE = 1;
@@ -129,16 +130,6 @@ const ticket = z
     delivery,
   })
   .passthrough();
-
-function lenientList<S extends z.ZodType>(value: unknown, row: S): z.output<S>[] {
-  if (!Array.isArray(value)) return [];
-  const out: z.output<S>[] = [];
-  for (const item of value) {
-    const parsed = row.safeParse(item);
-    if (parsed.success) out.push(parsed.data);
-  }
-  return out;
-}
 
 const record = z.record(z.string(), z.unknown());
 

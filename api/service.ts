@@ -7,6 +7,7 @@ import { Settings } from '../config/settings';
 import { PostCore, type CoreRequest } from './core';
 import { dayjs } from '../platform/dates';
 import type { ContratoRecord } from '../store/reducers/contratos';
+import { lenientList } from './lenient';
 
 export const SERVICE_PATHS = {
   daysDeliveries: '/days-deliveries',
@@ -144,16 +145,6 @@ const dayWithDeliveries = z.object({
 });
 
 export type DayWithDeliveries = z.output<typeof dayWithDeliveries>;
-
-function lenientList<S extends z.ZodType>(value: unknown, row: S): z.output<S>[] {
-  if (!Array.isArray(value)) return [];
-  const out: z.output<S>[] = [];
-  for (const item of value) {
-    const parsed = row.safeParse(item);
-    if (parsed.success) out.push(parsed.data);
-  }
-  return out;
-}
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 

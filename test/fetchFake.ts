@@ -85,6 +85,8 @@ export interface FetchFake {
   unmatched: RecordedRequest[];
   /** Replaces global fetch with the fake; returns the function that puts the old one back. */
   install(): () => void;
+  /** Forgets every script and recorded request, as a fresh fake would. */
+  reset(): void;
 }
 
 export function createFetchFake(): FetchFake {
@@ -163,6 +165,23 @@ export function createFetchFake(): FetchFake {
         globalThis.fetch = previous;
       };
     },
+    reset() {
+      scripts.length = 0;
+      requests.length = 0;
+      unmatched.length = 0;
+    },
   };
+  return fake;
+}
+
+/** One fake for the whole file, emptied and installed before each test and taken out after it. */
+export function scriptedFetch(): FetchFake {
+  const fake = createFetchFake();
+  let restore = () => {};
+  beforeEach(() => {
+    fake.reset();
+    restore = fake.install();
+  });
+  afterEach(() => restore());
   return fake;
 }

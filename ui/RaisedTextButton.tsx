@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { Themes } from '../config/themes';
 import { Faces } from './Faces';
+import { buttonProps } from './buttonProps';
 
 export interface RaisedTextButtonProps {
   title: string;
@@ -18,11 +19,7 @@ export function RaisedTextButton({ title, titleColor, color, style, onPress, dis
   const { Styles } = Themes;
   return (
     <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
+      {...buttonProps({ testID, disabled, onPress })}
       style={({ pressed }) => [
         Styles.basicButton,
         styles.button,

@@ -6,7 +6,7 @@ import { connectAsync } from 'mqtt';
 
 import path from 'node:path';
 
-import { fmt, launch, openPanel, percentile, root, startBench, TRUCKS } from './setup';
+import { fmt, openPanel, percentile, root, runInBrowser, TRUCKS } from './setup';
 
 const FLOOD_MS = Number(process.env.BENCH_FLOOD_MS ?? 10_000);
 const ACCUMULATE = 10_000;
@@ -18,128 +18,116 @@ interface Stats {
   redraws: number[];
 }
 
-async function main(): Promise<void> {
-  const bench = await startBench();
-  const browser = await launch();
-  try {
-    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-    await page.addInitScript(() => {
-      (globalThis as { __liveMapStats?: Stats }).__liveMapStats = { applied: 0, received: 0, redraws: [] };
-    });
-    const link = await fetch(`${bench.url}/api/auth`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ app: 'appcli', pin: bench.project.customerKey, customer_key: bench.project.customerKey }),
-    });
-    const token = ((await link.json()) as { data: { MQTT_T: string } }).data.MQTT_T;
+runInBrowser(async (bench, browser) => {
+  const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+  await page.addInitScript(() => {
+    (globalThis as { __liveMapStats?: Stats }).__liveMapStats = { applied: 0, received: 0, redraws: [] };
+  });
+  const link = await fetch(`${bench.url}/api/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ app: 'appcli', pin: bench.project.customerKey, customer_key: bench.project.customerKey }),
+  });
+  const token = ((await link.json()) as { data: { MQTT_T: string } }).data.MQTT_T;
 
-    await openPanel(page, bench);
-    await page.getByTestId('live-map-button').click();
-    await page.getByTestId(`truck-marker-${bench.trucks[TRUCKS - 1].idgps}`).waitFor({ state: 'attached', timeout: 60_000 });
-    // The map subscribes once its routes are in; give the subscriptions a moment to be granted.
-    await page.waitForTimeout(1500);
+  await openPanel(page, bench);
+  await page.getByTestId('live-map-button').click();
+  await page.getByTestId(`truck-marker-${bench.trucks[TRUCKS - 1].idgps}`).waitFor({ state: 'attached', timeout: 60_000 });
+  // The map subscribes once its routes are in; give the subscriptions a moment to be granted.
+  await page.waitForTimeout(1500);
 
-    // The same library alone in a page of its own: what the browser takes without the app around it.
-    const plain = await browser.newPage();
-    await plain.goto(`${bench.url}/api/none`);
-    await plain.addScriptTag({ path: path.join(root, 'node_modules/mqtt/dist/mqtt.min.js') });
-    await plain.evaluate(
-      async ({ url, token, devices }) => {
-        const lib = (globalThis as unknown as { mqtt: { connect: (u: string, o: object) => { on: (e: string, f: (...a: unknown[]) => void) => void; subscribe: (t: string) => void } } }).mqtt;
-        const counter = { received: 0 };
-        (globalThis as unknown as { __bare: typeof counter }).__bare = counter;
-        const client = lib.connect(url, { username: token, protocolVersion: 4, reconnectPeriod: 0, clientId: 'benchBrowserBare01' });
-        await new Promise<void>((resolve) => client.on('connect', () => resolve()));
-        client.on('message', () => (counter.received += 1));
-        for (const d of devices) client.subscribe(`flespi/message/gw/devices/${d}/#`);
-        await new Promise((resolve) => setTimeout(resolve, 500));
-      },
-      { url: `${bench.url.replace(/^http/, 'ws')}/wss`, token, devices: bench.trucks.map((t) => t.idflespi) },
-    );
-    const browserBare = () => plain.evaluate(() => (globalThis as unknown as { __bare: { received: number } }).__bare.received);
+  // The same library alone in a page of its own: what the browser takes without the app around it.
+  const plain = await browser.newPage();
+  await plain.goto(`${bench.url}/api/none`);
+  await plain.addScriptTag({ path: path.join(root, 'node_modules/mqtt/dist/mqtt.min.js') });
+  await plain.evaluate(
+    async ({ url, token, devices }) => {
+      const lib = (globalThis as unknown as { mqtt: { connect: (u: string, o: object) => { on: (e: string, f: (...a: unknown[]) => void) => void; subscribe: (t: string) => void } } }).mqtt;
+      const counter = { received: 0 };
+      (globalThis as unknown as { __bare: typeof counter }).__bare = counter;
+      const client = lib.connect(url, { username: token, protocolVersion: 4, reconnectPeriod: 0, clientId: 'benchBrowserBare01' });
+      await new Promise<void>((resolve) => client.on('connect', () => resolve()));
+      client.on('message', () => (counter.received += 1));
+      for (const d of devices) client.subscribe(`flespi/message/gw/devices/${d}/#`);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    },
+    { url: `${bench.url.replace(/^http/, 'ws')}/wss`, token, devices: bench.trucks.map((t) => t.idflespi) },
+  );
+  const browserBare = () => plain.evaluate(() => (globalThis as unknown as { __bare: { received: number } }).__bare.received);
 
-    const bare = await connectAsync(`${bench.url.replace(/^http/, 'ws')}/wss`, { username: token, protocolVersion: 4, reconnectPeriod: 0, clientId: 'benchBareSubscriber1' });
-    let bareReceived = 0;
-    bare.on('message', () => (bareReceived += 1));
-    for (const t of bench.trucks) await bare.subscribeAsync(`flespi/message/gw/devices/${t.idflespi}/#`);
+  const bare = await connectAsync(`${bench.url.replace(/^http/, 'ws')}/wss`, { username: token, protocolVersion: 4, reconnectPeriod: 0, clientId: 'benchBareSubscriber1' });
+  let bareReceived = 0;
+  bare.on('message', () => (bareReceived += 1));
+  for (const t of bench.trucks) await bare.subscribeAsync(`flespi/message/gw/devices/${t.idflespi}/#`);
 
-    const stats = () => page.evaluate(() => (globalThis as unknown as { __liveMapStats: Stats }).__liveMapStats);
-    // Straight into the broker, as the simulator does, with the broker's own callback as back-pressure.
-    let inFlight = 0;
-    const publish = (i: number, seq: number) => {
-      const t = bench.trucks[i];
-      const message = {
-        ident: t.idgps,
-        timestamp: Date.now() / 1000,
-        'position.valid': true,
-        'position.latitude': -23.5 + i * 0.001 + (seq % 500) * 0.00001,
-        'position.longitude': -46.6 + (seq % 500) * 0.00001,
-        'position.direction': (seq * 7) % 360,
-      };
-      inFlight += 1;
-      bench.server.broker.aedes.publish(
-        { cmd: 'publish', topic: `flespi/message/gw/devices/${t.idflespi}`, payload: Buffer.from(JSON.stringify(message)), qos: 0, retain: false, dup: false },
-        () => (inFlight -= 1),
-      );
+  const stats = () => page.evaluate(() => (globalThis as unknown as { __liveMapStats: Stats }).__liveMapStats);
+  // Straight into the broker, as the simulator does, with the broker's own callback as back-pressure.
+  let inFlight = 0;
+  const publish = (i: number, seq: number) => {
+    const t = bench.trucks[i];
+    const message = {
+      ident: t.idgps,
+      timestamp: Date.now() / 1000,
+      'position.valid': true,
+      'position.latitude': -23.5 + i * 0.001 + (seq % 500) * 0.00001,
+      'position.longitude': -46.6 + (seq % 500) * 0.00001,
+      'position.direction': (seq * 7) % 360,
     };
-    const WINDOW = 32;
+    inFlight += 1;
+    bench.server.broker.aedes.publish(
+      { cmd: 'publish', topic: `flespi/message/gw/devices/${t.idflespi}`, payload: Buffer.from(JSON.stringify(message)), qos: 0, retain: false, dup: false },
+      () => (inFlight -= 1),
+    );
+  };
+  const WINDOW = 32;
 
-    // The flood: as fast as the broker takes them, a window of messages in flight, yielding between rounds.
-    let sent = 0;
-    const floodStart = Date.now();
-    while (Date.now() - floodStart < FLOOD_MS) {
-      while (inFlight < WINDOW) {
-        publish(sent % TRUCKS, Math.floor(sent / TRUCKS));
-        sent += 1;
-      }
-      await new Promise((resolve) => setImmediate(resolve));
+  // The flood: as fast as the broker takes them, a window of messages in flight, yielding between rounds.
+  let sent = 0;
+  const floodStart = Date.now();
+  while (Date.now() - floodStart < FLOOD_MS) {
+    while (inFlight < WINDOW) {
+      publish(sent % TRUCKS, Math.floor(sent / TRUCKS));
+      sent += 1;
     }
-    const floodSeconds = (Date.now() - floodStart) / 1000;
-    // What arrives after the window does not count.
-    const afterFlood = await stats();
-    const browserBareRate = (await browserBare()) / floodSeconds;
-    await plain.close();
-    const bareRate = bareReceived / floodSeconds;
-    const mapRate = afterFlood.applied / floodSeconds;
-
-    // Top up to the accumulated count, then time single redraws at a trickle.
-    let s = afterFlood;
-    while (s.applied < ACCUMULATE) {
-      for (let k = 0; k < WINDOW; k += 1) {
-        publish(sent % TRUCKS, Math.floor(sent / TRUCKS));
-        sent += 1;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      s = await stats();
-    }
-    // Let the backlog of the flood drain: the redraws timed below are of single positions.
-    for (let last = -1; s.applied !== last; ) {
-      last = s.applied;
-      await page.waitForTimeout(1000);
-      s = await stats();
-    }
-    await page.evaluate(() => ((globalThis as unknown as { __liveMapStats: Stats }).__liveMapStats.redraws = []));
-    for (let i = 0; i < TRICKLE; i += 1) {
-      publish(0, sent++);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    const end = await stats();
-    const redraws = end.redraws;
-
-    console.log(`live map, ${TRUCKS} trucks, flood of ${fmt(floodSeconds)} s (${sent} positions published)`);
-    console.log(`  bare MQTT.js subscriber received  ${fmt(bareRate, 0)} positions/s`);
-    console.log(`  bare MQTT.js in a browser page    ${fmt(browserBareRate, 0)} positions/s`);
-    console.log(`  map applied                       ${fmt(mapRate, 0)} positions/s  (ratio ${fmt(mapRate / bareRate, 2)} to the bare subscriber, ${fmt(mapRate / browserBareRate, 2)} to the bare browser page)`);
-    console.log(`  map received (before checks)      ${fmt(afterFlood.received / floodSeconds, 0)} messages/s`);
-    console.log(`  one redraw after ${end.applied} positions: median ${fmt(percentile(redraws, 50), 2)} ms, p95 ${fmt(percentile(redraws, 95), 2)} ms (${redraws.length} redraws)`);
-    await bare.endAsync(true);
-  } finally {
-    await browser.close();
-    await bench.close();
+    await new Promise((resolve) => setImmediate(resolve));
   }
-}
+  const floodSeconds = (Date.now() - floodStart) / 1000;
+  // What arrives after the window does not count.
+  const afterFlood = await stats();
+  const browserBareRate = (await browserBare()) / floodSeconds;
+  await plain.close();
+  const bareRate = bareReceived / floodSeconds;
+  const mapRate = afterFlood.applied / floodSeconds;
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  // Top up to the accumulated count, then time single redraws at a trickle.
+  let s = afterFlood;
+  while (s.applied < ACCUMULATE) {
+    for (let k = 0; k < WINDOW; k += 1) {
+      publish(sent % TRUCKS, Math.floor(sent / TRUCKS));
+      sent += 1;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    s = await stats();
+  }
+  // Let the backlog of the flood drain: the redraws timed below are of single positions.
+  for (let last = -1; s.applied !== last; ) {
+    last = s.applied;
+    await page.waitForTimeout(1000);
+    s = await stats();
+  }
+  await page.evaluate(() => ((globalThis as unknown as { __liveMapStats: Stats }).__liveMapStats.redraws = []));
+  for (let i = 0; i < TRICKLE; i += 1) {
+    publish(0, sent++);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const end = await stats();
+  const redraws = end.redraws;
+
+  console.log(`live map, ${TRUCKS} trucks, flood of ${fmt(floodSeconds)} s (${sent} positions published)`);
+  console.log(`  bare MQTT.js subscriber received  ${fmt(bareRate, 0)} positions/s`);
+  console.log(`  bare MQTT.js in a browser page    ${fmt(browserBareRate, 0)} positions/s`);
+  console.log(`  map applied                       ${fmt(mapRate, 0)} positions/s  (ratio ${fmt(mapRate / bareRate, 2)} to the bare subscriber, ${fmt(mapRate / browserBareRate, 2)} to the bare browser page)`);
+  console.log(`  map received (before checks)      ${fmt(afterFlood.received / floodSeconds, 0)} messages/s`);
+  console.log(`  one redraw after ${end.applied} positions: median ${fmt(percentile(redraws, 50), 2)} ms, p95 ${fmt(percentile(redraws, 95), 2)} ms (${redraws.length} redraws)`);
+  await bare.endAsync(true);
 });

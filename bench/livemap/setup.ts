@@ -89,6 +89,24 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-timer-throttling'] });
 }
 
+/** Runs one benchmark against a fresh backend and browser, closes both after it, and exits 1 on a failure. */
+export function runInBrowser(body: (bench: Bench, browser: Browser) => Promise<void>): void {
+  const main = async () => {
+    const bench = await startBench();
+    const browser = await launch();
+    try {
+      await body(bench, browser);
+    } finally {
+      await browser.close();
+      await bench.close();
+    }
+  };
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
 /** Links the project, opens its dashboard and the operational panel. */
 export async function openPanel(page: Page, bench: Bench): Promise<void> {
   await page.goto(bench.url);

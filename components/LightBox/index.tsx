@@ -7,24 +7,16 @@ import { Themes } from '../../config/themes';
 import { log } from '../../platform/log';
 import type { RootState } from '../../store';
 import { FontFamily } from '../../ui/scales';
-import { actionParam, recordParams, textParam } from '../Modals/params';
+import { buttonParam, recordParams, textParam, type ShownButton } from '../Modals/params';
 
 export type { LightBoxButton, LightBoxParams } from './params';
-
-interface ShownButton {
-  title: string;
-  onPress?: () => void;
-}
 
 /** The buttons as drawn; a record without `title` gets an empty label, anything else is skipped. */
 export function lightBoxButtons(value: unknown): ShownButton[] | null {
   if (!Array.isArray(value)) return null;
   return value
     .filter((item) => typeof item === 'object' && item !== null)
-    .map((item) => {
-      const button = recordParams(item);
-      return { title: textParam(button.title), onPress: actionParam(button.onPress) };
-    });
+    .map(buttonParam);
 }
 
 function runButton(button: ShownButton): void {

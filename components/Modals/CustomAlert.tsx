@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Navigation } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { log } from '../../platform/log';
-import { actionParam, recordParams, textParam } from './params';
+import { actionParam, buttonParam, recordParams, textParam, type ShownButton } from './params';
 import { Faces } from '../../ui/Faces';
 
 export type { CustomAlertButton, CustomAlertParams } from '../../navigation/params';
@@ -12,17 +12,9 @@ export interface CustomAlertProps {
   route: { params?: unknown };
 }
 
-interface ShownButton {
-  title: string;
-  onPress?: () => void;
-}
-
 function alertButtons(value: unknown): ShownButton[] {
   if (!Array.isArray(value)) return [];
-  return value.map((item) => {
-    const button = recordParams(item);
-    return { title: textParam(button.title), onPress: actionParam(button.onPress) };
-  });
+  return value.map(buttonParam);
 }
 
 function close(forceFunction: (() => void) | undefined): void {

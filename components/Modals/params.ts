@@ -10,3 +10,14 @@ export function actionParam(value: unknown): (() => void) | undefined {
 export function recordParams(value: unknown): Record<string, unknown> {
   return asRecordOrNull(value) ?? {};
 }
+
+/** A dialog button as drawn: a label (empty when missing) and the action, when one was given. */
+export interface ShownButton {
+  title: string;
+  onPress?: () => void;
+}
+
+export function buttonParam(value: unknown): ShownButton {
+  const button = recordParams(value);
+  return { title: asText(button.title), onPress: actionParam(button.onPress) };
+}

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Settings } from '../../config/settings';
 import { createAppStore } from '../../store';
 import { GET_MONTHLY_PLANS } from '../../store/actionTypes';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import type { PlanningRecord } from '../../store/reducers/plannings';
-import { createFetchFake, type FakeReply, type FetchFake } from '../../test/fetchFake';
+import { scriptedFetch, type FakeReply } from '../../test/fetchFake';
+import { renderWithStore } from '../../test/renderWithStore';
 import { Planning, type PlanningProps } from './index';
 import { isPlanningOld, planningAnswer, siteAddress } from './status';
 
@@ -17,11 +17,7 @@ jest.mock('../../platform/secureStore', () =>
   jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createPlainSecureStore(),
 );
 jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
-jest.mock('../../ui/Icon', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Icon: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name) };
-});
+jest.mock('../../ui/Icon', () => jest.requireActual<typeof import('../../test/fakes/icon')>('../../test/fakes/icon').iconWithName);
 
 const TODAY = () => new Date(2026, 2, 10, 23, 30);
 const contrato: ContratoRecord = { CODCONTRATO: 1, CUSTOMER_KEY: '111111111', phoneId: 9 };
@@ -36,20 +32,13 @@ const plan = (over: Partial<PlanningRecord> = {}): PlanningRecord => ({
   ...over,
 });
 
-let fake: FetchFake;
-let restore: () => void;
-beforeEach(() => {
-  fake = createFetchFake();
-  restore = fake.install();
-});
-afterEach(() => restore());
+const fake = scriptedFetch();
 
 function show(props: PlanningProps) {
   const store = createAppStore({ persist: false });
-  render(
-    <Provider store={store}>
-      <Planning contrato={contrato} now={TODAY} {...props} />
-    </Provider>,
+  renderWithStore(
+    store,
+    <Planning contrato={contrato} now={TODAY} {...props} />
   );
   return store;
 }

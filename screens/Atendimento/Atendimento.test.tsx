@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { PostCore, type CoreRequest } from '../../api/core';
 import { NavigationLegacy } from '../../app/navigation';
 import { createAppStore, type AppStore } from '../../store';
 import type { ContratoRecord } from '../../store/reducers/contratos';
+import { renderWithStore } from '../../test/renderWithStore';
 import { Atendimento, barPress, buildBars, calendarMarks } from '.';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
@@ -15,11 +15,7 @@ jest.mock('../../app/navigation', () => ({
 }));
 jest.mock('../../components/TitleBar', () => ({ TitleBar: () => null }));
 jest.mock('../../platform/log', () => ({ log: jest.fn() }));
-jest.mock('../../ui/Icon', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Icon: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
-});
+jest.mock('../../ui/Icon', () => jest.requireActual<typeof import('../../test/fakes/icon')>('../../test/fakes/icon').iconMark);
 // The calendar seam as a list of day buttons; it reports what it was given.
 const mockCalendarProps: Record<string, unknown>[] = [];
 jest.mock('../../platform/calendar', () => {
@@ -114,10 +110,9 @@ describe('Atendimento', () => {
 
   function show() {
     store = createAppStore({ persist: false });
-    return render(
-      <Provider store={store}>
-        <Atendimento route={{ params: { contrato } }} now={now} />
-      </Provider>,
+    return renderWithStore(
+      store,
+      <Atendimento route={{ params: { contrato } }} now={now} />
     );
   }
 
@@ -196,10 +191,9 @@ describe('Atendimento turning with the window', () => {
 
   it('hides the calendar in landscape and keeps the chosen day', () => {
     const store = createAppStore({ persist: false });
-    render(
-      <Provider store={store}>
-        <Atendimento route={{ params: { contrato } }} now={now} followsOrientation />
-      </Provider>,
+    renderWithStore(
+      store,
+      <Atendimento route={{ params: { contrato } }} now={now} followsOrientation />
     );
     expect(screen.getByTestId('calendar')).toBeTruthy();
     act(() => jest.advanceTimersByTime(250));

@@ -15,6 +15,7 @@ import { deviceLocaleIdentifier } from '../../platform/locale';
 import { log } from '../../platform/log';
 import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../store/reducers/contratos';
+import { buttonProps } from '../../ui/buttonProps';
 import { FontFamily } from '../../ui/scales';
 import { CodeCells } from './CodeCells';
 import { RESEND_SECONDS, regionDialCode, sendDisabled, sendLabel, splitLocale, validateDisabled } from './logic';
@@ -41,11 +42,7 @@ function readLocale(read: () => string | null): { language: string | null; dialC
 function WideButton({ title, disabled, onPress, palette, testID }: { title: string; disabled: boolean; onPress: () => void; palette: ColorsRecord; testID: string }) {
   return (
     <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
+      {...buttonProps({ testID, disabled, onPress })}
       style={[Themes.Styles.basicButton, styles.button, { backgroundColor: palette.phone_verification_button }, disabled && Themes.Styles.disabledButton]}
     >
       <Text style={[styles.buttonText, { color: palette.phone_verification_button_text }]}>{title}</Text>

@@ -1,8 +1,5 @@
 import '../../test/quietNavigationWarnings';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GetCore, PostCore, type CoreRequest } from '../../api/core';
 import { navigationRef } from '../../app/navigation';
@@ -11,6 +8,7 @@ import { createAppStore, type AppStore } from '../../store';
 import { SET_EDITING_PLAN, SET_PLAN_LOGS } from '../../store/actionTypes';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import type { PlanningLogEntry, PlanningRecord } from '../../store/reducers/plannings';
+import { renderInStack, Stack } from '../../test/renderInStack';
 import { eventTitle } from './decisions';
 import { PlanningLogActionsView, POLL_MS } from './index';
 
@@ -22,15 +20,10 @@ jest.mock('../../platform/secureStore', () =>
   jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createPlainSecureStore(),
 );
 jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
-jest.mock('../../ui/Icon', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Icon: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name) };
-});
+jest.mock('../../ui/Icon', () => jest.requireActual<typeof import('../../test/fakes/icon')>('../../test/fakes/icon').iconWithName);
 
 const getCore = GetCore as jest.Mock<void, [CoreRequest]>;
 const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
-const Stack = createStackNavigator();
 const TODAY = () => new Date(2026, 2, 10, 9, 0);
 const contrato: ContratoRecord = { CODCONTRATO: 1, CUSTOMER_KEY: '111111111', phoneId: 4 };
 const plan = (over: Partial<PlanningRecord> = {}): PlanningRecord => ({
@@ -56,19 +49,16 @@ function show(options: { plan?: PlanningRecord; validated?: boolean; logs?: Plan
   store = createAppStore({ persist: false });
   store.dispatch({ type: SET_EDITING_PLAN, data: options.plan ?? plan() });
   if (options.logs) store.dispatch({ type: SET_PLAN_LOGS, data: options.logs });
-  const view = render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="PlanningLogActionsView" initialParams={{ contrato, validated: options.validated ?? true }}>
-            {(props) => <PlanningLogActionsView {...props} now={TODAY} />}
-          </Stack.Screen>
-          <Stack.Screen name="RequestAddVolume" component={Other} />
-          <Stack.Screen name="RequestDelay" component={Other} />
-          <Stack.Screen name="CustomAlert" component={CustomAlert} options={{ presentation: 'transparentModal' }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  const view = renderInStack(
+    store,
+    <>
+      <Stack.Screen name="PlanningLogActionsView" initialParams={{ contrato, validated: options.validated ?? true }}>
+        {(props) => <PlanningLogActionsView {...props} now={TODAY} />}
+      </Stack.Screen>
+      <Stack.Screen name="RequestAddVolume" component={Other} />
+      <Stack.Screen name="RequestDelay" component={Other} />
+      <Stack.Screen name="CustomAlert" component={CustomAlert} options={{ presentation: 'transparentModal' }} />
+    </>,
   );
   return view;
 }

@@ -15,6 +15,7 @@ import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import { UI } from '../../ui';
 import { Animate } from '../../ui/Animate';
+import { buttonProps } from '../../ui/buttonProps';
 import { usePreviousValue } from '../../ui/Hooks';
 import { Icon } from '../../ui/Icon';
 import { pauseButton, showsActionBar } from './decisions';
@@ -216,11 +217,7 @@ interface ActionButtonProps {
 function ActionButton({ testID, icon, text, color, disabled, onPress }: ActionButtonProps) {
   return (
     <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
+      {...buttonProps({ testID, disabled, onPress })}
       style={[styles.pill, { borderColor: color, backgroundColor: disabled ? '#f1f1f1' : '#fff' }]}
     >
       <Icon name={icon} size={18} color={color} />

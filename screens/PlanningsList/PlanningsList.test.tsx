@@ -1,8 +1,5 @@
 import '../../test/quietNavigationWarnings';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GetCore, PostCore, type CoreRequest } from '../../api/core';
 import { navigationRef } from '../../app/navigation';
@@ -10,6 +7,7 @@ import { createAppStore, type AppStore } from '../../store';
 import { SET_PLAN_LOGS } from '../../store/actionTypes';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import type { PlanningRecord } from '../../store/reducers/plannings';
+import { renderInStack, Stack } from '../../test/renderInStack';
 import { PlanningLogActionsView } from '../PlanningLogActionsView';
 import { PlanningsDetail } from '../PlanningsDetail';
 import { PlanningsList, monthBounds } from './index';
@@ -22,15 +20,10 @@ jest.mock('../../platform/secureStore', () =>
   jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createPlainSecureStore(),
 );
 jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
-jest.mock('../../ui/Icon', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Icon: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name) };
-});
+jest.mock('../../ui/Icon', () => jest.requireActual<typeof import('../../test/fakes/icon')>('../../test/fakes/icon').iconWithName);
 
 const getCore = GetCore as jest.Mock<void, [CoreRequest]>;
 const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
-const Stack = createStackNavigator();
 const NOW = new Date(2026, 2, 10, 9, 0);
 const contrato: ContratoRecord = { CODCONTRATO: 1, CUSTOMER_KEY: '111111111', phoneId: 4, validated: true };
 const plan = (id: number, over: Partial<PlanningRecord> = {}): PlanningRecord => ({
@@ -52,16 +45,13 @@ let store: AppStore;
 function show(params: Record<string, unknown>) {
   store = createAppStore({ persist: false });
   store.dispatch({ type: SET_PLAN_LOGS, data: [{ id: 1, user: null, created_at: '', keylang_type: 'a.paused' }] });
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="PlanningsList" component={PlanningsList} initialParams={{ contrato, ...params }} />
-          <Stack.Screen name="PlanningsDetail" component={PlanningsDetail} />
-          <Stack.Screen name="PlanningLogActionsView" component={PlanningLogActionsView} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  renderInStack(
+    store,
+    <>
+      <Stack.Screen name="PlanningsList" component={PlanningsList} initialParams={{ contrato, ...params }} />
+      <Stack.Screen name="PlanningsDetail" component={PlanningsDetail} />
+      <Stack.Screen name="PlanningLogActionsView" component={PlanningLogActionsView} />
+    </>,
   );
 }
 

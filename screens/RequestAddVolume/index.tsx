@@ -1,22 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { useDispatch, useSelector } from 'react-redux';
 
-import { globalActions } from '../../actions/globalActions';
 import { planningsActions } from '../../actions/planningsActions';
-import { Navigation } from '../../app/navigation';
 import { TitleBar } from '../../components/TitleBar';
-import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import { UI } from '../../ui';
 import { Animate } from '../../ui/Animate';
-import { Icon } from '../../ui/Icon';
 import type { RequestAddVolumeParams } from './params';
-import { useSaveEnd } from './useSaveEnd';
+import { SaveRequest } from './SaveRequest';
+import { useRequestScreen } from './useRequestScreen';
 import { canSaveVolume, readVolume } from './volume';
 
 export type { RequestAddVolumeParams } from './params';
@@ -31,21 +26,10 @@ const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };
 /** Asks the supplier to add volume to the open planning. */
 export function RequestAddVolume({ route }: RequestAddVolumeProps) {
   const contrato = route.params?.contrato ?? NO_CONTRATO;
-  const dispatch = useDispatch<AppDispatch>();
-  const plan = useSelector((state: RootState) => state.plannings.editingPlan);
-  const loading = useSelector((state: RootState) => state.root.loading);
-  const requestError = useSelector((state: RootState) => state.root.requestError);
-  const palette = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
+  const { dispatch, plan, loading, requestError, palette, startSending } = useRequestScreen();
 
   const [text, setText] = useState('');
   const [value, setValue] = useState<number | null>(null);
-  const goBack = useCallback(() => void Navigation.pop(), []);
-  const [, startSending] = useSaveEnd(loading, requestError, goBack);
-
-  // An error left by an earlier screen must not show here.
-  useEffect(() => {
-    dispatch(globalActions.notifyRequestSuccess());
-  }, [dispatch]);
 
   const onChangeText = (typed: string) => {
     setText(typed);
@@ -90,22 +74,7 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
           </UI.Typo.Text>
         )}
         <UI.Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('add_volume_msg')}</UI.Typo.Text>
-        <Pressable
-          testID="request-save"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
-          disabled={!enabled}
-          onPress={onSave}
-          style={[Themes.Styles.basicButton, styles.save, { backgroundColor: palette.solicitation_button }, !enabled && styles.disabled]}
-        >
-          <UI.Typo.Bold.Text style={{ color: palette.solicitation_button_text }}>{translate('save').toUpperCase()}</UI.Typo.Bold.Text>
-        </Pressable>
-        {requestError !== null && !loading && (
-          <View testID="request-error" style={styles.error}>
-            <Icon name="clipboard-alert-outline" size={40} color={colors.error} />
-            <UI.Typo.Text style={{ color: colors.error }}>{translate('internet_error')}</UI.Typo.Text>
-          </View>
-        )}
+        <SaveRequest enabled={enabled} onSave={onSave} palette={palette} requestError={requestError} loading={loading} />
       </View>
     </View>
   );
@@ -118,7 +87,4 @@ const styles = StyleSheet.create({
   line: { textAlign: 'center', marginVertical: 6 },
   field: { marginVertical: 8, backgroundColor: '#fff' },
   hint: { textAlign: 'center', marginVertical: 12 },
-  save: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, marginTop: 8 },
-  disabled: { opacity: 0.4 },
-  error: { alignItems: 'center', marginTop: 16 },
 });

@@ -1,9 +1,6 @@
 import '../../test/quietNavigationWarnings';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Provider } from 'react-redux';
 
 import { GetCore, PostCore, type CoreRequest } from '../../api/core';
 import { navigationRef } from '../../app/navigation';
@@ -11,6 +8,7 @@ import { createAppStore, type AppStore } from '../../store';
 import { REQUEST_FAIL, SET_EDITING_PLAN } from '../../store/actionTypes';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import type { PlanningRecord } from '../../store/reducers/plannings';
+import { renderInStack, Stack } from '../../test/renderInStack';
 import { RequestAddVolume } from '../RequestAddVolume';
 import { RequestDelay } from './index';
 
@@ -22,11 +20,7 @@ jest.mock('../../platform/secureStore', () =>
   jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createPlainSecureStore(),
 );
 jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
-jest.mock('../../ui/Icon', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Icon: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name) };
-});
+jest.mock('../../ui/Icon', () => jest.requireActual<typeof import('../../test/fakes/icon')>('../../test/fakes/icon').iconWithName);
 // A dialog picker that picks 14:30:27 on the day of the shown time.
 jest.mock('../../platform/timePicker', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -49,7 +43,6 @@ jest.mock('../../platform/timePicker', () => {
 
 const getCore = GetCore as jest.Mock<void, [CoreRequest]>;
 const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
-const Stack = createStackNavigator();
 const contrato: ContratoRecord = { CODCONTRATO: 1, CUSTOMER_KEY: '111111111', phoneId: 4 };
 const OPENED = new Date(2026, 2, 10, 11, 5, 40);
 const plan = (over: Partial<PlanningRecord> = {}): PlanningRecord => ({
@@ -74,15 +67,12 @@ function show(Screen: ComponentType<{ route: { params?: { contrato?: ContratoRec
   store = createAppStore({ persist: false });
   store.dispatch({ type: SET_EDITING_PLAN, data: editing });
   store.dispatch({ type: REQUEST_FAIL, requestError: 'ERR' });
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="PlanningLogActionsView" component={Log} />
-          <Stack.Screen name="Request">{(props) => <Screen route={(props as unknown as { route: { params?: { contrato?: ContratoRecord } } }).route} />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  renderInStack(
+    store,
+    <>
+      <Stack.Screen name="PlanningLogActionsView" component={Log} />
+      <Stack.Screen name="Request">{(props) => <Screen route={(props as unknown as { route: { params?: { contrato?: ContratoRecord } } }).route} />}</Stack.Screen>
+    </>,
   );
   act(() => (navigationRef.navigate as unknown as (name: string, params: object) => void)('Request', { contrato }));
 }

@@ -1,21 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
-import { globalActions } from '../../actions/globalActions';
 import { planningsActions } from '../../actions/planningsActions';
-import { Navigation } from '../../app/navigation';
 import { TitleBar } from '../../components/TitleBar';
-import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { timePicker } from '../../platform/timePicker';
-import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import { UI } from '../../ui';
 import { Animate } from '../../ui/Animate';
-import { Icon } from '../../ui/Icon';
-import { useSaveEnd } from '../RequestAddVolume/useSaveEnd';
+import { SaveRequest } from '../RequestAddVolume/SaveRequest';
+import { useRequestScreen } from '../RequestAddVolume/useRequestScreen';
 import { clockText, delayRequest, nextArrival } from './delay';
 import type { RequestDelayParams } from './params';
 
@@ -36,23 +31,13 @@ const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };
 /** Asks the supplier for a new time of the open planning's next delivery. */
 export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
   const contrato = route.params?.contrato ?? NO_CONTRATO;
-  const dispatch = useDispatch<AppDispatch>();
-  const plan = useSelector((state: RootState) => state.plannings.editingPlan);
-  const loading = useSelector((state: RootState) => state.root.loading);
-  const requestError = useSelector((state: RootState) => state.root.requestError);
-  const palette = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
+  const { dispatch, plan, loading, requestError, palette, startSending } = useRequestScreen();
 
   // Set when the screen opens: the next load's expected arrival and the earliest time offered.
   const [nextArrivalDate] = useState(() => nextArrival(plan));
   const [jobArrivalTime] = useState(now);
   const [value, setValue] = useState(jobArrivalTime);
   const [showTimePicker, setShowTimePicker] = useState(false);
-  const goBack = useCallback(() => void Navigation.pop(), []);
-  const [, startSending] = useSaveEnd(loading, requestError, goBack);
-
-  useEffect(() => {
-    dispatch(globalActions.notifyRequestSuccess());
-  }, [dispatch]);
 
   // Without a load left to deliver there is no day to put the time on: nothing to send.
   const request = nextArrivalDate ? delayRequest(nextArrivalDate, value) : null;
@@ -96,22 +81,7 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
             {translate('no_next_delivery')}
           </UI.Typo.Text>
         )}
-        <Pressable
-          testID="request-save"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
-          disabled={!enabled}
-          onPress={onSave}
-          style={[Themes.Styles.basicButton, styles.save, { backgroundColor: palette.solicitation_button }, !enabled && styles.disabled]}
-        >
-          <UI.Typo.Bold.Text style={{ color: palette.solicitation_button_text }}>{translate('save').toUpperCase()}</UI.Typo.Bold.Text>
-        </Pressable>
-        {requestError !== null && !loading && (
-          <View testID="request-error" style={styles.error}>
-            <Icon name="clipboard-alert-outline" size={40} color={colors.error} />
-            <UI.Typo.Text style={{ color: colors.error }}>{translate('internet_error')}</UI.Typo.Text>
-          </View>
-        )}
+        <SaveRequest enabled={enabled} onSave={onSave} palette={palette} requestError={requestError} loading={loading} />
       </View>
     </View>
   );
@@ -124,7 +94,4 @@ const styles = StyleSheet.create({
   picker: { alignItems: 'center', marginVertical: 12 },
   time: { fontSize: 48 },
   hint: { textAlign: 'center', marginVertical: 12 },
-  save: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, marginTop: 8 },
-  disabled: { opacity: 0.4 },
-  error: { alignItems: 'center', marginTop: 16 },
 });

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PostCore, type CoreRequest } from '../../api/core';
 import { Navigation, NavigationLegacy } from '../../app/navigation';
 import { createAppStore, type AppStore } from '../../store';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import type { RouteRecord, TripRecord } from '../../store/reducers/trips';
+import { renderWithStore } from '../../test/renderWithStore';
 import { legLines, suspiciousStops, TripDetail, tripSteps } from '.';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
@@ -15,11 +15,7 @@ jest.mock('../../app/navigation', () => ({
 }));
 jest.mock('../../components/TitleBar', () => ({ TitleBar: () => null }));
 jest.mock('../../platform/log', () => ({ log: jest.fn() }));
-jest.mock('../../ui/Icon', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Icon: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
-});
+jest.mock('../../ui/Icon', () => jest.requireActual<typeof import('../../test/fakes/icon')>('../../test/fakes/icon').iconMark);
 const mockAnimate = jest.fn();
 jest.mock('../../platform/map', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -106,10 +102,9 @@ describe('TripDetail', () => {
 
   function show() {
     store = createAppStore({ persist: false });
-    return render(
-      <Provider store={store}>
-        <TripDetail route={{ params: { trip, contrato, codcontrato: 10452 } }} />
-      </Provider>,
+    return renderWithStore(
+      store,
+      <TripDetail route={{ params: { trip, contrato, codcontrato: 10452 } }} />
     );
   }
 

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { PostCore, type CoreRequest } from '../../api/core';
 import { NavigationLegacy } from '../../app/navigation';
 import { createAppStore, type AppStore } from '../../store';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import type { TripRecord } from '../../store/reducers/trips';
+import { renderWithStore } from '../../test/renderWithStore';
 import { TripHistory } from '.';
 import { dischargeText, nextSortCode, SORT_COLUMNS, sortTrips } from './sort';
 
@@ -17,11 +17,7 @@ jest.mock('../../app/navigation', () => ({
 }));
 jest.mock('../../components/TitleBar', () => ({ TitleBar: () => null }));
 jest.mock('../../platform/log', () => ({ log: jest.fn() }));
-jest.mock('../../ui/Icon', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Icon: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
-});
+jest.mock('../../ui/Icon', () => jest.requireActual<typeof import('../../test/fakes/icon')>('../../test/fakes/icon').iconMark);
 
 const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
 const push = NavigationLegacy.navigationWithPush as jest.Mock;
@@ -76,19 +72,18 @@ describe('TripHistory', () => {
 
   function show() {
     store = createAppStore({ persist: false });
-    return render(
-      <Provider store={store}>
-        <TripHistory
-          route={{
-            params: {
-              contrato,
-              codcontrato: 10452,
-              stringDate: '2025-01-07',
-              day: { DATE_STR: '2025-01-07', VOLUME: 32, N_TRIPS: 4, AVG_DISCHARGE: 27.5, VALID_TRIPS: 3 },
-            },
-          }}
-        />
-      </Provider>,
+    return renderWithStore(
+      store,
+      <TripHistory
+        route={{
+          params: {
+            contrato,
+            codcontrato: 10452,
+            stringDate: '2025-01-07',
+            day: { DATE_STR: '2025-01-07', VOLUME: 32, N_TRIPS: 4, AVG_DISCHARGE: 27.5, VALID_TRIPS: 3 },
+          },
+        }}
+      />
     );
   }
 

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PostCore, type CoreRequest } from '../../api/core';
 import { NavigationLegacy } from '../../app/navigation';
 import { createAppStore, type AppStore } from '../../store';
 import type { ContratoRecord } from '../../store/reducers/contratos';
+import { renderWithStore } from '../../test/renderWithStore';
 import { dayRowModel, TripHistoryMonthy } from '.';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
@@ -18,11 +18,7 @@ jest.mock('@react-navigation/native', () => {
 });
 jest.mock('../../components/TitleBar', () => ({ TitleBar: () => null }));
 jest.mock('../../platform/log', () => ({ log: jest.fn() }));
-jest.mock('../../ui/Icon', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Icon: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
-});
+jest.mock('../../ui/Icon', () => jest.requireActual<typeof import('../../test/fakes/icon')>('../../test/fakes/icon').iconMark);
 
 const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
 const push = NavigationLegacy.navigationWithPush as jest.Mock;
@@ -44,10 +40,9 @@ const fail = (n: number) => act(() => requests()[n].callbackError?.('Server down
 
 function show() {
   store = createAppStore({ persist: false });
-  return render(
-    <Provider store={store}>
-      <TripHistoryMonthy route={{ params: { contrato, codcontrato: 10452 } }} now={now} />
-    </Provider>,
+  return renderWithStore(
+    store,
+    <TripHistoryMonthy route={{ params: { contrato, codcontrato: 10452 } }} now={now} />
   );
 }
 

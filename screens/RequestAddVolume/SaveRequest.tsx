@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ColorsRecord } from '../../config/themes';
+import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
+import { UI } from '../../ui';
+import { buttonProps } from '../../ui/buttonProps';
+import { Icon } from '../../ui/Icon';
+
+export interface SaveRequestProps {
+  enabled: boolean;
+  onSave: () => void;
+  palette: ColorsRecord;
+  /** The failure of the last request, shown once the request chain has ended. */
+  requestError: string | null;
+  loading: boolean;
+}
+
+/** The foot of the request screens: the save button, and the failure of the last save under it. */
+export function SaveRequest({ enabled, onSave, palette, requestError, loading }: SaveRequestProps) {
+  const colors = Themes.Colors;
+  return (
+    <>
+      <Pressable
+        {...buttonProps({ testID: 'request-save', disabled: !enabled, onPress: onSave })}
+        style={[Themes.Styles.basicButton, styles.save, { backgroundColor: palette.solicitation_button }, !enabled && styles.disabled]}
+      >
+        <UI.Typo.Bold.Text style={{ color: palette.solicitation_button_text }}>{translate('save').toUpperCase()}</UI.Typo.Bold.Text>
+      </Pressable>
+      {requestError !== null && !loading && (
+        <View testID="request-error" style={styles.error}>
+          <Icon name="clipboard-alert-outline" size={40} color={colors.error} />
+          <UI.Typo.Text style={{ color: colors.error }}>{translate('internet_error')}</UI.Typo.Text>
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  save: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, marginTop: 8 },
+  disabled: { opacity: 0.4 },
+  error: { alignItems: 'center', marginTop: 16 },
+});
