@@ -153,7 +153,7 @@ describe('the supplier answers', () => {
     nowMs = START + 7000;
     assert.equal(s.tick(), 0, 'not before the delay');
     nowMs = START + 8000;
-    assert.ok(s.tick() >= 1);
+    assert.ok(s.tick() >= 1, 's.tick() >= 1');
     state = await logsOf(planId);
     assert.equal(state.planning.paused, true);
     assert.equal(state.planning.pending_action_pause, false);

@@ -42,7 +42,7 @@ describe('calendar routes', () => {
     const r = await demo.call('POST', '/days-deliveries', { key: A.customerKey, body: { start: end - 30 * 86400, end } });
     assert.equal(r.status, 200);
     const days = r.body.data as Rec[];
-    assert.ok(days.length > 0);
+    assert.ok(days.length > 0, 'days.length > 0');
     for (const d of days) assert.deepEqual(Object.keys(d).sort(), ['DAY', 'MONTH', 'YEAR']);
     const refused = await demo.call('POST', '/days-deliveries', { body: { start: 0, end } });
     assert.equal(refused.status, 401);
@@ -53,7 +53,7 @@ describe('calendar routes', () => {
     const trips = r.body.data as Rec[];
     for (const t of trips) {
       assert.equal(typeof t.ID, 'number');
-      assert.ok(typeof t.INOBRA === 'number' || t.INOBRA === '');
+      assert.ok(typeof t.INOBRA === 'number' || t.INOBRA === '', 'typeof t.INOBRA === \'number\' || t.INOBRA === \'\'');
     }
     const bad = await demo.call('POST', '/deliveries-day', { key: A.customerKey, body: { date: '15/03/2026' } });
     assert.equal(bad.status, 400);
@@ -74,7 +74,7 @@ describe('/phone-validation', () => {
     const code = lastCode();
     const row = demo.server.db.prepare('SELECT code_hash FROM phones WHERE id = ?').get(id) as { code_hash: string };
     assert.notEqual(row.code_hash, code);
-    assert.ok(!row.code_hash.includes(code));
+    assert.ok(!row.code_hash.includes(code), '!row.code_hash.includes(code)');
     advance(10 * 60);
     assert.deepEqual((await check(A.customerKey, id, code)).body.data, { is_valid: false });
   });
@@ -148,7 +148,7 @@ describe('/phone-validation', () => {
     const checked = demo.server.db.prepare('SELECT COALESCE(SUM(attempts), 0) AS n FROM phones WHERE project_id = (SELECT id FROM projects WHERE codcontrato = ?) AND created_at >= ?').get(A.codcontrato, Math.floor(now / 1000) - 3600) as { n: number };
     assert.equal(hits, 0);
     assert.ok(checked.n <= wrongHourly.max, `only ${wrongHourly.max} codes were checked, not ${checked.n}`);
-    assert.ok(refusals > tried / 2);
+    assert.ok(refusals > tried / 2, 'refusals > tried / 2');
 
     // Once the wrong codes are used up even the right code is refused, until the window has slid on.
     advance(LIMITS.smsPerProject[0].windowSec);

@@ -30,12 +30,12 @@ describe('live panel and live routes', () => {
     const r = await demo.call('GET', '/panel', { key: key(0) });
     assert.equal(r.status, 200);
     const entries = r.body.data as PanelEntry[];
-    assert.ok(entries.length > 0);
+    assert.ok(entries.length > 0, 'entries.length > 0');
     for (const e of entries) {
       assert.equal(typeof e.ident, 'string');
       for (const f of ['CODBT', 'BTNOME', 'INICIO', 'ETAPA', 'LAT', 'LNG', 'DIR', 'VOLUME', 'PRODUTO']) assert.ok(f in e.resumo, f);
     }
-    assert.ok(!entries.some((e) => e.resumo.CODBT === 108));
+    assert.ok(!entries.some((e) => e.resumo.CODBT === 108), '!entries.some((e) => e.resumo.CODBT === 108)');
   });
 
   for (const [name, opts, status] of [
@@ -60,7 +60,7 @@ describe('live panel and live routes', () => {
     assert.equal(r.status, 200);
     const [route, none] = r.body.data as Record<string, unknown>[][];
     assert.deepEqual(none, []);
-    assert.ok(route.length > 0);
+    assert.ok(route.length > 0, 'route.length > 0');
     assert.equal(route[0].IDGPS, entries[0].ident);
     for (const f of ['latitude', 'longitude', 'TS', 'IDFLESPI', 'CODBT']) assert.ok(f in route[0], f);
     const ts = route.map((p) => p.TS as number);
@@ -87,10 +87,10 @@ describe('history and trip detail', () => {
     const summary = await demo.call('POST', '/trips-summary', { key: p.customerKey, body: { codcontrato: p.codcontrato, idempresa: p.companyId, month, year } });
     assert.equal(summary.status, 200);
     const rows = summary.body.data as { DATE_STR: string; N_TRIPS: number; VALID_TRIPS: number; AVG_DISCHARGE: number | null }[];
-    assert.ok(rows.length > 0);
+    assert.ok(rows.length > 0, 'rows.length > 0');
     for (const row of rows) {
       assert.match(row.DATE_STR, /^\d{4}-\d{2}-\d{2}$/);
-      assert.ok(row.VALID_TRIPS <= row.N_TRIPS);
+      assert.ok(row.VALID_TRIPS <= row.N_TRIPS, 'row.VALID_TRIPS <= row.N_TRIPS');
     }
 
     const day = await demo.call('POST', '/project-trips', { key: p.customerKey, body: { date: rows[0].DATE_STR } });
@@ -100,13 +100,13 @@ describe('history and trip detail', () => {
     assert.ok(tracked, 'a tracked trip that day');
     const detail = await demo.call('POST', '/trip-detail', { key: p.customerKey, body: { tripid: tracked.IDVIAGEM } });
     const route = (detail.body.data as { route: { trajectory: { step: number }[]; job: { coordinates: number[][][] }; stops: unknown[] } }).route;
-    assert.ok(route.trajectory.length > 1);
+    assert.ok(route.trajectory.length > 1, 'route.trajectory.length > 1');
     // A finished trip runs through its stages in order, starting at the plant.
     const steps = route.trajectory.map((t) => t.step);
     assert.equal(steps[0], 0);
     assert.deepEqual(steps, [...steps].sort((a, b) => a - b));
     assert.ok(steps.includes(2), 'the track reaches the site');
-    assert.ok(route.job.coordinates[0].length >= 3);
+    assert.ok(route.job.coordinates[0].length >= 3, 'route.job.coordinates[0].length >= 3');
 
     const outline = await demo.call('GET', '/trip-detail', { key: p.customerKey });
     const polyg = (outline.body.data as { POLYG: { latitude: number; longitude: number }[] }).POLYG;

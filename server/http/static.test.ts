@@ -74,7 +74,7 @@ describe('the web build', () => {
     const br = await raw(BUNDLE, 'gzip, deflate, br');
     assert.equal(br.encoding, 'br');
     assert.equal(brotliDecompressSync(br.body).toString(), script);
-    assert.ok(br.body.length < script.length / 4);
+    assert.ok(br.body.length < script.length / 4, 'br.body.length < script.length / 4');
 
     const gzip = await raw('/', 'gzip');
     assert.equal(gzip.encoding, 'gzip');

@@ -44,10 +44,10 @@ describe('seeded history', () => {
 
   it('answers a month summary of an old month with its figures', async () => {
     const rows = (await post('/trips-summary', { codcontrato: demo.projects[0].codcontrato, month: '03', year: '2025' })) as Rec[];
-    assert.ok(rows.length > 0);
+    assert.ok(rows.length > 0, 'rows.length > 0');
     for (const row of rows) {
       assert.match(String(row.DATE_STR), /^2025-03-\d{2}$/);
-      assert.ok(Number(row.N_TRIPS) >= 1 && Number(row.VOLUME) > 0);
+      assert.ok(Number(row.N_TRIPS) >= 1 && Number(row.VOLUME) > 0, 'Number(row.N_TRIPS) >= 1 && Number(row.VOLUME) > 0');
     }
   });
 
@@ -72,7 +72,7 @@ describe('seeded history', () => {
     const steps = new Set((detail.route.trajectory as Rec[]).map((p) => p.step));
     assert.deepEqual([...steps].sort(), [0, 1, 2, 3]);
     const job = detail.route.job as { coordinates: number[][][] };
-    assert.ok(job.coordinates[0].length >= 3);
-    assert.ok((detail.route.stops as Rec[]).some((s) => s.is_job === true));
+    assert.ok(job.coordinates[0].length >= 3, 'job.coordinates[0].length >= 3');
+    assert.ok((detail.route.stops as Rec[]).some((s) => s.is_job === true), '(detail.route.stops as Rec[]).some((s) => s.is_job === true)');
   });
 });
