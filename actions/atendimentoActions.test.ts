@@ -3,7 +3,7 @@ import { Themes } from '../config/themes';
 import { translate } from '../locales';
 import { createAppStore } from '../store';
 import * as T from '../store/actionTypes';
-import type { ContratoRecord } from '../store/reducers/contratos';
+import type { ContratoRecord } from '../model/project';
 import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
 import { scriptedFetch } from '../test/fetchFake';
 import { getDaysWithDeliveries, getDeliveriesOnDay } from './atendimentoActions';

@@ -1,21 +1,14 @@
 // The deliveries calendar's data: the days of the past year with deliveries, and one day's deliveries.
 import { PostCore } from '../api/core';
-import {
-  SERVICE_PATHS,
-  dayDeliveries,
-  dayKeys,
-  daysDeliveriesBody,
-  deliveriesDayBody,
-  serviceUrl,
-  type DateInput,
-} from '../api/service';
+import { dayDeliveries, dayKeys } from '../model/dayDeliveries';
+import { SERVICE_PATHS, daysDeliveriesBody, deliveriesDayBody, serviceUrl, type DateInput } from '../api/service';
 import { projectPalette } from '../config/palette';
 import { translate } from '../locales';
 import { log } from '../platform/log';
 import { APPEND_DAYS_WITH_TRIPS, GET_DAY_GANTT } from '../store/actionTypes';
 import type { AppThunk } from '../store';
-import type { DayMarking } from '../store/reducers/atendimento';
-import type { ContratoRecord } from '../store/reducers/contratos';
+import type { DayMarking } from '../model/dayDeliveries';
+import type { ContratoRecord } from '../model/project';
 import { globalActions } from './globalActions';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;

@@ -2,7 +2,7 @@
 // push tags in line with the linked projects. Failures end as store state or a log line, never a throw.
 // Request bodies and answer readers: api/projects.ts; record mapping: contratoMapping.ts; tags: contratoTags.ts.
 import { GetCore, PostCore } from '../api/core';
-import { loadProjectAnswers } from '../api/projectAnswers';
+import { loadProjectAnswers } from '../model/projectAnswers';
 import {
   coreUrl,
   DAY_FORMAT,
@@ -12,7 +12,7 @@ import {
   projectsDataBody,
   projectsStatusBody,
 } from '../api/projects';
-import { isRecord, looseEquals } from '../config/guards';
+import { isRecord, looseEquals } from '../model/guards';
 import { Settings } from '../config/settings';
 import { translate } from '../locales';
 import { dayjs } from '../platform/dates';
@@ -32,14 +32,14 @@ import {
   UPDATE_PIN,
 } from '../store/actionTypes';
 import type { AppDispatch, AppThunk, Persistence } from '../store';
-import type { ContratoRecord } from '../store/reducers/contratos';
+import type { ContratoRecord } from '../model/project';
 import { acceptedKey, contratoFromLinking, mergeProjectData, withSeller } from './contratoMapping';
 import { applyTag, callPush, setContratoTag, strayTags, tagsFromStatus } from './contratoTags';
 import { globalActions } from './globalActions';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 
-export type { ContratoRecord } from '../store/reducers/contratos';
+export type { ContratoRecord } from '../model/project';
 export { dateArray } from '../api/projects';
 export { contratoTagName, PUSH_TAG_VALUE, pushTagName } from './contratoTags';
 

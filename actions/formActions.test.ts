@@ -2,7 +2,7 @@ import { Settings } from '../config/settings';
 import { storage } from '../platform/storage';
 import { createAppStore, type AppStore } from '../store';
 import * as T from '../store/actionTypes';
-import type { ContratoRecord } from '../store/reducers/contratos';
+import type { ContratoRecord } from '../model/project';
 import { initialFormState } from '../store/reducers/form';
 import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
 import { type FakeReply, scriptedFetch } from '../test/fetchFake';

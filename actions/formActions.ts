@@ -1,12 +1,13 @@
 // The satisfaction-survey offer of a project, and sending an answer to it.
 import { PostCore } from '../api/core';
-import { SERVICE_PATHS, answerFormBody, formBody, serviceUrl, surveyOffer } from '../api/service';
-import { asText } from '../store/guards';
+import { surveyOffer } from '../model/survey';
+import { SERVICE_PATHS, answerFormBody, formBody, serviceUrl } from '../api/service';
+import { asText } from '../model/guards';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { RESET_FORM_STATUS, SET_FORM, SET_FORM_LINK, SET_FORM_LOADING, SET_FORM_SUCCESS } from '../store/actionTypes';
 import type { AppThunk } from '../store';
-import type { ContratoRecord } from '../store/reducers/contratos';
+import type { ContratoRecord } from '../model/project';
 
 /** Storage key of the device id sent with survey requests; something outside the app may have set it. */
 export const DEVICE_ID_KEY = 'deviceID';

@@ -1,14 +1,14 @@
 // The live-map family: the trucks' routes of the day so far, framed on the first truck.
-import { liveRoutesBody, parseLiveRoutes, tripsUrl, TRIPS_PATHS } from '../api/trips';
+import { parseLiveRoutes } from '../model/trip';
+import { liveRoutesBody, tripsUrl, TRIPS_PATHS } from '../api/trips';
 import { PostCore } from '../api/core';
 import { translate } from '../locales';
 import { log } from '../platform/log';
 import { SET_LIVE_ROUTES } from '../store/actionTypes';
-import { asList } from '../store/guards';
+import { asList } from '../model/guards';
 import type { AppThunk } from '../store';
-import type { ContratoRecord } from '../store/reducers/contratos';
-import type { LiveRoutePoint } from '../store/reducers/liveMap';
-import type { MapRegion } from '../store/reducers/trips';
+import type { ContratoRecord } from '../model/project';
+import type { LiveRoutePoint, MapRegion } from '../model/trip';
 import { globalActions } from './globalActions';
 import { calculateRegion } from './tripsActions';
 

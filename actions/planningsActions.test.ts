@@ -1,8 +1,8 @@
 import { Settings } from '../config/settings';
 import { createAppStore } from '../store';
 import * as T from '../store/actionTypes';
-import type { ContratoRecord } from '../store/reducers/contratos';
-import type { PlanningRecord } from '../store/reducers/plannings';
+import type { ContratoRecord } from '../model/project';
+import type { PlanningRecord } from '../model/planning';
 import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
 import { type FakeReply, scriptedFetch } from '../test/fetchFake';
 import { planAnswered, planningsActions } from './planningsActions';

@@ -2,25 +2,13 @@
 // Failures of the log and the requests leave the marker "ERR" in the global request state; the screens show
 // texts of their own for it.
 import { GetCore, PostCore } from '../api/core';
-import {
-  PLANNING_ACTION_ADD_VOLUME,
-  PLANNING_ACTION_PAUSE,
-  PLANNING_ACTION_UNPAUSE,
-  PLANNING_CHANGE_TIME,
-  logAnswer,
-  monthPlanningsUrl,
-  planningActionBody,
-  planningActionsUrl,
-  planningList,
-  planningLogsUrl,
-  type ActionDataByCode,
-  type PlanningActionCode,
-} from '../api/plannings';
+import { logAnswer, planningList } from '../model/planning';
+import { PLANNING_ACTION_ADD_VOLUME, PLANNING_ACTION_PAUSE, PLANNING_ACTION_UNPAUSE, PLANNING_CHANGE_TIME, monthPlanningsUrl, planningActionBody, planningActionsUrl, planningLogsUrl, type ActionDataByCode, type PlanningActionCode } from '../api/plannings';
 import { log } from '../platform/log';
 import type { AppThunk } from '../store';
 import { GET_MONTHLY_PLANS, PLAN_ANSWERED, SET_EDITING_PLAN, SET_PLANNINGS_LOADING, SET_PLAN_LOGS } from '../store/actionTypes';
-import type { ContratoRecord } from '../store/reducers/contratos';
-import type { PlanningRecord } from '../store/reducers/plannings';
+import type { ContratoRecord } from '../model/project';
+import type { PlanningRecord } from '../model/planning';
 import { globalActions } from './globalActions';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;

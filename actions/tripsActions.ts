@@ -1,20 +1,6 @@
 // The trips family: the live panel, the month and day history, a trip's route and the site outline.
 // Failures end as store state or a log line, never a throw.
-import {
-  dayTripsBody,
-  monthSummaryBody,
-  panelUrl,
-  parseDayTrips,
-  parseMonthSummary,
-  parsePanel,
-  parseSitePolyg,
-  parseTripDetail,
-  routeBody,
-  tripsUrl,
-  TRIPS_PATHS,
-  type TrajectoryPoint,
-  type TripDetailAnswer,
-} from '../api/trips';
+import { dayTripsBody, monthSummaryBody, panelUrl, routeBody, tripsUrl, TRIPS_PATHS } from '../api/trips';
 import { GetCore, PostCore } from '../api/core';
 import { translate } from '../locales';
 import { log } from '../platform/log';
@@ -27,21 +13,28 @@ import {
   SET_LIVE_TRIPS_LOADING,
   SET_ROUTE,
 } from '../store/actionTypes';
-import { asList, isRecord, looseEquals } from '../store/guards';
+import { asList, isRecord, looseEquals } from '../model/guards';
 import type { AppThunk } from '../store';
-import type { ContratoRecord } from '../store/reducers/contratos';
-import type { DayDeliveryRecord } from '../store/reducers/dashboard';
-import type {
-  DaySummaryRow,
-  JobRecord,
-  LiveListEntry,
-  MapRegion,
-  Position,
-  RouteRecord,
-  TripRecord,
-  TripStop,
-  UntrackedTripEntry,
-} from '../store/reducers/trips';
+import type { ContratoRecord } from '../model/project';
+import type { DayDeliveryRecord } from '../model/dayDeliveries';
+import {
+  parseDayTrips,
+  parseMonthSummary,
+  parsePanel,
+  parseSitePolyg,
+  parseTripDetail,
+  type DaySummaryRow,
+  type JobRecord,
+  type LiveListEntry,
+  type MapRegion,
+  type Position,
+  type RouteRecord,
+  type TrajectoryPoint,
+  type TripDetailAnswer,
+  type TripRecord,
+  type TripStop,
+  type UntrackedTripEntry,
+} from '../model/trip';
 import { globalActions } from './globalActions';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;

@@ -1,6 +1,6 @@
 // The one way to the core API: one JSON request, the envelope unwrapped, and
 // exactly one outcome reported to the caller's callbacks. Never throws.
-import { asFlag, isRecord } from '../config/guards';
+import { asFlag, isRecord } from '../model/guards';
 import { Settings } from '../config/settings';
 import { translate } from '../locales';
 import { log, redact } from '../platform/log';

@@ -1,14 +1,10 @@
 // The plannings family of the core API: the month list, one planning's log, change requests and the
-// customer's answer. Bodies have a type and a builder each, written in the order the server reads them;
-// answers are narrowed leniently (a row without an id or a day is dropped, a wrong-typed field
-// defaulted), so the screens never see a shape they cannot draw and nothing here throws.
-import { z } from 'zod';
-
+// customer's answer. Bodies have a type and a builder each, written in the order the server reads them; the
+// answers' readers are in model/planning.ts.
 import { Settings } from '../config/settings';
-import type { ContratoRecord } from '../store/reducers/contratos';
-import type { PlanningLogEntry, PlanningRecord, TicketRecord } from '../store/reducers/plannings';
+import { approvalAccepted, type PlanningRecord } from '../model/planning';
+import type { ContratoRecord } from '../model/project';
 import { PostCore } from './core';
-import { lenientList } from './lenient';
 
 /** The change requests the app sends (`action_type`). */
 export const PLANNING_ACTION_PAUSE = 1;
@@ -89,118 +85,6 @@ export interface ApprovalBody {
 
 export function approvalBody(plan: Pick<PlanningRecord, 'id'>, confirmed: boolean, contrato: ContratoRecord): ApprovalBody {
   return { id_plan: plan.id, confirmed, phone_id: phoneIdOf(contrato) };
-}
-
-// ---- answers ------------------------------------------------------------------------------------
-
-const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/;
-
-const dateTime = z.string().regex(DATE_TIME);
-const optionalDateTime = dateTime.nullable().optional().catch(null);
-const optionalNumber = z.number().finite().optional().catch(undefined);
-const optionalFlag = z.boolean().optional().catch(undefined);
-const idNumber = z.union([
-  z.number().int(),
-  z
-    .string()
-    .regex(/^\d{1,15}$/)
-    .transform(Number),
-]);
-
-const trip = z
-  .object({ inobra: optionalDateTime, outobra: optionalDateTime })
-  .passthrough()
-  .nullable()
-  .catch(null);
-
-// A delivery the app cannot read counts as none: the load is drawn as not yet dispatched.
-const delivery = z
-  .object({ START: dateTime.optional().catch(undefined), idviagem: trip.optional().transform((t) => t ?? null) })
-  .passthrough()
-  .nullable()
-  .optional()
-  .catch(null)
-  .transform((d) => d ?? null);
-
-const ticket = z
-  .object({
-    seq: z.number().finite(),
-    leave_at: dateTime,
-    quantity: z.number().finite().catch(0),
-    delivery,
-  })
-  .passthrough();
-
-const record = z.record(z.string(), z.unknown());
-
-const planning = z
-  .object({
-    id: idNumber,
-    first_arrival_at: dateTime,
-    // Only the two booleans are an answer; anything else is read as "awaiting".
-    confirmed: z.boolean().nullable().optional().catch(null),
-    product: z
-      .object({ name: z.string().optional().catch(undefined) })
-      .passthrough()
-      .optional()
-      .catch(undefined),
-    quantity: optionalNumber,
-    delivered_quantity: optionalNumber,
-    order: record.nullable().optional().catch(undefined),
-    paused: optionalFlag,
-    pending_action_pause: optionalFlag,
-    pending_action_unpause: optionalFlag,
-    pending_action_change_time: optionalFlag,
-    pending_action_change_volume: optionalFlag,
-    go_time: optionalNumber,
-    load_time: optionalNumber,
-    unload_time: optionalNumber,
-    tickets: z.unknown().optional().transform((t) => lenientList(t, ticket) as TicketRecord[]),
-  })
-  .passthrough();
-
-/** One planning record, or null when it has no usable id or day. */
-export function planningRecord(value: unknown): PlanningRecord | null {
-  const parsed = planning.safeParse(value);
-  return parsed.success ? (parsed.data as PlanningRecord) : null;
-}
-
-/** The month list; rows without an id or a first arrival are dropped. */
-export function planningList(value: unknown): PlanningRecord[] {
-  return lenientList(value, planning) as PlanningRecord[];
-}
-
-const logEntry = z
-  .object({
-    id: idNumber,
-    user: z.unknown().optional().transform((u) => u ?? null),
-    created_at: z.string().catch(''),
-    keylang_type: z.string().catch(''),
-    value: z.unknown().optional().transform((v) => (v === undefined ? null : v)),
-    description: z.string().nullable().optional().catch(''),
-  })
-  .passthrough();
-
-export function planningLogs(value: unknown): PlanningLogEntry[] {
-  return lenientList(value, logEntry) as PlanningLogEntry[];
-}
-
-export interface LogAnswer {
-  /** null when the answer held no readable planning: the one shown is kept. */
-  planning: PlanningRecord | null;
-  logs: PlanningLogEntry[];
-}
-
-/** The log download's answer; null when it is not a record at all (a failure). */
-export function logAnswer(value: unknown): LogAnswer | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const data = value as Record<string, unknown>;
-  return { planning: planningRecord(data.planning), logs: planningLogs(data.logs) };
-}
-
-/** Only a reply whose own `success` is the boolean true counts as an accepted answer. */
-export function approvalAccepted(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && (value as Record<string, unknown>).success === true;
 }
 
 /**

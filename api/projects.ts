@@ -14,13 +14,6 @@ export function coreUrl(path: string): string {
   return `${Settings.CORE_API}${path}`;
 }
 
-/** A project number as the server sends it: a finite number or a non-empty text. */
-export type ProjectNumber = number | string;
-
-export function isProjectNumber(value: unknown): value is ProjectNumber {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-}
-
 // ----- request bodies -----
 
 export interface LinkingBody {

@@ -1,9 +1,9 @@
 // The parameters each route receives from the screens that open it. They live in memory only, so they may hold
 // records and callbacks. A screen that owns its parameters exports `<Route>Params` from its own folder, and the
 // entry here then becomes a type import of it; until then the entry below says what callers pass.
-import type { ContratoRecord } from '../store/schemas/contrato';
-import type { PlanningRecord } from '../store/reducers/plannings';
-import type { DaySummaryRow, Position, TripRecord, TripSummary } from '../store/reducers/trips';
+import type { ContratoRecord } from '../model/project';
+import type { PlanningRecord } from '../model/planning';
+import type { DaySummaryRow, Position, TripRecord, TripSummary } from '../model/trip';
 
 /** Most project screens receive the project record alone. */
 export interface ContratoParams {

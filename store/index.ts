@@ -8,9 +8,9 @@ import { storage as deviceStorage } from '../platform/storage';
 import { RESTORE_CONTRATOS } from './actionTypes';
 import { createWriteBehind, loadContratos, saveContratos, type PersistDeps } from './persist';
 import { reducers, type RootState } from './reducers';
-import type { ContratoRecord, ContratosState } from './reducers/contratos';
+import type { ContratoRecord, ContratosState } from '../model/project';
 
-export type { RootState } from './reducers';
+export type { DashboardState, RootState } from './reducers';
 
 export type RestorationCallback = (contratosList: ContratoRecord[]) => void;
 

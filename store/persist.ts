@@ -5,9 +5,9 @@ import { log } from '../platform/log';
 import type { SecureStore } from '../platform/secureStore';
 import type { KeyValueStorage } from '../platform/storage';
 import { fromBase64, toBase64, utf8Decode, utf8Encode } from './encoding';
-import { isRecord } from './guards';
-import type { ContratosState } from './reducers/contratos';
-import { contratoSchema, parseContratosState } from './schemas/contrato';
+import { isRecord } from '../model/guards';
+import type { ContratosState } from '../model/project';
+import { contratoSchema, parseContratosState } from '../model/project';
 
 export const PERSIST_KEY = 'persist';
 /** The format the app writes; every older one is read through `migrate`. */

@@ -1,6 +1,6 @@
 // The tickets timeline's grid: whole-hour columns of six ten-minute slots, one row of cells per load.
 import type { ColorsRecord } from '../../config/colors';
-import type { TicketRecord } from '../../store/reducers/plannings';
+import type { TicketRecord } from '../../model/planning';
 
 /** One load as the timeline draws it; times are "YYYY-MM-DD HH:mm:ss", device-local. */
 export interface TicketBar {

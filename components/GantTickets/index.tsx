@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
-import type { DashboardState } from '../../store/reducers/dashboard';
+import type { DashboardState } from '../../store';
 import { UI } from '../../ui';
 import { Dash } from '../Gantt/Dash';
 import { axisOf, barColors, hourLines, rowCells, type Axis, type TicketBar } from './geometry';

@@ -1,5 +1,5 @@
 // Narrowing of dialog route parameters: they come from callers' records and must never crash a dialog.
-import { asRecordOrNull, asText } from '../../config/guards';
+import { asRecordOrNull, asText } from '../../model/guards';
 
 export { asText as textParam };
 

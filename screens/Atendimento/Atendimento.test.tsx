@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { PostCore, type CoreRequest } from '../../api/core';
 import { NavigationLegacy } from '../../app/navigation';
 import { createAppStore, type AppStore } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { ContratoRecord } from '../../model/project';
 import { renderWithStore } from '../../test/renderWithStore';
 import { Atendimento, barPress, buildBars, calendarMarks } from '.';
 

@@ -1,6 +1,6 @@
 import type { GanttBar } from '../../components/Gantt';
 import type { CalendarDayMark } from '../../platform/calendar';
-import type { TripRecord } from '../../store/reducers/trips';
+import type { TripRecord } from '../../model/trip';
 
 /** The stay assumed for every open delivery when none of the day has left the site yet. */
 export const DEFAULT_STAY_SEC = 90 * 60;

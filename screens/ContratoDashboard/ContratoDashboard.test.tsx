@@ -14,11 +14,11 @@ import { linking } from '../../platform/linking';
 import { dayjs } from '../../platform/dates';
 import { createAppStore, type AppStore } from '../../store';
 import { SET_CONTRATOS } from '../../store/actionTypes';
-import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { ContratoRecord } from '../../model/project';
 import { createFetchFake, type FakeReply, type FetchFake } from '../../test/fetchFake';
 import { ContratoDashboard } from './index';
 import { monthColumn } from './decisions';
-import type { MonthSummary } from '../../store/reducers/dashboard';
+import type { MonthSummary } from '../../model/dashboard';
 
 jest.mock('../../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createMemoryStorage(),

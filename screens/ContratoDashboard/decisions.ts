@@ -1,10 +1,11 @@
 // What the dashboard shows, decided from the store's values alone.
 import type { TranslationKey } from '../../locales/keys';
 import { dayjs } from '../../platform/dates';
-import type { DayDeliveryRecord, MonthSummary } from '../../store/reducers/dashboard';
-import type { FormContent } from '../../store/reducers/form';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import { isRecord, looseEquals } from '../../store/guards';
+import type { DayDeliveryRecord } from '../../model/dayDeliveries';
+import type { MonthSummary } from '../../model/dashboard';
+import type { FormContent } from '../../model/survey';
+import type { ContratoRecord } from '../../model/project';
+import { isRecord, looseEquals } from '../../model/guards';
 
 export type BodyState = 'reentry' | 'error' | 'normal';
 

@@ -12,7 +12,7 @@ import { translate } from '../../locales';
 import { linking } from '../../platform/linking';
 import { createAppStore, type AppStore } from '../../store';
 import { ADD_CONTRATO, GET_CONTRATO_STATUS } from '../../store/actionTypes';
-import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { ContratoRecord } from '../../model/project';
 import { fakePush } from '../../test/fakes/push';
 import { Home } from './index';
 import type { HomeCustomization } from './HomeBranding';

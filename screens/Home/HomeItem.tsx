@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
-import { asText as text } from '../../config/guards';
+import { asText as text } from '../../model/guards';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import type { ContratoStatusEntry } from '../../store/reducers/dashboard';
-import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { ContratoStatusEntry } from '../../model/dashboard';
+import type { ContratoRecord } from '../../model/project';
 import { Icon } from '../../ui/Icon';
 import { Faces } from '../../ui/Faces';
 

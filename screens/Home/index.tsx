@@ -11,7 +11,7 @@ import { translate } from '../../locales';
 import { log } from '../../platform/log';
 import { openWebAddress } from '../../platform/openAddress';
 import type { AppDispatch, RootState } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { ContratoRecord } from '../../model/project';
 import { Animate } from '../../ui/Animate';
 import { Icon } from '../../ui/Icon';
 import { FloatingAddButton, HomeFooter, HomeHeader, type HomeCustomization } from './HomeBranding';

@@ -1,10 +1,9 @@
 // The live map's decisions: reading position messages, keeping each truck's trail within bounds,
 // the stale mark, the selection and what each marker says.
 import { toTitleCase } from '../../config/util';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { ServerCustomization } from '../../store/reducers/dashboard';
-import type { LiveRoutePoint } from '../../store/reducers/liveMap';
-import type { MapRegion, Position, TripSummary } from '../../store/reducers/trips';
+import type { ContratoRecord } from '../../model/project';
+import type { ServerCustomization } from '../../model/customization';
+import type { LiveRoutePoint, MapRegion, Position, TripSummary } from '../../model/trip';
 import { Images } from '../../ui/Images';
 import type { ImageSourcePropType } from 'react-native';
 

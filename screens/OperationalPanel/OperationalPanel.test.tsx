@@ -9,9 +9,9 @@ import { navigationRef } from '../../app/navigation';
 import { translate } from '../../locales';
 import { createAppStore, type AppStore } from '../../store';
 import { SET_DASHBOARD } from '../../store/actionTypes';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { DayDeliveryRecord } from '../../store/reducers/dashboard';
-import type { TripSummary } from '../../store/reducers/trips';
+import type { ContratoRecord } from '../../model/project';
+import type { DayDeliveryRecord } from '../../model/dayDeliveries';
+import type { TripSummary } from '../../model/trip';
 import { OperationalPanel } from './index';
 import { stageValues } from './stages';
 

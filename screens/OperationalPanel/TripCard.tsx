@@ -3,7 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } f
 
 import type { ColorsRecord } from '../../config/colors';
 import { translate } from '../../locales';
-import type { LiveListEntry } from '../../store/reducers/trips';
+import type { LiveListEntry } from '../../model/trip';
 import { Icon } from '../../ui/Icon';
 import { BaseText, BoldText } from '../../ui/Typo';
 import { TickerContext, useNowSec } from './clock';

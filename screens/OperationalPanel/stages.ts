@@ -2,7 +2,7 @@
 import { formatHoursFromSeconds } from '../../config/util';
 import { dayjs } from '../../platform/dates';
 import type { MapTripRecord } from '../../navigation/params';
-import type { LiveListEntry, LiveTripEntry, Position, TripSummary } from '../../store/reducers/trips';
+import type { LiveListEntry, LiveTripEntry, Position, TripSummary } from '../../model/trip';
 
 export type { MapTripRecord };
 

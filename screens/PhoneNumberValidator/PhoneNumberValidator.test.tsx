@@ -6,7 +6,7 @@ import { Settings } from '../../config/settings';
 import { translate } from '../../locales';
 import { createAppStore, type AppStore } from '../../store';
 import { SET_CONTRATOS } from '../../store/actionTypes';
-import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { ContratoRecord } from '../../model/project';
 import { createFetchFake, type FakeReply, type FetchFake } from '../../test/fetchFake';
 import { COUNTRIES } from './countries';
 import { PhoneNumberValidator } from './index';

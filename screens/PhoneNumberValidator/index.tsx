@@ -14,7 +14,7 @@ import { translate } from '../../locales';
 import { deviceLocaleIdentifier } from '../../platform/locale';
 import { log } from '../../platform/log';
 import type { AppDispatch, RootState } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { ContratoRecord } from '../../model/project';
 import { buttonProps } from '../../ui/buttonProps';
 import { FontFamily } from '../../ui/scales';
 import { CodeCells } from './CodeCells';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ColorsRecord } from '../../config/colors';
-import type { PlanningLogEntry } from '../../store/reducers/plannings';
+import type { PlanningLogEntry } from '../../model/planning';
 import { UI } from '../../ui';
 import { entryTime, eventTitle, isOwnEntry } from './decisions';
 

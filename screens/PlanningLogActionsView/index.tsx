@@ -12,7 +12,7 @@ import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate, type TranslationKey } from '../../locales';
 import type { AppDispatch, RootState } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { ContratoRecord } from '../../model/project';
 import { UI } from '../../ui';
 import { Animate } from '../../ui/Animate';
 import { buttonProps } from '../../ui/buttonProps';

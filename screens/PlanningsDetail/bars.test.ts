@@ -1,4 +1,4 @@
-import type { PlanningRecord, TicketRecord } from '../../store/reducers/plannings';
+import type { PlanningRecord, TicketRecord } from '../../model/planning';
 import { inSeqOrder, sortedTickets, ticketBars } from './bars';
 
 const plan = (tickets: TicketRecord[]): PlanningRecord => ({

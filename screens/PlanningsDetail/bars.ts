@@ -2,7 +2,7 @@
 // from the start of their delivery, tracked loads by their real arrival and departure, each end on its own.
 import type { TicketBar } from '../../components/GantTickets/geometry';
 import { dayjs } from '../../platform/dates';
-import type { PlanningRecord, TicketRecord } from '../../store/reducers/plannings';
+import type { PlanningRecord, TicketRecord } from '../../model/planning';
 
 const TEXT_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 

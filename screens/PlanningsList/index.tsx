@@ -12,8 +12,8 @@ import { projectPalette } from '../../config/palette';
 import { translate } from '../../locales';
 import { dayjs } from '../../platform/dates';
 import type { AppDispatch, RootState } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { PlanningRecord } from '../../store/reducers/plannings';
+import type { ContratoRecord } from '../../model/project';
+import type { PlanningRecord } from '../../model/planning';
 import type { PlanningsDetailParams } from '../PlanningsDetail/params';
 import type { PlanningsListParams } from './params';
 

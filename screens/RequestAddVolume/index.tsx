@@ -6,7 +6,7 @@ import { planningsActions } from '../../actions/planningsActions';
 import { TitleBar } from '../../components/TitleBar';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { ContratoRecord } from '../../model/project';
 import { UI } from '../../ui';
 import { Animate } from '../../ui/Animate';
 import type { RequestAddVolumeParams } from './params';

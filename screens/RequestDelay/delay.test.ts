@@ -1,4 +1,4 @@
-import type { TicketRecord } from '../../store/reducers/plannings';
+import type { TicketRecord } from '../../model/planning';
 import { clockText, delayRequest, nextArrival } from './delay';
 
 const at = (text: string) => new Date(text.replace(' ', 'T'));

@@ -1,6 +1,6 @@
 // The arithmetic of a time-change request: the next expected arrival and the shift to the chosen time.
 import { dayjs } from '../../platform/dates';
-import type { PlanningRecord } from '../../store/reducers/plannings';
+import type { PlanningRecord } from '../../model/planning';
 
 const TEXT_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 

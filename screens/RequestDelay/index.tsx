@@ -6,7 +6,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { timePicker } from '../../platform/timePicker';
-import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { ContratoRecord } from '../../model/project';
 import { UI } from '../../ui';
 import { Animate } from '../../ui/Animate';
 import { SaveRequest } from '../RequestAddVolume/SaveRequest';

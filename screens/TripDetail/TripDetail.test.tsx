@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PostCore, type CoreRequest } from '../../api/core';
 import { Navigation, NavigationLegacy } from '../../app/navigation';
 import { createAppStore, type AppStore } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { RouteRecord, TripRecord } from '../../store/reducers/trips';
+import type { ContratoRecord } from '../../model/project';
+import type { RouteRecord, TripRecord } from '../../model/trip';
 import { renderWithStore } from '../../test/renderWithStore';
 import { legLines, suspiciousStops, TripDetail, tripSteps } from '.';
 

@@ -11,7 +11,7 @@ import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { MapView, Marker, Polygon, Polyline, type MapType, type MapViewHandle } from '../../platform/map';
 import type { AppDispatch, RootState } from '../../store';
-import type { Position, TripStop } from '../../store/reducers/trips';
+import type { Position, TripStop } from '../../model/trip';
 import { usePreviousValue } from '../../ui/Hooks';
 import { UI } from '../../ui';
 import { Icon } from '../../ui/Icon';

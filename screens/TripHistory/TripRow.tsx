@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Themes, type ColorsRecord } from '../../config/themes';
 import { translate } from '../../locales';
-import type { TripRecord } from '../../store/reducers/trips';
+import type { TripRecord } from '../../model/trip';
 import { UI } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { dischargeText, rowBackground, SORT_COLUMNS, type SortColumn } from './sort';

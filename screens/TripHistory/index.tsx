@@ -10,7 +10,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { translate } from '../../locales';
 import type { AppDispatch, RootState } from '../../store';
-import type { TripRecord } from '../../store/reducers/trips';
+import type { TripRecord } from '../../model/trip';
 import { Animate } from '../../ui/Animate';
 import { usePreviousValue } from '../../ui/Hooks';
 import { roundHalfUp } from '../TripHistoryMontlhy/dayRow';

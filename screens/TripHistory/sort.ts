@@ -1,4 +1,4 @@
-import type { TripRecord } from '../../store/reducers/trips';
+import type { TripRecord } from '../../model/trip';
 
 export type SortField = 'NOTAFISCAL' | 'CODBT' | 'PRODUTO' | 'TEMPOOBRA' | 'VOLUME';
 

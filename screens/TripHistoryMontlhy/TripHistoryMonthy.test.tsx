@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PostCore, type CoreRequest } from '../../api/core';
 import { NavigationLegacy } from '../../app/navigation';
 import { createAppStore, type AppStore } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { ContratoRecord } from '../../model/project';
 import { renderWithStore } from '../../test/renderWithStore';
 import { dayRowModel, TripHistoryMonthy } from '.';
 

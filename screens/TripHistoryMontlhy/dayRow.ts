@@ -1,5 +1,5 @@
 import { dayjs } from '../../platform/dates';
-import type { DaySummaryRow } from '../../store/reducers/trips';
+import type { DaySummaryRow } from '../../model/trip';
 
 export interface DayRowModel {
   key: string;

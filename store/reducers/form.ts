@@ -9,15 +9,8 @@ import {
   SET_FORM_SUCCESS,
   type AppAction,
 } from '../actionTypes';
-import { asRecordOrNull, asText, isRecord } from '../guards';
-
-/** The survey offer; the app reads only these fields. */
-export interface FormContent {
-  external_survey_link?: string;
-  titulo_botao?: string;
-  subtitulo_botao?: string;
-  [field: string]: unknown;
-}
+import { asRecordOrNull, asText, isRecord } from '../../model/guards';
+import type { FormContent } from '../../model/survey';
 
 export interface FormState {
   form: FormContent | null;

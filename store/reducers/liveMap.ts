@@ -1,22 +1,8 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { RESET_ROUTE, SET_LIVE_ROUTES, type AppAction } from '../actionTypes';
-import { asList, isRecord } from '../guards';
-import { isMapRegion, type MapRegion } from './trips';
-
-/** One point of a truck's live route, oldest first. */
-export interface LiveRoutePoint {
-  latitude: number;
-  longitude: number;
-  /** Unix seconds. */
-  TS?: number;
-  /** The truck's GPS device id (the live trip entry's `ident`). */
-  IDGPS?: string;
-  /** The device's id on the MQTT broker. */
-  IDFLESPI?: number | string | null;
-  CODBT?: number | string;
-  [field: string]: unknown;
-}
+import { asList, isRecord } from '../../model/guards';
+import { isMapRegion, type LiveRoutePoint, type MapRegion } from '../../model/trip';
 
 export interface LiveMapState {
   /** One list of points per truck, in the order of the requested truck codes. */

@@ -1,5 +1,6 @@
 import * as T from '../actionTypes';
-import { contratosReducer, initialContratosState, type ContratoRecord, type ContratosState } from './contratos';
+import { type ContratoRecord, type ContratosState } from '../../model/project';
+import { contratosReducer, initialContratosState } from './contratos';
 import { dashboardReducer, initialDashboardState, type DashboardState } from './dashboard';
 import { reducers } from './index';
 import { initialRootState, rootReducer } from './root';

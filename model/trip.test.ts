@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseDayTrips, parseLiveRoutes, parseMonthSummary, parsePanel, parseSitePolyg, parseTripDetail } from './trips';
+import { parseDayTrips, parseLiveRoutes, parseMonthSummary, parsePanel, parseSitePolyg, parseTripDetail } from './trip';
 
 const isFiniteNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 

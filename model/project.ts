@@ -4,9 +4,16 @@
 // The schema library is loaded on first use, so that it stays out of the code the first screen waits for.
 import type * as Z from 'zod/mini';
 
-import { loadSchemaLibrary } from '../../config/schemaLibrary';
+import { loadSchemaLibrary } from './schemaLibrary';
 
-import { asRecordOrNull, asText, type UnknownRecord } from '../../config/guards';
+import { asRecordOrNull, asText, type UnknownRecord } from './guards';
+
+/** A project number as the server sends it: a finite number or a non-empty text. */
+export type ProjectNumber = number | string;
+
+export function isProjectNumber(value: unknown): value is ProjectNumber {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+}
 
 function buildSchema(z: typeof Z) {
   /** A field that is kept only when it has its type. */

@@ -1,6 +1,6 @@
-import { createMemoryStorage, createPlainSecureStore } from '../../test/fakes/persistence';
-import { loadContratos, saveContratos } from '../persist';
-import { parseContratoList, parseContratosState, type ContratosState } from './contrato';
+import { createMemoryStorage, createPlainSecureStore } from '../test/fakes/persistence';
+import { loadContratos, saveContratos } from './persist';
+import { parseContratoList, parseContratosState, type ContratosState } from '../model/project';
 
 const deps = () => ({ storage: createMemoryStorage(), secureStore: createPlainSecureStore() });
 
