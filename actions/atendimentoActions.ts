@@ -5,7 +5,7 @@ import { SERVICE_PATHS, daysDeliveriesBody, deliveriesDayBody, serviceUrl, type 
 import { projectPalette } from '../config/palette';
 import { translate } from '../locales';
 import { log } from '../platform/log';
-import { APPEND_DAYS_WITH_TRIPS, GET_DAY_GANTT } from '../store/actionTypes';
+import { plain } from '../store/actionTypes';
 import type { AppThunk } from '../store';
 import type { DayMarking } from '../model/dayDeliveries';
 import type { ContratoRecord } from '../model/project';
@@ -40,7 +40,7 @@ export function getDaysWithDeliveries(contrato: ContratoRecord, reference: DateI
         const days: Record<string, DayMarking> = {};
         for (const key of dayKeys(payload)) days[key] = marking;
         // The map covers the whole range asked for, so it replaces the old one.
-        dispatch({ type: APPEND_DAYS_WITH_TRIPS, data: days });
+        dispatch(plain.daysWithTrips(days));
       },
       callbackError: (message) => {
         log('Error getting days with deliveries', message);
@@ -69,7 +69,7 @@ export function getDeliveriesOnDay(day: DateInput, contrato: ContratoRecord): Ap
       callbackSuccess: (payload: unknown) => {
         if (!isLatest()) return;
         dispatch(notifyRequestSuccess());
-        dispatch({ type: GET_DAY_GANTT, data: dayDeliveries(payload) });
+        dispatch(plain.dayGantt(dayDeliveries(payload)));
       },
       callbackError: (message) => {
         if (!isLatest()) return;

@@ -18,19 +18,7 @@ import { translate } from '../locales';
 import { dayjs } from '../platform/dates';
 import { log } from '../platform/log';
 import { push } from '../platform/push';
-import {
-  ADD_CONTRATO,
-  GET_CONTRATO_STATUS,
-  RESET_DASH,
-  SET_CONTACTS_LIST,
-  SET_CONTRATOS,
-  SET_DASHBOARD,
-  SET_DASH_AUTH,
-  SET_DASH_LOADING,
-  SET_SESSION_PHONE_VERIFIED,
-  SET_STATE,
-  UPDATE_PIN,
-} from '../store/actionTypes';
+import { plain, type PhoneId } from '../store/actionTypes';
 import type { AppDispatch, AppThunk, Persistence } from '../store';
 import type { ContratoRecord } from '../model/project';
 import { acceptedKey, contratoFromLinking, mergeProjectData, withSeller } from './contratoMapping';
@@ -69,13 +57,14 @@ export function addContrato(customerKey: string): AppThunk {
         dispatch(notifyRequestSuccess());
         const contrato = contratoFromLinking(answer, customerKey);
         setContratoTag(contrato, false);
-        dispatch({
-          type: ADD_CONTRATO,
-          data: contrato,
-          key: answer.UDID ?? '',
-          token: answer.TOKEN ?? '',
-          mqtt_t: answer.MQTT_T ?? '',
-        });
+        dispatch(
+          plain.addContrato({
+            data: contrato,
+            key: answer.UDID ?? '',
+            token: answer.TOKEN ?? '',
+            mqtt_t: answer.MQTT_T ?? '',
+          }),
+        );
       },
       callbackError: (_message, failure) => {
         // Held back for trying too many keys: saying the key is wrong would send the user to try more.
@@ -97,7 +86,7 @@ export function getContactsList(contrato: ContratoRecord): AppThunk {
         const { readContactsAnswer } = await loadProjectAnswers();
         const contacts = readContactsAnswer(payload);
         if (contacts === null) throw new Error('The contacts answer is not a record.');
-        dispatch({ type: SET_CONTACTS_LIST, data: withSeller(contacts, contrato) });
+        dispatch(plain.setContactsList(withSeller(contacts, contrato)));
       },
       callbackError: (message) => {
         log('Getting the list of contacts failed.', message);
@@ -128,7 +117,7 @@ export function getContratoData(contratos: ContratoRecord[]): AppThunk {
           const at = updated.findIndex((c) => looseEquals(c.ID, row.ID));
           if (at >= 0) updated[at] = mergeProjectData(updated[at], row);
         }
-        dispatch({ type: SET_CONTRATOS, data: updated });
+        dispatch(plain.setContratos(updated));
       },
       callbackError: (message) => {
         // A failed refresh leaves the old names; the user is not told.
@@ -154,12 +143,12 @@ export function getContratosStatus(contratos: ContratoRecord[]): AppThunk {
       callbackSuccess: async (status: unknown) => {
         const { readStatusAnswer } = await loadProjectAnswers();
         const entries = readStatusAnswer(status);
-        if (entries === null) throw new Error('The status answer is not a record.');
+        if (entries === null || !isRecord(status)) throw new Error('The status answer is not a record.');
         const { add, remove } = tagsFromStatus(entries);
         for (const name of remove) applyTag(name, true);
         log('Sending the push tags of the authorised projects.', add);
         for (const name of add) applyTag(name, false);
-        dispatch({ type: GET_CONTRATO_STATUS, data: status });
+        dispatch(plain.contratoStatus(status));
       },
       callbackError: (message) => {
         log('Getting the project statuses failed.', message);
@@ -184,7 +173,7 @@ export function getDashboard(
     if (mode !== 0) {
       dispatch(notifyRequestStart());
     } else {
-      dispatch({ type: SET_DASH_LOADING, data: true });
+      dispatch(plain.setDashLoading(true));
     }
     PostCore({
       url: coreUrl(PROJECT_PATHS.dashboard),
@@ -203,16 +192,16 @@ export function getDashboard(
           const accepted = acceptedKey(givenKey, answer.dash_data.PIN);
           if (accepted !== null) setContratoTag(contrato, false);
           // Without an accepted key the stored one is kept rather than blanked.
-          if (accepted !== null) dispatch({ type: UPDATE_PIN, pin: accepted, codContrato: contrato.CODCONTRATO });
-          dispatch({ type: SET_DASHBOARD, data: { ...dashData, PLANNINGS: dashData.PLANNINGS ?? [] } });
-          dispatch({ type: SET_STATE, payload: { customization: payload.customization } });
+          if (accepted !== null) dispatch(plain.updatePin({ pin: accepted, codContrato: contrato.CODCONTRATO }));
+          dispatch(plain.setDashboard({ ...dashData, PLANNINGS: dashData.PLANNINGS ?? [] }));
+          dispatch(plain.setState({ payload: { customization: payload.customization } }));
         } else {
           setContratoTag(contrato, true);
-          dispatch({ type: SET_DASH_AUTH, data: true });
+          dispatch(plain.setDashAuth(true));
         }
       },
       callbackError: () => {
-        dispatch({ type: SET_DASH_LOADING, data: false });
+        dispatch(plain.setDashLoading(false));
         dispatch(notifyRequestFail(translate('connection_problem')));
       },
     });
@@ -225,7 +214,7 @@ export function removeContrato(contrato: ContratoRecord): AppThunk {
   return (dispatch, getState) => {
     const list = storedList(getState().contratos.contratosList).filter((c) => !looseEquals(c.key, contrato.key));
     setContratoTag(contrato, true);
-    dispatch({ type: SET_CONTRATOS, data: list });
+    dispatch(plain.setContratos(list));
   };
 }
 
@@ -260,20 +249,20 @@ export function setNotifications(contrato: ContratoRecord, notifications: boolea
     } else {
       setContratoTag(stored, !notifications);
     }
-    dispatch({ type: SET_CONTRATOS, data: list });
+    dispatch(plain.setContratos(list));
   };
 }
 
 /** Marks the project's phone as validated and remembers the validated phone for this run. */
-export function validateContratoPhoneNumber(contrato: ContratoRecord, phoneId: unknown): AppThunk {
+export function validateContratoPhoneNumber(contrato: ContratoRecord, phoneId: PhoneId): AppThunk {
   log('ContratoActions.validateContratoPhoneNumber');
   return (dispatch, getState) => {
     const { list } = mergeStored(storedList(getState().contratos.contratosList), contrato, {
       validated: true,
       phoneId,
     });
-    dispatch({ type: SET_CONTRATOS, data: list });
-    dispatch({ type: SET_SESSION_PHONE_VERIFIED, data: phoneId });
+    dispatch(plain.setContratos(list));
+    dispatch(plain.sessionPhoneVerified(phoneId));
   };
 }
 
@@ -293,14 +282,14 @@ export function updateOneSignalTags(contratos: ContratoRecord[]): AppThunk {
 export function resetContactsList(): AppThunk {
   log('ContratoActions.resetContactsList');
   return (dispatch) => {
-    dispatch({ type: SET_CONTACTS_LIST, data: null });
+    dispatch(plain.setContactsList(null));
   };
 }
 
 export function resetDash(): AppThunk {
   log('ContratoActions.resetDash');
   return (dispatch) => {
-    dispatch({ type: RESET_DASH });
+    dispatch(plain.resetDash());
   };
 }
 

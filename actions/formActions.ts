@@ -5,7 +5,7 @@ import { SERVICE_PATHS, answerFormBody, formBody, serviceUrl } from '../api/serv
 import { asText } from '../model/guards';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
-import { RESET_FORM_STATUS, SET_FORM, SET_FORM_LINK, SET_FORM_LOADING, SET_FORM_SUCCESS } from '../store/actionTypes';
+import { plain } from '../store/actionTypes';
 import type { AppThunk } from '../store';
 import type { ContratoRecord } from '../model/project';
 
@@ -27,7 +27,7 @@ export async function readDeviceId(): Promise<string | null> {
 export function downloadForm(contrato: ContratoRecord, date: string | null = null): AppThunk<Promise<void>> {
   log('FormActions.downloadForm');
   return async (dispatch) => {
-    dispatch({ type: SET_FORM_LOADING, data: true });
+    dispatch(plain.setFormLoading(true));
     const deviceId = await readDeviceId();
     PostCore({
       url: serviceUrl(SERVICE_PATHS.form),
@@ -35,11 +35,11 @@ export function downloadForm(contrato: ContratoRecord, date: string | null = nul
       data: formBody(contrato, date, deviceId),
       callbackSuccess: (payload: unknown) => {
         const offer = surveyOffer(payload);
-        if (offer.offered) dispatch({ type: SET_FORM, data: { content: offer.content, id: offer.id } });
-        dispatch({ type: SET_FORM_SUCCESS, data: { success: true, message: '' } });
+        if (offer.offered) dispatch(plain.setForm({ content: offer.content, id: offer.id }));
+        dispatch(plain.setFormSuccess({ success: true, message: '' }));
       },
       callbackError: (message) => {
-        dispatch({ type: SET_FORM_SUCCESS, data: { success: false, message } });
+        dispatch(plain.setFormSuccess({ success: false, message }));
       },
     });
   };
@@ -55,16 +55,16 @@ export function postForm(
   return async (dispatch, getState) => {
     const { formId } = getState().form;
     const deviceId = await readDeviceId();
-    dispatch({ type: SET_FORM_LOADING, data: true });
+    dispatch(plain.setFormLoading(true));
     PostCore({
       url: serviceUrl(SERVICE_PATHS.answerForm),
       key: contrato.CUSTOMER_KEY,
       data: answerFormBody(formContent, contrato, formId, date, deviceId),
       callbackSuccess: (payload: unknown) => {
-        dispatch({ type: SET_FORM_SUCCESS, data: { success: true, message: asText(payload) } });
+        dispatch(plain.setFormSuccess({ success: true, message: asText(payload) }));
       },
       callbackError: (message) => {
-        dispatch({ type: SET_FORM_SUCCESS, data: { success: false, message } });
+        dispatch(plain.setFormSuccess({ success: false, message }));
       },
     });
   };
@@ -72,14 +72,14 @@ export function postForm(
 
 export function clearForm(): AppThunk {
   return (dispatch) => {
-    dispatch({ type: SET_FORM_LINK, data: null });
-    dispatch({ type: SET_FORM, data: { content: null, id: null } });
+    dispatch(plain.setFormLink(null));
+    dispatch(plain.setForm({ content: null, id: null }));
   };
 }
 
 export function resetFormState(): AppThunk {
   return (dispatch) => {
-    dispatch({ type: RESET_FORM_STATUS });
+    dispatch(plain.resetFormStatus());
   };
 }
 

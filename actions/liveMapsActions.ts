@@ -4,7 +4,7 @@ import { liveRoutesBody, tripsUrl, TRIPS_PATHS } from '../api/trips';
 import { PostCore } from '../api/core';
 import { translate } from '../locales';
 import { log } from '../platform/log';
-import { SET_LIVE_ROUTES } from '../store/actionTypes';
+import { plain } from '../store/actionTypes';
 import { asList } from '../model/guards';
 import type { AppThunk } from '../store';
 import type { ContratoRecord } from '../model/project';
@@ -39,7 +39,7 @@ function getInitialRoutes(
       callbackSuccess: (answer: unknown) => {
         const routes = parseLiveRoutes(answer);
         dispatch(notifyRequestSuccess());
-        dispatch({ type: SET_LIVE_ROUTES, data: { routes, region: firstRouteRegion(routes) } });
+        dispatch(plain.setLiveRoutes({ routes, region: firstRouteRegion(routes) }));
       },
       callbackError: () => {
         dispatch(notifyRequestFail(translate('error_routes')));

@@ -6,7 +6,7 @@ import { logAnswer, planningList } from '../model/planning';
 import { PLANNING_ACTION_ADD_VOLUME, PLANNING_ACTION_PAUSE, PLANNING_ACTION_UNPAUSE, PLANNING_CHANGE_TIME, monthPlanningsUrl, planningActionBody, planningActionsUrl, planningLogsUrl, type ActionDataByCode, type PlanningActionCode } from '../api/plannings';
 import { log } from '../platform/log';
 import type { AppThunk } from '../store';
-import { GET_MONTHLY_PLANS, PLAN_ANSWERED, SET_EDITING_PLAN, SET_PLANNINGS_LOADING, SET_PLAN_LOGS } from '../store/actionTypes';
+import { plain } from '../store/actionTypes';
 import type { ContratoRecord } from '../model/project';
 import type { PlanningRecord } from '../model/planning';
 import { globalActions } from './globalActions';
@@ -20,21 +20,21 @@ export const PLANNING_ERROR = 'ERR';
 export function getPlannings(contrato: ContratoRecord, dateStart: string, dateEnd: string): AppThunk {
   log('PlanningsActions.getPlannings', dateStart, dateEnd);
   return (dispatch) => {
-    dispatch({ type: SET_PLANNINGS_LOADING, data: true });
+    dispatch(plain.setPlanningsLoading(true));
     GetCore({
       url: monthPlanningsUrl(dateStart, dateEnd),
       key: contrato.CUSTOMER_KEY,
       callbackSuccess: (data: unknown) => {
         // A list is a list even when empty; any other shape is a failure that keeps the old list.
         if (!Array.isArray(data)) {
-          dispatch({ type: SET_PLANNINGS_LOADING, data: false });
+          dispatch(plain.setPlanningsLoading(false));
           return;
         }
-        dispatch({ type: GET_MONTHLY_PLANS, data: planningList(data) });
+        dispatch(plain.monthlyPlans(planningList(data)));
       },
       callbackError: (message) => {
         log('Error getting plannings', message);
-        dispatch({ type: SET_PLANNINGS_LOADING, data: false });
+        dispatch(plain.setPlanningsLoading(false));
       },
     });
   };
@@ -55,8 +55,8 @@ export function downloadLogs(plan: Pick<PlanningRecord, 'id'>, contrato: Contrat
           return;
         }
         if (showProgress) dispatch(notifyRequestSuccess());
-        dispatch({ type: SET_PLAN_LOGS, data: answer.logs });
-        if (answer.planning !== null) dispatch({ type: SET_EDITING_PLAN, data: answer.planning });
+        dispatch(plain.setPlanLogs(answer.logs));
+        if (answer.planning !== null) dispatch(plain.setEditingPlan(answer.planning));
       },
       callbackError: (message) => {
         log('Error getting planning logs', message);
@@ -93,20 +93,20 @@ export function requestAction<C extends PlanningActionCode>(
 
 export function setEditingPlan(plan: PlanningRecord | null): AppThunk {
   return (dispatch) => {
-    dispatch({ type: SET_EDITING_PLAN, data: plan });
+    dispatch(plain.setEditingPlan(plan));
   };
 }
 
 /** Called before a planning is opened, so that no other planning's log shows. */
 export function cleanPlanLogs(): AppThunk {
   return (dispatch) => {
-    dispatch({ type: SET_PLAN_LOGS, data: [] });
+    dispatch(plain.setPlanLogs([]));
   };
 }
 
 /** The plain action that copies an accepted answer into the plannings slice (its records are frozen). */
 export function planAnswered(id: number, confirmed: boolean) {
-  return { type: PLAN_ANSWERED, id, confirmed };
+  return plain.planAnswered({ id, confirmed });
 }
 
 export const planningsActions = {

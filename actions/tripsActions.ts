@@ -4,15 +4,7 @@ import { dayTripsBody, monthSummaryBody, panelUrl, routeBody, tripsUrl, TRIPS_PA
 import { GetCore, PostCore } from '../api/core';
 import { translate } from '../locales';
 import { log } from '../platform/log';
-import {
-  GET_FINISHED_TRIPS,
-  GET_FINISHED_TRIPS_MONTH,
-  GET_SITE_POLYG,
-  RESET_ROUTE,
-  SET_LIVE_TRIPS,
-  SET_LIVE_TRIPS_LOADING,
-  SET_ROUTE,
-} from '../store/actionTypes';
+import { plain } from '../store/actionTypes';
 import { asList, isRecord, looseEquals } from '../model/guards';
 import type { AppThunk } from '../store';
 import type { ContratoRecord } from '../model/project';
@@ -208,17 +200,17 @@ function getLiveTrips(contrato: ContratoRecord, mode: number): AppThunk {
   log('TripsActions.getLiveTrips', mode);
   return (dispatch, getState) => {
     const dayDeliveries = asList<DayDeliveryRecord>(getState().dashboard?.dayDeliveries);
-    if (mode === 0) dispatch({ type: SET_LIVE_TRIPS_LOADING, data: true });
+    if (mode === 0) dispatch(plain.setLiveTripsLoading(true));
     else if (mode > 0) dispatch(notifyRequestStart());
     GetCore({
       url: panelUrl(),
       key: contrato?.CUSTOMER_KEY,
       callbackSuccess: (answer: unknown) => {
         dispatch(notifyRequestSuccess());
-        dispatch({ type: SET_LIVE_TRIPS, data: withUntrackedEntries(parsePanel(answer), dayDeliveries) });
+        dispatch(plain.setLiveTrips(withUntrackedEntries(parsePanel(answer), dayDeliveries)));
       },
       callbackError: (message) => {
-        dispatch({ type: SET_LIVE_TRIPS_LOADING, data: false });
+        dispatch(plain.setLiveTripsLoading(false));
         dispatch(notifyRequestFail(message));
       },
     });
@@ -235,7 +227,7 @@ function getFinishedTripMonthy(contrato: ContratoRecord, month: string, year: st
       key: contrato?.CUSTOMER_KEY,
       data: monthSummaryBody(contrato, month, year),
       callbackSuccess: (answer: unknown) => {
-        dispatch({ type: GET_FINISHED_TRIPS_MONTH, data: monthFigures(parseMonthSummary(answer)) });
+        dispatch(plain.finishedTripsMonth(monthFigures(parseMonthSummary(answer))));
         dispatch(notifyRequestSuccess());
       },
       callbackError: () => {
@@ -257,7 +249,7 @@ function getFinishedTrips(contrato: ContratoRecord, date: string): AppThunk {
       callbackSuccess: (answer: unknown) => {
         const joined = appendNumbered(asList<TripRecord>(getState().trips.finished), parseDayTrips(answer));
         dispatch(notifyRequestSuccess());
-        dispatch({ type: GET_FINISHED_TRIPS, data: joined });
+        dispatch(plain.finishedTrips(joined));
       },
       callbackError: () => {
         dispatch(notifyRequestFail(translate('internet_error')));
@@ -277,7 +269,7 @@ function getRoute(tripId: number | string, contrato: ContratoRecord): AppThunk {
       data: routeBody(tripId),
       callbackSuccess: (answer: unknown) => {
         dispatch(notifyRequestSuccess());
-        dispatch({ type: SET_ROUTE, data: buildRoute(parseTripDetail(answer)) });
+        dispatch(plain.setRoute(buildRoute(parseTripDetail(answer))));
       },
       callbackError: (message) => {
         dispatch(notifyRequestFail(message));
@@ -294,7 +286,7 @@ function getSitePolyg(contrato: ContratoRecord): AppThunk {
       url: tripsUrl(TRIPS_PATHS.detail),
       key: contrato?.CUSTOMER_KEY,
       callbackSuccess: (answer: unknown) => {
-        dispatch({ type: GET_SITE_POLYG, data: _parsePolygPoins(answer) });
+        dispatch(plain.sitePolyg(_parsePolygPoins(answer)));
       },
       callbackError: (message) => {
         log('Error getting site polygon', message);
@@ -303,10 +295,10 @@ function getSitePolyg(contrato: ContratoRecord): AppThunk {
   };
 }
 
-const clean = () => ({ type: GET_FINISHED_TRIPS, data: [] as TripRecord[] });
+const clean = () => plain.finishedTrips([]);
 
 /** Clears the trip route, the site outline, the live map's routes and the global loading flag at once. */
-const resetRoute = () => ({ type: RESET_ROUTE });
+const resetRoute = () => plain.resetRoute();
 
 export const tripsActions = {
   getLiveTrips,

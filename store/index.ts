@@ -1,11 +1,11 @@
 // The app's one store: eight slices, async actions through thunk, and the
 // `contratos` slice saved on every change and restored at start.
-import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
 
 import { log } from '../platform/log';
 import { getCipher } from '../platform/secureStore';
 import { storage as deviceStorage } from '../platform/storage';
-import { RESTORE_CONTRATOS } from './actionTypes';
+import { plain, type AnyAppAction } from './actionTypes';
 import { createWriteBehind, loadContratos, saveContratos, type PersistDeps } from './persist';
 import { reducers, type RootState } from './reducers';
 import type { ContratoRecord, ContratosState } from '../model/project';
@@ -44,8 +44,10 @@ export interface Persistence {
 }
 
 export type AppStore = BaseStore & Persistence;
-export type AppDispatch = BaseStore['dispatch'];
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
+/** Dispatch as screens see it: the app's plain actions and its thunks, nothing else. */
+export type AppDispatch = ThunkDispatch<RootState, unknown, AnyAppAction>;
+/** A thunk of the app: it dispatches only the app's plain actions (or other thunks). */
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AnyAppAction>;
 
 function runCallback(callback: RestorationCallback, list: ContratoRecord[]): void {
   try {
@@ -82,7 +84,7 @@ export function createAppStore(deps: StoreDeps = {}): AppStore {
   const whenRestored = (async (): Promise<ContratoRecord[]> => {
     const result = await loadContratos(persistDeps);
     if (result.status === 'restored') {
-      store.dispatch({ type: RESTORE_CONTRATOS, data: result.value });
+      store.dispatch(plain.restoreContratos(result.value));
     } else if (result.status !== 'empty') {
       log('The saved projects could not be restored.', result.status === 'invalid' ? result.reason : result.error);
     }

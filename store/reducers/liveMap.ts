@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { RESET_ROUTE, SET_LIVE_ROUTES, type AppAction } from '../actionTypes';
-import { asList, isRecord } from '../../model/guards';
+import { asList, isRecord, type UnknownRecord } from '../../model/guards';
 import { isMapRegion, type LiveRoutePoint, type MapRegion } from '../../model/trip';
 
 export interface LiveMapState {
@@ -15,7 +15,7 @@ export const initialLiveMapState: LiveMapState = { routes: [], region: null };
 export const liveMapReducer = createReducer(initialLiveMapState, (builder) => {
   builder
     .addCase(SET_LIVE_ROUTES, (state, action: AppAction<typeof SET_LIVE_ROUTES>) => {
-      const data = isRecord(action.data) ? action.data : {};
+      const data: UnknownRecord = isRecord(action.data) ? action.data : {};
       // A truck without a usable list keeps its place as an empty route.
       state.routes = asList(data.routes).map((route) => asList<LiveRoutePoint>(route).filter(isRecord));
       state.region = isMapRegion(data.region) ? data.region : null;

@@ -10,7 +10,7 @@ import {
   SET_ROUTE,
   type AppAction,
 } from '../actionTypes';
-import { asList, asNumber, isRecord } from '../../model/guards';
+import { asList, asNumber, isRecord, type UnknownRecord } from '../../model/guards';
 import {
   isMapRegion,
   type DaySummaryRow,
@@ -71,14 +71,14 @@ export const tripsReducer = createReducer(initialTripsState, (builder) => {
       state.finished = asList<TripRecord>(action.data).filter(isRecord);
     })
     .addCase(GET_FINISHED_TRIPS_MONTH, (state, action: AppAction<typeof GET_FINISHED_TRIPS_MONTH>) => {
-      const data = isRecord(action.data) ? action.data : {};
+      const data: UnknownRecord = isRecord(action.data) ? action.data : {};
       state.finishedMonth = asList<DaySummaryRow>(data.month).filter(isRecord);
       state.finishedMonthVolume = asNumber(data.monthVolume);
       state.finishedMonthDeliveries = asNumber(data.monthDeliveries);
       state.finishedMonthAverage = asNumber(data.monthAverage);
     })
     .addCase(SET_ROUTE, (state, action: AppAction<typeof SET_ROUTE>) => {
-      const data = isRecord(action.data) ? action.data : {};
+      const data: UnknownRecord = isRecord(action.data) ? action.data : {};
       state.map = {
         route: isRouteRecord(data.route) ? data.route : [],
         region: isMapRegion(data.region) ? data.region : null,
