@@ -1,19 +1,19 @@
 // The project family: linking, refreshing, loading and removing projects, and keeping the device's
 // push tags in line with the linked projects. Failures end as store state or a log line, never a throw.
 // Request bodies and answer readers: api/projects.ts; record mapping: contratoMapping.ts; tags: contratoTags.ts.
-import { GetCore, PostCore } from '../api/core';
-import { loadProjectAnswers } from '../model/projectAnswers';
+import type { Outcome } from '../api/core';
 import {
-  coreUrl,
   DAY_FORMAT,
   dashboardBody,
   linkingBody,
-  PROJECT_PATHS,
+  projectEndpoints,
   projectsDataBody,
   projectsStatusBody,
+  type DashboardRead,
+  type StatusRead,
 } from '../api/projects';
-import { isRecord, looseEquals } from '../model/guards';
-import { Settings } from '../config/settings';
+import { isRecord, looseEquals, type UnknownRecord } from '../model/guards';
+import type { LinkingAnswer, ProjectDataRow } from '../model/projectAnswers';
 import { translate } from '../locales';
 import { dayjs } from '../platform/dates';
 import { log } from '../platform/log';
@@ -23,6 +23,7 @@ import type { AppDispatch, AppThunk, Persistence } from '../store';
 import type { ContratoRecord } from '../model/project';
 import { acceptedKey, contratoFromLinking, mergeProjectData, withSeller } from './contratoMapping';
 import { applyTag, callPush, setContratoTag, strayTags, tagsFromStatus } from './contratoTags';
+import { ask, nothingSent } from './ask';
 import { globalActions } from './globalActions';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
@@ -39,16 +40,12 @@ function storedList(list: unknown): ContratoRecord[] {
  * Links the project of a typed customer key. A refused key says `not_found` (the server's own refusal text is
  * never shown); no answer at all says `internet_error`, so a user offline is not told the key is wrong.
  */
-export function addContrato(customerKey: string): AppThunk {
+export function addContrato(customerKey: string): AppThunk<Promise<Outcome<LinkingAnswer | null>>> {
   log('ContratoActions.addContrato');
   return (dispatch) => {
     dispatch(notifyRequestStart());
-    PostCore({
-      url: Settings.API_AUTH,
-      data: linkingBody(customerKey),
-      callbackSuccess: async (payload: unknown) => {
-        const { readLinkingAnswer } = await loadProjectAnswers();
-        const answer = readLinkingAnswer(payload);
+    return ask(projectEndpoints.linking(), linkingBody(customerKey), {}, {
+      success: (answer) => {
         if (answer === null) {
           log('The linking answer names no project.');
           dispatch(notifyRequestFail(translate('not_found')));
@@ -66,7 +63,7 @@ export function addContrato(customerKey: string): AppThunk {
           }),
         );
       },
-      callbackError: (_message, failure) => {
+      error: (_message, failure) => {
         // Held back for trying too many keys: saying the key is wrong would send the user to try more.
         const text = failure === 'limited' ? 'too_many_attempts' : failure === 'transport' ? 'internet_error' : 'not_found';
         dispatch(notifyRequestFail(translate(text)));
@@ -76,39 +73,30 @@ export function addContrato(customerKey: string): AppThunk {
 }
 
 /** Loads the project's contacts, with its seller added when the project has the seller's phone. */
-export function getContactsList(contrato: ContratoRecord): AppThunk {
+export function getContactsList(contrato: ContratoRecord): AppThunk<Promise<Outcome<UnknownRecord | null>>> {
   log('ContratoActions.getContactsList');
-  return (dispatch) => {
-    GetCore({
-      url: coreUrl(PROJECT_PATHS.contacts),
-      key: contrato.CUSTOMER_KEY,
-      callbackSuccess: async (payload: unknown) => {
-        const { readContactsAnswer } = await loadProjectAnswers();
-        const contacts = readContactsAnswer(payload);
+  return (dispatch) =>
+    ask(projectEndpoints.contacts(), undefined, { key: contrato.CUSTOMER_KEY }, {
+      success: (contacts) => {
         if (contacts === null) throw new Error('The contacts answer is not a record.');
         dispatch(plain.setContactsList(withSeller(contacts, contrato)));
       },
-      callbackError: (message) => {
+      error: (message) => {
         log('Getting the list of contacts failed.', message);
       },
     });
-  };
 }
 
 /** Refreshes names, addresses and time zones of the projects whose dashboard has loaded once (they have a PIN). */
-export function getContratoData(contratos: ContratoRecord[]): AppThunk {
+export function getContratoData(contratos: ContratoRecord[]): AppThunk<Promise<Outcome<ProjectDataRow[] | null>>> {
   log('ContratoActions.getContratoData');
-  return (dispatch, getState) => {
+  return async (dispatch, getState) => {
     const body = projectsDataBody(storedList(contratos));
-    if (body === null) return;
+    if (body === null) return nothingSent;
 
     dispatch(notifyRequestStart());
-    PostCore({
-      url: coreUrl(PROJECT_PATHS.data),
-      data: body,
-      callbackSuccess: async (payload: unknown) => {
-        const { readProjectDataRows } = await loadProjectAnswers();
-        const rows = readProjectDataRows(payload);
+    return ask(projectEndpoints.data(), body, {}, {
+      success: (rows) => {
         if (rows === null) throw new Error('The project data answer is not a list.');
         dispatch(notifyRequestSuccess());
         // The list as it is now: projects linked or removed while the request was out stay so.
@@ -119,7 +107,7 @@ export function getContratoData(contratos: ContratoRecord[]): AppThunk {
         }
         dispatch(plain.setContratos(updated));
       },
-      callbackError: (message) => {
+      error: (message) => {
         // A failed refresh leaves the old names; the user is not told.
         dispatch(notifyRequestSuccess());
         log('Fetching the project data failed.', message);
@@ -129,28 +117,25 @@ export function getContratoData(contratos: ContratoRecord[]): AppThunk {
 }
 
 /** Today's status of every project; tags follow what the server accepts, whatever the notification switch. */
-export function getContratosStatus(contratos: ContratoRecord[]): AppThunk {
+export function getContratosStatus(contratos: ContratoRecord[]): AppThunk<Promise<Outcome<StatusRead | null>>> {
   log('ContratoActions.getContratosStatus');
-  return (dispatch) => {
+  return async (dispatch) => {
     const list = storedList(contratos);
     if (list.length === 0) {
       log('No linked projects, so no status is fetched.');
-      return;
+      return nothingSent;
     }
-    PostCore({
-      url: coreUrl(PROJECT_PATHS.status),
-      data: projectsStatusBody(list, dayjs().format(DAY_FORMAT)),
-      callbackSuccess: async (status: unknown) => {
-        const { readStatusAnswer } = await loadProjectAnswers();
-        const entries = readStatusAnswer(status);
-        if (entries === null || !isRecord(status)) throw new Error('The status answer is not a record.');
+    return ask(projectEndpoints.status(), projectsStatusBody(list, dayjs().format(DAY_FORMAT)), {}, {
+      success: (status) => {
+        if (status === null) throw new Error('The status answer is not a record.');
+        const { entries, raw } = status;
         const { add, remove } = tagsFromStatus(entries);
         for (const name of remove) applyTag(name, true);
         log('Sending the push tags of the authorised projects.', add);
         for (const name of add) applyTag(name, false);
-        dispatch(plain.contratoStatus(status));
+        dispatch(plain.contratoStatus(raw));
       },
-      callbackError: (message) => {
+      error: (message) => {
         log('Getting the project statuses failed.', message);
       },
     });
@@ -166,7 +151,7 @@ export function getDashboard(
   date: string,
   customerKey: string | null | undefined,
   mode: number,
-): AppThunk {
+): AppThunk<Promise<Outcome<DashboardRead | null>>> {
   log('ContratoActions.getDashboard');
   return (dispatch) => {
     const givenKey = typeof customerKey === 'string' && customerKey !== '' ? customerKey : null;
@@ -175,32 +160,25 @@ export function getDashboard(
     } else {
       dispatch(plain.setDashLoading(true));
     }
-    PostCore({
-      url: coreUrl(PROJECT_PATHS.dashboard),
-      key: givenKey,
-      data: dashboardBody(contrato, date, customerKey),
-      callbackSuccess: async (payload: unknown) => {
+    return ask(projectEndpoints.dashboard(), dashboardBody(contrato, date, customerKey), { key: givenKey }, {
+      success: (read) => {
         dispatch(notifyRequestSuccess());
-        const { readDashboardAnswer } = await loadProjectAnswers();
-        const answer = readDashboardAnswer(payload);
-        if (answer === null || !isRecord(payload) || !isRecord(payload.dash_data)) {
-          throw new Error('The dashboard answer has no dash_data.');
-        }
+        if (read === null) throw new Error('The dashboard answer has no dash_data.');
         // The reducers get the server's record as it came; only the decisions below read the checked one.
-        const dashData = payload.dash_data;
+        const { answer, dashData, customization } = read;
         if (answer.dash_data.AUTHORIZED) {
           const accepted = acceptedKey(givenKey, answer.dash_data.PIN);
           if (accepted !== null) setContratoTag(contrato, false);
           // Without an accepted key the stored one is kept rather than blanked.
           if (accepted !== null) dispatch(plain.updatePin({ pin: accepted, codContrato: contrato.CODCONTRATO }));
           dispatch(plain.setDashboard({ ...dashData, PLANNINGS: dashData.PLANNINGS ?? [] }));
-          dispatch(plain.setState({ payload: { customization: payload.customization } }));
+          dispatch(plain.setState({ payload: { customization } }));
         } else {
           setContratoTag(contrato, true);
           dispatch(plain.setDashAuth(true));
         }
       },
-      callbackError: () => {
+      error: () => {
         dispatch(plain.setDashLoading(false));
         dispatch(notifyRequestFail(translate('connection_problem')));
       },

@@ -1,13 +1,13 @@
 // The satisfaction-survey offer of a project, and sending an answer to it.
-import { PostCore } from '../api/core';
-import { surveyOffer } from '../model/survey';
-import { SERVICE_PATHS, answerFormBody, formBody, serviceUrl } from '../api/service';
-import { asText } from '../model/guards';
+import type { Outcome } from '../api/core';
+import { answerFormBody, formBody, serviceEndpoints } from '../api/service';
+import type { SurveyOffer } from '../model/survey';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { plain } from '../store/actionTypes';
 import type { AppThunk } from '../store';
 import type { ContratoRecord } from '../model/project';
+import { ask } from './ask';
 
 /** Storage key of the device id sent with survey requests; something outside the app may have set it. */
 export const DEVICE_ID_KEY = 'deviceID';
@@ -24,21 +24,20 @@ export async function readDeviceId(): Promise<string | null> {
 }
 
 /** Loads the survey offer; the survey button is hidden from the start until the answer is back. */
-export function downloadForm(contrato: ContratoRecord, date: string | null = null): AppThunk<Promise<void>> {
+export function downloadForm(
+  contrato: ContratoRecord,
+  date: string | null = null,
+): AppThunk<Promise<Outcome<SurveyOffer>>> {
   log('FormActions.downloadForm');
   return async (dispatch) => {
     dispatch(plain.setFormLoading(true));
     const deviceId = await readDeviceId();
-    PostCore({
-      url: serviceUrl(SERVICE_PATHS.form),
-      key: contrato.CUSTOMER_KEY,
-      data: formBody(contrato, date, deviceId),
-      callbackSuccess: (payload: unknown) => {
-        const offer = surveyOffer(payload);
+    return ask(serviceEndpoints.form(), formBody(contrato, date, deviceId), { key: contrato.CUSTOMER_KEY }, {
+      success: (offer) => {
         if (offer.offered) dispatch(plain.setForm({ content: offer.content, id: offer.id }));
         dispatch(plain.setFormSuccess({ success: true, message: '' }));
       },
-      callbackError: (message) => {
+      error: (message) => {
         dispatch(plain.setFormSuccess({ success: false, message }));
       },
     });
@@ -50,20 +49,18 @@ export function postForm(
   formContent: unknown,
   contrato: ContratoRecord,
   date: string | null = null,
-): AppThunk<Promise<void>> {
+): AppThunk<Promise<Outcome<string>>> {
   log('FormActions.postForm');
   return async (dispatch, getState) => {
     const { formId } = getState().form;
     const deviceId = await readDeviceId();
     dispatch(plain.setFormLoading(true));
-    PostCore({
-      url: serviceUrl(SERVICE_PATHS.answerForm),
-      key: contrato.CUSTOMER_KEY,
-      data: answerFormBody(formContent, contrato, formId, date, deviceId),
-      callbackSuccess: (payload: unknown) => {
-        dispatch(plain.setFormSuccess({ success: true, message: asText(payload) }));
+    const body = answerFormBody(formContent, contrato, formId, date, deviceId);
+    return ask(serviceEndpoints.answerForm(), body, { key: contrato.CUSTOMER_KEY }, {
+      success: (thanks) => {
+        dispatch(plain.setFormSuccess({ success: true, message: thanks }));
       },
-      callbackError: (message) => {
+      error: (message) => {
         dispatch(plain.setFormSuccess({ success: false, message }));
       },
     });

@@ -1,7 +1,6 @@
 // The live-map family: the trucks' routes of the day so far, framed on the first truck.
-import { parseLiveRoutes } from '../model/trip';
-import { liveRoutesBody, tripsUrl, TRIPS_PATHS } from '../api/trips';
-import { PostCore } from '../api/core';
+import type { Outcome } from '../api/core';
+import { liveRoutesBody, tripsEndpoints } from '../api/trips';
 import { translate } from '../locales';
 import { log } from '../platform/log';
 import { plain } from '../store/actionTypes';
@@ -9,6 +8,7 @@ import { asList } from '../model/guards';
 import type { AppThunk } from '../store';
 import type { ContratoRecord } from '../model/project';
 import type { LiveRoutePoint, MapRegion } from '../model/trip';
+import { ask } from './ask';
 import { globalActions } from './globalActions';
 import { calculateRegion } from './tripsActions';
 
@@ -28,20 +28,17 @@ function getInitialRoutes(
   codes: (number | string)[],
   startTimes: (number | null | undefined)[],
   contrato: ContratoRecord,
-): AppThunk {
+): AppThunk<Promise<Outcome<LiveRoutePoint[][]>>> {
   log('LiveMapsActions.getInitialRoutes');
   return (dispatch) => {
     dispatch(notifyRequestStart());
-    PostCore({
-      url: tripsUrl(TRIPS_PATHS.liveRoutes),
-      key: contrato?.CUSTOMER_KEY,
-      data: liveRoutesBody(asList(codes), asList(startTimes), contrato),
-      callbackSuccess: (answer: unknown) => {
-        const routes = parseLiveRoutes(answer);
+    const body = liveRoutesBody(asList(codes), asList(startTimes), contrato);
+    return ask(tripsEndpoints.liveRoutes(), body, { key: contrato?.CUSTOMER_KEY }, {
+      success: (routes) => {
         dispatch(notifyRequestSuccess());
         dispatch(plain.setLiveRoutes({ routes, region: firstRouteRegion(routes) }));
       },
-      callbackError: () => {
+      error: () => {
         dispatch(notifyRequestFail(translate('error_routes')));
       },
     });

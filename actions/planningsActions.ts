@@ -1,14 +1,23 @@
 // Plannings: the month list, one planning's log with a fresh copy of the planning, and the change requests.
 // Failures of the log and the requests leave the marker "ERR" in the global request state; the screens show
 // texts of their own for it.
-import { GetCore, PostCore } from '../api/core';
-import { logAnswer, planningList } from '../model/planning';
-import { PLANNING_ACTION_ADD_VOLUME, PLANNING_ACTION_PAUSE, PLANNING_ACTION_UNPAUSE, PLANNING_CHANGE_TIME, monthPlanningsUrl, planningActionBody, planningActionsUrl, planningLogsUrl, type ActionDataByCode, type PlanningActionCode } from '../api/plannings';
+import type { Outcome } from '../api/core';
+import {
+  PLANNING_ACTION_ADD_VOLUME,
+  PLANNING_ACTION_PAUSE,
+  PLANNING_ACTION_UNPAUSE,
+  PLANNING_CHANGE_TIME,
+  planningActionBody,
+  planningEndpoints,
+  type ActionDataByCode,
+  type PlanningActionCode,
+} from '../api/plannings';
 import { log } from '../platform/log';
 import type { AppThunk } from '../store';
 import { plain } from '../store/actionTypes';
 import type { ContratoRecord } from '../model/project';
-import type { PlanningRecord } from '../model/planning';
+import type { LogAnswer, PlanningRecord } from '../model/planning';
+import { ask } from './ask';
 import { globalActions } from './globalActions';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
@@ -17,22 +26,24 @@ const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalAc
 export const PLANNING_ERROR = 'ERR';
 
 /** Loads the plannings of a period ("YYYY-MM-DD" texts); a failure keeps the list it had. */
-export function getPlannings(contrato: ContratoRecord, dateStart: string, dateEnd: string): AppThunk {
+export function getPlannings(
+  contrato: ContratoRecord,
+  dateStart: string,
+  dateEnd: string,
+): AppThunk<Promise<Outcome<PlanningRecord[] | null>>> {
   log('PlanningsActions.getPlannings', dateStart, dateEnd);
   return (dispatch) => {
     dispatch(plain.setPlanningsLoading(true));
-    GetCore({
-      url: monthPlanningsUrl(dateStart, dateEnd),
-      key: contrato.CUSTOMER_KEY,
-      callbackSuccess: (data: unknown) => {
+    return ask(planningEndpoints.month(dateStart, dateEnd), undefined, { key: contrato.CUSTOMER_KEY }, {
+      success: (plannings) => {
         // A list is a list even when empty; any other shape is a failure that keeps the old list.
-        if (!Array.isArray(data)) {
+        if (plannings === null) {
           dispatch(plain.setPlanningsLoading(false));
           return;
         }
-        dispatch(plain.monthlyPlans(planningList(data)));
+        dispatch(plain.monthlyPlans(plannings));
       },
-      callbackError: (message) => {
+      error: (message) => {
         log('Error getting plannings', message);
         dispatch(plain.setPlanningsLoading(false));
       },
@@ -41,15 +52,16 @@ export function getPlannings(contrato: ContratoRecord, dateStart: string, dateEn
 }
 
 /** Loads the log of `plan` and a fresh copy of it; `showProgress` false downloads without the progress state. */
-export function downloadLogs(plan: Pick<PlanningRecord, 'id'>, contrato: ContratoRecord, showProgress: boolean): AppThunk {
+export function downloadLogs(
+  plan: Pick<PlanningRecord, 'id'>,
+  contrato: ContratoRecord,
+  showProgress: boolean,
+): AppThunk<Promise<Outcome<LogAnswer | null>>> {
   log('PlanningsActions.downloadLogs', plan.id, showProgress);
   return (dispatch) => {
     if (showProgress) dispatch(notifyRequestStart());
-    GetCore({
-      url: planningLogsUrl(plan.id),
-      key: contrato.CUSTOMER_KEY,
-      callbackSuccess: (data: unknown) => {
-        const answer = logAnswer(data);
+    return ask(planningEndpoints.logs(plan.id), undefined, { key: contrato.CUSTOMER_KEY }, {
+      success: (answer) => {
         if (answer === null) {
           dispatch(notifyRequestFail(PLANNING_ERROR));
           return;
@@ -58,7 +70,7 @@ export function downloadLogs(plan: Pick<PlanningRecord, 'id'>, contrato: Contrat
         dispatch(plain.setPlanLogs(answer.logs));
         if (answer.planning !== null) dispatch(plain.setEditingPlan(answer.planning));
       },
-      callbackError: (message) => {
+      error: (message) => {
         log('Error getting planning logs', message);
         dispatch(notifyRequestFail(PLANNING_ERROR));
       },
@@ -72,18 +84,16 @@ export function requestAction<C extends PlanningActionCode>(
   action_data: ActionDataByCode[C],
   action_type: C,
   contrato: ContratoRecord,
-): AppThunk {
+): AppThunk<Promise<Outcome<null>>> {
   log('PlanningsActions.requestAction', plan.id, action_type);
   return (dispatch) => {
     dispatch(notifyRequestStart());
-    PostCore({
-      url: planningActionsUrl(plan.id),
-      key: contrato.CUSTOMER_KEY,
-      data: planningActionBody(action_type, action_data, contrato),
-      callbackSuccess: () => {
-        dispatch(downloadLogs(plan, contrato, true));
+    const body = planningActionBody(action_type, action_data, contrato);
+    return ask(planningEndpoints.action<C>(plan.id), body, { key: contrato.CUSTOMER_KEY }, {
+      success: () => {
+        void dispatch(downloadLogs(plan, contrato, true));
       },
-      callbackError: (message) => {
+      error: (message) => {
         log('Error sending planning request', message);
         dispatch(notifyRequestFail(PLANNING_ERROR));
       },

@@ -1,7 +1,7 @@
 // The trips family: the live panel, the month and day history, a trip's route and the site outline.
 // Failures end as store state or a log line, never a throw.
-import { dayTripsBody, monthSummaryBody, panelUrl, routeBody, tripsUrl, TRIPS_PATHS } from '../api/trips';
-import { GetCore, PostCore } from '../api/core';
+import type { Outcome } from '../api/core';
+import { dayTripsBody, monthSummaryBody, routeBody, sitePolygPoints, tripsEndpoints } from '../api/trips';
 import { translate } from '../locales';
 import { log } from '../platform/log';
 import { plain } from '../store/actionTypes';
@@ -9,24 +9,21 @@ import { asList, isRecord, looseEquals } from '../model/guards';
 import type { AppThunk } from '../store';
 import type { ContratoRecord } from '../model/project';
 import type { DayDeliveryRecord } from '../model/dayDeliveries';
-import {
-  parseDayTrips,
-  parseMonthSummary,
-  parsePanel,
-  parseSitePolyg,
-  parseTripDetail,
-  type DaySummaryRow,
-  type JobRecord,
-  type LiveListEntry,
-  type MapRegion,
-  type Position,
-  type RouteRecord,
-  type TrajectoryPoint,
-  type TripDetailAnswer,
-  type TripRecord,
-  type TripStop,
-  type UntrackedTripEntry,
+import type {
+  DaySummaryRow,
+  JobRecord,
+  LiveListEntry,
+  LiveTripEntry,
+  MapRegion,
+  Position,
+  RouteRecord,
+  TrajectoryPoint,
+  TripDetailAnswer,
+  TripRecord,
+  TripStop,
+  UntrackedTripEntry,
 } from '../model/trip';
+import { ask } from './ask';
 import { globalActions } from './globalActions';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
@@ -186,8 +183,7 @@ export function buildRoute(answer: TripDetailAnswer): BuiltRoute {
 
 /** The site outline of a polygon answer: its vertices when it has any, else null. */
 function _parsePolygPoins(answer: unknown): Position[] | null {
-  const { POLYG } = parseSitePolyg(answer);
-  return POLYG !== undefined && POLYG.length > 0 ? POLYG : null;
+  return sitePolygPoints(answer);
 }
 
 // ---- actions --------------------------------------------------------------------------------------
@@ -196,20 +192,18 @@ function _parsePolygPoins(answer: unknown): Position[] | null {
  * Loads the live panel. Mode 0 (the panel's first load) drives the slice's own loading flag, a mode
  * above 0 the global request state, a mode below 0 nothing (a silent refresh).
  */
-function getLiveTrips(contrato: ContratoRecord, mode: number): AppThunk {
+function getLiveTrips(contrato: ContratoRecord, mode: number): AppThunk<Promise<Outcome<LiveTripEntry[]>>> {
   log('TripsActions.getLiveTrips', mode);
   return (dispatch, getState) => {
     const dayDeliveries = asList<DayDeliveryRecord>(getState().dashboard?.dayDeliveries);
     if (mode === 0) dispatch(plain.setLiveTripsLoading(true));
     else if (mode > 0) dispatch(notifyRequestStart());
-    GetCore({
-      url: panelUrl(),
-      key: contrato?.CUSTOMER_KEY,
-      callbackSuccess: (answer: unknown) => {
+    return ask(tripsEndpoints.panel(), undefined, { key: contrato?.CUSTOMER_KEY }, {
+      success: (entries) => {
         dispatch(notifyRequestSuccess());
-        dispatch(plain.setLiveTrips(withUntrackedEntries(parsePanel(answer), dayDeliveries)));
+        dispatch(plain.setLiveTrips(withUntrackedEntries(entries, dayDeliveries)));
       },
-      callbackError: (message) => {
+      error: (message) => {
         dispatch(plain.setLiveTripsLoading(false));
         dispatch(notifyRequestFail(message));
       },
@@ -218,19 +212,21 @@ function getLiveTrips(contrato: ContratoRecord, mode: number): AppThunk {
 }
 
 /** Loads one month's summary; `month` is "MM", `year` "YYYY". */
-function getFinishedTripMonthy(contrato: ContratoRecord, month: string, year: string): AppThunk {
+function getFinishedTripMonthy(
+  contrato: ContratoRecord,
+  month: string,
+  year: string,
+): AppThunk<Promise<Outcome<DaySummaryRow[]>>> {
   log('TripsActions.getFinishedTripMonthy');
   return (dispatch) => {
     dispatch(notifyRequestStart());
-    PostCore({
-      url: tripsUrl(TRIPS_PATHS.summary),
-      key: contrato?.CUSTOMER_KEY,
-      data: monthSummaryBody(contrato, month, year),
-      callbackSuccess: (answer: unknown) => {
-        dispatch(plain.finishedTripsMonth(monthFigures(parseMonthSummary(answer))));
+    const body = monthSummaryBody(contrato, month, year);
+    return ask(tripsEndpoints.summary(), body, { key: contrato?.CUSTOMER_KEY }, {
+      success: (rows) => {
+        dispatch(plain.finishedTripsMonth(monthFigures(rows)));
         dispatch(notifyRequestSuccess());
       },
-      callbackError: () => {
+      error: () => {
         dispatch(notifyRequestFail(translate('internet_error')));
       },
     });
@@ -238,20 +234,17 @@ function getFinishedTripMonthy(contrato: ContratoRecord, month: string, year: st
 }
 
 /** Loads one day's finished trips ("YYYY-MM-DD") and appends them to what the slice holds on arrival. */
-function getFinishedTrips(contrato: ContratoRecord, date: string): AppThunk {
+function getFinishedTrips(contrato: ContratoRecord, date: string): AppThunk<Promise<Outcome<TripRecord[]>>> {
   log('TripsActions.getFinishedTrips');
   return (dispatch, getState) => {
     dispatch(notifyRequestStart());
-    PostCore({
-      url: tripsUrl(TRIPS_PATHS.dayTrips),
-      key: contrato?.CUSTOMER_KEY,
-      data: dayTripsBody(date),
-      callbackSuccess: (answer: unknown) => {
-        const joined = appendNumbered(asList<TripRecord>(getState().trips.finished), parseDayTrips(answer));
+    return ask(tripsEndpoints.dayTrips(), dayTripsBody(date), { key: contrato?.CUSTOMER_KEY }, {
+      success: (trips) => {
+        const joined = appendNumbered(asList<TripRecord>(getState().trips.finished), trips);
         dispatch(notifyRequestSuccess());
         dispatch(plain.finishedTrips(joined));
       },
-      callbackError: () => {
+      error: () => {
         dispatch(notifyRequestFail(translate('internet_error')));
       },
     });
@@ -259,19 +252,16 @@ function getFinishedTrips(contrato: ContratoRecord, date: string): AppThunk {
 }
 
 /** Loads one trip's track (`IDVIAGEM`) and leaves its legs, region and stops for the trip detail. */
-function getRoute(tripId: number | string, contrato: ContratoRecord): AppThunk {
+function getRoute(tripId: number | string, contrato: ContratoRecord): AppThunk<Promise<Outcome<TripDetailAnswer>>> {
   log('TripsActions.getRoute');
   return (dispatch) => {
     dispatch(notifyRequestStart());
-    PostCore({
-      url: tripsUrl(TRIPS_PATHS.detail),
-      key: contrato?.CUSTOMER_KEY,
-      data: routeBody(tripId),
-      callbackSuccess: (answer: unknown) => {
+    return ask(tripsEndpoints.detail(), routeBody(tripId), { key: contrato?.CUSTOMER_KEY }, {
+      success: (detail) => {
         dispatch(notifyRequestSuccess());
-        dispatch(plain.setRoute(buildRoute(parseTripDetail(answer))));
+        dispatch(plain.setRoute(buildRoute(detail)));
       },
-      callbackError: (message) => {
+      error: (message) => {
         dispatch(notifyRequestFail(message));
       },
     });
@@ -279,20 +269,17 @@ function getRoute(tripId: number | string, contrato: ContratoRecord): AppThunk {
 }
 
 /** Loads the site's outline for the live map; a failure is not shown. */
-function getSitePolyg(contrato: ContratoRecord): AppThunk {
+function getSitePolyg(contrato: ContratoRecord): AppThunk<Promise<Outcome<Position[] | null>>> {
   log('TripsActions.getSitePolyg');
-  return (dispatch) => {
-    GetCore({
-      url: tripsUrl(TRIPS_PATHS.detail),
-      key: contrato?.CUSTOMER_KEY,
-      callbackSuccess: (answer: unknown) => {
-        dispatch(plain.sitePolyg(_parsePolygPoins(answer)));
+  return (dispatch) =>
+    ask(tripsEndpoints.sitePolyg(), undefined, { key: contrato?.CUSTOMER_KEY }, {
+      success: (outline) => {
+        dispatch(plain.sitePolyg(outline));
       },
-      callbackError: (message) => {
+      error: (message) => {
         log('Error getting site polygon', message);
       },
     });
-  };
 }
 
 const clean = () => plain.finishedTrips([]);

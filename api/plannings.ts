@@ -2,9 +2,9 @@
 // customer's answer. Bodies have a type and a builder each, written in the order the server reads them; the
 // answers' readers are in model/planning.ts.
 import { Settings } from '../config/settings';
-import { approvalAccepted, type PlanningRecord } from '../model/planning';
+import { approvalAccepted, logAnswer, planningList, type LogAnswer, type PlanningRecord } from '../model/planning';
 import type { ContratoRecord } from '../model/project';
-import { PostCore } from './core';
+import { endpoint } from './endpoint';
 
 /** The change requests the app sends (`action_type`). */
 export const PLANNING_ACTION_PAUSE = 1;
@@ -87,18 +87,19 @@ export function approvalBody(plan: Pick<PlanningRecord, 'id'>, confirmed: boolea
   return { id_plan: plan.id, confirmed, phone_id: phoneIdOf(contrato) };
 }
 
-/**
- * Sends the customer's answer to a planning. Resolves true only when the server accepted it; every failure
- * (transport, refusal, a reply without `success` true) resolves false. Never rejects.
- */
-export function sendApproval(plan: Pick<PlanningRecord, 'id'>, confirmed: boolean, contrato: ContratoRecord): Promise<boolean> {
-  return new Promise((resolve) => {
-    PostCore({
-      url: approvalUrl(),
-      key: contrato.CUSTOMER_KEY,
-      data: approvalBody(plan, confirmed, contrato),
-      callbackSuccess: (data: unknown) => resolve(approvalAccepted(data)),
-      callbackError: () => resolve(false),
-    });
-  });
-}
+// ---- the endpoint table -------------------------------------------------------------------------
+
+/** The plannings endpoints: each with its body type and its answer's reader. */
+export const planningEndpoints = {
+  /** The month list; null when the answer is not a list at all (the old list is kept). */
+  month: (dateStart: string, dateEnd: string) =>
+    endpoint<undefined, PlanningRecord[] | null>('GET', monthPlanningsUrl(dateStart, dateEnd), (data) =>
+      Array.isArray(data) ? planningList(data) : null,
+    ),
+  logs: (planId: number) => endpoint<undefined, LogAnswer | null>('GET', planningLogsUrl(planId), logAnswer),
+  /** A change request; its answer carries nothing the app reads. */
+  action: <C extends PlanningActionCode>(planId: number) =>
+    endpoint<PlanningActionBody<C>, null>('POST', planningActionsUrl(planId), () => null),
+  /** The customer's answer: true only when the server accepted it. */
+  approval: () => endpoint<ApprovalBody, boolean>('POST', approvalUrl(), approvalAccepted),
+};

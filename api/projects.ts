@@ -1,7 +1,16 @@
-// The project endpoints of the core API: paths and the request bodies the app sends. The readers of the answers
-// are in projectAnswers.ts.
+// The project endpoints of the core API: paths, the request bodies the app sends and the endpoint table that ties
+// each path to its body and its answer's reader (the readers are in model/projectAnswers.ts).
 import { Settings } from '../config/settings';
+import { isRecord, type UnknownRecord } from '../model/guards';
+import {
+  loadProjectAnswers,
+  type DashboardAnswer,
+  type LinkingAnswer,
+  type ProjectDataRow,
+  type StatusEntry,
+} from '../model/projectAnswers';
 import { dayjs } from '../platform/dates';
+import { endpoint } from './endpoint';
 
 export const PROJECT_PATHS = {
   contacts: '/contacts-list',
@@ -109,3 +118,45 @@ export function dashboardBody(
     date_array: dateArray(date),
   };
 }
+
+// ----- the endpoint table -----
+
+/** The dashboard answer: the checked fields the decisions read, and the records the reducers get as they came. */
+export interface DashboardRead {
+  answer: DashboardAnswer;
+  dashData: UnknownRecord;
+  customization: unknown;
+}
+
+/** The status answer: its usable entries, and the record as it came. */
+export interface StatusRead {
+  entries: [string, StatusEntry][];
+  raw: UnknownRecord;
+}
+
+/** The project endpoints: each with its body type and its answer's reader (null: an answer the app cannot use). */
+export const projectEndpoints = {
+  linking: () =>
+    endpoint<LinkingBody, LinkingAnswer | null>('POST', Settings.API_AUTH, async (data) =>
+      (await loadProjectAnswers()).readLinkingAnswer(data),
+    ),
+  contacts: () =>
+    endpoint<undefined, UnknownRecord | null>('GET', coreUrl(PROJECT_PATHS.contacts), async (data) =>
+      (await loadProjectAnswers()).readContactsAnswer(data),
+    ),
+  data: () =>
+    endpoint<ProjectsDataBody, ProjectDataRow[] | null>('POST', coreUrl(PROJECT_PATHS.data), async (data) =>
+      (await loadProjectAnswers()).readProjectDataRows(data),
+    ),
+  status: () =>
+    endpoint<ProjectsStatusBody, StatusRead | null>('POST', coreUrl(PROJECT_PATHS.status), async (data) => {
+      const entries = (await loadProjectAnswers()).readStatusAnswer(data);
+      return entries === null || !isRecord(data) ? null : { entries, raw: data };
+    }),
+  dashboard: () =>
+    endpoint<DashboardBody, DashboardRead | null>('POST', coreUrl(PROJECT_PATHS.dashboard), async (data) => {
+      const answer = (await loadProjectAnswers()).readDashboardAnswer(data);
+      if (answer === null || !isRecord(data) || !isRecord(data.dash_data)) return null;
+      return { answer, dashData: data.dash_data, customization: data.customization };
+    }),
+};

@@ -2,10 +2,13 @@
 // Request bodies have a type and a builder each; the answers' readers are in model/ (dayDeliveries.ts,
 // survey.ts, phone.ts).
 import { Settings } from '../config/settings';
+import { dayDeliveries, dayKeys, type DayDelivery } from '../model/dayDeliveries';
+import { asText } from '../model/guards';
 import { phoneCodeIsValid, phoneRegistrationId } from '../model/phone';
 import type { ContratoRecord } from '../model/project';
+import { surveyOffer, type SurveyOffer } from '../model/survey';
 import { dayjs } from '../platform/dates';
-import { PostCore, type CoreRequest } from './core';
+import { endpoint } from './endpoint';
 
 export const SERVICE_PATHS = {
   daysDeliveries: '/days-deliveries',
@@ -126,46 +129,24 @@ export function phoneCodeCheckBody(code: string, phoneRegId: number | string): P
   return { type: 2, code, id_phone: phoneRegId };
 }
 
-// ---- phone validation requests ------------------------------------------------------------------------
+// ---- the endpoint table ---------------------------------------------------------------------------
 
-export type PhoneCodeRequestOutcome = { ok: true; id: number | string } | { ok: false; message: string };
-export type PhoneCodeCheckOutcome = { ok: true; valid: boolean } | { ok: false; message: string };
-
-type Post = (req: CoreRequest) => void;
-
-/** Stage 1: sends the SMS. Resolves with the registration id, or a failure text; never rejects. */
-export function requestPhoneCode(
-  contrato: ContratoRecord,
-  body: PhoneCodeRequestBody,
-  post: Post = PostCore,
-): Promise<PhoneCodeRequestOutcome> {
-  return new Promise((resolve) => {
-    post({
-      url: serviceUrl(SERVICE_PATHS.phoneValidation),
-      key: contrato.CUSTOMER_KEY,
-      data: body,
-      callbackSuccess: (payload: unknown) => {
-        const id = phoneRegistrationId(payload);
-        resolve(id === null ? { ok: false, message: 'no registration id' } : { ok: true, id });
-      },
-      callbackError: (message) => resolve({ ok: false, message }),
-    });
-  });
-}
-
-/** Stage 2: checks the typed code. Only the boolean true counts as valid. */
-export function checkPhoneCode(
-  contrato: ContratoRecord,
-  body: PhoneCodeCheckBody,
-  post: Post = PostCore,
-): Promise<PhoneCodeCheckOutcome> {
-  return new Promise((resolve) => {
-    post({
-      url: serviceUrl(SERVICE_PATHS.phoneValidation),
-      key: contrato.CUSTOMER_KEY,
-      data: body,
-      callbackSuccess: (payload: unknown) => resolve({ ok: true, valid: phoneCodeIsValid(payload) }),
-      callbackError: (message) => resolve({ ok: false, message }),
-    });
-  });
-}
+/** The service endpoints: each with its body type and its answer's reader. */
+export const serviceEndpoints = {
+  daysDeliveries: () => endpoint<DaysDeliveriesBody, string[]>('POST', serviceUrl(SERVICE_PATHS.daysDeliveries), dayKeys),
+  deliveriesDay: () =>
+    endpoint<DeliveriesDayBody, DayDelivery[]>('POST', serviceUrl(SERVICE_PATHS.deliveriesDay), dayDeliveries),
+  form: () => endpoint<FormBody, SurveyOffer>('POST', serviceUrl(SERVICE_PATHS.form), surveyOffer),
+  /** The answer is the server's thank-you text. */
+  answerForm: () => endpoint<AnswerFormBody, string>('POST', serviceUrl(SERVICE_PATHS.answerForm), asText),
+  /** Stage 1 of phone validation: the registration id, or null when the answer has none. */
+  phoneCodeRequest: () =>
+    endpoint<PhoneCodeRequestBody, number | string | null>(
+      'POST',
+      serviceUrl(SERVICE_PATHS.phoneValidation),
+      phoneRegistrationId,
+    ),
+  /** Stage 2: whether the typed code is valid (only the boolean true counts). */
+  phoneCodeCheck: () =>
+    endpoint<PhoneCodeCheckBody, boolean>('POST', serviceUrl(SERVICE_PATHS.phoneValidation), phoneCodeIsValid),
+};

@@ -3,6 +3,21 @@
 // readers are in model/trip.ts.
 import { Settings } from '../config/settings';
 import type { ContratoRecord } from '../model/project';
+import {
+  parseDayTrips,
+  parseLiveRoutes,
+  parseMonthSummary,
+  parsePanel,
+  parseSitePolyg,
+  parseTripDetail,
+  type DaySummaryRow,
+  type LiveRoutePoint,
+  type LiveTripEntry,
+  type Position,
+  type TripDetailAnswer,
+  type TripRecord,
+} from '../model/trip';
+import { endpoint } from './endpoint';
 
 export const TRIPS_PATHS = {
   summary: '/trips-summary',
@@ -68,3 +83,22 @@ export function liveRoutesBody(
     start_time_array: startTimes.map((t) => (typeof t === 'number' && Number.isFinite(t) ? t : null)),
   };
 }
+
+/** The site outline of a polygon answer: its vertices when it has any, else null. */
+export function sitePolygPoints(answer: unknown): Position[] | null {
+  const { POLYG } = parseSitePolyg(answer);
+  return POLYG !== undefined && POLYG.length > 0 ? POLYG : null;
+}
+
+// ---- the endpoint table ---------------------------------------------------------------------------
+
+/** The trips endpoints: each with its body type and its answer's reader. */
+export const tripsEndpoints = {
+  panel: () => endpoint<undefined, LiveTripEntry[]>('GET', panelUrl(), parsePanel),
+  summary: () => endpoint<MonthSummaryBody, DaySummaryRow[]>('POST', tripsUrl(TRIPS_PATHS.summary), parseMonthSummary),
+  dayTrips: () => endpoint<DayTripsBody, TripRecord[]>('POST', tripsUrl(TRIPS_PATHS.dayTrips), parseDayTrips),
+  detail: () => endpoint<RouteBody, TripDetailAnswer>('POST', tripsUrl(TRIPS_PATHS.detail), parseTripDetail),
+  /** The site outline comes from the detail path, asked without a body. */
+  sitePolyg: () => endpoint<undefined, Position[] | null>('GET', tripsUrl(TRIPS_PATHS.detail), sitePolygPoints),
+  liveRoutes: () => endpoint<LiveRoutesBody, LiveRoutePoint[][]>('POST', tripsUrl(TRIPS_PATHS.liveRoutes), parseLiveRoutes),
+};

@@ -4,8 +4,9 @@ import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { ask } from '../../actions/ask';
 import { planAnswered } from '../../actions/planningsActions';
-import { sendApproval } from '../../api/plannings';
+import { approvalBody, planningEndpoints } from '../../api/plannings';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
@@ -84,8 +85,10 @@ export const Planning = memo(function Planning({
 
   const answerWith = useCallback(
     (value: boolean) => {
-      void sendApproval(data, value, contrato).then((accepted) => {
-        if (!accepted) return;
+      const sent = ask(planningEndpoints.approval(), approvalBody(data, value, contrato), { key: contrato.CUSTOMER_KEY });
+      void sent.then((outcome) => {
+        // Every failure (transport, refusal, a reply without `success` true) leaves the card as it was.
+        if (!outcome.ok || !outcome.data) return;
         setAnswer({ id: data.id, confirmed: value });
         dispatch(planAnswered(data.id, value));
         onConfirmedChanged(value, { ...data, confirmed: value });

@@ -3,8 +3,9 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, V
 import { TextInput } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { ask } from '../../actions/ask';
 import { contratoActions } from '../../actions/contratoActions';
-import { checkPhoneCode, phoneCodeCheckBody, phoneCodeRequestBody, requestPhoneCode } from '../../api/service';
+import { phoneCodeCheckBody, phoneCodeRequestBody, serviceEndpoints } from '../../api/service';
 import { Navigation } from '../../app/navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
@@ -99,14 +100,12 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
 
   const sendValidationCode = async () => {
     setLoading(true);
-    const outcome = await requestPhoneCode(
-      contrato,
-      phoneCodeRequestBody({ phoneNumber, countryCode, name, lang: device.language }),
-    );
+    const body = phoneCodeRequestBody({ phoneNumber, countryCode, name, lang: device.language });
+    const outcome = await ask(serviceEndpoints.phoneCodeRequest(), body, { key: contrato.CUSTOMER_KEY });
     if (!mounted.current) return;
     setLoading(false);
-    if (!outcome.ok) return;
-    setPhoneRegId(outcome.id);
+    if (!outcome.ok || outcome.data === null) return;
+    setPhoneRegId(outcome.data);
     startCountDown();
   };
 
@@ -115,10 +114,11 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
     Keyboard.dismiss();
     setLoading(true);
     setValidationError(null);
-    const outcome = await checkPhoneCode(contrato, phoneCodeCheckBody(code, phoneRegId));
+    const check = phoneCodeCheckBody(code, phoneRegId);
+    const outcome = await ask(serviceEndpoints.phoneCodeCheck(), check, { key: contrato.CUSTOMER_KEY });
     if (!mounted.current) return;
     setLoading(false);
-    if (outcome.ok && outcome.valid) {
+    if (outcome.ok && outcome.data) {
       stopCountDown();
       dispatch(contratoActions.validateContratoPhoneNumber(contrato, phoneRegId));
       void Navigation.pop();
