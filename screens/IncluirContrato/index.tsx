@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -23,6 +23,7 @@ import { openWebAddress } from '../../platform/openAddress';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { Icon } from '../../ui/Icon';
+import { useRequest } from '../shared/useRequest';
 import { KEY_LENGTH, KeyField } from './KeyField';
 import { Faces } from '../../ui/Faces';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
@@ -31,14 +32,18 @@ import { RaisedTextButton } from '../../ui/RaisedTextButton';
 export function IncluirContrato() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const loading = useSelector((state: RootState) => state.root.loading);
-  const requestError = useSelector((state: RootState) => state.root.requestError);
   const palette = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   const { width } = useWindowDimensions();
   const { Colors } = Themes;
 
   const [customerKey, setCustomerKey] = useState('');
   const [sending, setSending] = useState(false);
+  // The end of this screen's request: back to the list on success, else stay and show the error.
+  const { loading, requestError } = useRequest((error) => {
+    if (!sending) return;
+    setSending(false);
+    if (error === null) void Navigation.pop();
+  });
 
   const send = useCallback(
     (key: string) => {
@@ -59,16 +64,6 @@ export function IncluirContrato() {
       send(next);
     }
   };
-
-  // The end of this screen's request: back to the list on success, else stay and show the error.
-  const wasLoading = useRef(loading);
-  useEffect(() => {
-    const ended = wasLoading.current && !loading;
-    wasLoading.current = loading;
-    if (!sending || !ended) return;
-    setSending(false);
-    if (requestError === null) void Navigation.pop();
-  }, [loading, requestError, sending]);
 
   // Neither a pending progress state nor this screen's error may follow the user to the next screen.
   useEffect(

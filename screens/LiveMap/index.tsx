@@ -19,6 +19,7 @@ import type { ContratoRecord } from '../../model/project';
 import type { Position } from '../../model/trip';
 import { usePreviousValue } from '../../ui/Hooks';
 import { Icon } from '../../ui/Icon';
+import { useRequest } from '../shared/useRequest';
 import type { LiveMapParams } from './params';
 import {
   brokerToken,
@@ -71,8 +72,12 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
   const routes = useSelector((state: RootState) => state.liveMap.routes);
   const region = useSelector((state: RootState) => state.liveMap.region);
   const sitePolyg = useSelector((state: RootState) => state.trips.sitePolyg);
-  const loading = useSelector((state: RootState) => state.root.loading);
-  const requestError = useSelector((state: RootState) => state.root.requestError);
+  // A failed route download is told once, when the request ends, and then cleared.
+  const { loading } = useRequest((error) => {
+    if (!error) return;
+    void NavigationLegacy.showSimpleAlert(translate('error'), translate('error_routes'));
+    dispatch(globalActions.notifyRequestSuccess());
+  });
   const appToken = useSelector((state: RootState) => state.contratos.mqtt_t);
   const customization = useSelector((state: RootState) => state.dashboard.customization);
   const palette = projectPalette(customization);
@@ -168,14 +173,6 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
     }
     tracks.resetTimeStamps(routes);
   }, [routes, tracks, contrato, appToken, createSession, scheduleRedraw, Strings]);
-
-  const wasLoading = usePreviousValue(loading);
-  useEffect(() => {
-    if (wasLoading && !loading && requestError) {
-      void NavigationLegacy.showSimpleAlert(translate('error'), translate('error_routes'));
-      dispatch(globalActions.notifyRequestSuccess());
-    }
-  }, [wasLoading, loading, requestError, dispatch]);
 
   useEffect(() => {
     const stats = statsHook();

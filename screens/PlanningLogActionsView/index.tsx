@@ -16,10 +16,10 @@ import type { ContratoRecord } from '../../model/project';
 import { UI } from '../../ui';
 import { Animate } from '../../ui/Animate';
 import { buttonProps } from '../../ui/buttonProps';
-import { usePreviousValue } from '../../ui/Hooks';
 import { Icon } from '../../ui/Icon';
 import { pauseButton, showsActionBar } from './decisions';
 import { LogEntry } from './LogEntry';
+import { useRequest } from '../shared/useRequest';
 import type { PlanningLogActionsViewParams } from './params';
 
 export type { PlanningLogActionsViewParams } from './params';
@@ -47,12 +47,12 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
   const store = useStore<RootState>();
   const plan = useSelector((state: RootState) => state.plannings.editingPlan);
   const logs = useSelector((state: RootState) => state.plannings.logs);
-  const loadingGlobal = useSelector((state: RootState) => state.root.loading);
-  const requestError = useSelector((state: RootState) => state.root.requestError);
   const dashboard = useSelector((state: RootState) => state.dashboard);
   const palette = projectPalette(dashboard.customization);
 
   const [firstLoading, setFirstLoading] = useState(() => logs.length === 0 && plan !== null);
+  // The first download with progress has ended once the shared request state falls.
+  const { loading: loadingGlobal, requestError } = useRequest(() => setFirstLoading(false));
   const [old] = useState(() => planningIsOld(plan?.first_arrival_at, now()));
 
   // The planning at the time of a tick or a press: the store's latest copy.
@@ -81,7 +81,6 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
     }, [download, store]),
   );
 
-  const wasLoading = usePreviousValue(loadingGlobal);
   const firstRender = useRef(true);
   useEffect(() => {
     if (firstRender.current) {
@@ -90,7 +89,6 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
     }
     Animate.ease();
   }, [logs, plan, loadingGlobal, requestError]);
-  if (wasLoading && !loadingGlobal && firstLoading) setFirstLoading(false);
 
   const onPauseRequestClicked = useCallback(() => {
     const close = () => void Navigation.dismissOverlay('CustomAlert');

@@ -10,8 +10,8 @@ import type { ContratoRecord } from '../../model/project';
 import { UI } from '../../ui';
 import { Animate } from '../../ui/Animate';
 import type { RequestAddVolumeParams } from './params';
-import { SaveRequest } from './SaveRequest';
-import { useRequestScreen } from './useRequestScreen';
+import { SaveRequest } from '../shared/SaveRequest';
+import { useRequestScreen } from '../shared/useRequestScreen';
 import { canSaveVolume, readVolume } from './volume';
 
 export type { RequestAddVolumeParams } from './params';

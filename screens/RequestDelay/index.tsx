@@ -9,8 +9,8 @@ import { timePicker } from '../../platform/timePicker';
 import type { ContratoRecord } from '../../model/project';
 import { UI } from '../../ui';
 import { Animate } from '../../ui/Animate';
-import { SaveRequest } from '../RequestAddVolume/SaveRequest';
-import { useRequestScreen } from '../RequestAddVolume/useRequestScreen';
+import { SaveRequest } from '../shared/SaveRequest';
+import { useRequestScreen } from '../shared/useRequestScreen';
 import { clockText, delayRequest, nextArrival } from './delay';
 import type { RequestDelayParams } from './params';
 

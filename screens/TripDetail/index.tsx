@@ -16,6 +16,7 @@ import { usePreviousValue } from '../../ui/Hooks';
 import { UI } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { legLines, plantPin, routeOf, sitePin, suspiciousStops, tripSteps, zonedTime } from './detail';
+import { useRequest } from '../shared/useRequest';
 import type { TripDetailParams } from './params';
 
 export type { TripDetailParams } from './params';
@@ -40,8 +41,27 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
   const tz = contrato?.tz;
   const dispatch = useDispatch<AppDispatch>();
   const map = useSelector((state: RootState) => state.trips.map);
-  const loading = useSelector((state: RootState) => state.root.loading);
-  const requestError = useSelector((state: RootState) => state.root.requestError);
+  // A failed route download says so when the request ends; its button goes back.
+  const { loading } = useRequest((error) => {
+    if (!error) return;
+    void NavigationLegacy.showLightBox({
+      screen: 'CustomAlert',
+      passProps: {
+        title: translate('error'),
+        description: translate('history_route_error'),
+        buttons: [
+          {
+            title: translate('history_ok'),
+            onPress: () => {
+              dispatch(globalActions.notifyRequestSuccess());
+              void Navigation.dismissLightBox();
+              void Navigation.pop();
+            },
+          },
+        ],
+      },
+    });
+  });
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   const { width } = useWindowDimensions();
   const mapView = useRef<MapViewHandle>(null);
@@ -86,27 +106,6 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
     }
   }, [previousStops, map.stops, route, later]);
 
-  const wasLoading = usePreviousValue(loading);
-  useEffect(() => {
-    if (!(wasLoading && !loading && requestError)) return;
-    void NavigationLegacy.showLightBox({
-      screen: 'CustomAlert',
-      passProps: {
-        title: translate('error'),
-        description: translate('history_route_error'),
-        buttons: [
-          {
-            title: translate('history_ok'),
-            onPress: () => {
-              dispatch(globalActions.notifyRequestSuccess());
-              void Navigation.dismissLightBox();
-              void Navigation.pop();
-            },
-          },
-        ],
-      },
-    });
-  }, [wasLoading, loading, requestError, dispatch]);
 
   const steps = tripSteps(trip, tz);
   const outline = route?.obra_coords ?? null;

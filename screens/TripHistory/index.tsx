@@ -12,9 +12,9 @@ import { translate } from '../../locales';
 import type { AppDispatch, RootState } from '../../store';
 import type { TripRecord } from '../../model/trip';
 import { Animate } from '../../ui/Animate';
-import { usePreviousValue } from '../../ui/Hooks';
 import { roundHalfUp } from '../TripHistoryMontlhy/dayRow';
 import { Message, Summary } from '../TripHistoryMontlhy/Summary';
+import { useRequest } from '../shared/useRequest';
 import type { TripHistoryParams } from './params';
 import { isTracked, nextSortCode, sortTrips, type SortColumn } from './sort';
 import { ROW_HEIGHT, TableHeader, TripRow } from './TripRow';
@@ -46,8 +46,7 @@ export function TripHistory({ route }: TripHistoryProps) {
   const codcontrato = params.codcontrato ?? contrato?.CODCONTRATO;
   const dispatch = useDispatch<AppDispatch>();
   const finished = useSelector((state: RootState) => state.trips.finished);
-  const loading = useSelector((state: RootState) => state.root.loading);
-  const requestError = useSelector((state: RootState) => state.root.requestError);
+  const { loading, requestError } = useRequest(() => Animate.ease());
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   const { width } = useWindowDimensions();
   const cellWidth = Math.max(30, width / 5 - 5);
@@ -71,11 +70,6 @@ export function TripHistory({ route }: TripHistoryProps) {
       dispatch(formActions.clearForm());
     };
   }, [load, dispatch]);
-
-  const wasLoading = usePreviousValue(loading);
-  useEffect(() => {
-    if (wasLoading && !loading) Animate.ease();
-  }, [wasLoading, loading]);
 
   const sortBy = useCallback(
     (column: SortColumn) => {

@@ -12,7 +12,7 @@ import { projectPalette } from '../../config/palette';
 import { translate } from '../../locales';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
-import { usePreviousValue } from '../../ui/Hooks';
+import { useRequest } from '../shared/useRequest';
 import { DayRow } from './DayRow';
 import { dayRowModel, monthOf, roundHalfUp, type DayRowModel } from './dayRow';
 import type { TripHistoryMontlhyParams } from './params';
@@ -35,8 +35,7 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
   const contrato = params.contrato;
   const dispatch = useDispatch<AppDispatch>();
   const trips = useSelector((state: RootState) => state.trips);
-  const loading = useSelector((state: RootState) => state.root.loading);
-  const requestError = useSelector((state: RootState) => state.root.requestError);
+  const { loading, requestError } = useRequest(() => Animate.ease());
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   const [initial] = useState(() => monthOf(now()));
   const periodRef = useRef(initial);
@@ -55,11 +54,6 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
     // The day list of the slice goes with the screen; the month stays for the next visit.
     return () => void dispatch(tripsActions.clean());
   }, [load, dispatch, initial]);
-
-  const wasLoading = usePreviousValue(loading);
-  useEffect(() => {
-    if (wasLoading && !loading) Animate.ease();
-  }, [wasLoading, loading]);
 
   // Re-render on focus so that a selector left open across a month's end offers the new month.
   const [, setFocusCount] = useState(0);

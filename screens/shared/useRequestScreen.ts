@@ -1,11 +1,11 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { globalActions } from '../../actions/globalActions';
 import { Navigation } from '../../app/navigation';
 import { projectPalette } from '../../config/palette';
 import type { AppDispatch, RootState } from '../../store';
-import { useSaveEnd } from './useSaveEnd';
+import { useRequest } from './useRequest';
 
 /**
  * What the two request screens share: the open planning, the request state and the project's colours;
@@ -14,11 +14,15 @@ import { useSaveEnd } from './useSaveEnd';
 export function useRequestScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const plan = useSelector((state: RootState) => state.plannings.editingPlan);
-  const loading = useSelector((state: RootState) => state.root.loading);
-  const requestError = useSelector((state: RootState) => state.root.requestError);
   const palette = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
-  const goBack = useCallback(() => void Navigation.pop(), []);
-  const [, startSending] = useSaveEnd(loading, requestError, goBack);
+  const [sending, setSending] = useState(false);
+  // Once a save has started, the fall of `loading` ends the whole request chain.
+  const { loading, requestError } = useRequest((error) => {
+    if (!sending) return;
+    setSending(false);
+    if (error === null) void Navigation.pop();
+  });
+  const startSending = useCallback(() => setSending(true), []);
 
   // An error left by an earlier screen must not show here.
   useEffect(() => {
