@@ -3,7 +3,6 @@
 // Request bodies and answer readers: api/projects.ts; record mapping: contratoMapping.ts; tags: contratoTags.ts.
 import type { Outcome } from '../api/core';
 import {
-  DAY_FORMAT,
   dashboardBody,
   linkingBody,
   projectEndpoints,
@@ -15,7 +14,7 @@ import {
 import { isRecord, looseEquals, type UnknownRecord } from '../model/guards';
 import type { LinkingAnswer, ProjectDataRow } from '../model/projectAnswers';
 import { translate } from '../locales';
-import { dayjs } from '../platform/dates';
+import { DAY_FORMAT, dayjs } from '../platform/dates';
 import { log } from '../platform/log';
 import { push } from '../platform/push';
 import { plain, type PhoneId } from '../store/actionTypes';

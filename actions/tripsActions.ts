@@ -2,6 +2,7 @@
 // Failures end as store state or a log line, never a throw.
 import type { Outcome } from '../api/core';
 import { dayTripsBody, monthSummaryBody, routeBody, sitePolygPoints, tripsEndpoints } from '../api/trips';
+import { roundHalfUp } from '../config/util';
 import { translate } from '../locales';
 import { log } from '../platform/log';
 import { plain } from '../store/actionTypes';
@@ -31,8 +32,6 @@ const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalAc
 /** Room around a framed track, in degrees, so its ends are not on the screen's edge. */
 export const REGION_MARGIN = 0.04;
 
-/** Halves up, as the month figures are shown. */
-const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
 
 // ---- pure decisions -------------------------------------------------------------------------------
 

@@ -9,7 +9,7 @@ import {
   type ProjectDataRow,
   type StatusEntry,
 } from '../model/projectAnswers';
-import { dayjs } from '../platform/dates';
+import { DAY_FORMAT, dayjs } from '../platform/dates';
 import { endpoint } from './endpoint';
 
 export const PROJECT_PATHS = {
@@ -62,7 +62,6 @@ export function projectsDataBody(list: readonly (ProjectRef | null | undefined)[
   return project_ids.length === 0 ? null : { project_ids, pins };
 }
 
-export const DAY_FORMAT = 'YYYY-MM-DD';
 
 export interface ProjectsStatusBody {
   cod_contrato_array: unknown[];

@@ -7,7 +7,7 @@ import { asText } from '../model/guards';
 import { phoneCodeIsValid, phoneRegistrationId } from '../model/phone';
 import type { ContratoRecord } from '../model/project';
 import { surveyOffer, type SurveyOffer } from '../model/survey';
-import { dayjs } from '../platform/dates';
+import { DAY_FORMAT, dayjs } from '../platform/dates';
 import { endpoint } from './endpoint';
 
 export const SERVICE_PATHS = {
@@ -24,7 +24,6 @@ export function serviceUrl(path: ServicePath): string {
   return `${Settings.CORE_API}${path}`;
 }
 
-const DAY_FORMAT = 'YYYY-MM-DD';
 
 /** Anything a caller may hand as a day or an instant. */
 export type DateInput = Date | number | string | dayjs.Dayjs;

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { LightBox } from '../components/LightBox';
-import { CustomAlert } from '../components/Modals/CustomAlert';
+import { LightBox } from '../screens/LightBox';
+import { CustomAlert } from '../screens/CustomAlert/index';
 import { Home } from '../screens/Home';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName } from '../navigation/routes';

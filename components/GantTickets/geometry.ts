@@ -1,5 +1,6 @@
 // The tickets timeline's grid: whole-hour columns of six ten-minute slots, one row of cells per load.
 import type { ColorsRecord } from '../../config/colors';
+import { roundHalfUp } from '../../config/util';
 import type { TicketRecord } from '../../model/planning';
 
 /** One load as the timeline draws it; times are "YYYY-MM-DD HH:mm:ss", device-local. */
@@ -74,7 +75,6 @@ export function axisOf(bars: readonly TicketBar[]): Axis | null {
 }
 
 /** Halves go up, also for negative figures. */
-const roundHalfUp = (x: number) => Math.floor(x + 0.5 + 1e-9);
 
 /** The cells of one bar's row: empty slots around one bar cell; a bar that starts past the last slot is not drawn. */
 export function rowCells(bar: TicketBar, axis: Axis): Cell[] {

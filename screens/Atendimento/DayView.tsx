@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Gantt } from '../../components/Gantt';
 import type { ColorsRecord } from '../../config/themes';
 import { translate } from '../../locales';
-import { dayjs } from '../../platform/dates';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import { UI } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { buildBars } from './bars';
@@ -47,7 +47,7 @@ export const DayView = memo(function DayView({ day, ganttData, loading, requestE
     <View testID="day-view" style={styles.fill}>
       <View style={[styles.card, { backgroundColor: colors.card }]}>
         <UI.Typo.Italic.Text testID="day-view-date" style={[styles.date, { color: colors.secondary_text }]}>
-          {dayjs(day, 'YYYY-MM-DD').format('dddd, DD MMMM, YYYY')}
+          {dayjs(day, DAY_FORMAT).format('dddd, DD MMMM, YYYY')}
         </UI.Typo.Italic.Text>
         <UI.Typo.Bold.Text testID="day-view-volume" style={[styles.volume, { color: colors.primary_text }]}>{`${totalVolume} m³`}</UI.Typo.Bold.Text>
         <UI.Typo.Regular.Text style={[styles.note, { color: colors.secondary_text }]}>{translate('chart_info')}</UI.Typo.Regular.Text>

@@ -4,12 +4,12 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { atendimentoActions } from '../../actions/atendimentoActions';
 import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy } from '../../app/navigation';
+import { NavigationLegacy } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { translate } from '../../locales';
 import { DeliveriesCalendar, followsWindowOrientation } from '../../platform/calendar';
-import { dayjs } from '../../platform/dates';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { barPress, calendarMarks } from './bars';
@@ -45,14 +45,14 @@ export function Atendimento({ route, now = deviceNow, followsOrientation = follo
   const finishedTrips = useSelector((state: RootState) => state.trips.finished);
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   const { width, height } = useWindowDimensions();
-  const [today] = useState(() => dayjs(now()).format('YYYY-MM-DD'));
+  const [today] = useState(() => dayjs(now()).format(DAY_FORMAT));
   const [dateString, setDateString] = useState(today);
   const [orientation, setOrientation] = useState<Orientation>('PORTRAIT');
 
   const download = useCallback(
     (day: string) => {
       if (!contrato) return;
-      dispatch(atendimentoActions.getDeliveriesOnDay(dayjs(day, 'YYYY-MM-DD').toDate(), contrato));
+      dispatch(atendimentoActions.getDeliveriesOnDay(dayjs(day, DAY_FORMAT).toDate(), contrato));
       dispatch(tripsActions.getFinishedTrips(contrato, day));
     },
     [contrato, dispatch],

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation';
 import { Settings } from '../../config/settings';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';

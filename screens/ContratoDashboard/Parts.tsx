@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
 import { TitleBar } from '../../components/TitleBar';
 import type { ColorsRecord } from '../../config/themes';
@@ -13,7 +13,7 @@ import type { ServerCustomization } from '../../model/customization';
 import type { FormContent } from '../../model/survey';
 import { Icon } from '../../ui/Icon';
 import { FontFamily } from '../../ui/scales';
-import { KeyField } from '../IncluirContrato/KeyField';
+import { KeyField } from '../shared/KeyField';
 
 const LOGO_BACKGROUND = '#fafafa';
 

@@ -6,12 +6,12 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { contratoActions } from '../../actions/contratoActions';
 import { formActions } from '../../actions/formActions';
 import { planningsActions } from '../../actions/planningsActions';
-import { NavigationLegacy } from '../../app/navigation';
+import { NavigationLegacy } from '../../navigation';
 import { buildProjectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { systemAlert } from '../../platform/alert';
-import { dayjs } from '../../platform/dates';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import { log } from '../../platform/log';
 import { openWebAddress } from '../../platform/openAddress';
 import type { AppDispatch, RootState } from '../../store';
@@ -35,7 +35,6 @@ import { ApprovalBanner, DashboardHeader, ErrorView, KeyReentry, PhonePrompt, Su
 
 export type { ContratoDashboardParams } from './params';
 
-const DAY_FORMAT = 'YYYY-MM-DD';
 const TOGGLE_WAIT_MS = 400;
 
 export interface ContratoDashboardProps {

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { PostCore, type CoreRequest } from '../../api/core';
 import { navigationRef, NavigationLegacy } from '../../navigation';
-import { CustomAlert } from '../../components/Modals/CustomAlert';
+import { CustomAlert } from '../CustomAlert/index';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { linking } from '../../platform/linking';

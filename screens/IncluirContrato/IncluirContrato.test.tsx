@@ -11,7 +11,7 @@ import { translate } from '../../locales';
 import { linking } from '../../platform/linking';
 import { createAppStore, type AppStore } from '../../store';
 import { IncluirContrato } from './index';
-import { digitsOnly, KEY_LENGTH } from './KeyField';
+import { digitsOnly, KEY_LENGTH } from '../shared/KeyField';
 
 jest.mock('../../platform/push', () => ({ push: jest.requireActual('../../test/fakes/push').fakePush }));
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));

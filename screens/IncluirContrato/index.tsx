@@ -24,7 +24,7 @@ import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { Icon } from '../../ui/Icon';
 import { useRequest } from '../shared/useRequest';
-import { KEY_LENGTH, KeyField } from './KeyField';
+import { KEY_LENGTH, KeyField } from '../shared/KeyField';
 import { Faces } from '../../ui/Faces';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
 

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { GetCore, PostCore, type CoreRequest } from '../../api/core';
-import { NavigationLegacy } from '../../app/navigation';
+import { NavigationLegacy } from '../../navigation';
 import { translate } from '../../locales';
 import type { MqttSession, MqttSessionOptions } from '../../platform/mqtt';
 import { createAppStore, type AppStore } from '../../store';
@@ -17,7 +17,7 @@ import { appendBounded, parsePositionMessage } from './positions';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
 jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
-jest.mock('../../app/navigation', () => ({
+jest.mock('../../navigation', () => ({
   NavigationLegacy: { showSimpleAlert: jest.fn(() => Promise.resolve()) },
   Navigation: { pop: jest.fn() },
 }));

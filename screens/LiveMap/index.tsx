@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { globalActions } from '../../actions/globalActions';
 import { liveMapsActions } from '../../actions/liveMapsActions';
 import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy } from '../../app/navigation';
+import { NavigationLegacy } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';

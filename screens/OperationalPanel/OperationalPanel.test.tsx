@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { GetCore, type CoreRequest } from '../../api/core';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation';
 import { translate } from '../../locales';
 import { createAppStore, type AppStore } from '../../store';
 import { SET_DASHBOARD } from '../../store/actionTypes';

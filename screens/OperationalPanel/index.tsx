@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { globalActions } from '../../actions/globalActions';
 import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy } from '../../app/navigation';
+import { NavigationLegacy } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { LoadingOp } from '../../components/Placeholders';
 import { projectPalette } from '../../config/palette';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation';
 import { Settings } from '../../config/settings';
 import { translate } from '../../locales';
 import { createAppStore, type AppStore } from '../../store';
@@ -17,7 +17,7 @@ jest.mock('../../platform/storage', () => ({
 }));
 jest.mock('../../platform/secureStore', () => jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createPlainSecureStore());
 jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
-jest.mock('../../app/navigation', () => ({ Navigation: { pop: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../navigation', () => ({ Navigation: { pop: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../components/TitleBar', () => ({ TitleBar: () => null }));
 
 const URL = `${Settings.CORE_API}/phone-validation`;

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { ask } from '../../actions/ask';
 import { contratoActions } from '../../actions/contratoActions';
 import { phoneCodeCheckBody, phoneCodeRequestBody, serviceEndpoints } from '../../api/service';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import type { ColorsRecord } from '../../config/themes';
@@ -18,8 +18,8 @@ import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../model/project';
 import { buttonProps } from '../../ui/buttonProps';
 import { FontFamily } from '../../ui/scales';
-import { CodeCells } from './CodeCells';
-import { RESEND_SECONDS, regionDialCode, sendDisabled, sendLabel, splitLocale, validateDisabled } from './logic';
+import { CodeCellField } from '../../ui/CodeCellField';
+import { CODE_LENGTH, codeDigits, RESEND_SECONDS, regionDialCode, sendDisabled, sendLabel, splitLocale, validateDisabled } from './logic';
 import type { PhoneNumberValidatorParams } from './params';
 
 export type { PhoneNumberValidatorParams } from './params';
@@ -179,7 +179,14 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
         {phoneRegId !== null && (
           <View testID="code-entry" style={[Themes.Styles.card, styles.card]}>
             <Text style={[styles.message, { color: palette.secondary_text }]}>{translate('validation_sms_input')}</Text>
-            <CodeCells value={code} onChangeText={setCode} focusColor={palette.pin_code_focus_color} />
+            <CodeCellField
+              testID="sms-code-input"
+              value={code}
+              onChangeText={(next) => setCode(codeDigits(next))}
+              cellCount={CODE_LENGTH}
+              size="large"
+              focusColor={palette.pin_code_focus_color}
+            />
             <WideButton
               testID="validate-phone"
               title={translate('validate_phone').toUpperCase()}

@@ -2,8 +2,8 @@ import '../../test/quietNavigationWarnings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GetCore, PostCore, type CoreRequest } from '../../api/core';
-import { navigationRef } from '../../app/navigation';
-import { CustomAlert } from '../../components/Modals/CustomAlert';
+import { navigationRef } from '../../navigation';
+import { CustomAlert } from '../CustomAlert/index';
 import { createAppStore, type AppStore } from '../../store';
 import { SET_EDITING_PLAN, SET_PLAN_LOGS } from '../../store/actionTypes';
 import type { ContratoRecord } from '../../model/project';

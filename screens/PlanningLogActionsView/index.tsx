@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, V
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { planningsActions } from '../../actions/planningsActions';
-import { Navigation, NavigationLegacy } from '../../app/navigation';
+import { Navigation, NavigationLegacy } from '../../navigation';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
 import { Planning, isPlanningOld as planningIsOld } from '../../components/Planning';
 import { TitleBar } from '../../components/TitleBar';

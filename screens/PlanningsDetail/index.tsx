@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useDispatch, useSelector } from 'react-redux';
 
 import { planningsActions } from '../../actions/planningsActions';
-import { NavigationLegacy } from '../../app/navigation';
+import { NavigationLegacy } from '../../navigation';
 import { GantTickets } from '../../components/GantTickets';
 import { Planning } from '../../components/Planning';
 import { TitleBar } from '../../components/TitleBar';

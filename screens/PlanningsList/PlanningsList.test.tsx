@@ -2,7 +2,7 @@ import '../../test/quietNavigationWarnings';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GetCore, PostCore, type CoreRequest } from '../../api/core';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation';
 import { createAppStore, type AppStore } from '../../store';
 import { SET_PLAN_LOGS } from '../../store/actionTypes';
 import type { ContratoRecord } from '../../model/project';

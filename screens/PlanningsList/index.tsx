@@ -3,14 +3,14 @@ import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { planningsActions } from '../../actions/planningsActions';
-import { NavigationLegacy } from '../../app/navigation';
+import { NavigationLegacy } from '../../navigation';
 import { PeriodSelector } from '../../components/PeriodSelector';
 import { Planning } from '../../components/Planning';
 import { LoadingListBigger } from '../../components/Placeholders';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { translate } from '../../locales';
-import { dayjs } from '../../platform/dates';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../model/project';
 import type { PlanningRecord } from '../../model/planning';
@@ -23,7 +23,6 @@ export interface PlanningsListProps {
   route: { params?: Partial<PlanningsListParams> };
 }
 
-const DAY = 'YYYY-MM-DD';
 
 // A route opened without its project still draws; its requests then carry no key and fail as values.
 const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };
@@ -31,7 +30,7 @@ const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };
 /** First and last day of the month holding `at`, as the month request wants them. */
 export function monthBounds(at: Date): [string, string] {
   const d = dayjs(at);
-  return [d.startOf('month').format(DAY), d.endOf('month').format(DAY)];
+  return [d.startOf('month').format(DAY_FORMAT), d.endOf('month').format(DAY_FORMAT)];
 }
 
 /** The records with the answers given on this screen copied over them (the records themselves are frozen). */
@@ -65,7 +64,7 @@ export function PlanningsList({ route }: PlanningsListProps) {
 
   const onMonth = useCallback(
     (start: Date, end: Date) => {
-      dispatch(planningsActions.getPlannings(contrato, dayjs(start).format(DAY), dayjs(end).format(DAY)));
+      dispatch(planningsActions.getPlannings(contrato, dayjs(start).format(DAY_FORMAT), dayjs(end).format(DAY_FORMAT)));
     },
     [contrato, dispatch],
   );

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { GetCore, PostCore, type CoreRequest } from '../../api/core';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation';
 import { createAppStore, type AppStore } from '../../store';
 import { REQUEST_FAIL, SET_EDITING_PLAN } from '../../store/actionTypes';
 import type { ContratoRecord } from '../../model/project';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PostCore, type CoreRequest } from '../../api/core';
-import { Navigation, NavigationLegacy } from '../../app/navigation';
+import { Navigation, NavigationLegacy } from '../../navigation';
 import { createAppStore, type AppStore } from '../../store';
 import type { ContratoRecord } from '../../model/project';
 import type { RouteRecord, TripRecord } from '../../model/trip';
@@ -9,7 +9,7 @@ import { renderWithStore } from '../../test/renderWithStore';
 import { legLines, suspiciousStops, TripDetail, tripSteps } from '.';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
-jest.mock('../../app/navigation', () => ({
+jest.mock('../../navigation', () => ({
   NavigationLegacy: { showLightBox: jest.fn(() => Promise.resolve()) },
   Navigation: { pop: jest.fn(() => Promise.resolve()), dismissLightBox: jest.fn(() => Promise.resolve()) },
 }));

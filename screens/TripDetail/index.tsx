@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { globalActions } from '../../actions/globalActions';
 import { tripsActions } from '../../actions/tripsActions';
-import { Navigation, NavigationLegacy } from '../../app/navigation';
+import { Navigation, NavigationLegacy } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';

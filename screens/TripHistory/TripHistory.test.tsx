@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PostCore, type CoreRequest } from '../../api/core';
-import { NavigationLegacy } from '../../app/navigation';
+import { NavigationLegacy } from '../../navigation';
 import { createAppStore, type AppStore } from '../../store';
 import type { ContratoRecord } from '../../model/project';
 import type { TripRecord } from '../../model/trip';
@@ -11,7 +11,7 @@ import { TripHistory } from '.';
 import { dischargeText, nextSortCode, SORT_COLUMNS, sortTrips } from './sort';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
-jest.mock('../../app/navigation', () => ({
+jest.mock('../../navigation', () => ({
   NavigationLegacy: { navigationWithPush: jest.fn(() => Promise.resolve()), showSimpleAlert: jest.fn(() => Promise.resolve()) },
   Navigation: { pop: jest.fn() },
 }));

@@ -5,7 +5,7 @@ import { translate } from '../../locales';
 import type { ColorsRecord } from '../../config/themes';
 import { UI } from '../../ui';
 import { Icon } from '../../ui/Icon';
-import type { DayRowModel } from './dayRow';
+import type { DayRowModel } from './dayRowModel';
 
 interface DayRowProps {
   model: DayRowModel;

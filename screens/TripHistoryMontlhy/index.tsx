@@ -4,22 +4,23 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy } from '../../app/navigation';
+import { NavigationLegacy } from '../../navigation';
 import { PeriodSelector } from '../../components/PeriodSelector';
 import { LoadingListBigger } from '../../components/Placeholders';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
+import { roundHalfUp } from '../../config/util';
 import { translate } from '../../locales';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { useRequest } from '../shared/useRequest';
 import { DayRow } from './DayRow';
-import { dayRowModel, monthOf, roundHalfUp, type DayRowModel } from './dayRow';
+import { dayRowModel, monthOf, type DayRowModel } from './dayRowModel';
 import type { TripHistoryMontlhyParams } from './params';
-import { Message, Summary } from './Summary';
+import { Message, Summary } from '../shared/Summary';
 
 export type { TripHistoryMontlhyParams } from './params';
-export { dayRowModel, monthOf } from './dayRow';
+export { dayRowModel, monthOf } from './dayRowModel';
 
 export interface TripHistoryMonthyProps {
   route: { params?: Partial<TripHistoryMontlhyParams> };

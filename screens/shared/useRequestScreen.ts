@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { globalActions } from '../../actions/globalActions';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation';
 import { projectPalette } from '../../config/palette';
 import type { AppDispatch, RootState } from '../../store';
 import { useRequest } from './useRequest';

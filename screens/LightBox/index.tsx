@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { log } from '../../platform/log';
 import type { RootState } from '../../store';
 import { FontFamily } from '../../ui/scales';
-import { buttonParam, recordParams, textParam, type ShownButton } from '../Modals/params';
+import { buttonParam, recordParams, textParam, type ShownButton } from '../shared/dialogParams';
 
 export type { LightBoxButton, LightBoxParams } from './params';
 

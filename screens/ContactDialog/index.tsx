@@ -5,7 +5,7 @@ import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { callPhone, openWhatsApp } from '../../platform/openAddress';
 import { Icon } from '../../ui/Icon';
-import { recordParams, textParam } from './params';
+import { recordParams, textParam } from '../shared/dialogParams';
 import { Faces } from '../../ui/Faces';
 
 export type { ContactDialogParams } from '../../navigation/params';

@@ -5,8 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { NavigationLegacy, navigationRef } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
+import { NavigationLegacy, navigationRef } from '../../navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { createAppStore } from '../../store';
 import { LightBox } from '.';
 

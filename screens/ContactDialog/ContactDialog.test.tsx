@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Navigation } from '../../navigation';
 import { callPhone, openWhatsApp } from '../../platform/openAddress';
-import { ContactDialog } from './ContactDialog';
+import { ContactDialog } from './index';
 
 jest.mock('../../navigation', () => ({ Navigation: { dismissOverlay: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../platform/openAddress', () => ({

@@ -1,4 +1,5 @@
-import { dayjs } from '../../platform/dates';
+import { roundHalfUp } from '../../config/util';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import type { DaySummaryRow } from '../../model/trip';
 
 export interface DayRowModel {
@@ -20,11 +21,8 @@ const finite = (value: unknown): number | null => {
   return typeof n === 'number' && Number.isFinite(n) ? n : null;
 };
 
-/** Whole number, halves upward. */
-export const roundHalfUp = (x: number): number => Math.floor(x + 0.5);
-
 export function shownDay(day: string, format: string): string {
-  const parsed = dayjs(day, 'YYYY-MM-DD', true);
+  const parsed = dayjs(day, DAY_FORMAT, true);
   return parsed.isValid() ? parsed.format(format) : day;
 }
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Navigation } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { log } from '../../platform/log';
-import { actionParam, buttonParam, recordParams, textParam, type ShownButton } from './params';
+import { actionParam, buttonParam, recordParams, textParam, type ShownButton } from '../shared/dialogParams';
 import { Faces } from '../../ui/Faces';
 
 export type { CustomAlertButton, CustomAlertParams } from '../../navigation/params';

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Navigation } from '../../navigation';
 import { log } from '../../platform/log';
-import { CustomAlert } from './CustomAlert';
+import { CustomAlert } from './index';
 
 jest.mock('../../navigation', () => ({ Navigation: { dismissOverlay: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../platform/log', () => ({ log: jest.fn() }));
