@@ -9,10 +9,13 @@ import { fontsReadyAtStart } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
 import { log } from '../platform/log';
 import { store } from '../store';
-import { linking, navigationRef } from '../navigation';
+import { linkingFor, navigationRef } from '../navigation';
 import { PhoneColumn } from '../ui/PhoneColumn';
 import { RootNavigator } from './RootNavigator';
+import { ROUTE_PATHS } from './routeTable';
 import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
+
+const linking = linkingFor(ROUTE_PATHS);
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -1,9 +1,18 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 
-import { DIALOG_ROUTES, SCREEN_ROUTES, type RootStackParamList } from '../navigation/routes';
-import { routeComponents } from './routeComponents';
+import type { RootStackParamList, RouteName } from '../navigation';
+import { ROUTE_NAMES, ROUTE_TABLE } from './routeTable';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// The table checks each screen against its own route; the stack takes them by name.
+const screen = (name: RouteName) => (
+  <Stack.Screen key={name} name={name} component={ROUTE_TABLE[name].component as ComponentType<object>} />
+);
+
+const screens = ROUTE_NAMES.filter((name) => ROUTE_TABLE[name].kind === 'screen');
+const dialogs = ROUTE_NAMES.filter((name) => ROUTE_TABLE[name].kind === 'dialog');
 
 export function RootNavigator() {
   return (
@@ -16,9 +25,7 @@ export function RootNavigator() {
           gestureDirection: 'horizontal',
         }}
       >
-        {SCREEN_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} component={routeComponents[name]} />
-        ))}
+        {screens.map(screen)}
       </Stack.Group>
       <Stack.Group
         screenOptions={{
@@ -29,9 +36,7 @@ export function RootNavigator() {
           cardOverlayEnabled: false,
         }}
       >
-        {DIALOG_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} component={routeComponents[name]} />
-        ))}
+        {dialogs.map(screen)}
       </Stack.Group>
     </Stack.Navigator>
   );

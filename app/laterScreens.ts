@@ -52,7 +52,7 @@ export const laterScreens = {
     return (require('../screens/TripHistoryMontlhy') as typeof import('../screens/TripHistoryMontlhy')).TripHistoryMonthy;
   },
   get ContactDialog() {
-    return (require('../screens/ContactDialog/index') as typeof import('../screens/ContactDialog/index')).ContactDialog;
+    return (require('../screens/ContactDialog') as typeof import('../screens/ContactDialog')).ContactDialog;
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,6 +1,8 @@
-// Navigation for screens and components: the operations, the typed route table and the route parameters.
+// Navigation for screens and components: the operations, the route names, the parameter types and the
+// screens' props by route, browser paths.
 // It sits below screens/ and components/ and imports neither.
 export * from './operations';
 export * from './routes';
 export * from './params';
-export { linking } from './linking';
+export { linkingFor } from './linking';
+export type { RoutePaths } from './paths';

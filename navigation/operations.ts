@@ -2,8 +2,8 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 
 import { systemAlert } from '../platform/alert';
 import { log } from '../platform/log';
-import type { DialogButton } from './params';
-import type { ParamsOf, RootStackParamList, RouteName } from './routes';
+import type { DialogButton, RootStackParamList } from './params';
+import type { ParamsOf, RouteName } from './routes';
 
 /** The one navigation container of the app; every navigation operation acts on it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { atendimentoActions } from '../../actions/atendimentoActions';
 import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy } from '../../navigation';
+import { NavigationLegacy, type ScreenProps } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { translate } from '../../locales';
@@ -14,13 +14,10 @@ import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { barPress, calendarMarks } from './bars';
 import { DayView } from './DayView';
-import type { AtendimentoParams } from './params';
 
-export type { AtendimentoParams } from './params';
 export { barPress, buildBars, calendarMarks, DEFAULT_STAY_SEC } from './bars';
 
-export interface AtendimentoProps {
-  route: { params?: Partial<AtendimentoParams> };
+export interface AtendimentoProps extends ScreenProps<'Atendimento'> {
   /** The device clock; a test passes its own. */
   now?: () => Date;
   /** Whether the screen turns with the window; a test may turn it on. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Navigation } from '../../navigation';
+import { Navigation, type ScreenProps } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { callPhone, openWhatsApp } from '../../platform/openAddress';
@@ -10,9 +10,8 @@ import { Faces } from '../../ui/Faces';
 
 export type { ContactDialogParams } from '../../navigation/params';
 
-export interface ContactDialogProps {
-  route: { params?: unknown };
-}
+/** Its parameters are typed; each one is still read defensively, as a dialog must never crash. */
+export type ContactDialogProps = ScreenProps<'ContactDialog'>;
 
 /** A card offering to reach one contact by WhatsApp or by a telephone call. */
 export function ContactDialog({ route }: ContactDialogProps) {

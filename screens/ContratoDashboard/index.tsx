@@ -6,7 +6,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { contratoActions } from '../../actions/contratoActions';
 import { formActions } from '../../actions/formActions';
 import { planningsActions } from '../../actions/planningsActions';
-import { NavigationLegacy } from '../../navigation';
+import { NavigationLegacy, type ScreenProps } from '../../navigation';
 import { buildProjectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
@@ -30,15 +30,12 @@ import {
   showPhonePrompt,
   showSurvey,
 } from './decisions';
-import type { ContratoDashboardParams } from './params';
 import { ApprovalBanner, DashboardHeader, ErrorView, KeyReentry, PhonePrompt, SurveyButton } from './Parts';
 
-export type { ContratoDashboardParams } from './params';
 
 const TOGGLE_WAIT_MS = 400;
 
-export interface ContratoDashboardProps {
-  route: { params?: Partial<ContratoDashboardParams> };
+export interface ContratoDashboardProps extends ScreenProps<'ContratoDashboard'> {
   /** The build's switch; a test may give the other build's. */
   proprietary?: boolean;
   /** Today; a test may fix it. */
@@ -118,9 +115,6 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
     if (!wasUnauthorized && dashboard.unauthorized) pin.current = '';
   }, [wasUnauthorized, dashboard.unauthorized]);
 
-  const open = (name: Parameters<typeof NavigationLegacy.navigationWithPush>[1], params: Record<string, unknown>) =>
-    void NavigationLegacy.navigationWithPush(null, name, '', params);
-
   const pending = asList<PlanningRecord>(dashboard.pendingPlannings);
   const approve = canApprove(contrato, extension);
 
@@ -153,7 +147,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const onPlan = (plan: PlanningRecord) => {
     dispatch(planningsActions.cleanPlanLogs());
     dispatch(planningsActions.setEditingPlan(plan));
-    open('PlanningsDetail', { plan, contrato, canApprove: approve });
+    void NavigationLegacy.navigationWithPush(null, 'PlanningsDetail', '', { plan, contrato, canApprove: approve });
   };
 
   const state = bodyState(dashboard.unauthorized, requestError);
@@ -166,7 +160,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
           palette={palette}
           count={pending.length}
           onPress={() =>
-            open('PlanningsList', {
+            void NavigationLegacy.navigationWithPush(null, 'PlanningsList', '', {
               codcontrato: contrato.CODCONTRATO,
               contrato,
               approval: true,
@@ -201,26 +195,26 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
               dayDeliveries={asList(dashboard.dayDeliveries)}
               showAll={showAll}
               onToggle={onToggleList}
-              onRealTime={(number) => open('OperationalPanel', { contrato, number })}
+              onRealTime={(number) => void NavigationLegacy.navigationWithPush(null, 'OperationalPanel', '', { contrato, number })}
             />
             <PlanningsCard
               palette={palette}
               now={today}
               plannings={asList(dashboard.dayPlannings)}
               onPlan={onPlan}
-              onDetails={() => open('PlanningsList', { codcontrato: contrato.CODCONTRATO, contrato, approval: false, canApprove: approve })}
+              onDetails={() => void NavigationLegacy.navigationWithPush(null, 'PlanningsList', '', { codcontrato: contrato.CODCONTRATO, contrato, approval: false, canApprove: approve })}
             />
             <HistoryCard
               palette={palette}
               history={asList(dashboard.history)}
-              onHistory={() => open('TripHistoryMontlhy', { codcontrato: contrato.CODCONTRATO, contrato })}
+              onHistory={() => void NavigationLegacy.navigationWithPush(null, 'TripHistoryMontlhy', '', { codcontrato: contrato.CODCONTRATO, contrato })}
             />
             <ProjectCard
               palette={palette}
               contrato={contrato}
               notifications={notifications}
               onNotifications={onNotifications}
-              onReport={() => open('Atendimento', { contrato })}
+              onReport={() => void NavigationLegacy.navigationWithPush(null, 'Atendimento', '', { contrato })}
             />
           </>
         )}
@@ -232,7 +226,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   return (
     <View testID="contrato-dashboard" style={[styles.screen, { backgroundColor: palette.bg }]}>
       <DashboardHeader proprietary={proprietary} palette={palette} customization={dashboard.customization} />
-      {showPhonePrompt(contrato, extension) && <PhonePrompt palette={palette} onPress={() => open('PhoneNumberValidator', { contrato })} />}
+      {showPhonePrompt(contrato, extension) && <PhonePrompt palette={palette} onPress={() => void NavigationLegacy.navigationWithPush(null, 'PhoneNumberValidator', '', { contrato })} />}
       <ScrollView
         testID="dashboard-body"
         contentContainerStyle={styles.body}

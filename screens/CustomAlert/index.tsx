@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Navigation } from '../../navigation';
+import { Navigation, type ScreenProps } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { log } from '../../platform/log';
 import { actionParam, buttonParam, recordParams, textParam, type ShownButton } from '../shared/dialogParams';
@@ -8,9 +8,8 @@ import { Faces } from '../../ui/Faces';
 
 export type { CustomAlertButton, CustomAlertParams } from '../../navigation/params';
 
-export interface CustomAlertProps {
-  route: { params?: unknown };
-}
+/** Its parameters are typed; each one is still read defensively, as a dialog must never crash. */
+export type CustomAlertProps = ScreenProps<'CustomAlert'>;
 
 function alertButtons(value: unknown): ShownButton[] {
   if (!Array.isArray(value)) return [];

@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { contratoActions } from '../../actions/contratoActions';
-import { Navigation, NavigationLegacy } from '../../navigation';
+import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { log } from '../../platform/log';
@@ -22,7 +22,8 @@ import { RaisedTextButton } from '../../ui/RaisedTextButton';
 export const REMOVE_AREA_WIDTH = 70;
 const SWIPE_CLICK_GRACE_MS = 100;
 
-export interface HomeProps {
+/** The project list takes no parameters (it is both "AppClient" and "Home"); a test may draw it alone. */
+export interface HomeProps extends Partial<ScreenProps<'Home'>> {
   /** The build's switches; a test may give another build's. */
   customization?: HomeCustomization;
 }

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { NavigationLegacy, navigationRef } from '../../navigation';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation';
 import { createAppStore } from '../../store';
 import { LightBox } from '.';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { Navigation } from '../../navigation';
+import { Navigation, type ScreenProps } from '../../navigation';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { log } from '../../platform/log';
@@ -9,7 +9,6 @@ import type { RootState } from '../../store';
 import { FontFamily } from '../../ui/scales';
 import { buttonParam, recordParams, textParam, type ShownButton } from '../shared/dialogParams';
 
-export type { LightBoxButton, LightBoxParams } from './params';
 
 /** The buttons as drawn; a record without `title` gets an empty label, anything else is skipped. */
 export function lightBoxButtons(value: unknown): ShownButton[] | null {
@@ -31,7 +30,10 @@ function runButton(button: ShownButton): void {
  * The app's simple message dialog over a dimmed backdrop. A button runs only its own action; a tap
  * anywhere else, title and message included, closes the dialog.
  */
-export function LightBox({ route }: { route: { params?: unknown } }) {
+/** Its parameters are typed; each one is still read defensively, as a dialog must never crash. */
+export type LightBoxProps = ScreenProps<'LightBox'>;
+
+export function LightBox({ route }: LightBoxProps) {
   const params = recordParams(route.params);
   const title = textParam(params.title);
   const description = textParam(params.description);

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { globalActions } from '../../actions/globalActions';
 import { liveMapsActions } from '../../actions/liveMapsActions';
 import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy } from '../../navigation';
+import { NavigationLegacy, type LiveMapParams, type ScreenProps } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
@@ -20,7 +20,6 @@ import type { Position } from '../../model/trip';
 import { usePreviousValue } from '../../ui/Hooks';
 import { Icon } from '../../ui/Icon';
 import { useRequest } from '../shared/useRequest';
-import type { LiveMapParams } from './params';
 import {
   brokerToken,
   deviceOf,
@@ -34,7 +33,6 @@ import {
 } from './positions';
 import { TruckMarker } from './TruckMarker';
 
-export type { LiveMapParams } from './params';
 
 export const REDRAW_MS = 180000;
 export const REDRAW_BATCH_MS = 16;
@@ -51,8 +49,7 @@ interface LiveMapStats {
 }
 const statsHook = (): LiveMapStats | undefined => (globalThis as { __liveMapStats?: LiveMapStats }).__liveMapStats;
 
-export interface LiveMapProps {
-  route: { params?: Partial<LiveMapParams> };
+export interface LiveMapProps extends ScreenProps<'LiveMap'> {
   proprietary?: boolean;
   /** Milliseconds since 1970; a test may fix it. */
   clock?: () => number;

@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { globalActions } from '../../actions/globalActions';
 import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy } from '../../navigation';
+import { NavigationLegacy, type LiveMapParams, type ScreenProps } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { LoadingOp } from '../../components/Placeholders';
 import { projectPalette } from '../../config/palette';
@@ -20,13 +20,10 @@ import { usePreviousValue } from '../../ui/Hooks';
 import { Icon } from '../../ui/Icon';
 import { Images } from '../../ui/Images';
 import { BaseText, BoldText } from '../../ui/Typo';
-import type { LiveMapParams } from '../LiveMap/params';
 import { createTicker, TickerContext } from './clock';
-import type { OperationalPanelParams } from './params';
 import { entryKey, isTracked, mapTripRecord, mapTripRecords, sitePosition, type MapTripRecord } from './stages';
 import { TripCard } from './TripCard';
 
-export type { OperationalPanelParams } from './params';
 export type { MapTripRecord } from './stages';
 
 export const CLOCK_MS = 1000;
@@ -46,8 +43,7 @@ export function panelBody(loading: boolean, requestError: string | null, entries
   return entries === 0 ? 'empty' : 'list';
 }
 
-export interface OperationalPanelProps {
-  route: { params?: Partial<OperationalPanelParams> };
+export interface OperationalPanelProps extends ScreenProps<'OperationalPanel'> {
   proprietary?: boolean;
   /** Milliseconds since 1970; a test may fix it. */
   clock?: () => number;

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { ask } from '../../actions/ask';
 import { contratoActions } from '../../actions/contratoActions';
 import { phoneCodeCheckBody, phoneCodeRequestBody, serviceEndpoints } from '../../api/service';
-import { Navigation } from '../../navigation';
+import { Navigation, type ScreenProps } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import type { ColorsRecord } from '../../config/themes';
@@ -20,12 +20,9 @@ import { buttonProps } from '../../ui/buttonProps';
 import { FontFamily } from '../../ui/scales';
 import { CodeCellField } from '../../ui/CodeCellField';
 import { CODE_LENGTH, codeDigits, RESEND_SECONDS, regionDialCode, sendDisabled, sendLabel, splitLocale, validateDisabled } from './logic';
-import type { PhoneNumberValidatorParams } from './params';
 
-export type { PhoneNumberValidatorParams } from './params';
 
-export interface PhoneNumberValidatorProps {
-  route: { params?: Partial<PhoneNumberValidatorParams> };
+export interface PhoneNumberValidatorProps extends ScreenProps<'PhoneNumberValidator'> {
   /** The device locale identifier ("pt_BR"); a test may give another device's. */
   localeIdentifier?: () => string | null;
 }

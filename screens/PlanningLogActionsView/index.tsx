@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, V
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { planningsActions } from '../../actions/planningsActions';
-import { Navigation, NavigationLegacy } from '../../navigation';
+import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
 import { Planning, isPlanningOld as planningIsOld } from '../../components/Planning';
 import { TitleBar } from '../../components/TitleBar';
@@ -20,12 +20,9 @@ import { Icon } from '../../ui/Icon';
 import { pauseButton, showsActionBar } from './decisions';
 import { LogEntry } from './LogEntry';
 import { useRequest } from '../shared/useRequest';
-import type { PlanningLogActionsViewParams } from './params';
 
-export type { PlanningLogActionsViewParams } from './params';
 
-export interface PlanningLogActionsViewProps {
-  route: { params?: Partial<PlanningLogActionsViewParams> };
+export interface PlanningLogActionsViewProps extends ScreenProps<'PlanningLogActionsView'> {
   /** The device clock; a test may fix it. */
   now?: () => Date;
 }

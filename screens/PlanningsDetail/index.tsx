@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useDispatch, useSelector } from 'react-redux';
 
 import { planningsActions } from '../../actions/planningsActions';
-import { NavigationLegacy } from '../../navigation';
+import { NavigationLegacy, type PlanningLogActionsViewParams, type ScreenProps } from '../../navigation';
 import { GantTickets } from '../../components/GantTickets';
 import { Planning } from '../../components/Planning';
 import { TitleBar } from '../../components/TitleBar';
@@ -12,15 +12,10 @@ import { translate } from '../../locales';
 import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../model/project';
 import type { PlanningRecord } from '../../model/planning';
-import type { PlanningLogActionsViewParams } from '../PlanningLogActionsView/params';
 import { inSeqOrder, sortedTickets, ticketBars } from './bars';
-import type { PlanningsDetailParams } from './params';
 
-export type { PlanningsDetailParams } from './params';
 
-export interface PlanningsDetailProps {
-  route: { params?: Partial<PlanningsDetailParams> };
-}
+export type PlanningsDetailProps = ScreenProps<'PlanningsDetail'>;
 
 // A route opened without its project still draws; its requests then carry no key and fail as values.
 const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };

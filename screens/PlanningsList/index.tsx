@@ -3,7 +3,7 @@ import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { planningsActions } from '../../actions/planningsActions';
-import { NavigationLegacy } from '../../navigation';
+import { NavigationLegacy, type PlanningsDetailParams, type ScreenProps } from '../../navigation';
 import { PeriodSelector } from '../../components/PeriodSelector';
 import { Planning } from '../../components/Planning';
 import { LoadingListBigger } from '../../components/Placeholders';
@@ -14,14 +14,9 @@ import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../model/project';
 import type { PlanningRecord } from '../../model/planning';
-import type { PlanningsDetailParams } from '../PlanningsDetail/params';
-import type { PlanningsListParams } from './params';
 
-export type { PlanningsListParams } from './params';
 
-export interface PlanningsListProps {
-  route: { params?: Partial<PlanningsListParams> };
-}
+export type PlanningsListProps = ScreenProps<'PlanningsList'>;
 
 
 // A route opened without its project still draws; its requests then carry no key and fail as values.

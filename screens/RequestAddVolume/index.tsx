@@ -9,16 +9,13 @@ import { translate } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
 import { UI } from '../../ui';
 import { Animate } from '../../ui/Animate';
-import type { RequestAddVolumeParams } from './params';
+import type { ScreenProps } from '../../navigation';
 import { SaveRequest } from '../shared/SaveRequest';
 import { useRequestScreen } from '../shared/useRequestScreen';
 import { canSaveVolume, readVolume } from './volume';
 
-export type { RequestAddVolumeParams } from './params';
 
-export interface RequestAddVolumeProps {
-  route: { params?: Partial<RequestAddVolumeParams> };
-}
+export type RequestAddVolumeProps = ScreenProps<'RequestAddVolume'>;
 
 // A route opened without its project still draws; its requests then carry no key and fail as values.
 const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };

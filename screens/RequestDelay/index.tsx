@@ -12,12 +12,10 @@ import { Animate } from '../../ui/Animate';
 import { SaveRequest } from '../shared/SaveRequest';
 import { useRequestScreen } from '../shared/useRequestScreen';
 import { clockText, delayRequest, nextArrival } from './delay';
-import type { RequestDelayParams } from './params';
+import type { ScreenProps } from '../../navigation';
 
-export type { RequestDelayParams } from './params';
 
-export interface RequestDelayProps {
-  route: { params?: Partial<RequestDelayParams> };
+export interface RequestDelayProps extends ScreenProps<'RequestDelay'> {
   /** The device clock; a test may fix it. */
   now?: () => Date;
 }

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { globalActions } from '../../actions/globalActions';
 import { tripsActions } from '../../actions/tripsActions';
-import { Navigation, NavigationLegacy } from '../../navigation';
+import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
@@ -17,14 +17,10 @@ import { UI } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { legLines, plantPin, routeOf, sitePin, suspiciousStops, tripSteps, zonedTime } from './detail';
 import { useRequest } from '../shared/useRequest';
-import type { TripDetailParams } from './params';
 
-export type { TripDetailParams } from './params';
 export { legLines, suspiciousStops, tripSteps } from './detail';
 
-export interface TripDetailProps {
-  route: { params?: Partial<TripDetailParams> };
-}
+export type TripDetailProps = ScreenProps<'TripDetail'>;
 
 /** Where the map starts, before the route's own region is known. */
 export const START_REGION = { latitude: -23.33454158, longitude: -46.87094551, latitudeDelta: 1.5, longitudeDelta: 1.5 };

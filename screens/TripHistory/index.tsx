@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { formActions } from '../../actions/formActions';
 import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy } from '../../navigation';
+import { NavigationLegacy, type ScreenProps, type TripHistoryParams } from '../../navigation';
 import { LoadingList } from '../../components/Placeholders';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
@@ -15,15 +15,11 @@ import type { TripRecord } from '../../model/trip';
 import { Animate } from '../../ui/Animate';
 import { Message, Summary } from '../shared/Summary';
 import { useRequest } from '../shared/useRequest';
-import type { TripHistoryParams } from './params';
 import { isTracked, nextSortCode, sortTrips, type SortColumn } from './sort';
 import { ROW_HEIGHT, TableHeader, TripRow } from './TripRow';
 
-export type { TripHistoryParams } from './params';
 
-export interface TripHistoryProps {
-  route: { params?: Partial<TripHistoryParams> };
-}
+export type TripHistoryProps = ScreenProps<'TripHistory'>;
 
 const num = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 

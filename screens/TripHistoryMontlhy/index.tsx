@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy } from '../../navigation';
+import { NavigationLegacy, type ScreenProps } from '../../navigation';
 import { PeriodSelector } from '../../components/PeriodSelector';
 import { LoadingListBigger } from '../../components/Placeholders';
 import { TitleBar } from '../../components/TitleBar';
@@ -16,14 +16,11 @@ import { Animate } from '../../ui/Animate';
 import { useRequest } from '../shared/useRequest';
 import { DayRow } from './DayRow';
 import { dayRowModel, monthOf, type DayRowModel } from './dayRowModel';
-import type { TripHistoryMontlhyParams } from './params';
 import { Message, Summary } from '../shared/Summary';
 
-export type { TripHistoryMontlhyParams } from './params';
 export { dayRowModel, monthOf } from './dayRowModel';
 
-export interface TripHistoryMonthyProps {
-  route: { params?: Partial<TripHistoryMontlhyParams> };
+export interface TripHistoryMonthyProps extends ScreenProps<'TripHistoryMontlhy'> {
   /** The device clock; a test passes its own. */
   now?: () => Date;
 }
