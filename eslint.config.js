@@ -1,7 +1,51 @@
 // Expo's flat config, plus the app's own rules.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const fs = require('fs');
+const path = require('path');
 const globals = require('globals');
+
+// The layer table of the README: each folder of the app and the folders it may import. Anything else is an
+// import upwards (or sideways into a layer it has no business with) and fails lint.
+const LAYERS = {
+  app: ['screens', 'components', 'navigation', 'actions', 'api', 'store', 'model', 'ui', 'config', 'brands', 'locales', 'platform', 'assets'],
+  screens: ['components', 'navigation', 'actions', 'api', 'store', 'model', 'ui', 'config', 'brands', 'locales', 'platform', 'assets'],
+  components: ['navigation', 'actions', 'api', 'store', 'model', 'ui', 'config', 'locales', 'platform', 'assets'],
+  navigation: ['model', 'config', 'locales', 'platform'],
+  actions: ['api', 'store', 'model', 'platform', 'locales', 'config'],
+  api: ['model', 'config', 'locales', 'platform'],
+  store: ['model', 'config', 'platform'],
+  model: [],
+  ui: ['config', 'platform', 'assets'],
+  config: ['brands'],
+  brands: [],
+  locales: [],
+  platform: ['config', 'assets'],
+};
+const APP_FOLDERS = [...Object.keys(LAYERS), 'assets', 'server', 'test', 'e2e', 'bench'];
+const ROUTE_FOLDERS = fs
+  .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
+  .map((entry) => entry.name);
+
+const layerZones = Object.entries(LAYERS).flatMap(([folder, allowed]) =>
+  APP_FOLDERS.filter((other) => other !== folder && !allowed.includes(other) && other !== 'test').map((other) => ({
+    target: `./${folder}`,
+    from: `./${other}`,
+    message: `${folder}/ may import only ${allowed.length === 0 ? 'its own files' : allowed.join(', ')} (the layer table of the README).`,
+  })),
+);
+// A route folder draws its own pieces; what two routes share lives in screens/shared.
+const routeZones = ROUTE_FOLDERS.map((route) => ({
+  target: `./screens/${route}`,
+  from: './screens',
+  except: [`./${route}`, './shared'],
+  message: 'A route folder imports no other route folder: move what they share to screens/shared.',
+}));
+// The demo backend is its own program: it never reaches into the app, nor the app into it.
+const serverZones = [
+  { target: './server', from: '.', except: ['./server', './node_modules'], message: 'server/ imports only its own files.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -32,6 +76,46 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...routeZones] }],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // A screen test may walk from its route into the next one, drawing both in one stack.
+    files: ['screens/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: serverZones }],
+    },
+  },
+  {
+    // A platform difference lives in a seam (x.native.ts / x.web.ts), never in a branch of app code.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['platform/**', 'ui/**', 'server/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Platform'],
+              message: 'Platform is read only in platform/ and ui/: put the difference in a seam.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);
