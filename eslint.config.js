@@ -118,4 +118,45 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Text is drawn with the kit's faces, so its font, scaling and defaults are the same everywhere; tests may
+    // draw a plain Text as a stand-in.
+    files: ['**/*.tsx'],
+    ignores: ['ui/**', 'platform/**', 'server/**', 'e2e/**', 'bench/**', '**/*.test.tsx', 'test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Platform'],
+              message: 'Platform is read only in platform/ and ui/: put the difference in a seam.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Draw text with the kit (ui/Faces, ui/Typo); raw Text lives only in ui/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme (Themes.Colors, the project palette), so a brand or the server can set them.
+    files: ['screens/**/*.ts', 'screens/**/*.tsx', 'components/**/*.ts', 'components/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'No colour literal here: take it from Themes.Colors or the project palette.',
+        },
+        { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: 'No colour literal here: take it from Themes.Colors or the project palette.' },
+        { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}|(rgb|hsl)a?\\(/i]', message: 'No colour literal here: take it from Themes.Colors or the project palette.' },
+      ],
+    },
+  },
 ]);

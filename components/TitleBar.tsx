@@ -25,7 +25,7 @@ export function TitleBar({ title, backgroundColor, textColor, onBack, showBack =
   const goBack = onBack ?? (() => void Navigation.pop());
 
   return (
-    <View testID="title-bar" style={[styles.bar, { paddingTop: insets.top, backgroundColor: backgroundColor ?? '#FFFFFF' }]}>
+    <View testID="title-bar" style={[styles.bar, { paddingTop: insets.top, backgroundColor: backgroundColor ?? Themes.Colors.White100 }]}>
       <View style={styles.row}>
         <View style={styles.full}>
           <View style={styles.center}>

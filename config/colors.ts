@@ -1,7 +1,51 @@
 // The palette layers: fixed base colours, then the default theme, then the brand's colours.
 import type { ThemeColorKey } from '../brands';
 
+/**
+ * Fixed colours of particular drawings (the maps, the charts, the step indicator, the chat bubbles, shadows). A
+ * screen takes them from the palette by name, never as literals; brands and the server may still set them.
+ */
+export const DRAWING_COLORS = {
+  shadow: '#000000',
+  /** The construction site on both maps: its outline, its fill and its leg of a trip's route. */
+  mapSite: '#DCA436',
+  mapSiteFill: '#DCA43655',
+  /** The truck's way to the site, on the trip's route and as the live map's trail. */
+  mapTrail: '#2196F3',
+  mapTrailEdge: '#000000',
+  mapPlantLeg: '#FF6F00',
+  mapStop: '#ff0000',
+  chartGround: '#eeeeee',
+  chartAxis: '#bdbdbd',
+  chartPlanned: 'rgba(87,86,86,1)',
+  chartPlannedText: '#fff',
+  calendarSelected: '#bdbdbd',
+  calendarSelectedText: '#ffffff',
+  messageOther: '#8b8b8b',
+  messageOtherText: '#fff',
+  pill: '#fff',
+  pillDisabled: '#f1f1f1',
+  rowEven: '#FFFFFF',
+  rowOdd: '#F8F8F8',
+  lineSoft: '#aaa',
+  tripCardGrey: '#d1d1d1',
+  logoGround: '#fafafa',
+  figureBox: '#0000000a',
+  figureRule: '#0000001f',
+  periodGround: '#fafafa',
+  periodText: '#333333',
+  periodSelected: '#FF5370',
+  periodSelectedText: '#263238',
+  stepDone: '#4aae4f',
+  stepTodo: '#a4d4a5',
+  stepCurrent: '#ffffff',
+  stepLabel: '#000000',
+  stepLabelDone: '#ffffff',
+  stepLabelTodo: 'rgba(255,255,255,0.5)',
+} as const;
+
 export const BASE_COLORS = {
+  ...DRAWING_COLORS,
   Alpha0: 'transparent',
   white: '#FFFFFF',
   White100: '#FFFFFF',

@@ -108,7 +108,7 @@ export function barState(delivery: TicketRecord['delivery']): BarState {
 export function barColors(delivery: TicketRecord['delivery'], palette: ColorsRecord): { fill: string; text: string } {
   switch (barState(delivery)) {
     case 'planned':
-      return { fill: 'rgba(87,86,86,1)', text: '#fff' };
+      return { fill: palette.chartPlanned, text: palette.chartPlannedText };
     case 'dispatched':
       return { fill: palette.gantt_delivery, text: palette.gantt_delivery_text_color };
     default:

@@ -94,13 +94,13 @@ export const GantTickets = memo(function GantTickets({ data = EMPTY, width, dash
 });
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#eeeeee' },
-  hours: { flexDirection: 'row', height: HEADER_HEIGHT, backgroundColor: '#eeeeee' },
+  area: { backgroundColor: Themes.Colors.chartGround },
+  hours: { flexDirection: 'row', height: HEADER_HEIGHT, backgroundColor: Themes.Colors.chartGround },
   hourCell: {
     justifyContent: 'center',
     alignItems: 'center',
     borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: '#bdbdbd',
+    borderLeftColor: Themes.Colors.chartAxis,
   },
   small: { fontSize: 9 },
   rows: { paddingVertical: EDGE },

@@ -1,3 +1,4 @@
+import { Themes } from '../../config/themes';
 import { memo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -46,7 +47,7 @@ export const Dash = memo(function Dash({
   dashGap = 2,
   dashLength = 4,
   dashThickness = 2,
-  dashColor = '#000',
+  dashColor = Themes.Colors.Black100,
   style,
   dashStyle,
   testID,

@@ -15,8 +15,8 @@ export const ROW_MARGIN = 8;
 export const BAR_HEIGHT = 20;
 export const AXIS_HEIGHT = 40;
 const ROW_HEIGHT = BAR_HEIGHT + 2 * ROW_MARGIN;
-const GROUND = '#eeeeee';
-const AXIS_BORDER = '#bdbdbd';
+const GROUND = Themes.Colors.chartGround;
+const AXIS_BORDER = Themes.Colors.chartAxis;
 
 export interface GanttProps {
   data?: readonly GanttBar[] | null;

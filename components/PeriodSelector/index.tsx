@@ -20,15 +20,15 @@ export interface PeriodSelectorProps {
 }
 
 const BUTTON_WIDTH = 60;
-const BORDER = '#bdbdbd';
+const BORDER = Themes.Colors.chartAxis;
 
 /** Four month buttons, oldest at the left, the month of the base date at the right. */
 export const PeriodSelector = memo(function PeriodSelector({
   baseDate,
-  bgColor = '#fafafa',
-  textColor = '#333333',
-  selectedColor = '#FF5370',
-  selectedTextColor = '#263238',
+  bgColor = Themes.Colors.periodGround,
+  textColor = Themes.Colors.periodText,
+  selectedColor = Themes.Colors.periodSelected,
+  selectedTextColor = Themes.Colors.periodSelectedText,
   onDateSelected,
   testID = 'period-selector',
 }: PeriodSelectorProps) {

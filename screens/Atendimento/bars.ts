@@ -1,3 +1,4 @@
+import { Themes } from '../../config/themes';
 import type { GanttBar } from '../../components/Gantt';
 import type { CalendarDayMark } from '../../platform/calendar';
 import type { TripRecord } from '../../model/trip';
@@ -78,6 +79,6 @@ export function calendarMarks(
       if (mark && typeof mark === 'object') marks[day] = { ...(mark as CalendarDayMark), marked: true };
     }
   }
-  marks[selected] = { ...marks[selected], selected: true, selectedColor: '#bdbdbd', selectedTextColor: '#ffffff' };
+  marks[selected] = { ...marks[selected], selected: true, selectedColor: Themes.Colors.calendarSelected, selectedTextColor: Themes.Colors.calendarSelectedText };
   return marks;
 }

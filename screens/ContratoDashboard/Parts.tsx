@@ -1,6 +1,6 @@
 // The dashboard's header, its prompts and banners, and the error and key re-entry views.
 import { useState } from 'react';
-import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigation } from '../../navigation';
@@ -12,10 +12,10 @@ import { translate } from '../../locales';
 import type { ServerCustomization } from '../../model/customization';
 import type { FormContent } from '../../model/survey';
 import { Icon } from '../../ui/Icon';
-import { FontFamily } from '../../ui/scales';
+import { Faces } from '../../ui/Faces';
 import { KeyField } from '../shared/KeyField';
 
-const LOGO_BACKGROUND = '#fafafa';
+const LOGO_BACKGROUND = Themes.Colors.logoGround;
 
 function logoSize(value: unknown, fallback: number): number {
   const n = typeof value === 'number' ? value : Number(value);
@@ -66,7 +66,7 @@ export function PhonePrompt({ palette, onPress }: { palette: ColorsRecord; onPre
   return (
     <Pressable testID="phone-prompt" accessibilityRole="button" onPress={onPress} style={[Themes.Styles.card, styles.prompt]}>
       <Icon name="cellphone-key" size={24} color={palette.phone_verification_icon} />
-      <Text style={[styles.promptText, { color: palette.primary_text }]}>{translate('validate_phone')}</Text>
+      <Faces.Bold style={[styles.promptText, { color: palette.primary_text }]}>{translate('validate_phone')}</Faces.Bold>
     </Pressable>
   );
 }
@@ -75,13 +75,13 @@ export function ApprovalBanner({ palette, count, onPress }: { palette: ColorsRec
   return (
     <Pressable testID="approval-banner" accessibilityRole="button" onPress={onPress} style={[Themes.Styles.card, styles.prompt]}>
       <Icon name="thumbs-up-down" size={22} color={palette.icon_active} />
-      <Text style={[styles.promptText, { color: palette.primary_text }]}>{translate('approve_plannings')}</Text>
+      <Faces.Bold style={[styles.promptText, { color: palette.primary_text }]}>{translate('approve_plannings')}</Faces.Bold>
       <Icon name="open-in-new" size={16} color={palette.icon_active} />
       <View style={styles.spacer} />
       <View style={[styles.badge, { backgroundColor: palette.dash_plan_approval_pending }]}>
-        <Text testID="approval-count" style={[styles.badgeText, { color: palette.dash_plan_approval_pending_text }]}>
+        <Faces.Bold testID="approval-count" style={[styles.badgeText, { color: palette.dash_plan_approval_pending_text }]}>
           {String(count)}
-        </Text>
+        </Faces.Bold>
       </View>
     </Pressable>
   );
@@ -91,10 +91,10 @@ export function SurveyButton({ palette, form, onPress }: { palette: ColorsRecord
   return (
     <Pressable testID="survey-button" accessibilityRole="button" onPress={onPress} style={[Themes.Styles.card, styles.prompt, { backgroundColor: palette.form_color }]}>
       <View style={styles.spacer}>
-        <Text style={[styles.promptText, { color: palette.form_text_color }]}>{typeof form.titulo_botao === 'string' ? form.titulo_botao : ''}</Text>
-        <Text style={[styles.surveySubtitle, { color: palette.form_text_color }]}>
+        <Faces.Bold style={[styles.promptText, { color: palette.form_text_color }]}>{typeof form.titulo_botao === 'string' ? form.titulo_botao : ''}</Faces.Bold>
+        <Faces.Regular style={[styles.surveySubtitle, { color: palette.form_text_color }]}>
           {typeof form.subtitulo_botao === 'string' ? form.subtitulo_botao : ''}
-        </Text>
+        </Faces.Regular>
       </View>
       <Icon name="comment-multiple-outline" size={24} color={palette.form_text_color} />
     </Pressable>
@@ -107,8 +107,8 @@ export function ErrorView({ palette, onRetry }: { palette: ColorsRecord; onRetry
       <Pressable testID="dashboard-retry" accessibilityRole="button" onPress={onRetry}>
         <Icon name="cloud-off-outline" size={64} color={palette.secondary_text} />
       </Pressable>
-      <Text onPress={onRetry} style={[styles.errorTitle, { color: palette.primary_text }]}>{translate('internet_error')}</Text>
-      <Text onPress={onRetry} style={[styles.errorText, { color: palette.secondary_text }]}>{translate('error_dashboard')}</Text>
+      <Faces.Bold onPress={onRetry} style={[styles.errorTitle, { color: palette.primary_text }]}>{translate('internet_error')}</Faces.Bold>
+      <Faces.Regular onPress={onRetry} style={[styles.errorText, { color: palette.secondary_text }]}>{translate('error_dashboard')}</Faces.Regular>
     </View>
   );
 }
@@ -130,9 +130,9 @@ export function KeyReentry({
     <View testID="key-reentry" style={[Themes.Styles.card, styles.reentry]}>
       <View style={styles.row}>
         <Icon name="lock" size={20} color={palette.icon_active} />
-        <Text style={[styles.promptText, { color: palette.primary_text }]}>{`${translate('project')} ${codContrato}`}</Text>
+        <Faces.Bold style={[styles.promptText, { color: palette.primary_text }]}>{`${translate('project')} ${codContrato}`}</Faces.Bold>
       </View>
-      <Text style={[styles.errorText, { color: palette.secondary_text }]}>{translate('retype_key')}</Text>
+      <Faces.Regular style={[styles.errorText, { color: palette.secondary_text }]}>{translate('retype_key')}</Faces.Regular>
       <KeyField value={pin} onChangeText={setPin} windowWidth={windowWidth} />
       <RaisedTextButton title={translate('save')} color={palette.add_project_button} titleColor={palette.add_project_button_text} onPress={() => onSave(pin)} />
     </View>
@@ -143,14 +143,14 @@ const styles = StyleSheet.create({
   logoHeader: { backgroundColor: LOGO_BACKGROUND, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 56 },
   back: { position: 'absolute', left: 12, bottom: 16 },
   prompt: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 12, padding: 14 },
-  promptText: { fontFamily: FontFamily.Bold, fontSize: 14, marginHorizontal: 8 },
-  surveySubtitle: { fontFamily: FontFamily.Regular, fontSize: 12, marginHorizontal: 8, opacity: 0.8 },
+  promptText: { fontSize: 14, marginHorizontal: 8 },
+  surveySubtitle: { fontSize: 12, marginHorizontal: 8, opacity: 0.8 },
   spacer: { flex: 1 },
   badge: { minWidth: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  badgeText: { fontFamily: FontFamily.Bold, fontSize: 13 },
+  badgeText: { fontSize: 13 },
   center: { alignItems: 'center', padding: 32 },
-  errorTitle: { fontFamily: FontFamily.Bold, fontSize: 18, marginTop: 12, textAlign: 'center' },
-  errorText: { fontFamily: FontFamily.Regular, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  errorTitle: { fontSize: 18, marginTop: 12, textAlign: 'center' },
+  errorText: { fontSize: 14, marginTop: 8, textAlign: 'center' },
   reentry: { margin: 12, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Navigation, type ScreenProps } from '../../navigation';
 import { Themes } from '../../config/themes';
@@ -53,7 +53,7 @@ export function CustomAlert({ route }: CustomAlertProps) {
                 onPress={() => button.onPress?.()}
                 style={({ pressed }) => [styles.button, pressed && { backgroundColor: Colors.touchable }]}
               >
-                <Text
+                <Faces.Medium
                   style={[
                     Styles.label,
                     styles.buttonLabel,
@@ -61,7 +61,7 @@ export function CustomAlert({ route }: CustomAlertProps) {
                   ]}
                 >
                   {button.title}
-                </Text>
+                </Faces.Medium>
               </Pressable>
             ))}
           </View>

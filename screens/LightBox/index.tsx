@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { Navigation, type ScreenProps } from '../../navigation';
@@ -6,7 +6,7 @@ import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { log } from '../../platform/log';
 import type { RootState } from '../../store';
-import { FontFamily } from '../../ui/scales';
+import { Faces } from '../../ui/Faces';
 import { buttonParam, recordParams, textParam, type ShownButton } from '../shared/dialogParams';
 
 
@@ -45,8 +45,8 @@ export function LightBox({ route }: LightBoxProps) {
   return (
     <Pressable testID="lightbox-backdrop" style={styles.backdrop} onPress={() => void Navigation.dismissLightBox()}>
       <View style={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}>
-        <Text style={[styles.title, { color: Colors.primary_text }]}>{title}</Text>
-        <Text style={[Styles.text_body, styles.description]}>{description}</Text>
+        <Faces.Bold style={[styles.title, { color: Colors.primary_text }]}>{title}</Faces.Bold>
+        <Faces.Regular style={[Styles.text_body, styles.description]}>{description}</Faces.Regular>
         {buttons !== null && buttons.length > 0 && (
           <View testID="lightbox-buttons" style={styles.buttons}>
             {buttons.map((button, index) => (
@@ -61,9 +61,9 @@ export function LightBox({ route }: LightBoxProps) {
                   index > 0 && styles.divided,
                 ]}
               >
-                <Text style={[Styles.label, styles.buttonLabel, { color: palette.dialog_button_text }]}>
+                <Faces.Medium style={[Styles.label, styles.buttonLabel, { color: palette.dialog_button_text }]}>
                   {button.title.toUpperCase()}
-                </Text>
+                </Faces.Medium>
               </Pressable>
             ))}
           </View>
@@ -74,12 +74,12 @@ export function LightBox({ route }: LightBoxProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#00000044', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: Themes.Colors.Scrim, alignItems: 'center', justifyContent: 'center' },
   card: { width: 280, overflow: 'hidden' },
-  title: { fontFamily: FontFamily.Bold, fontSize: 18, textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
+  title: { fontSize: 18, textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
   description: { fontSize: 14, textAlign: 'center', marginTop: 8, marginBottom: 20, marginHorizontal: 16 },
   buttons: { alignSelf: 'stretch' },
   button: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#aaa' },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Themes.Colors.lineSoft },
   buttonLabel: { fontSize: 11, textAlign: 'center' },
 });

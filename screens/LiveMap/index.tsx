@@ -37,9 +37,9 @@ import { TruckMarker } from './TruckMarker';
 export const REDRAW_MS = 180000;
 export const REDRAW_BATCH_MS = 16;
 const START_REGION = { latitude: -23.33454158, longitude: -46.87094551, latitudeDelta: 1.5, longitudeDelta: 1.5 };
-const SITE_BORDER = '#DCA436';
-const SITE_FILL = '#DCA43655';
-const STANDARD_TRAIL = '#2196F3';
+const SITE_BORDER = Themes.Colors.mapSite;
+const SITE_FILL = Themes.Colors.mapSiteFill;
+const STANDARD_TRAIL = Themes.Colors.mapTrail;
 
 /** Figures a benchmark page may ask for by setting `__liveMapStats` before the app loads; inert otherwise. */
 interface LiveMapStats {
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   map: { flex: 1 },
   controls: { position: 'absolute', right: 14, bottom: 24, alignItems: 'center' },
-  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 12, elevation: 3, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
-  track: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', elevation: 4, shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 12, elevation: 3, shadowColor: Themes.Colors.shadow, shadowOpacity: 0.2, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+  track: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', elevation: 4, shadowColor: Themes.Colors.shadow, shadowOpacity: 0.25, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,3 +1,4 @@
+import { Themes } from '../../config/themes';
 import { memo, useContext } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
@@ -11,7 +12,7 @@ import { bubbleOf, isTracked, runningText, stageValues, startText, type StageVal
 
 const CIRCLE = 26;
 const SLOT = 44;
-const GREY = '#d1d1d1';
+const GREY = Themes.Colors.tripCardGrey;
 
 /** The running stage's time, the only text of a card that changes every second. */
 function RunningBubbleText({ start, color }: { start: number; color: string }) {
@@ -147,7 +148,7 @@ export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage,
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 12, padding: 12, borderRadius: 8, elevation: 2, shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+  card: { marginHorizontal: 12, marginTop: 12, padding: 12, borderRadius: 8, elevation: 2, shadowColor: Themes.Colors.shadow, shadowOpacity: 0.12, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
   untrackedTitle: { fontSize: 14, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   rowPart: { flexDirection: 'row', alignItems: 'flex-end', flexGrow: 1, flexShrink: 1, flexBasis: 0 },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -17,7 +17,7 @@ import { log } from '../../platform/log';
 import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../model/project';
 import { buttonProps } from '../../ui/buttonProps';
-import { FontFamily } from '../../ui/scales';
+import { Faces } from '../../ui/Faces';
 import { CodeCellField } from '../../ui/CodeCellField';
 import { CODE_LENGTH, codeDigits, RESEND_SECONDS, regionDialCode, sendDisabled, sendLabel, splitLocale, validateDisabled } from './logic';
 
@@ -43,7 +43,7 @@ function WideButton({ title, disabled, onPress, palette, testID }: { title: stri
       {...buttonProps({ testID, disabled, onPress })}
       style={[Themes.Styles.basicButton, styles.button, { backgroundColor: palette.phone_verification_button }, disabled && Themes.Styles.disabledButton]}
     >
-      <Text style={[styles.buttonText, { color: palette.phone_verification_button_text }]}>{title}</Text>
+      <Faces.Bold style={[styles.buttonText, { color: palette.phone_verification_button_text }]}>{title}</Faces.Bold>
     </Pressable>
   );
 }
@@ -132,7 +132,7 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => Keyboard.dismiss()} />
         <View style={[Themes.Styles.card, styles.card]}>
-          <Text style={[styles.message, { color: palette.secondary_text }]}>{translate('validation_message')}</Text>
+          <Faces.Regular style={[styles.message, { color: palette.secondary_text }]}>{translate('validation_message')}</Faces.Regular>
           <TextInput
             testID="phone-name"
             mode="outlined"
@@ -175,7 +175,7 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
         />
         {phoneRegId !== null && (
           <View testID="code-entry" style={[Themes.Styles.card, styles.card]}>
-            <Text style={[styles.message, { color: palette.secondary_text }]}>{translate('validation_sms_input')}</Text>
+            <Faces.Regular style={[styles.message, { color: palette.secondary_text }]}>{translate('validation_sms_input')}</Faces.Regular>
             <CodeCellField
               testID="sms-code-input"
               value={code}
@@ -195,9 +195,9 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
         )}
         {loading && <ActivityIndicator testID="phone-loading" size="large" color={palette.phone_verification_button} style={styles.spinner} />}
         {validationError !== null && (
-          <Text testID="validation-error" style={[styles.error, { color: palette.error }]}>
+          <Faces.Regular testID="validation-error" style={[styles.error, { color: palette.error }]}>
             {validationError}
-          </Text>
+          </Faces.Regular>
         )}
       </ScrollView>
     </View>
@@ -208,13 +208,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 32 },
   card: { margin: 12, padding: 16 },
-  message: { fontFamily: FontFamily.Regular, fontSize: 14, marginBottom: 12 },
+  message: { fontSize: 14, marginBottom: 12 },
   field: { marginTop: 8 },
   row: { flexDirection: 'row' },
   country: { flex: 3, marginRight: 8 },
   number: { flex: 5 },
   button: { marginHorizontal: 12, marginTop: 8, paddingVertical: 14 },
-  buttonText: { fontFamily: FontFamily.Bold, fontSize: 14, textAlign: 'center' },
+  buttonText: { fontSize: 14, textAlign: 'center' },
   spinner: { marginTop: 16 },
-  error: { fontFamily: FontFamily.Regular, fontSize: 14, textAlign: 'center', marginTop: 16 },
+  error: { fontSize: 14, textAlign: 'center', marginTop: 16 },
 });

@@ -213,7 +213,7 @@ function ActionButton({ testID, icon, text, color, disabled, onPress }: ActionBu
   return (
     <Pressable
       {...buttonProps({ testID, disabled, onPress })}
-      style={[styles.pill, { borderColor: color, backgroundColor: disabled ? '#f1f1f1' : '#fff' }]}
+      style={[styles.pill, { borderColor: color, backgroundColor: disabled ? Themes.Colors.pillDisabled : Themes.Colors.pill }]}
     >
       <Icon name={icon} size={18} color={color} />
       <UI.Typo.Text style={[styles.pillText, { color }]}>{translate(text)}</UI.Typo.Text>
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, paddingHorizontal: 12, paddingTop: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center', marginVertical: 12 },
-  actionBar: { backgroundColor: '#fff', paddingVertical: 10 },
+  actionBar: { backgroundColor: Themes.Colors.pill, paddingVertical: 10 },
   actionRow: { paddingHorizontal: 10 },
   pill: {
     flexDirection: 'row',

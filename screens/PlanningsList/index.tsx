@@ -9,6 +9,7 @@ import { Planning } from '../../components/Planning';
 import { LoadingListBigger } from '../../components/Placeholders';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import type { AppDispatch, RootState } from '../../store';
@@ -94,7 +95,7 @@ export function PlanningsList({ route }: PlanningsListProps) {
       {!approval && (
         <PeriodSelector
           textColor={palette.primary_text}
-          bgColor="#ffffff"
+          bgColor={Themes.Colors.White100}
           selectedColor={palette.month_selector_selected}
           selectedTextColor={palette.month_selector_text}
           onDateSelected={onMonth}

@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', padding: 24 },
   heading: { fontSize: 22, textAlign: 'center', marginBottom: 12 },
   line: { textAlign: 'center', marginVertical: 6 },
-  field: { marginVertical: 8, backgroundColor: '#fff' },
+  field: { marginVertical: 8, backgroundColor: Themes.Colors.pill },
   hint: { textAlign: 'center', marginVertical: 12 },
 });

@@ -147,7 +147,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
             <Polyline key={leg.key} coordinates={leg.coordinates} strokeColor={leg.color} strokeWidth={leg.width} />
           ))}
           {/* An outline needs three corners; fewer from the server draw nothing. */}
-          {outline && outline.length >= 3 && <Polygon coordinates={outline} strokeColor="#DCA436" strokeWidth={2} fillColor="#DCA43655" />}
+          {outline && outline.length >= 3 && <Polygon coordinates={outline} strokeColor={Themes.Colors.mapSite} strokeWidth={2} fillColor={Themes.Colors.mapSiteFill} />}
         </MapView>
         <Pressable
           testID="trip-detail-map-type"
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 13 },
   product: { fontSize: 16, marginTop: 4 },
   volume: { fontSize: 14, marginTop: 2 },
-  stop: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#ff0000' },
+  stop: { width: 10, height: 10, borderRadius: 5, backgroundColor: Themes.Colors.mapStop },
   layers: { position: 'absolute', right: 12, top: 12, width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   steps: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14, paddingHorizontal: 8 },
   stepGroup: { flexDirection: 'row', alignItems: 'center' },

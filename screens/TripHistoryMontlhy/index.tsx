@@ -9,6 +9,7 @@ import { PeriodSelector } from '../../components/PeriodSelector';
 import { LoadingListBigger } from '../../components/Placeholders';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
 import { roundHalfUp } from '../../config/util';
 import { translate } from '../../locales';
 import type { AppDispatch, RootState } from '../../store';
@@ -89,7 +90,7 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
       <PeriodSelector
         baseDate={now()}
         textColor={colors.primary_text}
-        bgColor="#ffffff"
+        bgColor={Themes.Colors.White100}
         selectedColor={colors.month_selector_selected}
         selectedTextColor={colors.month_selector_text}
         onDateSelected={(start) => {
