@@ -1,5 +1,5 @@
 // The palette layers: fixed base colours, then the default theme, then the brand's colours.
-import type { ThemeColorKey } from '../brands';
+import type { SemanticTokens, ThemeColorKey } from '../brands';
 
 /**
  * Fixed colours of particular drawings (the maps, the charts, the step indicator, the chat bubbles, shadows). A
@@ -75,86 +75,106 @@ export const BASE_COLORS = {
 
 export type BaseColorKey = keyof typeof BASE_COLORS;
 
-export const DEFAULT_THEME_COLORS: Readonly<Record<ThemeColorKey, string>> = {
-  status_bar_color: '#3e64ff',
-  status_bar_style: 'light',
-  status_no_app_bar_color: '#fafafa',
-  status_no_app_bar_style: 'dark',
-  app_bar_color: '#3e64ff',
-  app_bar_text_color: '#fff',
-  loading_color: '#3e64ff',
-  home_bottom_bar_color: '#3e64ff',
-  home_bottom_bar_text: '#fff',
-  home_fab_color: '#f48c06',
-  home_fab_text_color: '#fff',
-  home_delete_color: '#132d96',
-  home_delete_text: '#fff',
-  add_project_button: '#3e64ff',
-  add_project_button_text: '#fff',
-  pin_code_focus_color: '#04f796',
-  dialog_button: '#3e64ff',
-  dialog_button_text: '#fff',
-
-  statusbar: '#e0e0e0',
-  bar: '#f5f5f5',
-  bg: '#f1f1f1',
-  card: '#ffffff',
-  touchable: '#eeeeee',
-  primary_text: '#000000e6',
-  secondary_text: '#0000008c',
-  hint_text: '#00000066',
-  error: '#e05e54',
-  grey: '#7C7F81',
-  divider: '#00000026',
-  icon_active: '#0000008c',
-  icon_disabled: '#33333366',
-  not_found: '#00000044',
-  chart_1: '#007777',
-  chart_2: '#333333',
-  yellow: '#FFCA00',
-  green: '#00a914',
-  ignitionOn: '#00C853',
-  comAlert: '#B71C1C',
-  buttonColor: '#E7EAEF',
-
-  form_color: '#3e64ff',
-  form_text_color: '#fff',
-  form_button_text: '#3e64ff',
-  phone_verification_icon: '#3e64ff',
-  phone_verification_input_focus: '#3e64ff',
-  phone_verification_button: '#3e64ff',
-  phone_verification_button_text: '#fff',
-  dash_plan_approval_pending: '#04f796',
-  dash_plan_approval_pending_text: '#fff',
-  approve_icon: '#3e64ff',
-  occurrences_icon: '#3e64ff',
-  solicitations_button_border_text: '#3e64ff',
-  solicitation_button: '#3e64ff',
-  solicitation_button_text: '#fff',
-  solicitation_timepicker_text_color: '#3e64ff',
-  user_message: '#3e64ff',
-  user_message_text: '#fff',
-  dash_buttons_color: '#3e64ff',
-  dash_buttons_text_color: '#fff',
-  dash_notification_icon_color: '#3e64ff',
-  gantt_delivery: '#DCC97A',
-  gantt_delivery_trip: '#3e64ff',
-  gantt_delivery_text_color: '#212121',
-  gantt_delivery_trip_text_color: '#fff',
-  calendar_day_with_trip_circle: '#3e64ff',
-  op_progress: '#3e64ff',
-  op_progress_text: '#fff',
-  view_live_map_text: '#3e64ff',
-  live_map_track_button: '#f48c06',
-  live_map_track_button_text: '#fff',
-  month_selector_selected: '#3e64ff',
-  month_selector_text: '#fff',
-  finished_trip_icons: '#3e64ff',
-  map_plant_job_icon: '#3e64ff',
-  selected_route: '#3e64ff',
-  job_area: '#f48c06',
-  contacts_icons_color: '#3e64ff',
+/** The defaults of the semantic tokens: the app's generic look. */
+export const DEFAULT_TOKENS: Readonly<SemanticTokens> = {
+  surface: '#ffffff',
+  text: '#000000e6',
+  dimText: '#0000008c',
+  accent: '#3e64ff',
+  onAccent: '#fff',
+  danger: '#e05e54',
+  scrim: '#00000044',
 };
+
+/**
+ * Every per-widget colour key the server's customization may set, derived from the semantic tokens: the bars,
+ * buttons and icons take the accent, their texts the colour on it, cards the surface, and so on. A key that no
+ * token covers keeps its fixed default.
+ */
+export function themeColorsFrom(t: Readonly<SemanticTokens>): Readonly<Record<ThemeColorKey, string>> {
+  return {
+    status_bar_color: t.accent,
+    status_bar_style: 'light',
+    status_no_app_bar_color: '#fafafa',
+    status_no_app_bar_style: 'dark',
+    app_bar_color: t.accent,
+    app_bar_text_color: t.onAccent,
+    loading_color: t.accent,
+    home_bottom_bar_color: t.accent,
+    home_bottom_bar_text: t.onAccent,
+    home_fab_color: '#f48c06',
+    home_fab_text_color: t.onAccent,
+    home_delete_color: '#132d96',
+    home_delete_text: t.onAccent,
+    add_project_button: t.accent,
+    add_project_button_text: t.onAccent,
+    pin_code_focus_color: '#04f796',
+    dialog_button: t.accent,
+    dialog_button_text: t.onAccent,
+
+    statusbar: '#e0e0e0',
+    bar: '#f5f5f5',
+    bg: '#f1f1f1',
+    card: t.surface,
+    touchable: '#eeeeee',
+    primary_text: t.text,
+    secondary_text: t.dimText,
+    hint_text: '#00000066',
+    error: t.danger,
+    grey: '#7C7F81',
+    divider: '#00000026',
+    icon_active: t.dimText,
+    icon_disabled: '#33333366',
+    not_found: t.scrim,
+    chart_1: '#007777',
+    chart_2: '#333333',
+    yellow: '#FFCA00',
+    green: '#00a914',
+    ignitionOn: '#00C853',
+    comAlert: '#B71C1C',
+    buttonColor: '#E7EAEF',
+
+    form_color: t.accent,
+    form_text_color: t.onAccent,
+    form_button_text: t.accent,
+    phone_verification_icon: t.accent,
+    phone_verification_input_focus: t.accent,
+    phone_verification_button: t.accent,
+    phone_verification_button_text: t.onAccent,
+    dash_plan_approval_pending: '#04f796',
+    dash_plan_approval_pending_text: t.onAccent,
+    approve_icon: t.accent,
+    occurrences_icon: t.accent,
+    solicitations_button_border_text: t.accent,
+    solicitation_button: t.accent,
+    solicitation_button_text: t.onAccent,
+    solicitation_timepicker_text_color: t.accent,
+    user_message: t.accent,
+    user_message_text: t.onAccent,
+    dash_buttons_color: t.accent,
+    dash_buttons_text_color: t.onAccent,
+    dash_notification_icon_color: t.accent,
+    gantt_delivery: '#DCC97A',
+    gantt_delivery_trip: t.accent,
+    gantt_delivery_text_color: '#212121',
+    gantt_delivery_trip_text_color: t.onAccent,
+    calendar_day_with_trip_circle: t.accent,
+    op_progress: t.accent,
+    op_progress_text: t.onAccent,
+    view_live_map_text: t.accent,
+    live_map_track_button: '#f48c06',
+    live_map_track_button_text: t.onAccent,
+    month_selector_selected: t.accent,
+    month_selector_text: t.onAccent,
+    finished_trip_icons: t.accent,
+    map_plant_job_icon: t.accent,
+    selected_route: t.accent,
+    job_area: '#f48c06',
+    contacts_icons_color: t.accent,
+  };
+}
+
+export const DEFAULT_THEME_COLORS: Readonly<Record<ThemeColorKey, string>> = themeColorsFrom(DEFAULT_TOKENS);
 
 /** Every colour the palette always defines. */
 export type KnownColorKey = BaseColorKey | ThemeColorKey;
@@ -165,9 +185,16 @@ export type KnownColorKey = BaseColorKey | ThemeColorKey;
  */
 export type ColorsRecord = Readonly<Record<KnownColorKey, string>> & Readonly<Partial<Record<string, string>>>;
 
-/** Builds a palette from its three layers; later layers win key by key. */
-export function buildColors(brandColors: Readonly<Partial<Record<string, string>>> | undefined): ColorsRecord {
-  const colors: Record<string, string> = { ...BASE_COLORS, ...DEFAULT_THEME_COLORS };
+/**
+ * Builds a palette from its layers; later layers win key by key: the fixed colours, the widget keys derived from
+ * the tokens (the brand's over the defaults), then the brand's own colours.
+ */
+export function buildColors(
+  brandColors: Readonly<Partial<Record<string, string>>> | undefined,
+  brandTokens?: Readonly<Partial<SemanticTokens>>,
+): ColorsRecord {
+  const tokens = { ...DEFAULT_TOKENS, ...brandTokens };
+  const colors: Record<string, string> = { ...BASE_COLORS, Scrim: tokens.scrim, ...themeColorsFrom(tokens) };
   for (const [key, value] of Object.entries(brandColors ?? {})) {
     if (typeof value === 'string') colors[key] = value;
   }

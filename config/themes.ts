@@ -121,7 +121,7 @@ export function buildStyles(colors: ColorsRecord): StylesRecord {
 }
 
 export function buildThemes(brand: BrandRecord, settings: SettingsRecord): ThemesRecord {
-  const Colors = Object.freeze(buildColors(brand.Colors));
+  const Colors = Object.freeze(buildColors(brand.Colors, brand.Tokens));
   return Object.freeze({
     Customization: Object.freeze(mergeCustomization(defaultCustomization(settings), brand.Customization)),
     Colors,
