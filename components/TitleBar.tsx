@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Navigation } from '../navigation';
 import { Themes } from '../config/themes';
 import { Icon } from '../ui/Icon';
-import { Faces } from '../ui/Faces';
+import { Typo } from '../ui/Typo';
 
 export interface TitleBarProps {
   title: string;
@@ -30,9 +30,9 @@ export function TitleBar({ title, backgroundColor, textColor, onBack, showBack =
         <View style={styles.full}>
           <View style={styles.center}>
             <View style={styles.space}>
-              <Faces.Regular testID="title-bar-title" numberOfLines={1} style={[styles.title, { color: textColor }]}>
+              <Typo.Face.Regular testID="title-bar-title" numberOfLines={1} style={[styles.title, { color: textColor }]}>
                 {title}
-              </Faces.Regular>
+              </Typo.Face.Regular>
             </View>
           </View>
         </View>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Themes } from '../config/themes';
-import { Faces } from './Faces';
+import { Faces } from './Typo';
 import { buttonProps } from './buttonProps';
 
 export interface RaisedTextButtonProps {

@@ -24,7 +24,6 @@ import {
   View,
 } from 'react-native';
 import { Themes } from '../config/themes';
-import { Faces } from './Faces';
 import { Icon } from './Icon';
 import {
   Button,
@@ -44,7 +43,7 @@ import {
 import { FontFamily, Scales } from './scales';
 import { generate, styled } from './styled';
 import { styleMerge } from './styleMerge';
-import { Typo } from './Typo';
+import { Faces, Typo } from './Typo';
 
 export const UI = {
   Typo,
@@ -97,7 +96,7 @@ export const UI = {
 export { FontFamily, Scales } from './scales';
 export type { ScaleKey } from './scales';
 export { styleMerge } from './styleMerge';
-export { Faces } from './Faces';
+export { Faces } from './Typo';
 export { Icon } from './Icon';
 export { RaisedTextButton } from './RaisedTextButton';
 export type { RaisedTextButtonProps } from './RaisedTextButton';

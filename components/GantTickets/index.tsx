@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import type { DashboardState } from '../../store';
-import { UI } from '../../ui';
+import { Typo } from '../../ui/Typo';
 import { Dash } from '../Gantt/Dash';
 import { axisOf, barColors, hourLines, rowCells, type Axis, type TicketBar } from './geometry';
 
@@ -29,10 +29,10 @@ function HourRow({ axis, width, testID }: { axis: Axis; width: number; testID: s
     <View testID={testID} style={styles.hours}>
       {axis.labels.map((hour, i) => (
         <View key={i} style={[styles.hourCell, { width: cell }]}>
-          <UI.Typo.Text style={{ color: Themes.Colors.secondary_text }}>
+          <Typo.Text style={{ color: Themes.Colors.secondary_text }}>
             {hour}
-            <UI.Typo.Text style={styles.small}>h</UI.Typo.Text>
-          </UI.Typo.Text>
+            <Typo.Text style={styles.small}>h</Typo.Text>
+          </Typo.Text>
         </View>
       ))}
     </View>
@@ -76,10 +76,10 @@ export const GantTickets = memo(function GantTickets({ data = EMPTY, width, dash
                       testID={`${testID}-bar-${row}`}
                       style={[styles.bar, { flex: cell.weight, backgroundColor: colors.fill }]}
                     >
-                      <UI.Typo.Text numberOfLines={1} style={[styles.barText, { color: colors.text }]}>
+                      <Typo.Text numberOfLines={1} style={[styles.barText, { color: colors.text }]}>
                         {bar.value}
-                        <UI.Typo.Text style={[styles.small, { color: colors.text }]}> m³</UI.Typo.Text>
-                      </UI.Typo.Text>
+                        <Typo.Text style={[styles.small, { color: colors.text }]}> m³</Typo.Text>
+                      </Typo.Text>
                     </Pressable>
                   ),
                 )}

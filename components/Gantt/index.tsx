@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { Themes, type ColorsRecord } from '../../config/themes';
-import { UI } from '../../ui';
+import { Typo } from '../../ui/Typo';
 import { Dash } from './Dash';
 import { DEFAULT_TZ, ganttLayout, hourLines, type GanttBar, type GanttRow } from './geometry';
 
@@ -43,10 +43,10 @@ function Axis({ hours, width, colors, testID }: AxisProps) {
     <View testID={testID} style={[styles.axis, { width, backgroundColor: colors.card }]}>
       {hours.map((hour) => (
         <View key={hour} style={[styles.axisCell, { width: cell }]}>
-          <UI.Typo.Regular.Text style={[styles.hour, { color: colors.secondary_text }]}>
+          <Typo.Regular.Text style={[styles.hour, { color: colors.secondary_text }]}>
             {hour}
-            <UI.Typo.Regular.Text style={styles.small}>h</UI.Typo.Regular.Text>
-          </UI.Typo.Regular.Text>
+            <Typo.Regular.Text style={styles.small}>h</Typo.Regular.Text>
+          </Typo.Regular.Text>
         </View>
       ))}
     </View>
@@ -81,10 +81,10 @@ const BarRow = memo(function BarRow({ row, width, colors, first, last, onPress }
           onPress={() => onPress(row.id)}
           style={[styles.bar, { left: row.offset * unit, width: row.length * unit, backgroundColor: fill }]}
         >
-          <UI.Typo.Regular.Text numberOfLines={1} style={[styles.value, { color: text }]}>
+          <Typo.Regular.Text numberOfLines={1} style={[styles.value, { color: text }]}>
             {row.value}
-            <UI.Typo.Regular.Text style={[styles.small, { color: text }]}>m³</UI.Typo.Regular.Text>
-          </UI.Typo.Regular.Text>
+            <Typo.Regular.Text style={[styles.small, { color: text }]}>m³</Typo.Regular.Text>
+          </Typo.Regular.Text>
         </Pressable>
       )}
     </View>

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Themes } from '../../config/themes';
-import { UI } from '../../ui';
+import { Typo } from '../../ui/Typo';
 import { buildPeriods, type Period } from './periods';
 
 export { buildPeriods, PERIOD_COUNT, type Period } from './periods';
@@ -60,9 +60,9 @@ export const PeriodSelector = memo(function PeriodSelector({
                 : { backgroundColor: bgColor, borderColor: BORDER, borderWidth: StyleSheet.hairlineWidth },
             ]}
           >
-            <UI.Typo.Bold.Text style={[styles.label, { color: isSelected ? selectedTextColor : textColor }]}>
+            <Typo.Bold.Text style={[styles.label, { color: isSelected ? selectedTextColor : textColor }]}>
               {period.name}
-            </UI.Typo.Bold.Text>
+            </Typo.Bold.Text>
           </Pressable>
         );
       })}

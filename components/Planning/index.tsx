@@ -13,7 +13,7 @@ import { translate } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
 import type { AppDispatch, DashboardState } from '../../store';
 import type { PlanningRecord } from '../../model/planning';
-import { UI } from '../../ui';
+import { Typo } from '../../ui/Typo';
 import { Icon } from '../../ui/Icon';
 import { arrivalTexts, isPlanningOld, planningAnswer, showsAnswerButtons, siteAddress, volumeText } from './status';
 
@@ -105,17 +105,17 @@ export const Planning = memo(function Planning({
   return (
     <Frame testID={testID} onPress={onPressed ? () => onPressed(data) : undefined}>
       <View style={styles.row}>
-        <UI.Typo.Bold.Text style={{ color: Colors.primary_text }}>{date}</UI.Typo.Bold.Text>
-        <UI.Typo.Text style={{ color: Colors.primary_text }}>{time}</UI.Typo.Text>
+        <Typo.Bold.Text style={{ color: Colors.primary_text }}>{date}</Typo.Bold.Text>
+        <Typo.Text style={{ color: Colors.primary_text }}>{time}</Typo.Text>
       </View>
       <View style={styles.row}>
-        <UI.Typo.Text style={[styles.product, { color: Colors.primary_text }]} numberOfLines={2}>
+        <Typo.Text style={[styles.product, { color: Colors.primary_text }]} numberOfLines={2}>
           {typeof data.product?.name === 'string' ? data.product.name : ''}
-        </UI.Typo.Text>
+        </Typo.Text>
         <View style={[styles.chip, { borderColor: Colors.secondary_text }]}>
-          <UI.Typo.Text testID={`${testID}-volume`} style={{ color: Colors.primary_text }}>
+          <Typo.Text testID={`${testID}-volume`} style={{ color: Colors.primary_text }}>
             {volumeText(data)}
-          </UI.Typo.Text>
+          </Typo.Text>
         </View>
         {!fromList && (
           <Pressable testID={`${testID}-logs`} accessibilityRole="button" hitSlop={8} onPress={onLogsClicked} style={styles.logs}>
@@ -124,20 +124,20 @@ export const Planning = memo(function Planning({
         )}
       </View>
       {address !== null && (
-        <UI.Typo.Text testID={`${testID}-address`} style={[styles.address, { color: Colors.primary_text }]}>
+        <Typo.Text testID={`${testID}-address`} style={[styles.address, { color: Colors.primary_text }]}>
           {address}
-        </UI.Typo.Text>
+        </Typo.Text>
       )}
       <View style={styles.row}>
         {buttons ? (
           <View style={styles.answers}>
             <Pressable testID={`${testID}-refuse`} accessibilityRole="button" onPress={() => answerWith(false)} style={styles.answer}>
               <Icon name="thumb-down" size={20} color={Colors.error} />
-              <UI.Typo.Text style={[styles.answerText, { color: Colors.primary_text }]}>{translate('decline')}</UI.Typo.Text>
+              <Typo.Text style={[styles.answerText, { color: Colors.primary_text }]}>{translate('decline')}</Typo.Text>
             </Pressable>
             <Pressable testID={`${testID}-approve`} accessibilityRole="button" onPress={() => answerWith(true)} style={styles.answer}>
               <Icon name="thumb-up" size={20} color={palette.approve_icon} />
-              <UI.Typo.Text style={[styles.answerText, { color: Colors.primary_text }]}>{translate('approve')}</UI.Typo.Text>
+              <Typo.Text style={[styles.answerText, { color: Colors.primary_text }]}>{translate('approve')}</Typo.Text>
             </Pressable>
           </View>
         ) : (
@@ -146,16 +146,16 @@ export const Planning = memo(function Planning({
             {status === 'refused' && <Icon name="thumb-down" size={18} color={Colors.error} />}
             {status === 'awaiting' && <Icon name="thumbs-up-down" size={18} color={Colors.icon_active} />}
             {status !== 'awaiting' && (
-              <UI.Typo.Text style={[styles.chipText, { color: Colors.primary_text }]}>
+              <Typo.Text style={[styles.chipText, { color: Colors.primary_text }]}>
                 {translate(status === 'approved' ? 'plan_confirmed' : 'plan_unconfirmed')}
-              </UI.Typo.Text>
+              </Typo.Text>
             )}
           </View>
         )}
         {data.paused === true && (
           <View testID={`${testID}-paused`} style={[styles.chip, styles.pushRight, { borderColor: Colors.secondary_text }]}>
             <Icon name="pause" size={18} color={Colors.icon_active} />
-            <UI.Typo.Text style={[styles.chipText, { color: Colors.primary_text }]}>{translate('paused')}</UI.Typo.Text>
+            <Typo.Text style={[styles.chipText, { color: Colors.primary_text }]}>{translate('paused')}</Typo.Text>
           </View>
         )}
       </View>

@@ -5,7 +5,7 @@ import { Gantt } from '../../components/Gantt';
 import type { ColorsRecord } from '../../config/themes';
 import { translate } from '../../locales';
 import { DAY_FORMAT, dayjs } from '../../platform/dates';
-import { UI } from '../../ui';
+import { Typo } from '../../ui/Typo';
 import { Icon } from '../../ui/Icon';
 import { buildBars } from './bars';
 
@@ -38,24 +38,24 @@ export const DayView = memo(function DayView({ day, ganttData, loading, requestE
     return (
       <Pressable testID="day-view-error" accessibilityRole="button" onPress={onRetry} style={styles.center}>
         <Icon name="cloud-off-outline" size={48} color={colors.secondary_text} />
-        <UI.Typo.Regular.Text style={[styles.message, { color: colors.secondary_text }]}>{requestError}</UI.Typo.Regular.Text>
-        <UI.Typo.Regular.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('try_again')}</UI.Typo.Regular.Text>
+        <Typo.Regular.Text style={[styles.message, { color: colors.secondary_text }]}>{requestError}</Typo.Regular.Text>
+        <Typo.Regular.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('try_again')}</Typo.Regular.Text>
       </Pressable>
     );
   }
   return (
     <View testID="day-view" style={styles.fill}>
       <View style={[styles.card, { backgroundColor: colors.card }]}>
-        <UI.Typo.Italic.Text testID="day-view-date" style={[styles.date, { color: colors.secondary_text }]}>
+        <Typo.Italic.Text testID="day-view-date" style={[styles.date, { color: colors.secondary_text }]}>
           {dayjs(day, DAY_FORMAT).format('dddd, DD MMMM, YYYY')}
-        </UI.Typo.Italic.Text>
-        <UI.Typo.Bold.Text testID="day-view-volume" style={[styles.volume, { color: colors.primary_text }]}>{`${totalVolume} m³`}</UI.Typo.Bold.Text>
-        <UI.Typo.Regular.Text style={[styles.note, { color: colors.secondary_text }]}>{translate('chart_info')}</UI.Typo.Regular.Text>
+        </Typo.Italic.Text>
+        <Typo.Bold.Text testID="day-view-volume" style={[styles.volume, { color: colors.primary_text }]}>{`${totalVolume} m³`}</Typo.Bold.Text>
+        <Typo.Regular.Text style={[styles.note, { color: colors.secondary_text }]}>{translate('chart_info')}</Typo.Regular.Text>
       </View>
       {bars.length === 0 ? (
         <View testID="day-view-empty" style={styles.center}>
           <Icon name="chart-gantt" size={48} color={colors.secondary_text} />
-          <UI.Typo.Regular.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('no_deliveries')}</UI.Typo.Regular.Text>
+          <Typo.Regular.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('no_deliveries')}</Typo.Regular.Text>
         </View>
       ) : (
         <Gantt data={bars} KitLocal={kit} width={width} tz={tz} onTripPressed={onBarPress} />

@@ -6,7 +6,7 @@ import { translate } from '../../locales';
 import { callPhone, openWhatsApp } from '../../platform/openAddress';
 import { Icon } from '../../ui/Icon';
 import { recordParams, textParam } from '../shared/dialogParams';
-import { Faces } from '../../ui/Faces';
+import { Typo } from '../../ui/Typo';
 
 export type { ContactDialogParams } from '../../navigation/params';
 
@@ -36,8 +36,8 @@ export function ContactDialog({ route }: ContactDialogProps) {
   return (
     <Pressable testID="contact-dialog-backdrop" style={styles.backdrop} onPress={closeDialog}>
       <View style={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}>
-        <Faces.Medium style={[styles.name, { color: Colors.primary_text }]}>{name}</Faces.Medium>
-        <Faces.Regular style={[styles.phone, { color: Colors.secondary_text }]}>{phoneNumber}</Faces.Regular>
+        <Typo.Face.Medium style={[styles.name, { color: Colors.primary_text }]}>{name}</Typo.Face.Medium>
+        <Typo.Face.Regular style={[styles.phone, { color: Colors.secondary_text }]}>{phoneNumber}</Typo.Face.Regular>
         {buttons.map((button) => (
           <Pressable
             key={button.testID}
@@ -53,7 +53,7 @@ export function ContactDialog({ route }: ContactDialogProps) {
           >
             <View style={styles.buttonContent}>
               <Icon name={button.icon} size={20} color={Colors.primary_text} />
-              <Faces.Medium style={[styles.buttonLabel, { color: Colors.primary_text }]}>{button.label}</Faces.Medium>
+              <Typo.Face.Medium style={[styles.buttonLabel, { color: Colors.primary_text }]}>{button.label}</Typo.Face.Medium>
             </View>
           </Pressable>
         ))}

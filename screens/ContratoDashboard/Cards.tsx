@@ -13,7 +13,7 @@ import type { DayDeliveryRecord } from '../../model/dayDeliveries';
 import type { MonthSummary } from '../../model/dashboard';
 import type { PlanningRecord } from '../../model/planning';
 import { Icon } from '../../ui/Icon';
-import { Faces } from '../../ui/Faces';
+import { Typo } from '../../ui/Typo';
 import { clockTime, deliveryList, endText, figure, monthColumn, planningIcon, type MonthColumn } from './decisions';
 
 const M3 = 'm³';
@@ -34,7 +34,7 @@ function CardButton({ title, onPress, palette, testID }: { title: string; onPres
       onPress={onPress}
       style={({ pressed }) => [styles.cardButton, { backgroundColor: palette.dash_buttons_color }, pressed && styles.pressed]}
     >
-      <Faces.Bold style={[styles.cardButtonText, { color: palette.dash_buttons_text_color }]}>{title.toUpperCase()}</Faces.Bold>
+      <Typo.Face.Bold style={[styles.cardButtonText, { color: palette.dash_buttons_text_color }]}>{title.toUpperCase()}</Typo.Face.Bold>
     </Pressable>
   );
 }
@@ -58,15 +58,15 @@ export function LoadingCard({ lines, testID }: { lines: number; testID: string }
 function DeliveryRow({ row, last, palette }: { row: DayDeliveryRecord; last: boolean; palette: ColorsRecord }) {
   const end = endText(row);
   let endView: ReactNode;
-  if (end.kind === 'offline') endView = <Faces.Regular style={[styles.rowText, { color: palette.error }]}>{translate('offline')}</Faces.Regular>;
-  else if (end.kind === 'load') endView = <Faces.Regular style={[styles.rowText, { color: palette.primary_text }]}>{translate('load')}</Faces.Regular>;
-  else if (end.kind === 'left') endView = <Faces.Regular style={[styles.rowText, { color: palette.primary_text }]}>{end.time}</Faces.Regular>;
-  else endView = <Faces.Regular style={[styles.ongoing, { color: palette.secondary_text }]}>{translate('ongoing')}</Faces.Regular>;
+  if (end.kind === 'offline') endView = <Typo.Face.Regular style={[styles.rowText, { color: palette.error }]}>{translate('offline')}</Typo.Face.Regular>;
+  else if (end.kind === 'load') endView = <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{translate('load')}</Typo.Face.Regular>;
+  else if (end.kind === 'left') endView = <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{end.time}</Typo.Face.Regular>;
+  else endView = <Typo.Face.Regular style={[styles.ongoing, { color: palette.secondary_text }]}>{translate('ongoing')}</Typo.Face.Regular>;
   return (
     <View testID="delivery-row" style={[styles.deliveryRow, !last && styles.rowLine]}>
-      <Faces.Regular style={[styles.rowText, { color: palette.primary_text }]}>{clockTime(row.DATE_INICIO)}</Faces.Regular>
+      <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{clockTime(row.DATE_INICIO)}</Typo.Face.Regular>
       <Icon name="ray-start" size={18} color={palette.icon_active} />
-      <Faces.Regular style={[styles.rowText, { color: palette.primary_text }]}>{`${figure(row.VOLUME)} ${M3}`}</Faces.Regular>
+      <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{`${figure(row.VOLUME)} ${M3}`}</Typo.Face.Regular>
       <Icon name="ray-end" size={18} color={palette.icon_active} />
       <View testID="delivery-end">{endView}</View>
     </View>
@@ -92,36 +92,36 @@ export function TodayCard(props: TodayCardProps) {
   return (
     <Card testID="today-card">
       <View style={styles.body}>
-        <Faces.Bold style={[styles.title, { color: palette.primary_text }]}>
+        <Typo.Face.Bold style={[styles.title, { color: palette.primary_text }]}>
           {`${translate('label_today')} ${now.format('dddd')} ${now.format('DD/MM/YYYY')}`}
-        </Faces.Bold>
+        </Typo.Face.Bold>
         <View style={styles.figures}>
           <View style={styles.figure}>
             <Icon name="truck" size={24} color={palette.icon_active} />
-            <Faces.Bold testID="day-trips" style={[styles.figureText, { color: palette.primary_text }]}>
+            <Typo.Face.Bold testID="day-trips" style={[styles.figureText, { color: palette.primary_text }]}>
               {`${figure(props.dayTrips)} ${translate('label_deliveries')}`}
-            </Faces.Bold>
+            </Typo.Face.Bold>
           </View>
           <View style={[styles.divider, { backgroundColor: palette.secondary_text }]} />
           <View style={styles.figure}>
             <Icon name="basket" size={24} color={palette.icon_active} />
-            <Faces.Bold testID="day-volume" style={[styles.figureText, { color: palette.primary_text }]}>
+            <Typo.Face.Bold testID="day-volume" style={[styles.figureText, { color: palette.primary_text }]}>
               {`${figure(props.dayVolume)} ${M3}`}
-            </Faces.Bold>
+            </Typo.Face.Bold>
           </View>
         </View>
         {mean > 0 && (
           <View testID="mean-time" style={styles.box}>
-            <Faces.Regular style={[styles.rowText, { color: palette.secondary_text }]}>{translate('avg_discharge_time')}</Faces.Regular>
-            <Faces.Regular style={[styles.rowText, { color: palette.primary_text }]}>{` ${mean} ${translate('minutes_abrev')}`}</Faces.Regular>
+            <Typo.Face.Regular style={[styles.rowText, { color: palette.secondary_text }]}>{translate('avg_discharge_time')}</Typo.Face.Regular>
+            <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{` ${mean} ${translate('minutes_abrev')}`}</Typo.Face.Regular>
           </View>
         )}
         {dayDeliveries.length > 0 && (
           <View testID="delivery-list" style={styles.deliveryList}>
             <View style={styles.listHeader}>
-              <Faces.Bold testID="delivery-header" style={[styles.subtitle, { color: palette.primary_text }]}>{translate(list.header)}</Faces.Bold>
+              <Typo.Face.Bold testID="delivery-header" style={[styles.subtitle, { color: palette.primary_text }]}>{translate(list.header)}</Typo.Face.Bold>
               <Pressable testID="delivery-toggle" accessibilityRole="button" onPress={props.onToggle} hitSlop={8}>
-                <Faces.Bold style={[styles.toggle, { color: palette.dash_buttons_color }]}>{translate(list.toggle)}</Faces.Bold>
+                <Typo.Face.Bold style={[styles.toggle, { color: palette.dash_buttons_color }]}>{translate(list.toggle)}</Typo.Face.Bold>
               </Pressable>
             </View>
             {list.rows.map((row, i) => (
@@ -142,13 +142,13 @@ function PlanningRow({ plan, palette, onPress }: { plan: PlanningRecord; palette
   return (
     <Pressable testID="planning-row" accessibilityRole="button" onPress={onPress} style={[styles.planningRow, styles.rowLine]}>
       <Icon testID={`planning-icon-${icon.name}`} name={icon.name} size={20} color={palette[icon.color]} />
-      <Faces.Regular style={[styles.rowText, styles.planTime, { color: palette.primary_text }]}>{arrival?.isValid() ? arrival.format('LT') : ''}</Faces.Regular>
-      <Faces.Regular numberOfLines={1} ellipsizeMode="tail" style={[styles.rowText, styles.product, { color: palette.primary_text }]}>
+      <Typo.Face.Regular style={[styles.rowText, styles.planTime, { color: palette.primary_text }]}>{arrival?.isValid() ? arrival.format('LT') : ''}</Typo.Face.Regular>
+      <Typo.Face.Regular numberOfLines={1} ellipsizeMode="tail" style={[styles.rowText, styles.product, { color: palette.primary_text }]}>
         {product}
-      </Faces.Regular>
-      <Faces.Regular style={[styles.rowText, { color: palette.primary_text }]}>
+      </Typo.Face.Regular>
+      <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>
         {`${figure(plan.delivered_quantity)} / ${figure(plan.quantity)} ${M3}`}
-      </Faces.Regular>
+      </Typo.Face.Regular>
     </Pressable>
   );
 }
@@ -169,7 +169,7 @@ export function PlanningsCard({
   return (
     <Card testID="plannings-card">
       <View style={styles.body}>
-        <Faces.Bold style={[styles.title, { color: palette.primary_text }]}>{`${translate('plannings')} ${now.format('DD/MM/YYYY')}`}</Faces.Bold>
+        <Typo.Face.Bold style={[styles.title, { color: palette.primary_text }]}>{`${translate('plannings')} ${now.format('DD/MM/YYYY')}`}</Typo.Face.Bold>
         {plannings.map((plan, i) => (
           <PlanningRow key={`${String(plan.id)}-${i}`} plan={plan} palette={palette} onPress={() => onPlan(plan)} />
         ))}
@@ -182,13 +182,13 @@ export function PlanningsCard({
 function Column({ column, palette }: { column: MonthColumn; palette: ColorsRecord }) {
   return (
     <View testID="month-column" style={styles.column}>
-      <Faces.Regular style={[styles.small, { color: palette.secondary_text }]}>{column.year}</Faces.Regular>
-      <Faces.Bold style={[styles.subtitle, { color: palette.primary_text }]}>{column.month}</Faces.Bold>
+      <Typo.Face.Regular style={[styles.small, { color: palette.secondary_text }]}>{column.year}</Typo.Face.Regular>
+      <Typo.Face.Bold style={[styles.subtitle, { color: palette.primary_text }]}>{column.month}</Typo.Face.Bold>
       <View style={styles.box}>
-        <Faces.Regular style={[styles.rowText, { color: palette.primary_text }]}>{`${column.volume} ${M3}`}</Faces.Regular>
+        <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{`${column.volume} ${M3}`}</Typo.Face.Regular>
       </View>
       <View style={styles.box}>
-        <Faces.Regular style={[styles.rowText, { color: palette.primary_text }]}>{`${column.discharge} ${translate('minutes_abrev')}`}</Faces.Regular>
+        <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{`${column.discharge} ${translate('minutes_abrev')}`}</Typo.Face.Regular>
       </View>
     </View>
   );
@@ -213,8 +213,8 @@ export function HistoryCard({ palette, history, onHistory }: { palette: ColorsRe
 function Field({ label, value, palette }: { label: string; value: string; palette: ColorsRecord }) {
   return (
     <View style={styles.field}>
-      <Faces.Regular style={[styles.small, { color: palette.secondary_text }]}>{label}</Faces.Regular>
-      <Faces.Regular style={[styles.rowText, { color: palette.primary_text }]}>{value}</Faces.Regular>
+      <Typo.Face.Regular style={[styles.small, { color: palette.secondary_text }]}>{label}</Typo.Face.Regular>
+      <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{value}</Typo.Face.Regular>
     </View>
   );
 }
@@ -246,7 +246,7 @@ export function ProjectCard({
               size={20}
               color={palette.dash_notification_icon_color}
             />
-            <Faces.Regular style={[styles.small, { color: palette.secondary_text }]}>{translate('notifications')}</Faces.Regular>
+            <Typo.Face.Regular style={[styles.small, { color: palette.secondary_text }]}>{translate('notifications')}</Typo.Face.Regular>
           </Pressable>
         </View>
         <Field label={translate('name_label')} value={toTitleCase(shownText(contrato.CLINOME))} palette={palette} />

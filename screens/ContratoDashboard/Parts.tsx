@@ -12,7 +12,7 @@ import { translate } from '../../locales';
 import type { ServerCustomization } from '../../model/customization';
 import type { FormContent } from '../../model/survey';
 import { Icon } from '../../ui/Icon';
-import { Faces } from '../../ui/Faces';
+import { Typo } from '../../ui/Typo';
 import { KeyField } from '../shared/KeyField';
 
 const LOGO_BACKGROUND = Themes.Colors.logoGround;
@@ -66,7 +66,7 @@ export function PhonePrompt({ palette, onPress }: { palette: ColorsRecord; onPre
   return (
     <Pressable testID="phone-prompt" accessibilityRole="button" onPress={onPress} style={[Themes.Styles.card, styles.prompt]}>
       <Icon name="cellphone-key" size={24} color={palette.phone_verification_icon} />
-      <Faces.Bold style={[styles.promptText, { color: palette.primary_text }]}>{translate('validate_phone')}</Faces.Bold>
+      <Typo.Face.Bold style={[styles.promptText, { color: palette.primary_text }]}>{translate('validate_phone')}</Typo.Face.Bold>
     </Pressable>
   );
 }
@@ -75,13 +75,13 @@ export function ApprovalBanner({ palette, count, onPress }: { palette: ColorsRec
   return (
     <Pressable testID="approval-banner" accessibilityRole="button" onPress={onPress} style={[Themes.Styles.card, styles.prompt]}>
       <Icon name="thumbs-up-down" size={22} color={palette.icon_active} />
-      <Faces.Bold style={[styles.promptText, { color: palette.primary_text }]}>{translate('approve_plannings')}</Faces.Bold>
+      <Typo.Face.Bold style={[styles.promptText, { color: palette.primary_text }]}>{translate('approve_plannings')}</Typo.Face.Bold>
       <Icon name="open-in-new" size={16} color={palette.icon_active} />
       <View style={styles.spacer} />
       <View style={[styles.badge, { backgroundColor: palette.dash_plan_approval_pending }]}>
-        <Faces.Bold testID="approval-count" style={[styles.badgeText, { color: palette.dash_plan_approval_pending_text }]}>
+        <Typo.Face.Bold testID="approval-count" style={[styles.badgeText, { color: palette.dash_plan_approval_pending_text }]}>
           {String(count)}
-        </Faces.Bold>
+        </Typo.Face.Bold>
       </View>
     </Pressable>
   );
@@ -91,10 +91,10 @@ export function SurveyButton({ palette, form, onPress }: { palette: ColorsRecord
   return (
     <Pressable testID="survey-button" accessibilityRole="button" onPress={onPress} style={[Themes.Styles.card, styles.prompt, { backgroundColor: palette.form_color }]}>
       <View style={styles.spacer}>
-        <Faces.Bold style={[styles.promptText, { color: palette.form_text_color }]}>{typeof form.titulo_botao === 'string' ? form.titulo_botao : ''}</Faces.Bold>
-        <Faces.Regular style={[styles.surveySubtitle, { color: palette.form_text_color }]}>
+        <Typo.Face.Bold style={[styles.promptText, { color: palette.form_text_color }]}>{typeof form.titulo_botao === 'string' ? form.titulo_botao : ''}</Typo.Face.Bold>
+        <Typo.Face.Regular style={[styles.surveySubtitle, { color: palette.form_text_color }]}>
           {typeof form.subtitulo_botao === 'string' ? form.subtitulo_botao : ''}
-        </Faces.Regular>
+        </Typo.Face.Regular>
       </View>
       <Icon name="comment-multiple-outline" size={24} color={palette.form_text_color} />
     </Pressable>
@@ -107,8 +107,8 @@ export function ErrorView({ palette, onRetry }: { palette: ColorsRecord; onRetry
       <Pressable testID="dashboard-retry" accessibilityRole="button" onPress={onRetry}>
         <Icon name="cloud-off-outline" size={64} color={palette.secondary_text} />
       </Pressable>
-      <Faces.Bold onPress={onRetry} style={[styles.errorTitle, { color: palette.primary_text }]}>{translate('internet_error')}</Faces.Bold>
-      <Faces.Regular onPress={onRetry} style={[styles.errorText, { color: palette.secondary_text }]}>{translate('error_dashboard')}</Faces.Regular>
+      <Typo.Face.Bold onPress={onRetry} style={[styles.errorTitle, { color: palette.primary_text }]}>{translate('internet_error')}</Typo.Face.Bold>
+      <Typo.Face.Regular onPress={onRetry} style={[styles.errorText, { color: palette.secondary_text }]}>{translate('error_dashboard')}</Typo.Face.Regular>
     </View>
   );
 }
@@ -130,9 +130,9 @@ export function KeyReentry({
     <View testID="key-reentry" style={[Themes.Styles.card, styles.reentry]}>
       <View style={styles.row}>
         <Icon name="lock" size={20} color={palette.icon_active} />
-        <Faces.Bold style={[styles.promptText, { color: palette.primary_text }]}>{`${translate('project')} ${codContrato}`}</Faces.Bold>
+        <Typo.Face.Bold style={[styles.promptText, { color: palette.primary_text }]}>{`${translate('project')} ${codContrato}`}</Typo.Face.Bold>
       </View>
-      <Faces.Regular style={[styles.errorText, { color: palette.secondary_text }]}>{translate('retype_key')}</Faces.Regular>
+      <Typo.Face.Regular style={[styles.errorText, { color: palette.secondary_text }]}>{translate('retype_key')}</Typo.Face.Regular>
       <KeyField value={pin} onChangeText={setPin} windowWidth={windowWidth} />
       <RaisedTextButton title={translate('save')} color={palette.add_project_button} titleColor={palette.add_project_button_text} onPress={() => onSave(pin)} />
     </View>

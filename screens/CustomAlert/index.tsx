@@ -4,7 +4,7 @@ import { Navigation, type ScreenProps } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { log } from '../../platform/log';
 import { actionParam, buttonParam, recordParams, textParam, type ShownButton } from '../shared/dialogParams';
-import { Faces } from '../../ui/Faces';
+import { Typo } from '../../ui/Typo';
 
 export type { CustomAlertButton, CustomAlertParams } from '../../navigation/params';
 
@@ -41,8 +41,8 @@ export function CustomAlert({ route }: CustomAlertProps) {
   return (
     <Pressable testID="custom-alert-backdrop" style={styles.backdrop} onPress={() => close(forceFunction)}>
       <View style={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}>
-        <Faces.Medium style={[styles.title, { color: Colors.primary_text }]}>{title}</Faces.Medium>
-        <Faces.Regular style={[styles.description, { color: Colors.secondary_text }]}>{description}</Faces.Regular>
+        <Typo.Face.Medium style={[styles.title, { color: Colors.primary_text }]}>{title}</Typo.Face.Medium>
+        <Typo.Face.Regular style={[styles.description, { color: Colors.secondary_text }]}>{description}</Typo.Face.Regular>
         {buttons.length > 0 && (
           <View testID="custom-alert-buttons" style={styles.buttons}>
             {buttons.map((button, index) => (
@@ -53,7 +53,7 @@ export function CustomAlert({ route }: CustomAlertProps) {
                 onPress={() => button.onPress?.()}
                 style={({ pressed }) => [styles.button, pressed && { backgroundColor: Colors.touchable }]}
               >
-                <Faces.Medium
+                <Typo.Face.Medium
                   style={[
                     Styles.label,
                     styles.buttonLabel,
@@ -61,7 +61,7 @@ export function CustomAlert({ route }: CustomAlertProps) {
                   ]}
                 >
                   {button.title}
-                </Faces.Medium>
+                </Typo.Face.Medium>
               </Pressable>
             ))}
           </View>

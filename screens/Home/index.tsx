@@ -16,7 +16,7 @@ import { Animate } from '../../ui/Animate';
 import { Icon } from '../../ui/Icon';
 import { FloatingAddButton, HomeFooter, HomeHeader, type HomeCustomization } from './HomeBranding';
 import { HomeItem, tripCount } from './HomeItem';
-import { Faces } from '../../ui/Faces';
+import { Typo } from '../../ui/Typo';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
 
 export const REMOVE_AREA_WIDTH = 70;
@@ -139,7 +139,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
       />
       <HomeHeader customization={customization} />
       <View testID="home-title-row" style={[Styles.card, styles.titleRow, { height: noFab ? 48 : 30 }]}>
-        <Faces.Regular style={[styles.title, { color: Colors.secondary_text }]}>{translate('my_projects')}</Faces.Regular>
+        <Typo.Face.Regular style={[styles.title, { color: Colors.secondary_text }]}>{translate('my_projects')}</Typo.Face.Regular>
         {noFab && (
           <Pressable
             testID="home-add"
@@ -148,9 +148,9 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
             onPress={addProject}
             style={[styles.textButton, { backgroundColor: Colors.home_fab_color }, loading && styles.disabled]}
           >
-            <Faces.Medium style={[styles.textButtonLabel, { color: Colors.home_fab_text_color }]}>
+            <Typo.Face.Medium style={[styles.textButtonLabel, { color: Colors.home_fab_text_color }]}>
               {translate('button_add_project').toUpperCase()}
-            </Faces.Medium>
+            </Typo.Face.Medium>
           </Pressable>
         )}
       </View>
@@ -158,7 +158,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
         {contratosList.length === 0 ? (
           <View testID="home-empty" style={styles.empty}>
             <Icon name="inbox" size={65} color={Colors.secondary_text} />
-            <Faces.Regular style={[styles.emptyText, { color: Colors.secondary_text }]}>{translate('empty_projects')}</Faces.Regular>
+            <Typo.Face.Regular style={[styles.emptyText, { color: Colors.secondary_text }]}>{translate('empty_projects')}</Typo.Face.Regular>
           </View>
         ) : (
           <SwipeListView<ContratoRecord>

@@ -25,7 +25,7 @@ import { Animate } from '../../ui/Animate';
 import { Icon } from '../../ui/Icon';
 import { useRequest } from '../shared/useRequest';
 import { KEY_LENGTH, KeyField } from '../shared/KeyField';
-import { Faces } from '../../ui/Faces';
+import { Typo } from '../../ui/Typo';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
 
 /** Links a project by the customer key the supplier gave the customer. */
@@ -89,9 +89,9 @@ export function IncluirContrato() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Faces.Regular style={[styles.label, { color: Colors.primary_text }]}>{translate('customer_key')}</Faces.Regular>
+        <Typo.Face.Regular style={[styles.label, { color: Colors.primary_text }]}>{translate('customer_key')}</Typo.Face.Regular>
         <KeyField value={customerKey} onChangeText={onChangeKey} windowWidth={width} />
-        <Faces.Regular style={[styles.hint, { color: Colors.secondary_text }]}>{translate('add_project_msg')}</Faces.Regular>
+        <Typo.Face.Regular style={[styles.hint, { color: Colors.secondary_text }]}>{translate('add_project_msg')}</Typo.Face.Regular>
         {loading && (
           <ActivityIndicator testID="add-project-progress" size="large" color={Colors.add_project_button} style={styles.progress} />
         )}
@@ -107,7 +107,7 @@ export function IncluirContrato() {
         {requestError !== null && !loading && (
           <View testID="add-project-error" style={styles.error}>
             <Icon name="clipboard-alert-outline" size={28} color={Colors.secondary_text} />
-            <Faces.Regular style={[styles.errorText, { color: Colors.secondary_text }]}>{requestError}</Faces.Regular>
+            <Typo.Face.Regular style={[styles.errorText, { color: Colors.secondary_text }]}>{requestError}</Typo.Face.Regular>
           </View>
         )}
         <Pressable
@@ -116,7 +116,7 @@ export function IncluirContrato() {
           onPress={() => void openWebAddress(Settings.PRIVACY_POLICY_URL)}
           style={styles.privacy}
         >
-          <Faces.Regular style={[styles.privacyText, { color: Colors.Link }]}>{translate('privacy_policy')}</Faces.Regular>
+          <Typo.Face.Regular style={[styles.privacyText, { color: Colors.Link }]}>{translate('privacy_policy')}</Typo.Face.Regular>
         </Pressable>
       </ScrollView>
     </View>

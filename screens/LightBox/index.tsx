@@ -6,7 +6,7 @@ import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { log } from '../../platform/log';
 import type { RootState } from '../../store';
-import { Faces } from '../../ui/Faces';
+import { Typo } from '../../ui/Typo';
 import { buttonParam, recordParams, textParam, type ShownButton } from '../shared/dialogParams';
 
 
@@ -45,8 +45,8 @@ export function LightBox({ route }: LightBoxProps) {
   return (
     <Pressable testID="lightbox-backdrop" style={styles.backdrop} onPress={() => void Navigation.dismissLightBox()}>
       <View style={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}>
-        <Faces.Bold style={[styles.title, { color: Colors.primary_text }]}>{title}</Faces.Bold>
-        <Faces.Regular style={[Styles.text_body, styles.description]}>{description}</Faces.Regular>
+        <Typo.Face.Bold style={[styles.title, { color: Colors.primary_text }]}>{title}</Typo.Face.Bold>
+        <Typo.Face.Regular style={[Styles.text_body, styles.description]}>{description}</Typo.Face.Regular>
         {buttons !== null && buttons.length > 0 && (
           <View testID="lightbox-buttons" style={styles.buttons}>
             {buttons.map((button, index) => (
@@ -61,9 +61,9 @@ export function LightBox({ route }: LightBoxProps) {
                   index > 0 && styles.divided,
                 ]}
               >
-                <Faces.Medium style={[Styles.label, styles.buttonLabel, { color: palette.dialog_button_text }]}>
+                <Typo.Face.Medium style={[Styles.label, styles.buttonLabel, { color: palette.dialog_button_text }]}>
                   {button.title.toUpperCase()}
-                </Faces.Medium>
+                </Typo.Face.Medium>
               </Pressable>
             ))}
           </View>

@@ -17,7 +17,7 @@ import { log } from '../../platform/log';
 import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../model/project';
 import { buttonProps } from '../../ui/buttonProps';
-import { Faces } from '../../ui/Faces';
+import { Typo } from '../../ui/Typo';
 import { CodeCellField } from '../../ui/CodeCellField';
 import { CODE_LENGTH, codeDigits, RESEND_SECONDS, regionDialCode, sendDisabled, sendLabel, splitLocale, validateDisabled } from './logic';
 
@@ -43,7 +43,7 @@ function WideButton({ title, disabled, onPress, palette, testID }: { title: stri
       {...buttonProps({ testID, disabled, onPress })}
       style={[Themes.Styles.basicButton, styles.button, { backgroundColor: palette.phone_verification_button }, disabled && Themes.Styles.disabledButton]}
     >
-      <Faces.Bold style={[styles.buttonText, { color: palette.phone_verification_button_text }]}>{title}</Faces.Bold>
+      <Typo.Face.Bold style={[styles.buttonText, { color: palette.phone_verification_button_text }]}>{title}</Typo.Face.Bold>
     </Pressable>
   );
 }
@@ -132,7 +132,7 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => Keyboard.dismiss()} />
         <View style={[Themes.Styles.card, styles.card]}>
-          <Faces.Regular style={[styles.message, { color: palette.secondary_text }]}>{translate('validation_message')}</Faces.Regular>
+          <Typo.Face.Regular style={[styles.message, { color: palette.secondary_text }]}>{translate('validation_message')}</Typo.Face.Regular>
           <TextInput
             testID="phone-name"
             mode="outlined"
@@ -175,7 +175,7 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
         />
         {phoneRegId !== null && (
           <View testID="code-entry" style={[Themes.Styles.card, styles.card]}>
-            <Faces.Regular style={[styles.message, { color: palette.secondary_text }]}>{translate('validation_sms_input')}</Faces.Regular>
+            <Typo.Face.Regular style={[styles.message, { color: palette.secondary_text }]}>{translate('validation_sms_input')}</Typo.Face.Regular>
             <CodeCellField
               testID="sms-code-input"
               value={code}
@@ -195,9 +195,9 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
         )}
         {loading && <ActivityIndicator testID="phone-loading" size="large" color={palette.phone_verification_button} style={styles.spinner} />}
         {validationError !== null && (
-          <Faces.Regular testID="validation-error" style={[styles.error, { color: palette.error }]}>
+          <Typo.Face.Regular testID="validation-error" style={[styles.error, { color: palette.error }]}>
             {validationError}
-          </Faces.Regular>
+          </Typo.Face.Regular>
         )}
       </ScrollView>
     </View>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ColorsRecord } from '../../config/colors';
 import type { PlanningLogEntry } from '../../model/planning';
-import { UI } from '../../ui';
+import { Typo } from '../../ui/Typo';
 import { entryTime, eventTitle, isOwnEntry } from './decisions';
 
 export interface LogEntryProps {
@@ -24,11 +24,11 @@ export const LogEntry = memo(function LogEntry({ entry, palette, last }: LogEntr
       accessibilityLabel={own ? 'own' : 'supplier'}
       style={[styles.bubble, own ? styles.own : styles.theirs, { backgroundColor: fill }, last && styles.last]}
     >
-      <UI.Typo.Text testID={`plan-log-${entry.id}-title`} style={{ color }}>
+      <Typo.Text testID={`plan-log-${entry.id}-title`} style={{ color }}>
         {eventTitle(entry)}
-      </UI.Typo.Text>
-      {description !== '' && <UI.Typo.Text style={[styles.description, { color }]}>{description}</UI.Typo.Text>}
-      <UI.Typo.Text style={[styles.time, { color }]}>{entryTime(entry.created_at)}</UI.Typo.Text>
+      </Typo.Text>
+      {description !== '' && <Typo.Text style={[styles.description, { color }]}>{description}</Typo.Text>}
+      <Typo.Text style={[styles.time, { color }]}>{entryTime(entry.created_at)}</Typo.Text>
     </View>
   );
 });

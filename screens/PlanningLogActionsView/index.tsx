@@ -13,7 +13,7 @@ import { Themes } from '../../config/themes';
 import { translate, type TranslationKey } from '../../locales';
 import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../model/project';
-import { UI } from '../../ui';
+import { Typo } from '../../ui/Typo';
 import { Animate } from '../../ui/Animate';
 import { buttonProps } from '../../ui/buttonProps';
 import { Icon } from '../../ui/Icon';
@@ -130,7 +130,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
     content = (
       <View testID="plan-logs-error" style={styles.center}>
         <Icon name="clipboard-alert-outline" size={60} color={colors.secondary_text} />
-        <UI.Typo.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('error_dashboard')}</UI.Typo.Text>
+        <Typo.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('error_dashboard')}</Typo.Text>
         <RaisedTextButton
           title={translate('try_again')}
           color={palette.dash_buttons_color}
@@ -143,7 +143,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
     content = (
       <View testID="plan-logs-empty" style={styles.center}>
         <Icon name="inbox" size={60} color={colors.secondary_text} />
-        <UI.Typo.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('empty_plan_logs')}</UI.Typo.Text>
+        <Typo.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('empty_plan_logs')}</Typo.Text>
       </View>
     );
   } else {
@@ -216,7 +216,7 @@ function ActionButton({ testID, icon, text, color, disabled, onPress }: ActionBu
       style={[styles.pill, { borderColor: color, backgroundColor: disabled ? Themes.Colors.pillDisabled : Themes.Colors.pill }]}
     >
       <Icon name={icon} size={18} color={color} />
-      <UI.Typo.Text style={[styles.pillText, { color }]}>{translate(text)}</UI.Typo.Text>
+      <Typo.Text style={[styles.pillText, { color }]}>{translate(text)}</Typo.Text>
     </Pressable>
   );
 }

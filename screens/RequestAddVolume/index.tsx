@@ -7,7 +7,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
-import { UI } from '../../ui';
+import { Typo } from '../../ui/Typo';
 import { Animate } from '../../ui/Animate';
 import type { ScreenProps } from '../../navigation';
 import { SaveRequest } from '../shared/SaveRequest';
@@ -50,10 +50,10 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
     <View testID="request-add-volume" style={[styles.screen, { backgroundColor: palette.bg }]}>
       <TitleBar title={translate('plannings')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       <View style={styles.body}>
-        <UI.Typo.Bold.Text style={[styles.heading, { color: colors.primary_text }]}>{translate('action_add_volume')}</UI.Typo.Bold.Text>
-        <UI.Typo.Text testID="current-volume" style={[styles.line, { color: colors.primary_text }]}>
+        <Typo.Bold.Text style={[styles.heading, { color: colors.primary_text }]}>{translate('action_add_volume')}</Typo.Bold.Text>
+        <Typo.Text testID="current-volume" style={[styles.line, { color: colors.primary_text }]}>
           {`${translate('current_volume')}: ${typeof plan?.quantity === 'number' ? plan.quantity : ''}`}
-        </UI.Typo.Text>
+        </Typo.Text>
         <TextInput
           testID="additional-volume"
           mode="outlined"
@@ -66,11 +66,11 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
           style={styles.field}
         />
         {unreadable && (
-          <UI.Typo.Text testID="volume-unreadable" style={[styles.line, { color: colors.error }]}>
+          <Typo.Text testID="volume-unreadable" style={[styles.line, { color: colors.error }]}>
             {translate('volume_not_a_number')}
-          </UI.Typo.Text>
+          </Typo.Text>
         )}
-        <UI.Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('add_volume_msg')}</UI.Typo.Text>
+        <Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('add_volume_msg')}</Typo.Text>
         <SaveRequest enabled={enabled} onSave={onSave} palette={palette} requestError={requestError} loading={loading} />
       </View>
     </View>

@@ -7,7 +7,7 @@ import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { timePicker } from '../../platform/timePicker';
 import type { ContratoRecord } from '../../model/project';
-import { UI } from '../../ui';
+import { Typo } from '../../ui/Typo';
 import { Animate } from '../../ui/Animate';
 import { SaveRequest } from '../shared/SaveRequest';
 import { useRequestScreen } from '../shared/useRequestScreen';
@@ -58,26 +58,26 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
     <View testID="request-delay" style={[styles.screen, { backgroundColor: palette.bg }]}>
       <TitleBar title={translate('plannings')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       <View style={styles.body}>
-        <UI.Typo.Bold.Text style={[styles.heading, { color: colors.primary_text }]}>
+        <Typo.Bold.Text style={[styles.heading, { color: colors.primary_text }]}>
           {translate('action_change_next_delivery_time')}
-        </UI.Typo.Bold.Text>
+        </Typo.Bold.Text>
         {inline ? (
           <View style={styles.picker}>
             <TimePicker testID="delay-time-picker" value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
           </View>
         ) : (
           <Pressable testID="delay-time" accessibilityRole="button" onPress={() => setShowTimePicker(true)} style={styles.picker}>
-            <UI.Typo.Text style={[styles.time, { color: palette.solicitation_timepicker_text_color }]}>{clockText(value)}</UI.Typo.Text>
+            <Typo.Text style={[styles.time, { color: palette.solicitation_timepicker_text_color }]}>{clockText(value)}</Typo.Text>
           </Pressable>
         )}
         {!inline && showTimePicker && (
           <TimePicker testID="delay-time-picker" value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
         )}
-        <UI.Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('request_delay_text')}</UI.Typo.Text>
+        <Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('request_delay_text')}</Typo.Text>
         {nextArrivalDate === null && (
-          <UI.Typo.Text testID="no-next-delivery" style={[styles.hint, { color: colors.error }]}>
+          <Typo.Text testID="no-next-delivery" style={[styles.hint, { color: colors.error }]}>
             {translate('no_next_delivery')}
-          </UI.Typo.Text>
+          </Typo.Text>
         )}
         <SaveRequest enabled={enabled} onSave={onSave} palette={palette} requestError={requestError} loading={loading} />
       </View>

@@ -13,7 +13,7 @@ import { MapView, Marker, Polygon, Polyline, type MapType, type MapViewHandle } 
 import type { AppDispatch, RootState } from '../../store';
 import type { Position, TripStop } from '../../model/trip';
 import { usePreviousValue } from '../../ui/Hooks';
-import { UI } from '../../ui';
+import { Typo } from '../../ui/Typo';
 import { Icon } from '../../ui/Icon';
 import { legLines, plantPin, routeOf, sitePin, suspiciousStops, tripSteps, zonedTime } from './detail';
 import { useRequest } from '../shared/useRequest';
@@ -112,13 +112,13 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
       <TitleBar title={translate('details')} backgroundColor={colors.app_bar_color} textColor={colors.app_bar_text_color} />
       <View style={[styles.header, { backgroundColor: colors.card }]}>
         <View style={styles.line}>
-          <UI.Typo.Bold.Text style={[styles.label, { color: colors.secondary_text }]}>{translate('product')}</UI.Typo.Bold.Text>
-          <UI.Typo.Regular.Text testID="trip-detail-day" style={[styles.label, { color: colors.secondary_text }]}>
+          <Typo.Bold.Text style={[styles.label, { color: colors.secondary_text }]}>{translate('product')}</Typo.Bold.Text>
+          <Typo.Regular.Text testID="trip-detail-day" style={[styles.label, { color: colors.secondary_text }]}>
             {zonedTime(trip?.INICIOCARGA, tz, 'DD/MM/YYYY')}
-          </UI.Typo.Regular.Text>
+          </Typo.Regular.Text>
         </View>
-        <UI.Typo.Bold.Text style={[styles.product, { color: colors.primary_text }]}>{Themes.Util.toTitleCase(text(trip?.PRODUTO))}</UI.Typo.Bold.Text>
-        <UI.Typo.Regular.Text style={[styles.volume, { color: colors.primary_text }]}>{`${text(trip?.VOLUME)} m³`}</UI.Typo.Regular.Text>
+        <Typo.Bold.Text style={[styles.product, { color: colors.primary_text }]}>{Themes.Util.toTitleCase(text(trip?.PRODUTO))}</Typo.Bold.Text>
+        <Typo.Regular.Text style={[styles.volume, { color: colors.primary_text }]}>{`${text(trip?.VOLUME)} m³`}</Typo.Regular.Text>
       </View>
       <View style={{ height: MAP_HEIGHT, width }}>
         <MapView ref={mapView} testID="trip-detail-map" initialRegion={START_REGION} mapType={mapType} style={StyleSheet.absoluteFill}>
@@ -163,15 +163,15 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
           <View key={step.icon} style={styles.stepGroup}>
             <View style={styles.step}>
               <Icon name={step.icon} size={26} color={colors.finished_trip_icons} />
-              <UI.Typo.Regular.Text style={[styles.time, { color: colors.primary_text }]}>{step.time}</UI.Typo.Regular.Text>
+              <Typo.Regular.Text style={[styles.time, { color: colors.primary_text }]}>{step.time}</Typo.Regular.Text>
             </View>
             {step.next && (
               <View style={styles.between}>
-                <UI.Typo.Regular.Text numberOfLines={1} style={[styles.small, { color: colors.secondary_text }]}>
+                <Typo.Regular.Text numberOfLines={1} style={[styles.small, { color: colors.secondary_text }]}>
                   {translate(step.next.label)}
-                </UI.Typo.Regular.Text>
-                <UI.Typo.Bold.Text style={[styles.small, { color: colors.primary_text }]}>{step.next.minutes}</UI.Typo.Bold.Text>
-                <UI.Typo.Regular.Text style={[styles.small, { color: colors.secondary_text }]}>{translate('minutes_abrev')}</UI.Typo.Regular.Text>
+                </Typo.Regular.Text>
+                <Typo.Bold.Text style={[styles.small, { color: colors.primary_text }]}>{step.next.minutes}</Typo.Bold.Text>
+                <Typo.Regular.Text style={[styles.small, { color: colors.secondary_text }]}>{translate('minutes_abrev')}</Typo.Regular.Text>
               </View>
             )}
           </View>

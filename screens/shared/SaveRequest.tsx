@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import { UI } from '../../ui';
+import { Typo } from '../../ui/Typo';
 import { buttonProps } from '../../ui/buttonProps';
 import { Icon } from '../../ui/Icon';
 
@@ -25,12 +25,12 @@ export function SaveRequest({ enabled, onSave, palette, requestError, loading }:
         {...buttonProps({ testID: 'request-save', disabled: !enabled, onPress: onSave })}
         style={[Themes.Styles.basicButton, styles.save, { backgroundColor: palette.solicitation_button }, !enabled && styles.disabled]}
       >
-        <UI.Typo.Bold.Text style={{ color: palette.solicitation_button_text }}>{translate('save').toUpperCase()}</UI.Typo.Bold.Text>
+        <Typo.Bold.Text style={{ color: palette.solicitation_button_text }}>{translate('save').toUpperCase()}</Typo.Bold.Text>
       </Pressable>
       {requestError !== null && !loading && (
         <View testID="request-error" style={styles.error}>
           <Icon name="clipboard-alert-outline" size={40} color={colors.error} />
-          <UI.Typo.Text style={{ color: colors.error }}>{translate('internet_error')}</UI.Typo.Text>
+          <Typo.Text style={{ color: colors.error }}>{translate('internet_error')}</Typo.Text>
         </View>
       )}
     </>

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ColorsRecord } from '../../config/themes';
 import { translate, type TranslationKey } from '../../locales';
-import { UI } from '../../ui';
+import { Typo } from '../../ui/Typo';
 import { Icon } from '../../ui/Icon';
 
 interface SummaryProps {
@@ -23,22 +23,22 @@ export function Summary({ volume, deliveries, average, separator, colors, testID
       <View style={styles.line}>
         <View style={styles.item}>
           <Icon name="package-variant" size={22} color={colors.secondary_text} />
-          <UI.Typo.Bold.Text testID={`${testID}-volume`} style={[styles.value, { color: colors.primary_text }]}>
+          <Typo.Bold.Text testID={`${testID}-volume`} style={[styles.value, { color: colors.primary_text }]}>
             {`${volume} m³`}
-          </UI.Typo.Bold.Text>
+          </Typo.Bold.Text>
         </View>
         <View style={styles.item}>
           <Icon name="truck" size={22} color={colors.secondary_text} />
-          <UI.Typo.Bold.Text testID={`${testID}-deliveries`} style={[styles.value, { color: colors.primary_text }]}>
+          <Typo.Bold.Text testID={`${testID}-deliveries`} style={[styles.value, { color: colors.primary_text }]}>
             {`${deliveries} ${translate('label_deliveries')}`}
-          </UI.Typo.Bold.Text>
+          </Typo.Bold.Text>
         </View>
       </View>
       {average !== null && (
         <View style={[styles.box, { backgroundColor: colors.bg }]}>
-          <UI.Typo.Regular.Text testID={`${testID}-average`} style={[styles.small, { color: colors.secondary_text }]}>
+          <Typo.Regular.Text testID={`${testID}-average`} style={[styles.small, { color: colors.secondary_text }]}>
             {`${translate('avg_discharge_time')}${separator}${average} ${translate('minutes_abrev')}`}
-          </UI.Typo.Regular.Text>
+          </Typo.Regular.Text>
         </View>
       )}
     </View>
@@ -59,9 +59,9 @@ export function Message({ icon, texts, colors, testID, onPress }: MessageProps) 
     <>
       <Icon name={icon} size={48} color={colors.secondary_text} />
       {texts.map((text) => (
-        <UI.Typo.Regular.Text key={text} style={[styles.message, { color: colors.secondary_text }]}>
+        <Typo.Regular.Text key={text} style={[styles.message, { color: colors.secondary_text }]}>
           {text}
-        </UI.Typo.Regular.Text>
+        </Typo.Regular.Text>
       ))}
     </>
   );
