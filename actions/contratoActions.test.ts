@@ -3,7 +3,7 @@ import { translate } from '../locales';
 import { dayjs } from '../platform/dates';
 import { createAppStore, type AppStore } from '../store';
 import * as T from '../store/actionTypes';
-import { type ContratoRecord } from '../model/project';
+import type { ContratoRecord } from '../model/project';
 import { initialContratosState } from '../store/reducers/contratos';
 import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
 import { type FakeReply, scriptedFetch } from '../test/fetchFake';

@@ -10,20 +10,8 @@ import { asList, isRecord, looseEquals } from '../model/guards';
 import type { AppThunk } from '../store';
 import type { ContratoRecord } from '../model/project';
 import type { DayDeliveryRecord } from '../model/dayDeliveries';
-import type {
-  DaySummaryRow,
-  JobRecord,
-  LiveListEntry,
-  LiveTripEntry,
-  MapRegion,
-  Position,
-  RouteRecord,
-  TrajectoryPoint,
-  TripDetailAnswer,
-  TripRecord,
-  TripStop,
-  UntrackedTripEntry,
-} from '../model/trip';
+import type { MapRegion } from '../model/region';
+import type { DaySummaryRow, JobRecord, LiveListEntry, LiveTripEntry, Position, RouteRecord, TrajectoryPoint, TripDetailAnswer, TripRecord, TripStop, UntrackedTripEntry } from '../model/trip';
 import { ask } from './ask';
 import { globalActions } from './globalActions';
 

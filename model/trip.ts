@@ -3,8 +3,8 @@
 // from it and a reader that drops a row it cannot use and defaults a wrong-typed field, never throwing.
 import * as z from 'zod/mini';
 
-import { isRecord } from './guards';
 import { lenientList, lenientListField, parseWith, type Read } from './lenient';
+import type { MapRegion } from './region';
 
 // ---- lenient pieces -------------------------------------------------------------------------------
 
@@ -30,25 +30,6 @@ const position = z.object({ latitude: requiredNumber, longitude: requiredNumber 
 
 /** Degrees. */
 export type Position = z.infer<typeof position>;
-
-export interface MapRegion extends Position {
-  latitudeDelta: number;
-  longitudeDelta: number;
-}
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-export function isMapRegion(value: unknown): value is MapRegion {
-  return (
-    isRecord(value) &&
-    isFiniteNumber(value.latitude) &&
-    isFiniteNumber(value.longitude) &&
-    isFiniteNumber(value.latitudeDelta) &&
-    isFiniteNumber(value.longitudeDelta)
-  );
-}
 
 // ---- live panel -----------------------------------------------------------------------------------
 

@@ -5,7 +5,8 @@ import type { DayMarking, GanttDeliveryRecord } from '../model/dayDeliveries';
 import type { UnknownRecord } from '../model/guards';
 import type { PlanningLogEntry, PlanningRecord } from '../model/planning';
 import type { FormContent } from '../model/survey';
-import type { DaySummaryRow, LiveListEntry, LiveRoutePoint, MapRegion, Position, TripMap, TripRecord } from '../model/trip';
+import type { MapRegion } from '../model/region';
+import type { DaySummaryRow, LiveListEntry, LiveRoutePoint, Position, TripMap, TripRecord } from '../model/trip';
 import type { DashboardState } from './reducers/dashboard';
 
 /** The id of the phone validated for a project, as the validation answer gave it. */

@@ -3,7 +3,8 @@
 import { toTitleCase } from '../../config/util';
 import type { ContratoRecord } from '../../model/project';
 import type { ServerCustomization } from '../../model/customization';
-import type { LiveRoutePoint, MapRegion, Position, TripSummary } from '../../model/trip';
+import type { MapRegion } from '../../model/region';
+import type { LiveRoutePoint, Position, TripSummary } from '../../model/trip';
 import { Images } from '../../ui/Images';
 import type { ImageSourcePropType } from 'react-native';
 

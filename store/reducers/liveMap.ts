@@ -2,7 +2,8 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import { RESET_ROUTE, SET_LIVE_ROUTES, type AppAction } from '../actionTypes';
 import { asList, isRecord, type UnknownRecord } from '../../model/guards';
-import { isMapRegion, type LiveRoutePoint, type MapRegion } from '../../model/trip';
+import { isMapRegion, type MapRegion } from '../../model/region';
+import type { LiveRoutePoint } from '../../model/trip';
 
 export interface LiveMapState {
   /** One list of points per truck, in the order of the requested truck codes. */

@@ -1,5 +1,5 @@
 import * as T from '../actionTypes';
-import { type ContratoRecord, type ContratosState } from '../../model/project';
+import type { ContratoRecord, ContratosState } from '../../model/project';
 import { contratosReducer, initialContratosState } from './contratos';
 import { dashboardReducer, initialDashboardState, type DashboardState } from './dashboard';
 import { reducers } from './index';

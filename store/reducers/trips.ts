@@ -11,16 +11,8 @@ import {
   type AppAction,
 } from '../actionTypes';
 import { asList, asNumber, isRecord, type UnknownRecord } from '../../model/guards';
-import {
-  isMapRegion,
-  type DaySummaryRow,
-  type LiveListEntry,
-  type Position,
-  type RouteRecord,
-  type TripMap,
-  type TripRecord,
-  type TripStop,
-} from '../../model/trip';
+import { isMapRegion } from '../../model/region';
+import type { DaySummaryRow, LiveListEntry, Position, RouteRecord, TripMap, TripRecord, TripStop } from '../../model/trip';
 
 export interface TripsState {
   liveTrips: LiveListEntry[];
