@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { demoProjects, linkProject, watchPageErrors, type DemoProject } from './helpers';
+import { type DemoProject, demoProjects, linkProject, watchPageErrors } from './helpers';
 
 interface PanelEntry {
   ident: string;
