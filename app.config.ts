@@ -2,7 +2,6 @@
 // gives the app's defaults alone); service addresses and ids come from the environment at build time and
 // reach the app through `extra` (read by config/settings.ts). A malformed setting stops the build.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-
 // Only JSON and CommonJS modules here: the config is evaluated by Node, which cannot load our .ts files.
 import builds from './brands/builds.json';
 import { brandFromSetting } from './brands/names';

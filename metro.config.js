@@ -1,6 +1,5 @@
 // Metro configuration: Expo's defaults, plus one redirection.
 const path = require('node:path');
-
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

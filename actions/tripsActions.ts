@@ -4,16 +4,16 @@ import type { Outcome } from '../api/core';
 import { dayTripsBody, monthSummaryBody, routeBody, sitePolygPoints, tripsEndpoints } from '../api/trips';
 import { roundHalfUp } from '../config/util';
 import { translate } from '../locales';
-import { ask } from './ask';
-import { globalActions } from './globalActions';
-import type { DayDeliveryRecord } from '../model/dayDeliveries';
+import { log } from '../platform/log';
+import { plain } from '../store/actionTypes';
 import { asList, isRecord, looseEquals } from '../model/guards';
+import type { AppThunk } from '../store';
 import type { ContratoRecord } from '../model/project';
+import type { DayDeliveryRecord } from '../model/dayDeliveries';
 import type { MapRegion } from '../model/region';
 import type { DaySummaryRow, JobRecord, LiveListEntry, LiveTripEntry, Position, RouteRecord, TrajectoryPoint, TripDetailAnswer, TripRecord, TripStop, UntrackedTripEntry } from '../model/trip';
-import { log } from '../platform/log';
-import type { AppThunk } from '../store';
-import { plain } from '../store/actionTypes';
+import { ask } from './ask';
+import { globalActions } from './globalActions';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 

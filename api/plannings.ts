@@ -1,10 +1,10 @@
 // The plannings family of the core API: the month list, one planning's log, change requests and the
 // customer's answer. Bodies have a type and a builder each, written in the order the server reads them; the
 // answers' readers are in model/planning.ts.
-import { endpoint } from './endpoint';
 import { Settings } from '../config/settings';
-import { approvalAccepted, type LogAnswer, logAnswer, planningList, type PlanningRecord } from '../model/planning';
+import { approvalAccepted, logAnswer, planningList, type LogAnswer, type PlanningRecord } from '../model/planning';
 import type { ContratoRecord } from '../model/project';
+import { endpoint } from './endpoint';
 
 /** The change requests the app sends (`action_type`). */
 export const PLANNING_ACTION_PAUSE = 1;

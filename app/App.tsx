@@ -1,19 +1,19 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { Themes } from '../config/themes';
-import { linkingFor, navigationRef } from '../navigation';
-import { RootNavigator } from './RootNavigator';
-import { ROUTE_PATHS } from './routeTable';
-import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
 import { fontsReadyAtStart } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
 import { log } from '../platform/log';
 import { store } from '../store';
+import { linkingFor, navigationRef } from '../navigation';
 import { PhoneColumn } from '../ui/PhoneColumn';
+import { RootNavigator } from './RootNavigator';
+import { ROUTE_PATHS } from './routeTable';
+import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
 
 const linking = linkingFor(ROUTE_PATHS);
 

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 /**
  * A route's screen loaded on first visit: its code stays out of the first screen's bundle (on the web it is a

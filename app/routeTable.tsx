@@ -5,10 +5,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName, RoutePaths } from '../navigation';
-import { lazyScreen } from './lazyScreen';
 import { CustomAlert } from '../screens/CustomAlert';
 import { Home } from '../screens/Home';
 import { LightBox } from '../screens/LightBox';
+import { lazyScreen } from './lazyScreen';
 
 export interface RouteEntry<N extends RouteName> {
   /** A screen slides in over the one below; a dialog shows on top of it, the screen below still drawn. */

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Themes } from '../config/themes';
 import { Navigation } from '../navigation';
+import { Themes } from '../config/themes';
 import { Icon } from '../ui/Icon';
 import { Typo } from '../ui/Typo';
 

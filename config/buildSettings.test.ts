@@ -1,7 +1,7 @@
 import appConfig from '../app.config';
+import { brandFromSetting, DEFAULT_BRAND } from '../brands/names';
 import { resolveBuildSettings, settingProblems } from './buildSettings';
 import { APP_VERSION, resolveSettings } from './settingsRules';
-import { brandFromSetting, DEFAULT_BRAND } from '../brands/names';
 
 describe('build settings', () => {
   it('unset or empty settings take the demo defaults', () => {

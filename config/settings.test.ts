@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-
 import { resolveSettings, Settings } from './settings';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

@@ -1,4 +1,4 @@
-import { calcCrow, formatHoursFromSeconds, makeid, roundHalfUp, toTitleCase, Util } from './util';
+import { Util, calcCrow, formatHoursFromSeconds, makeid, roundHalfUp, toTitleCase } from './util';
 
 // Server values arrive untyped; these stand for what a malformed answer can hold.
 const bad = <T>(value: unknown): T => value as T;

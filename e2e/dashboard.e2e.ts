@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { brandOf, type DemoProject, demoProjects, linkProject, pushTags, textsFor, watchPageErrors } from './helpers';
+import { brandOf, demoProjects, linkProject, pushTags, textsFor, watchPageErrors, type DemoProject } from './helpers';
 
 type Rec = Record<string, unknown>;
 

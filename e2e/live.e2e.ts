@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { type DemoProject, demoProjects, linkProject, watchPageErrors } from './helpers';
+import { demoProjects, linkProject, watchPageErrors, type DemoProject } from './helpers';
 
 interface PanelEntry {
   ident: string;

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { brandOf, type DemoProject, demoProjects, linkProject, pushTags, swipeRight, textsFor, watchPageErrors } from './helpers';
+import { brandOf, demoProjects, linkProject, pushTags, swipeRight, textsFor, watchPageErrors, type DemoProject } from './helpers';
 
 function titleCase(text: string) {
   return text.replace(/[A-Za-z0-9_]\S*/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());

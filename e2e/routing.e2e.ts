@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { brandOf, demoProjects, linkProject, swipeRight, textsFor, watchPageErrors } from './helpers';
 

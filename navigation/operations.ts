@@ -1,9 +1,9 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { DialogButton, RootStackParamList } from './params';
-import type { ParamsOf, RouteName } from './routes';
 import { systemAlert } from '../platform/alert';
 import { log } from '../platform/log';
+import type { DialogButton, RootStackParamList } from './params';
+import type { ParamsOf, RouteName } from './routes';
 
 /** The one navigation container of the app; every navigation operation acts on it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { applyCalendarLocale } from './calendar.locale';
-import { type DeliveriesCalendarProps, monthStart } from './calendar.types';
+import { monthStart, type DeliveriesCalendarProps } from './calendar.types';
 
 export * from './calendar.types';
 

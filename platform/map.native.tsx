@@ -5,13 +5,13 @@ import type * as Maps from 'react-native-maps';
 
 import {
   isUsableRegion,
+  usablePositions,
   type MapMarkerHandle,
   type MapMarkerProps,
   type MapPolygonProps,
   type MapPolylineProps,
   type MapViewHandle,
   type MapViewProps,
-  usablePositions,
 } from './map.types';
 
 export * from './map.types';

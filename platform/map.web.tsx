@@ -4,21 +4,24 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
 import {
+  MapContainer,
   Marker as LeafletMarker,
   Polygon as LeafletPolygon,
   Polyline as LeafletPolyline,
-  MapContainer,
   Popup,
   TileLayer,
   useMap,
 } from 'react-leaflet';
-import { StyleSheet, View } from 'react-native';
 
+import { Settings } from '../config/settings';
 import {
   isUsableRegion,
+  regionCorners,
+  usablePositions,
   type MapMarkerHandle,
   type MapMarkerProps,
   type MapPolygonProps,
@@ -26,10 +29,7 @@ import {
   type MapRegionValue,
   type MapViewHandle,
   type MapViewProps,
-  regionCorners,
-  usablePositions,
 } from './map.types';
-import { Settings } from '../config/settings';
 
 export * from './map.types';
 

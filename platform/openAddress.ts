@@ -4,7 +4,7 @@
 import { systemAlert } from './alert';
 import { linking } from './linking';
 import { log } from './log';
-import { type PhoneLinkRules, phoneLinks } from './phoneLinks';
+import { phoneLinks, type PhoneLinkRules } from './phoneLinks';
 
 export const UNKNOWN_URI_LOG = "Don't know how to open URI: ";
 

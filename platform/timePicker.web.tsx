@@ -1,4 +1,4 @@
-import { type ChangeEvent, createElement } from 'react';
+import { createElement, type ChangeEvent } from 'react';
 
 import type { TimePickerProps, TimePickerSeam } from './timePicker.types';
 

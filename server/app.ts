@@ -1,16 +1,15 @@
+import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import Fastify, { type FastifyInstance } from 'fastify';
-
 import type { Ctx } from './context';
-import { type Db, isSeeded, openDb, wipe } from './db';
+import { isSeeded, openDb, wipe, type Db } from './db';
 import { MAX_BODY_DEPTH, nestedDeeperThan } from './http/body';
 import { HttpError, installErrorHandling, send } from './http/envelope';
 import { DEFAULT_LIMITS, installRateLimits, KeyGuard, type Limits } from './http/limits';
 import { serveWeb } from './http/static';
 import { boundedLog } from './log';
-import { type Broker, createBroker } from './mqtt';
+import { createBroker, type Broker } from './mqtt';
 import { devRoutes } from './routes/dev';
 import { planningRoutes } from './routes/plannings';
 import { projectRoutes } from './routes/projects';
@@ -18,8 +17,8 @@ import { serviceRoutes } from './routes/service';
 import { tripRoutes } from './routes/trips';
 import { seed } from './seed';
 import { Simulator } from './simulator';
-import { DemoSmsSender, type SmsSender } from './sms';
 import { startSupplier } from './supplier';
+import { DemoSmsSender, type SmsSender } from './sms';
 
 export interface ServerOptions {
   /** SQLite file path, or ":memory:". */

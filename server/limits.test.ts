@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { DEFAULT_LIMITS, KeyGuard, MAX_PINS } from './http/limits';
-import { type Demo, startDemo, todayIn } from './testing';
+import { startDemo, todayIn, type Demo } from './testing';
 
 /** A POST from a chosen loopback address (the whole 127/8 block reaches the server). */
 function postFrom(localAddress: string, demo: Demo, path: string, body: unknown): Promise<{ status: number; body: { success: boolean; data: unknown; reason?: string } }> {

@@ -1,9 +1,8 @@
+import { connectAsync, type IClientOptions, type MqttClient } from 'mqtt';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { connectAsync, type IClientOptions, type MqttClient } from 'mqtt';
-
-import { type Demo, startDemo } from './testing';
+import { startDemo, type Demo } from './testing';
 import { projectToken } from './tokens';
 
 let demo: Demo;

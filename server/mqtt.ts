@@ -1,8 +1,7 @@
+import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-
-import { Aedes, type AuthenticateError, type Client } from 'aedes';
-import { createWebSocketStream, WebSocketServer } from 'ws';
+import { WebSocketServer, createWebSocketStream } from 'ws';
 
 import type { Db } from './db';
 import { deviceServesProject } from './queries/broker';

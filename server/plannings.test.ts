@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { draw, Supplier } from './supplier';
-import { type Demo, startDemo } from './testing';
+import { Supplier, draw } from './supplier';
+import { startDemo, type Demo } from './testing';
 
 type Rec = Record<string, unknown>;
 

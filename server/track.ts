@@ -1,4 +1,4 @@
-import { along, bearing, type LatLng, near, rng, roadBetween, round6 } from './geo';
+import { along, bearing, near, rng, roadBetween, round6, type LatLng } from './geo';
 
 /** The columns of a trip that its track depends on. */
 export interface TripTiming {

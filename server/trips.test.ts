@@ -1,9 +1,8 @@
+import { connectAsync, type MqttClient } from 'mqtt';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { connectAsync, type MqttClient } from 'mqtt';
-
-import { type Demo, startDemo, todayIn } from './testing';
+import { startDemo, todayIn, type Demo } from './testing';
 
 let demo: Demo;
 const clients: MqttClient[] = [];

@@ -1,11 +1,11 @@
-import { gcm } from '@noble/ciphers/aes.js';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { gcm } from '@noble/ciphers/aes.js';
 
+import { getCipher } from '../platform/secureStore';
 import { ADD_CONTRATO, SET_CONTACTS_LIST, SET_CONTRATOS, UPDATE_PIN } from './actionTypes';
 import { fromBase64, toBase64, utf8Encode } from './encoding';
 import { createAppStore } from './index';
 import { BLOB_VERSION, createWriteBehind, migrate, PERSIST_KEY } from './persist';
-import { getCipher } from '../platform/secureStore';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,13 +1,13 @@
 // The `contratos` slice at rest: encrypted with AES-256-GCM under a key held by
 // the platform's protected storage, saved under "persist". A saved value that
 // cannot be read back for any reason restores as nothing, never as a crash.
+import { log } from '../platform/log';
+import type { SecureStore } from '../platform/secureStore';
+import type { KeyValueStorage } from '../platform/storage';
 import { fromBase64, toBase64, utf8Decode, utf8Encode } from './encoding';
 import { isRecord } from '../model/guards';
 import type { ContratosState } from '../model/project';
 import { contratoSchema, parseContratosState } from '../model/project';
-import { log } from '../platform/log';
-import type { SecureStore } from '../platform/secureStore';
-import type { KeyValueStorage } from '../platform/storage';
 
 export const PERSIST_KEY = 'persist';
 /** The format the app writes; every older one is read through `migrate`. */

@@ -1,5 +1,4 @@
 import { LayoutAnimation } from 'react-native';
-
 import { Animate, leadingThrottle } from './Animate';
 
 beforeEach(() => jest.useFakeTimers());

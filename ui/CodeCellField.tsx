@@ -3,9 +3,9 @@
 import { StyleSheet, View } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
+import { Themes } from '../config/themes';
 import { ONE_TIME_CODE_AUTOCOMPLETE } from './oneTimeCode';
 import { BoldText } from './Typo';
-import { Themes } from '../config/themes';
 
 /** Cell sizes: `small` for windows too narrow for the regular cells, `large` for a short code. */
 export type CodeCellSize = 'small' | 'regular' | 'large';

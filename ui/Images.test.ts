@@ -1,5 +1,5 @@
-import { Images } from './Images';
 import { Themes } from '../config/themes';
+import { Images } from './Images';
 
 describe('Images', () => {
   it.each([

@@ -1,20 +1,19 @@
 // Layout boxes, spacing boxes and the named panels, rows, cards and form boxes of the kit.
-import { type ComponentType, type ReactNode, type RefObject, useRef } from 'react';
+import { useRef, type ComponentType, type ReactNode, type RefObject } from 'react';
 import {
   Text,
-  type TextProps,
   TouchableOpacity,
-  type TouchableOpacityProps,
   View,
+  type TextProps,
+  type TouchableOpacityProps,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-
-import { type ScaleKey, Scales } from './scales';
-import { generate, styled } from './styled';
+import { Themes, type KnownColorKey } from '../config/themes';
+import { Scales, type ScaleKey } from './scales';
+import { styled, generate } from './styled';
 import { styleMerge } from './styleMerge';
 import { BaseText, BoldText, TEXT_DEFAULTS } from './Typo';
-import { type KnownColorKey, Themes } from '../config/themes';
 
 type Box = ComponentType<ViewProps>;
 const C = Themes.Colors;

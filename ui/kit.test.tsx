@@ -1,8 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-
-import { UI } from './index';
 import { Themes } from '../config/themes';
+import { UI } from './index';
 
 type FlatStyle = Record<string, unknown>;
 const flat = (element: { props: { style?: unknown } }): FlatStyle =>

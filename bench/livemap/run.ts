@@ -2,10 +2,9 @@
 // demo broker as fast as it takes them, for a fixed time. Prints the positions the map applied per second
 // next to what a bare MQTT.js subscriber received in the same run, and the time of one redraw once 10,000
 // positions have accumulated.
-import path from 'node:path';
-
 import { connectAsync } from 'mqtt';
 
+import path from 'node:path';
 
 import { fmt, openPanel, percentile, root, runInBrowser, TRUCKS } from './setup';
 

@@ -4,10 +4,9 @@
  * machines); a flood of no-key requests beside a panel probe (the probe's latency and the process's memory); the
  * rate at which one client can try customer keys; and the broker's fan-out to one WebSocket subscriber.
  */
-import { createRequire } from 'node:module';
-
 import Fastify from 'fastify';
 import { connectAsync } from 'mqtt';
+import { createRequire } from 'node:module';
 
 import { createServer, type DemoServer } from '../../server/app';
 import { DEFAULT_LIMITS } from '../../server/http/limits';

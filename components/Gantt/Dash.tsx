@@ -1,7 +1,6 @@
-import { memo, useState } from 'react';
-import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-
 import { Themes } from '../../config/themes';
+import { memo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface DashProps {
   dashGap?: number;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Gantt, type GanttBar, ganttLayout, hourLines } from '.';
 import { dashCount, dashStyleFor } from './Dash';
+import { Gantt, ganttLayout, hourLines, type GanttBar } from '.';
 
 const TZ = 'America/Sao_Paulo';
 // 2025-03-10 00:00 in São Paulo (UTC-3, no daylight saving since 2019).

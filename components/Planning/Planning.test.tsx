@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Planning, type PlanningProps } from './index';
-import { isPlanningOld, planningAnswer, siteAddress } from './status';
 import { Settings } from '../../config/settings';
-import type { PlanningRecord } from '../../model/planning';
-import type { ContratoRecord } from '../../model/project';
 import { createAppStore } from '../../store';
 import { GET_MONTHLY_PLANS } from '../../store/actionTypes';
-import { type FakeReply, scriptedFetch } from '../../test/fetchFake';
+import type { ContratoRecord } from '../../model/project';
+import type { PlanningRecord } from '../../model/planning';
+import { scriptedFetch, type FakeReply } from '../../test/fetchFake';
 import { renderWithStore } from '../../test/renderWithStore';
+import { Planning, type PlanningProps } from './index';
+import { isPlanningOld, planningAnswer, siteAddress } from './status';
 
 jest.mock('../../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createMemoryStorage(),

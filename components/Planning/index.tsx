@@ -1,21 +1,21 @@
 // The planning card. It is the one component that sends a request itself: the customer's answer to the
 // planning, which needs no progress state and no store data beyond the project.
-import { memo, type ReactNode, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { arrivalTexts, isPlanningOld, planningAnswer, showsAnswerButtons, siteAddress, volumeText } from './status';
 import { ask } from '../../actions/ask';
 import { planAnswered } from '../../actions/planningsActions';
 import { approvalBody, planningEndpoints } from '../../api/plannings';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import type { PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
 import type { AppDispatch, DashboardState } from '../../store';
-import { Icon } from '../../ui/Icon';
+import type { PlanningRecord } from '../../model/planning';
 import { Typo } from '../../ui/Typo';
+import { Icon } from '../../ui/Icon';
+import { arrivalTexts, isPlanningOld, planningAnswer, showsAnswerButtons, siteAddress, volumeText } from './status';
 
 export * from './status';
 

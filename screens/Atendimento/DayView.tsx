@@ -1,13 +1,13 @@
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { buildBars } from './bars';
 import { Gantt } from '../../components/Gantt';
 import type { ColorsRecord } from '../../config/themes';
 import { translate } from '../../locales';
 import { DAY_FORMAT, dayjs } from '../../platform/dates';
-import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
+import { Icon } from '../../ui/Icon';
+import { buildBars } from './bars';
 
 interface DayViewProps {
   /** The chosen day, "YYYY-MM-DD". */

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ContactDialog } from './index';
 import { Navigation } from '../../navigation';
 import { callPhone, openWhatsApp } from '../../platform/openAddress';
+import { ContactDialog } from './index';
 
 jest.mock('../../navigation', () => ({ Navigation: { dismissOverlay: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../platform/openAddress', () => ({

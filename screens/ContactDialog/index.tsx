@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Navigation, type ScreenProps } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import { Navigation, type ScreenProps } from '../../navigation';
 import { callPhone, openWhatsApp } from '../../platform/openAddress';
 import { Icon } from '../../ui/Icon';
-import { Typo } from '../../ui/Typo';
 import { recordParams, textParam } from '../shared/dialogParams';
+import { Typo } from '../../ui/Typo';
 
 export type { ContactDialogParams } from '../../navigation/params';
 

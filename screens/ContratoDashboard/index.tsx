@@ -1,8 +1,25 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { contratoActions } from '../../actions/contratoActions';
+import { formActions } from '../../actions/formActions';
+import { planningsActions } from '../../actions/planningsActions';
+import { NavigationLegacy, type ScreenProps } from '../../navigation';
+import { buildProjectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
+import { systemAlert } from '../../platform/alert';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
+import { log } from '../../platform/log';
+import { openWebAddress } from '../../platform/openAddress';
+import type { AppDispatch, RootState } from '../../store';
+import { asList } from '../../model/guards';
+import type { ContratoRecord } from '../../model/project';
+import type { PlanningRecord } from '../../model/planning';
+import { Animate } from '../../ui/Animate';
+import { usePreviousValue } from '../../ui/Hooks';
 import { HistoryCard, LoadingCard, PlanningsCard, ProjectCard, TodayCard } from './Cards';
 import {
   bodyState,
@@ -14,23 +31,6 @@ import {
   showSurvey,
 } from './decisions';
 import { ApprovalBanner, DashboardHeader, ErrorView, KeyReentry, PhonePrompt, SurveyButton } from './Parts';
-import { contratoActions } from '../../actions/contratoActions';
-import { formActions } from '../../actions/formActions';
-import { planningsActions } from '../../actions/planningsActions';
-import { buildProjectPalette } from '../../config/palette';
-import { Themes } from '../../config/themes';
-import { translate } from '../../locales';
-import { asList } from '../../model/guards';
-import type { PlanningRecord } from '../../model/planning';
-import type { ContratoRecord } from '../../model/project';
-import { NavigationLegacy, type ScreenProps } from '../../navigation';
-import { systemAlert } from '../../platform/alert';
-import { DAY_FORMAT, dayjs } from '../../platform/dates';
-import { log } from '../../platform/log';
-import { openWebAddress } from '../../platform/openAddress';
-import type { AppDispatch, RootState } from '../../store';
-import { Animate } from '../../ui/Animate';
-import { usePreviousValue } from '../../ui/Hooks';
 
 
 const TOGGLE_WAIT_MS = 400;

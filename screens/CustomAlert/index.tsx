@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Themes } from '../../config/themes';
 import { Navigation, type ScreenProps } from '../../navigation';
+import { Themes } from '../../config/themes';
 import { log } from '../../platform/log';
+import { actionParam, buttonParam, recordParams, textParam, type ShownButton } from '../shared/dialogParams';
 import { Typo } from '../../ui/Typo';
-import { actionParam, buttonParam, recordParams, type ShownButton, textParam } from '../shared/dialogParams';
 
 export type { CustomAlertButton, CustomAlertParams } from '../../navigation/params';
 

@@ -6,27 +6,27 @@ import {
   ScrollView,
   StatusBar,
   StyleSheet,
-  useWindowDimensions,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { contratoActions } from '../../actions/contratoActions';
 import { globalActions } from '../../actions/globalActions';
+import { Navigation } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { Settings } from '../../config/settings';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import { Navigation } from '../../navigation';
 import { openWebAddress } from '../../platform/openAddress';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { Icon } from '../../ui/Icon';
-import { RaisedTextButton } from '../../ui/RaisedTextButton';
-import { Typo } from '../../ui/Typo';
-import { KEY_LENGTH, KeyField } from '../shared/KeyField';
 import { useRequest } from '../shared/useRequest';
+import { KEY_LENGTH, KeyField } from '../shared/KeyField';
+import { Typo } from '../../ui/Typo';
+import { RaisedTextButton } from '../../ui/RaisedTextButton';
 
 /** Links a project by the customer key the supplier gave the customer. */
 export function IncluirContrato() {

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { type MapMarkerHandle, Marker } from '../../platform/map';
+import { Marker, type MapMarkerHandle } from '../../platform/map';
 import { Icon } from '../../ui/Icon';
 import { BoldText } from '../../ui/Typo';
 

@@ -2,6 +2,24 @@ import { Fragment, useCallback, useEffect, useMemo, useRef, useState, useSyncExt
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { globalActions } from '../../actions/globalActions';
+import { liveMapsActions } from '../../actions/liveMapsActions';
+import { tripsActions } from '../../actions/tripsActions';
+import { NavigationLegacy, type LiveMapParams, type ScreenProps } from '../../navigation';
+import { TitleBar } from '../../components/TitleBar';
+import { projectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
+import { makeid } from '../../config/util';
+import { translate } from '../../locales';
+import { log } from '../../platform/log';
+import { MapView, Marker, Polygon, Polyline, type MapMarkerHandle, type MapType, type MapViewHandle } from '../../platform/map';
+import { createMqttSession, type CreateMqttSession, type MqttSession } from '../../platform/mqtt';
+import type { AppDispatch, RootState } from '../../store';
+import type { ContratoRecord } from '../../model/project';
+import type { Position } from '../../model/trip';
+import { usePreviousValue } from '../../ui/Hooks';
+import { Icon } from '../../ui/Icon';
+import { useRequest } from '../shared/useRequest';
 import {
   brokerToken,
   deviceOf,
@@ -14,24 +32,6 @@ import {
   truckCallout,
 } from './positions';
 import { TruckMarker } from './TruckMarker';
-import { globalActions } from '../../actions/globalActions';
-import { liveMapsActions } from '../../actions/liveMapsActions';
-import { tripsActions } from '../../actions/tripsActions';
-import { TitleBar } from '../../components/TitleBar';
-import { projectPalette } from '../../config/palette';
-import { Themes } from '../../config/themes';
-import { makeid } from '../../config/util';
-import { translate } from '../../locales';
-import type { ContratoRecord } from '../../model/project';
-import type { Position } from '../../model/trip';
-import { type LiveMapParams, NavigationLegacy, type ScreenProps } from '../../navigation';
-import { log } from '../../platform/log';
-import { type MapMarkerHandle, type MapType, MapView, type MapViewHandle, Marker, Polygon, Polyline } from '../../platform/map';
-import { createMqttSession, type CreateMqttSession, type MqttSession } from '../../platform/mqtt';
-import type { AppDispatch, RootState } from '../../store';
-import { usePreviousValue } from '../../ui/Hooks';
-import { Icon } from '../../ui/Icon';
-import { useRequest } from '../shared/useRequest';
 
 
 export const REDRAW_MS = 180000;

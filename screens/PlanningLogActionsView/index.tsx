@@ -3,22 +3,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { pauseButton, showsActionBar } from './decisions';
-import { LogEntry } from './LogEntry';
 import { planningsActions } from '../../actions/planningsActions';
+import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
+import { RaisedTextButton } from '../../ui/RaisedTextButton';
 import { Planning, isPlanningOld as planningIsOld } from '../../components/Planning';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate, type TranslationKey } from '../../locales';
-import type { ContratoRecord } from '../../model/project';
-import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
 import type { AppDispatch, RootState } from '../../store';
+import type { ContratoRecord } from '../../model/project';
+import { Typo } from '../../ui/Typo';
 import { Animate } from '../../ui/Animate';
 import { buttonProps } from '../../ui/buttonProps';
 import { Icon } from '../../ui/Icon';
-import { RaisedTextButton } from '../../ui/RaisedTextButton';
-import { Typo } from '../../ui/Typo';
+import { pauseButton, showsActionBar } from './decisions';
+import { LogEntry } from './LogEntry';
 import { useRequest } from '../shared/useRequest';
 
 

@@ -1,5 +1,5 @@
-import { inSeqOrder, sortedTickets, ticketBars } from './bars';
 import type { PlanningRecord, TicketRecord } from '../../model/planning';
+import { inSeqOrder, sortedTickets, ticketBars } from './bars';
 
 const plan = (tickets: TicketRecord[]): PlanningRecord => ({
   id: 1,

@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { canSaveVolume, readVolume } from './volume';
 import { planningsActions } from '../../actions/planningsActions';
 import { TitleBar } from '../../components/TitleBar';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
-import type { ScreenProps } from '../../navigation';
-import { Animate } from '../../ui/Animate';
 import { Typo } from '../../ui/Typo';
+import { Animate } from '../../ui/Animate';
+import type { ScreenProps } from '../../navigation';
 import { SaveRequest } from '../shared/SaveRequest';
 import { useRequestScreen } from '../shared/useRequestScreen';
+import { canSaveVolume, readVolume } from './volume';
 
 
 export type RequestAddVolumeProps = ScreenProps<'RequestAddVolume'>;

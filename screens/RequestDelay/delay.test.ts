@@ -1,5 +1,5 @@
-import { clockText, delayRequest, nextArrival } from './delay';
 import type { TicketRecord } from '../../model/planning';
+import { clockText, delayRequest, nextArrival } from './delay';
 
 const at = (text: string) => new Date(text.replace(' ', 'T'));
 

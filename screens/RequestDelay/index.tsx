@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { clockText, delayRequest, nextArrival } from './delay';
 import { planningsActions } from '../../actions/planningsActions';
 import { TitleBar } from '../../components/TitleBar';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import type { ContratoRecord } from '../../model/project';
-import type { ScreenProps } from '../../navigation';
 import { timePicker } from '../../platform/timePicker';
-import { Animate } from '../../ui/Animate';
+import type { ContratoRecord } from '../../model/project';
 import { Typo } from '../../ui/Typo';
+import { Animate } from '../../ui/Animate';
 import { SaveRequest } from '../shared/SaveRequest';
 import { useRequestScreen } from '../shared/useRequestScreen';
+import { clockText, delayRequest, nextArrival } from './delay';
+import type { ScreenProps } from '../../navigation';
 
 
 export interface RequestDelayProps extends ScreenProps<'RequestDelay'> {

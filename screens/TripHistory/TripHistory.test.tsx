@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TripHistory } from '.';
-import { dischargeText, nextSortCode, SORT_COLUMNS, sortTrips } from './sort';
-import { type CoreRequest, PostCore } from '../../api/core';
+import { PostCore, type CoreRequest } from '../../api/core';
+import { NavigationLegacy } from '../../navigation';
+import { createAppStore, type AppStore } from '../../store';
 import type { ContratoRecord } from '../../model/project';
 import type { TripRecord } from '../../model/trip';
-import { NavigationLegacy } from '../../navigation';
-import { type AppStore, createAppStore } from '../../store';
 import { renderWithStore } from '../../test/renderWithStore';
+import { TripHistory } from '.';
+import { dischargeText, nextSortCode, SORT_COLUMNS, sortTrips } from './sort';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
 jest.mock('../../navigation', () => ({

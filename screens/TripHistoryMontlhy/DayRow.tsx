@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { DayRowModel } from './dayRowModel';
-import type { ColorsRecord } from '../../config/themes';
 import { translate } from '../../locales';
-import { Icon } from '../../ui/Icon';
+import type { ColorsRecord } from '../../config/themes';
 import { Typo } from '../../ui/Typo';
+import { Icon } from '../../ui/Icon';
+import type { DayRowModel } from './dayRowModel';
 
 interface DayRowProps {
   model: DayRowModel;

@@ -1,6 +1,6 @@
 import { roundHalfUp } from '../../config/util';
-import type { DaySummaryRow } from '../../model/trip';
 import { DAY_FORMAT, dayjs } from '../../platform/dates';
+import type { DaySummaryRow } from '../../model/trip';
 
 export interface DayRowModel {
   key: string;

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ColorsRecord } from '../../config/themes';
 import { translate, type TranslationKey } from '../../locales';
-import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
+import { Icon } from '../../ui/Icon';
 
 interface SummaryProps {
   volume: number | string;

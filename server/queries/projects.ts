@@ -1,5 +1,5 @@
 /** SQL about projects, their companies and their linkings; every statement is prepared once per database. */
-import { type Db, stmt } from '../db';
+import { stmt, type Db } from '../db';
 
 export interface ProjectRow {
   id: number;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { type Ctx, nowSec } from '../context';
-import { type ProjectRow, requireProject } from '../http/access';
+import { nowSec, type Ctx } from '../context';
+import { requireProject, type ProjectRow } from '../http/access';
 import { HttpError, ok, parse } from '../http/envelope';
 import { day, id } from '../http/schemas';
 import {
@@ -12,9 +12,9 @@ import {
   planningOf,
   planningRecords,
   planningsBetween,
-  type RequestKind,
   setConfirmed,
   ticketsOf,
+  type RequestKind,
 } from '../queries/plannings';
 import { isValidDay, localText } from '../time';
 

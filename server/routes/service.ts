@@ -1,9 +1,8 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
-import { type Ctx, nowSec } from '../context';
+import { nowSec, type Ctx } from '../context';
 import type { Db } from '../db';
 import { requireProject, requireSameProject } from '../http/access';
 import { HttpError, ok, parse } from '../http/envelope';
@@ -15,12 +14,12 @@ import {
   hasAnswered,
   insertAnswer,
   insertPhone,
-  type LimitedEvent,
   oldestEvent,
   phoneOf,
   pruneEvents,
   recordAttempt,
   tripsBetween,
+  type LimitedEvent,
 } from '../queries/service';
 import { dayRange, localDay } from '../time';
 

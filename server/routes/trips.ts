@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { type Ctx, nowSec } from '../context';
+import { nowSec, type Ctx } from '../context';
 import { siteOutline } from '../geo';
-import { type ProjectRow, requireProject, requireSameProject } from '../http/access';
+import { requireProject, requireSameProject, type ProjectRow } from '../http/access';
 import { HttpError, ok, parse } from '../http/envelope';
 import { day, id, unixTime } from '../http/schemas';
 import { liveTripsOf, tripByIdviagem, tripsBetween } from '../queries/trips';

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { demoProjects, type DemoProject } from '../queries/projects';
 import { seedCompanies } from './companies';
 import { seedContext } from './context';
 import { seedHistory } from './history';
@@ -6,7 +7,6 @@ import { seedPlannings } from './plannings';
 import { seedProjects } from './projects';
 import { seedService } from './service';
 import { seedTrips } from './trips';
-import { type DemoProject, demoProjects } from '../queries/projects';
 
 export { demoProjects, type DemoProject } from '../queries/projects';
 

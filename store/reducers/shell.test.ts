@@ -1,8 +1,8 @@
-import { contratosReducer, initialContratosState } from './contratos';
-import { dashboardReducer, type DashboardState, initialDashboardState } from './dashboard';
-import { reducers } from './index';
-import type { ContratoRecord, ContratosState } from '../../model/project';
 import * as T from '../actionTypes';
+import type { ContratoRecord, ContratosState } from '../../model/project';
+import { contratosReducer, initialContratosState } from './contratos';
+import { dashboardReducer, initialDashboardState, type DashboardState } from './dashboard';
+import { reducers } from './index';
 import { initialRootState, rootReducer } from './root';
 
 const project = (CODCONTRATO: number | string, extra: Partial<ContratoRecord> = {}): ContratoRecord => ({
