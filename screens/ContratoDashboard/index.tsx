@@ -169,6 +169,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
       component: { name: 'ContactDialog', id: 'ContactDialog', passProps: { name, phoneNumber, id: 'ContactDialog' } },
     });
   const sellerPhone = typeof contrato.PHONE_NUMBER === 'string' ? contrato.PHONE_NUMBER.trim() : '';
+  const sellerName = toTitleCase(typeof contrato.NAME === 'string' ? contrato.NAME : '') || translate('seller_label');
 
   const state = bodyState(dashboard.unauthorized, requestError);
   const today = now();
@@ -235,7 +236,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
               notifications={notifications}
               onNotifications={onNotifications}
               onReport={() => open('Atendimento', { contrato })}
-              onSeller={sellerPhone === '' ? undefined : () => openContact(toTitleCase(String(contrato.NAME ?? '')), sellerPhone)}
+              onSeller={sellerPhone === '' ? undefined : () => openContact(sellerName, sellerPhone)}
             />
           </>
         )}
