@@ -608,4 +608,16 @@ describe('getContactsList', () => {
     run(store, resetContactsList());
     expect(store.getState().contratos.contactsList).toBeNull();
   });
+
+  // The dashboard shows a placeholder until the request has settled, whichever way it ends.
+  it.each<[string, FakeReply, boolean]>([
+    ['is stored', ok(contacts), true],
+    ['is not a record', ok('none'), false],
+    ['never comes', { networkError: 'offline' }, false],
+  ])('settles once the answer %s', async (_name, reply, stored) => {
+    fake.on('GET', `${CORE}/contacts-list`, reply);
+    const store = makeStore();
+    await store.dispatch(getContactsList(contrato({ PHONE_NUMBER: null })));
+    expect(store.getState().contratos.contactsList).toEqual(stored ? contacts : null);
+  });
 });

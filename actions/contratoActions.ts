@@ -86,24 +86,30 @@ export function addContrato(customerKey: string): AppThunk {
   };
 }
 
-/** Loads the project's contacts, with its seller added when the project has the seller's phone. */
-export function getContactsList(contrato: ContratoRecord): AppThunk {
+/**
+ * Loads the project's contacts, with its seller added when the project has the seller's phone. Resolves when
+ * the answer is stored or the request has failed, so a screen can tell a list still loading from none.
+ */
+export function getContactsList(contrato: ContratoRecord): AppThunk<Promise<void>> {
   log('ContratoActions.getContactsList');
-  return (dispatch) => {
-    GetCore({
-      url: coreUrl(PROJECT_PATHS.contacts),
-      key: contrato.CUSTOMER_KEY,
-      callbackSuccess: async (payload: unknown) => {
-        const { readContactsAnswer } = await loadProjectAnswers();
-        const contacts = readContactsAnswer(payload);
-        if (contacts === null) throw new Error('The contacts answer is not a record.');
-        dispatch({ type: SET_CONTACTS_LIST, data: withSeller(contacts, contrato) });
-      },
-      callbackError: (message) => {
-        log('Getting the list of contacts failed.', message);
-      },
+  return (dispatch) =>
+    new Promise<void>((settled) => {
+      GetCore({
+        url: coreUrl(PROJECT_PATHS.contacts),
+        key: contrato.CUSTOMER_KEY,
+        callbackSuccess: async (payload: unknown) => {
+          const { readContactsAnswer } = await loadProjectAnswers();
+          const contacts = readContactsAnswer(payload);
+          if (contacts === null) throw new Error('The contacts answer is not a record.');
+          dispatch({ type: SET_CONTACTS_LIST, data: withSeller(contacts, contrato) });
+          settled();
+        },
+        callbackError: (message) => {
+          log('Getting the list of contacts failed.', message);
+          settled();
+        },
+      });
     });
-  };
 }
 
 /** Refreshes names, addresses and time zones of the projects whose dashboard has loaded once (they have a PIN). */

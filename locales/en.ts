@@ -145,4 +145,10 @@ export const en: TranslationTable = {
   volume_added: 'Volume added',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Too many attempts. Please wait a few minutes and try again.',
+  // Contacts card and the contact dialog's failures
+  contact_dispatch: 'Dispatch',
+  contact_quality: 'Quality',
+  whatsapp_open_error: 'There was an error opening WhatsApp.',
+  whatsapp_not_registered: 'This phone number is not registered on WhatsApp',
+  call_error: 'The call could not be made.',
 };

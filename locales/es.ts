@@ -146,4 +146,10 @@ export const es: TranslationTable = {
   volume_added: 'Volumen añadido',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Demasiados intentos. Espere unos minutos y vuelva a intentarlo.',
+  // Contacts card and the contact dialog's failures
+  contact_dispatch: 'Despacho',
+  contact_quality: 'Calidad',
+  whatsapp_open_error: 'Ocurrió un error al abrir WhatsApp.',
+  whatsapp_not_registered: 'El número de teléfono no está registrado en WhatsApp',
+  call_error: 'No se pudo realizar la llamada.',
 };

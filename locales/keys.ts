@@ -140,6 +140,11 @@ export const translationKeys = [
   'time_changed',
   'volume_added',
   'too_many_attempts',
+  'contact_dispatch',
+  'contact_quality',
+  'whatsapp_open_error',
+  'whatsapp_not_registered',
+  'call_error',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

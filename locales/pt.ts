@@ -145,4 +145,10 @@ export const pt: TranslationTable = {
   volume_added: 'Volume adicionado',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Muitas tentativas. Aguarde alguns minutos e tente novamente.',
+  // Contacts card and the contact dialog's failures
+  contact_dispatch: 'Programação',
+  contact_quality: 'Qualidade',
+  whatsapp_open_error: 'Ocorreu um erro ao abrir o WhatsApp.',
+  whatsapp_not_registered: 'O número de telefone não está cadastrado no WhatsApp',
+  call_error: 'Não foi possível realizar a ligação.',
 };

@@ -145,4 +145,10 @@ export const ptPt: TranslationTable = {
   volume_added: 'Volume adicionado',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Demasiadas tentativas. Aguarde alguns minutos e tente novamente.',
+  // Contacts card and the contact dialog's failures
+  contact_dispatch: 'Expedição',
+  contact_quality: 'Qualidade',
+  whatsapp_open_error: 'Ocorreu um erro ao abrir o WhatsApp.',
+  whatsapp_not_registered: 'O número de telefone não está registado no WhatsApp',
+  call_error: 'Não foi possível efetuar a chamada.',
 };

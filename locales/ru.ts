@@ -146,4 +146,10 @@ export const ru: TranslationTable = {
   volume_added: 'Объём добавлен',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Слишком много попыток. Подождите несколько минут и попробуйте снова.',
+  // Contacts card and the contact dialog's failures
+  contact_dispatch: 'Диспетчерская',
+  contact_quality: 'Контроль качества',
+  whatsapp_open_error: 'Не удалось открыть WhatsApp.',
+  whatsapp_not_registered: 'Этот номер телефона не зарегистрирован в WhatsApp',
+  call_error: 'Не удалось позвонить.',
 };

@@ -146,4 +146,10 @@ export const uk: TranslationTable = {
   volume_added: 'Об\'єм додано',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Забагато спроб. Зачекайте кілька хвилин і спробуйте знову.',
+  // Contacts card and the contact dialog's failures
+  contact_dispatch: 'Диспетчерська',
+  contact_quality: 'Контроль якості',
+  whatsapp_open_error: 'Не вдалося відкрити WhatsApp.',
+  whatsapp_not_registered: 'Цей номер телефону не зареєстрований у WhatsApp',
+  call_error: 'Не вдалося зателефонувати.',
 };

@@ -355,4 +355,24 @@ describe('contacts', () => {
       assert.deepEqual(Object.keys(c).sort(), ['detailed_name', 'icon_name', 'name', 'phone_number']);
     }
   });
+
+  // The dashboard's contacts card lists the supplier's desks for every project, and its seller when the
+  // linking answer carries the seller's phone.
+  it('gives every seeded project its dispatch and quality desks, and the seller\'s phone where the project has one', async () => {
+    const phones: unknown[] = [];
+    for (const p of demo.projects) {
+      const r = await demo.call('GET', '/contacts-list', { key: p.customerKey });
+      assert.equal(r.status, 200, `contacts of ${p.codcontrato}`);
+      const data = r.body.data as Record<string, Rec>;
+      assert.deepEqual(Object.keys(data), ['dispatch_contact', 'quality_contact'], `desks of ${p.codcontrato}`);
+      for (const c of Object.values(data)) {
+        assert.match(String(c.phone_number), /^\+[0-9]{8,15}$/, `a dialable number for ${p.codcontrato}`);
+        assert.ok(typeof c.detailed_name === 'string' && c.detailed_name !== '', `the supplier's name for ${p.codcontrato}`);
+      }
+      const linked = await demo.call('POST', '/auth', { body: { app: 'appcli', pin: p.customerKey, customer_key: p.customerKey } });
+      phones.push((linked.body.data as Rec).PHONE_NUMBER);
+    }
+    assert.equal(phones[2], null, 'the Lisbon project has no seller phone');
+    for (const i of [0, 1, 3]) assert.match(String(phones[i]), /^\+[0-9]{8,15}$/, `the seller's phone of project ${i}`);
+  });
 });

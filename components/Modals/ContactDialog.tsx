@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Navigation } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import { callPhone, openWhatsApp } from '../../platform/openAddress';
+import { systemAlert } from '../../platform/alert';
+import { callPhone, openWhatsApp, type ContactOutcome } from '../../platform/openAddress';
 import { Icon } from '../../ui/Icon';
+import { contactFailureText, type ContactChannel } from './contactFailure';
 import { recordParams, textParam } from './params';
 import { Faces } from '../../ui/Faces';
 
@@ -24,14 +26,17 @@ export function ContactDialog({ route }: ContactDialogProps) {
 
   const closeDialog = () => void Navigation.dismissOverlay(id);
   // The dialog closes at once; a failure alert then shows over the screen below.
-  const contactBy = (reach: (phone: string) => Promise<void>) => () => {
-    void reach(phoneNumber);
+  const contactBy = (channel: ContactChannel, reach: (phone: string) => Promise<ContactOutcome>) => () => {
+    void reach(phoneNumber).then((outcome) => {
+      const text = contactFailureText(channel, outcome);
+      if (text !== null) systemAlert(translate(text), '');
+    });
     closeDialog();
   };
 
   const buttons = [
-    { testID: 'contact-whatsapp', icon: 'whatsapp', label: 'WhatsApp', onPress: contactBy(openWhatsApp) },
-    { testID: 'contact-call', icon: 'phone', label: translate('call'), onPress: contactBy(callPhone) },
+    { testID: 'contact-whatsapp', icon: 'whatsapp', label: 'WhatsApp', onPress: contactBy('whatsapp', openWhatsApp) },
+    { testID: 'contact-call', icon: 'phone', label: translate('call'), onPress: contactBy('call', callPhone) },
   ];
 
   return (

@@ -226,13 +226,17 @@ export function ProjectCard({
   notifications,
   onNotifications,
   onReport,
+  onSeller,
 }: {
   palette: ColorsRecord;
   contrato: ContratoRecord;
   notifications: boolean;
   onNotifications: () => void;
   onReport: () => void;
+  /** Opens the contact dialog for the seller; absent when the project has no seller's phone. */
+  onSeller?: () => void;
 }) {
+  const seller = <Field label={translate('seller_label')} value={toTitleCase(shownText(contrato.NAME))} palette={palette} />;
   return (
     <Card testID="project-card">
       <View style={styles.body}>
@@ -250,7 +254,20 @@ export function ProjectCard({
         </View>
         <Field label={translate('name_label')} value={toTitleCase(shownText(contrato.CLINOME))} palette={palette} />
         <Field label={translate('address_label')} value={toTitleCase(shownText(contrato.CLIENDERECO))} palette={palette} />
-        <Field label={translate('seller_label')} value={toTitleCase(shownText(contrato.NAME))} palette={palette} />
+        {onSeller ? (
+          <Pressable
+            testID="project-seller"
+            accessibilityRole="button"
+            accessibilityLabel={`${translate('seller_label')}: ${toTitleCase(shownText(contrato.NAME))}`}
+            onPress={onSeller}
+            style={({ pressed }) => [styles.seller, pressed && styles.pressed]}
+          >
+            {seller}
+            <Icon name="phone-outline" size={20} color={palette.contacts_icons_color} />
+          </Pressable>
+        ) : (
+          seller
+        )}
       </View>
       <CardButton testID="button-report" title={translate('button_report')} palette={palette} onPress={onReport} />
     </Card>
@@ -288,4 +305,5 @@ const styles = StyleSheet.create({
   field: { marginBottom: 8 },
   projectTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   switch: { alignItems: 'center' },
+  seller: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -6,9 +6,10 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { contratoActions } from '../../actions/contratoActions';
 import { formActions } from '../../actions/formActions';
 import { planningsActions } from '../../actions/planningsActions';
-import { NavigationLegacy } from '../../app/navigation';
+import { Navigation, NavigationLegacy } from '../../app/navigation';
 import { buildProjectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
+import { toTitleCase } from '../../config/util';
 import { translate } from '../../locales';
 import { systemAlert } from '../../platform/alert';
 import { dayjs } from '../../platform/dates';
@@ -21,6 +22,8 @@ import type { PlanningRecord } from '../../store/reducers/plannings';
 import { Animate } from '../../ui/Animate';
 import { usePreviousValue } from '../../ui/Hooks';
 import { HistoryCard, LoadingCard, PlanningsCard, ProjectCard, TodayCard } from './Cards';
+import { ContactsCard } from './ContactsCard';
+import { contactRows, dialogName, useContactsLoad } from './contacts';
 import {
   bodyState,
   canApprove,
@@ -58,6 +61,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const requestError = useSelector((state: RootState) => state.root.requestError);
   const form = useSelector((state: RootState) => state.form.form);
   const contratosList = useSelector((state: RootState) => state.contratos.contratosList);
+  const contactsList = useSelector((state: RootState) => state.contratos.contactsList);
   const { width } = useWindowDimensions();
 
   const session = { sessionPhoneVerified: dashboard.sessionPhoneVerified, sessionPhoneId: dashboard.sessionPhoneId };
@@ -84,15 +88,18 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
     return screenContrato(param, state.contratos.contratosList, state.dashboard);
   }, [store, param]);
 
+  const contacts = useContactsLoad(dispatch);
+  const loadContacts = contacts.load;
+
   const download = useCallback(
     (flag: 0 | 1) => {
       const project = currentContrato();
       const today = nowRef.current().format(DAY_FORMAT);
       dispatch(contratoActions.getDashboard(project, today, pin.current, flag));
       void dispatch(formActions.downloadForm(project));
-      dispatch(contratoActions.getContactsList(project));
+      loadContacts(project);
     },
-    [dispatch, currentContrato],
+    [dispatch, currentContrato, loadContacts],
   );
 
   useFocusEffect(
@@ -156,6 +163,13 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
     dispatch(planningsActions.setEditingPlan(plan));
     open('PlanningsDetail', { plan, contrato, canApprove: approve });
   };
+
+  const openContact = (name: string, phoneNumber: string) =>
+    void Navigation.showOverlay({
+      component: { name: 'ContactDialog', id: 'ContactDialog', passProps: { name, phoneNumber, id: 'ContactDialog' } },
+    });
+  const sellerPhone = typeof contrato.PHONE_NUMBER === 'string' ? contrato.PHONE_NUMBER.trim() : '';
+  const sellerName = toTitleCase(typeof contrato.NAME === 'string' ? contrato.NAME : '') || translate('seller_label');
 
   const state = bodyState(dashboard.unauthorized, requestError);
   const today = now();
@@ -222,9 +236,16 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
               notifications={notifications}
               onNotifications={onNotifications}
               onReport={() => open('Atendimento', { contrato })}
+              onSeller={sellerPhone === '' ? undefined : () => openContact(sellerName, sellerPhone)}
             />
           </>
         )}
+        <ContactsCard
+          palette={palette}
+          rows={contactRows(contactsList)}
+          settled={contacts.settled}
+          onContact={(row) => openContact(dialogName(row), row.phoneNumber)}
+        />
         <View style={styles.bottom} />
       </ScrollView>
     </>

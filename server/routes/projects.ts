@@ -96,9 +96,11 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
     const p = requireProject(db, req);
     const c = companyContacts(db, p.company_id);
     if (!c) throw new HttpError(404, 'No contacts for this project');
+    // The supplier's two desks; the app adds the project's seller from the linking answer's PHONE_NUMBER and
+    // names the desks in the user's language, so `detailed_name` is who answers: the supplier.
     return ok({
-      dispatch_contact: { name: 'Programação', icon_name: 'truck-fast', detailed_name: `${c.name} - Dispatch`, phone_number: c.dispatch_phone },
-      quality_contact: { name: 'Qualidade', icon_name: 'clipboard-check-outline', detailed_name: `${c.name} - Quality`, phone_number: c.quality_phone },
+      dispatch_contact: { name: 'Programação', icon_name: 'truck-fast', detailed_name: c.name, phone_number: c.dispatch_phone },
+      quality_contact: { name: 'Qualidade', icon_name: 'clipboard-check-outline', detailed_name: c.name, phone_number: c.quality_phone },
     });
   });
 
