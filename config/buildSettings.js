@@ -31,7 +31,7 @@ const CHECKS = {
   UPDATES_URL: WEB,
   EAS_PROJECT_ID: [(v) => UUID.test(v), 'is not a project id (a UUID)'],
   BUILD_NUMBER: [(v) => buildNumberOf(v) !== undefined, `is not a whole number from 1 to ${MAX_BUILD_NUMBER}`],
-  UPDATES_CHANNEL: [(v) => releaseProfileOf(v) !== undefined, 'is not the channel of a release profile in eas.json'],
+  UPDATES_CHANNEL: [(v) => releaseProfileOf(v) !== undefined, 'is not the update channel of a build profile in eas.json'],
 };
 
 // A release must name every server itself: the demo defaults point at this machine.
