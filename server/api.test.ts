@@ -28,9 +28,9 @@ function isUnixOrNull(v: unknown) {
   return v === null || (typeof v === 'number' && Number.isInteger(v) && v > 1_500_000_000);
 }
 
-async function validatedPhone(key: string): Promise<number> {
+async function validatedPhone(key: string): Promise<string> {
   const sent = await demo.call('POST', '/phone-validation', { key, body: { type: 1, phone: '11999990000', country_code: '+55', name: 'Ana', lang: 'pt' } });
-  const id = (sent.body.data as { id: number }).id;
+  const id = (sent.body.data as { id: string }).id;
   const code = /(\d{5})/.exec(demo.sms.outbox.at(-1)?.text ?? '')?.[1];
   const checked = await demo.call('POST', '/phone-validation', { key, body: { type: 2, code, id_phone: id } });
   assert.equal((checked.body.data as Rec).is_valid, true);
@@ -267,7 +267,7 @@ describe('deliveries calendar and survey', () => {
 describe('/phone-validation', () => {
   it('sends a five-digit code and checks it; a wrong code is not valid', async () => {
     const sent = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 1, phone: '11988887777', country_code: '+55', name: 'Joao', lang: 'pt' } });
-    const id = (sent.body.data as { id: number }).id;
+    const id = (sent.body.data as { id: string }).id;
     const code = /(\d{5})/.exec(demo.sms.outbox.at(-1)?.text ?? '')?.[1] as string;
     assert.equal(demo.sms.outbox.at(-1)?.to, '+5511988887777');
     const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
@@ -279,7 +279,7 @@ describe('/phone-validation', () => {
 
   it('stops checking after five wrong codes', async () => {
     const sent = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 1, phone: '11977776666', country_code: '+55', name: 'Rita' } });
-    const id = (sent.body.data as { id: number }).id;
+    const id = (sent.body.data as { id: string }).id;
     const code = /(\d{5})/.exec(demo.sms.outbox.at(-1)?.text ?? '')?.[1] as string;
     const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
     for (let i = 0; i < 5; i++) await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 2, code: wrong, id_phone: id } });

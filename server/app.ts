@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 
 import type { Ctx } from './context';
 import { isSeeded, openDb, wipe, type Db } from './db';
-import { MAX_BODY_DEPTH, nestedDeeperThan } from './http/body';
+import { holdsNonFinite, MAX_BODY_DEPTH, nestedDeeperThan } from './http/body';
 import { HttpError, installErrorHandling, send } from './http/envelope';
 import { DEFAULT_LIMITS, installRateLimits, KeyGuard, type Limits } from './http/limits';
 import { serveWeb } from './http/static';
@@ -89,6 +89,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   // A body nested past any the app sends is refused before a route (or a schema) walks it.
   app.addHook('preValidation', async (req) => {
     if (nestedDeeperThan(req.body, MAX_BODY_DEPTH)) throw new HttpError(400, 'The request body is nested too deeply');
+    if (holdsNonFinite(req.body)) throw new HttpError(400, 'The request body holds a number out of range');
   });
 
   // The app's dev server runs on another loopback port; no other origin is answered.

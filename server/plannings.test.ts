@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { Supplier, draw } from './supplier';
-import { startDemo, type Demo } from './testing';
+import { addPhone as addPhoneRow, startDemo, type Demo } from './testing';
 
 type Rec = Record<string, unknown>;
 
@@ -15,18 +15,11 @@ let demo: Demo;
 let key: string;
 let otherKey: string;
 let projectId: number;
-let phone: number;
-let unverifiedPhone: number;
-let otherPhone: number;
+let phone: string;
+let unverifiedPhone: string;
+let otherPhone: string;
 
-function addPhone(project: number, verified: 0 | 1): number {
-  return Number(
-    demo.server.db
-      .prepare(`INSERT INTO phones (project_id, name, country_code, phone, code_hash, code_expires, verified, created_at)
-        VALUES (?, 'Ana', '+55', '11900000000', 'x', 0, ?, 0)`)
-      .run(project, verified).lastInsertRowid,
-  );
-}
+const addPhone = (project: number, verified: 0 | 1) => addPhoneRow(demo.server.db, project, verified);
 
 const projectOf = (codcontrato: number | string) =>
   (demo.server.db.prepare('SELECT id FROM projects WHERE codcontrato = ?').get(codcontrato) as { id: number }).id;

@@ -70,9 +70,9 @@ describe('survey routes', () => {
 describe('/phone-validation', () => {
   it('keeps only a hash of the code, and the code expires after ten minutes', async () => {
     const sent = await register(A.customerKey, '11900000001');
-    const id = (sent.body.data as { id: number }).id;
+    const id = (sent.body.data as { id: string }).id;
     const code = lastCode();
-    const row = demo.server.db.prepare('SELECT code_hash FROM phones WHERE id = ?').get(id) as { code_hash: string };
+    const row = demo.server.db.prepare('SELECT code_hash FROM phones WHERE public_id = ?').get(id) as { code_hash: string };
     assert.notEqual(row.code_hash, code);
     assert.ok(!row.code_hash.includes(code), '!row.code_hash.includes(code)');
     advance(10 * 60);
@@ -80,17 +80,17 @@ describe('/phone-validation', () => {
   });
 
   it('keeps one pending code per phone: a new code ends the old one', async () => {
-    const first = (await register(A.customerKey, '11900000002')).body.data as { id: number };
+    const first = (await register(A.customerKey, '11900000002')).body.data as { id: string };
     const oldCode = lastCode();
     advance(60);
-    const second = (await register(A.customerKey, '11900000002')).body.data as { id: number };
+    const second = (await register(A.customerKey, '11900000002')).body.data as { id: string };
     const newCode = lastCode();
     assert.deepEqual((await check(A.customerKey, first.id, oldCode)).body.data, { is_valid: false });
     assert.equal(((await check(A.customerKey, second.id, newCode)).body.data as Rec).is_valid, true);
   });
 
   it('a registration of one project is not found with another project\'s key', async () => {
-    const sent = (await register(A.customerKey, '11900000003')).body.data as { id: number };
+    const sent = (await register(A.customerKey, '11900000003')).body.data as { id: string };
     const r = await check(B.customerKey, sent.id, lastCode());
     assert.equal(r.status, 404);
   });
@@ -132,7 +132,7 @@ describe('/phone-validation', () => {
         refusals += 1;
         continue;
       }
-      const id = (sent.body.data as { id: number }).id;
+      const id = (sent.body.data as { id: string }).id;
       const code = lastCode();
       for (let i = 0; i < 10; i++) {
         const candidate = String(guess++).padStart(5, '0');
@@ -152,19 +152,19 @@ describe('/phone-validation', () => {
 
     // Once the wrong codes are used up even the right code is refused, until the window has slid on.
     advance(LIMITS.smsPerProject[0].windowSec);
-    const sent = (await register(A.customerKey, '11920000000')).body.data as { id: number };
+    const sent = (await register(A.customerKey, '11920000000')).body.data as { id: string };
     const code = lastCode();
     for (let i = 0; i < 5; i++) await check(A.customerKey, sent.id, wrongOf(code));
-    const other = (await register(A.customerKey, '11920000001')).body.data as { id: number };
+    const other = (await register(A.customerKey, '11920000001')).body.data as { id: string };
     const otherCode = lastCode();
     for (let i = 0; i < 5; i++) await check(A.customerKey, other.id, wrongOf(otherCode));
-    const third = (await register(A.customerKey, '11920000002')).body.data as { id: number };
+    const third = (await register(A.customerKey, '11920000002')).body.data as { id: string };
     const right = await check(A.customerKey, third.id, lastCode());
     assert.equal(right.status, 429);
     assert.equal(right.body.reason, wrongHourly.reason);
     advance(wrongHourly.windowSec);
     const later = await register(A.customerKey, '11920000003');
-    const ok = await check(A.customerKey, (later.body.data as { id: number }).id, lastCode());
+    const ok = await check(A.customerKey, (later.body.data as { id: string }).id, lastCode());
     assert.equal((ok.body.data as Rec).is_valid, true);
   });
 });

@@ -16,8 +16,9 @@ export const REQUESTS = {
 export type RequestKind = keyof typeof REQUESTS;
 export const DENIED_EVENT = 'planning.denied_request';
 
-export function isValidatedPhone(db: Db, projectId: number, phoneId: number): boolean {
-  return db.prepare('SELECT 1 FROM phones WHERE id = ? AND project_id = ? AND verified = 1').get(phoneId, projectId) !== undefined;
+/** Whether `publicId` names a registration of the project whose code was confirmed. */
+export function isValidatedPhone(db: Db, projectId: number, publicId: string): boolean {
+  return db.prepare('SELECT 1 FROM phones WHERE public_id = ? AND project_id = ? AND verified = 1').get(publicId, projectId) !== undefined;
 }
 
 export function setConfirmed(db: Db, planId: number, confirmed: boolean): void {

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { nowSec, type Ctx } from '../context';
 import { requireProject, type ProjectRow } from '../http/access';
 import { HttpError, ok, parse } from '../http/envelope';
-import { day, id } from '../http/schemas';
+import { day, id, MAX_PLANNING_M3, phoneRef } from '../http/schemas';
 import {
   addCustomerRequest,
   isValidatedPhone,
@@ -20,7 +20,7 @@ import { isValidDay, localText } from '../time';
 
 const periodQuery = z.object({ date_start: day, date_end: day });
 const planParams = z.object({ id });
-const phoneId = id.nullable();
+const phoneId = phoneRef.nullable();
 const approvalBody = z.object({ id_plan: id, confirmed: z.boolean(), phone_id: phoneId });
 const actionBody = z.discriminatedUnion('action_type', [
   z.object({ action_type: z.literal(1), action_data: z.boolean(), phone_id: phoneId }),
@@ -33,7 +33,11 @@ const actionBody = z.discriminatedUnion('action_type', [
     }),
     phone_id: phoneId,
   }),
-  z.object({ action_type: z.literal(4), action_data: z.number().positive('expected a volume above 0').finite(), phone_id: phoneId }),
+  z.object({
+    action_type: z.literal(4),
+    action_data: z.number().positive('expected a volume above 0').max(MAX_PLANNING_M3, `expected at most ${MAX_PLANNING_M3} m³`),
+    phone_id: phoneId,
+  }),
 ]);
 
 const MAX_PERIOD_DAYS = 93;
@@ -43,7 +47,7 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Every refusal below is a 400 with the envelope and changes nothing: a planning of another project is
   // not told apart from one that does not exist.
-  const requireValidatedPhone = (p: ProjectRow, phone: number | null) => {
+  const requireValidatedPhone = (p: ProjectRow, phone: string | null) => {
     if (phone === null || !isValidatedPhone(db, p.id, phone)) {
       throw new HttpError(400, 'A phone number validated for this project is required');
     }
@@ -101,6 +105,9 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind = 'time';
       value = body.action_data.new_time;
     } else if (body.action_type === 4) {
+      if (row.quantity + body.action_data > MAX_PLANNING_M3) {
+        throw new HttpError(400, `Invalid body: action_data: a planning holds at most ${MAX_PLANNING_M3} m³`);
+      }
       kind = 'volume';
       value = body.action_data;
     } else if (body.action_type === 2 || body.action_data === false) {

@@ -1,4 +1,4 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
@@ -6,7 +6,7 @@ import { nowSec, type Ctx } from '../context';
 import type { Db } from '../db';
 import { requireProject, requireSameProject } from '../http/access';
 import { HttpError, ok, parse } from '../http/envelope';
-import { day, id, unixTime } from '../http/schemas';
+import { day, id, phoneRef, unixTime } from '../http/schemas';
 import {
   addEvent,
   countEvents,
@@ -50,7 +50,7 @@ const phoneBody = z.discriminatedUnion('type', [
   z.object({
     type: z.literal(2),
     code: z.union([z.string(), z.number().int()]).transform(String).pipe(z.string().regex(/^\d{5}$/, 'expected five digits')),
-    id_phone: id,
+    id_phone: phoneRef,
   }),
 ]);
 
@@ -170,26 +170,29 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
       enforce(db, reply, LIMITS.smsPerProject, projectScope, now);
       const code = String(randomInt(0, 100_000)).padStart(5, '0');
       expirePendingCodes(db, p.id, countryCode, phone, now);
-      const phoneId = insertPhone(
+      // The id is the only thing that later ties approvals to this registration: it is handed to this client alone
+      // and cannot be guessed from another one's.
+      const publicId = randomBytes(16).toString('base64url');
+      insertPhone(
         db,
-        { projectId: p.id, name: body.name, countryCode, phone, lang: body.lang ?? null, expires: now + CODE_TTL_SEC, at: now },
+        { projectId: p.id, publicId, name: body.name, countryCode, phone, lang: body.lang ?? null, expires: now + CODE_TTL_SEC, at: now },
         (rowId) => hashCode(rowId, code).toString('hex'),
       );
       addEvent(db, 'sms_phone', number, now);
       addEvent(db, 'sms_project', projectScope, now);
       await ctx.sms.send({ to: number, text: `Your verification code is ${code}` });
-      return ok({ id: phoneId });
+      return ok({ id: publicId });
     }
 
     const row = phoneOf(db, body.id_phone, p.id);
     if (!row) throw new HttpError(404, 'No such phone registration');
-    if (row.verified) return ok({ is_valid: true, id_phone: row.id });
+    // A code is checked only while it is pending: once confirmed (or dead) a registration takes no code again.
+    if (row.verified || row.attempts >= MAX_ATTEMPTS || now >= row.code_expires) return ok({ is_valid: false });
     // Once the project's wrong codes are used up, no code is checked at all, the right one included.
     enforce(db, reply, LIMITS.wrongCodesPerProject, projectScope, now);
-    if (row.attempts >= MAX_ATTEMPTS || now >= row.code_expires) return ok({ is_valid: false });
     const valid = sameHash(row.code_hash, row.id, body.code);
     recordAttempt(db, row.id, valid);
     if (!valid) addEvent(db, 'wrong_code_project', projectScope, now);
-    return ok(valid ? { is_valid: true, id_phone: row.id } : { is_valid: false });
+    return ok(valid ? { is_valid: true, id_phone: body.id_phone } : { is_valid: false });
   });
 }
