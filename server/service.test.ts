@@ -79,6 +79,26 @@ describe('/phone-validation', () => {
     assert.deepEqual((await check(A.customerKey, id, code)).body.data, { is_valid: false });
   });
 
+  it('checks a code only while it is pending: a confirmed registration takes no code again', async () => {
+    const id = ((await register(A.customerKey, '11900000011')).body.data as { id: string }).id;
+    const code = lastCode();
+    assert.deepEqual((await check(A.customerKey, id, code)).body.data, { is_valid: true, id_phone: id });
+    for (const again of ['00000', wrongOf(code), code]) {
+      assert.deepEqual((await check(A.customerKey, id, again)).body.data, { is_valid: false }, again);
+    }
+  });
+
+  it('names registrations by unguessable texts, not by their row numbers', async () => {
+    const ids = [];
+    for (const n of ['11900000021', '11900000022']) ids.push(((await register(A.customerKey, n)).body.data as { id: unknown }).id);
+    for (const id of ids) assert.match(String(id), /^[A-Za-z0-9_-]{22}$/);
+    assert.notEqual(ids[0], ids[1]);
+    const row = demo.server.db.prepare('SELECT id FROM phones WHERE public_id = ?').get(ids[1]) as { id: number };
+    // The row number of a registration opens nothing, as a number or as text.
+    for (const guess of [row.id, String(row.id)]) assert.equal((await check(A.customerKey, guess, lastCode())).status, 404);
+    assert.equal(((await check(A.customerKey, ids[1], lastCode())).body.data as Rec).is_valid, true);
+  });
+
   it('keeps one pending code per phone: a new code ends the old one', async () => {
     const first = (await register(A.customerKey, '11900000002')).body.data as { id: string };
     const oldCode = lastCode();
