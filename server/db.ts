@@ -221,11 +221,12 @@ const MIGRATIONS: string[] = [
   END;
   `,
   // Phone registrations are named to the app by an unguessable text instead of their row id (rows from before keep
-  // none, so their old numbers open nothing); survey answers are counted per project and form.
+  // none, so their old numbers open nothing); survey answers and linkings are counted per project.
   `
   ALTER TABLE phones ADD COLUMN public_id TEXT;
   CREATE UNIQUE INDEX phones_public_id ON phones(public_id);
   CREATE INDEX form_answers_project ON form_answers(project_id, form_id);
+  CREATE INDEX links_project ON links(project_id, id);
   `,
 ];
 

@@ -22,6 +22,11 @@ export function insertAnswer(
   );
 }
 
+/** Characters of survey answers the project keeps (what its storage cap counts). */
+export function answerCharsOf(db: Db, projectId: number): number {
+  return (db.prepare('SELECT COALESCE(SUM(LENGTH(content) + COALESCE(LENGTH(push_id), 0)), 0) AS n FROM form_answers WHERE project_id = ?').get(projectId) as { n: number }).n;
+}
+
 // ---- phone registrations --------------------------------------------------------------------------------
 
 export interface PhoneRow {
@@ -67,8 +72,11 @@ export function recordAttempt(db: Db, phoneId: number, valid: boolean): void {
 
 // ---- sliding-window limits -------------------------------------------------------------------------------
 
-/** What a limit counts: codes sent (per project, per phone number) and wrong codes (per project). */
-export type LimitedEvent = 'sms_project' | 'sms_phone' | 'wrong_code_project';
+/**
+ * What a limit counts: codes sent (per project, per phone number), wrong codes (per project), survey answers (per
+ * project and form) and change requests (per planning).
+ */
+export type LimitedEvent = 'sms_project' | 'sms_phone' | 'wrong_code_project' | 'answer_form' | 'planning_request';
 
 const created = new WeakSet<Db>();
 

@@ -3,10 +3,12 @@ import { z } from 'zod';
 
 import { nowSec, type Ctx } from '../context';
 import { requireProject, type ProjectRow } from '../http/access';
+import { DAY, enforce, HOUR, spend, type Limit } from '../http/budgets';
 import { HttpError, ok, parse } from '../http/envelope';
 import { day, id, MAX_PLANNING_M3, phoneRef } from '../http/schemas';
 import {
   addCustomerRequest,
+  customerRequestsOf,
   isValidatedPhone,
   logsOf,
   planningOf,
@@ -41,6 +43,18 @@ const actionBody = z.discriminatedUnion('action_type', [
 ]);
 
 const MAX_PERIOD_DAYS = 93;
+
+/**
+ * A customer pauses, resumes or changes a planning a few times a day; each request is a log entry the planners
+ * answer with another, so a key holder looping on it would otherwise fill the disk.
+ */
+export const REQUEST_LIMITS = [
+  { event: 'planning_request', max: 10, windowSec: HOUR, reason: 'Too many change requests for this planning; try again later' },
+  { event: 'planning_request', max: 40, windowSec: DAY, reason: 'Too many change requests for this planning today; try again tomorrow' },
+] satisfies Limit[];
+
+/** Change requests one project keeps in its plannings' logs, all plannings together. */
+export const MAX_REQUESTS_PER_PROJECT = 20_000;
 
 export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -93,11 +107,14 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/planning/:id/actions', async (req) => {
+  app.post('/planning/:id/actions', async (req, reply) => {
     const p = requireProject(db, req);
     const row = plan(p, parse(planParams, req.params, 'path').id);
     const body = parse(actionBody, req.body);
     requireValidatedPhone(p, body.phone_id);
+    const now = nowSec(ctx);
+    enforce(db, reply, REQUEST_LIMITS, String(row.id), now);
+    if (customerRequestsOf(db, p.id) >= MAX_REQUESTS_PER_PROJECT) throw new HttpError(429, 'This project keeps no more change requests');
     let kind: RequestKind;
     let value: unknown = null;
     if (body.action_type === 3) {
@@ -117,7 +134,8 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (row.paused) throw new HttpError(400, 'The planning is already paused');
       kind = 'pause';
     }
-    const logId = addCustomerRequest(db, row.id, kind, value, localText(nowSec(ctx), p.tz));
+    const logId = addCustomerRequest(db, row.id, kind, value, localText(now, p.tz));
+    spend(db, REQUEST_LIMITS, String(row.id), now);
     return ok({ id: logId, planning_id: row.id });
   });
 }
