@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import type { Ctx } from './context';
 import { isSeeded, openDb, wipe, type Db } from './db';
 import { holdsNonFinite, MAX_BODY_DEPTH, nestedDeeperThan } from './http/body';
+import { boundConnections, CHECK_EVERY_MS, DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connections';
 import { HttpError, installErrorHandling, send } from './http/envelope';
 import { DEFAULT_LIMITS, installRateLimits, KeyGuard, type Limits } from './http/limits';
 import { serveWeb } from './http/static';
@@ -41,6 +42,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Request and wrong-key limits per client address. */
   limits?: Partial<Limits>;
+  /** Request, keep-alive and per-address connection limits (15 s, 5 s and 64 by default). */
+  connections?: Partial<ConnectionLimits>;
 }
 
 export interface DemoServer {
@@ -71,7 +74,16 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   const simSpeed = opts.simSpeed && opts.simSpeed > 0 ? opts.simSpeed : 1;
   const ctx: Ctx = { db, clock, sms, simSpeed, log, limits };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, routerOptions: { ignoreTrailingSlash: true } });
+  const connections: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connections };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+    requestTimeout: connections.requestMs,
+    keepAliveTimeout: connections.keepAliveMs,
+    http: { headersTimeout: connections.requestMs, connectionsCheckingInterval: CHECK_EVERY_MS },
+  });
+  boundConnections(app.server, connections.perAddress);
   installErrorHandling(app, log);
   await installRateLimits(app);
   app.decorate('keyGuard', new KeyGuard(limits, clock));
