@@ -9,7 +9,7 @@ import { day, id, unixTime } from '../http/schemas';
 import { liveTripsOf, tripByIdviagem, tripsBetween } from '../queries/trips';
 import { finishedTrip, meanDischarge, placesOf, resumo, sumVolume, type TripRow } from '../records';
 import { dayRange, localDay, monthRange } from '../time';
-import { stopsOf, trackBetween } from '../track';
+import { liveTrack, stopsOf, trackBetween } from '../track';
 
 const liveTripsBody = z.object({
   codbt_array: z.array(id).max(50),
@@ -45,13 +45,16 @@ export function tripRoutes(app: FastifyInstance, ctx: Ctx): void {
     const now = nowSec(ctx);
     const live = liveTripsOf(db, p.id);
     const places = placesOf(p);
-    // The i-th list answers the i-th truck; a truck that is not out for this project gets an empty list.
+    const answered = new Set<number>();
+    // The i-th list answers the i-th truck; a truck that is not out for this project gets an empty list, and so does
+    // a truck asked for again in the same request (its track is in the first list that names it).
     return ok(
       body.codbt_array.map((codbt, i) => {
         const trip = live.find((t) => t.codbt === codbt);
-        if (!trip) return [];
+        if (!trip || answered.has(codbt)) return [];
+        answered.add(codbt);
         const from = Math.max(trip.inicio, body.start_time_array[i] ?? trip.inicio);
-        return trackBetween(trip, places, from, now, 30, ctx.simSpeed).map((pt) => ({
+        return liveTrack(trip, places, from, now, ctx.simSpeed).map((pt) => ({
           latitude: pt.lat,
           longitude: pt.lng,
           TS: pt.ts,
