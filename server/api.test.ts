@@ -73,6 +73,19 @@ describe('/auth', () => {
 
 });
 
+describe('the router answers in the envelope too', () => {
+  it('a path part past its length gets a 414 envelope', async () => {
+    for (const [method, path] of [
+      ['GET', `/planning/${'1'.repeat(150)}/logs`],
+      ['POST', `/planning/${'1'.repeat(150)}/actions`],
+    ] as const) {
+      const r = await demo.call(method, path, { key: keyA() });
+      assert.equal(r.status, 414, path);
+      assert.deepEqual(r.body, { success: false, data: null, reason: 'The address is too long' });
+    }
+  });
+});
+
 describe('bad bodies get a 400 envelope with a reason', () => {
   const cases: [string, string, { body?: unknown; raw?: string }, RegExp][] = [
     ['malformed JSON', '/auth', { raw: '{"pin": ' }, /not valid JSON/],
