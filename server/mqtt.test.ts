@@ -174,7 +174,7 @@ describe('log budgets', () => {
         Array.from({ length: 60 }, async (_, i) => {
           const c = await connectAsync(url, { username: token, protocolVersion: 4, reconnectPeriod: 0, clientId: `garbage-${i}` });
           c.on('error', () => undefined);
-          const closed = new Promise((r) => c.once('close', r));
+          const closed = new Promise<void>((r) => c.once('close', () => r()));
           c.stream.write(Buffer.from([0xf0, 0xff, 0xff, 0xff, 0xff, 0x7f]));
           await Promise.race([closed, new Promise((r) => setTimeout(r, 2000))]);
           c.end(true);
