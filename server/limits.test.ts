@@ -6,10 +6,16 @@ import { addressGroup, DEFAULT_LIMITS, KeyGuard, MAX_PINS } from './http/limits'
 import { startDemo, todayIn, type Demo } from './testing';
 
 /** A POST from a chosen loopback address (the whole 127/8 block reaches the server). */
-function postFrom(localAddress: string, demo: Demo, path: string, body: unknown): Promise<{ status: number; body: { success: boolean; data: unknown; reason?: string } }> {
+function postFrom(
+  localAddress: string,
+  demo: Demo,
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: { success: boolean; data: unknown; reason?: string } }> {
   return new Promise((resolve, reject) => {
     const url = new URL(`${demo.url}/api${path}`);
-    const req = request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (res) => {
+    const req = request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (c: string) => (text += c));
@@ -99,6 +105,18 @@ describe('request limits per address', () => {
     assert.equal(last.status, 429);
     assert.equal(last.body.success, false);
     assert.match(last.body.reason ?? '', /Too many requests/);
+  });
+
+  it(`/live-trips answers ${DEFAULT_LIMITS.liveTripsPerMinute} requests a minute to one address, and another address still gets through`, async () => {
+    const p = demo.projects[0];
+    const body = { codbt_array: [101], idempresa: p.companyId, start_time_array: [0] };
+    const statuses = new Set<number>();
+    for (let i = 0; i < DEFAULT_LIMITS.liveTripsPerMinute; i++) statuses.add((await postFrom('127.0.0.22', demo, '/live-trips', body, { key: p.customerKey })).status);
+    assert.deepEqual([...statuses], [200]);
+    const refused = await postFrom('127.0.0.22', demo, '/live-trips', body, { key: p.customerKey });
+    assert.equal(refused.status, 429);
+    assert.equal(refused.body.success, false);
+    assert.equal((await postFrom('127.0.0.23', demo, '/live-trips', body, { key: p.customerKey })).status, 200);
   });
 
   it(`a list request carries at most ${MAX_PINS} pins`, async () => {
@@ -255,13 +273,13 @@ describe('list requests under attack', () => {
     // One list of 50 wrong pins before the attack: answered, and it passes the global budget.
     assert.equal((await postFrom('127.0.1.1', demo, '/projects-trips', list(wrongKeys(demo, MAX_PINS)))).status, 200);
     const withRight = [...wrongKeys(demo, 3, 300_000_007), right.customerKey];
-    // From a new address only two wrong pins are looked up now: the right key after them is never reached.
+    // From a new address only two wrong pins are looked up now: the keys after them are never reached.
     const refused = await postFrom('127.0.1.2', demo, '/projects-trips', list(withRight));
     assert.equal(refused.status, 429);
     assert.deepEqual(Object.keys(refused.body).sort(), ['data', 'reason', 'success']);
     assert.equal((await postFrom('127.0.1.2', demo, '/auth', { app: 'appcli', pin: right.customerKey, customer_key: right.customerKey })).status, 429);
-    // Two wrong pins and the right one from another address: answered, the right one opened.
-    const answered = await postFrom('127.0.1.3', demo, '/projects-trips', list(withRight.slice(1)));
+    // A wrong pin, the right one and a wrong one from another address: answered, the right one opened.
+    const answered = await postFrom('127.0.1.3', demo, '/projects-trips', list([withRight[0], right.customerKey, withRight[1]]));
     assert.equal(answered.status, 200);
     assert.equal((answered.body.data as Record<string, { AUTHORIZED: boolean }>)[String(right.codcontrato)].AUTHORIZED, true);
     // A customer linking from an address that has not guessed links at once.

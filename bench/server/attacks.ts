@@ -24,7 +24,8 @@ const autocannon = createRequire(__filename)('autocannon') as Cannon;
 const KEY_SPACE = 900_000_000;
 const quiet = () => undefined;
 const codes = (r: CannonResult) => Object.entries(r.statusCodeStats).map(([c, s]) => `${c}: ${s.count}`).join(', ');
-const span = (seconds: number) => (seconds < 48 * 3600 ? `${(seconds / 3600).toFixed(1)} hours` : `${(seconds / 86400 / 365).toFixed(1)} years`);
+const span = (seconds: number) =>
+  seconds < 48 * 3600 ? `${(seconds / 3600).toFixed(1)} hours` : seconds < 365 * 86400 ? `${(seconds / 86400).toFixed(1)} days` : `${(seconds / 86400 / 365).toFixed(1)} years`;
 
 /** One POST from a chosen loopback address, on a connection of its own. */
 function postFrom(url: string, localAddress: string, body: string, headers: Record<string, string> = {}): Promise<{ status: number; bytes: number }> {
@@ -56,11 +57,12 @@ async function pool(tasks: (() => Promise<void>)[], width: number): Promise<void
 
 /**
  * 10,050 loopback addresses guessing through /projects-data (50 pins a request), every five minutes of a simulated
- * clock for half an hour; at each round every address sends lists until it is refused (at most three). The wrong
+ * clock for half an hour (two windows of the guard); at each round every address sends lists until it is refused (at most three). The wrong
  * keys the server looked up are counted inside it, so refused requests count for the pins they did look up.
  */
 export async function rotatingGuessing(addresses = Number(process.env.BENCH_ADDRESSES ?? 10_050)): Promise<void> {
-  const ROUNDS = 7;
+  // Two whole windows of the guard: rounds at 0, 5, ... 25 minutes.
+  const ROUNDS = 6;
   const ROUND_MS = 5 * 60_000;
   let now = Date.now();
   const demo = await createServer({ db: ':memory:', simulate: false, log: quiet, clock: () => now, limits: { listsPerMinute: 10_000 } });
@@ -102,9 +104,12 @@ export async function rotatingGuessing(addresses = Number(process.env.BENCH_ADDR
   await demo.close();
 }
 
-/** 50 connections asking for 50 copies of one truck from time 0, beside one user of the live map. */
-export async function liveTripsFlood(seconds: number): Promise<void> {
-  const demo = await createServer({ db: ':memory:', simulate: false, log: quiet });
+/**
+ * 50 connections asking for 50 copies of one truck from time 0, beside one user of the live map (from another
+ * address). `manyAddresses` lifts the per-address request limit, as if the flood came from many addresses.
+ */
+export async function liveTripsFlood(seconds: number, manyAddresses = false): Promise<void> {
+  const demo = await createServer({ db: ':memory:', simulate: false, log: quiet, limits: manyAddresses ? { liveTripsPerMinute: 1e9 } : {} });
   const base = await demo.listen(0, '127.0.0.1');
   const p = demoProjects(demo.db)[0];
   const live = demo.db
@@ -120,7 +125,7 @@ export async function liveTripsFlood(seconds: number): Promise<void> {
 
   const times: number[] = [];
   let done = false;
-  const flood = autocannon({ url, method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: floodBody, connections: 50, duration: seconds }).finally(() => {
+  const flood = Promise.resolve(autocannon({ url, method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: floodBody, connections: 50, duration: seconds })).finally(() => {
     done = true;
   });
   while (!done) {
@@ -132,7 +137,7 @@ export async function liveTripsFlood(seconds: number): Promise<void> {
   const f = await flood;
   times.sort((a, b) => a - b);
   const at = (q: number) => (times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? NaN).toFixed(1);
-  console.log(`/api/live-trips flood: 50 connections, 50 copies of one truck from time 0, ${seconds} s (${live.length} trucks out)`);
+  console.log(`/api/live-trips flood: 50 connections, 50 copies of one truck from time 0, ${seconds} s (${live.length} trucks out)${manyAddresses ? ', no per-address limit' : ''}`);
   console.log(`  answer: flood request ${(floodAnswer.bytes / 1024).toFixed(1)} KB, the user's request ${(userAnswer.bytes / 1024).toFixed(1)} KB`);
   console.log(`  flood ${f.requests.average.toFixed(0)} req/s (${codes(f)}, ${f.errors} errors); the user's live map beside it: p50 ${at(0.5)} ms, p99 ${at(0.99)} ms (${times.length} requests)`);
   await demo.close();

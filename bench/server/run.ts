@@ -161,6 +161,7 @@ async function main(): Promise<void> {
   }
   await rotatingGuessing();
   await liveTripsFlood(SECONDS);
+  await liveTripsFlood(SECONDS, true);
   await surveyFlood(SECONDS);
 
   // MQTT fan-out: the broker pushes position messages to one subscriber over WebSocket.

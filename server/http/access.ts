@@ -24,17 +24,19 @@ export function countWrongKeys(req: FastifyRequest, count = 1): void {
 
 /**
  * The projects a list request's pins open, looked up in order within the address's allowance of wrong keys: once
- * more of them open nothing than the address may still try, the rest are not looked up and the request gets a 429.
- * A null pin (a project kept without a key) opens nothing and costs nothing.
+ * the wrong ones have used it up, the pins after them are not looked up (a right one among them would tell the
+ * wrong ones apart) and the request gets a 429. A null pin (a project kept without a key) opens nothing and costs
+ * nothing.
  */
 export function openPins(db: Db, req: FastifyRequest, pins: (string | null)[]): (ProjectRow | undefined)[] {
   const guard = req.server.keyGuard;
   const left = guard ? guard.allowance(req.ip) : Infinity;
   const opened: (ProjectRow | undefined)[] = [];
   let wrong = 0;
-  for (const pin of pins) {
+  for (let i = 0; i < pins.length; i++) {
+    const pin = pins[i];
     const p = pin === null ? undefined : projectByKey(db, pin);
-    if (pin !== null && !p && ++wrong > left) {
+    if (pin !== null && !p && ++wrong >= left && pins.slice(i + 1).some((rest) => rest !== null)) {
       countWrongKeys(req, wrong);
       throw guard?.refuse(req.ip) ?? new HttpError(429, 'Too many customer keys that open nothing');
     }

@@ -9,6 +9,8 @@ export interface Limits {
   authPerMinute: number;
   /** `/projects-data` and `/projects-trips` requests per address per minute, each. */
   listsPerMinute: number;
+  /** `/live-trips` requests per address per minute: a live map asks on opening and every three minutes. */
+  liveTripsPerMinute: number;
   /** Customer keys that opened nothing, per address, over every route, within `wrongKeyWindowMs`. */
   wrongKeys: number;
   wrongKeyWindowMs: number;
@@ -28,6 +30,7 @@ export interface Limits {
 export const DEFAULT_LIMITS: Limits = {
   authPerMinute: 60,
   listsPerMinute: 60,
+  liveTripsPerMinute: 120,
   wrongKeys: 100,
   wrongKeyWindowMs: 15 * 60_000,
   globalWrongKeys: 1_000,
