@@ -28,9 +28,9 @@ function isUnixOrNull(v: unknown) {
   return v === null || (typeof v === 'number' && Number.isInteger(v) && v > 1_500_000_000);
 }
 
-async function validatedPhone(key: string): Promise<number> {
+async function validatedPhone(key: string): Promise<string> {
   const sent = await demo.call('POST', '/phone-validation', { key, body: { type: 1, phone: '11999990000', country_code: '+55', name: 'Ana', lang: 'pt' } });
-  const id = (sent.body.data as { id: number }).id;
+  const id = (sent.body.data as { id: string }).id;
   const code = /(\d{5})/.exec(demo.sms.outbox.at(-1)?.text ?? '')?.[1];
   const checked = await demo.call('POST', '/phone-validation', { key, body: { type: 2, code, id_phone: id } });
   assert.equal((checked.body.data as Rec).is_valid, true);
@@ -71,6 +71,19 @@ describe('/auth', () => {
     assert.equal(r.body.success, true);
   });
 
+});
+
+describe('the router answers in the envelope too', () => {
+  it('a path part past its length gets a 414 envelope', async () => {
+    for (const [method, path] of [
+      ['GET', `/planning/${'1'.repeat(150)}/logs`],
+      ['POST', `/planning/${'1'.repeat(150)}/actions`],
+    ] as const) {
+      const r = await demo.call(method, path, { key: keyA() });
+      assert.equal(r.status, 414, path);
+      assert.deepEqual(r.body, { success: false, data: null, reason: 'The address is too long' });
+    }
+  });
 });
 
 describe('bad bodies get a 400 envelope with a reason', () => {
@@ -267,7 +280,7 @@ describe('deliveries calendar and survey', () => {
 describe('/phone-validation', () => {
   it('sends a five-digit code and checks it; a wrong code is not valid', async () => {
     const sent = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 1, phone: '11988887777', country_code: '+55', name: 'Joao', lang: 'pt' } });
-    const id = (sent.body.data as { id: number }).id;
+    const id = (sent.body.data as { id: string }).id;
     const code = /(\d{5})/.exec(demo.sms.outbox.at(-1)?.text ?? '')?.[1] as string;
     assert.equal(demo.sms.outbox.at(-1)?.to, '+5511988887777');
     const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
@@ -279,7 +292,7 @@ describe('/phone-validation', () => {
 
   it('stops checking after five wrong codes', async () => {
     const sent = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 1, phone: '11977776666', country_code: '+55', name: 'Rita' } });
-    const id = (sent.body.data as { id: number }).id;
+    const id = (sent.body.data as { id: string }).id;
     const code = /(\d{5})/.exec(demo.sms.outbox.at(-1)?.text ?? '')?.[1] as string;
     const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
     for (let i = 0; i < 5; i++) await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 2, code: wrong, id_phone: id } });

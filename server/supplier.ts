@@ -7,7 +7,7 @@ import { z } from 'zod';
 import type { Ctx } from './context';
 import type { Db } from './db';
 import { HttpError, ok, parse } from './http/envelope';
-import { id } from './http/schemas';
+import { id, MAX_PLANNING_M3 } from './http/schemas';
 import { isLoopback } from './routes/dev';
 import {
   applySupplierAnswer,
@@ -60,13 +60,15 @@ export function answerFor(db: Db, r: PendingRequest, accepted: boolean, now: num
   if (r.kind === 'volume') {
     const asked = Number(r.log.value === null ? 0 : JSON.parse(r.log.value));
     const extra = Number.isFinite(asked) && asked > 0 ? asked : 0;
+    // A request written before volumes were bounded must not split into loads without end.
+    if (r.planning.quantity + extra > MAX_PLANNING_M3) return { ...base, accepted: false, description: 'More than one planning may hold' };
     const last = tickets.at(-1);
     const spacing = Math.round(r.planning.unload_time * LOAD_M3 + 10);
     const newTickets: { seq: number; leave_at: string; quantity: number }[] = [];
     let left = Math.round(extra * 10) / 10;
     let seq = last?.seq ?? 0;
     let leave = last?.leave_at ?? addMinutes(r.planning.first_arrival_at, -r.planning.go_time, r.tz);
-    while (left > 0) {
+    for (let loads = 0; left > 0 && loads < Math.ceil(MAX_PLANNING_M3 / LOAD_M3); loads++) {
       const q = Math.min(LOAD_M3, left);
       seq += 1;
       leave = addMinutes(leave, spacing, r.tz);

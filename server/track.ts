@@ -70,6 +70,24 @@ export function trackBetween(trip: TripTiming, places: Places, from: number, to:
   return out;
 }
 
+/** How a live map's track is thinned: the latest positions as they are, the older ones spread over a few points. */
+export const LIVE_TRACK = { every: 30, recentSec: 15 * 60, olderPoints: 90 } as const;
+
+/**
+ * A truck's track for the live map, from `from` to `to`: the last quarter hour every 30 s, as the map's arrival
+ * estimate reads it, and the older part of the route line in at most 90 points spread evenly along it, so an answer
+ * stays small however long the trip has run.
+ */
+export function liveTrack(trip: TripTiming, places: Places, from: number, to: number, speed = 1): TrackPoint[] {
+  if (to < from) return [];
+  const split = Math.max(from, to - LIVE_TRACK.recentSec);
+  const recent = trackBetween(trip, places, split, to, LIVE_TRACK.every, speed);
+  if (split <= from) return recent;
+  const older = trackBetween(trip, places, from, split, Math.max(LIVE_TRACK.every, (split - from) / LIVE_TRACK.olderPoints), speed);
+  // Its last point is the first of the recent part.
+  return [...older.slice(0, -1), ...recent];
+}
+
 export function headingAt(trip: TripTiming, places: Places, t: number, speed = 1): number {
   const a = positionAt(trip, places, t - 20, speed).point;
   const b = positionAt(trip, places, t, speed).point;
