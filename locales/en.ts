@@ -145,4 +145,11 @@ export const en: TranslationTable = {
   volume_added: 'Volume added',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Too many attempts. Please wait a few minutes and try again.',
+  // Arrival time of a truck on its way
+  eta_arrives: 'arrives ~{time}',
+  // A live link to one delivery
+  share_link: 'Share',
+  share_copied: 'Link copied',
+  share_message: 'Follow this concrete delivery live',
+  share_failed: 'Could not share the link',
 };

@@ -146,4 +146,11 @@ export const es: TranslationTable = {
   volume_added: 'Volumen añadido',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Demasiados intentos. Espere unos minutos y vuelva a intentarlo.',
+  // Arrival time of a truck on its way
+  eta_arrives: 'llega ~{time}',
+  // A live link to one delivery
+  share_link: 'Compartir',
+  share_copied: 'Enlace copiado',
+  share_message: 'Sigue esta entrega de hormigón en vivo',
+  share_failed: 'No se pudo compartir el enlace',
 };

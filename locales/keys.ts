@@ -140,6 +140,13 @@ export const translationKeys = [
   'time_changed',
   'volume_added',
   'too_many_attempts',
+  // Arrival time of a truck on its way
+  'eta_arrives',
+  // A live link to one delivery
+  'share_link',
+  'share_copied',
+  'share_message',
+  'share_failed',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -145,4 +145,11 @@ export const pt: TranslationTable = {
   volume_added: 'Volume adicionado',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Muitas tentativas. Aguarde alguns minutos e tente novamente.',
+  // Arrival time of a truck on its way
+  eta_arrives: 'chega ~{time}',
+  // A live link to one delivery
+  share_link: 'Compartilhar',
+  share_copied: 'Link copiado',
+  share_message: 'Acompanhe esta entrega de concreto ao vivo',
+  share_failed: 'Não foi possível compartilhar o link',
 };

@@ -145,4 +145,11 @@ export const ptPt: TranslationTable = {
   volume_added: 'Volume adicionado',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Demasiadas tentativas. Aguarde alguns minutos e tente novamente.',
+  // Arrival time of a truck on its way
+  eta_arrives: 'chega ~{time}',
+  // A live link to one delivery
+  share_link: 'Partilhar',
+  share_copied: 'Ligação copiada',
+  share_message: 'Acompanhe esta entrega de betão em tempo real',
+  share_failed: 'Não foi possível partilhar a ligação',
 };

@@ -146,4 +146,11 @@ export const ru: TranslationTable = {
   volume_added: 'Объём добавлен',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Слишком много попыток. Подождите несколько минут и попробуйте снова.',
+  // Arrival time of a truck on its way
+  eta_arrives: 'прибудет ~{time}',
+  // A live link to one delivery
+  share_link: 'Поделиться',
+  share_copied: 'Ссылка скопирована',
+  share_message: 'Следите за этой доставкой бетона в реальном времени',
+  share_failed: 'Не удалось поделиться ссылкой',
 };

@@ -146,4 +146,11 @@ export const uk: TranslationTable = {
   volume_added: 'Об\'єм додано',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Забагато спроб. Зачекайте кілька хвилин і спробуйте знову.',
+  // Arrival time of a truck on its way
+  eta_arrives: 'прибуде ~{time}',
+  // A live link to one delivery
+  share_link: 'Поділитися',
+  share_copied: 'Посилання скопійовано',
+  share_message: 'Стежте за цією доставкою бетону наживо',
+  share_failed: 'Не вдалося поділитися посиланням',
 };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -294,5 +294,24 @@ describe('position bounds', () => {
     ['valid as text', { 'position.valid': 'true' }, false],
   ])('reads a message with %s: %s', (_name, over, readable) => {
     expect(parsePositionMessage(JSON.stringify(message('g1', over))) !== null).toBe(readable);
+  });
+
+  it('shows the arrival beside the marker of a truck on its way, and its stale mark instead once it goes quiet', async () => {
+    // The truck at the site drove 0.1 degree north in 20 minutes; the one on its way is a quarter of that way in.
+    const way = (ident: string, to: number, lastTs: number, n = 11) =>
+      Array.from({ length: n }, (_, i) => point(ident, -23.6 + (to * i) / (n - 1), lastTs - (n - 1 - i) * 60));
+    show([
+      trip('there', 201, { ETAPA: 2, OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200 }),
+      trip('going', 202, { ETAPA: 1, OUTPLANTA: nowSec - 300 }),
+    ]);
+    const [routesRequest, dayRequest] = postCore.mock.calls.splice(0).map(([r]) => r);
+    expect(dayRequest.url).toMatch(/\/project-trips$/);
+    await act(async () => dayRequest.callbackSuccess([{ ID: 1, OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200 }]));
+    act(() => routesRequest.callbackSuccess([way('there', 0.1, nowSec - 1200, 21), way('going', 0.025, nowSec, 6)]));
+    // Three quarters of a twenty-minute drive left: some fifteen minutes, 15:15 in UTC, give or take the truck's pace.
+    expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:1[0-9]$/)).toBeTruthy();
+    expect(screen.queryByTestId('arrival-there')).toBeNull();
+    sessions[0].send(message('going', { timestamp: nowSec - 240, 'position.latitude': -23.57 }));
+    expect(screen.queryByTestId('arrival-going')).toBeNull();
   });
 });

@@ -17,6 +17,8 @@ export interface TruckMarkerProps {
   faded: boolean;
   stale: boolean;
   heading: number;
+  /** "arrives ~10:42" for a truck on its way, else null. */
+  arrival: string | null;
   labelColor: string;
   labelText: string;
   register: (ident: string, handle: MapMarkerHandle | null) => void;
@@ -24,7 +26,7 @@ export interface TruckMarkerProps {
 
 /** One truck: its image, and under it the stale mark, its name and its heading. Redrawn only when one of these changes. */
 export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
-  const { ident, latitude, longitude, title, description, name, image, faded, stale, heading, labelColor, labelText, register } = props;
+  const { ident, latitude, longitude, title, description, name, image, faded, stale, heading, arrival, labelColor, labelText, register } = props;
   const ref = useCallback((handle: MapMarkerHandle | null) => register(ident, handle), [ident, register]);
   return (
     <Marker ref={ref} coordinate={{ latitude, longitude }} title={title} description={description} testID={`truck-marker-${ident}`}>
@@ -37,6 +39,11 @@ export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
             <Icon name="navigation" size={12} color={labelText} />
           </View>
         </View>
+        {arrival !== null && !stale && (
+          <View testID={`arrival-${ident}`} style={[styles.arrival, { backgroundColor: labelText }]}>
+            <BoldText style={[styles.arrivalText, { color: labelColor }]}>{arrival}</BoldText>
+          </View>
+        )}
       </View>
     </Marker>
   );
@@ -48,4 +55,6 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.6 },
   label: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
   name: { fontSize: 11, marginHorizontal: 3 },
+  arrival: { marginTop: 2, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
+  arrivalText: { fontSize: 10 },
 });

@@ -2,6 +2,7 @@ import { Fragment, useCallback, useEffect, useMemo, useRef, useState, useSyncExt
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { arrivalActions } from '../../actions/arrivalActions';
 import { globalActions } from '../../actions/globalActions';
 import { liveMapsActions } from '../../actions/liveMapsActions';
 import { tripsActions } from '../../actions/tripsActions';
@@ -31,6 +32,7 @@ import {
   trackRegion,
   truckCallout,
 } from './positions';
+import { ArrivalKeeper, arrivalsOf, arrivalText, fixesOf, routeLineOf, type TruckOnMap } from '../tracking/arrival';
 import { TruckMarker } from './TruckMarker';
 
 export type { LiveMapParams } from './params';
@@ -97,6 +99,9 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
   const mqttStarted = useRef(false);
   const pendingRedraw = useRef<ReturnType<typeof setTimeout> | null>(null);
   const drawStart = useRef(0);
+  // Holds the arrivals shown before, so each moves steadily; the same object for the whole visit.
+  const [keeper] = useState(() => new ArrivalKeeper());
+  const [typicalS, setTypicalS] = useState<number | null>(null);
 
   // A burst of messages is drawn once: at most one redraw per frame.
   const scheduleRedraw = useCallback(() => {
@@ -123,8 +128,14 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
       ),
     );
     dispatch(tripsActions.getSitePolyg(contrato));
+    let shown = true;
+    // The day's typical drive, for the arrival of a truck on its way when it stands or the day has no route line yet.
+    if (trips.some((t) => t?.tripData?.ETAPA === 1)) {
+      void dispatch(arrivalActions.loadDayTravel(contrato, clock())).then((s) => shown && setTypicalS(s));
+    }
     const timer = setInterval(() => tracks.notify(), REDRAW_MS);
     return () => {
+      shown = false;
       clearInterval(timer);
       if (pendingRedraw.current !== null) clearTimeout(pendingRedraw.current);
       const s = session.current;
@@ -202,6 +213,24 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
   const truckImage = useMemo(() => mapTruckImage(customization, proprietary), [customization, proprietary]);
   const trailColor = mapType === 'hybrid' ? palette.selected_route : STANDARD_TRAIL;
 
+  // The routes as fixes and the day's route line change only with the routes; the arrivals with every position.
+  const routeFixes = useMemo(() => routes.map(fixesOf), [routes]);
+  const routeLine = useMemo(
+    () => routeLineOf(routes.map((points, i) => ({ ident: deviceOf(points) ?? `route-${i}`, summary: trips[i]?.tripData, fixes: routeFixes[i] }))),
+    [routes, routeFixes, trips],
+  );
+  const arrivals = useMemo(() => {
+    const onMap: TruckOnMap[] = routes.map((points, i) => {
+      const ident = deviceOf(points) ?? `route-${i}`;
+      const summary = trips[i]?.tripData;
+      const extra = summary?.ETAPA === 1 ? tracks.additional.get(ident) : undefined;
+      return { ident, summary, fixes: extra && extra.length > 0 ? routeFixes[i].concat(extra) : routeFixes[i] };
+    });
+    return arrivalsOf(onMap, routeLine, typicalS, nowMs / 1000, keeper);
+    // `version` stands for the positions in `tracks`, which change in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [version, routes, routeFixes, routeLine, trips, typicalS, tracks, keeper]);
+
   const drawn = routes.map((points, i) => {
     if (points.length === 0) return null;
     const device = deviceOf(points) ?? `route-${i}`;
@@ -209,6 +238,7 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
     const current = extra.length > 0 ? extra[extra.length - 1] : points[points.length - 1];
     const summary = trips[i]?.tripData;
     const { title, description } = truckCallout(summary);
+    const arrival = arrivals.get(device);
     return {
       i,
       device,
@@ -227,6 +257,7 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
           faded={summary?.ETAPA === 3}
           stale={isStale(tracks.lastTimeStamp(device), nowMs)}
           heading={tracks.directions.get(device) ?? 0}
+          arrival={arrival?.kind === 'eta' ? arrivalText(arrival.eta, contrato.tz) : null}
           labelColor={palette.app_bar_color}
           labelText={palette.app_bar_text_color}
           register={register}

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { GetCore, type CoreRequest } from '../../api/core';
+import { GetCore, PostCore, type CoreRequest } from '../../api/core';
 import { navigationRef } from '../../app/navigation';
 import { translate } from '../../locales';
 import { createAppStore, type AppStore } from '../../store';
@@ -29,6 +29,7 @@ jest.mock('./stages', () => {
 });
 
 const getCore = GetCore as jest.Mock<void, [CoreRequest]>;
+const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
 const NOW = Date.UTC(2025, 2, 12, 15, 0, 0);
 const nowSec = NOW / 1000;
 const contrato: ContratoRecord = { CODCONTRATO: 1234, CUSTOMER_KEY: '111', companyID: 7, tz: 'UTC' };
@@ -86,6 +87,7 @@ function bubbleText(ident: string, n: number): string {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   getCore.mockReset();
+  postCore.mockReset();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -195,5 +197,55 @@ describe('OperationalPanel', () => {
     ]);
     fireEvent.press(screen.getByTestId('trip-card-b'));
     expect((mapParams as { trips: unknown[] }).trips).toEqual([{ tripData: expect.objectContaining({ CODBT: 2 }), startTime: nowSec - 5, ident: 'b' }]);
+  });
+
+  describe('arrival of a truck on its way', () => {
+    // A road due east: the truck that reached the site drove it in 20 minutes; the one on its way is half way,
+    // its last fix just now (or four minutes ago).
+    const road = (from: number, to: number, lastTs: number) =>
+      Array.from({ length: 21 }, (_, i) => ({ latitude: -23.5, longitude: -46.7 + (0.06 * (from + ((to - from) * i) / 20)), TS: lastTs - (20 - i) * 30 }));
+    const trucks = [
+      { ident: 'there', resumo: summary({ CODBT: 1, ETAPA: 2, OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200, TEMPOIDA: 20 }) },
+      { ident: 'going', resumo: summary({ CODBT: 2, ETAPA: 1, OUTPLANTA: nowSec - 600 }) },
+    ];
+
+    function answerArrivalRequests(goingLastTs: number) {
+      const open = postCore.mock.calls.splice(0);
+      act(() => {
+        for (const [request] of open) {
+          if (request.url.endsWith('/project-trips')) request.callbackSuccess([{ ID: 1, OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200 }]);
+          else {
+            const there = road(0, 1, nowSec - 1200).map((p) => ({ ...p, IDGPS: 'there' }));
+            request.callbackSuccess([there, road(0, 0.5, goingLastTs).map((p) => ({ ...p, TS: Math.max(p.TS, nowSec - 600), IDGPS: 'going' }))]);
+          }
+        }
+      });
+      return open.map(([r]) => r.url.replace(/^.*\//, '/'));
+    }
+
+    it('shows "arrives ~HH:mm" on the card of the truck on its way alone, from its route and the day\'s drives', async () => {
+      show();
+      answer(trucks);
+      expect(answerArrivalRequests(nowSec).sort()).toEqual(['/live-trips', '/project-trips']);
+      await act(async () => undefined);
+      // Half way after ten minutes, a twenty-minute drive: some ten minutes left, 15:10 in UTC.
+      expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:(0[8-9]|1[0-2])$/)).toBeTruthy();
+      expect(screen.queryByTestId('arrival-there')).toBeNull();
+    });
+
+    it('a truck last heard of four minutes ago shows its stale mark instead', async () => {
+      show();
+      answer(trucks);
+      answerArrivalRequests(nowSec - 240);
+      await act(async () => undefined);
+      expect(screen.getByTestId('arrival-stale-going')).toBeTruthy();
+      expect(screen.queryByTestId('arrival-going')).toBeNull();
+    });
+
+    it('asks for nothing more while no truck is on its way', () => {
+      show();
+      answer([trucks[0]]);
+      expect(postCore).not.toHaveBeenCalled();
+    });
   });
 });

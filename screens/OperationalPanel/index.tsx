@@ -25,6 +25,7 @@ import { createTicker, TickerContext } from './clock';
 import type { OperationalPanelParams } from './params';
 import { entryKey, isTracked, mapTripRecord, mapTripRecords, sitePosition, type MapTripRecord } from './stages';
 import { TripCard } from './TripCard';
+import { useArrivals } from './useArrivals';
 
 export type { OperationalPanelParams } from './params';
 export type { MapTripRecord } from './stages';
@@ -119,6 +120,7 @@ export function OperationalPanel({ route, proprietary = Themes.Customization.__i
     if (isTracked(entry)) openMap([mapTripRecord(entry)]);
   }, [openMap]);
 
+  const arrivals = useArrivals(contrato, liveTrips, clock);
   const body = panelBody(tripsLoading, requestError, liveTrips.length);
   const refreshControl = <RefreshControl refreshing={loading} onRefresh={() => refresh(1)} />;
   const anyTracked = liveTrips.some(isTracked);
@@ -151,7 +153,14 @@ export function OperationalPanel({ route, proprietary = Themes.Customization.__i
             keyExtractor={entryKey}
             refreshControl={refreshControl}
             renderItem={({ item }) => (
-              <TripCard entry={item} tz={contrato.tz} palette={palette} truckImage={truckImage} onOpen={openOne} />
+              <TripCard
+                entry={item}
+                tz={contrato.tz}
+                palette={palette}
+                truckImage={truckImage}
+                onOpen={openOne}
+                arrival={isTracked(item) ? (arrivals.get(item.ident) ?? null) : null}
+              />
             )}
             ListFooterComponent={
               anyTracked ? (
