@@ -52,13 +52,14 @@ const median3 = (a: number, b: number, c: number) => Math.max(Math.min(a, b), Ma
 /**
  * The truck's recent speed along the route line, metres per second: the progress along the line (not the
  * zig-zag between jittery fixes) over the last `windowS` seconds, each end read as the middle of three fixes.
- * A short stop at a light only slows it down a little; null without a minute of fixes to measure.
+ * A short stop at a light only slows it down a little; null without a minute of fixes to measure. Fixes before
+ * `since` (still at the plant) are not counted.
  */
-export function recentSpeed(fixes: readonly Fix[], line: readonly LatLng[], windowS = SPEED_WINDOW_S): number | null {
+export function recentSpeed(fixes: readonly Fix[], line: readonly LatLng[], windowS = SPEED_WINDOW_S, since = -Infinity): number | null {
   if (fixes.length < 2 || line.length < 2) return null;
   const lastTs = fixes[fixes.length - 1].ts;
   let from = fixes.length - 1;
-  while (from > 0 && fixes[from - 1].ts >= lastTs - windowS) from--;
+  while (from > 0 && fixes[from - 1].ts >= Math.max(lastTs - windowS, since)) from--;
   const n = fixes.length - from;
   if (n < 2 || lastTs - fixes[from].ts < 60) return null;
   // Only the ends of the window are placed on the line: the cost stays the same however many fixes it holds.
@@ -97,7 +98,7 @@ export interface ArrivalInput {
   now: number;
   /** When the truck left the plant. */
   outplanta: number | null | undefined;
-  /** The truck's positions since it left the plant, oldest first. */
+  /** The truck's latest positions, oldest first (those before it left the plant do not count). */
   fixes: readonly Fix[];
   /** The day's route line, plant to site. */
   line: readonly LatLng[] | null;
@@ -125,7 +126,7 @@ export function estimateArrival({ now, outplanta, fixes, line, typicalS }: Arriv
     const total = lineLength(line);
     const detour = on.off > OFF_ROUTE_M;
     const remaining = Math.max(0, total - on.along) + (detour ? on.off : 0);
-    const speed = recentSpeed(fixes, line);
+    const speed = recentSpeed(fixes, line, SPEED_WINDOW_S, finite(outplanta) ? outplanta : -Infinity);
     const live = speed !== null && speed >= MIN_SPEED_MS ? remaining / speed : null;
     const typical = typicalS !== null && total > 0 ? (typicalS * remaining) / total : null;
     const seconds = live !== null && typical !== null ? LIVE_WEIGHT * live + (1 - LIVE_WEIGHT) * typical : (live ?? typical);

@@ -30,6 +30,7 @@ import {
   type MapViewHandle,
   type MapViewProps,
 } from './map.types';
+import { glideMarker, placeMarker, stopGlide } from './mapGlide.web';
 
 export * from './map.types';
 
@@ -81,10 +82,27 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
 /** A marker whose content is React drawn into Leaflet's own element for it. */
 export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marker(
-  { coordinate, title, description, children, testID },
+  { coordinate, animated = false, glide, title, description, children, testID },
   ref,
 ) {
   const marker = useRef<L.Marker | null>(null);
+  // An animated marker is moved by its glides, never by React: Leaflet gets the first position only.
+  const [firstPosition] = useState<[number, number]>(() => [coordinate.latitude, coordinate.longitude]);
+  const { latitude, longitude } = coordinate;
+  useEffect(() => {
+    const m = marker.current;
+    if (!animated || !m || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    const g = glide;
+    if (g && g.durationMs > 0) glideMarker(m, g.via, { latitude, longitude }, g.durationMs);
+    else placeMarker(m, { latitude, longitude });
+    // A glide is handed over with its fix; a new one (none, for a truck gone stale) stops the one under way.
+  }, [animated, latitude, longitude, glide]);
+  useEffect(() => {
+    const m = marker.current;
+    return () => {
+      if (m) stopGlide(m);
+    };
+  }, []);
   const [holder] = useState(() => {
     const el = document.createElement('div');
     el.className = 'app-map-marker';
@@ -109,7 +127,7 @@ export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marke
     ) : null;
   return (
     <>
-      <LeafletMarker ref={marker} position={[coordinate.latitude, coordinate.longitude]} {...(icon ? { icon } : {})}>
+      <LeafletMarker ref={marker} position={animated && firstPosition.every(Number.isFinite) ? firstPosition : [coordinate.latitude, coordinate.longitude]} {...(icon ? { icon } : {})}>
         {callout}
       </LeafletMarker>
       {children != null ? createPortal(<div style={{ transform: 'translate(-50%, -50%)', width: 'max-content' }}>{children}</div>, holder) : null}

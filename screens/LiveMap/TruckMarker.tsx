@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Marker, type MapMarkerHandle } from '../../platform/map';
+import { Marker, type MapMarkerHandle, type MarkerGlide } from '../../platform/map';
 import { Icon } from '../../ui/Icon';
 import { BoldText } from '../../ui/Typo';
 
@@ -17,6 +17,8 @@ export interface TruckMarkerProps {
   faded: boolean;
   stale: boolean;
   heading: number;
+  /** How the marker moves to this position; at once without one. */
+  glide: MarkerGlide | undefined;
   /** "arrives ~10:42" for a truck on its way, else null. */
   arrival: string | null;
   labelColor: string;
@@ -26,10 +28,10 @@ export interface TruckMarkerProps {
 
 /** One truck: its image, and under it the stale mark, its name and its heading. Redrawn only when one of these changes. */
 export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
-  const { ident, latitude, longitude, title, description, name, image, faded, stale, heading, arrival, labelColor, labelText, register } = props;
+  const { ident, latitude, longitude, title, description, name, image, faded, stale, heading, glide, arrival, labelColor, labelText, register } = props;
   const ref = useCallback((handle: MapMarkerHandle | null) => register(ident, handle), [ident, register]);
   return (
-    <Marker ref={ref} coordinate={{ latitude, longitude }} title={title} description={description} testID={`truck-marker-${ident}`}>
+    <Marker ref={ref} coordinate={{ latitude, longitude }} animated glide={glide} title={title} description={description} testID={`truck-marker-${ident}`}>
       <View style={styles.box}>
         {image !== undefined && <Image source={image} style={[styles.image, faded && styles.faded]} resizeMode="contain" />}
         <View style={[styles.label, { backgroundColor: labelColor }]}>

@@ -33,6 +33,7 @@ import {
   truckCallout,
 } from './positions';
 import { ArrivalKeeper, arrivalsOf, arrivalText, fixesOf, routeLineOf, type TruckOnMap } from '../tracking/arrival';
+import { GlidePlanner } from './glide';
 import { TruckMarker } from './TruckMarker';
 
 export type { LiveMapParams } from './params';
@@ -43,6 +44,8 @@ const START_REGION = { latitude: -23.33454158, longitude: -46.87094551, latitude
 const SITE_BORDER = '#DCA436';
 const SITE_FILL = '#DCA43655';
 const STANDARD_TRAIL = '#2196F3';
+/** Positions of a trail the arrival reads: more than ten minutes of fixes every two seconds. */
+const ARRIVAL_TAIL = 320;
 
 /** Figures a benchmark page may ask for by setting `__liveMapStats` before the app loads; inert otherwise. */
 interface LiveMapStats {
@@ -101,6 +104,7 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
   const drawStart = useRef(0);
   // Holds the arrivals shown before, so each moves steadily; the same object for the whole visit.
   const [keeper] = useState(() => new ArrivalKeeper());
+  const [glides] = useState(() => new GlidePlanner());
   const [typicalS, setTypicalS] = useState<number | null>(null);
 
   // A burst of messages is drawn once: at most one redraw per frame.
@@ -224,7 +228,8 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
       const ident = deviceOf(points) ?? `route-${i}`;
       const summary = trips[i]?.tripData;
       const extra = summary?.ETAPA === 1 ? tracks.additional.get(ident) : undefined;
-      return { ident, summary, fixes: extra && extra.length > 0 ? routeFixes[i].concat(extra) : routeFixes[i] };
+      // The speed looks back ten minutes: the tail of the trail is all it needs, however long the map stays open.
+      return { ident, summary, fixes: extra && extra.length > 0 ? routeFixes[i].slice(-ARRIVAL_TAIL).concat(extra.slice(-ARRIVAL_TAIL)) : routeFixes[i] };
     });
     return arrivalsOf(onMap, routeLine, typicalS, nowMs / 1000, keeper);
     // `version` stands for the positions in `tracks`, which change in place.
@@ -237,6 +242,12 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
     const extra = tracks.additional.get(device) ?? [];
     const current = extra.length > 0 ? extra[extra.length - 1] : points[points.length - 1];
     const summary = trips[i]?.tripData;
+    const stale = isStale(tracks.lastTimeStamp(device), nowMs);
+    // The marker glides from the fix before to this one; the route's own points start it where the map opened.
+    const own = routeFixes[i];
+    const latest = extra.length > 0 ? extra[extra.length - 1] : own[own.length - 1];
+    const before = extra.length >= 2 ? extra[extra.length - 2] : extra.length === 1 ? own[own.length - 1] : undefined;
+    const glide = latest ? glides.glideOf(device, before, latest, routeLine, stale) : undefined;
     const { title, description } = truckCallout(summary);
     const arrival = arrivals.get(device);
     return {
@@ -255,7 +266,8 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
           name={typeof summary?.BTNOME === 'string' ? summary.BTNOME : ''}
           image={truckImage}
           faded={summary?.ETAPA === 3}
-          stale={isStale(tracks.lastTimeStamp(device), nowMs)}
+          stale={stale}
+          glide={glide}
           heading={tracks.directions.get(device) ?? 0}
           arrival={arrival?.kind === 'eta' ? arrivalText(arrival.eta, contrato.tz) : null}
           labelColor={palette.app_bar_color}

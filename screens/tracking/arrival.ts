@@ -23,7 +23,7 @@ export function fixesOf(points: readonly LiveRoutePoint[]): Fix[] {
   return out;
 }
 
-/** One truck as the arrival sees it: its trip summary and its positions of the trip so far, oldest first. */
+/** One truck as the arrival sees it: its trip summary and its latest positions (the last ten minutes at least), oldest first. */
 export interface TruckOnMap {
   ident: string;
   summary: TripSummary | undefined;
@@ -58,13 +58,14 @@ export function arrivalsOf(
       continue;
     }
     const outplanta = truck.summary.OUTPLANTA;
-    const own = finite(outplanta) ? truck.fixes.filter((f) => f.ts >= outplanta) : truck.fixes;
-    const last = own[own.length - 1];
+    const last = truck.fixes[truck.fixes.length - 1];
     if (last && nowSec - last.ts > STALE_S) {
       out.set(truck.ident, { kind: 'stale' });
       continue;
     }
-    const arrival = estimateArrival({ now: nowSec, outplanta, fixes: own, line, typicalS });
+    // A last fix from before it left the plant says nothing of the way: the typical drive then.
+    const moving = last && finite(outplanta) && last.ts < outplanta ? [] : truck.fixes;
+    const arrival = estimateArrival({ now: nowSec, outplanta, fixes: moving, line, typicalS });
     const eta = keeper.next(truck.ident, arrival, last?.ts ?? nowSec);
     out.set(truck.ident, eta === null ? null : { kind: 'eta', eta });
   }
