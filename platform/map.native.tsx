@@ -1,7 +1,7 @@
 // Phones: react-native-maps on the Google provider. Imported only here: the library fails at import in a
 // browser, and it is loaded on first draw so that importing a screen never needs the native module.
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import type * as Maps from 'react-native-maps';
 
 import {
@@ -13,11 +13,33 @@ import {
   type MapMarkerProps,
   type MapPolygonProps,
   type MapPolylineProps,
+  type CalloutAction,
   type MapViewHandle,
   type MapViewProps,
 } from './map.types';
 
 export * from './map.types';
+
+/** The callout with a button at its foot; the library's own callout when there is no button. */
+function ActionCallout({ title, description, action }: { title?: string; description?: string; action?: CalloutAction }) {
+  const { Callout } = maps();
+  if (!action) return null;
+  return (
+    <Callout onPress={action.onPress} testID={action.testID}>
+      <View style={calloutStyles.box}>
+        {title ? <Text style={calloutStyles.title}>{title}</Text> : null}
+        {description ? <Text>{description}</Text> : null}
+        <Text style={calloutStyles.action}>{action.label}</Text>
+      </View>
+    </Callout>
+  );
+}
+
+const calloutStyles = StyleSheet.create({
+  box: { minWidth: 160, padding: 4 },
+  title: { fontWeight: '600' },
+  action: { marginTop: 6, color: '#1565c0', fontWeight: '600' },
+});
 
 let library: typeof Maps | undefined;
 function maps(): typeof Maps {
@@ -57,7 +79,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
  * step per stretch, on the native side of the animation (no redraw of the React tree per frame).
  */
 const GlidingMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function GlidingMarker(
-  { coordinate, glide, title, description, children, testID },
+  { coordinate, glide, title, description, calloutAction, children, testID },
   ref,
 ) {
   const { MarkerAnimated, AnimatedRegion } = maps();
@@ -104,6 +126,7 @@ const GlidingMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Glidi
       anchor={{ x: 0.5, y: 0.5 }}
     >
       {children}
+      <ActionCallout title={title} description={description} action={calloutAction} />
     </MarkerAnimated>
   );
 });
@@ -113,7 +136,7 @@ export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marke
 });
 
 const StillMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function StillMarker(
-  { coordinate, title, description, children, testID },
+  { coordinate, title, description, calloutAction, children, testID },
   ref,
 ) {
   const { Marker: MarkerBase } = maps();
@@ -122,6 +145,7 @@ const StillMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function StillMa
   return (
     <MarkerBase ref={marker} coordinate={coordinate} title={title} description={description} testID={testID} anchor={{ x: 0.5, y: 0.5 }}>
       {children}
+      <ActionCallout title={title} description={description} action={calloutAction} />
     </MarkerBase>
   );
 });

@@ -42,6 +42,12 @@ export interface MarkerGlide {
   durationMs: number;
 }
 
+export interface CalloutAction {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
 export interface MapMarkerProps {
   coordinate: MapPosition;
   /**
@@ -53,6 +59,8 @@ export interface MapMarkerProps {
   /** Shown in the callout, with the description under it. */
   title?: string;
   description?: string;
+  /** A button at the foot of the callout. */
+  calloutAction?: CalloutAction;
   /** Custom content drawn in place of the standard pin, centred on the position. */
   children?: ReactNode;
   testID?: string;

@@ -34,6 +34,18 @@ import { glideMarker, placeMarker, stopGlide } from './mapGlide.web';
 
 export * from './map.types';
 
+const CALLOUT_BUTTON = {
+  marginTop: 8,
+  padding: '6px 12px',
+  border: '1px solid currentColor',
+  borderRadius: 4,
+  background: 'transparent',
+  color: '#1565c0',
+  font: 'inherit',
+  fontWeight: 600,
+  cursor: 'pointer',
+} as const;
+
 const GROUND = { standard: '#EEF1EC', hybrid: '#4B5A47' } as const;
 
 /** Hands the Leaflet map out of react-leaflet's context to the view's handle. */
@@ -82,7 +94,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
 /** A marker whose content is React drawn into Leaflet's own element for it. */
 export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marker(
-  { coordinate, animated = false, glide, title, description, children, testID },
+  { coordinate, animated = false, glide, title, description, calloutAction, children, testID },
   ref,
 ) {
   const marker = useRef<L.Marker | null>(null);
@@ -119,10 +131,15 @@ export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marke
   const valid = usablePositions([coordinate]).length === 1;
   if (!valid) return null;
   const callout: ReactNode =
-    title || description ? (
+    title || description || calloutAction ? (
       <Popup>
         {title ? <strong>{title}</strong> : null}
         {description ? <div>{description}</div> : null}
+        {calloutAction ? (
+          <button type="button" className="app-map-callout-action" data-testid={calloutAction.testID} onClick={calloutAction.onPress} style={CALLOUT_BUTTON}>
+            {calloutAction.label}
+          </button>
+        ) : null}
       </Popup>
     ) : null;
   return (

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Marker, type MapMarkerHandle, type MarkerGlide } from '../../platform/map';
@@ -23,15 +23,22 @@ export interface TruckMarkerProps {
   arrival: string | null;
   labelColor: string;
   labelText: string;
+  /** Shares a live link to this truck's delivery, from a button in its callout; none when it cannot be shared. */
+  share?: (ident: string) => void;
+  shareLabel: string;
   register: (ident: string, handle: MapMarkerHandle | null) => void;
 }
 
 /** One truck: its image, and under it the stale mark, its name and its heading. Redrawn only when one of these changes. */
 export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
-  const { ident, latitude, longitude, title, description, name, image, faded, stale, heading, glide, arrival, labelColor, labelText, register } = props;
+  const { ident, latitude, longitude, title, description, name, image, faded, stale, heading, glide, arrival, labelColor, labelText, share, shareLabel, register } = props;
   const ref = useCallback((handle: MapMarkerHandle | null) => register(ident, handle), [ident, register]);
+  const calloutAction = useMemo(
+    () => (share ? { label: shareLabel, onPress: () => share(ident), testID: `share-${ident}` } : undefined),
+    [share, shareLabel, ident],
+  );
   return (
-    <Marker ref={ref} coordinate={{ latitude, longitude }} animated glide={glide} title={title} description={description} testID={`truck-marker-${ident}`}>
+    <Marker ref={ref} coordinate={{ latitude, longitude }} animated glide={glide} calloutAction={calloutAction} title={title} description={description} testID={`truck-marker-${ident}`}>
       <View style={styles.box}>
         {image !== undefined && <Image source={image} style={[styles.image, faded && styles.faded]} resizeMode="contain" />}
         <View style={[styles.label, { backgroundColor: labelColor }]}>

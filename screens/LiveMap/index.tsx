@@ -7,6 +7,7 @@ import { globalActions } from '../../actions/globalActions';
 import { liveMapsActions } from '../../actions/liveMapsActions';
 import { tripsActions } from '../../actions/tripsActions';
 import { NavigationLegacy } from '../../app/navigation';
+import { useSnackbar } from '../../components/Snackbar';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
@@ -33,6 +34,7 @@ import {
   truckCallout,
 } from './positions';
 import { ArrivalKeeper, arrivalsOf, arrivalText, fixesOf, routeLineOf, type TruckOnMap } from '../tracking/arrival';
+import { canShare, useShareDelivery } from '../tracking/useShareDelivery';
 import { GlidePlanner } from './glide';
 import { TruckMarker } from './TruckMarker';
 
@@ -200,6 +202,16 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
     }
   }, [version]);
 
+  const { show: tell, snackbar } = useSnackbar({ background: palette.primary_text, text: palette.card });
+  const shareDelivery = useShareDelivery(contrato, tell);
+  const shareTruck = useCallback(
+    (ident: string) => {
+      const trip = trips.find((t) => t?.ident === ident);
+      if (trip?.tripData) void shareDelivery(trip.tripData.CODBT);
+    },
+    [trips, shareDelivery],
+  );
+
   const cycle = useCallback(() => {
     if (!Array.isArray(routes)) return;
     const next = nextSelection(selectedIndex, routes.length);
@@ -272,6 +284,8 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
           arrival={arrival?.kind === 'eta' ? arrivalText(arrival.eta, contrato.tz) : null}
           labelColor={palette.app_bar_color}
           labelText={palette.app_bar_text_color}
+          share={canShare(summary?.ETAPA) ? shareTruck : undefined}
+          shareLabel={translate('share_link')}
           register={register}
         />
       ),
@@ -317,6 +331,7 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
             <Icon name="map-search-outline" size={28} color={palette.live_map_track_button_text} />
           </TouchableOpacity>
         </View>
+        {snackbar}
         {loading && (
           <View style={styles.spinner} pointerEvents="none">
             <ActivityIndicator testID="live-map-loading" size="small" color={palette.app_bar_color} />

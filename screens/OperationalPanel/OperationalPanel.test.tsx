@@ -12,10 +12,12 @@ import { SET_DASHBOARD } from '../../store/actionTypes';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import type { DayDeliveryRecord } from '../../store/reducers/dashboard';
 import type { TripSummary } from '../../store/reducers/trips';
+import { share } from '../../platform/share';
 import { OperationalPanel } from './index';
 import { stageValues } from './stages';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../platform/share', () => ({ share: { shareLink: jest.fn() } }));
 jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
 jest.mock('../../ui/Icon', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -246,6 +248,46 @@ describe('OperationalPanel', () => {
       show();
       answer([trucks[0]]);
       expect(postCore).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('sharing a live link', () => {
+    const shareLink = share.shareLink as jest.Mock;
+    const trucks = [
+      { ident: 'going', resumo: summary({ CODBT: 7, ETAPA: 2, OUTPLANTA: nowSec - 900, INOBRA: nowSec - 60 }) },
+      { ident: 'back', resumo: summary({ CODBT: 8, ETAPA: 3, OUTPLANTA: nowSec - 900, INOBRA: nowSec - 600, OUTOBRA: nowSec - 60 }) },
+    ];
+    const answerLink = (answer: { data?: unknown; error?: string }) => {
+      const [request] = postCore.mock.calls.splice(0).map(([r]) => r);
+      expect(request.url).toMatch(/\/share-link$/);
+      expect(request.data).toEqual({ codbt: 7 });
+      return act(async () => (answer.error ? request.callbackError(answer.error) : request.callbackSuccess(answer.data)));
+    };
+
+    it('is offered for a truck that has not left the site, and hands the link to the share sheet; a copied link says so', async () => {
+      show();
+      answer(trucks);
+      expect(screen.queryByTestId('share-back')).toBeNull();
+      shareLink.mockResolvedValue('copied');
+      fireEvent.press(screen.getByTestId('share-going'));
+      await answerLink({ data: { url: 'http://127.0.0.1:8080/share/abc.def', expires: nowSec + 3600 } });
+      expect(shareLink).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://127.0.0.1:8080/share/abc.def' }));
+      expect(within(screen.getByTestId('snackbar')).getByText('Link copied')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+    });
+
+    it.each([
+      ['the server refuses', { error: 'This truck has no delivery under way for the project' }, 'This truck has no delivery under way for the project'],
+      ['the answer has no link', { data: { url: 'javascript:alert(1)' } }, 'Could not share the link'],
+    ])('%s: the snackbar says why, and nothing is shared', async (_name, reply, text) => {
+      show();
+      answer(trucks);
+      shareLink.mockReset();
+      fireEvent.press(screen.getByTestId('share-going'));
+      await answerLink(reply);
+      expect(shareLink).not.toHaveBeenCalled();
+      expect(within(screen.getByTestId('snackbar')).getByText(text)).toBeTruthy();
     });
   });
 });

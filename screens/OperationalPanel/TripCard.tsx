@@ -5,6 +5,7 @@ import type { ColorsRecord } from '../../config/colors';
 import { translate } from '../../locales';
 import type { LiveListEntry } from '../../store/reducers/trips';
 import { arrivalText, type ArrivalView } from '../tracking/arrival';
+import { canShare } from '../tracking/useShareDelivery';
 import { Icon } from '../../ui/Icon';
 import { BaseText, BoldText } from '../../ui/Typo';
 import { TickerContext, useNowSec } from './clock';
@@ -102,13 +103,15 @@ export interface TripCardProps {
   onOpen?: (entry: LiveListEntry) => void;
   /** A truck on its way: when it arrives, or its stale mark. */
   arrival?: ArrivalView;
+  /** Shares a live link to the delivery (tracked trucks that have not left the site). */
+  onShare?: (entry: LiveListEntry) => void;
 }
 
 /**
  * One trip: start times, the four-stage line, bubbles and the truck, the legend and the truck's name.
  * Memoised: the one-second clock redraws only the running bubble inside.
  */
-export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage, onOpen, arrival = null }: TripCardProps) {
+export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage, onOpen, arrival = null, onShare }: TripCardProps) {
   const tracked = isTracked(entry);
   // Read without listening: what a card draws from the time is only in its running bubble.
   const stages = stageValues(entry, useContext(TickerContext).now());
@@ -150,6 +153,18 @@ export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage,
             <Icon name="wifi-strength-alert-outline" size={16} color={palette.secondary_text} />
           </View>
         )}
+        {tracked && onShare && canShare(entry.resumo.ETAPA) && (
+          <TouchableOpacity
+            testID={`share-${testKey}`}
+            accessibilityRole="button"
+            accessibilityLabel={translate('share_link')}
+            hitSlop={8}
+            style={styles.share}
+            onPress={() => onShare(entry)}
+          >
+            <Icon name="share-variant" size={20} color={palette.op_progress} />
+          </TouchableOpacity>
+        )}
       </View>
     </View>
   );
@@ -183,4 +198,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, flexShrink: 1 },
   arrival: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
   arrivalText: { fontSize: 12 },
+  share: { marginLeft: 10, padding: 2 },
 });

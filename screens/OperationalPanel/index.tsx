@@ -8,6 +8,7 @@ import { tripsActions } from '../../actions/tripsActions';
 import { NavigationLegacy } from '../../app/navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { LoadingOp } from '../../components/Placeholders';
+import { useSnackbar } from '../../components/Snackbar';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
@@ -25,6 +26,7 @@ import { createTicker, TickerContext } from './clock';
 import type { OperationalPanelParams } from './params';
 import { entryKey, isTracked, mapTripRecord, mapTripRecords, sitePosition, type MapTripRecord } from './stages';
 import { TripCard } from './TripCard';
+import { useShareDelivery } from '../tracking/useShareDelivery';
 import { useArrivals } from './useArrivals';
 
 export type { OperationalPanelParams } from './params';
@@ -121,6 +123,14 @@ export function OperationalPanel({ route, proprietary = Themes.Customization.__i
   }, [openMap]);
 
   const arrivals = useArrivals(contrato, liveTrips, clock);
+  const { show: tell, snackbar } = useSnackbar({ background: palette.primary_text, text: palette.card });
+  const shareDelivery = useShareDelivery(contrato, tell);
+  const shareOne = useCallback(
+    (entry: LiveListEntry) => {
+      if (isTracked(entry)) void shareDelivery(entry.resumo.CODBT);
+    },
+    [shareDelivery],
+  );
   const body = panelBody(tripsLoading, requestError, liveTrips.length);
   const refreshControl = <RefreshControl refreshing={loading} onRefresh={() => refresh(1)} />;
   const anyTracked = liveTrips.some(isTracked);
@@ -160,6 +170,7 @@ export function OperationalPanel({ route, proprietary = Themes.Customization.__i
                 truckImage={truckImage}
                 onOpen={openOne}
                 arrival={isTracked(item) ? (arrivals.get(item.ident) ?? null) : null}
+                onShare={shareOne}
               />
             )}
             ListFooterComponent={
@@ -178,6 +189,7 @@ export function OperationalPanel({ route, proprietary = Themes.Customization.__i
           />
         )}
       </TickerContext.Provider>
+      {snackbar}
     </View>
   );
 }
