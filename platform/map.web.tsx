@@ -121,10 +121,11 @@ export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marke
     if (testID) el.setAttribute('data-testid', testID);
     return el;
   });
+  // The callout opens above the content (a truck image is some 32 px high), not over it.
   // Only whether there is content matters: the content itself is drawn into `holder` by a portal.
   const hasContent = children != null;
   const icon = useMemo(
-    () => (hasContent ? L.divIcon({ html: holder, className: 'app-map-marker-icon', iconSize: undefined }) : undefined),
+    () => (hasContent ? L.divIcon({ html: holder, className: 'app-map-marker-icon', iconSize: undefined, popupAnchor: [0, -22] }) : undefined),
     [hasContent, holder],
   );
   useImperativeHandle(ref, () => ({ showCallout: () => marker.current?.openPopup() }));

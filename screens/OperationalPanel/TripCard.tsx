@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center' },
   legendText: { fontSize: 12, marginLeft: 4 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  name: { fontSize: 14, flexShrink: 1 },
+  name: { fontSize: 14, flex: 1 },
   arrival: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
   arrivalText: { fontSize: 12 },
   share: { marginLeft: 10, padding: 2 },

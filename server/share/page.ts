@@ -15,7 +15,7 @@ const STYLE = `
   .card span.label { font-size: 12px; color: #5c6a73; margin-right: 6px; text-transform: uppercase; letter-spacing: 0.04em; }
   .stage { padding: 3px 10px; border-radius: 12px; background: #e3eefc; color: #154a8a; font-weight: 600; font-size: 14px; }
   .eta { padding: 3px 10px; border-radius: 12px; background: #1f7a3d; color: #fff; font-weight: 600; font-size: 14px; }
-  #map { flex: 1; min-height: 240px; }
+  #map { flex: 1; min-height: 240px; background: #eef1ec; }
   .truck { width: 28px; height: 28px; border-radius: 14px; background: #1565c0; border: 3px solid #fff; box-shadow: 0 1px 4px rgba(0,0,0,.4); display: flex; align-items: center; justify-content: center; }
   .truck svg { width: 16px; height: 16px; fill: #fff; }
   .site { width: 18px; height: 18px; border-radius: 9px; background: #dca436; border: 3px solid #fff; box-shadow: 0 1px 3px rgba(0,0,0,.4); }
