@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { tileOrigin } from './routes/share';
 import { ShareSigner, shareSecret } from './share/token';
 import { pickLanguage } from './share/texts';
 import { startDemo, type Demo } from './testing';
@@ -39,6 +40,18 @@ describe('share tokens', () => {
   it('a secret from the setting must be long; without one a fresh one is made each start', () => {
     assert.throws(() => shareSecret('short'), /at least 32/);
     assert.notEqual(shareSecret(undefined), shareSecret(undefined), 'fresh secrets differ');
+  });
+
+  it('lets the page load its map tiles from their server alone', () => {
+    for (const [tiles, origin] of [
+      ['https://{s}.tile.example.org/{z}/{x}/{y}.png', 'https://*.tile.example.org'],
+      ['http://127.0.0.1:9000/tiles/{z}/{x}/{y}.png', 'http://127.0.0.1:9000'],
+      ['not an address', ''],
+      ["https://evil.example'; script-src *", ''],
+      [undefined, ''],
+    ] as const) {
+      assert.equal(tileOrigin(tiles), origin, String(tiles));
+    }
   });
 
   it('speaks the browser\'s language', () => {

@@ -2,6 +2,7 @@
 // request); the link opens a light page, fed by a polling route of its own, for that one trip until the truck leaves
 // the site or the link expires. The page and its feed take nothing but the token.
 import { createReadStream } from 'node:fs';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -35,9 +36,10 @@ export interface ShareOptions {
 /** Requests per address per minute: a phone asks for a link now and then; a page polls every three seconds. */
 const LIMITS = { link: 30, page: 30, feed: 60, assets: 60 };
 
+const here = createRequire(__filename);
 const ASSETS: Record<string, { file: string; type: string }> = {
-  'leaflet.js': { file: resolve('node_modules/leaflet/dist/leaflet.js'), type: 'text/javascript; charset=utf-8' },
-  'leaflet.css': { file: resolve('node_modules/leaflet/dist/leaflet.css'), type: 'text/css; charset=utf-8' },
+  'leaflet.js': { file: here.resolve('leaflet/dist/leaflet.js'), type: 'text/javascript; charset=utf-8' },
+  'leaflet.css': { file: here.resolve('leaflet/dist/leaflet.css'), type: 'text/css; charset=utf-8' },
   'page.js': { file: resolve(__dirname, '../share/assets/page.js'), type: 'text/javascript; charset=utf-8' },
 };
 
@@ -66,8 +68,17 @@ export function shareLinkRoutes(app: FastifyInstance, ctx: Ctx, opts: ShareOptio
   });
 }
 
+/** The tiles' origin for the page's content policy: "https://{s}.tile.example.org/{z}/{x}/{y}.png" allows "https://*.tile.example.org". */
+export function tileOrigin(tiles: string | undefined): string {
+  const m = /^(https?:\/\/)([^/?#]+)/.exec(tiles ?? '');
+  if (!m) return '';
+  const host = m[2].replace(/\{s\}/g, '*');
+  return /^(\*\.)?[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? `${m[1]}${host}` : '';
+}
+
 export function sharePageRoutes(app: FastifyInstance, ctx: Ctx, opts: ShareOptions): void {
   const { db } = ctx;
+  const tileSource = tileOrigin(opts.tiles);
 
   /** The trip of a valid token that is still open, with its project; null for anything else. */
   const open = (req: FastifyRequest) => {
@@ -85,7 +96,7 @@ export function sharePageRoutes(app: FastifyInstance, ctx: Ctx, opts: ShareOptio
       .headers({
         ...PAGE_HEADERS,
         'Content-Type': 'text/html; charset=utf-8',
-        'Content-Security-Policy': `default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: ${opts.tiles ? new URL(opts.tiles.replace(/[{}]/g, '')).origin : ''}; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
+        'Content-Security-Policy': `default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: ${tileSource}; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
       })
       .send(html);
 
