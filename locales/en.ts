@@ -151,4 +151,11 @@ export const en: TranslationTable = {
   whatsapp_open_error: 'There was an error opening WhatsApp.',
   whatsapp_not_registered: 'This phone number is not registered on WhatsApp',
   call_error: 'The call could not be made.',
+  // Arrival time of a truck on its way
+  eta_arrives: 'arrives ~{time}',
+  // A live link to one delivery
+  share_link: 'Share',
+  share_copied: 'Link copied',
+  share_message: 'Follow this concrete delivery live',
+  share_failed: 'Could not share the link',
 };

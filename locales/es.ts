@@ -152,4 +152,11 @@ export const es: TranslationTable = {
   whatsapp_open_error: 'Ocurrió un error al abrir WhatsApp.',
   whatsapp_not_registered: 'El número de teléfono no está registrado en WhatsApp',
   call_error: 'No se pudo realizar la llamada.',
+  // Arrival time of a truck on its way
+  eta_arrives: 'llega ~{time}',
+  // A live link to one delivery
+  share_link: 'Compartir',
+  share_copied: 'Enlace copiado',
+  share_message: 'Sigue esta entrega de hormigón en vivo',
+  share_failed: 'No se pudo compartir el enlace',
 };

@@ -145,6 +145,13 @@ export const translationKeys = [
   'whatsapp_open_error',
   'whatsapp_not_registered',
   'call_error',
+  // Arrival time of a truck on its way
+  'eta_arrives',
+  // A live link to one delivery
+  'share_link',
+  'share_copied',
+  'share_message',
+  'share_failed',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -21,9 +21,9 @@ afterEach(() => {
 });
 
 describe('language tables', () => {
-  it('know 141 distinct keys', () => {
-    expect(translationKeys).toHaveLength(141);
-    expect(new Set(translationKeys).size).toBe(141);
+  it('know 146 distinct keys', () => {
+    expect(translationKeys).toHaveLength(146);
+    expect(new Set(translationKeys).size).toBe(146);
   });
 
   it('are the six languages', () => {

@@ -151,4 +151,11 @@ export const pt: TranslationTable = {
   whatsapp_open_error: 'Ocorreu um erro ao abrir o WhatsApp.',
   whatsapp_not_registered: 'O número de telefone não está cadastrado no WhatsApp',
   call_error: 'Não foi possível realizar a ligação.',
+  // Arrival time of a truck on its way
+  eta_arrives: 'chega ~{time}',
+  // A live link to one delivery
+  share_link: 'Compartilhar',
+  share_copied: 'Link copiado',
+  share_message: 'Acompanhe esta entrega de concreto ao vivo',
+  share_failed: 'Não foi possível compartilhar o link',
 };

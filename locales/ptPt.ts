@@ -151,4 +151,11 @@ export const ptPt: TranslationTable = {
   whatsapp_open_error: 'Ocorreu um erro ao abrir o WhatsApp.',
   whatsapp_not_registered: 'O número de telefone não está registado no WhatsApp',
   call_error: 'Não foi possível efetuar a chamada.',
+  // Arrival time of a truck on its way
+  eta_arrives: 'chega ~{time}',
+  // A live link to one delivery
+  share_link: 'Partilhar',
+  share_copied: 'Ligação copiada',
+  share_message: 'Acompanhe esta entrega de betão em tempo real',
+  share_failed: 'Não foi possível partilhar a ligação',
 };

@@ -152,4 +152,11 @@ export const ru: TranslationTable = {
   whatsapp_open_error: 'Не удалось открыть WhatsApp.',
   whatsapp_not_registered: 'Этот номер телефона не зарегистрирован в WhatsApp',
   call_error: 'Не удалось позвонить.',
+  // Arrival time of a truck on its way
+  eta_arrives: 'прибудет ~{time}',
+  // A live link to one delivery
+  share_link: 'Поделиться',
+  share_copied: 'Ссылка скопирована',
+  share_message: 'Следите за этой доставкой бетона в реальном времени',
+  share_failed: 'Не удалось поделиться ссылкой',
 };

@@ -152,4 +152,11 @@ export const uk: TranslationTable = {
   whatsapp_open_error: 'Не вдалося відкрити WhatsApp.',
   whatsapp_not_registered: 'Цей номер телефону не зареєстрований у WhatsApp',
   call_error: 'Не вдалося зателефонувати.',
+  // Arrival time of a truck on its way
+  eta_arrives: 'прибуде ~{time}',
+  // A live link to one delivery
+  share_link: 'Поділитися',
+  share_copied: 'Посилання скопійовано',
+  share_message: 'Стежте за цією доставкою бетону наживо',
+  share_failed: 'Не вдалося поділитися посиланням',
 };

@@ -30,8 +30,21 @@ import {
   type MapViewHandle,
   type MapViewProps,
 } from './map.types';
+import { glideMarker, placeMarker, stopGlide } from './mapGlide.web';
 
 export * from './map.types';
+
+const CALLOUT_BUTTON = {
+  marginTop: 8,
+  padding: '6px 12px',
+  border: '1px solid currentColor',
+  borderRadius: 4,
+  background: 'transparent',
+  color: '#1565c0',
+  font: 'inherit',
+  fontWeight: 600,
+  cursor: 'pointer',
+} as const;
 
 const GROUND = { standard: '#EEF1EC', hybrid: '#4B5A47' } as const;
 
@@ -81,35 +94,58 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
 /** A marker whose content is React drawn into Leaflet's own element for it. */
 export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marker(
-  { coordinate, title, description, children, testID },
+  { coordinate, animated = false, glide, title, description, calloutAction, children, testID },
   ref,
 ) {
   const marker = useRef<L.Marker | null>(null);
+  // An animated marker is moved by its glides, never by React: Leaflet gets the first position only.
+  const [firstPosition] = useState<[number, number]>(() => [coordinate.latitude, coordinate.longitude]);
+  const { latitude, longitude } = coordinate;
+  useEffect(() => {
+    const m = marker.current;
+    if (!animated || !m || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    const g = glide;
+    if (g && g.durationMs > 0) glideMarker(m, g.via, { latitude, longitude }, g.durationMs);
+    else placeMarker(m, { latitude, longitude });
+    // A glide is handed over with its fix; a new one (none, for a truck gone stale) stops the one under way.
+  }, [animated, latitude, longitude, glide]);
+  useEffect(() => {
+    const m = marker.current;
+    return () => {
+      if (m) stopGlide(m);
+    };
+  }, []);
   const [holder] = useState(() => {
     const el = document.createElement('div');
     el.className = 'app-map-marker';
     if (testID) el.setAttribute('data-testid', testID);
     return el;
   });
+  // The callout opens above the content (a truck image is some 32 px high), not over it.
   // Only whether there is content matters: the content itself is drawn into `holder` by a portal.
   const hasContent = children != null;
   const icon = useMemo(
-    () => (hasContent ? L.divIcon({ html: holder, className: 'app-map-marker-icon', iconSize: undefined }) : undefined),
+    () => (hasContent ? L.divIcon({ html: holder, className: 'app-map-marker-icon', iconSize: undefined, popupAnchor: [0, -22] }) : undefined),
     [hasContent, holder],
   );
   useImperativeHandle(ref, () => ({ showCallout: () => marker.current?.openPopup() }));
   const valid = usablePositions([coordinate]).length === 1;
   if (!valid) return null;
   const callout: ReactNode =
-    title || description ? (
+    title || description || calloutAction ? (
       <Popup>
         {title ? <strong>{title}</strong> : null}
         {description ? <div>{description}</div> : null}
+        {calloutAction ? (
+          <button type="button" className="app-map-callout-action" data-testid={calloutAction.testID} onClick={calloutAction.onPress} style={CALLOUT_BUTTON}>
+            {calloutAction.label}
+          </button>
+        ) : null}
       </Popup>
     ) : null;
   return (
     <>
-      <LeafletMarker ref={marker} position={[coordinate.latitude, coordinate.longitude]} {...(icon ? { icon } : {})}>
+      <LeafletMarker ref={marker} position={animated && firstPosition.every(Number.isFinite) ? firstPosition : [coordinate.latitude, coordinate.longitude]} {...(icon ? { icon } : {})}>
         {callout}
       </LeafletMarker>
       {children != null ? createPortal(<div style={{ transform: 'translate(-50%, -50%)', width: 'max-content' }}>{children}</div>, holder) : null}

@@ -12,9 +12,12 @@ import { serveWeb } from './http/static';
 import { boundedLog } from './log';
 import { createBroker, type Broker } from './mqtt';
 import { devRoutes } from './routes/dev';
+import { devTripRoutes } from './routes/devTrips';
 import { planningRoutes } from './routes/plannings';
 import { projectRoutes } from './routes/projects';
 import { serviceRoutes } from './routes/service';
+import { shareLinkRoutes, sharePageRoutes, type ShareOptions } from './routes/share';
+import { ShareSigner, shareSecret } from './share/token';
 import { tripRoutes } from './routes/trips';
 import { seed } from './seed';
 import { Simulator } from './simulator';
@@ -44,6 +47,11 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Request, keep-alive and per-address connection limits (15 s, 5 s and 64 by default). */
   connections?: Partial<ConnectionLimits>;
+  /** Signs the live links to one delivery (32 characters at least); a fresh one per start without it. */
+  shareSecret?: string;
+  /** Where the live links point (the request's own host without it), and the tiles of their page's map. */
+  publicUrl?: string;
+  shareTiles?: string;
 }
 
 export interface DemoServer {
@@ -133,8 +141,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     });
   }
 
+  const share: ShareOptions = { signer: new ShareSigner(shareSecret(opts.shareSecret)), publicUrl: opts.publicUrl, tiles: opts.shareTiles };
   await app.register(
     async (api) => {
+      shareLinkRoutes(api, ctx, share);
       projectRoutes(api, ctx);
       serviceRoutes(api, ctx);
       tripRoutes(api, ctx);
@@ -143,11 +153,21 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     { prefix: '/api' },
   );
 
+  await app.register(async (page) => sharePageRoutes(page, ctx, share));
+
   let outbox: DemoSmsSender['outbox'] | undefined;
   if (sms instanceof DemoSmsSender) outbox = sms.outbox;
   // The broker starts below; the dev routes only read its client count when asked.
   const brokerClients = () => broker.aedes.connectedClients;
-  if (opts.demoDev) await app.register(async (dev) => devRoutes(dev, ctx, outbox, brokerClients), { prefix: '/dev' });
+  if (opts.demoDev) {
+    await app.register(
+      async (dev) => {
+        devRoutes(dev, ctx, outbox, brokerClients);
+        devTripRoutes(dev, ctx);
+      },
+      { prefix: '/dev' },
+    );
+  }
 
   const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
   const hasWeb = webDir !== undefined && existsSync(resolve(webDir, 'index.html'));
@@ -156,7 +176,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     // An unknown page of the web app is one of its own routes: hand it the app.
-    if (hasWeb && req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/dev/') && path !== '/wss') {
+    if (hasWeb && req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/dev/') && !path.startsWith('/share/') && path !== '/wss') {
       return reply.sendFile('index.html');
     }
     return send(reply, 404, 'Not found');

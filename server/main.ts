@@ -23,6 +23,9 @@ async function main(): Promise<void> {
     webDir: setting('WEB_DIR'),
     reset: process.argv.includes('--reset'),
     logRequests: setting('LOG_REQUESTS') === '1',
+    shareSecret: setting('SHARE_SECRET'),
+    publicUrl: setting('PUBLIC_URL'),
+    shareTiles: setting('MAP_TILE_URL'),
   });
   const url = await server.listen(port, host);
 

@@ -1,4 +1,5 @@
 import { along, bearing, near, rng, roadBetween, round6, type LatLng } from './geo';
+import { detourOf, paceOf, progressAt } from './driving';
 
 /** The columns of a trip that its track depends on. */
 export interface TripTiming {
@@ -24,16 +25,33 @@ export interface TrackPoint extends LatLng {
   ts: number;
 }
 
-/** The road a trip uses: the same line for the way out and, reversed, the way back. */
+/** A GPS fix on the road is off by a few metres either way. */
+const GPS_JITTER_M = 8;
+
+/** A number of the plant and site pair: every truck between the same two places knows the same roads. */
+function placeSeed(places: Places): number {
+  const { plant, site } = places;
+  return Math.round(Math.abs(plant.lat * 7919 + plant.lng * 104729 + site.lat * 1299709 + site.lng * 15485863) * 1000) % 2_147_483_647;
+}
+
+/** The usual road between the plant and the site, the same for every trip of a project. */
+export function usualRoadOf(places: Places): LatLng[] {
+  return roadBetween(places.plant, places.site, placeSeed(places));
+}
+
+/**
+ * The road a trip uses: the usual one, or now and then a detour round a closed street. The same line serves the way
+ * out and, reversed, the way back.
+ */
 export function roadOf(trip: TripTiming, places: Places): LatLng[] {
-  return roadBetween(places.plant, places.site, trip.id * 7919);
+  return detourOf(usualRoadOf(places), trip.id);
 }
 
 /**
  * Where the truck of a trip is at `t` (Unix seconds). Stages that ended are read from their times; the stage under
  * way runs at its planned length divided by `speed`, and holds short of its end until the simulator closes it.
  */
-export function positionAt(trip: TripTiming, places: Places, t: number, speed = 1): { point: LatLng; step: number } {
+export function positionAt(trip: TripTiming, places: Places, t: number, speed = 1, jitter = true): { point: LatLng; step: number } {
   const road = roadOf(trip, places);
   const bounds = [trip.inicio, trip.outplanta, trip.inobra, trip.outobra, trip.inplanta];
   const planned = [trip.plan_carga, trip.plan_ida, trip.plan_obra, trip.plan_volta];
@@ -43,16 +61,17 @@ export function positionAt(trip: TripTiming, places: Places, t: number, speed = 
   const end = bounds[step + 1];
   const length = end !== null ? end - start : (planned[step] * 60) / speed;
   const f = Math.max(0, Math.min(end !== null ? 1 : 0.98, length > 0 ? (t - start) / length : 1));
-  const wobble = rng(trip.id * 31 + Math.floor(t / 30));
+  const wobble = rng(trip.id * 31 + Math.floor(t / (step === 1 || step === 3 ? 1 : 30)));
   switch (step) {
     case 0:
       return { point: near(places.plant, wobble, 20), step };
     case 1:
-      return { point: along(road, f), step };
+      // A real drive: stops at lights, slower stretches; it still arrives at the stage's end.
+      return { point: near(along(road, progressAt(paceOf(trip.id), f)), wobble, jitter ? GPS_JITTER_M : 0), step };
     case 2:
       return { point: near(places.site, wobble, 15), step };
     default:
-      return { point: along([...road].reverse(), f), step };
+      return { point: near(along([...road].reverse(), progressAt(paceOf(trip.id + 1), f)), wobble, jitter ? GPS_JITTER_M : 0), step };
   }
 }
 
@@ -89,8 +108,9 @@ export function liveTrack(trip: TripTiming, places: Places, from: number, to: nu
 }
 
 export function headingAt(trip: TripTiming, places: Places, t: number, speed = 1): number {
-  const a = positionAt(trip, places, t - 20, speed).point;
-  const b = positionAt(trip, places, t, speed).point;
+  // From the road itself: a truck at a light keeps its heading, whatever its GPS says.
+  const a = positionAt(trip, places, t - 20, speed, false).point;
+  const b = positionAt(trip, places, t, speed, false).point;
   return a.lat === b.lat && a.lng === b.lng ? 0 : bearing(a, b);
 }
 

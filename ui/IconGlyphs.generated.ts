@@ -38,6 +38,7 @@ export const ICON_SUBSETS = {
       "ray-end": 984128,
       "ray-start": 984130,
       "receipt": 985124,
+      "share-variant": 984215,
       "thumb-down": 984337,
       "thumb-up": 984339,
       "thumbs-up-down": 984341,

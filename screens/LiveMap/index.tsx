@@ -2,10 +2,12 @@ import { Fragment, useCallback, useEffect, useMemo, useRef, useState, useSyncExt
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { arrivalActions } from '../../actions/arrivalActions';
 import { globalActions } from '../../actions/globalActions';
 import { liveMapsActions } from '../../actions/liveMapsActions';
 import { tripsActions } from '../../actions/tripsActions';
 import { NavigationLegacy } from '../../app/navigation';
+import { useSnackbar } from '../../components/Snackbar';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
@@ -31,6 +33,9 @@ import {
   trackRegion,
   truckCallout,
 } from './positions';
+import { ArrivalKeeper, arrivalsOf, arrivalText, fixesOf, routeLineOf, type TruckOnMap } from '../tracking/arrival';
+import { canShare, useShareDelivery } from '../tracking/useShareDelivery';
+import { GlidePlanner } from './glide';
 import { TruckMarker } from './TruckMarker';
 
 export type { LiveMapParams } from './params';
@@ -41,6 +46,8 @@ const START_REGION = { latitude: -23.33454158, longitude: -46.87094551, latitude
 const SITE_BORDER = '#DCA436';
 const SITE_FILL = '#DCA43655';
 const STANDARD_TRAIL = '#2196F3';
+/** Positions of a trail the arrival reads: more than ten minutes of fixes every two seconds. */
+const ARRIVAL_TAIL = 320;
 
 /** Figures a benchmark page may ask for by setting `__liveMapStats` before the app loads; inert otherwise. */
 interface LiveMapStats {
@@ -97,6 +104,10 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
   const mqttStarted = useRef(false);
   const pendingRedraw = useRef<ReturnType<typeof setTimeout> | null>(null);
   const drawStart = useRef(0);
+  // Holds the arrivals shown before, so each moves steadily; the same object for the whole visit.
+  const [keeper] = useState(() => new ArrivalKeeper());
+  const [glides] = useState(() => new GlidePlanner());
+  const [typicalS, setTypicalS] = useState<number | null>(null);
 
   // A burst of messages is drawn once: at most one redraw per frame.
   const scheduleRedraw = useCallback(() => {
@@ -123,8 +134,14 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
       ),
     );
     dispatch(tripsActions.getSitePolyg(contrato));
+    let shown = true;
+    // The day's typical drive, for the arrival of a truck on its way when it stands or the day has no route line yet.
+    if (trips.some((t) => t?.tripData?.ETAPA === 1)) {
+      void dispatch(arrivalActions.loadDayTravel(contrato, clock())).then((s) => shown && setTypicalS(s));
+    }
     const timer = setInterval(() => tracks.notify(), REDRAW_MS);
     return () => {
+      shown = false;
       clearInterval(timer);
       if (pendingRedraw.current !== null) clearTimeout(pendingRedraw.current);
       const s = session.current;
@@ -185,6 +202,16 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
     }
   }, [version]);
 
+  const { show: tell, snackbar } = useSnackbar({ background: palette.primary_text, text: palette.card });
+  const shareDelivery = useShareDelivery(contrato, tell);
+  const shareTruck = useCallback(
+    (ident: string) => {
+      const trip = trips.find((t) => t?.ident === ident);
+      if (trip?.tripData) void shareDelivery(trip.tripData.CODBT);
+    },
+    [trips, shareDelivery],
+  );
+
   const cycle = useCallback(() => {
     if (!Array.isArray(routes)) return;
     const next = nextSelection(selectedIndex, routes.length);
@@ -202,13 +229,39 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
   const truckImage = useMemo(() => mapTruckImage(customization, proprietary), [customization, proprietary]);
   const trailColor = mapType === 'hybrid' ? palette.selected_route : STANDARD_TRAIL;
 
+  // The routes as fixes and the day's route line change only with the routes; the arrivals with every position.
+  const routeFixes = useMemo(() => routes.map(fixesOf), [routes]);
+  const routeLine = useMemo(
+    () => routeLineOf(routes.map((points, i) => ({ ident: deviceOf(points) ?? `route-${i}`, summary: trips[i]?.tripData, fixes: routeFixes[i] }))),
+    [routes, routeFixes, trips],
+  );
+  const arrivals = useMemo(() => {
+    const onMap: TruckOnMap[] = routes.map((points, i) => {
+      const ident = deviceOf(points) ?? `route-${i}`;
+      const summary = trips[i]?.tripData;
+      const extra = summary?.ETAPA === 1 ? tracks.additional.get(ident) : undefined;
+      // The speed looks back ten minutes: the tail of the trail is all it needs, however long the map stays open.
+      return { ident, summary, fixes: extra && extra.length > 0 ? routeFixes[i].slice(-ARRIVAL_TAIL).concat(extra.slice(-ARRIVAL_TAIL)) : routeFixes[i] };
+    });
+    return arrivalsOf(onMap, routeLine, typicalS, nowMs / 1000, keeper);
+    // `version` stands for the positions in `tracks`, which change in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [version, routes, routeFixes, routeLine, trips, typicalS, tracks, keeper]);
+
   const drawn = routes.map((points, i) => {
     if (points.length === 0) return null;
     const device = deviceOf(points) ?? `route-${i}`;
     const extra = tracks.additional.get(device) ?? [];
     const current = extra.length > 0 ? extra[extra.length - 1] : points[points.length - 1];
     const summary = trips[i]?.tripData;
+    const stale = isStale(tracks.lastTimeStamp(device), nowMs);
+    // The marker glides from the fix before to this one; the route's own points start it where the map opened.
+    const own = routeFixes[i];
+    const latest = extra.length > 0 ? extra[extra.length - 1] : own[own.length - 1];
+    const before = extra.length >= 2 ? extra[extra.length - 2] : extra.length === 1 ? own[own.length - 1] : undefined;
+    const glide = latest ? glides.glideOf(device, before, latest, routeLine, stale) : undefined;
     const { title, description } = truckCallout(summary);
+    const arrival = arrivals.get(device);
     return {
       i,
       device,
@@ -225,10 +278,14 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
           name={typeof summary?.BTNOME === 'string' ? summary.BTNOME : ''}
           image={truckImage}
           faded={summary?.ETAPA === 3}
-          stale={isStale(tracks.lastTimeStamp(device), nowMs)}
+          stale={stale}
+          glide={glide}
           heading={tracks.directions.get(device) ?? 0}
+          arrival={arrival?.kind === 'eta' ? arrivalText(arrival.eta, contrato.tz) : null}
           labelColor={palette.app_bar_color}
           labelText={palette.app_bar_text_color}
+          share={canShare(summary?.ETAPA) ? shareTruck : undefined}
+          shareLabel={translate('share_link')}
           register={register}
         />
       ),
@@ -274,6 +331,7 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
             <Icon name="map-search-outline" size={28} color={palette.live_map_track_button_text} />
           </TouchableOpacity>
         </View>
+        {snackbar}
         {loading && (
           <View style={styles.spinner} pointerEvents="none">
             <ActivityIndicator testID="live-map-loading" size="small" color={palette.app_bar_color} />
