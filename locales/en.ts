@@ -145,4 +145,8 @@ export const en: TranslationTable = {
   volume_added: 'Volume added',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Too many attempts. Please wait a few minutes and try again.',
+  // A bad day: a page that cannot save, a screen that failed to draw
+  saving_unavailable: 'This page is not secure, so your projects are kept only until you close it.',
+  screen_error: 'Something went wrong on this screen.',
+  back_to_projects: 'Back to the projects',
 };

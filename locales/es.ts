@@ -146,4 +146,8 @@ export const es: TranslationTable = {
   volume_added: 'Volumen añadido',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Demasiados intentos. Espere unos minutos y vuelva a intentarlo.',
+  // A bad day: a page that cannot save, a screen that failed to draw
+  saving_unavailable: 'Esta página no es segura: sus obras se conservan solo hasta que la cierre.',
+  screen_error: 'Algo salió mal en esta pantalla.',
+  back_to_projects: 'Volver a las obras',
 };

@@ -140,6 +140,9 @@ export const translationKeys = [
   'time_changed',
   'volume_added',
   'too_many_attempts',
+  'saving_unavailable',
+  'screen_error',
+  'back_to_projects',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -145,4 +145,8 @@ export const pt: TranslationTable = {
   volume_added: 'Volume adicionado',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Muitas tentativas. Aguarde alguns minutos e tente novamente.',
+  // A bad day: a page that cannot save, a screen that failed to draw
+  saving_unavailable: 'Esta página não é segura: suas obras ficam guardadas só até você fechá-la.',
+  screen_error: 'Algo deu errado nesta tela.',
+  back_to_projects: 'Voltar para as obras',
 };

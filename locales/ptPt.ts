@@ -145,4 +145,8 @@ export const ptPt: TranslationTable = {
   volume_added: 'Volume adicionado',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Demasiadas tentativas. Aguarde alguns minutos e tente novamente.',
+  // A bad day: a page that cannot save, a screen that failed to draw
+  saving_unavailable: 'Esta página não é segura: as suas obras ficam guardadas só até a fechar.',
+  screen_error: 'Algo correu mal neste ecrã.',
+  back_to_projects: 'Voltar às obras',
 };

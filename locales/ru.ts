@@ -146,4 +146,8 @@ export const ru: TranslationTable = {
   volume_added: 'Объём добавлен',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Слишком много попыток. Подождите несколько минут и попробуйте снова.',
+  // A bad day: a page that cannot save, a screen that failed to draw
+  saving_unavailable: 'Эта страница не защищена: ваши объекты сохранятся только до её закрытия.',
+  screen_error: 'На этом экране что-то пошло не так.',
+  back_to_projects: 'Назад к объектам',
 };

@@ -146,4 +146,8 @@ export const uk: TranslationTable = {
   volume_added: 'Об\'єм додано',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Забагато спроб. Зачекайте кілька хвилин і спробуйте знову.',
+  // A bad day: a page that cannot save, a screen that failed to draw
+  saving_unavailable: "Ця сторінка не захищена: ваші об'єкти збережуться лише до її закриття.",
+  screen_error: 'На цьому екрані щось пішло не так.',
+  back_to_projects: "Назад до об'єктів",
 };
