@@ -1,5 +1,5 @@
 import '../../test/quietNavigationWarnings';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
@@ -244,6 +244,16 @@ describe('ContratoDashboard states', () => {
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(dashRequests()).toHaveLength(3));
     expect(dashRequests()[2].headers.key).toBe('222333444');
+  });
+
+  it('a reload after typing a key but before SAVE sends the typed key', async () => {
+    await show({ dash: [ok({ dash_data: { AUTHORIZED: false, PIN: null }, customization: null }), ok(dashData())] });
+    fireEvent.changeText(screen.getByTestId('customer-key-input'), '555666777');
+    await act(async () => navigationRef.dispatch(StackActions.push('Atendimento')));
+    await waitFor(() => expect(screen.getByText('at Atendimento')).toBeTruthy());
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(dashRequests()).toHaveLength(2));
+    expect(dashRequests()[1].headers.key).toBe('555666777');
   });
 
   it('shows the error view on a failed load and retries on a tap', async () => {

@@ -240,7 +240,15 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
         refreshControl={<RefreshControl refreshing={state !== 'normal' && loadingGlobal} onRefresh={() => download(0)} />}
       >
         {state === 'reentry' && (
-          <KeyReentry palette={palette} codContrato={String(contrato.CODCONTRATO)} onSave={onSavePin} windowWidth={width} />
+          <KeyReentry
+            palette={palette}
+            codContrato={String(contrato.CODCONTRATO)}
+            onChange={(typed) => {
+              pin.current = typed;
+            }}
+            onSave={onSavePin}
+            windowWidth={width}
+          />
         )}
         {state === 'error' && <ErrorView palette={palette} onRetry={() => download(0)} />}
         {state === 'normal' && normal}
