@@ -300,7 +300,8 @@ describe('ContratoDashboard states', () => {
           DAY: { VOLUME: { x: 1 }, N_TRIPS: null },
           TODAY_TRIPS: [null, { VOLUME: { a: 1 }, DATE_INICIO: 5, OUTOBRA: 3, DATE_OUTOBRA: [] }],
           TODAY_MEAN_WORKTIME: 'x',
-          PLANNINGS: [{ product: 5, quantity: {}, first_arrival_at: null }, 3],
+          // Only the planning that has an id and a time is one: the other could be neither opened nor answered.
+          PLANNINGS: [{ id: '4', product: 5, quantity: {}, first_arrival_at: '2024-03-15T08:00' }, { product: 5, first_arrival_at: null }, 3],
           PENDING_PLANS: 'none',
           HISTORY: [null, { YEAR: 2024, MONTH: 'x' }, { YEAR: 2024, MONTH: 3, VOLUME: 'a', AVG_DISCHARGE: null }],
         },

@@ -7,6 +7,7 @@ import { contratoActions } from '../../actions/contratoActions';
 import { formActions } from '../../actions/formActions';
 import { planningsActions } from '../../actions/planningsActions';
 import { NavigationLegacy } from '../../app/navigation';
+import { planningList } from '../../api/plannings';
 import { buildProjectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
@@ -122,7 +123,10 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const open = (name: Parameters<typeof NavigationLegacy.navigationWithPush>[1], params: Record<string, unknown>) =>
     void NavigationLegacy.navigationWithPush(null, name, '', params);
 
-  const pending = asList<PlanningRecord>(dashboard.pendingPlannings);
+  // The dashboard's plannings arrive with its answer, read only as records: narrowed here, where they enter the
+  // plannings screens, as the month list is (numeric text, the common date forms, loads without a seq dropped).
+  const pending = useMemo(() => planningList(dashboard.pendingPlannings), [dashboard.pendingPlannings]);
+  const dayPlannings = useMemo(() => planningList(dashboard.dayPlannings), [dashboard.dayPlannings]);
   const approve = canApprove(contrato, extension);
 
   const onSavePin = (typed: string) => {
@@ -207,7 +211,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
             <PlanningsCard
               palette={palette}
               now={today}
-              plannings={asList(dashboard.dayPlannings)}
+              plannings={dayPlannings}
               onPlan={onPlan}
               onDetails={() => open('PlanningsList', { codcontrato: contrato.CODCONTRATO, contrato, approval: false, canApprove: approve })}
             />
