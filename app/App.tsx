@@ -47,7 +47,8 @@ export default function App() {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') void store.retryRestore();
     });
-    return () => subscription.remove();
+    // A browser without the page visibility events has no subscription to end.
+    return () => subscription?.remove();
   }, []);
 
   if (!fontsLoaded) return null;
