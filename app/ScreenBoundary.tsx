@@ -53,7 +53,7 @@ export function ScreenFailure({ offline, onRetry, onBack }: { offline: boolean; 
         testID="screen-back-to-list"
         title={translate('back_to_projects')}
         color={offline ? undefined : Colors.dash_buttons_color}
-        titleColor={offline ? Colors.dash_buttons_color : Colors.dash_buttons_text_color}
+        titleColor={offline ? Colors.primary_text : Colors.dash_buttons_text_color}
         style={styles.back}
         onPress={onBack}
       />
