@@ -200,7 +200,5 @@ export function createAppStore(deps: StoreDeps = {}): AppStore {
 /** The app's store, created at start-up; restoration begins at once. */
 export const store = createAppStore();
 
-export const retryRestore = (): Promise<void> => store.retryRestore();
-
 export const setRestorationCallback = (callback: RestorationCallback | null): void =>
   store.setRestorationCallback(callback);
