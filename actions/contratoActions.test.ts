@@ -240,6 +240,17 @@ describe('getDashboard', () => {
     expect(fakePush.tags).toEqual({ '7_1234': '_' });
   });
 
+  it('a refusal of the old key that arrives after the new key was accepted is not shown', async () => {
+    fake.on('POST', `${CORE}/dashboardv2`, ok({ dash_data: { AUTHORIZED: false }, customization }, 60), ok({ dash_data: dashData, customization }, 5));
+    const store = makeStore([contrato()]);
+    run(store, getDashboard(contrato(), '2024-03-15', 'old-key', 0));
+    run(store, getDashboard(contrato(), '2024-03-15', 'new-key', 1));
+    await settle(100);
+    expect(store.getState().dashboard).toMatchObject({ unauthorized: false, loading: false, totalVolume: 120 });
+    expect(store.getState().contratos.contratosList[0].CUSTOMER_KEY).toBe('new-key');
+    expect(store.getState().root).toEqual({ loading: false, requestError: null });
+  });
+
   it("takes the server's PIN when no key was given", async () => {
     fake.on('POST', `${CORE}/dashboardv2`, ok({ dash_data: dashData, customization }));
     const store = makeStore([contrato()]);

@@ -36,6 +36,7 @@ import type { ContratoRecord } from '../store/reducers/contratos';
 import { acceptedKey, contratoFromLinking, mergeProjectData, withSeller } from './contratoMapping';
 import { applyTag, callPush, setContratoTag, strayTags, tagsFromStatus } from './contratoTags';
 import { globalActions } from './globalActions';
+import { latestRequest } from './latestRequest';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 
@@ -174,6 +175,8 @@ export function getContratosStatus(contratos: ContratoRecord[]): AppThunk {
   };
 }
 
+const dashboardRequest = latestRequest();
+
 /**
  * Loads the dashboard of one day. `mode` 0 is a quiet reload (the dashboard's own flag instead of the
  * global request state). A key accepted by the server becomes the project's key.
@@ -186,6 +189,7 @@ export function getDashboard(
 ): AppThunk {
   log('ContratoActions.getDashboard');
   return (dispatch) => {
+    const isLatest = dashboardRequest();
     const givenKey = typeof customerKey === 'string' && customerKey !== '' ? customerKey : null;
     if (mode !== 0) {
       dispatch(notifyRequestStart());
@@ -197,6 +201,10 @@ export function getDashboard(
       key: givenKey,
       data: dashboardBody(contrato, date, customerKey),
       callbackSuccess: async (payload: unknown) => {
+        // A reload over a reload, a key saved while the old one was being refused, another project opened: the
+        // answer to the request made last is the dashboard's; an older one would show stale figures or a
+        // refusal of a key already replaced.
+        if (!isLatest()) return;
         dispatch(notifyRequestSuccess());
         const { readDashboardAnswer } = await loadProjectAnswers();
         const answer = readDashboardAnswer(payload);
@@ -218,6 +226,7 @@ export function getDashboard(
         }
       },
       callbackError: () => {
+        if (!isLatest()) return;
         dispatch({ type: SET_DASH_LOADING, data: false });
         dispatch(notifyRequestFail(translate('connection_problem')));
       },

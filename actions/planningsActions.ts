@@ -22,6 +22,7 @@ import { GET_MONTHLY_PLANS, PLAN_ANSWERED, SET_EDITING_PLAN, SET_PLANNINGS_LOADI
 import type { ContratoRecord } from '../store/reducers/contratos';
 import type { PlanningRecord } from '../store/reducers/plannings';
 import { globalActions } from './globalActions';
+import { latestRequest } from './latestRequest';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 
@@ -29,14 +30,22 @@ const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalAc
 export const PLANNING_ERROR = 'ERR';
 
 /** Loads the plannings of a period ("YYYY-MM-DD" texts); a failure keeps the list it had. */
+const periodRequest = latestRequest();
+const logsRequest = latestRequest();
+/** Whether the log request made last drives the progress state: a dropped one must not leave it running. */
+let latestLogsShowProgress = false;
+
 export function getPlannings(contrato: ContratoRecord, dateStart: string, dateEnd: string): AppThunk {
   log('PlanningsActions.getPlannings', dateStart, dateEnd);
   return (dispatch) => {
+    const isLatest = periodRequest();
     dispatch({ type: SET_PLANNINGS_LOADING, data: true });
     GetCore({
       url: monthPlanningsUrl(dateStart, dateEnd),
       key: contrato.CUSTOMER_KEY,
       callbackSuccess: (data: unknown) => {
+        // Only the period chosen last is listed; the answer for a month left meanwhile is dropped.
+        if (!isLatest()) return;
         // A list is a list even when empty; any other shape is a failure that keeps the old list.
         if (!Array.isArray(data)) {
           dispatch({ type: SET_PLANNINGS_LOADING, data: false });
@@ -45,6 +54,7 @@ export function getPlannings(contrato: ContratoRecord, dateStart: string, dateEn
         dispatch({ type: GET_MONTHLY_PLANS, data: planningList(data) });
       },
       callbackError: (message) => {
+        if (!isLatest()) return;
         log('Error getting plannings', message);
         dispatch({ type: SET_PLANNINGS_LOADING, data: false });
       },
@@ -56,11 +66,21 @@ export function getPlannings(contrato: ContratoRecord, dateStart: string, dateEn
 export function downloadLogs(plan: Pick<PlanningRecord, 'id'>, contrato: ContratoRecord, showProgress: boolean): AppThunk {
   log('PlanningsActions.downloadLogs', plan.id, showProgress);
   return (dispatch) => {
+    const isLatest = logsRequest();
+    latestLogsShowProgress = showProgress;
+    // A poll or a pull over another request, or another planning opened: the older answer is dropped, and
+    // only ends its own progress state when the newer request shows none.
+    const dropped = () => {
+      if (isLatest()) return false;
+      if (showProgress && !latestLogsShowProgress) dispatch(notifyRequestSuccess());
+      return true;
+    };
     if (showProgress) dispatch(notifyRequestStart());
     GetCore({
       url: planningLogsUrl(plan.id),
       key: contrato.CUSTOMER_KEY,
       callbackSuccess: (data: unknown) => {
+        if (dropped()) return;
         const answer = logAnswer(data);
         if (answer === null) {
           dispatch(notifyRequestFail(PLANNING_ERROR));
@@ -71,6 +91,7 @@ export function downloadLogs(plan: Pick<PlanningRecord, 'id'>, contrato: Contrat
         if (answer.planning !== null) dispatch({ type: SET_EDITING_PLAN, data: answer.planning });
       },
       callbackError: (message) => {
+        if (dropped()) return;
         log('Error getting planning logs', message);
         dispatch(notifyRequestFail(PLANNING_ERROR));
       },

@@ -43,6 +43,7 @@ import type {
   UntrackedTripEntry,
 } from '../store/reducers/trips';
 import { globalActions } from './globalActions';
+import { latestRequest } from './latestRequest';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 
@@ -211,9 +212,15 @@ function _parsePolygPoins(answer: unknown): Position[] | null {
  * Loads the live panel. Mode 0 (the panel's first load) drives the slice's own loading flag, a mode
  * above 0 the global request state, a mode below 0 nothing (a silent refresh).
  */
+const liveTripsRequest = latestRequest();
+const monthRequest = latestRequest();
+const dayTripsRequest = latestRequest();
+const routeRequest = latestRequest();
+
 function getLiveTrips(contrato: ContratoRecord, mode: number): AppThunk {
   log('TripsActions.getLiveTrips', mode);
   return (dispatch, getState) => {
+    const isLatest = liveTripsRequest();
     const dayDeliveries = asList<DayDeliveryRecord>(getState().dashboard?.dayDeliveries);
     if (mode === 0) dispatch({ type: SET_LIVE_TRIPS_LOADING, data: true });
     else if (mode > 0) dispatch(notifyRequestStart());
@@ -221,10 +228,13 @@ function getLiveTrips(contrato: ContratoRecord, mode: number): AppThunk {
       url: panelUrl(),
       key: contrato?.CUSTOMER_KEY,
       callbackSuccess: (answer: unknown) => {
+        // A refresh over a refresh: the later one's answer is the panel's, the earlier one's is dropped.
+        if (!isLatest()) return;
         dispatch(notifyRequestSuccess());
         dispatch({ type: SET_LIVE_TRIPS, data: withUntrackedEntries(parsePanel(answer), dayDeliveries) });
       },
       callbackError: (message) => {
+        if (!isLatest()) return;
         dispatch({ type: SET_LIVE_TRIPS_LOADING, data: false });
         dispatch(notifyRequestFail(message));
       },
@@ -236,16 +246,20 @@ function getLiveTrips(contrato: ContratoRecord, mode: number): AppThunk {
 function getFinishedTripMonthy(contrato: ContratoRecord, month: string, year: string): AppThunk {
   log('TripsActions.getFinishedTripMonthy');
   return (dispatch) => {
+    const isLatest = monthRequest();
     dispatch(notifyRequestStart());
     PostCore({
       url: tripsUrl(TRIPS_PATHS.summary),
       key: contrato?.CUSTOMER_KEY,
       data: monthSummaryBody(contrato, month, year),
       callbackSuccess: (answer: unknown) => {
+        // Only the month chosen last is shown; the answer for a month left meanwhile is dropped.
+        if (!isLatest()) return;
         dispatch({ type: GET_FINISHED_TRIPS_MONTH, data: monthFigures(parseMonthSummary(answer)) });
         dispatch(notifyRequestSuccess());
       },
       callbackError: () => {
+        if (!isLatest()) return;
         dispatch(notifyRequestFail(translate('internet_error')));
       },
     });
@@ -256,17 +270,21 @@ function getFinishedTripMonthy(contrato: ContratoRecord, month: string, year: st
 function getFinishedTrips(contrato: ContratoRecord, date: string): AppThunk {
   log('TripsActions.getFinishedTrips');
   return (dispatch, getState) => {
+    const isLatest = dayTripsRequest();
     dispatch(notifyRequestStart());
     PostCore({
       url: tripsUrl(TRIPS_PATHS.dayTrips),
       key: contrato?.CUSTOMER_KEY,
       data: dayTripsBody(date),
       callbackSuccess: (answer: unknown) => {
+        // The trips of a day left meanwhile would be appended to the new day's: dropped.
+        if (!isLatest()) return;
         const joined = appendNumbered(asList<TripRecord>(getState().trips.finished), parseDayTrips(answer));
         dispatch(notifyRequestSuccess());
         dispatch({ type: GET_FINISHED_TRIPS, data: joined });
       },
       callbackError: () => {
+        if (!isLatest()) return;
         dispatch(notifyRequestFail(translate('internet_error')));
       },
     });
@@ -277,16 +295,20 @@ function getFinishedTrips(contrato: ContratoRecord, date: string): AppThunk {
 function getRoute(tripId: number | string, contrato: ContratoRecord): AppThunk {
   log('TripsActions.getRoute');
   return (dispatch) => {
+    const isLatest = routeRequest();
     dispatch(notifyRequestStart());
     PostCore({
       url: tripsUrl(TRIPS_PATHS.detail),
       key: contrato?.CUSTOMER_KEY,
       data: routeBody(tripId),
       callbackSuccess: (answer: unknown) => {
+        // The track of a trip opened before the one on screen is not drawn on it.
+        if (!isLatest()) return;
         dispatch(notifyRequestSuccess());
         dispatch({ type: SET_ROUTE, data: buildRoute(parseTripDetail(answer)) });
       },
       callbackError: (message) => {
+        if (!isLatest()) return;
         dispatch(notifyRequestFail(message));
       },
     });

@@ -1,5 +1,6 @@
-// Lists in core answers are read row by row: a row that does not fit is dropped, the rest are kept.
-import type { z } from 'zod';
+// Lists in core answers are read row by row: a row that does not fit is dropped, the rest are kept. Numbers and
+// times are read as servers of other makes send them too: numbers as numeric text, times in the common ISO forms.
+import { z } from 'zod';
 
 /** The rows of `value` that `row` accepts, as it reads them; anything but an array gives none. */
 export function lenientList<S extends z.ZodType>(value: unknown, row: S): z.output<S>[] {
@@ -11,3 +12,23 @@ export function lenientList<S extends z.ZodType>(value: unknown, row: S): z.outp
   }
   return out;
 }
+
+const toNumber = (value: unknown): unknown =>
+  typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : value;
+
+/** A finite number, also when sent as numeric text ("8", "2.5"). */
+export const numeric = z.preprocess(toNumber, z.number().finite());
+
+// "YYYY-MM-DD HH:mm", with or without seconds (and their fraction), with a space or a "T". A zone suffix is
+// accepted and left out: these times are the site's wall-clock times, which is what the text says.
+const DATE_TIME_FORMS = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/** A date and time text as the screens read it, "YYYY-MM-DD HH:mm:ss"; null when it is none of the forms. */
+export function dateTimeText(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const match = DATE_TIME_FORMS.exec(value.trim());
+  return match ? `${match[1]} ${match[2]}:${match[3] ?? '00'}` : null;
+}
+
+/** A date and time in any of the accepted forms, read as "YYYY-MM-DD HH:mm:ss". */
+export const dateTime = z.preprocess((value) => dateTimeText(value) ?? value, z.string().regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/));

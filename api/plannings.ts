@@ -8,7 +8,7 @@ import { Settings } from '../config/settings';
 import type { ContratoRecord } from '../store/reducers/contratos';
 import type { PlanningLogEntry, PlanningRecord, TicketRecord } from '../store/reducers/plannings';
 import { PostCore } from './core';
-import { lenientList } from './lenient';
+import { dateTime, lenientList, numeric } from './lenient';
 
 /** The change requests the app sends (`action_type`). */
 export const PLANNING_ACTION_PAUSE = 1;
@@ -93,11 +93,8 @@ export function approvalBody(plan: Pick<PlanningRecord, 'id'>, confirmed: boolea
 
 // ---- answers ------------------------------------------------------------------------------------
 
-const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/;
-
-const dateTime = z.string().regex(DATE_TIME);
 const optionalDateTime = dateTime.nullable().optional().catch(null);
-const optionalNumber = z.number().finite().optional().catch(undefined);
+const optionalNumber = numeric.optional().catch(undefined);
 const optionalFlag = z.boolean().optional().catch(undefined);
 const idNumber = z.union([
   z.number().int(),
@@ -124,9 +121,9 @@ const delivery = z
 
 const ticket = z
   .object({
-    seq: z.number().finite(),
+    seq: numeric,
     leave_at: dateTime,
-    quantity: z.number().finite().catch(0),
+    quantity: numeric.catch(0),
     delivery,
   })
   .passthrough();

@@ -7,7 +7,7 @@ import { Settings } from '../config/settings';
 import { PostCore, type CoreRequest } from './core';
 import { dayjs } from '../platform/dates';
 import type { ContratoRecord } from '../store/reducers/contratos';
-import { lenientList } from './lenient';
+import { lenientList, numeric } from './lenient';
 
 export const SERVICE_PATHS = {
   daysDeliveries: '/days-deliveries',
@@ -157,9 +157,9 @@ const timeOrEmpty = z.union([z.number(), z.string(), z.null()]).optional().catch
 
 const dayDelivery = z
   .object({
-    ID: z.number().optional().catch(undefined),
-    VOLUME: z.number().optional().catch(undefined),
-    INICIO: z.number().optional().catch(undefined),
+    ID: numeric.optional().catch(undefined),
+    VOLUME: numeric.optional().catch(undefined),
+    INICIO: numeric.optional().catch(undefined),
     INOBRA: timeOrEmpty,
     OUTOBRA: timeOrEmpty,
   })

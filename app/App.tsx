@@ -1,6 +1,6 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { AppState, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -9,7 +9,8 @@ import { fontsReadyAtStart } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
 import { log } from '../platform/log';
 import { store } from '../store';
-import { linking, navigationRef } from '../navigation';
+import { translate } from '../locales';
+import { linking, navigationRef, SnackBar } from '../navigation';
 import { PhoneColumn } from '../ui/PhoneColumn';
 import { RootNavigator } from './RootNavigator';
 import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
@@ -27,6 +28,10 @@ export default function App() {
     void onFetchUpdateAsync();
     void initOneSignal();
     setLocales();
+    // After the language is set: the message is in the user's words. The promise resolves at most once.
+    void store.whenSavingUnavailable.then(() =>
+      SnackBar.show({ title: translate('saving_unavailable'), duration: SnackBar.LENGTH_LONG }),
+    );
     loadFonts().then(
       () => setFontsLoaded(true),
       (error: unknown) => {
@@ -35,6 +40,15 @@ export default function App() {
         setFontsLoaded(true);
       },
     );
+  }, []);
+
+  useEffect(() => {
+    // A saved list that could not be read at start is read again when the app comes back to the foreground.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void store.retryRestore();
+    });
+    // A browser without the page visibility events has no subscription to end.
+    return () => subscription?.remove();
   }, []);
 
   if (!fontsLoaded) return null;

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { brandOf, demoProjects, linkProject, pushTags, textsFor, watchPageErrors, type DemoProject } from './helpers';
 
 type Rec = Record<string, unknown>;

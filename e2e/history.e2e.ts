@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { brandOf, demoProjects, linkProject, textsFor, watchPageErrors, type DemoProject } from './helpers';
 
 // The first demo project keeps its history in São Paulo time; the browser reads "today" on the same clock.

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { brandOf, demoProjects, linkProject, pushTags, swipeRight, textsFor, watchPageErrors, type DemoProject } from './helpers';
 
 function titleCase(text: string) {

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { brandOf, demoProjects, linkProject, swipeRight, textsFor, watchPageErrors } from './helpers';
 
 const path = (page: Page) => new URL(page.url()).pathname;

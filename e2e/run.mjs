@@ -105,6 +105,8 @@ async function main() {
       }
       servers.push(await startServer(port, outDir));
       env[`E2E_URL_${brand.toUpperCase()}`] = `http://127.0.0.1:${port}`;
+      // The roads that stop and start a backend of their own serve a copy of this build.
+      env[`E2E_DIST_${brand.toUpperCase()}`] = path.resolve(root, outDir);
     }
     env.E2E_BRANDS = BRANDS.join(',');
     run(path.join(root, 'node_modules/.bin/playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], env);

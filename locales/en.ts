@@ -158,4 +158,8 @@ export const en: TranslationTable = {
   share_copied: 'Link copied',
   share_message: 'Follow this concrete delivery live',
   share_failed: 'Could not share the link',
+  // A bad day: a page that cannot save, a screen that failed to draw
+  saving_unavailable: 'This page is not secure, so your projects are kept only until you close it.',
+  screen_error: 'Something went wrong on this screen.',
+  back_to_projects: 'Back to the projects',
 };

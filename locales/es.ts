@@ -159,4 +159,8 @@ export const es: TranslationTable = {
   share_copied: 'Enlace copiado',
   share_message: 'Sigue esta entrega de hormigón en vivo',
   share_failed: 'No se pudo compartir el enlace',
+  // A bad day: a page that cannot save, a screen that failed to draw
+  saving_unavailable: 'Esta página no es segura: sus obras se conservan solo hasta que la cierre.',
+  screen_error: 'Algo salió mal en esta pantalla.',
+  back_to_projects: 'Volver a las obras',
 };

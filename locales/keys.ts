@@ -152,6 +152,9 @@ export const translationKeys = [
   'share_copied',
   'share_message',
   'share_failed',
+  'saving_unavailable',
+  'screen_error',
+  'back_to_projects',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

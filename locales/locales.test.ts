@@ -21,9 +21,9 @@ afterEach(() => {
 });
 
 describe('language tables', () => {
-  it('know 146 distinct keys', () => {
-    expect(translationKeys).toHaveLength(146);
-    expect(new Set(translationKeys).size).toBe(146);
+  it('know 149 distinct keys', () => {
+    expect(translationKeys).toHaveLength(149);
+    expect(new Set(translationKeys).size).toBe(149);
   });
 
   it('are the six languages', () => {

@@ -158,4 +158,8 @@ export const pt: TranslationTable = {
   share_copied: 'Link copiado',
   share_message: 'Acompanhe esta entrega de concreto ao vivo',
   share_failed: 'Não foi possível compartilhar o link',
+  // A bad day: a page that cannot save, a screen that failed to draw
+  saving_unavailable: 'Esta página não é segura: suas obras ficam guardadas só até você fechá-la.',
+  screen_error: 'Algo deu errado nesta tela.',
+  back_to_projects: 'Voltar para as obras',
 };

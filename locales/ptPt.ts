@@ -158,4 +158,8 @@ export const ptPt: TranslationTable = {
   share_copied: 'Ligação copiada',
   share_message: 'Acompanhe esta entrega de betão em tempo real',
   share_failed: 'Não foi possível partilhar a ligação',
+  // A bad day: a page that cannot save, a screen that failed to draw
+  saving_unavailable: 'Esta página não é segura: as suas obras ficam guardadas só até a fechar.',
+  screen_error: 'Algo correu mal neste ecrã.',
+  back_to_projects: 'Voltar às obras',
 };

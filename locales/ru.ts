@@ -159,4 +159,8 @@ export const ru: TranslationTable = {
   share_copied: 'Ссылка скопирована',
   share_message: 'Следите за этой доставкой бетона в реальном времени',
   share_failed: 'Не удалось поделиться ссылкой',
+  // A bad day: a page that cannot save, a screen that failed to draw
+  saving_unavailable: 'Эта страница не защищена: ваши объекты сохранятся только до её закрытия.',
+  screen_error: 'На этом экране что-то пошло не так.',
+  back_to_projects: 'Назад к объектам',
 };

@@ -159,4 +159,8 @@ export const uk: TranslationTable = {
   share_copied: 'Посилання скопійовано',
   share_message: 'Стежте за цією доставкою бетону наживо',
   share_failed: 'Не вдалося поділитися посиланням',
+  // A bad day: a page that cannot save, a screen that failed to draw
+  saving_unavailable: "Ця сторінка не захищена: ваші об'єкти збережуться лише до її закриття.",
+  screen_error: 'На цьому екрані щось пішло не так.',
+  back_to_projects: "Назад до об'єктів",
 };

@@ -1,5 +1,5 @@
 import '../../test/quietNavigationWarnings';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
@@ -247,6 +247,16 @@ describe('ContratoDashboard states', () => {
     expect(dashRequests()[2].headers.key).toBe('222333444');
   });
 
+  it('a reload after typing a key but before SAVE sends the typed key', async () => {
+    await show({ dash: [ok({ dash_data: { AUTHORIZED: false, PIN: null }, customization: null }), ok(dashData())] });
+    fireEvent.changeText(screen.getByTestId('customer-key-input'), '555666777');
+    await act(async () => navigationRef.dispatch(StackActions.push('Atendimento')));
+    await waitFor(() => expect(screen.getByText('at Atendimento')).toBeTruthy());
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(dashRequests()).toHaveLength(2));
+    expect(dashRequests()[1].headers.key).toBe('555666777');
+  });
+
   it('shows the error view on a failed load and retries on a tap', async () => {
     await show({ dash: [{ networkError: 'offline' }, ok(dashData())] });
     expect(screen.getByTestId('dashboard-error')).toHaveTextContent(/Internet Error/);
@@ -291,7 +301,8 @@ describe('ContratoDashboard states', () => {
           DAY: { VOLUME: { x: 1 }, N_TRIPS: null },
           TODAY_TRIPS: [null, { VOLUME: { a: 1 }, DATE_INICIO: 5, OUTOBRA: 3, DATE_OUTOBRA: [] }],
           TODAY_MEAN_WORKTIME: 'x',
-          PLANNINGS: [{ product: 5, quantity: {}, first_arrival_at: null }, 3],
+          // Only the planning that has an id and a time is one: the other could be neither opened nor answered.
+          PLANNINGS: [{ id: '4', product: 5, quantity: {}, first_arrival_at: '2024-03-15T08:00' }, { product: 5, first_arrival_at: null }, 3],
           PENDING_PLANS: 'none',
           HISTORY: [null, { YEAR: 2024, MONTH: 'x' }, { YEAR: 2024, MONTH: 3, VOLUME: 'a', AVG_DISCHARGE: null }],
         },

@@ -116,16 +116,23 @@ export function ErrorView({ palette, onRetry }: { palette: ColorsRecord; onRetry
 export function KeyReentry({
   palette,
   codContrato,
+  onChange,
   onSave,
   windowWidth,
 }: {
   palette: ColorsRecord;
   codContrato: string;
+  /** Every keystroke: the field is the screen's key, so a reload before SAVE already sends what was typed. */
+  onChange: (pin: string) => void;
   onSave: (pin: string) => void;
   windowWidth: number;
 }) {
   // Drawn only after a refusal, so the field starts empty every time the key is asked for again.
   const [pin, setPin] = useState('');
+  const change = (typed: string) => {
+    setPin(typed);
+    onChange(typed);
+  };
   return (
     <View testID="key-reentry" style={[Themes.Styles.card, styles.reentry]}>
       <View style={styles.row}>
@@ -133,7 +140,7 @@ export function KeyReentry({
         <Text style={[styles.promptText, { color: palette.primary_text }]}>{`${translate('project')} ${codContrato}`}</Text>
       </View>
       <Text style={[styles.errorText, { color: palette.secondary_text }]}>{translate('retype_key')}</Text>
-      <KeyField value={pin} onChangeText={setPin} windowWidth={windowWidth} />
+      <KeyField value={pin} onChangeText={change} windowWidth={windowWidth} />
       <RaisedTextButton title={translate('save')} color={palette.add_project_button} titleColor={palette.add_project_button_text} onPress={() => onSave(pin)} />
     </View>
   );

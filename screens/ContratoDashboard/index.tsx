@@ -6,6 +6,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { contratoActions } from '../../actions/contratoActions';
 import { formActions } from '../../actions/formActions';
 import { planningsActions } from '../../actions/planningsActions';
+import { planningList } from '../../api/plannings';
 import { Navigation, NavigationLegacy } from '../../app/navigation';
 import { buildProjectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
@@ -129,7 +130,10 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const open = (name: Parameters<typeof NavigationLegacy.navigationWithPush>[1], params: Record<string, unknown>) =>
     void NavigationLegacy.navigationWithPush(null, name, '', params);
 
-  const pending = asList<PlanningRecord>(dashboard.pendingPlannings);
+  // The dashboard's plannings arrive with its answer, read only as records: narrowed here, where they enter the
+  // plannings screens, as the month list is (numeric text, the common date forms, loads without a seq dropped).
+  const pending = useMemo(() => planningList(dashboard.pendingPlannings), [dashboard.pendingPlannings]);
+  const dayPlannings = useMemo(() => planningList(dashboard.dayPlannings), [dashboard.dayPlannings]);
   const approve = canApprove(contrato, extension);
 
   const onSavePin = (typed: string) => {
@@ -221,7 +225,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
             <PlanningsCard
               palette={palette}
               now={today}
-              plannings={asList(dashboard.dayPlannings)}
+              plannings={dayPlannings}
               onPlan={onPlan}
               onDetails={() => open('PlanningsList', { codcontrato: contrato.CODCONTRATO, contrato, approval: false, canApprove: approve })}
             />
@@ -261,7 +265,15 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
         refreshControl={<RefreshControl refreshing={state !== 'normal' && loadingGlobal} onRefresh={() => download(0)} />}
       >
         {state === 'reentry' && (
-          <KeyReentry palette={palette} codContrato={String(contrato.CODCONTRATO)} onSave={onSavePin} windowWidth={width} />
+          <KeyReentry
+            palette={palette}
+            codContrato={String(contrato.CODCONTRATO)}
+            onChange={(typed) => {
+              pin.current = typed;
+            }}
+            onSave={onSavePin}
+            windowWidth={width}
+          />
         )}
         {state === 'error' && <ErrorView palette={palette} onRetry={() => download(0)} />}
         {state === 'normal' && normal}

@@ -11,7 +11,7 @@ import {
   SET_STATE,
   type AppAction,
 } from '../actionTypes';
-import { asFlag, asList, asNumber, asRecordOrNull, isRecord, type UnknownRecord } from '../guards';
+import { asFlag, asList, asNumber, asRecordOrNull, isRecord, numberOr, type UnknownRecord } from '../guards';
 import type { PlanningRecord } from './plannings';
 
 /** One of the day's deliveries (dashboard rows; the live panel reads CODBT, INICIO, OUTOBRA). */
@@ -97,6 +97,18 @@ export const initialDashboardState: DashboardState = {
   contratosStatus: null,
 };
 
+/** `fields` of `row` that hold a number, also sent as numeric text, as numbers; others as they came. */
+function withNumbers<T extends UnknownRecord>(row: T, fields: readonly string[]): T {
+  const out: UnknownRecord = { ...row };
+  for (const name of fields) {
+    if (typeof out[name] === 'string') out[name] = numberOr(out[name], out[name]);
+  }
+  return out as T;
+}
+
+const DELIVERY_NUMBERS = ['INICIO', 'OUTOBRA', 'VOLUME'] as const;
+const MONTH_NUMBERS = ['YEAR', 'MONTH', 'VOLUME', 'AVG_DISCHARGE'] as const;
+
 function fromDashData(value: unknown): Partial<DashboardState> {
   const data = isRecord(value) ? value : {};
   const totals = isRecord(data.TOTALS) ? data.TOTALS : {};
@@ -106,13 +118,17 @@ function fromDashData(value: unknown): Partial<DashboardState> {
     totalTrips: asNumber(totals.N_TRIPS),
     dayVolume: asNumber(day.VOLUME),
     dayTrips: asNumber(day.N_TRIPS),
-    dayDeliveries: asList<DayDeliveryRecord>(data.TODAY_TRIPS).filter(isRecord),
+    dayDeliveries: asList<DayDeliveryRecord>(data.TODAY_TRIPS)
+      .filter(isRecord)
+      .map((row) => withNumbers(row, DELIVERY_NUMBERS)),
     dayMeanTimeInWork: asNumber(data.TODAY_MEAN_WORKTIME),
     extension_module: asFlag(data.EXTENSION_MODULE),
     lastUpdated: data.TIME ?? null,
     dayPlannings: asList<PlanningRecord>(data.PLANNINGS).filter(isRecord),
     pendingPlannings: asList<PlanningRecord>(data.PENDING_PLANS).filter(isRecord),
-    history: asList<MonthSummary>(data.HISTORY).filter(isRecord),
+    history: asList<MonthSummary>(data.HISTORY)
+      .filter(isRecord)
+      .map((row) => withNumbers(row, MONTH_NUMBERS)),
     loading: false,
     unauthorized: false,
   };
