@@ -6,6 +6,7 @@ import { translate } from '../../locales';
 import { callPhone, openWhatsApp } from '../../platform/openAddress';
 import { Icon } from '../../ui/Icon';
 import { recordParams, textParam } from './params';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { Faces } from '../../ui/Faces';
 
 export type { ContactDialogParams } from '../../navigation/params';
@@ -35,8 +36,13 @@ export function ContactDialog({ route }: ContactDialogProps) {
   ];
 
   return (
-    <Pressable testID="contact-dialog-backdrop" style={styles.backdrop} onPress={closeDialog}>
-      <View style={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}>
+    <DialogFrame
+      testID="contact-dialog"
+      label={name}
+      onClose={closeDialog}
+      backdropStyle={styles.backdrop}
+      cardStyle={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}
+    >
         <Faces.Medium style={[styles.name, { color: Colors.primary_text }]}>{name}</Faces.Medium>
         <Faces.Regular style={[styles.phone, { color: Colors.secondary_text }]}>{phoneNumber}</Faces.Regular>
         {buttons.map((button) => (
@@ -58,8 +64,7 @@ export function ContactDialog({ route }: ContactDialogProps) {
             </View>
           </Pressable>
         ))}
-      </View>
-    </Pressable>
+    </DialogFrame>
   );
 }
 

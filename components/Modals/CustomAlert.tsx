@@ -4,6 +4,7 @@ import { Navigation } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { log } from '../../platform/log';
 import { actionParam, buttonParam, recordParams, textParam, type ShownButton } from './params';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { Faces } from '../../ui/Faces';
 
 export type { CustomAlertButton, CustomAlertParams } from '../../navigation/params';
@@ -40,8 +41,13 @@ export function CustomAlert({ route }: CustomAlertProps) {
   const { Colors, Styles } = Themes;
 
   return (
-    <Pressable testID="custom-alert-backdrop" style={styles.backdrop} onPress={() => close(forceFunction)}>
-      <View style={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}>
+    <DialogFrame
+      testID="custom-alert"
+      label={title}
+      onClose={() => close(forceFunction)}
+      backdropStyle={styles.backdrop}
+      cardStyle={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}
+    >
         <Faces.Medium style={[styles.title, { color: Colors.primary_text }]}>{title}</Faces.Medium>
         <Faces.Regular style={[styles.description, { color: Colors.secondary_text }]}>{description}</Faces.Regular>
         {buttons.length > 0 && (
@@ -67,8 +73,7 @@ export function CustomAlert({ route }: CustomAlertProps) {
             ))}
           </View>
         )}
-      </View>
-    </Pressable>
+    </DialogFrame>
   );
 }
 
