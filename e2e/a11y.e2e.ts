@@ -65,7 +65,7 @@ test('every screen and dialog the roads reach passes axe-core without a serious 
   await expect(row).toBeVisible();
   await scan('project list');
 
-  await page.getByTestId(`home-remove-${project.codContrato}`).focus();
+  await page.getByTestId(`home-item-remove-${project.codContrato}`).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByText(`${texts.remove_project} ${project.codContrato}?`)).toBeVisible();
   await scan('remove dialog');

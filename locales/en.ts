@@ -145,4 +145,16 @@ export const en: TranslationTable = {
   volume_added: 'Volume added',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Too many attempts. Please wait a few minutes and try again.',
+  // Names read out by screen readers for controls that show only an icon, and labels of fields
+  remove_project_button: 'Remove project',
+  sms_code: 'SMS code',
+  delivery_time: 'Time of the next delivery',
+  map_plant: 'Concrete plant',
+  map_site: 'Construction site',
+  map_traffic: 'Show traffic',
+  map_type: 'Switch the map view',
+  map_next_truck: 'Show the next truck',
+  no_recent_position: 'No recent position',
+  previous_month: 'Previous month',
+  next_month: 'Next month',
 };

@@ -21,9 +21,9 @@ afterEach(() => {
 });
 
 describe('language tables', () => {
-  it('know 136 distinct keys', () => {
-    expect(translationKeys).toHaveLength(136);
-    expect(new Set(translationKeys).size).toBe(136);
+  it('know 147 distinct keys', () => {
+    expect(translationKeys).toHaveLength(147);
+    expect(new Set(translationKeys).size).toBe(147);
   });
 
   it('are the six languages', () => {

@@ -145,4 +145,16 @@ export const ptPt: TranslationTable = {
   volume_added: 'Volume adicionado',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Demasiadas tentativas. Aguarde alguns minutos e tente novamente.',
+  // Names read out by screen readers for controls that show only an icon, and labels of fields
+  remove_project_button: 'Remover obra',
+  sms_code: 'Código SMS',
+  delivery_time: 'Hora da próxima entrega',
+  map_plant: 'Central de betão',
+  map_site: 'Obra',
+  map_traffic: 'Mostrar trânsito',
+  map_type: 'Alternar a vista do mapa',
+  map_next_truck: 'Mostrar o próximo camião',
+  no_recent_position: 'Sem posição recente',
+  previous_month: 'Mês anterior',
+  next_month: 'Mês seguinte',
 };

@@ -146,4 +146,16 @@ export const ru: TranslationTable = {
   volume_added: 'Объём добавлен',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Слишком много попыток. Подождите несколько минут и попробуйте снова.',
+  // Names read out by screen readers for controls that show only an icon, and labels of fields
+  remove_project_button: 'Удалить объект',
+  sms_code: 'Код из SMS',
+  delivery_time: 'Время следующей доставки',
+  map_plant: 'Бетонный завод',
+  map_site: 'Объект',
+  map_traffic: 'Показать пробки',
+  map_type: 'Переключить вид карты',
+  map_next_truck: 'Показать следующий грузовик',
+  no_recent_position: 'Нет свежих координат',
+  previous_month: 'Предыдущий месяц',
+  next_month: 'Следующий месяц',
 };

@@ -146,4 +146,16 @@ export const uk: TranslationTable = {
   volume_added: 'Об\'єм додано',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Забагато спроб. Зачекайте кілька хвилин і спробуйте знову.',
+  // Names read out by screen readers for controls that show only an icon, and labels of fields
+  remove_project_button: "Видалити об'єкт",
+  sms_code: 'Код з SMS',
+  delivery_time: 'Час наступної доставки',
+  map_plant: 'Бетонний завод',
+  map_site: "Об'єкт",
+  map_traffic: 'Показати затори',
+  map_type: 'Перемкнути вигляд карти',
+  map_next_truck: 'Показати наступну вантажівку',
+  no_recent_position: 'Немає свіжих координат',
+  previous_month: 'Попередній місяць',
+  next_month: 'Наступний місяць',
 };

@@ -67,11 +67,12 @@ export function screensChanged(routes: readonly TopRoute[], { moveFocus = true }
 
 /**
  * Makes the element the returned ref is put on the heading of the screen it is drawn in: focused after a
- * navigation to that screen, and its text the page's title while the screen is on top.
+ * navigation to that screen, and its text the page's title while the screen is on top. A screen that draws its
+ * heading in one of two places passes `active` false for the one not drawn.
  */
-export function useScreenHeading<T>(title: string) {
+export function useScreenHeading<T>(title: string, active = true) {
   const route = useContext(NavigationRouteContext);
-  const key = route?.key;
+  const key = active ? route?.key : undefined;
   const ref = useRef<T>(null);
   useEffect(() => {
     if (!key) return undefined;

@@ -50,14 +50,14 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 });
 
 export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marker(
-  { coordinate, title, description, children, testID },
+  { coordinate, title, description, children, testID, label },
   ref,
 ) {
   const { Marker: MarkerBase } = maps();
   const marker = useRef<Maps.MapMarker>(null);
   useImperativeHandle(ref, () => ({ showCallout: () => marker.current?.showCallout() }));
   return (
-    <MarkerBase ref={marker} coordinate={coordinate} title={title} description={description} testID={testID} anchor={{ x: 0.5, y: 0.5 }}>
+    <MarkerBase ref={marker} coordinate={coordinate} title={title} description={description} testID={testID} accessibilityLabel={label ?? title} anchor={{ x: 0.5, y: 0.5 }}>
       {children}
     </MarkerBase>
   );

@@ -18,7 +18,7 @@ export function timeOnDay(text: string, day: Date): Date | null {
 }
 
 // The browser's own time field. It does not hold typed values to `min`, so an earlier time is not taken.
-function TimePicker({ value, minimumDate, onPick, testID }: TimePickerProps) {
+function TimePicker({ value, minimumDate, onPick, testID, label }: TimePickerProps) {
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const picked = timeOnDay(event.target.value, value);
     if (picked === null) return;
@@ -28,6 +28,7 @@ function TimePicker({ value, minimumDate, onPick, testID }: TimePickerProps) {
   return createElement('input', {
     type: 'time',
     'data-testid': testID,
+    'aria-label': label,
     value: hhmm(value),
     min: minimumDate ? hhmm(minimumDate) : undefined,
     onChange,

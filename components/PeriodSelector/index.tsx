@@ -51,7 +51,8 @@ export const PeriodSelector = memo(function PeriodSelector({
             testID={`${testID}-${period.index}`}
             accessibilityRole="button"
             accessibilityState={{ selected: isSelected }}
-            accessibilityLabel={period.fullName}
+            // The name starts with the shown abbreviation, so a voice user can say what they see.
+            accessibilityLabel={period.name === period.fullName ? period.name : `${period.name}, ${period.fullName}`}
             onPress={() => pick(period)}
             style={[
               styles.button,

@@ -108,6 +108,7 @@ export function Atendimento({ route, now = deviceNow, followsOrientation = follo
     [finishedTrips, contrato],
   );
 
+  const calendarLabels = useMemo(() => ({ previousMonth: translate('previous_month'), nextMonth: translate('next_month') }), []);
   const marks = useMemo(() => calendarMarks(daysWithTrips, dateString), [daysWithTrips, dateString]);
   const dayView = (
     <DayView
@@ -144,7 +145,9 @@ export function Atendimento({ route, now = deviceNow, followsOrientation = follo
             today: colors.icon_active,
             background: colors.card,
             text: colors.primary_text,
+            dayName: colors.CalendarDayName,
           }}
+          labels={calendarLabels}
           onDayPress={chooseDay}
         >
           {dayView}

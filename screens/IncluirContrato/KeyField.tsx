@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
 import { ONE_TIME_CODE_AUTOCOMPLETE } from '../../ui/oneTimeCode';
 import { Typo } from '../../ui/Typo';
 
@@ -42,6 +43,7 @@ export function KeyField({ value, onChangeText, windowWidth }: KeyFieldProps) {
     <CodeField
       {...clearProps}
       testID="customer-key-input"
+      accessibilityLabel={translate('customer_key')}
       value={value}
       onChangeText={(next) => onChangeText(digitsOnly(next))}
       cellCount={KEY_LENGTH}

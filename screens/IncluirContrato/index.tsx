@@ -26,6 +26,7 @@ import { Icon } from '../../ui/Icon';
 import { KEY_LENGTH, KeyField } from './KeyField';
 import { Faces } from '../../ui/Faces';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
+import { useAnnouncement } from '../../ui/Hooks';
 
 /** Links a project by the customer key the supplier gave the customer. */
 export function IncluirContrato() {
@@ -78,6 +79,7 @@ export function IncluirContrato() {
     [dispatch],
   );
 
+  useAnnouncement(requestError !== null && !loading ? requestError : null);
   return (
     <View style={[styles.screen, { backgroundColor: Colors.bg }]}>
       <StatusBar

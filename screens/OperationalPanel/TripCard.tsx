@@ -114,7 +114,7 @@ export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage,
   const body = (
     <View style={[styles.card, { backgroundColor: palette.card }]}>
       {!tracked && (
-        <BoldText style={[styles.untrackedTitle, { color: GREY }]}>{translate('untracked_trip')}</BoldText>
+        <BoldText style={[styles.untrackedTitle, { color: palette.MutedText }]}>{translate('untracked_trip')}</BoldText>
       )}
       <StageRows stages={stages} tz={tz} tracked={tracked} palette={palette} truckImage={truckImage} testKey={testKey} />
       {tracked && (
@@ -133,7 +133,7 @@ export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage,
           ))}
         </View>
       )}
-      <BoldText style={[styles.name, { color: tracked ? palette.primary_text : GREY }]}>
+      <BoldText style={[styles.name, { color: tracked ? palette.primary_text : palette.MutedText }]}>
         {typeof name === 'string' ? name : ''}
       </BoldText>
     </View>

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
+import { translate } from '../../locales';
 import { FontFamily } from '../../ui/scales';
 import { CODE_LENGTH, codeDigits } from './logic';
 
@@ -13,6 +14,7 @@ export function CodeCells({ value, onChangeText, focusColor }: { value: string; 
     <CodeField
       {...clearProps}
       testID="sms-code-input"
+      accessibilityLabel={translate('sms_code')}
       value={value}
       onChangeText={(next) => onChangeText(codeDigits(next))}
       cellCount={CODE_LENGTH}

@@ -17,6 +17,7 @@ import { UI } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { legLines, plantPin, routeOf, sitePin, suspiciousStops, tripSteps, zonedTime } from './detail';
 import type { TripDetailParams } from './params';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 
 export type { TripDetailParams } from './params';
 export { legLines, suspiciousStops, tripSteps } from './detail';
@@ -110,7 +111,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
 
   const steps = tripSteps(trip, tz);
   const outline = route?.obra_coords ?? null;
-  const markerIcon = colors.map_plant_job_icon;
+  const markerIcon = readableShade(colors.map_plant_job_icon, colors.card, GRAPHIC_CONTRAST);
 
   return (
     <View testID="trip-detail" style={[styles.screen, { backgroundColor: colors.bg }]}>
@@ -139,12 +140,12 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
             </Marker>
           ))}
           {obraPin && (
-            <Marker testID="trip-detail-site" coordinate={obraPin}>
+            <Marker testID="trip-detail-site" coordinate={obraPin} label={translate('map_site')}>
               <Icon name="account-hard-hat" size={28} color={markerIcon} />
             </Marker>
           )}
           {usinaPin && (
-            <Marker testID="trip-detail-plant" coordinate={usinaPin}>
+            <Marker testID="trip-detail-plant" coordinate={usinaPin} label={translate('map_plant')}>
               <Icon name="factory" size={28} color={markerIcon} />
             </Marker>
           )}
@@ -157,6 +158,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
         <Pressable
           testID="trip-detail-map-type"
           accessibilityRole="button"
+          accessibilityLabel={translate('map_type')}
           onPress={() => setMapType((type) => (type === 'standard' ? 'hybrid' : 'standard'))}
           style={[styles.layers, Themes.Styles.card]}
         >
@@ -167,7 +169,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
         {steps.map((step) => (
           <View key={step.icon} style={styles.stepGroup}>
             <View style={styles.step}>
-              <Icon name={step.icon} size={26} color={colors.finished_trip_icons} />
+              <Icon name={step.icon} size={26} color={readableShade(colors.finished_trip_icons, colors.card, GRAPHIC_CONTRAST)} />
               <UI.Typo.Regular.Text style={[styles.time, { color: colors.primary_text }]}>{step.time}</UI.Typo.Regular.Text>
             </View>
             {step.next && (
