@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
   bar: { width: '100%' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   full: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  space: { padding: 10 },
+  center: { alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  space: { padding: 10, maxWidth: '100%' },
   // Room for the back icon on both sides keeps the title centred on the screen.
   title: { fontSize: 20, textAlign: 'center', marginHorizontal: 38 },
   absolute: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },

@@ -128,6 +128,6 @@ const styles = StyleSheet.create({
   off: { opacity: 0.3 },
   arrowText: { fontSize: 28, lineHeight: 30 },
   title: { fontSize: 16, fontWeight: '300', textTransform: 'capitalize' },
-  dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4, marginBottom: 6, paddingHorizontal: 18 },
-  dayName: { width: 32, textAlign: 'center', fontSize: 13 },
+  dayNames: { flexDirection: 'row', marginTop: 4, marginBottom: 6, paddingHorizontal: 12 },
+  dayName: { flex: 1, textAlign: 'center', fontSize: 13 },
 });

@@ -32,7 +32,8 @@ function TimePicker({ value, minimumDate, onPick, testID, label }: TimePickerPro
     value: hhmm(value),
     min: minimumDate ? hhmm(minimumDate) : undefined,
     onChange,
-    style: { fontSize: 40, padding: 8, textAlign: 'center', border: '1px solid #bdbdbd', borderRadius: 6, background: '#fff' },
+    // Large on a phone, smaller in a narrow (zoomed) column rather than cut off.
+    style: { fontSize: 'min(40px, 9vw)', maxWidth: '100%', boxSizing: 'border-box', padding: 8, textAlign: 'center', border: '1px solid #bdbdbd', borderRadius: 6, background: '#fff' },
   });
 }
 

@@ -60,5 +60,6 @@ export function DialogFrame({ label, onClose, testID, backdropStyle, cardStyle, 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The margin keeps a dialog off the edges of a narrow (or zoomed) column.
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
 });

@@ -78,7 +78,7 @@ export function LightBox({ route }: { route: { params?: unknown } }) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: '#00000044', alignItems: 'center', justifyContent: 'center' },
-  card: { width: 280, overflow: 'hidden' },
+  card: { width: '100%', maxWidth: 280, overflow: 'hidden' },
   title: { fontFamily: FontFamily.Bold, fontSize: 18, textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
   description: { fontSize: 14, textAlign: 'center', marginTop: 8, marginBottom: 20, marginHorizontal: 16 },
   buttons: { alignSelf: 'stretch' },

@@ -70,10 +70,10 @@ export function ContactDialog({ route }: ContactDialogProps) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Themes.Colors.Scrim, alignItems: 'center', justifyContent: 'center' },
-  card: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 24 },
+  card: { maxWidth: '100%', alignItems: 'center', paddingVertical: 20, paddingHorizontal: 24 },
   name: { fontSize: 18, textAlign: 'center' },
   phone: { fontSize: 15, textAlign: 'center', marginTop: 4, marginBottom: 12 },
-  button: { width: 180, marginTop: 10 },
+  button: { width: 180, maxWidth: '100%', marginTop: 10 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   buttonLabel: { fontSize: 14, marginLeft: 8 },
 });

@@ -79,10 +79,10 @@ export function CustomAlert({ route }: CustomAlertProps) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Themes.Colors.Scrim, alignItems: 'center', justifyContent: 'center' },
-  card: { width: 280, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  card: { width: '100%', maxWidth: 280, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
   title: { fontSize: 18, textAlign: 'left' },
   description: { fontSize: 15, textAlign: 'left', marginTop: 12, marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -16 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginRight: -16 },
   button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 8, borderRadius: 2 },
   buttonLabel: { fontSize: 13 },
   firstLabel: { textAlign: 'left' },

@@ -73,6 +73,6 @@ export const PeriodSelector = memo(function PeriodSelector({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
-  button: { width: BUTTON_WIDTH, paddingVertical: 8, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  button: { width: BUTTON_WIDTH, flexShrink: 1, marginHorizontal: 2, paddingVertical: 8, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 13 },
 });

@@ -170,8 +170,8 @@ export const Planning = memo(function Planning({
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 12, padding: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
-  product: { flex: 1, marginRight: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  product: { flex: 1, minWidth: 120, marginRight: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   chipText: { marginLeft: 6 },
   logs: { marginLeft: 10 },
   address: { opacity: 0.6, marginTop: 6 },
-  answers: { flexDirection: 'row' },
+  answers: { flexDirection: 'row', flexWrap: 'wrap' },
   answer: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 16 },
   answerText: { marginLeft: 6 },
   pushRight: { marginLeft: 'auto' },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { atendimentoActions } from '../../actions/atendimentoActions';
@@ -15,6 +15,7 @@ import { Animate } from '../../ui/Animate';
 import { barPress, calendarMarks } from './bars';
 import { DayView } from './DayView';
 import type { AtendimentoParams } from './params';
+import { useColumnSize } from '../../ui/PhoneColumn';
 
 export type { AtendimentoParams } from './params';
 export { barPress, buildBars, calendarMarks, DEFAULT_STAY_SEC } from './bars';
@@ -44,7 +45,7 @@ export function Atendimento({ route, now = deviceNow, followsOrientation = follo
   const daysWithTrips = useSelector((state: RootState) => state.atendimento.daysWithTrips);
   const finishedTrips = useSelector((state: RootState) => state.trips.finished);
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const [today] = useState(() => dayjs(now()).format('YYYY-MM-DD'));
   const [dateString, setDateString] = useState(today);
   const [orientation, setOrientation] = useState<Orientation>('PORTRAIT');

@@ -15,7 +15,7 @@ import { ADD_CONTRATO, GET_CONTRATO_STATUS } from '../../store/actionTypes';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import { fakePush } from '../../test/fakes/push';
 import { Home } from './index';
-import type { HomeCustomization } from './HomeBranding';
+import { breakable, type HomeCustomization } from './HomeBranding';
 
 jest.mock('../../platform/push', () => ({ push: jest.requireActual('../../test/fakes/push').fakePush }));
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
@@ -249,7 +249,8 @@ describe('builds', () => {
     renderHome([], proprietary);
     expect(await screen.findByTestId('home-header-logo-image')).toBeTruthy();
     expect(screen.queryByTestId('home-footer-logo')).toBeNull();
-    expect(screen.getByTestId('home-bottom-bar')).toHaveTextContent('https://www.example.comVersion 2.3.1', {
+    // The address may wrap after its dots and slashes (zero-width spaces), and reads the same.
+    expect(screen.getByTestId('home-bottom-bar')).toHaveTextContent(breakable('https://www.example.com') + 'Version 2.3.1', {
       exact: false,
     });
     fireEvent.press(screen.getByTestId('home-webpage'));
@@ -312,5 +313,13 @@ describe('builds', () => {
   it('uses the build palette', () => {
     renderHome([]);
     expect(screen.getByTestId('home-title-row')).toHaveStyle({ backgroundColor: Themes.Colors.card });
+  });
+});
+
+describe('breakable', () => {
+  it('lets an address wrap after its dots and slashes, and reads the same', () => {
+    const shown = breakable('https://www.example.com/a');
+    expect(shown.replace(/\u200B/g, '')).toBe('https://www.example.com/a');
+    expect(shown.split('\u200B')).toEqual(['https:/', '/', 'www.', 'example.', 'com/', 'a']);
   });
 });

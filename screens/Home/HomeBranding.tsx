@@ -48,6 +48,11 @@ export function HomeHeader({ customization }: { customization: HomeCustomization
   );
 }
 
+/** An address that may wrap after its dots and slashes, so a narrow column shows it whole. */
+export function breakable(address: string): string {
+  return address.replace(/([./])/g, '$1\u200B');
+}
+
 export function FloatingAddButton({ color, onPress }: { color: string | undefined; onPress: () => void }) {
   const { Colors, Styles } = Themes;
   return (
@@ -95,7 +100,7 @@ export function HomeFooter({ customization, onAdd }: HomeFooterProps) {
         <View style={styles.barRow}>
           <Icon name="web" size={20} color={textColor} style={styles.dim70} />
           <Pressable testID="home-webpage" accessibilityRole="link" onPress={() => void openWebAddress(webpage)} style={styles.barLink}>
-            <Faces.Regular style={[styles.webpage, { color: textColor }]}>{webpage}</Faces.Regular>
+            <Faces.Regular style={[styles.webpage, { color: textColor }]}>{breakable(webpage)}</Faces.Regular>
             <Faces.Italic style={[styles.versionSmall, styles.dim70, { color: textColor }]}>{`Version ${APP_VERSION}`}</Faces.Italic>
           </Pressable>
         </View>
@@ -121,7 +126,8 @@ const styles = StyleSheet.create({
   stripLogo: { width: '42%', aspectRatio: 3, alignItems: 'center', justifyContent: 'center' },
   bar: { width: '100%', paddingHorizontal: 16, paddingTop: 10, minHeight: 56, justifyContent: 'center' },
   barRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 10 },
-  barLink: { marginLeft: 8 },
+  // Clear of the add button at the right, which stands over the bar.
+  barLink: { flex: 1, marginLeft: 8, marginRight: 80 },
   webpage: { fontSize: 12 },
   versionSmall: { fontSize: 10 },
   versionLarge: { fontSize: 14, opacity: 0.8, paddingBottom: 10 },

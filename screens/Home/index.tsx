@@ -243,7 +243,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   list: { flex: 1 },
   listContent: { paddingBottom: 96 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // Bottom room for the add button, which stands over the list's lower right corner.
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, paddingBottom: 88 },
   emptyText: { fontSize: 15, marginTop: 8, textAlign: 'center' },
   hiddenRow: { flex: 1, flexDirection: 'row' },
   removeArea: { width: REMOVE_AREA_WIDTH, alignItems: 'center', justifyContent: 'center' },

@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   truck: { width: 40, height: 24, marginBottom: 2 },
   circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   connector: { flex: 1, height: 4, marginBottom: CIRCLE / 2 - 2 },
-  legend: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 10 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', marginTop: 10 },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
   legendText: { fontSize: 12, marginLeft: 4 },
   name: { fontSize: 14, marginTop: 8 },

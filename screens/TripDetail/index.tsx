@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { globalActions } from '../../actions/globalActions';
@@ -18,6 +18,7 @@ import { Icon } from '../../ui/Icon';
 import { legLines, plantPin, routeOf, sitePin, suspiciousStops, tripSteps, zonedTime } from './detail';
 import type { TripDetailParams } from './params';
 import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
+import { useColumnSize } from '../../ui/PhoneColumn';
 
 export type { TripDetailParams } from './params';
 export { legLines, suspiciousStops, tripSteps } from './detail';
@@ -44,7 +45,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
   const loading = useSelector((state: RootState) => state.root.loading);
   const requestError = useSelector((state: RootState) => state.root.requestError);
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const mapView = useRef<MapViewHandle>(null);
   const [mapType, setMapType] = useState<MapType>('standard');
   const [obraPin, setObraPin] = useState<Position | null>(null);
