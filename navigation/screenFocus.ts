@@ -33,7 +33,7 @@ export function focusAfterNavigation(before: readonly TopRoute[], after: readonl
   if (!top || isDialog(top.name)) return null;
   const previous = before.at(-1);
   if (previous && previous.key === top.key) return null;
-  if (previous && isDialog(previous.name) && before.some((r) => r.key === top.key)) return null;
+  if (previous && isDialog(previous.name) && titledScreen(before) === top.key) return null;
   return top.key;
 }
 

@@ -16,4 +16,4 @@ export function Heading({ ref, style, ...props }: HeadingProps) {
   return <Text ref={ref} role="heading" aria-level={1} {...TEXT_DEFAULTS} {...props} style={[styles.heading, style]} />;
 }
 
-const styles = StyleSheet.create({ heading: { fontFamily: FontFamily.Regular, outlineWidth: 0 } });
+const styles = StyleSheet.create({ heading: { fontFamily: FontFamily.Regular, outlineWidth: 0, outlineColor: 'transparent' } });

@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   chipText: { marginLeft: 6 },
   logs: { marginLeft: 10 },
   address: { opacity: 0.6, marginTop: 6 },
-  answers: { flexDirection: 'row', flexWrap: 'wrap' },
+  answers: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },
   answer: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 16 },
   answerText: { marginLeft: 6 },
   pushRight: { marginLeft: 'auto' },
