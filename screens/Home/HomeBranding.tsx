@@ -53,8 +53,9 @@ export function breakable(address: string): string {
   return address.replace(/([./])/g, '$1\u200B');
 }
 
-export function FloatingAddButton({ color, onPress }: { color: string | undefined; onPress: () => void }) {
-  const { Colors, Styles } = Themes;
+/** The round add button; its plus in the colour made for its background. */
+export function FloatingAddButton({ color, iconColor, onPress }: { color: string | undefined; iconColor: string | undefined; onPress: () => void }) {
+  const { Styles } = Themes;
   return (
     <Pressable
       testID="home-add"
@@ -63,7 +64,7 @@ export function FloatingAddButton({ color, onPress }: { color: string | undefine
       onPress={onPress}
       style={({ pressed }) => [Styles.card_3, styles.fab, { backgroundColor: color }, pressed && Styles.pressedButton]}
     >
-      <Icon name="plus" size={30} color={Colors.home_fab_text_color} />
+      <Icon name="plus" size={30} color={iconColor} />
     </Pressable>
   );
 }
@@ -109,7 +110,7 @@ export function HomeFooter({ customization, onAdd }: HomeFooterProps) {
       )}
       {!customization.HOME_SCREEN_NO_FAB && (
         <View style={styles.barFab} pointerEvents="box-none">
-          <FloatingAddButton color={Colors.home_fab_color} onPress={onAdd} />
+          <FloatingAddButton color={Colors.home_fab_color} iconColor={Colors.home_fab_text_color} onPress={onAdd} />
         </View>
       )}
     </View>

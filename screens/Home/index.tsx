@@ -212,7 +212,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
         )}
         {!customization.__is_proprietary__ && !noFab && (
           <View style={styles.fab} pointerEvents="box-none">
-            <FloatingAddButton color={Colors.add_project_button} onPress={addProject} />
+            <FloatingAddButton color={Colors.add_project_button} iconColor={Colors.add_project_button_text} onPress={addProject} />
           </View>
         )}
       </View>
