@@ -55,6 +55,7 @@ export const DRAWN_PAIRS: readonly DrawnPair[] = [
   { fg: 'gantt_delivery_text_color', bg: 'gantt_delivery', kind: 'text', where: 'day chart and tickets bars' },
   { fg: 'gantt_delivery_trip_text_color', bg: 'gantt_delivery_trip', kind: 'text', where: 'day chart tracked bars' },
   { fg: 'loading_color', bg: 'card', kind: 'graphic', where: 'progress spinners', shaded: true },
+  { fg: 'calendar_day_with_trip_circle', bg: 'card', kind: 'graphic', where: 'calendar dots of days with deliveries', shaded: true },
   { fg: 'CalendarDayName', bg: 'card', kind: 'text', where: 'calendar weekday names' },
   { fg: 'White100', bg: 'CalendarSelectedDay', kind: 'text', where: 'the chosen calendar day' },
 ];

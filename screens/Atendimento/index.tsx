@@ -16,6 +16,7 @@ import { barPress, calendarMarks } from './bars';
 import { DayView } from './DayView';
 import type { AtendimentoParams } from './params';
 import { useColumnSize } from '../../ui/PhoneColumn';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 
 export type { AtendimentoParams } from './params';
 export { barPress, buildBars, calendarMarks, DEFAULT_STAY_SEC } from './bars';
@@ -141,7 +142,8 @@ export function Atendimento({ route, now = deviceNow, followsOrientation = follo
           pastScrollRange={11}
           futureScrollRange={1}
           colors={{
-            dot: colors.calendar_day_with_trip_circle,
+            // The dot is what tells a day with deliveries: a shade of the brand colour that shows on white.
+            dot: readableShade(colors.calendar_day_with_trip_circle, colors.card, GRAPHIC_CONTRAST),
             knob: colors.icon_active,
             today: colors.icon_active,
             background: colors.card,

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { translate } from '../../locales';
 import { Marker, type MapMarkerHandle } from '../../platform/map';
 import { Icon } from '../../ui/Icon';
 import { BoldText } from '../../ui/Typo';
@@ -27,7 +28,15 @@ export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
   const { ident, latitude, longitude, title, description, name, image, faded, stale, heading, labelColor, labelText, register } = props;
   const ref = useCallback((handle: MapMarkerHandle | null) => register(ident, handle), [ident, register]);
   return (
-    <Marker ref={ref} coordinate={{ latitude, longitude }} title={title} description={description} testID={`truck-marker-${ident}`}>
+    <Marker
+      ref={ref}
+      coordinate={{ latitude, longitude }}
+      title={title}
+      description={description}
+      // The stale mark is a glyph: a screen reader hears it with the truck's name.
+      label={stale ? `${title}, ${translate('no_recent_position')}` : title}
+      testID={`truck-marker-${ident}`}
+    >
       <View style={styles.box}>
         {image !== undefined && <Image source={image} style={[styles.image, faded && styles.faded]} resizeMode="contain" />}
         <View style={[styles.label, { backgroundColor: labelColor }]}>
