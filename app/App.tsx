@@ -10,10 +10,16 @@ import { GestureRoot } from '../platform/gestures';
 import { log } from '../platform/log';
 import { store } from '../store';
 import { translate } from '../locales';
-import { linking, navigationRef, SnackBar } from '../navigation';
+import { linking, Navigation, navigationRef, screensChanged, SnackBar } from '../navigation';
+import { a11y } from '../platform/a11y';
 import { PhoneColumn } from '../ui/PhoneColumn';
 import { RootNavigator } from './RootNavigator';
 import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
+
+function topRoutes() {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return (state?.routes ?? []).map((route) => ({ key: route.key, name: route.name }));
+}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -40,6 +46,8 @@ export default function App() {
         setFontsLoaded(true);
       },
     );
+    // Escape goes back one step, as the browser's back does; an open dialog answers it first.
+    return a11y.onEscape(() => void Navigation.pop());
   }, []);
 
   useEffect(() => {
@@ -58,7 +66,15 @@ export default function App() {
       <SafeAreaProvider>
         <Provider store={store}>
           <PhoneColumn>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              // The page takes the screen's own title, in the app's language (set with its heading), not the route name.
+              documentTitle={{ enabled: false }}
+              onReady={() => screensChanged(topRoutes(), { moveFocus: false })}
+              onStateChange={() => screensChanged(topRoutes())}
+            >
               <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" animated />
               <RootNavigator />
             </NavigationContainer>

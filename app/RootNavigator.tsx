@@ -1,5 +1,6 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { ScreenRegion } from '../ui/ScreenRegion';
 import { DIALOG_ROUTES, SCREEN_ROUTES, type RootStackParamList } from '../navigation/routes';
 import { routeComponents } from './routeComponents';
 
@@ -9,6 +10,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="AppClient" screenOptions={{ headerShown: false }}>
       <Stack.Group
+        screenLayout={({ children }) => <ScreenRegion>{children}</ScreenRegion>}
         screenOptions={{
           ...TransitionPresets.SlideFromRightIOS,
           presentation: 'card',

@@ -24,7 +24,16 @@ export const BASE_COLORS = {
   Black100: '#000000',
   /** The dim layer behind a dialog. */
   Scrim: '#00000044',
-  Link: '#6495ED',
+  /** Dark enough to read as text on white and on the screen background (4.5:1). */
+  Link: '#2F5BB7',
+  /** Text of a card that is drawn faded (an untracked trip), still readable. */
+  MutedText: '#737373',
+  /** The supplier's bubbles of the planning log, under white text. */
+  SupplierBubble: '#616161',
+  /** The weekday names over the calendar's days. */
+  CalendarDayName: '#5F6B76',
+  /** The chosen calendar day, under white digits. */
+  CalendarSelectedDay: '#616161',
   Highlight: '#008080',
   Text: '#333333',
 } as const;
@@ -42,7 +51,8 @@ export const DEFAULT_THEME_COLORS: Readonly<Record<ThemeColorKey, string>> = {
   home_bottom_bar_color: '#3e64ff',
   home_bottom_bar_text: '#fff',
   home_fab_color: '#f48c06',
-  home_fab_text_color: '#fff',
+  // Dark on the orange: white on it reads at 2.3:1.
+  home_fab_text_color: '#212121',
   home_delete_color: '#132d96',
   home_delete_text: '#fff',
   add_project_button: '#3e64ff',
@@ -59,7 +69,8 @@ export const DEFAULT_THEME_COLORS: Readonly<Record<ThemeColorKey, string>> = {
   primary_text: '#000000e6',
   secondary_text: '#0000008c',
   hint_text: '#00000066',
-  error: '#e05e54',
+  // Readable as text on cards and on the screen background.
+  error: '#c62828',
   grey: '#7C7F81',
   divider: '#00000026',
   icon_active: '#0000008c',
@@ -81,7 +92,7 @@ export const DEFAULT_THEME_COLORS: Readonly<Record<ThemeColorKey, string>> = {
   phone_verification_button: '#3e64ff',
   phone_verification_button_text: '#fff',
   dash_plan_approval_pending: '#04f796',
-  dash_plan_approval_pending_text: '#fff',
+  dash_plan_approval_pending_text: '#212121',
   approve_icon: '#3e64ff',
   occurrences_icon: '#3e64ff',
   solicitations_button_border_text: '#3e64ff',
@@ -102,7 +113,7 @@ export const DEFAULT_THEME_COLORS: Readonly<Record<ThemeColorKey, string>> = {
   op_progress_text: '#fff',
   view_live_map_text: '#3e64ff',
   live_map_track_button: '#f48c06',
-  live_map_track_button_text: '#fff',
+  live_map_track_button_text: '#212121',
   month_selector_selected: '#3e64ff',
   month_selector_text: '#fff',
   finished_trip_icons: '#3e64ff',

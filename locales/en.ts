@@ -162,4 +162,16 @@ export const en: TranslationTable = {
   saving_unavailable: 'This page is not secure, so your projects are kept only until you close it.',
   screen_error: 'Something went wrong on this screen.',
   back_to_projects: 'Back to the projects',
+  // Names read out by screen readers for controls that show only an icon, and labels of fields
+  remove_project_button: 'Remove project',
+  sms_code: 'SMS code',
+  delivery_time: 'Time of the next delivery',
+  map_plant: 'Concrete plant',
+  map_site: 'Construction site',
+  map_traffic: 'Show traffic',
+  map_type: 'Switch the map view',
+  map_next_truck: 'Show the next truck',
+  no_recent_position: 'No recent position',
+  previous_month: 'Previous month',
+  next_month: 'Next month',
 };

@@ -163,4 +163,16 @@ export const es: TranslationTable = {
   saving_unavailable: 'Esta página no es segura: sus obras se conservan solo hasta que la cierre.',
   screen_error: 'Algo salió mal en esta pantalla.',
   back_to_projects: 'Volver a las obras',
+  // Names read out by screen readers for controls that show only an icon, and labels of fields
+  remove_project_button: 'Quitar obra',
+  sms_code: 'Código SMS',
+  delivery_time: 'Hora de la próxima entrega',
+  map_plant: 'Planta de hormigón',
+  map_site: 'Obra',
+  map_traffic: 'Mostrar tráfico',
+  map_type: 'Cambiar la vista del mapa',
+  map_next_truck: 'Mostrar el siguiente camión',
+  no_recent_position: 'Sin posición reciente',
+  previous_month: 'Mes anterior',
+  next_month: 'Mes siguiente',
 };

@@ -155,6 +155,18 @@ export const translationKeys = [
   'saving_unavailable',
   'screen_error',
   'back_to_projects',
+  // Names read out by screen readers for controls that show only an icon, and labels of fields
+  'remove_project_button',
+  'sms_code',
+  'delivery_time',
+  'map_plant',
+  'map_site',
+  'map_traffic',
+  'map_type',
+  'map_next_truck',
+  'no_recent_position',
+  'previous_month',
+  'next_month',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

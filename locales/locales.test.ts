@@ -21,9 +21,9 @@ afterEach(() => {
 });
 
 describe('language tables', () => {
-  it('know 149 distinct keys', () => {
-    expect(translationKeys).toHaveLength(149);
-    expect(new Set(translationKeys).size).toBe(149);
+  it('know 160 distinct keys', () => {
+    expect(translationKeys).toHaveLength(160);
+    expect(new Set(translationKeys).size).toBe(160);
   });
 
   it('are the six languages', () => {

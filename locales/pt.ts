@@ -162,4 +162,16 @@ export const pt: TranslationTable = {
   saving_unavailable: 'Esta página não é segura: suas obras ficam guardadas só até você fechá-la.',
   screen_error: 'Algo deu errado nesta tela.',
   back_to_projects: 'Voltar para as obras',
+  // Names read out by screen readers for controls that show only an icon, and labels of fields
+  remove_project_button: 'Remover obra',
+  sms_code: 'Código SMS',
+  delivery_time: 'Horário da próxima entrega',
+  map_plant: 'Usina de concreto',
+  map_site: 'Obra',
+  map_traffic: 'Mostrar trânsito',
+  map_type: 'Alternar a visualização do mapa',
+  map_next_truck: 'Mostrar o próximo caminhão',
+  no_recent_position: 'Sem posição recente',
+  previous_month: 'Mês anterior',
+  next_month: 'Próximo mês',
 };

@@ -162,4 +162,16 @@ export const ptPt: TranslationTable = {
   saving_unavailable: 'Esta página não é segura: as suas obras ficam guardadas só até a fechar.',
   screen_error: 'Algo correu mal neste ecrã.',
   back_to_projects: 'Voltar às obras',
+  // Names read out by screen readers for controls that show only an icon, and labels of fields
+  remove_project_button: 'Remover obra',
+  sms_code: 'Código SMS',
+  delivery_time: 'Hora da próxima entrega',
+  map_plant: 'Central de betão',
+  map_site: 'Obra',
+  map_traffic: 'Mostrar trânsito',
+  map_type: 'Alternar a vista do mapa',
+  map_next_truck: 'Mostrar o próximo camião',
+  no_recent_position: 'Sem posição recente',
+  previous_month: 'Mês anterior',
+  next_month: 'Mês seguinte',
 };

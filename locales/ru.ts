@@ -163,4 +163,16 @@ export const ru: TranslationTable = {
   saving_unavailable: 'Эта страница не защищена: ваши объекты сохранятся только до её закрытия.',
   screen_error: 'На этом экране что-то пошло не так.',
   back_to_projects: 'Назад к объектам',
+  // Names read out by screen readers for controls that show only an icon, and labels of fields
+  remove_project_button: 'Удалить объект',
+  sms_code: 'Код из SMS',
+  delivery_time: 'Время следующей доставки',
+  map_plant: 'Бетонный завод',
+  map_site: 'Объект',
+  map_traffic: 'Показать пробки',
+  map_type: 'Переключить вид карты',
+  map_next_truck: 'Показать следующий грузовик',
+  no_recent_position: 'Нет свежих координат',
+  previous_month: 'Предыдущий месяц',
+  next_month: 'Следующий месяц',
 };

@@ -163,4 +163,16 @@ export const uk: TranslationTable = {
   saving_unavailable: "Ця сторінка не захищена: ваші об'єкти збережуться лише до її закриття.",
   screen_error: 'На цьому екрані щось пішло не так.',
   back_to_projects: "Назад до об'єктів",
+  // Names read out by screen readers for controls that show only an icon, and labels of fields
+  remove_project_button: "Видалити об'єкт",
+  sms_code: 'Код з SMS',
+  delivery_time: 'Час наступної доставки',
+  map_plant: 'Бетонний завод',
+  map_site: "Об'єкт",
+  map_traffic: 'Показати затори',
+  map_type: 'Перемкнути вигляд карти',
+  map_next_truck: 'Показати наступну вантажівку',
+  no_recent_position: 'Немає свіжих координат',
+  previous_month: 'Попередній місяць',
+  next_month: 'Наступний місяць',
 };

@@ -4,3 +4,5 @@ export * from './operations';
 export * from './routes';
 export * from './params';
 export { linking } from './linking';
+export { focusAfterNavigation, screensChanged, titledScreen, useScreenHeading } from './screenFocus';
+export type { TopRoute } from './screenFocus';

@@ -44,6 +44,7 @@ export function DeliveriesCalendar({
             expandableKnobColor: colors.knob,
             calendarBackground: colors.background,
             dayTextColor: colors.text,
+            textSectionTitleColor: colors.dayName ?? colors.text,
           } as Theme
         }
       />

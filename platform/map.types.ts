@@ -64,6 +64,8 @@ export interface MapMarkerProps {
   /** Custom content drawn in place of the standard pin, centred on the position. */
   children?: ReactNode;
   testID?: string;
+  /** What a screen reader calls the marker; the callout's title when left out. */
+  label?: string;
 }
 
 export interface MapPolylineProps {

@@ -4,7 +4,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import {
@@ -94,7 +94,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
 /** A marker whose content is React drawn into Leaflet's own element for it. */
 export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marker(
-  { coordinate, animated = false, glide, title, description, calloutAction, children, testID },
+  { coordinate, animated = false, glide, title, description, calloutAction, children, testID, label },
   ref,
 ) {
   const marker = useRef<L.Marker | null>(null);
@@ -115,6 +115,13 @@ export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marke
       if (m) stopGlide(m);
     };
   }, []);
+  // Leaflet makes a marker a button; its name is what the marker stands for, never the glyphs drawn in it.
+  const name = label ?? title ?? '';
+  const nameElement = useCallback(() => {
+    const el = marker.current?.getElement();
+    if (el && name) el.setAttribute('aria-label', name);
+  }, [name]);
+  useEffect(nameElement, [nameElement]);
   const [holder] = useState(() => {
     const el = document.createElement('div');
     el.className = 'app-map-marker';
@@ -145,7 +152,12 @@ export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marke
     ) : null;
   return (
     <>
-      <LeafletMarker ref={marker} position={animated && firstPosition.every(Number.isFinite) ? firstPosition : [coordinate.latitude, coordinate.longitude]} {...(icon ? { icon } : {})}>
+      <LeafletMarker
+        ref={marker}
+        position={animated && firstPosition.every(Number.isFinite) ? firstPosition : [coordinate.latitude, coordinate.longitude]}
+        eventHandlers={{ add: nameElement }}
+        {...(icon ? { icon } : {})}
+      >
         {callout}
       </LeafletMarker>
       {children != null ? createPortal(<div style={{ transform: 'translate(-50%, -50%)', width: 'max-content' }}>{children}</div>, holder) : null}

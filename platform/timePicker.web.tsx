@@ -18,7 +18,7 @@ export function timeOnDay(text: string, day: Date): Date | null {
 }
 
 // The browser's own time field. It does not hold typed values to `min`, so an earlier time is not taken.
-function TimePicker({ value, minimumDate, onPick, testID }: TimePickerProps) {
+function TimePicker({ value, minimumDate, onPick, testID, label }: TimePickerProps) {
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const picked = timeOnDay(event.target.value, value);
     if (picked === null) return;
@@ -28,10 +28,12 @@ function TimePicker({ value, minimumDate, onPick, testID }: TimePickerProps) {
   return createElement('input', {
     type: 'time',
     'data-testid': testID,
+    'aria-label': label,
     value: hhmm(value),
     min: minimumDate ? hhmm(minimumDate) : undefined,
     onChange,
-    style: { fontSize: 40, padding: 8, textAlign: 'center', border: '1px solid #bdbdbd', borderRadius: 6, background: '#fff' },
+    // Large on a phone, smaller in a narrow (zoomed) column rather than cut off.
+    style: { fontSize: 'min(40px, 9vw)', maxWidth: '100%', boxSizing: 'border-box', padding: 8, textAlign: 'center', border: '1px solid #bdbdbd', borderRadius: 6, background: '#fff' },
   });
 }
 

@@ -43,7 +43,8 @@ export const andes: BrandRecord = {
     primary_text: '#000000e6',
     secondary_text: '#0000008c',
     hint_text: '#00000066',
-    error: '#e05e54',
+    // Not one of the brand's own colours: the app's error red, dark enough to read as text.
+    error: '#c62828',
     grey: '#7C7F81',
     divider: '#00000026',
     icon_active: '#0000008c',

@@ -74,6 +74,7 @@ export const GantTickets = memo(function GantTickets({ data = EMPTY, width, dash
                     <Pressable
                       key={i}
                       testID={`${testID}-bar-${row}`}
+                      focusable={false}
                       style={[styles.bar, { flex: cell.weight, backgroundColor: colors.fill }]}
                     >
                       <UI.Typo.Text numberOfLines={1} style={[styles.barText, { color: colors.text }]}>

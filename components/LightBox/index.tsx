@@ -6,6 +6,7 @@ import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { log } from '../../platform/log';
 import type { RootState } from '../../store';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { FontFamily } from '../../ui/scales';
 import { buttonParam, recordParams, textParam, type ShownButton } from '../Modals/params';
 
@@ -41,8 +42,13 @@ export function LightBox({ route }: { route: { params?: unknown } }) {
   const { Colors, Styles } = Themes;
 
   return (
-    <Pressable testID="lightbox-backdrop" style={styles.backdrop} onPress={() => void Navigation.dismissLightBox()}>
-      <View style={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}>
+    <DialogFrame
+      testID="lightbox"
+      label={title}
+      onClose={() => void Navigation.dismissLightBox()}
+      backdropStyle={styles.backdrop}
+      cardStyle={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}
+    >
         <Text style={[styles.title, { color: Colors.primary_text }]}>{title}</Text>
         <Text style={[Styles.text_body, styles.description]}>{description}</Text>
         {buttons !== null && buttons.length > 0 && (
@@ -66,14 +72,13 @@ export function LightBox({ route }: { route: { params?: unknown } }) {
             ))}
           </View>
         )}
-      </View>
-    </Pressable>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: '#00000044', alignItems: 'center', justifyContent: 'center' },
-  card: { width: 280, overflow: 'hidden' },
+  card: { width: '100%', maxWidth: 280, overflow: 'hidden' },
   title: { fontFamily: FontFamily.Bold, fontSize: 18, textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
   description: { fontSize: 14, textAlign: 'center', marginTop: 8, marginBottom: 20, marginHorizontal: 16 },
   buttons: { alignSelf: 'stretch' },

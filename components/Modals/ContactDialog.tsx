@@ -8,6 +8,7 @@ import { callPhone, openWhatsApp, type ContactOutcome } from '../../platform/ope
 import { Icon } from '../../ui/Icon';
 import { contactFailureText, type ContactChannel } from './contactFailure';
 import { recordParams, textParam } from './params';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { Faces } from '../../ui/Faces';
 
 export type { ContactDialogParams } from '../../navigation/params';
@@ -40,8 +41,13 @@ export function ContactDialog({ route }: ContactDialogProps) {
   ];
 
   return (
-    <Pressable testID="contact-dialog-backdrop" style={styles.backdrop} onPress={closeDialog}>
-      <View style={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}>
+    <DialogFrame
+      testID="contact-dialog"
+      label={name}
+      onClose={closeDialog}
+      backdropStyle={styles.backdrop}
+      cardStyle={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}
+    >
         <Faces.Medium style={[styles.name, { color: Colors.primary_text }]}>{name}</Faces.Medium>
         <Faces.Regular style={[styles.phone, { color: Colors.secondary_text }]}>{phoneNumber}</Faces.Regular>
         {buttons.map((button) => (
@@ -63,17 +69,16 @@ export function ContactDialog({ route }: ContactDialogProps) {
             </View>
           </Pressable>
         ))}
-      </View>
-    </Pressable>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Themes.Colors.Scrim, alignItems: 'center', justifyContent: 'center' },
-  card: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 24 },
+  card: { maxWidth: '100%', alignItems: 'center', paddingVertical: 20, paddingHorizontal: 24 },
   name: { fontSize: 18, textAlign: 'center' },
   phone: { fontSize: 15, textAlign: 'center', marginTop: 4, marginBottom: 12 },
-  button: { width: 180, marginTop: 10 },
+  button: { width: 180, maxWidth: '100%', marginTop: 10 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   buttonLabel: { fontSize: 14, marginLeft: 8 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Settings } from '../../config/settings';
 import { createAppStore } from '../../store';
@@ -127,5 +127,16 @@ describe('Planning card', () => {
     expect(onLogsClicked).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('planning').props.onPress).toBeUndefined();
     expect(screen.getByTestId('planning').props.accessibilityRole).toBeUndefined();
+  });
+});
+
+describe('Planning card controls', () => {
+  it('draws the answers beside the card\'s own button, not inside it', () => {
+    show({ data: plan(), enableApproval: true, onPressed: () => {} });
+    const card = screen.getByTestId('planning');
+    expect(card.props.accessibilityRole).toBe('button');
+    expect(within(card).queryByTestId('planning-approve')).toBeNull();
+    expect(within(card).queryByTestId('planning-refuse')).toBeNull();
+    expect(screen.getByTestId('planning-approve')).toBeTruthy();
   });
 });

@@ -16,6 +16,7 @@ import type { PlanningRecord } from '../../store/reducers/plannings';
 import { UI } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { arrivalTexts, isPlanningOld, planningAnswer, showsAnswerButtons, siteAddress, volumeText } from './status';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 
 export * from './status';
 
@@ -42,20 +43,13 @@ const noop = () => {};
 const deviceNow = () => new Date();
 
 /**
- * The card's box: pressable only when the screen gives it a press. A card that does not react is a plain view,
- * so that its own buttons (answers, log) are not inside a disabled control.
+ * The card's own area (date, product, volume, address): a button only when the screen gives it a press. The answer
+ * buttons are drawn beside it in the card, never inside it, so each control stays a control of its own.
  */
-function Frame({ testID, onPress, children }: { testID: string; onPress?: () => void; children: ReactNode }) {
-  const style = [Themes.Styles.card, styles.card, { backgroundColor: Themes.Colors.White100 }];
-  if (!onPress) {
-    return (
-      <View testID={testID} style={style}>
-        {children}
-      </View>
-    );
-  }
+function Area({ testID, onPress, children }: { testID: string; onPress?: () => void; children: ReactNode }) {
+  if (!onPress) return <View testID={testID}>{children}</View>;
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={style}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress}>
       {children}
     </Pressable>
   );
@@ -100,32 +94,44 @@ export const Planning = memo(function Planning({
   const status = planningAnswer(shown.confirmed);
   const buttons = showsAnswerButtons(shown, enableApproval, old);
 
+  const approveIcon = readableShade(palette.approve_icon, Colors.card, GRAPHIC_CONTRAST);
+  const logsButton = fromList ? null : (
+    <Pressable
+      testID={`${testID}-logs`}
+      accessibilityRole="button"
+      accessibilityLabel={translate('message')}
+      hitSlop={8}
+      onPress={onLogsClicked}
+      style={styles.logs}
+    >
+      <Icon name="forum" size={26} color={readableShade(palette.occurrences_icon, Colors.card, GRAPHIC_CONTRAST)} />
+    </Pressable>
+  );
+
   return (
-    <Frame testID={testID} onPress={onPressed ? () => onPressed(data) : undefined}>
-      <View style={styles.row}>
-        <UI.Typo.Bold.Text style={{ color: Colors.primary_text }}>{date}</UI.Typo.Bold.Text>
-        <UI.Typo.Text style={{ color: Colors.primary_text }}>{time}</UI.Typo.Text>
-      </View>
-      <View style={styles.row}>
-        <UI.Typo.Text style={[styles.product, { color: Colors.primary_text }]} numberOfLines={2}>
-          {typeof data.product?.name === 'string' ? data.product.name : ''}
-        </UI.Typo.Text>
-        <View style={[styles.chip, { borderColor: Colors.secondary_text }]}>
-          <UI.Typo.Text testID={`${testID}-volume`} style={{ color: Colors.primary_text }}>
-            {volumeText(data)}
-          </UI.Typo.Text>
+    <View style={[Themes.Styles.card, styles.card, { backgroundColor: Themes.Colors.White100 }]}>
+      <Area testID={testID} onPress={onPressed ? () => onPressed(data) : undefined}>
+        <View style={styles.row}>
+          <UI.Typo.Bold.Text style={{ color: Colors.primary_text }}>{date}</UI.Typo.Bold.Text>
+          <UI.Typo.Text style={{ color: Colors.primary_text }}>{time}</UI.Typo.Text>
         </View>
-        {!fromList && (
-          <Pressable testID={`${testID}-logs`} accessibilityRole="button" hitSlop={8} onPress={onLogsClicked} style={styles.logs}>
-            <Icon name="forum" size={26} color={palette.occurrences_icon} />
-          </Pressable>
+        <View style={styles.row}>
+          <UI.Typo.Text style={[styles.product, { color: Colors.primary_text }]} numberOfLines={2}>
+            {typeof data.product?.name === 'string' ? data.product.name : ''}
+          </UI.Typo.Text>
+          <View style={[styles.chip, { borderColor: Colors.secondary_text }]}>
+            <UI.Typo.Text testID={`${testID}-volume`} style={{ color: Colors.primary_text }}>
+              {volumeText(data)}
+            </UI.Typo.Text>
+          </View>
+          {!onPressed && logsButton}
+        </View>
+        {address !== null && (
+          <UI.Typo.Text testID={`${testID}-address`} style={[styles.address, { color: Colors.primary_text }]}>
+            {address}
+          </UI.Typo.Text>
         )}
-      </View>
-      {address !== null && (
-        <UI.Typo.Text testID={`${testID}-address`} style={[styles.address, { color: Colors.primary_text }]}>
-          {address}
-        </UI.Typo.Text>
-      )}
+      </Area>
       <View style={styles.row}>
         {buttons ? (
           <View style={styles.answers}>
@@ -134,13 +140,13 @@ export const Planning = memo(function Planning({
               <UI.Typo.Text style={[styles.answerText, { color: Colors.primary_text }]}>{translate('decline')}</UI.Typo.Text>
             </Pressable>
             <Pressable testID={`${testID}-approve`} accessibilityRole="button" onPress={() => answerWith(true)} style={styles.answer}>
-              <Icon name="thumb-up" size={20} color={palette.approve_icon} />
+              <Icon name="thumb-up" size={20} color={approveIcon} />
               <UI.Typo.Text style={[styles.answerText, { color: Colors.primary_text }]}>{translate('approve')}</UI.Typo.Text>
             </Pressable>
           </View>
         ) : (
           <View testID={`${testID}-status-${status}`} style={[styles.chip, { borderColor: Colors.secondary_text }]}>
-            {status === 'approved' && <Icon name="thumb-up" size={18} color={palette.approve_icon} />}
+            {status === 'approved' && <Icon name="thumb-up" size={18} color={approveIcon} />}
             {status === 'refused' && <Icon name="thumb-down" size={18} color={Colors.error} />}
             {status === 'awaiting' && <Icon name="thumbs-up-down" size={18} color={Colors.icon_active} />}
             {status !== 'awaiting' && (
@@ -156,15 +162,16 @@ export const Planning = memo(function Planning({
             <UI.Typo.Text style={[styles.chipText, { color: Colors.primary_text }]}>{translate('paused')}</UI.Typo.Text>
           </View>
         )}
+        {onPressed ? logsButton : null}
       </View>
-    </Frame>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 12, padding: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
-  product: { flex: 1, marginRight: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  product: { flex: 1, minWidth: 120, marginRight: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -176,7 +183,7 @@ const styles = StyleSheet.create({
   chipText: { marginLeft: 6 },
   logs: { marginLeft: 10 },
   address: { opacity: 0.6, marginTop: 6 },
-  answers: { flexDirection: 'row' },
+  answers: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },
   answer: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 16 },
   answerText: { marginLeft: 6 },
   pushRight: { marginLeft: 'auto' },

@@ -1,3 +1,4 @@
+import { Themes } from '../../config/themes';
 import type { GanttBar } from '../../components/Gantt';
 import type { CalendarDayMark } from '../../platform/calendar';
 import type { TripRecord } from '../../store/reducers/trips';
@@ -67,7 +68,7 @@ export function barPress(finishedTrips: readonly TripRecord[] | null | undefined
   return tracked ? { kind: 'detail', trip: match } : { kind: 'untracked', trip: match };
 }
 
-/** The calendar's marks: the days with deliveries, and the chosen day drawn grey with white text. */
+/** The calendar's marks: the days with deliveries, and the chosen day drawn dark grey with white text. */
 export function calendarMarks(
   daysWithTrips: Readonly<Record<string, object>> | null | undefined,
   selected: string,
@@ -78,6 +79,6 @@ export function calendarMarks(
       if (mark && typeof mark === 'object') marks[day] = { ...(mark as CalendarDayMark), marked: true };
     }
   }
-  marks[selected] = { ...marks[selected], selected: true, selectedColor: '#bdbdbd', selectedTextColor: '#ffffff' };
+  marks[selected] = { ...marks[selected], selected: true, selectedColor: Themes.Colors.CalendarSelectedDay, selectedTextColor: Themes.Colors.White100 };
   return marks;
 }

@@ -14,6 +14,7 @@ import type { PlanningRecord } from '../../store/reducers/plannings';
 import { Icon } from '../../ui/Icon';
 import { FontFamily } from '../../ui/scales';
 import { clockTime, deliveryList, endText, figure, monthColumn, planningIcon, type MonthColumn } from './decisions';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 
 const M3 = 'm³';
 
@@ -120,7 +121,9 @@ export function TodayCard(props: TodayCardProps) {
             <View style={styles.listHeader}>
               <Text testID="delivery-header" style={[styles.subtitle, { color: palette.primary_text }]}>{translate(list.header)}</Text>
               <Pressable testID="delivery-toggle" accessibilityRole="button" onPress={props.onToggle} hitSlop={8}>
-                <Text style={[styles.toggle, { color: palette.dash_buttons_color }]}>{translate(list.toggle)}</Text>
+                <Text style={[styles.toggle, { color: palette.dash_buttons_text_color, backgroundColor: palette.dash_buttons_color }]}>
+                  {translate(list.toggle)}
+                </Text>
               </Pressable>
             </View>
             {list.rows.map((row, i) => (
@@ -247,7 +250,7 @@ export function ProjectCard({
               testID={notifications ? 'bell-on' : 'bell-off'}
               name={notifications ? 'bell-ring-outline' : 'bell-off-outline'}
               size={20}
-              color={palette.dash_notification_icon_color}
+              color={readableShade(palette.dash_notification_icon_color, palette.card, GRAPHIC_CONTRAST)}
             />
             <Text style={[styles.small, { color: palette.secondary_text }]}>{translate('notifications')}</Text>
           </Pressable>
@@ -294,7 +297,8 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', justifyContent: 'center', marginTop: 8, padding: 6, borderRadius: 4, backgroundColor: '#0000000a' },
   deliveryList: { marginTop: 12 },
   listHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
-  toggle: { fontFamily: FontFamily.Bold, fontSize: 12 },
+  // Drawn on the brand's button colour, not in it: a yellow word on white cannot be read.
+  toggle: { fontFamily: FontFamily.Bold, fontSize: 12, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 4, overflow: 'hidden' },
   deliveryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#0000001f' },
   planningRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },

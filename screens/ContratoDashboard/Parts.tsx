@@ -14,6 +14,9 @@ import type { FormContent } from '../../store/reducers/form';
 import { Icon } from '../../ui/Icon';
 import { FontFamily } from '../../ui/scales';
 import { KeyField } from '../IncluirContrato/KeyField';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
+import { useScreenHeading } from '../../navigation';
+import { Heading } from '../../ui/Heading';
 
 const LOGO_BACKGROUND = '#fafafa';
 
@@ -33,6 +36,8 @@ export function DashboardHeader({
   customization: ServerCustomization | undefined;
 }) {
   const insets = useSafeAreaInsets();
+  // The proprietary header's title bar is the heading there.
+  const heading = useScreenHeading<Text>(translate('project'), !proprietary);
   if (proprietary) {
     return (
       <>
@@ -47,7 +52,11 @@ export function DashboardHeader({
   return (
     <View testID="logo-header" style={[styles.logoHeader, { paddingTop: insets.top }, logoStyle]}>
       <StatusBar barStyle="dark-content" />
-      <Pressable testID="dashboard-back" accessibilityRole="button" accessibilityLabel="back" hitSlop={8} onPress={() => void Navigation.pop()} style={styles.back}>
+      {/* The logo stands where the title would be; the screen's heading is still there for screen readers. */}
+      <Heading ref={heading} testID="dashboard-heading" style={styles.unseen}>
+        {translate('project')}
+      </Heading>
+      <Pressable testID="dashboard-back" accessibilityRole="button" accessibilityLabel={translate('back')} hitSlop={8} onPress={() => void Navigation.pop()} style={styles.back}>
         <Icon family="Feather" name={Themes.Icons.appBarBackIcon} size={Themes.Sizes.backIcon} color={palette.primary_text} />
       </Pressable>
       {source !== null && (
@@ -65,7 +74,7 @@ export function DashboardHeader({
 export function PhonePrompt({ palette, onPress }: { palette: ColorsRecord; onPress: () => void }) {
   return (
     <Pressable testID="phone-prompt" accessibilityRole="button" onPress={onPress} style={[Themes.Styles.card, styles.prompt]}>
-      <Icon name="cellphone-key" size={24} color={palette.phone_verification_icon} />
+      <Icon name="cellphone-key" size={24} color={readableShade(palette.phone_verification_icon, palette.card, GRAPHIC_CONTRAST)} />
       <Text style={[styles.promptText, { color: palette.primary_text }]}>{translate('validate_phone')}</Text>
     </Pressable>
   );
@@ -147,6 +156,7 @@ export function KeyReentry({
 }
 
 const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   logoHeader: { backgroundColor: LOGO_BACKGROUND, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 56 },
   back: { position: 'absolute', left: 12, bottom: 16 },
   prompt: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 12, padding: 14 },

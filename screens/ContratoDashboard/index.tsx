@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { contratoActions } from '../../actions/contratoActions';
@@ -36,6 +36,7 @@ import {
 } from './decisions';
 import type { ContratoDashboardParams } from './params';
 import { ApprovalBanner, DashboardHeader, ErrorView, KeyReentry, PhonePrompt, SurveyButton } from './Parts';
+import { useColumnSize } from '../../ui/PhoneColumn';
 
 export type { ContratoDashboardParams } from './params';
 
@@ -63,7 +64,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const form = useSelector((state: RootState) => state.form.form);
   const contratosList = useSelector((state: RootState) => state.contratos.contratosList);
   const contactsList = useSelector((state: RootState) => state.contratos.contactsList);
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
 
   const session = { sessionPhoneVerified: dashboard.sessionPhoneVerified, sessionPhoneId: dashboard.sessionPhoneId };
   const contrato = screenContrato(param, contratosList, session);

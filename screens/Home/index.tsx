@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Animated, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StatusBar, StyleSheet, View, type Text } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { contratoActions } from '../../actions/contratoActions';
-import { Navigation, NavigationLegacy } from '../../navigation';
+import { Navigation, NavigationLegacy, useScreenHeading } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { log } from '../../platform/log';
@@ -17,6 +17,7 @@ import { Icon } from '../../ui/Icon';
 import { FloatingAddButton, HomeFooter, HomeHeader, type HomeCustomization } from './HomeBranding';
 import { HomeItem, tripCount } from './HomeItem';
 import { Faces } from '../../ui/Faces';
+import { Heading } from '../../ui/Heading';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
 
 export const REMOVE_AREA_WIDTH = 70;
@@ -127,6 +128,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
     [dispatch],
   );
 
+  const heading = useScreenHeading<Text>(translate('my_projects'));
   const orderUrl = customization.HOME_SCREEN_ORDER_URL;
   const noFab = customization.HOME_SCREEN_NO_FAB;
 
@@ -138,7 +140,9 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
       />
       <HomeHeader customization={customization} />
       <View testID="home-title-row" style={[Styles.card, styles.titleRow, { height: noFab ? 48 : 30 }]}>
-        <Faces.Regular style={[styles.title, { color: Colors.secondary_text }]}>{translate('my_projects')}</Faces.Regular>
+        <Heading ref={heading} testID="home-title" style={[styles.title, { color: Colors.secondary_text }]}>
+          {translate('my_projects')}
+        </Heading>
         {noFab && (
           <Pressable
             testID="home-add"
@@ -165,7 +169,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
             data={contratosList}
             keyExtractor={rowKey}
             renderItem={({ item }) => (
-              <HomeItem contrato={item} trips={tripCount(item, contratosStatus)} onOpen={openProject} />
+              <HomeItem contrato={item} trips={tripCount(item, contratosStatus)} onOpen={openProject} onRemove={confirmRemoval} />
             )}
             renderHiddenItem={({ item }, rowMap) => {
               const key = rowKey(item);
@@ -179,7 +183,10 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
                 <Animated.View testID={`home-hidden-${key}`} style={[styles.hiddenRow, { opacity: shown }]}>
                   <Pressable
                     testID={`home-remove-${key}`}
-                    accessibilityRole="button"
+                    // What a swipe uncovers; keyboards and screen readers have the row's own remove button.
+                    accessible={false}
+                    tabIndex={-1}
+                    aria-hidden
                     onPress={() => {
                       rowMap[key]?.closeRow();
                       confirmRemoval(item);
@@ -205,7 +212,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
         )}
         {!customization.__is_proprietary__ && !noFab && (
           <View style={styles.fab} pointerEvents="box-none">
-            <FloatingAddButton color={Colors.add_project_button} onPress={addProject} />
+            <FloatingAddButton color={Colors.add_project_button} iconColor={Colors.add_project_button_text} onPress={addProject} />
           </View>
         )}
       </View>
@@ -236,7 +243,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   list: { flex: 1 },
   listContent: { paddingBottom: 96 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // Bottom room for the add button, which stands over the list's lower right corner.
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, paddingBottom: 88 },
   emptyText: { fontSize: 15, marginTop: 8, textAlign: 'center' },
   hiddenRow: { flex: 1, flexDirection: 'row' },
   removeArea: { width: REMOVE_AREA_WIDTH, alignItems: 'center', justifyContent: 'center' },

@@ -11,7 +11,7 @@ import { translate } from '../../locales';
 import { linking } from '../../platform/linking';
 import { createAppStore, type AppStore } from '../../store';
 import { IncluirContrato } from './index';
-import { digitsOnly, KEY_LENGTH } from './KeyField';
+import { digitsOnly, KEY_LENGTH, keyCellSize } from './KeyField';
 
 jest.mock('../../platform/push', () => ({ push: jest.requireActual('../../test/fakes/push').fakePush }));
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
@@ -191,5 +191,22 @@ describe('customer-key cells', () => {
     type('12');
     expect(cellStyle(2)).toMatchObject({ borderWidth: 2 });
     expect(cellStyle(1).borderWidth).not.toBe(2);
+  });
+});
+
+describe('keyCellSize', () => {
+  it.each([
+    // Room enough: the column's own size of cells.
+    [360, null, 32, 9],
+    [360, 330, 32, 9],
+    [360, 312, 30, 9],
+    [303, 260, 22, 1],
+    // A zoomed page: even the narrow cells would be cut off, so they shrink to the row.
+    [195, 147, 14, 1],
+    [160, 112, 10, 1],
+  ])('a %i-wide column with a %p-wide row gives %i-wide cells and a gap of %i', (column, row, width, gap) => {
+    const size = keyCellSize(column, row);
+    expect(size).toMatchObject({ width, groupGap: gap });
+    if (row !== null) expect(9 * (size.width + 2) + 2 * (size.groupGap - 1)).toBeLessThanOrEqual(row);
   });
 });

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
+import { useViewLayout } from '../../ui/Hooks';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
 import { ONE_TIME_CODE_AUTOCOMPLETE } from '../../ui/oneTimeCode';
 import { Typo } from '../../ui/Typo';
 
@@ -29,9 +31,39 @@ export function digitsOnly(value: string): string {
   return value.replace(/[^0-9]/g, '').slice(0, KEY_LENGTH);
 }
 
+export interface KeyCellSize {
+  width: number;
+  height: number;
+  /** The extra space after the third and sixth cells. */
+  groupGap: number;
+  fontSize: number;
+}
+
+const WIDE: KeyCellSize = { width: 32, height: 40, groupGap: 9, fontSize: 20 };
+const NARROW: KeyCellSize = { width: 22, height: 20, groupGap: 1, fontSize: 10 };
+/** Each cell's side margins. */
+const CELL_MARGINS = 2;
+
+/**
+ * The cells' size in a column `columnWidth` wide whose row for the cells measured `rowWidth` (null before it is
+ * measured): the wide or narrow cells, and smaller ones still where even the narrow ones would be cut off (a
+ * zoomed page on a phone-width window).
+ */
+export function keyCellSize(columnWidth: number, rowWidth: number | null): KeyCellSize {
+  const size = columnWidth < NARROW_WINDOW ? NARROW : WIDE;
+  if (rowWidth === null || rowWidth <= 0) return size;
+  // The group gaps replace a cell's right margin, so each adds its excess over that margin.
+  const fitting = (gap: number) => Math.min(size.width, Math.floor((rowWidth - 2 * (gap - 1)) / KEY_LENGTH) - CELL_MARGINS);
+  if (fitting(size.groupGap) === size.width) return size;
+  const gapped = fitting(size.groupGap);
+  const [width, groupGap] = gapped >= 24 ? [gapped, size.groupGap] : [Math.max(10, fitting(1)), 1];
+  return { width, height: Math.round(width * 1.25), groupGap, fontSize: Math.max(8, Math.round(width * 0.6)) };
+}
+
 /** The customer key as nine cells in three groups of three. */
 export function KeyField({ value, onChangeText, windowWidth }: KeyFieldProps) {
-  const narrow = windowWidth < NARROW_WINDOW;
+  const { onLayout, layout } = useViewLayout();
+  const cell = keyCellSize(windowWidth, layout.width > 0 ? layout.width : null);
   const focusColor = Themes.Colors.pin_code_focus_color;
   const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({
     value,
@@ -39,34 +71,38 @@ export function KeyField({ value, onChangeText, windowWidth }: KeyFieldProps) {
   });
 
   return (
-    <CodeField
-      {...clearProps}
-      testID="customer-key-input"
-      value={value}
-      onChangeText={(next) => onChangeText(digitsOnly(next))}
-      cellCount={KEY_LENGTH}
-      maxLength={PASTE_LENGTH}
-      rootStyle={styles.root}
-      textInputStyle={styles.hiddenInput}
-      keyboardType="number-pad"
-      inputMode="numeric"
-      textContentType="oneTimeCode"
-      autoComplete={ONE_TIME_CODE_AUTOCOMPLETE}
-      renderCell={({ index, symbol, isFocused }) => (
-        <View
-          key={index}
-          testID={`customer-key-cell-${index}`}
-          onLayout={getCellOnLayoutHandler(index)}
-          style={[
-            narrow ? styles.cellSmall : styles.cell,
-            !narrow && (index === 2 || index === 5) && styles.groupGap,
-            isFocused && { borderWidth: 2, borderColor: focusColor },
-          ]}
-        >
-          <Typo.Bold.Text style={narrow ? styles.digitSmall : styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Typo.Bold.Text>
-        </View>
-      )}
-    />
+    <View onLayout={onLayout}>
+      <CodeField
+        {...clearProps}
+        testID="customer-key-input"
+        accessibilityLabel={translate('customer_key')}
+        value={value}
+        onChangeText={(next) => onChangeText(digitsOnly(next))}
+        cellCount={KEY_LENGTH}
+        maxLength={PASTE_LENGTH}
+        rootStyle={styles.root}
+        textInputStyle={styles.hiddenInput}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        textContentType="oneTimeCode"
+        autoComplete={ONE_TIME_CODE_AUTOCOMPLETE}
+        renderCell={({ index, symbol, isFocused }) => (
+          <View
+            key={index}
+            testID={`customer-key-cell-${index}`}
+            onLayout={getCellOnLayoutHandler(index)}
+            style={[
+              styles.cell,
+              { width: cell.width, height: cell.height },
+              (index === 2 || index === 5) && { marginRight: cell.groupGap },
+              isFocused && { borderWidth: 2, borderColor: focusColor },
+            ]}
+          >
+            <Typo.Bold.Text style={[styles.digit, { fontSize: cell.fontSize }]}>{symbol || (isFocused ? <Cursor /> : null)}</Typo.Bold.Text>
+          </View>
+        )}
+      />
+    </View>
   );
 }
 
@@ -83,11 +119,8 @@ const cellBase = {
 
 const styles = StyleSheet.create({
   root: { justifyContent: 'center', marginVertical: 16 },
-  cell: { ...cellBase, width: 32, height: 40 },
-  cellSmall: { ...cellBase, width: 22, height: 20 },
-  groupGap: { marginRight: 9 },
+  cell: cellBase,
   // The input lies over the cells to take the taps; its own text must not show through (the browser draws it).
   hiddenInput: { color: 'transparent' },
-  digit: { fontSize: 20, color: Themes.Colors.Black100 },
-  digitSmall: { fontSize: 10, color: Themes.Colors.Black100 },
+  digit: { color: Themes.Colors.Black100 },
 });

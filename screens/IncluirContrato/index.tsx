@@ -7,7 +7,6 @@ import {
   StatusBar,
   StyleSheet,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -26,6 +25,8 @@ import { Icon } from '../../ui/Icon';
 import { KEY_LENGTH, KeyField } from './KeyField';
 import { Faces } from '../../ui/Faces';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
+import { useAnnouncement } from '../../ui/Hooks';
+import { useColumnSize } from '../../ui/PhoneColumn';
 
 /** Links a project by the customer key the supplier gave the customer. */
 export function IncluirContrato() {
@@ -34,7 +35,7 @@ export function IncluirContrato() {
   const loading = useSelector((state: RootState) => state.root.loading);
   const requestError = useSelector((state: RootState) => state.root.requestError);
   const palette = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const { Colors } = Themes;
 
   const [customerKey, setCustomerKey] = useState('');
@@ -78,6 +79,7 @@ export function IncluirContrato() {
     [dispatch],
   );
 
+  useAnnouncement(requestError !== null && !loading ? requestError : null);
   return (
     <View style={[styles.screen, { backgroundColor: Colors.bg }]}>
       <StatusBar

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { translate } from '../../locales';
 import { Marker, type MapMarkerHandle, type MarkerGlide } from '../../platform/map';
 import { Icon } from '../../ui/Icon';
 import { BoldText } from '../../ui/Typo';
@@ -38,7 +39,18 @@ export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
     [share, shareLabel, ident],
   );
   return (
-    <Marker ref={ref} coordinate={{ latitude, longitude }} animated glide={glide} calloutAction={calloutAction} title={title} description={description} testID={`truck-marker-${ident}`}>
+    <Marker
+      ref={ref}
+      coordinate={{ latitude, longitude }}
+      animated
+      glide={glide}
+      calloutAction={calloutAction}
+      title={title}
+      description={description}
+      // The stale mark is a glyph: a screen reader hears it with the truck's name.
+      label={stale ? `${title}, ${translate('no_recent_position')}` : title}
+      testID={`truck-marker-${ident}`}
+    >
       <View style={styles.box}>
         {image !== undefined && <Image source={image} style={[styles.image, faded && styles.faded]} resizeMode="contain" />}
         <View style={[styles.label, { backgroundColor: labelColor }]}>

@@ -37,6 +37,7 @@ import { ArrivalKeeper, arrivalsOf, arrivalText, fixesOf, routeLineOf, type Truc
 import { canShare, useShareDelivery } from '../tracking/useShareDelivery';
 import { GlidePlanner } from './glide';
 import { TruckMarker } from './TruckMarker';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 
 export type { LiveMapParams } from './params';
 
@@ -292,6 +293,7 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
     };
   });
 
+  const markerIcon = readableShade(palette.map_plant_job_icon, palette.card, GRAPHIC_CONTRAST);
   return (
     <View testID="live-map" style={[styles.screen, { backgroundColor: palette.bg }]}>
       <TitleBar title={translate('live_map')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
@@ -303,31 +305,42 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
               <Fragment key={`trail-${d.device}`}>
                 <Polyline coordinates={d.trail} strokeColor={`${trailColor}88`} strokeWidth={4} />
                 <Polyline coordinates={d.trail} strokeColor={trailColor} strokeWidth={3} />
-                <Marker coordinate={{ latitude: d.first.latitude, longitude: d.first.longitude }} testID="plant-marker">
-                  <Icon name="factory" size={26} color={palette.map_plant_job_icon} />
+                <Marker coordinate={{ latitude: d.first.latitude, longitude: d.first.longitude }} testID="plant-marker" label={translate('map_plant')}>
+                  <Icon name="factory" size={26} color={markerIcon} />
                 </Marker>
               </Fragment>
             ) : null,
           )}
           {obra && (
-            <Marker coordinate={obra} testID="site-marker">
-              <Icon name="account-hard-hat" size={26} color={palette.map_plant_job_icon} />
+            <Marker coordinate={obra} testID="site-marker" label={translate('map_site')}>
+              <Icon name="account-hard-hat" size={26} color={markerIcon} />
             </Marker>
           )}
           {drawn.map((d) => d?.marker ?? null)}
         </MapView>
         <View style={styles.controls}>
-          <TouchableOpacity testID="traffic-button" style={[styles.round, { backgroundColor: palette.card }]} onPress={() => setShowTraffic((v) => !v)}>
+          <TouchableOpacity
+            testID="traffic-button"
+            accessibilityRole="switch"
+            accessibilityLabel={translate('map_traffic')}
+            aria-checked={showTraffic}
+            style={[styles.round, { backgroundColor: palette.card }]} onPress={() => setShowTraffic((v) => !v)}>
             <Icon name="traffic-light" size={22} color={palette.primary_text} />
           </TouchableOpacity>
           <TouchableOpacity
             testID="map-type-button"
+            accessibilityRole="button"
+            accessibilityLabel={translate('map_type')}
             style={[styles.round, { backgroundColor: palette.card }]}
             onPress={() => setMapType((t) => (t === Strings.STANDARD ? (Strings.HYBRID as MapType) : (Strings.STANDARD as MapType)))}
           >
             <Icon name="layers-outline" size={22} color={palette.primary_text} />
           </TouchableOpacity>
-          <TouchableOpacity testID="track-button" style={[styles.track, { backgroundColor: palette.live_map_track_button }]} onPress={cycle}>
+          <TouchableOpacity
+            testID="track-button"
+            accessibilityRole="button"
+            accessibilityLabel={translate('map_next_truck')}
+            style={[styles.track, { backgroundColor: palette.live_map_track_button }]} onPress={cycle}>
             <Icon name="map-search-outline" size={28} color={palette.live_map_track_button_text} />
           </TouchableOpacity>
         </View>

@@ -120,7 +120,7 @@ export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage,
   const body = (
     <View style={[styles.card, { backgroundColor: palette.card }]}>
       {!tracked && (
-        <BoldText style={[styles.untrackedTitle, { color: GREY }]}>{translate('untracked_trip')}</BoldText>
+        <BoldText style={[styles.untrackedTitle, { color: palette.MutedText }]}>{translate('untracked_trip')}</BoldText>
       )}
       <StageRows stages={stages} tz={tz} tracked={tracked} palette={palette} truckImage={truckImage} testKey={testKey} />
       {tracked && (
@@ -140,7 +140,7 @@ export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage,
         </View>
       )}
       <View style={styles.bottom}>
-        <BoldText style={[styles.name, { color: tracked ? palette.primary_text : GREY }]}>
+        <BoldText style={[styles.name, { color: tracked ? palette.primary_text : palette.MutedText }]}>
           {typeof name === 'string' ? name : ''}
         </BoldText>
         {tracked && arrival?.kind === 'eta' && (
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   truck: { width: 40, height: 24, marginBottom: 2 },
   circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   connector: { flex: 1, height: 4, marginBottom: CIRCLE / 2 - 2 },
-  legend: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 10 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', marginTop: 10 },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
   legendText: { fontSize: 12, marginLeft: 4 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },

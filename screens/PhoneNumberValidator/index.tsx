@@ -20,6 +20,8 @@ import { FontFamily } from '../../ui/scales';
 import { CodeCells } from './CodeCells';
 import { RESEND_SECONDS, regionDialCode, sendDisabled, sendLabel, splitLocale, validateDisabled } from './logic';
 import type { PhoneNumberValidatorParams } from './params';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
+import { useAnnouncement } from '../../ui/Hooks';
 
 export type { PhoneNumberValidatorParams } from './params';
 
@@ -127,6 +129,8 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
     setValidationError(translate('try_again'));
   };
 
+  useAnnouncement(validationError);
+  const focusOutline = readableShade(palette.phone_verification_input_focus, palette.card, GRAPHIC_CONTRAST);
   const canSend = !sendDisabled({ countDown, name, countryCode, phoneNumber, loading });
 
   return (
@@ -141,9 +145,10 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
             mode="outlined"
             autoFocus
             label={translate('name_label')}
+            accessibilityLabel={translate('name_label')}
             value={name}
             onChangeText={setName}
-            activeOutlineColor={palette.phone_verification_input_focus}
+            activeOutlineColor={focusOutline}
             style={styles.field}
           />
           <View style={styles.row}>
@@ -151,20 +156,22 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
               testID="phone-country-code"
               mode="outlined"
               label={translate('country_code')}
+              accessibilityLabel={translate('country_code')}
               value={countryCode}
               onChangeText={setCountryCode}
-              activeOutlineColor={palette.phone_verification_input_focus}
+              activeOutlineColor={focusOutline}
               style={[styles.field, styles.country]}
             />
             <TextInput
               testID="phone-number"
               mode="outlined"
               label={translate('phone_number')}
+              accessibilityLabel={translate('phone_number')}
               keyboardType="phone-pad"
               inputMode="tel"
               value={phoneNumber}
               onChangeText={setPhoneNumber}
-              activeOutlineColor={palette.phone_verification_input_focus}
+              activeOutlineColor={focusOutline}
               style={[styles.field, styles.number]}
             />
           </View>

@@ -15,13 +15,12 @@ export interface LogEntryProps {
 /** One event as a speech bubble: the customer's own on the right, the supplier's on the left. */
 export const LogEntry = memo(function LogEntry({ entry, palette, last }: LogEntryProps) {
   const own = isOwnEntry(entry);
-  const fill = own ? palette.user_message : '#8b8b8b';
-  const color = own ? palette.user_message_text : '#fff';
+  const fill = own ? palette.user_message : palette.SupplierBubble;
+  const color = own ? palette.user_message_text : palette.White100;
   const description = typeof entry.description === 'string' ? entry.description : '';
   return (
     <View
       testID={`plan-log-${entry.id}`}
-      accessibilityLabel={own ? 'own' : 'supplier'}
       style={[styles.bubble, own ? styles.own : styles.theirs, { backgroundColor: fill }, last && styles.last]}
     >
       <UI.Typo.Text testID={`plan-log-${entry.id}-title`} style={{ color }}>

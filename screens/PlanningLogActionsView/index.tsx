@@ -21,6 +21,7 @@ import { Icon } from '../../ui/Icon';
 import { pauseButton, showsActionBar } from './decisions';
 import { LogEntry } from './LogEntry';
 import type { PlanningLogActionsViewParams } from './params';
+import { GRAPHIC_CONTRAST, readableShade, TEXT_CONTRAST } from '../../config/contrast';
 
 export type { PlanningLogActionsViewParams } from './params';
 
@@ -158,6 +159,9 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
   }
 
   const pause = plan ? pauseButton(plan) : null;
+  const spinner = readableShade(palette.loading_color, palette.bg, GRAPHIC_CONTRAST);
+  // The pills' words are in the request colour on white (grey when the request is pending): a shade that reads on both.
+  const pillColor = readableShade(palette.solicitation_button, palette.bg, TEXT_CONTRAST);
   const bar = plan !== null && showsActionBar({ validated, firstLoading, requestError, isPlanningOld: old });
 
   return (
@@ -167,7 +171,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
       <ScrollView
         testID="plan-logs"
         contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={loadingGlobal} colors={[palette.loading_color]} tintColor={palette.loading_color} onRefresh={() => download(true)} />}
+        refreshControl={<RefreshControl refreshing={loadingGlobal} colors={[spinner]} tintColor={spinner} onRefresh={() => download(true)} />}
       >
         {content}
       </ScrollView>
@@ -178,7 +182,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
               testID="plan-action-time"
               icon="clock-outline"
               text="action_change_next_delivery_time"
-              color={palette.solicitation_button}
+              color={pillColor}
               disabled={plan.pending_action_change_time === true}
               onPress={() => openRequest('RequestDelay')}
             />
@@ -186,7 +190,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
               testID="plan-action-volume"
               icon="beaker-plus-outline"
               text="action_add_volume"
-              color={palette.solicitation_button}
+              color={pillColor}
               disabled={plan.pending_action_change_volume === true}
               onPress={() => openRequest('RequestAddVolume')}
             />
@@ -194,7 +198,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
               testID="plan-action-pause"
               icon={pause.icon}
               text={pause.text}
-              color={palette.solicitation_button}
+              color={pillColor}
               disabled={pause.disabled}
               onPress={onPauseRequestClicked}
             />

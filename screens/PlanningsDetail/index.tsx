@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { planningsActions } from '../../actions/planningsActions';
@@ -15,6 +15,7 @@ import type { PlanningRecord } from '../../store/reducers/plannings';
 import type { PlanningLogActionsViewParams } from '../PlanningLogActionsView/params';
 import { inSeqOrder, sortedTickets, ticketBars } from './bars';
 import type { PlanningsDetailParams } from './params';
+import { useColumnSize } from '../../ui/PhoneColumn';
 
 export type { PlanningsDetailParams } from './params';
 
@@ -34,7 +35,7 @@ export function PlanningsDetail({ route }: PlanningsDetailProps) {
   const dispatch = useDispatch<AppDispatch>();
   const editingPlan = useSelector((state: RootState) => state.plannings.editingPlan);
   const dashboard = useSelector((state: RootState) => state.dashboard);
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const plan: PlanningRecord | null = params.plan ?? editingPlan;
 
   // The open planning keeps its loads in `seq` order from here on; the store's record is frozen, so a

@@ -13,6 +13,7 @@ import type { RequestAddVolumeParams } from './params';
 import { SaveRequest } from './SaveRequest';
 import { useRequestScreen } from './useRequestScreen';
 import { canSaveVolume, readVolume } from './volume';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 
 export type { RequestAddVolumeParams } from './params';
 
@@ -61,8 +62,9 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
           testID="additional-volume"
           mode="outlined"
           label={translate('additional_volume')}
+          accessibilityLabel={translate('additional_volume')}
           keyboardType="numeric"
-          activeOutlineColor={palette.phone_verification_input_focus}
+          activeOutlineColor={readableShade(palette.phone_verification_input_focus, palette.card, GRAPHIC_CONTRAST)}
           value={text}
           onChangeText={onChangeText}
           error={unreadable}

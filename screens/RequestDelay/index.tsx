@@ -13,6 +13,7 @@ import { SaveRequest } from '../RequestAddVolume/SaveRequest';
 import { useRequestScreen } from '../RequestAddVolume/useRequestScreen';
 import { clockText, delayRequest, nextArrival } from './delay';
 import type { RequestDelayParams } from './params';
+import { readableShade, TEXT_CONTRAST } from '../../config/contrast';
 
 export type { RequestDelayParams } from './params';
 
@@ -65,15 +66,15 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
         </UI.Typo.Bold.Text>
         {inline ? (
           <View style={styles.picker}>
-            <TimePicker testID="delay-time-picker" value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
+            <TimePicker testID="delay-time-picker" label={translate('delivery_time')} value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
           </View>
         ) : (
           <Pressable testID="delay-time" accessibilityRole="button" onPress={() => setShowTimePicker(true)} style={styles.picker}>
-            <UI.Typo.Text style={[styles.time, { color: palette.solicitation_timepicker_text_color }]}>{clockText(value)}</UI.Typo.Text>
+            <UI.Typo.Text style={[styles.time, { color: readableShade(palette.solicitation_timepicker_text_color, palette.bg, TEXT_CONTRAST) }]}>{clockText(value)}</UI.Typo.Text>
           </Pressable>
         )}
         {!inline && showTimePicker && (
-          <TimePicker testID="delay-time-picker" value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
+          <TimePicker testID="delay-time-picker" label={translate('delivery_time')} value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
         )}
         <UI.Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('request_delay_text')}</UI.Typo.Text>
         {nextArrivalDate === null && (

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { globalActions } from '../../actions/globalActions';
@@ -17,6 +17,8 @@ import { UI } from '../../ui';
 import { Icon } from '../../ui/Icon';
 import { legLines, plantPin, routeOf, sitePin, suspiciousStops, tripSteps, zonedTime } from './detail';
 import type { TripDetailParams } from './params';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
+import { useColumnSize } from '../../ui/PhoneColumn';
 
 export type { TripDetailParams } from './params';
 export { legLines, suspiciousStops, tripSteps } from './detail';
@@ -43,7 +45,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
   const loading = useSelector((state: RootState) => state.root.loading);
   const requestError = useSelector((state: RootState) => state.root.requestError);
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const mapView = useRef<MapViewHandle>(null);
   const [mapType, setMapType] = useState<MapType>('standard');
   const [obraPin, setObraPin] = useState<Position | null>(null);
@@ -110,7 +112,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
 
   const steps = tripSteps(trip, tz);
   const outline = route?.obra_coords ?? null;
-  const markerIcon = colors.map_plant_job_icon;
+  const markerIcon = readableShade(colors.map_plant_job_icon, colors.card, GRAPHIC_CONTRAST);
 
   return (
     <View testID="trip-detail" style={[styles.screen, { backgroundColor: colors.bg }]}>
@@ -139,12 +141,12 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
             </Marker>
           ))}
           {obraPin && (
-            <Marker testID="trip-detail-site" coordinate={obraPin}>
+            <Marker testID="trip-detail-site" coordinate={obraPin} label={translate('map_site')}>
               <Icon name="account-hard-hat" size={28} color={markerIcon} />
             </Marker>
           )}
           {usinaPin && (
-            <Marker testID="trip-detail-plant" coordinate={usinaPin}>
+            <Marker testID="trip-detail-plant" coordinate={usinaPin} label={translate('map_plant')}>
               <Icon name="factory" size={28} color={markerIcon} />
             </Marker>
           )}
@@ -157,6 +159,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
         <Pressable
           testID="trip-detail-map-type"
           accessibilityRole="button"
+          accessibilityLabel={translate('map_type')}
           onPress={() => setMapType((type) => (type === 'standard' ? 'hybrid' : 'standard'))}
           style={[styles.layers, Themes.Styles.card]}
         >
@@ -167,7 +170,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
         {steps.map((step) => (
           <View key={step.icon} style={styles.stepGroup}>
             <View style={styles.step}>
-              <Icon name={step.icon} size={26} color={colors.finished_trip_icons} />
+              <Icon name={step.icon} size={26} color={readableShade(colors.finished_trip_icons, colors.card, GRAPHIC_CONTRAST)} />
               <UI.Typo.Regular.Text style={[styles.time, { color: colors.primary_text }]}>{step.time}</UI.Typo.Regular.Text>
             </View>
             {step.next && (

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { formActions } from '../../actions/formActions';
@@ -18,6 +18,7 @@ import { Message, Summary } from '../TripHistoryMontlhy/Summary';
 import type { TripHistoryParams } from './params';
 import { isTracked, nextSortCode, sortTrips, type SortColumn } from './sort';
 import { ROW_HEIGHT, TableHeader, TripRow } from './TripRow';
+import { useColumnSize } from '../../ui/PhoneColumn';
 
 export type { TripHistoryParams } from './params';
 
@@ -49,7 +50,7 @@ export function TripHistory({ route }: TripHistoryProps) {
   const loading = useSelector((state: RootState) => state.root.loading);
   const requestError = useSelector((state: RootState) => state.root.requestError);
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const cellWidth = Math.max(30, width / 5 - 5);
 
   const [list, setList] = useState<TripRecord[]>([]);

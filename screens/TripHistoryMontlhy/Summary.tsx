@@ -78,7 +78,7 @@ export function Message({ icon, texts, colors, testID, onPress }: MessageProps) 
 
 const styles = StyleSheet.create({
   card: { padding: 12 },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-around' },
   item: { flexDirection: 'row', alignItems: 'center' },
   value: { fontSize: 16, marginLeft: 6 },
   box: { alignSelf: 'center', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4, marginTop: 8 },
