@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { brandOf, demoProjects, linkProject, swipeRight, textsFor, watchPageErrors } from './helpers';
+import { brandOf, demoProjects, linkProject, swipeRight, textsFor, watchPageErrors, tap } from './helpers';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -11,7 +11,7 @@ test.describe('addresses and the browser', () => {
     await expect(page.getByTestId('home-empty')).toBeVisible();
     expect(path(page)).toBe('/');
 
-    await page.getByTestId('home-add').click();
+    await tap(page.getByTestId('home-add'));
     await expect(page.getByTestId('customer-key-input')).toBeVisible();
     expect(path(page)).toBe('/add-project');
 
@@ -40,7 +40,7 @@ test.describe('addresses and the browser', () => {
     await expect(row).toBeVisible();
 
     await swipeRight(page, `home-item-${project.codContrato}`);
-    await page.getByTestId(`home-remove-${project.codContrato}`).click();
+    await tap(page.getByTestId(`home-remove-${project.codContrato}`));
     await expect(page.getByText(`${texts.remove_project} ${project.codContrato}?`)).toBeVisible();
     expect(path(page)).toBe('/alert');
     await page.goBack();
@@ -68,7 +68,7 @@ test.describe('addresses and the browser', () => {
 test.describe('the customer key field', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
-    await page.getByTestId('home-add').click();
+    await tap(page.getByTestId('home-add'));
     await page.getByTestId('customer-key-input').waitFor();
   });
 
