@@ -23,6 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ONE_SIGNAL_KEY: env.ONE_SIGNAL_KEY,
     REQUEST_TIMEOUT_MS: env.REQUEST_TIMEOUT_MS,
     MAP_TILE_URL: env.MAP_TILE_URL,
+    SAME_ORIGIN: env.SAME_ORIGIN,
   });
 
   return {

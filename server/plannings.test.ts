@@ -223,6 +223,22 @@ describe('the supplier answers', () => {
     assert.equal(s.accepts({ kind: 'pause', log: { id: 1 } } as Parameters<Supplier['accepts']>[0]), true);
   });
 
+  it('the demo is told once which planning asked, and then how the planners answered', async () => {
+    const planId = freshPlanning();
+    const lines: string[] = [];
+    const s = supplier({ announce: (line) => lines.push(line) });
+    await action(planId, { action_type: 1, action_data: true, phone_id: phone });
+    nowMs = START + 1000;
+    s.tick();
+    nowMs = START + 2000;
+    s.tick();
+    assert.deepEqual(lines, [`[planner] planning ${planId}: pause request received; answered in 8 s, or now with POST /dev/planning/${planId}/answer`]);
+    nowMs = START + 8000;
+    s.tick();
+    assert.deepEqual(lines.slice(1), [`[planner] planning ${planId}: pause request accepted`]);
+    assert.equal((await logsOf(planId)).planning.paused, true, 'the answer was applied');
+  });
+
   it('seeded pending requests stay pending; the dev route answers them by hand', async () => {
     const seeded = demo.server.db
       .prepare('SELECT id FROM plannings WHERE project_id = ? AND pending_unpause = 1 LIMIT 1')
