@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { countedIn } from '../locales';
 import { brandOf, demoProjects, linkProject, pushTags, textsFor, watchPageErrors, type DemoProject, tap } from './helpers';
 
 type Rec = Record<string, unknown>;
@@ -58,7 +59,7 @@ test.describe('project dashboard', () => {
     await openDashboard(page, project);
     const dash = await serverDashboard(page, project);
     const day = dash.DAY as { N_TRIPS: number; VOLUME: number };
-    await expect(page.getByTestId('day-trips')).toHaveText(`${day.N_TRIPS} ${texts.label_deliveries}`);
+    await expect(page.getByTestId('day-trips')).toHaveText(`${day.N_TRIPS} ${countedIn(brandOf(testInfo) === 'andes' ? 'es' : 'en', 'label_deliveries', day.N_TRIPS)}`);
     await expect(page.getByTestId('day-volume')).toHaveText(`${day.VOLUME} m³`);
 
     const tag = `${project.companyId}_${project.codContrato}`;
@@ -133,7 +134,7 @@ test.describe('project dashboard', () => {
     await tap(page.getByText(texts.save, { exact: true }));
     await expect(page.getByTestId('today-card')).toBeVisible();
     const day = (await serverDashboard(page, project)).DAY as { N_TRIPS: number };
-    await expect(page.getByTestId('day-trips')).toHaveText(`${day.N_TRIPS} ${texts.label_deliveries}`);
+    await expect(page.getByTestId('day-trips')).toHaveText(`${day.N_TRIPS} ${countedIn(brandOf(testInfo) === 'andes' ? 'es' : 'en', 'label_deliveries', day.N_TRIPS)}`);
     expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { countedIn } from '../locales';
 import { brandOf, demoProjects, linkProject, textsFor, watchPageErrors, type DemoProject, tap } from './helpers';
 
 // The first demo project keeps its history in São Paulo time; the browser reads "today" on the same clock.
@@ -68,14 +69,14 @@ test.describe('history and calendar', () => {
     const thisMonth = monthOf(today, 0);
     const current = monthTotals((await api(page, project, '/trips-summary', { codcontrato: project.codContrato, ...thisMonth })) as Rec[]);
     await expect(page.getByTestId('history-month-totals-volume')).toHaveText(`${current.volume} m³`);
-    await expect(page.getByTestId('history-month-totals-deliveries')).toHaveText(`${current.deliveries} ${texts.label_deliveries}`);
+    await expect(page.getByTestId('history-month-totals-deliveries')).toHaveText(`${current.deliveries} ${countedIn(brandOf(testInfo) === 'andes' ? 'es' : 'en', 'label_deliveries', current.deliveries)}`);
 
     const lastMonth = monthOf(today, -1);
     const previousRows = (await api(page, project, '/trips-summary', { codcontrato: project.codContrato, ...lastMonth })) as Rec[];
     const previous = monthTotals(previousRows);
     await tap(page.getByTestId('period-selector-1'));
     await expect(page.getByTestId('history-month-totals-volume')).toHaveText(`${previous.volume} m³`);
-    await expect(page.getByTestId('history-month-totals-deliveries')).toHaveText(`${previous.deliveries} ${texts.label_deliveries}`);
+    await expect(page.getByTestId('history-month-totals-deliveries')).toHaveText(`${previous.deliveries} ${countedIn(brandOf(testInfo) === 'andes' ? 'es' : 'en', 'label_deliveries', previous.deliveries)}`);
     await expect(page.getByTestId(`history-day-${String(previousRows[0].DATE_STR)}`)).toBeVisible();
 
     // The seeded day with tracked and untracked trips, in this month or the one before.

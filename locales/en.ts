@@ -145,4 +145,8 @@ export const en: TranslationTable = {
   volume_added: 'Volume added',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Too many attempts. Please wait a few minutes and try again.',
+  // Counts: the noun's forms next to a number
+  label_deliveries_one: 'Delivery',
+  label_deliveries_few: 'Deliveries',
+  label_deliveries_many: 'Deliveries',
 };

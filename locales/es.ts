@@ -146,4 +146,8 @@ export const es: TranslationTable = {
   volume_added: 'Volumen añadido',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Demasiados intentos. Espere unos minutos y vuelva a intentarlo.',
+  // Counts: the noun's forms next to a number
+  label_deliveries_one: 'Entrega',
+  label_deliveries_few: 'Entregas',
+  label_deliveries_many: 'Entregas',
 };

@@ -140,6 +140,10 @@ export const translationKeys = [
   'time_changed',
   'volume_added',
   'too_many_attempts',
+  // Counts: the noun's forms next to a number
+  'label_deliveries_one',
+  'label_deliveries_few',
+  'label_deliveries_many',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

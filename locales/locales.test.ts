@@ -1,5 +1,16 @@
 import * as Locales from './index';
-import { Translate, getLocale, setLocale, supporting_languages_short_names, tables, translate, translationKeys } from './index';
+import {
+  Translate,
+  countedIn,
+  getLocale,
+  pluralForm,
+  setLocale,
+  supporting_languages_short_names,
+  tables,
+  translate,
+  translateCounted,
+  translationKeys,
+} from './index';
 
 type LocalesModule = typeof Locales;
 
@@ -21,9 +32,9 @@ afterEach(() => {
 });
 
 describe('language tables', () => {
-  it('know 136 distinct keys', () => {
-    expect(translationKeys).toHaveLength(136);
-    expect(new Set(translationKeys).size).toBe(136);
+  it('know 139 distinct keys', () => {
+    expect(translationKeys).toHaveLength(139);
+    expect(new Set(translationKeys).size).toBe(139);
   });
 
   it('are the six languages', () => {
@@ -175,4 +186,35 @@ describe('compile-time key checks', () => {
 
 it('offers the device-locale languages in their order, "ptPT" included as written', () => {
   expect(supporting_languages_short_names).toEqual(['es', 'en', 'pt', 'ru', 'uk', 'ptPT']);
+});
+
+describe('counts next to nouns', () => {
+  it.each([
+    ['ru', 1, 'one'], ['ru', 21, 'one'], ['ru', 11, 'many'], ['ru', 2, 'few'], ['ru', 4, 'few'], ['ru', 22, 'few'],
+    ['ru', 12, 'many'], ['ru', 14, 'many'], ['ru', 5, 'many'], ['ru', 0, 'many'], ['ru', 111, 'many'], ['ru', 2.5, 'other'],
+    ['uk', 6, 'many'], ['uk', 3, 'few'], ['uk', 101, 'one'],
+    ['en', 1, 'one'], ['en', 0, 'other'], ['en', 2, 'other'],
+    ['es', 1, 'one'], ['es', 6, 'other'],
+    ['pt', 0, 'one'], ['pt', 1, 'one'], ['pt', 2, 'other'],
+    ['ptPt', 0, 'other'], ['ptPt', 1, 'one'],
+  ] as const)('%s: %p takes the "%s" form', (code, n, form) => {
+    expect(pluralForm(code, n)).toBe(form);
+  });
+
+  it.each([
+    ['ru', 6, 'Доставок'], ['ru', 1, 'Доставка'], ['ru', 3, 'Доставки'],
+    ['uk', 6, 'Доставок'], ['en', 1, 'Delivery'], ['en', 7, 'Deliveries'], ['es', 1, 'Entrega'], ['pt', 0, 'Entrega'],
+  ] as const)('%s reads %p %s', (code, n, noun) => {
+    setLocale(code);
+    expect(translateCounted('label_deliveries', n)).toBe(noun);
+    expect(translateCounted('label_deliveries', String(n))).toBe(noun);
+    expect(countedIn(code, 'label_deliveries', n)).toBe(noun);
+  });
+
+  it('a count the app cannot read takes the plain plural', () => {
+    setLocale('ru');
+    expect(translateCounted('label_deliveries', '-')).toBe('Доставки');
+    expect(translateCounted('label_deliveries', undefined)).toBe('Доставки');
+    setLocale('en');
+  });
 });

@@ -146,4 +146,8 @@ export const ru: TranslationTable = {
   volume_added: 'Объём добавлен',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Слишком много попыток. Подождите несколько минут и попробуйте снова.',
+  // Counts: the noun's forms next to a number
+  label_deliveries_one: 'Доставка',
+  label_deliveries_few: 'Доставки',
+  label_deliveries_many: 'Доставок',
 };
