@@ -270,6 +270,7 @@ describe('/phone-validation', () => {
     const id = (sent.body.data as { id: number }).id;
     const code = /(\d{5})/.exec(demo.sms.outbox.at(-1)?.text ?? '')?.[1] as string;
     assert.equal(demo.sms.outbox.at(-1)?.to, '+5511988887777');
+    assert.equal(demo.sms.outbox.at(-1)?.text, `Seu código de verificação é ${code}`, 'the text is in the language the app sent');
     const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
     const bad = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 2, code: wrong, id_phone: id } });
     assert.deepEqual(bad.body.data, { is_valid: false });

@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import { requireProject, requireSameProject } from '../http/access';
 import { HttpError, ok, parse } from '../http/envelope';
 import { day, id, unixTime } from '../http/schemas';
+import { codeText } from '../sms';
 import {
   addEvent,
   countEvents,
@@ -177,7 +178,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       addEvent(db, 'sms_phone', number, now);
       addEvent(db, 'sms_project', projectScope, now);
-      await ctx.sms.send({ to: number, text: `Your verification code is ${code}` });
+      await ctx.sms.send({ to: number, text: codeText(body.lang, code) });
       return ok({ id: phoneId });
     }
 
