@@ -84,6 +84,15 @@ test.describe('the customer key field', () => {
     });
   }
 
+  test('a pasted number longer than a key is refused with the key\'s format', async ({ page }, testInfo) => {
+    const texts = textsFor(brandOf(testInfo));
+    await page.getByTestId('customer-key-input').focus();
+    await page.keyboard.insertText('123 456 789 0');
+    await expect(page.getByTestId('customer-key-too-long')).toHaveText(texts.key_too_long);
+    await expect(page.getByTestId('customer-key-input')).toHaveValue('');
+    await expect(page.getByTestId('customer-key-cell-0')).toHaveText('');
+  });
+
   test('the typed digits show only in the cells', async ({ page }) => {
     const input = page.getByTestId('customer-key-input');
     await input.pressSequentially('1234', { delay: 20 });

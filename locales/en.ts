@@ -149,4 +149,6 @@ export const en: TranslationTable = {
   label_deliveries_one: 'Delivery',
   label_deliveries_few: 'Deliveries',
   label_deliveries_many: 'Deliveries',
+  // Customer key: more digits than a key holds
+  key_too_long: 'A customer key has 9 digits, such as 123 456 789.',
 };

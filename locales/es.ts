@@ -150,4 +150,6 @@ export const es: TranslationTable = {
   label_deliveries_one: 'Entrega',
   label_deliveries_few: 'Entregas',
   label_deliveries_many: 'Entregas',
+  // Customer key: more digits than a key holds
+  key_too_long: 'Una clave de cliente tiene 9 dígitos, como 123 456 789.',
 };

@@ -144,6 +144,8 @@ export const translationKeys = [
   'label_deliveries_one',
   'label_deliveries_few',
   'label_deliveries_many',
+  // Customer key: more digits than a key holds
+  'key_too_long',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

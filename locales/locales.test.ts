@@ -32,9 +32,9 @@ afterEach(() => {
 });
 
 describe('language tables', () => {
-  it('know 139 distinct keys', () => {
-    expect(translationKeys).toHaveLength(139);
-    expect(new Set(translationKeys).size).toBe(139);
+  it('know 140 distinct keys', () => {
+    expect(translationKeys).toHaveLength(140);
+    expect(new Set(translationKeys).size).toBe(140);
   });
 
   it('are the six languages', () => {

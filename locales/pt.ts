@@ -149,4 +149,6 @@ export const pt: TranslationTable = {
   label_deliveries_one: 'Entrega',
   label_deliveries_few: 'Entregas',
   label_deliveries_many: 'Entregas',
+  // Customer key: more digits than a key holds
+  key_too_long: 'Uma chave de cliente tem 9 dígitos, como 123 456 789.',
 };

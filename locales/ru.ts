@@ -150,4 +150,6 @@ export const ru: TranslationTable = {
   label_deliveries_one: 'Доставка',
   label_deliveries_few: 'Доставки',
   label_deliveries_many: 'Доставок',
+  // Customer key: more digits than a key holds
+  key_too_long: 'Ключ клиента состоит из 9 цифр, например 123 456 789.',
 };

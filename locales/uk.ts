@@ -150,4 +150,6 @@ export const uk: TranslationTable = {
   label_deliveries_one: 'Доставка',
   label_deliveries_few: 'Доставки',
   label_deliveries_many: 'Доставок',
+  // Customer key: more digits than a key holds
+  key_too_long: 'Ключ клієнта складається з 9 цифр, наприклад 123 456 789.',
 };

@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
 import { ONE_TIME_CODE_AUTOCOMPLETE } from '../../ui/oneTimeCode';
 import { Typo } from '../../ui/Typo';
 
@@ -22,51 +24,63 @@ export interface KeyFieldProps {
 }
 
 /**
- * Only digits are kept, and then the first nine of them: the hardware keyboards of the web and of tablets are not
- * limited by the keypad, and a pasted key carries its spaces or dashes.
+ * The digits of what was typed or pasted (a pasted key carries its spaces or dashes, and the hardware keyboards of
+ * the web and of tablets are not limited by the keypad); null when they are more than a key holds, which is
+ * refused whole: the first nine of a longer number are some other key, not the customer's.
  */
-export function digitsOnly(value: string): string {
-  return value.replace(/[^0-9]/g, '').slice(0, KEY_LENGTH);
+export function readKey(value: string): string | null {
+  const digits = value.replace(/[^0-9]/g, '');
+  return digits.length > KEY_LENGTH ? null : digits;
 }
 
 /** The customer key as nine cells in three groups of three. */
 export function KeyField({ value, onChangeText, windowWidth }: KeyFieldProps) {
   const narrow = windowWidth < NARROW_WINDOW;
   const focusColor = Themes.Colors.pin_code_focus_color;
-  const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({
-    value,
-    setValue: (next) => onChangeText(digitsOnly(next)),
-  });
+  const [tooLong, setTooLong] = useState(false);
+  const change = (next: string) => {
+    const key = readKey(next);
+    setTooLong(key === null);
+    if (key !== null) onChangeText(key);
+  };
+  const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue: change });
 
   return (
-    <CodeField
-      {...clearProps}
-      testID="customer-key-input"
-      value={value}
-      onChangeText={(next) => onChangeText(digitsOnly(next))}
-      cellCount={KEY_LENGTH}
-      maxLength={PASTE_LENGTH}
-      rootStyle={styles.root}
-      textInputStyle={styles.hiddenInput}
-      keyboardType="number-pad"
-      inputMode="numeric"
-      textContentType="oneTimeCode"
-      autoComplete={ONE_TIME_CODE_AUTOCOMPLETE}
-      renderCell={({ index, symbol, isFocused }) => (
-        <View
-          key={index}
-          testID={`customer-key-cell-${index}`}
-          onLayout={getCellOnLayoutHandler(index)}
-          style={[
-            narrow ? styles.cellSmall : styles.cell,
-            !narrow && (index === 2 || index === 5) && styles.groupGap,
-            isFocused && { borderWidth: 2, borderColor: focusColor },
-          ]}
-        >
-          <Typo.Bold.Text style={narrow ? styles.digitSmall : styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Typo.Bold.Text>
-        </View>
+    <View>
+      <CodeField
+        {...clearProps}
+        testID="customer-key-input"
+        value={value}
+        onChangeText={change}
+        cellCount={KEY_LENGTH}
+        maxLength={PASTE_LENGTH}
+        rootStyle={styles.root}
+        textInputStyle={styles.hiddenInput}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        textContentType="oneTimeCode"
+        autoComplete={ONE_TIME_CODE_AUTOCOMPLETE}
+        renderCell={({ index, symbol, isFocused }) => (
+          <View
+            key={index}
+            testID={`customer-key-cell-${index}`}
+            onLayout={getCellOnLayoutHandler(index)}
+            style={[
+              narrow ? styles.cellSmall : styles.cell,
+              !narrow && (index === 2 || index === 5) && styles.groupGap,
+              isFocused && { borderWidth: 2, borderColor: focusColor },
+            ]}
+          >
+            <Typo.Bold.Text style={narrow ? styles.digitSmall : styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Typo.Bold.Text>
+          </View>
+        )}
+      />
+      {tooLong && (
+        <Typo.Regular.Text testID="customer-key-too-long" accessibilityRole="alert" style={styles.tooLong}>
+          {translate('key_too_long')}
+        </Typo.Regular.Text>
       )}
-    />
+    </View>
   );
 }
 
@@ -90,4 +104,5 @@ const styles = StyleSheet.create({
   hiddenInput: { color: 'transparent' },
   digit: { fontSize: 20, color: Themes.Colors.Black100 },
   digitSmall: { fontSize: 10, color: Themes.Colors.Black100 },
+  tooLong: { textAlign: 'center', color: Themes.Colors.secondary_text, marginBottom: 8 },
 });
