@@ -209,6 +209,8 @@ export function getDashboard(
         } else {
           setContratoTag(contrato, true);
           dispatch({ type: SET_DASH_AUTH, data: true });
+          // The load has ended, refused: a key typed again starts a new one the screen can see end.
+          dispatch({ type: SET_DASH_LOADING, data: false });
         }
       },
       callbackError: () => {

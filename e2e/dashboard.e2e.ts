@@ -126,9 +126,16 @@ test.describe('project dashboard', () => {
     await tap(page.getByTestId(`home-item-${project.codContrato}`));
     await expect(page.getByTestId('key-reentry')).toBeVisible();
     await expect(page.getByText(texts.retype_key)).toBeVisible();
+    await expect(page.getByTestId('key-reentry-not-found')).toHaveCount(0);
+
+    // A wrong key typed again: the card stays and says the project was not found.
+    const input = page.getByTestId('customer-key-input');
+    await input.pressSequentially('000000009', { delay: 20 });
+    await tap(page.getByText(texts.save, { exact: true }));
+    await expect(page.getByTestId('key-reentry-not-found')).toHaveText(texts.not_found);
 
     refuse = false;
-    const input = page.getByTestId('customer-key-input');
+    await input.fill('');
     await expect(input).toHaveValue('');
     await input.pressSequentially(project.customerKey, { delay: 20 });
     await tap(page.getByText(texts.save, { exact: true }));

@@ -125,7 +125,18 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const pending = asList<PlanningRecord>(dashboard.pendingPlannings);
   const approve = canApprove(contrato, extension);
 
+  // A key typed into the re-entry card that the server refused too: the card says the project was not found.
+  const [keyRefused, setKeyRefused] = useState(false);
+  const keySaved = useRef(false);
+  useEffect(() => {
+    if (!wasLoading || dashboard.loading || !keySaved.current) return;
+    keySaved.current = false;
+    setKeyRefused(dashboard.unauthorized);
+  }, [wasLoading, dashboard.loading, dashboard.unauthorized]);
+
   const onSavePin = (typed: string) => {
+    keySaved.current = true;
+    setKeyRefused(false);
     pin.current = typed;
     dispatch(contratoActions.getDashboard(currentContrato(), nowRef.current().format(DAY_FORMAT), typed, 0));
   };
@@ -240,7 +251,13 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
         refreshControl={<RefreshControl refreshing={state !== 'normal' && loadingGlobal} onRefresh={() => download(0)} />}
       >
         {state === 'reentry' && (
-          <KeyReentry palette={palette} codContrato={String(contrato.CODCONTRATO)} onSave={onSavePin} windowWidth={width} />
+          <KeyReentry
+            palette={palette}
+            codContrato={String(contrato.CODCONTRATO)}
+            onSave={onSavePin}
+            windowWidth={width}
+            refused={keyRefused}
+          />
         )}
         {state === 'error' && <ErrorView palette={palette} onRetry={() => download(0)} />}
         {state === 'normal' && normal}
