@@ -76,6 +76,15 @@ test.describe('live tracking', () => {
     await tap(page.getByTestId('live-map-button'));
     await expect(page.getByTestId('live-map')).toBeVisible();
     for (const e of entries) await expect(page.getByTestId(`truck-marker-${e.ident}`)).toBeAttached();
+    // The browser's map offers no control that changes nothing, says its ground is plain without tiles, and
+    // draws the site above the trucks standing there.
+    await expect(page.getByTestId('plain-ground')).toBeVisible();
+    await expect(page.getByTestId('traffic-button')).toHaveCount(0);
+    await expect(page.getByTestId('map-type-button')).toHaveCount(0);
+    const stacking = (testId: string) =>
+      page.getByTestId(testId).first().evaluate((el) => Number(getComputedStyle(el.closest('.leaflet-marker-icon') ?? el).zIndex));
+    const site = await stacking('site-marker');
+    for (const e of entries) expect(site).toBeGreaterThan(await stacking(`truck-marker-${e.ident}`));
     const moving = onTheRoad(entries);
     if (moving < 0) throw new Error('no truck on the road');
     await select(page, moving);

@@ -151,4 +151,6 @@ export const en: TranslationTable = {
   label_deliveries_many: 'Deliveries',
   // Customer key: more digits than a key holds
   key_too_long: 'A customer key has 9 digits, such as 123 456 789.',
+  // Web map without tile images
+  map_plain_ground: 'No map images here: lines and markers on a plain ground',
 };

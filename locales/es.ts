@@ -152,4 +152,6 @@ export const es: TranslationTable = {
   label_deliveries_many: 'Entregas',
   // Customer key: more digits than a key holds
   key_too_long: 'Una clave de cliente tiene 9 dígitos, como 123 456 789.',
+  // Web map without tile images
+  map_plain_ground: 'Sin imágenes de mapa: líneas y marcadores sobre un fondo liso',
 };

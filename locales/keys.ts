@@ -146,6 +146,8 @@ export const translationKeys = [
   'label_deliveries_many',
   // Customer key: more digits than a key holds
   'key_too_long',
+  // Web map without tile images
+  'map_plain_ground',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -32,9 +32,9 @@ afterEach(() => {
 });
 
 describe('language tables', () => {
-  it('know 140 distinct keys', () => {
-    expect(translationKeys).toHaveLength(140);
-    expect(new Set(translationKeys).size).toBe(140);
+  it('know 141 distinct keys', () => {
+    expect(translationKeys).toHaveLength(141);
+    expect(new Set(translationKeys).size).toBe(141);
   });
 
   it('are the six languages', () => {

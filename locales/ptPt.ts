@@ -151,4 +151,6 @@ export const ptPt: TranslationTable = {
   label_deliveries_many: 'Entregas',
   // Customer key: more digits than a key holds
   key_too_long: 'Uma chave de cliente tem 9 dígitos, como 123 456 789.',
+  // Web map without tile images
+  map_plain_ground: 'Sem imagens de mapa: linhas e marcadores sobre um fundo liso',
 };

@@ -152,4 +152,6 @@ export const ru: TranslationTable = {
   label_deliveries_many: 'Доставок',
   // Customer key: more digits than a key holds
   key_too_long: 'Ключ клиента состоит из 9 цифр, например 123 456 789.',
+  // Web map without tile images
+  map_plain_ground: 'Без картографических изображений: линии и метки на однотонном фоне',
 };

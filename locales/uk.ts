@@ -152,4 +152,6 @@ export const uk: TranslationTable = {
   label_deliveries_many: 'Доставок',
   // Customer key: more digits than a key holds
   key_too_long: 'Ключ клієнта складається з 9 цифр, наприклад 123 456 789.',
+  // Web map without tile images
+  map_plain_ground: 'Без зображень карти: лінії та позначки на однотонному тлі',
 };

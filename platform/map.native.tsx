@@ -6,6 +6,7 @@ import type * as Maps from 'react-native-maps';
 import {
   isUsableRegion,
   usablePositions,
+  type MapFeatures,
   type MapMarkerHandle,
   type MapMarkerProps,
   type MapPolygonProps,
@@ -15,6 +16,8 @@ import {
 } from './map.types';
 
 export * from './map.types';
+
+export const mapFeatures: MapFeatures = { traffic: true, mapTypes: true, plainGround: false };
 
 let library: typeof Maps | undefined;
 function maps(): typeof Maps {
@@ -50,14 +53,14 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 });
 
 export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marker(
-  { coordinate, title, description, children, testID },
+  { coordinate, title, description, children, testID, zIndex },
   ref,
 ) {
   const { Marker: MarkerBase } = maps();
   const marker = useRef<Maps.MapMarker>(null);
   useImperativeHandle(ref, () => ({ showCallout: () => marker.current?.showCallout() }));
   return (
-    <MarkerBase ref={marker} coordinate={coordinate} title={title} description={description} testID={testID} anchor={{ x: 0.5, y: 0.5 }}>
+    <MarkerBase ref={marker} coordinate={coordinate} title={title} description={description} testID={testID} anchor={{ x: 0.5, y: 0.5 }} zIndex={zIndex}>
       {children}
     </MarkerBase>
   );
