@@ -17,6 +17,7 @@ export function CodeCells({ value, onChangeText, focusColor }: { value: string; 
       onChangeText={(next) => onChangeText(codeDigits(next))}
       cellCount={CODE_LENGTH}
       rootStyle={styles.root}
+      textInputStyle={styles.hiddenInput}
       keyboardType="number-pad"
       inputMode="numeric"
       textContentType="oneTimeCode"
@@ -35,6 +36,8 @@ export function CodeCells({ value, onChangeText, focusColor }: { value: string; 
 }
 
 const styles = StyleSheet.create({
+  // The input lies over the cells to take the taps; its own digits must not show beside them (a browser draws them).
+  hiddenInput: { color: 'transparent' },
   root: { justifyContent: 'center', marginVertical: 16 },
   cell: {
     width: 40,
