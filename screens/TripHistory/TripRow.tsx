@@ -77,6 +77,11 @@ export function TableHeader({ cellWidth, colors, onSort }: HeaderProps) {
   );
 }
 
+/** Width of each of the table's four fixed columns: a fifth of the table less 5, whatever the product does. */
+export function tripCellWidth(tableWidth: number): number {
+  return Math.max(30, tableWidth / 5 - 5);
+}
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -86,9 +91,10 @@ const styles = StyleSheet.create({
   },
   header: { height: 56 },
   index: { width: INDEX_WIDTH, textAlign: 'center', fontSize: 11 },
-  cell: { fontSize: 12, textAlign: 'center' },
-  product: { flex: 1, paddingHorizontal: 2 },
-  title: { alignItems: 'center', justifyContent: 'center' },
+  // Fixed columns keep their width on every row, so they line up however the product name wraps.
+  cell: { fontSize: 12, textAlign: 'center', flexShrink: 0 },
+  product: { flex: 1, flexShrink: 1, paddingHorizontal: 2 },
+  title: { alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   titleText: { fontSize: 11 },
 });
