@@ -142,6 +142,7 @@ export function Atendimento({ route, now = deviceNow, followsOrientation = follo
             dot: colors.calendar_day_with_trip_circle,
             knob: colors.icon_active,
             today: colors.icon_active,
+            arrow: colors.app_bar_color,
             background: colors.card,
             text: colors.primary_text,
           }}
