@@ -172,10 +172,19 @@ test.describe('at phone width every long screen scrolls with the wheel', () => {
     expect(await belowTheWindow(lastEntry), 'the log is longer than the window').toBe(true);
     await wheelTo(lastEntry, { whole: true });
     await expect(lastEntry).toBeInViewport({ ratio: 1 });
-    // The bar stays at the bottom whatever the log's length, and its buttons answer.
+    // The bar stays at the bottom whatever the log's length, with every request button in sight.
     await expect(bar).toBeInViewport({ ratio: 1 });
+    for (const id of ['plan-action-time', 'plan-action-volume', 'plan-action-pause']) await expect(log.getByTestId(id)).toBeInViewport({ ratio: 1 });
     await tap(log.getByTestId('plan-action-pause'));
     await expect(page.getByText(texts.are_sure, { exact: true })).toBeVisible();
+    // The confirm dialog dims the whole screen, its action bar included: the dialog's backdrop lies over the bar.
+    const barBox = await bar.boundingBox();
+    if (!barBox) throw new Error('the action bar has no box');
+    const topmost = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="custom-alert-backdrop"]') !== null,
+      { x: barBox.x + 4, y: barBox.y + barBox.height / 2 },
+    );
+    expect(topmost, 'the backdrop is drawn over the action bar').toBe(true);
     await tap(page.getByText(texts.no, { exact: true }));
     await expect(page.getByText(texts.are_sure, { exact: true })).toBeHidden();
     expect(errors).toEqual([]);
