@@ -153,4 +153,6 @@ export const en: TranslationTable = {
   key_too_long: 'A customer key has 9 digits, such as 123 456 789.',
   // Web map without tile images
   map_plain_ground: 'No map images here: lines and markers on a plain ground',
+  // Additional volume: the number that will be sent
+  volume_to_send: 'To be sent:',
 };

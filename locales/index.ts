@@ -107,3 +107,8 @@ export function countedIn(table: LocaleCode, key: CountedKey, n: number): string
   const form = pluralForm(table, n);
   return tables[table][form === 'other' ? key : (`${key}_${form}` as const)];
 }
+
+/** The mark between the whole and the decimal part of a number in the current language: 2.5 or 2,5. */
+export function decimalMark(): '.' | ',' {
+  return currentLocale === 'en' || currentTable === undefined ? '.' : ',';
+}

@@ -148,6 +148,8 @@ export const translationKeys = [
   'key_too_long',
   // Web map without tile images
   'map_plain_ground',
+  // Additional volume: the number that will be sent
+  'volume_to_send',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

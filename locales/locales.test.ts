@@ -32,9 +32,9 @@ afterEach(() => {
 });
 
 describe('language tables', () => {
-  it('know 141 distinct keys', () => {
-    expect(translationKeys).toHaveLength(141);
-    expect(new Set(translationKeys).size).toBe(141);
+  it('know 142 distinct keys', () => {
+    expect(translationKeys).toHaveLength(142);
+    expect(new Set(translationKeys).size).toBe(142);
   });
 
   it('are the six languages', () => {

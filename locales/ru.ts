@@ -139,7 +139,7 @@ export const ru: TranslationTable = {
   history_ok: 'OK',
   history_trip_unavailable: 'Не удалось загрузить данные рейса',
   // Planning requests (add volume, change time)
-  volume_not_a_number: 'Введите объём числом, например 2.5',
+  volume_not_a_number: 'Введите объём числом, например 2,5',
   no_next_delivery: 'В этом плане не осталось доставок, время которых можно изменить',
   // Planning log: the supplier's answers
   time_changed: 'Время доставки изменено',
@@ -154,4 +154,6 @@ export const ru: TranslationTable = {
   key_too_long: 'Ключ клиента состоит из 9 цифр, например 123 456 789.',
   // Web map without tile images
   map_plain_ground: 'Без картографических изображений: линии и метки на однотонном фоне',
+  // Additional volume: the number that will be sent
+  volume_to_send: 'Будет отправлено:',
 };

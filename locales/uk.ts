@@ -139,7 +139,7 @@ export const uk: TranslationTable = {
   history_ok: 'OK',
   history_trip_unavailable: 'Не вдалося завантажити дані рейсу',
   // Planning requests (add volume, change time)
-  volume_not_a_number: 'Введіть об\'єм числом, наприклад 2.5',
+  volume_not_a_number: 'Введіть об\'єм числом, наприклад 2,5',
   no_next_delivery: 'У цьому плані не залишилося доставок, час яких можна змінити',
   // Planning log: the supplier's answers
   time_changed: 'Час доставки змінено',
@@ -154,4 +154,6 @@ export const uk: TranslationTable = {
   key_too_long: 'Ключ клієнта складається з 9 цифр, наприклад 123 456 789.',
   // Web map without tile images
   map_plain_ground: 'Без зображень карти: лінії та позначки на однотонному тлі',
+  // Additional volume: the number that will be sent
+  volume_to_send: 'Буде надіслано:',
 };
