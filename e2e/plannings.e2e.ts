@@ -153,7 +153,7 @@ test.describe('plannings', () => {
     await tap(log.getByTestId('plan-action-time'));
     const delay = page.getByTestId('request-delay');
     await expect(delay).toBeVisible();
-    const picker = delay.locator('input[type="time"]');
+    const picker = delay.getByTestId('delay-time-picker');
     const shown = await picker.inputValue();
     const [h, m] = shown.split(':').map(Number);
     const later = `${String(Math.min(23, h + 1)).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
