@@ -85,6 +85,11 @@ test.describe('history and calendar', () => {
     await tap(page.getByTestId(`period-selector-${dayMonth}`));
     await tap(page.getByTestId(`history-day-${day}`));
     await expect(page.getByTestId(/^trip-row-/)).toHaveCount(trips.length);
+    // The columns line up on every row, whatever each product name does.
+    const columns = await page
+      .getByTestId(/^trip-row-/)
+      .evaluateAll((rows) => rows.map((r) => Array.from(r.children).map((c) => Math.round(c.getBoundingClientRect().left))));
+    for (const row of columns) expect(row).toEqual(columns[0]);
 
     const volumes = trips.map((t) => Number(t.VOLUME));
     await tap(page.getByTestId('trip-sort-VOLUME'));
