@@ -311,7 +311,8 @@ describe('plannings', () => {
     const pending = ((await demo.call('POST', '/dashboardv2', { key: keyA(), body: { codcontrato: A.codcontrato, date: today } })).body.data as { dash_data: { PENDING_PLANS: { id: number }[] } }).dash_data.PENDING_PLANS;
     const plan = pending[0].id;
     const refused = await demo.call('POST', '/plannings', { key: keyA(), body: { id_plan: plan, confirmed: true, phone_id: null } });
-    assert.equal(refused.status, 400);
+    assert.equal(refused.body.success, false, 'refused without a validated phone');
+    assert.equal((refused.body as { code?: string }).code, 'phone_not_validated', 'the refusal names the missing phone');
     const phone = await validatedPhone(keyA());
     const r = await demo.call('POST', '/plannings', { key: keyA(), body: { id_plan: plan, confirmed: true, phone_id: phone } });
     assert.equal((r.body.data as Rec).success, true);

@@ -127,9 +127,18 @@ describe('refused change requests and answers change nothing', () => {
   it('approvals need the validated phone of the project and a planning of the project', async () => {
     const planId = freshPlanning();
     const before = snapshot(planId);
+    // A phone the project has not validated: refused with a reason to show and a code naming it.
+    for (const phoneId of [null, unverifiedPhone]) {
+      const r = await demo.call('POST', '/plannings', { key, body: { id_plan: planId, confirmed: true, phone_id: phoneId } });
+      assert.equal(r.status, 200, r.text);
+      assert.deepEqual(r.body, {
+        success: false,
+        data: null,
+        reason: 'A phone number validated for this project is required',
+        code: 'phone_not_validated',
+      });
+    }
     for (const [body, k] of [
-      [{ id_plan: planId, confirmed: true, phone_id: null }, key],
-      [{ id_plan: planId, confirmed: true, phone_id: unverifiedPhone }, key],
       [{ id_plan: planId, confirmed: 'yes', phone_id: phone }, key],
       [{ id_plan: planId, confirmed: false, phone_id: otherPhone }, otherKey],
     ] as [unknown, string][]) {

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { nowSec, type Ctx } from '../context';
 import { requireProject, type ProjectRow } from '../http/access';
-import { HttpError, ok, parse } from '../http/envelope';
+import { HttpError, ok, parse, refuse } from '../http/envelope';
 import { day, id } from '../http/schemas';
 import {
   addCustomerRequest,
@@ -38,6 +38,9 @@ const actionBody = z.discriminatedUnion('action_type', [
 
 const MAX_PERIOD_DAYS = 93;
 
+/** The refusal code of an approval sent with a phone the project has not validated. */
+export const PHONE_NOT_VALIDATED = 'phone_not_validated';
+
 export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -64,11 +67,15 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(planningRecords(db, planningsBetween(db, p.id, q.date_start, q.date_end)));
   });
 
-  app.post('/plannings', async (req) => {
+  app.post('/plannings', async (req, reply) => {
     const p = requireProject(db, req);
     const body = parse(approvalBody, req.body);
     const row = plan(p, body.id_plan);
-    requireValidatedPhone(p, body.phone_id);
+    // A phone the project does not (or no longer) know, as after a reset of the data, is refused the way the
+    // core API refuses with a reason to show, and named by a code, so the app can ask for the phone again.
+    if (body.phone_id === null || !isValidatedPhone(db, p.id, body.phone_id)) {
+      return reply.code(200).send({ ...refuse('A phone number validated for this project is required'), code: PHONE_NOT_VALIDATED });
+    }
     setConfirmed(db, row.id, body.confirmed);
     return ok({ success: true, id_plan: row.id, confirmed: body.confirmed });
   });
