@@ -39,6 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     UPDATES_CHANNEL: env.UPDATES_CHANNEL,
     EAS_PROJECT_ID: env.EAS_PROJECT_ID,
     BUILD_NUMBER: env.BUILD_NUMBER,
+    SAME_ORIGIN: env.SAME_ORIGIN,
   };
   const settings = resolveBuildSettings(source);
   const native = resolveNativeSettings(source, APP_VERSION);

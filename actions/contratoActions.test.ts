@@ -274,8 +274,9 @@ describe('getDashboard', () => {
     const seen = run(store, getDashboard(stored, '2024-03-15', 'bad-key', 1));
     await settle();
 
-    expect(types(seen)).toEqual([T.REQUEST_PENDING, T.REQUEST_SUCCESS, T.SET_DASH_AUTH]);
+    expect(types(seen)).toEqual([T.REQUEST_PENDING, T.REQUEST_SUCCESS, T.SET_DASH_AUTH, T.SET_DASH_LOADING]);
     expect(store.getState().dashboard.unauthorized).toBe(true);
+    expect(store.getState().dashboard.loading).toBe(false);
     expect(store.getState().contratos.contratosList).toEqual([stored]);
     expect(fakePush.tags).toEqual({ '7_99': '_' });
   });

@@ -223,6 +223,8 @@ export function getDashboard(
         } else {
           setContratoTag(contrato, true);
           dispatch({ type: SET_DASH_AUTH, data: true });
+          // The load has ended, refused: a key typed again starts a new one the screen can see end.
+          dispatch({ type: SET_DASH_LOADING, data: false });
         }
       },
       callbackError: () => {
@@ -292,6 +294,23 @@ export function validateContratoPhoneNumber(contrato: ContratoRecord, phoneId: u
   };
 }
 
+/**
+ * The server no longer knows the project's phone as validated (its data was reset, or the phone removed): the
+ * device drops its mark, so the dashboard asks for the phone again instead of offering approvals that fail.
+ */
+export function phoneNoLongerValidated(contrato: ContratoRecord): AppThunk {
+  log('ContratoActions.phoneNoLongerValidated');
+  return (dispatch, getState) => {
+    const { list } = mergeStored(storedList(getState().contratos.contratosList), contrato, {
+      validated: false,
+      phoneId: null,
+    });
+    dispatch({ type: SET_CONTRATOS, data: list });
+    // A phone validated during this run would otherwise be laid over the record again.
+    dispatch({ type: SET_STATE, payload: { sessionPhoneVerified: false, sessionPhoneId: null } });
+  };
+}
+
 /** Removes every push tag of the device that belongs to none of the given projects; adds none. */
 export function updateOneSignalTags(contratos: ContratoRecord[]): AppThunk {
   log('ContratoActions.updateOneSignalTags');
@@ -342,6 +361,7 @@ export const contratoActions = {
   setNotifications,
   updateOneSignalTags,
   validateContratoPhoneNumber,
+  phoneNoLongerValidated,
   resetContactsList,
   resetDash,
 };

@@ -5,9 +5,10 @@
 import { z } from 'zod';
 
 import { Settings } from '../config/settings';
+import { translate } from '../locales';
 import type { ContratoRecord } from '../store/reducers/contratos';
 import type { PlanningLogEntry, PlanningRecord, TicketRecord } from '../store/reducers/plannings';
-import { PostCore } from './core';
+import { PostCore, type CoreFailure } from './core';
 import { dateTime, lenientList, numeric } from './lenient';
 
 /** The change requests the app sends (`action_type`). */
@@ -200,18 +201,31 @@ export function approvalAccepted(value: unknown): boolean {
   return typeof value === 'object' && value !== null && (value as Record<string, unknown>).success === true;
 }
 
+/** How an answer to a planning ended: accepted, or refused with a text to show. */
+export type ApprovalOutcome =
+  | { accepted: true }
+  | {
+      accepted: false;
+      /** The server's reason, or the translated internet error. */
+      reason: string;
+      /** The server no longer knows the project's phone as validated: it must be validated again. */
+      phoneNotValidated: boolean;
+    };
+
 /**
- * Sends the customer's answer to a planning. Resolves true only when the server accepted it; every failure
- * (transport, refusal, a reply without `success` true) resolves false. Never rejects.
+ * Sends the customer's answer to a planning. Resolves accepted only when the server accepted it; every failure
+ * (transport, refusal, a reply without `success` true) resolves refused, with the text to show. Never rejects.
  */
-export function sendApproval(plan: Pick<PlanningRecord, 'id'>, confirmed: boolean, contrato: ContratoRecord): Promise<boolean> {
+export function sendApproval(plan: Pick<PlanningRecord, 'id'>, confirmed: boolean, contrato: ContratoRecord): Promise<ApprovalOutcome> {
   return new Promise((resolve) => {
     PostCore({
       url: approvalUrl(),
       key: contrato.CUSTOMER_KEY,
       data: approvalBody(plan, confirmed, contrato),
-      callbackSuccess: (data: unknown) => resolve(approvalAccepted(data)),
-      callbackError: () => resolve(false),
+      callbackSuccess: (data: unknown) =>
+        resolve(approvalAccepted(data) ? { accepted: true } : { accepted: false, reason: translate('internet_error'), phoneNotValidated: false }),
+      callbackError: (message: string, failure?: CoreFailure) =>
+        resolve({ accepted: false, reason: message, phoneNotValidated: failure === 'unvalidated' }),
     });
   });
 }

@@ -6,6 +6,12 @@ import { routeComponents } from './routeComponents';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// In a browser, the stack draws a card that is as large as the page as a `min-height: 100%` box, leaving the
+// scrolling to the document. Our document never scrolls: the app is drawn in a phone column, and each screen
+// scrolls in its own lists and keeps its bars in place. So every card, of every width, is held to the column's
+// height, as on a phone, and the screen's own scroll areas get a bounded height to scroll in.
+const CARD_HELD_TO_COLUMN = { flex: 1, overflow: 'hidden' } as const;
+
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="AppClient" screenOptions={{ headerShown: false }}>
@@ -16,6 +22,7 @@ export function RootNavigator() {
           presentation: 'card',
           gestureEnabled: true,
           gestureDirection: 'horizontal',
+          cardStyle: CARD_HELD_TO_COLUMN,
         }}
       >
         {SCREEN_ROUTES.map((name) => (
@@ -27,7 +34,7 @@ export function RootNavigator() {
           presentation: 'transparentModal',
           gestureEnabled: true,
           gestureDirection: 'vertical',
-          cardStyle: { backgroundColor: 'transparent' },
+          cardStyle: [CARD_HELD_TO_COLUMN, { backgroundColor: 'transparent' }],
           cardOverlayEnabled: false,
         }}
       >

@@ -3,7 +3,7 @@
 const builds = require('../brands/builds.json');
 const { brandOfChannel } = require('../brands/names');
 const eas = require('../eas.json');
-const { positiveInt, resolveSettings, UUID, DEFAULT_ONE_SIGNAL_KEY } = require('./settingsRules');
+const { isOn, positiveInt, resolveSettings, UUID, DEFAULT_ONE_SIGNAL_KEY } = require('./settingsRules');
 
 const MAPS_KEY = /^AIza[0-9A-Za-z_-]{35}$/;
 /** The largest versionCode Google Play accepts. */
@@ -20,6 +20,7 @@ const CHECKS = {
   PRIVACY_POLICY_URL: WEB,
   ONE_SIGNAL_KEY: [(v) => UUID.test(v), 'is not a push application id (a UUID such as 8d3f2b1a-6c4e-4f7a-9b2d-1e5c7a9f0b34)'],
   REQUEST_TIMEOUT_MS: [(v) => positiveInt(v) !== undefined, 'is not a whole number of milliseconds above 0'],
+  SAME_ORIGIN: [(v) => /^(0|1|true|false)$/i.test(v), 'is not 1 or 0'],
   MAP_TILE_URL: [
     (v) => isAddress(v.replace(/\{[xyzs]\}/g, '0'), ['http:', 'https:']) && ['{z}', '{x}', '{y}'].every((p) => v.includes(p)),
     'is not an http:// or https:// tile address with {z}, {x} and {y}',
@@ -53,6 +54,8 @@ const DEMO_PUSH_IDS = new Set(
     .filter(Boolean)
     .map((id) => id.toLowerCase()),
 );
+// A same-origin build (the demo's web app) takes these from its page.
+const SERVICE_ADDRESSES = ['CORE_API', 'API_AUTH', 'MQTT_HOST', 'PANEL_URL'];
 
 function isAddress(value, protocols) {
   if (/\s/.test(value)) return false;
@@ -161,6 +164,15 @@ function settingProblems(source) {
     const value = text(raw, name);
     if (value === '') continue;
     if (!valid(value)) problems.push(`Build setting ${name} "${value}" ${problem}.`);
+  }
+  // A same-origin build takes every service address from its page; one given as well would be silently unused.
+  if (isOn(raw.SAME_ORIGIN)) {
+    for (const name of SERVICE_ADDRESSES) {
+      const value = raw[name];
+      if (value !== undefined && value !== null && String(value).trim() !== '') {
+        problems.push(`Build setting ${name} is set, but SAME_ORIGIN=1 takes it from the page's own address.`);
+      }
+    }
   }
   return [...problems, ...channelProblems(raw), ...releaseProblems(raw)];
 }

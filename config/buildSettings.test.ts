@@ -44,6 +44,17 @@ describe('build settings', () => {
     expect(() => resolveBuildSettings({ [name]: value })).toThrow(`Build setting ${name} "${value}" `);
   });
 
+  it('a same-origin build publishes the switch for the app to read, and refuses addresses it would not use', () => {
+    expect(resolveBuildSettings({ SAME_ORIGIN: '1' }).SAME_ORIGIN).toBe(true);
+    expect(resolveBuildSettings({ SAME_ORIGIN: '0' }).SAME_ORIGIN).toBe(false);
+    expect(() => resolveBuildSettings({ SAME_ORIGIN: 'yes' })).toThrow('Build setting SAME_ORIGIN "yes" is not 1 or 0');
+    expect(settingProblems({ SAME_ORIGIN: '1', CORE_API: 'http://127.0.0.1:9000/api', MQTT_HOST: 'ws://127.0.0.1:9000/wss' })).toEqual([
+      "Build setting CORE_API is set, but SAME_ORIGIN=1 takes it from the page's own address.",
+      "Build setting MQTT_HOST is set, but SAME_ORIGIN=1 takes it from the page's own address.",
+    ]);
+    expect(settingProblems({ SAME_ORIGIN: '0', CORE_API: 'http://127.0.0.1:9000/api' })).toEqual([]);
+  });
+
   it('names every malformed setting at once', () => {
     expect(settingProblems({ CORE_API: 'x', MQTT_HOST: 'y' })).toHaveLength(2);
   });

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 import { axeScan, blocking, describe, recordSummary, type Finding } from './axe';
 import { brandOf, demoProjects, linkProject, textsFor, watchPageErrors, type DemoProject } from './helpers';

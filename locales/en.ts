@@ -174,4 +174,14 @@ export const en: TranslationTable = {
   no_recent_position: 'No recent position',
   previous_month: 'Previous month',
   next_month: 'Next month',
+  // Counts: the noun's forms next to a number
+  label_deliveries_one: 'Delivery',
+  label_deliveries_few: 'Deliveries',
+  label_deliveries_many: 'Deliveries',
+  // Customer key: more digits than a key holds
+  key_too_long: 'A customer key has 9 digits, such as 123 456 789.',
+  // Web map without tile images
+  map_plain_ground: 'No map images here: lines and markers on a plain ground',
+  // Additional volume: the number that will be sent
+  volume_to_send: 'To be sent:',
 };

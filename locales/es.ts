@@ -139,7 +139,7 @@ export const es: TranslationTable = {
   history_ok: 'OK',
   history_trip_unavailable: 'No se pudieron cargar los datos del viaje',
   // Planning requests (add volume, change time)
-  volume_not_a_number: 'Escriba el volumen como un número, por ejemplo 2.5',
+  volume_not_a_number: 'Escriba el volumen como un número, por ejemplo 2,5',
   no_next_delivery: 'Esta programación no tiene ninguna entrega pendiente cuyo horario se pueda cambiar',
   // Planning log: the supplier's answers
   time_changed: 'Horario de entrega cambiado',
@@ -175,4 +175,14 @@ export const es: TranslationTable = {
   no_recent_position: 'Sin posición reciente',
   previous_month: 'Mes anterior',
   next_month: 'Mes siguiente',
+  // Counts: the noun's forms next to a number
+  label_deliveries_one: 'Entrega',
+  label_deliveries_few: 'Entregas',
+  label_deliveries_many: 'Entregas',
+  // Customer key: more digits than a key holds
+  key_too_long: 'Una clave de cliente tiene 9 dígitos, como 123 456 789.',
+  // Web map without tile images
+  map_plain_ground: 'Sin imágenes de mapa: líneas y marcadores sobre un fondo liso',
+  // Additional volume: the number that will be sent
+  volume_to_send: 'Se enviará:',
 };

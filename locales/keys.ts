@@ -167,6 +167,16 @@ export const translationKeys = [
   'no_recent_position',
   'previous_month',
   'next_month',
+  // Counts: the noun's forms next to a number
+  'label_deliveries_one',
+  'label_deliveries_few',
+  'label_deliveries_many',
+  // Customer key: more digits than a key holds
+  'key_too_long',
+  // Web map without tile images
+  'map_plain_ground',
+  // Additional volume: the number that will be sent
+  'volume_to_send',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

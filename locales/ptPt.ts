@@ -138,7 +138,7 @@ export const ptPt: TranslationTable = {
   history_ok: 'OK',
   history_trip_unavailable: 'Não foi possível carregar os dados da viagem',
   // Planning requests (add volume, change time)
-  volume_not_a_number: 'Escreva o volume como um número, por exemplo 2.5',
+  volume_not_a_number: 'Escreva o volume como um número, por exemplo 2,5',
   no_next_delivery: 'Esta programação não tem nenhuma entrega pendente cujo horário possa ser alterado',
   // Planning log: the supplier's answers
   time_changed: 'Horário de entrega alterado',
@@ -174,4 +174,14 @@ export const ptPt: TranslationTable = {
   no_recent_position: 'Sem posição recente',
   previous_month: 'Mês anterior',
   next_month: 'Mês seguinte',
+  // Counts: the noun's forms next to a number
+  label_deliveries_one: 'Entrega',
+  label_deliveries_few: 'Entregas',
+  label_deliveries_many: 'Entregas',
+  // Customer key: more digits than a key holds
+  key_too_long: 'Uma chave de cliente tem 9 dígitos, como 123 456 789.',
+  // Web map without tile images
+  map_plain_ground: 'Sem imagens de mapa: linhas e marcadores sobre um fundo liso',
+  // Additional volume: the number that will be sent
+  volume_to_send: 'Será enviado:',
 };

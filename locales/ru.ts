@@ -139,7 +139,7 @@ export const ru: TranslationTable = {
   history_ok: 'OK',
   history_trip_unavailable: 'Не удалось загрузить данные рейса',
   // Planning requests (add volume, change time)
-  volume_not_a_number: 'Введите объём числом, например 2.5',
+  volume_not_a_number: 'Введите объём числом, например 2,5',
   no_next_delivery: 'В этом плане не осталось доставок, время которых можно изменить',
   // Planning log: the supplier's answers
   time_changed: 'Время доставки изменено',
@@ -175,4 +175,14 @@ export const ru: TranslationTable = {
   no_recent_position: 'Нет свежих координат',
   previous_month: 'Предыдущий месяц',
   next_month: 'Следующий месяц',
+  // Counts: the noun's forms next to a number
+  label_deliveries_one: 'Доставка',
+  label_deliveries_few: 'Доставки',
+  label_deliveries_many: 'Доставок',
+  // Customer key: more digits than a key holds
+  key_too_long: 'Ключ клиента состоит из 9 цифр, например 123 456 789.',
+  // Web map without tile images
+  map_plain_ground: 'Без картографических изображений: линии и метки на однотонном фоне',
+  // Additional volume: the number that will be sent
+  volume_to_send: 'Будет отправлено:',
 };

@@ -139,7 +139,7 @@ export const uk: TranslationTable = {
   history_ok: 'OK',
   history_trip_unavailable: 'Не вдалося завантажити дані рейсу',
   // Planning requests (add volume, change time)
-  volume_not_a_number: 'Введіть об\'єм числом, наприклад 2.5',
+  volume_not_a_number: 'Введіть об\'єм числом, наприклад 2,5',
   no_next_delivery: 'У цьому плані не залишилося доставок, час яких можна змінити',
   // Planning log: the supplier's answers
   time_changed: 'Час доставки змінено',
@@ -175,4 +175,14 @@ export const uk: TranslationTable = {
   no_recent_position: 'Немає свіжих координат',
   previous_month: 'Попередній місяць',
   next_month: 'Наступний місяць',
+  // Counts: the noun's forms next to a number
+  label_deliveries_one: 'Доставка',
+  label_deliveries_few: 'Доставки',
+  label_deliveries_many: 'Доставок',
+  // Customer key: more digits than a key holds
+  key_too_long: 'Ключ клієнта складається з 9 цифр, наприклад 123 456 789.',
+  // Web map without tile images
+  map_plain_ground: 'Без зображень карти: лінії та позначки на однотонному тлі',
+  // Additional volume: the number that will be sent
+  volume_to_send: 'Буде надіслано:',
 };

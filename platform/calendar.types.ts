@@ -19,6 +19,8 @@ export interface CalendarColors {
   knob: string;
   /** Today's number. */
   today: string;
+  /** The month arrows. */
+  arrow: string;
   background: string;
   text: string;
   /** The weekday names over the days; the library's own light grey cannot be read. */

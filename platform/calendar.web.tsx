@@ -111,6 +111,10 @@ export function DeliveriesCalendar({
         theme={{
           dotColor: colors.dot,
           selectedDotColor: colors.dot,
+          // Today's dot is a marked day's dot like any other, not the library's blue.
+          todayDotColor: colors.dot,
+          arrowColor: colors.arrow,
+          disabledArrowColor: faded(colors.arrow),
           todayTextColor: colors.today,
           calendarBackground: colors.background,
           dayTextColor: colors.text,
@@ -131,3 +135,8 @@ const styles = StyleSheet.create({
   dayNames: { flexDirection: 'row', marginTop: 4, marginBottom: 6, paddingHorizontal: 12 },
   dayName: { flex: 1, textAlign: 'center', fontSize: 13 },
 });
+
+/** A "#rrggbb" colour at a quarter of its strength, for an arrow that leads nowhere; other forms as they are. */
+function faded(color: string): string {
+  return /^#[0-9a-f]{6}$/i.test(color) ? `${color}40` : color;
+}

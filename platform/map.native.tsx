@@ -8,6 +8,7 @@ import {
   isUsableRegion,
   measurePath,
   usablePositions,
+  type MapFeatures,
   type MapPosition,
   type MapMarkerHandle,
   type MapMarkerProps,
@@ -40,6 +41,8 @@ const calloutStyles = StyleSheet.create({
   title: { fontWeight: '600' },
   action: { marginTop: 6, color: '#1565c0', fontWeight: '600' },
 });
+
+export const mapFeatures: MapFeatures = { traffic: true, mapTypes: true, plainGround: false };
 
 let library: typeof Maps | undefined;
 function maps(): typeof Maps {
@@ -79,7 +82,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
  * step per stretch, on the native side of the animation (no redraw of the React tree per frame).
  */
 const GlidingMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function GlidingMarker(
-  { coordinate, glide, title, description, calloutAction, children, testID, label },
+  { coordinate, glide, title, description, calloutAction, children, testID, label, zIndex },
   ref,
 ) {
   const { MarkerAnimated, AnimatedRegion } = maps();
@@ -125,6 +128,7 @@ const GlidingMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Glidi
       testID={testID}
       accessibilityLabel={label ?? title}
       anchor={{ x: 0.5, y: 0.5 }}
+      zIndex={zIndex}
     >
       {children}
       <ActionCallout title={title} description={description} action={calloutAction} />
@@ -137,14 +141,14 @@ export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marke
 });
 
 const StillMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function StillMarker(
-  { coordinate, title, description, calloutAction, children, testID, label },
+  { coordinate, title, description, calloutAction, children, testID, label, zIndex },
   ref,
 ) {
   const { Marker: MarkerBase } = maps();
   const marker = useRef<Maps.MapMarker>(null);
   useImperativeHandle(ref, () => ({ showCallout: () => marker.current?.showCallout() }));
   return (
-    <MarkerBase ref={marker} coordinate={coordinate} title={title} description={description} testID={testID} accessibilityLabel={label ?? title} anchor={{ x: 0.5, y: 0.5 }}>
+    <MarkerBase ref={marker} coordinate={coordinate} title={title} description={description} testID={testID} accessibilityLabel={label ?? title} anchor={{ x: 0.5, y: 0.5 }} zIndex={zIndex}>
       {children}
       <ActionCallout title={title} description={description} action={calloutAction} />
     </MarkerBase>

@@ -17,6 +17,16 @@ export interface MapRegionValue extends MapPosition {
 
 export type MapType = 'standard' | 'hybrid';
 
+/** What a side's map can do, so that a screen offers only controls that change something. */
+export interface MapFeatures {
+  /** A traffic layer exists. */
+  traffic: boolean;
+  /** The hybrid type draws another ground (satellite images), not only other colours. */
+  mapTypes: boolean;
+  /** No ground images at all: lines and markers are drawn on a plain colour. */
+  plainGround: boolean;
+}
+
 export interface MapViewHandle {
   /** Moves the view to frame `region`, animated over `durationMs`. */
   animateToRegion(region: MapRegionValue, durationMs?: number): void;
@@ -66,6 +76,8 @@ export interface MapMarkerProps {
   testID?: string;
   /** What a screen reader calls the marker; the callout's title when left out. */
   label?: string;
+  /** Markers with a higher value are drawn above the others (default 0). */
+  zIndex?: number;
 }
 
 export interface MapPolylineProps {

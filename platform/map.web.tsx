@@ -1,7 +1,7 @@
 // Browsers: Leaflet through react-leaflet. Imported only here: Leaflet needs `window` at import.
 // Tiles come from the MAP_TILE_URL setting; without one (or when none load) the lines and markers
 // are drawn on a plain ground, so the map still tells where the trucks are.
-import 'leaflet/dist/leaflet.css';
+import './leaflet.web.css';
 
 import L from 'leaflet';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -22,6 +22,7 @@ import {
   isUsableRegion,
   regionCorners,
   usablePositions,
+  type MapFeatures,
   type MapMarkerHandle,
   type MapMarkerProps,
   type MapPolygonProps,
@@ -45,6 +46,8 @@ const CALLOUT_BUTTON = {
   fontWeight: 600,
   cursor: 'pointer',
 } as const;
+// No traffic layer and no satellite images in the browser; the ground is plain without a tile address.
+export const mapFeatures: MapFeatures = { traffic: false, mapTypes: false, plainGround: Settings.MAP_TILE_URL === '' };
 
 const GROUND = { standard: '#EEF1EC', hybrid: '#4B5A47' } as const;
 
@@ -94,7 +97,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
 /** A marker whose content is React drawn into Leaflet's own element for it. */
 export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marker(
-  { coordinate, animated = false, glide, title, description, calloutAction, children, testID, label },
+  { coordinate, animated = false, glide, title, description, calloutAction, children, testID, label, zIndex = 0 },
   ref,
 ) {
   const marker = useRef<L.Marker | null>(null);
@@ -156,6 +159,8 @@ export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marke
         ref={marker}
         position={animated && firstPosition.every(Number.isFinite) ? firstPosition : [coordinate.latitude, coordinate.longitude]}
         eventHandlers={{ add: nameElement }}
+        // Leaflet stacks markers by their height on the screen; an offset this large lifts a whole layer.
+        zIndexOffset={zIndex * 10000}
         {...(icon ? { icon } : {})}
       >
         {callout}

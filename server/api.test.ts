@@ -283,6 +283,7 @@ describe('/phone-validation', () => {
     const id = (sent.body.data as { id: string }).id;
     const code = /(\d{5})/.exec(demo.sms.outbox.at(-1)?.text ?? '')?.[1] as string;
     assert.equal(demo.sms.outbox.at(-1)?.to, '+5511988887777');
+    assert.equal(demo.sms.outbox.at(-1)?.text, `Seu código de verificação é ${code}`, 'the text is in the language the app sent');
     const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
     const bad = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 2, code: wrong, id_phone: id } });
     assert.deepEqual(bad.body.data, { is_valid: false });
@@ -323,7 +324,8 @@ describe('plannings', () => {
     const pending = ((await demo.call('POST', '/dashboardv2', { key: keyA(), body: { codcontrato: A.codcontrato, date: today } })).body.data as { dash_data: { PENDING_PLANS: { id: number }[] } }).dash_data.PENDING_PLANS;
     const plan = pending[0].id;
     const refused = await demo.call('POST', '/plannings', { key: keyA(), body: { id_plan: plan, confirmed: true, phone_id: null } });
-    assert.equal(refused.status, 400);
+    assert.equal(refused.body.success, false, 'refused without a validated phone');
+    assert.equal((refused.body as { code?: string }).code, 'phone_not_validated', 'the refusal names the missing phone');
     const phone = await validatedPhone(keyA());
     const r = await demo.call('POST', '/plannings', { key: keyA(), body: { id_plan: plan, confirmed: true, phone_id: phone } });
     assert.equal((r.body.data as Rec).success, true);

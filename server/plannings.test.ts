@@ -144,9 +144,18 @@ describe('refused change requests and answers change nothing', () => {
   it('approvals need the validated phone of the project and a planning of the project', async () => {
     const planId = freshPlanning();
     const before = snapshot(planId);
+    // A phone the project has not validated: refused with a reason to show and a code naming it.
+    for (const phoneId of [null, unverifiedPhone]) {
+      const r = await demo.call('POST', '/plannings', { key, body: { id_plan: planId, confirmed: true, phone_id: phoneId } });
+      assert.equal(r.status, 200, r.text);
+      assert.deepEqual(r.body, {
+        success: false,
+        data: null,
+        reason: 'A phone number validated for this project is required',
+        code: 'phone_not_validated',
+      });
+    }
     for (const [body, k] of [
-      [{ id_plan: planId, confirmed: true, phone_id: null }, key],
-      [{ id_plan: planId, confirmed: true, phone_id: unverifiedPhone }, key],
       [{ id_plan: planId, confirmed: true, phone_id: rowOf(phone) }, key],
       [{ id_plan: planId, confirmed: 'yes', phone_id: phone }, key],
       [{ id_plan: planId, confirmed: false, phone_id: otherPhone }, otherKey],
@@ -256,6 +265,22 @@ describe('the supplier answers', () => {
     assert.ok(share > 0.2 && share < 0.3, String(share));
     const s = supplier({ denyRate: 1 });
     assert.equal(s.accepts({ kind: 'pause', log: { id: 1 } } as Parameters<Supplier['accepts']>[0]), true);
+  });
+
+  it('the demo is told once which planning asked, and then how the planners answered', async () => {
+    const planId = freshPlanning();
+    const lines: string[] = [];
+    const s = supplier({ announce: (line) => lines.push(line) });
+    await action(planId, { action_type: 1, action_data: true, phone_id: phone });
+    nowMs = START + 1000;
+    s.tick();
+    nowMs = START + 2000;
+    s.tick();
+    assert.deepEqual(lines, [`[planner] planning ${planId}: pause request received; answered in 8 s, or now with POST /dev/planning/${planId}/answer`]);
+    nowMs = START + 8000;
+    s.tick();
+    assert.deepEqual(lines.slice(1), [`[planner] planning ${planId}: pause request accepted`]);
+    assert.equal((await logsOf(planId)).planning.paused, true, 'the answer was applied');
   });
 
   it('seeded pending requests stay pending; the dev route answers them by hand', async () => {

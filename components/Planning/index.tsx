@@ -4,6 +4,7 @@ import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { contratoActions } from '../../actions/contratoActions';
 import { planAnswered } from '../../actions/planningsActions';
 import { sendApproval } from '../../api/plannings';
 import { projectPalette } from '../../config/palette';
@@ -74,13 +75,20 @@ export const Planning = memo(function Planning({
   const [old] = useState(() => isPlanningOld(data.first_arrival_at, now()));
   // The answer the server accepted here; the record itself is the store's and is never written.
   const [answer, setAnswer] = useState<{ id: number; confirmed: boolean } | null>(null);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const confirmed = answer && answer.id === data.id ? answer.confirmed : data.confirmed;
   const shown: PlanningRecord = confirmed === data.confirmed ? data : { ...data, confirmed };
 
   const answerWith = useCallback(
     (value: boolean) => {
-      void sendApproval(data, value, contrato).then((accepted) => {
-        if (!accepted) return;
+      setRefusal(null);
+      void sendApproval(data, value, contrato).then((outcome) => {
+        if (!outcome.accepted) {
+          // The card says why; a phone the server no longer knows is dropped, so the dashboard asks for it again.
+          setRefusal(outcome.reason);
+          if (outcome.phoneNotValidated) dispatch(contratoActions.phoneNoLongerValidated(contrato));
+          return;
+        }
         setAnswer({ id: data.id, confirmed: value });
         dispatch(planAnswered(data.id, value));
         onConfirmedChanged(value, { ...data, confirmed: value });
@@ -164,6 +172,11 @@ export const Planning = memo(function Planning({
         )}
         {onPressed ? logsButton : null}
       </View>
+      {refusal !== null && buttons && (
+        <UI.Typo.Text testID={`${testID}-refusal`} accessibilityRole="alert" style={[styles.refusal, { color: Colors.error }]}>
+          {refusal}
+        </UI.Typo.Text>
+      )}
     </View>
   );
 });
@@ -171,6 +184,7 @@ export const Planning = memo(function Planning({
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 12, padding: 12 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  refusal: { marginTop: 6, fontSize: 13 },
   product: { flex: 1, minWidth: 120, marginRight: 8 },
   chip: {
     flexDirection: 'row',

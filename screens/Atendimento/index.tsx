@@ -146,6 +146,7 @@ export function Atendimento({ route, now = deviceNow, followsOrientation = follo
             dot: readableShade(colors.calendar_day_with_trip_circle, colors.card, GRAPHIC_CONTRAST),
             knob: colors.icon_active,
             today: colors.icon_active,
+            arrow: colors.app_bar_color,
             background: colors.card,
             text: colors.primary_text,
             dayName: colors.CalendarDayName,

@@ -6,7 +6,7 @@ import { LoadingTextBox } from '../../components/Placeholders';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
 import { toTitleCase } from '../../config/util';
-import { translate } from '../../locales';
+import { translate, translateCounted } from '../../locales';
 import { dayjs } from '../../platform/dates';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import type { DayDeliveryRecord, MonthSummary } from '../../store/reducers/dashboard';
@@ -99,7 +99,7 @@ export function TodayCard(props: TodayCardProps) {
           <View style={styles.figure}>
             <Icon name="truck" size={24} color={palette.icon_active} />
             <Text testID="day-trips" style={[styles.figureText, { color: palette.primary_text }]}>
-              {`${figure(props.dayTrips)} ${translate('label_deliveries')}`}
+              {`${figure(props.dayTrips)} ${translateCounted('label_deliveries', props.dayTrips)}`}
             </Text>
           </View>
           <View style={[styles.divider, { backgroundColor: palette.secondary_text }]} />

@@ -257,6 +257,20 @@ describe('ContratoDashboard states', () => {
     expect(dashRequests()[1].headers.key).toBe('555666777');
   });
 
+  it('a wrong key typed again shows the not-found text, which the right key clears', async () => {
+    const refused = ok({ dash_data: { AUTHORIZED: false, PIN: null }, customization: null });
+    await show({ dash: [refused, refused, ok(dashData())] });
+    expect(screen.queryByTestId('key-reentry-not-found')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('customer-key-input'), '999888777');
+    fireEvent.press(screen.getByText(translate('save')));
+    expect(await screen.findByTestId('key-reentry-not-found')).toHaveTextContent(translate('not_found'));
+    expect(screen.getByTestId('key-reentry')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('customer-key-input'), '222333444');
+    fireEvent.press(screen.getByText(translate('save')));
+    await waitFor(() => expect(screen.getByTestId('today-card')).toBeTruthy());
+    expect(screen.queryByTestId('key-reentry-not-found')).toBeNull();
+  });
+
   it('shows the error view on a failed load and retries on a tap', async () => {
     await show({ dash: [{ networkError: 'offline' }, ok(dashData())] });
     expect(screen.getByTestId('dashboard-error')).toHaveTextContent(/Internet Error/);

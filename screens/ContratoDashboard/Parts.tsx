@@ -128,6 +128,7 @@ export function KeyReentry({
   onChange,
   onSave,
   windowWidth,
+  refused,
 }: {
   palette: ColorsRecord;
   codContrato: string;
@@ -135,6 +136,8 @@ export function KeyReentry({
   onChange: (pin: string) => void;
   onSave: (pin: string) => void;
   windowWidth: number;
+  /** The last key typed here was refused as well. */
+  refused: boolean;
 }) {
   // Drawn only after a refusal, so the field starts empty every time the key is asked for again.
   const [pin, setPin] = useState('');
@@ -150,6 +153,11 @@ export function KeyReentry({
       </View>
       <Text style={[styles.errorText, { color: palette.secondary_text }]}>{translate('retype_key')}</Text>
       <KeyField value={pin} onChangeText={change} windowWidth={windowWidth} />
+      {refused && (
+        <Text testID="key-reentry-not-found" accessibilityRole="alert" style={[styles.errorText, { color: palette.secondary_text }]}>
+          {translate('not_found')}
+        </Text>
+      )}
       <RaisedTextButton title={translate('save')} color={palette.add_project_button} titleColor={palette.add_project_button_text} onPress={() => onSave(pin)} />
     </View>
   );

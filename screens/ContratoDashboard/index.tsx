@@ -137,7 +137,18 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const dayPlannings = useMemo(() => planningList(dashboard.dayPlannings), [dashboard.dayPlannings]);
   const approve = canApprove(contrato, extension);
 
+  // A key typed into the re-entry card that the server refused too: the card says the project was not found.
+  const [keyRefused, setKeyRefused] = useState(false);
+  const keySaved = useRef(false);
+  useEffect(() => {
+    if (!wasLoading || dashboard.loading || !keySaved.current) return;
+    keySaved.current = false;
+    setKeyRefused(dashboard.unauthorized);
+  }, [wasLoading, dashboard.loading, dashboard.unauthorized]);
+
   const onSavePin = (typed: string) => {
+    keySaved.current = true;
+    setKeyRefused(false);
     pin.current = typed;
     dispatch(contratoActions.getDashboard(currentContrato(), nowRef.current().format(DAY_FORMAT), typed, 0));
   };
@@ -274,6 +285,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
             }}
             onSave={onSavePin}
             windowWidth={width}
+            refused={keyRefused}
           />
         )}
         {state === 'error' && <ErrorView palette={palette} onRetry={() => download(0)} />}

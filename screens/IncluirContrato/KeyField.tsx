@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useViewLayout } from '../../ui/Hooks';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
@@ -24,11 +25,13 @@ export interface KeyFieldProps {
 }
 
 /**
- * Only digits are kept, and then the first nine of them: the hardware keyboards of the web and of tablets are not
- * limited by the keypad, and a pasted key carries its spaces or dashes.
+ * The digits of what was typed or pasted (a pasted key carries its spaces or dashes, and the hardware keyboards of
+ * the web and of tablets are not limited by the keypad); null when they are more than a key holds, which is
+ * refused whole: the first nine of a longer number are some other key, not the customer's.
  */
-export function digitsOnly(value: string): string {
-  return value.replace(/[^0-9]/g, '').slice(0, KEY_LENGTH);
+export function readKey(value: string): string | null {
+  const digits = value.replace(/[^0-9]/g, '');
+  return digits.length > KEY_LENGTH ? null : digits;
 }
 
 export interface KeyCellSize {
@@ -65,10 +68,13 @@ export function KeyField({ value, onChangeText, windowWidth }: KeyFieldProps) {
   const { onLayout, layout } = useViewLayout();
   const cell = keyCellSize(windowWidth, layout.width > 0 ? layout.width : null);
   const focusColor = Themes.Colors.pin_code_focus_color;
-  const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({
-    value,
-    setValue: (next) => onChangeText(digitsOnly(next)),
-  });
+  const [tooLong, setTooLong] = useState(false);
+  const change = (next: string) => {
+    const key = readKey(next);
+    setTooLong(key === null);
+    if (key !== null) onChangeText(key);
+  };
+  const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue: change });
 
   return (
     <View onLayout={onLayout}>
@@ -77,7 +83,7 @@ export function KeyField({ value, onChangeText, windowWidth }: KeyFieldProps) {
         testID="customer-key-input"
         accessibilityLabel={translate('customer_key')}
         value={value}
-        onChangeText={(next) => onChangeText(digitsOnly(next))}
+        onChangeText={change}
         cellCount={KEY_LENGTH}
         maxLength={PASTE_LENGTH}
         rootStyle={styles.root}
@@ -102,6 +108,11 @@ export function KeyField({ value, onChangeText, windowWidth }: KeyFieldProps) {
           </View>
         )}
       />
+      {tooLong && (
+        <Typo.Regular.Text testID="customer-key-too-long" accessibilityRole="alert" style={styles.tooLong}>
+          {translate('key_too_long')}
+        </Typo.Regular.Text>
+      )}
     </View>
   );
 }
@@ -123,4 +134,5 @@ const styles = StyleSheet.create({
   // The input lies over the cells to take the taps; its own text must not show through (the browser draws it).
   hiddenInput: { color: 'transparent' },
   digit: { color: Themes.Colors.Black100 },
+  tooLong: { textAlign: 'center', color: Themes.Colors.secondary_text, marginBottom: 8 },
 });

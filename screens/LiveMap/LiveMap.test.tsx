@@ -51,7 +51,8 @@ jest.mock('../../platform/map', () => {
   const Polyline = (props: { coordinates: unknown[]; strokeColor: string }) =>
     h(RNView, { testID: 'polyline', accessibilityHint: JSON.stringify({ n: props.coordinates.length, color: props.strokeColor }) });
   const Polygon = () => h(RNView, { testID: 'site-outline' });
-  return { ...actual, MapView, Marker, Polyline, Polygon };
+  // The phone's map: every control changes something.
+  return { ...actual, MapView, Marker, Polyline, Polygon, mapFeatures: { traffic: true, mapTypes: true, plainGround: false } };
 });
 
 const postCore = PostCore as jest.Mock<void, [CoreRequest]>;

@@ -14,11 +14,12 @@ import { Themes } from '../../config/themes';
 import { makeid } from '../../config/util';
 import { translate } from '../../locales';
 import { log } from '../../platform/log';
-import { MapView, Marker, Polygon, Polyline, type MapMarkerHandle, type MapType, type MapViewHandle } from '../../platform/map';
+import { MapView, Marker, Polygon, Polyline, mapFeatures, type MapMarkerHandle, type MapType, type MapViewHandle } from '../../platform/map';
 import { createMqttSession, type CreateMqttSession, type MqttSession } from '../../platform/mqtt';
 import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import type { Position } from '../../store/reducers/trips';
+import { Faces } from '../../ui/Faces';
 import { usePreviousValue } from '../../ui/Hooks';
 import { Icon } from '../../ui/Icon';
 import type { LiveMapParams } from './params';
@@ -312,38 +313,53 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
             ) : null,
           )}
           {obra && (
-            <Marker coordinate={obra} testID="site-marker" label={translate('map_site')}>
+            // Above the trucks standing at the site, so the site still shows.
+            <Marker coordinate={obra} testID="site-marker" label={translate('map_site')} zIndex={1}>
               <Icon name="account-hard-hat" size={26} color={markerIcon} />
             </Marker>
           )}
           {drawn.map((d) => d?.marker ?? null)}
         </MapView>
         <View style={styles.controls}>
-          <TouchableOpacity
-            testID="traffic-button"
-            accessibilityRole="switch"
-            accessibilityLabel={translate('map_traffic')}
-            aria-checked={showTraffic}
-            style={[styles.round, { backgroundColor: palette.card }]} onPress={() => setShowTraffic((v) => !v)}>
-            <Icon name="traffic-light" size={22} color={palette.primary_text} />
-          </TouchableOpacity>
-          <TouchableOpacity
-            testID="map-type-button"
-            accessibilityRole="button"
-            accessibilityLabel={translate('map_type')}
-            style={[styles.round, { backgroundColor: palette.card }]}
-            onPress={() => setMapType((t) => (t === Strings.STANDARD ? (Strings.HYBRID as MapType) : (Strings.STANDARD as MapType)))}
-          >
-            <Icon name="layers-outline" size={22} color={palette.primary_text} />
-          </TouchableOpacity>
+          {/* Only controls that change what the map shows: a browser has no traffic layer and no satellite ground. */}
+          {mapFeatures.traffic && (
+            <TouchableOpacity
+              testID="traffic-button"
+              accessibilityRole="switch"
+              accessibilityLabel={translate('map_traffic')}
+              aria-checked={showTraffic}
+              style={[styles.round, { backgroundColor: palette.card }]}
+              onPress={() => setShowTraffic((v) => !v)}
+            >
+              <Icon name="traffic-light" size={22} color={palette.primary_text} />
+            </TouchableOpacity>
+          )}
+          {mapFeatures.mapTypes && (
+            <TouchableOpacity
+              testID="map-type-button"
+              accessibilityRole="button"
+              accessibilityLabel={translate('map_type')}
+              style={[styles.round, { backgroundColor: palette.card }]}
+              onPress={() => setMapType((t) => (t === Strings.STANDARD ? (Strings.HYBRID as MapType) : (Strings.STANDARD as MapType)))}
+            >
+              <Icon name="layers-outline" size={22} color={palette.primary_text} />
+            </TouchableOpacity>
+          )}
           <TouchableOpacity
             testID="track-button"
             accessibilityRole="button"
             accessibilityLabel={translate('map_next_truck')}
-            style={[styles.track, { backgroundColor: palette.live_map_track_button }]} onPress={cycle}>
+            style={[styles.track, { backgroundColor: palette.live_map_track_button }]}
+            onPress={cycle}
+          >
             <Icon name="map-search-outline" size={28} color={palette.live_map_track_button_text} />
           </TouchableOpacity>
         </View>
+        {mapFeatures.plainGround && (
+          <View testID="plain-ground" style={[styles.plain, { backgroundColor: palette.card }]} pointerEvents="none">
+            <Faces.Regular style={[styles.plainText, { color: palette.secondary_text }]}>{translate('map_plain_ground')}</Faces.Regular>
+          </View>
+        )}
         {snackbar}
         {loading && (
           <View style={styles.spinner} pointerEvents="none">
@@ -362,5 +378,7 @@ const styles = StyleSheet.create({
   controls: { position: 'absolute', right: 14, bottom: 24, alignItems: 'center' },
   round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 12, elevation: 3, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
   track: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', elevation: 4, shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  plain: { position: 'absolute', left: 10, top: 10, right: 80, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4, opacity: 0.9 },
+  plainText: { fontSize: 12 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

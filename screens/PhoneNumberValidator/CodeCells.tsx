@@ -32,6 +32,7 @@ export function CodeCells({ value, onChangeText, focusColor }: { value: string; 
         onChangeText={(next) => onChangeText(codeDigits(next))}
         cellCount={CODE_LENGTH}
         rootStyle={styles.root}
+        textInputStyle={styles.hiddenInput}
         keyboardType="number-pad"
         inputMode="numeric"
         textContentType="oneTimeCode"
@@ -51,6 +52,8 @@ export function CodeCells({ value, onChangeText, focusColor }: { value: string; 
 }
 
 const styles = StyleSheet.create({
+  // The input lies over the cells to take the taps; its own digits must not show beside them (a browser draws them).
+  hiddenInput: { color: 'transparent' },
   root: { justifyContent: 'center', marginVertical: 16 },
   cell: {
     marginHorizontal: CELL_MARGINS / 2,

@@ -177,7 +177,8 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
       </ScrollView>
       {bar && plan && pause && (
         <View testID="plan-actions" style={[Themes.Styles.card, styles.actionBar]}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.actionRow}>
+          {/* The pills wrap onto a second line rather than scroll out of sight: every request shows. */}
+          <View testID="plan-actions-row" style={styles.actionRow}>
             <ActionButton
               testID="plan-action-time"
               icon="clock-outline"
@@ -202,7 +203,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
               disabled={pause.disabled}
               onPress={onPauseRequestClicked}
             />
-          </ScrollView>
+          </View>
         </View>
       )}
     </View>
@@ -235,8 +236,8 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, paddingHorizontal: 12, paddingTop: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center', marginVertical: 12 },
-  actionBar: { backgroundColor: '#fff', paddingVertical: 10 },
-  actionRow: { paddingHorizontal: 10 },
+  actionBar: { backgroundColor: '#fff', paddingTop: 10 },
+  actionRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 10 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -244,7 +245,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    marginRight: 10,
+    marginHorizontal: 5,
+    marginBottom: 10,
   },
   pillText: { marginLeft: 6 },
 });

@@ -5,14 +5,14 @@ import { TextInput } from 'react-native-paper';
 import { planningsActions } from '../../actions/planningsActions';
 import { TitleBar } from '../../components/TitleBar';
 import { Themes } from '../../config/themes';
-import { translate } from '../../locales';
+import { decimalMark, translate } from '../../locales';
 import type { ContratoRecord } from '../../store/reducers/contratos';
 import { UI } from '../../ui';
 import { Animate } from '../../ui/Animate';
 import type { RequestAddVolumeParams } from './params';
 import { SaveRequest } from './SaveRequest';
 import { useRequestScreen } from './useRequestScreen';
-import { canSaveVolume, readVolume } from './volume';
+import { canSaveVolume, readVolume, volumeShown } from './volume';
 import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 
 export type { RequestAddVolumeParams } from './params';
@@ -32,14 +32,15 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
   const [text, setText] = useState('');
   const [value, setValue] = useState<number | null>(null);
 
+  const mark = decimalMark();
   const onChangeText = (typed: string) => {
     setText(typed);
-    const read = readVolume(typed);
+    const read = readVolume(typed, mark);
     if (read !== null) setValue(read);
   };
 
   // A text that is not a number keeps the last number, but is not sent while the field shows something else.
-  const unreadable = readVolume(text) === null;
+  const unreadable = readVolume(text, mark) === null;
   const enabled = plan !== null && !unreadable && canSaveVolume(value, loading);
 
   const onSave = () => {
@@ -63,7 +64,8 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
           mode="outlined"
           label={translate('additional_volume')}
           accessibilityLabel={translate('additional_volume')}
-          keyboardType="numeric"
+          keyboardType="decimal-pad"
+          inputMode="decimal"
           activeOutlineColor={readableShade(palette.phone_verification_input_focus, palette.card, GRAPHIC_CONTRAST)}
           value={text}
           onChangeText={onChangeText}
@@ -73,6 +75,11 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
         {unreadable && (
           <UI.Typo.Text testID="volume-unreadable" style={[styles.line, { color: colors.error }]}>
             {translate('volume_not_a_number')}
+          </UI.Typo.Text>
+        )}
+        {!unreadable && value !== null && value > 0 && (
+          <UI.Typo.Text testID="volume-to-send" style={[styles.line, { color: colors.primary_text }]}>
+            {`${translate('volume_to_send')} ${volumeShown(value, mark)}`}
           </UI.Typo.Text>
         )}
         <UI.Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('add_volume_msg')}</UI.Typo.Text>

@@ -11,7 +11,7 @@ import { UI } from '../../ui';
 import { Animate } from '../../ui/Animate';
 import { SaveRequest } from '../RequestAddVolume/SaveRequest';
 import { useRequestScreen } from '../RequestAddVolume/useRequestScreen';
-import { clockText, delayRequest, nextArrival } from './delay';
+import { clockText, delayRequest, nextArrival, projectClock } from './delay';
 import type { RequestDelayParams } from './params';
 import { readableShade, TEXT_CONTRAST } from '../../config/contrast';
 
@@ -36,7 +36,8 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
 
   // Set when the screen opens: the next load's expected arrival and the earliest time offered.
   const [nextArrivalDate] = useState(() => nextArrival(plan));
-  const [jobArrivalTime] = useState(now);
+  // The site's clock, whatever zone the device is set to.
+  const [jobArrivalTime] = useState(() => projectClock(now(), typeof contrato.tz === 'string' ? contrato.tz : null));
   const [value, setValue] = useState(jobArrivalTime);
   const [showTimePicker, setShowTimePicker] = useState(false);
 

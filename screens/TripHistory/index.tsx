@@ -12,12 +12,12 @@ import { translate } from '../../locales';
 import type { AppDispatch, RootState } from '../../store';
 import type { TripRecord } from '../../store/reducers/trips';
 import { Animate } from '../../ui/Animate';
-import { usePreviousValue } from '../../ui/Hooks';
+import { usePreviousValue, useViewLayout } from '../../ui/Hooks';
 import { roundHalfUp } from '../TripHistoryMontlhy/dayRow';
 import { Message, Summary } from '../TripHistoryMontlhy/Summary';
 import type { TripHistoryParams } from './params';
 import { isTracked, nextSortCode, sortTrips, type SortColumn } from './sort';
-import { ROW_HEIGHT, TableHeader, TripRow } from './TripRow';
+import { ROW_HEIGHT, TableHeader, TripRow, tripCellWidth } from './TripRow';
 import { useColumnSize } from '../../ui/PhoneColumn';
 
 export type { TripHistoryParams } from './params';
@@ -50,8 +50,10 @@ export function TripHistory({ route }: TripHistoryProps) {
   const loading = useSelector((state: RootState) => state.root.loading);
   const requestError = useSelector((state: RootState) => state.root.requestError);
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
+  // The four fixed columns take a fifth of the table's width each, less 5 (the column's until it is measured).
   const { width } = useColumnSize();
-  const cellWidth = Math.max(30, width / 5 - 5);
+  const table = useViewLayout();
+  const cellWidth = tripCellWidth(table.layout.width > 0 ? table.layout.width : width);
 
   const [list, setList] = useState<TripRecord[]>([]);
   const [orderBy, setOrderBy] = useState(0);
@@ -112,7 +114,7 @@ export function TripHistory({ route }: TripHistoryProps) {
     );
 
   return (
-    <View testID="history-day" style={[styles.screen, { backgroundColor: colors.bg }]}>
+    <View testID="history-day" onLayout={table.onLayout} style={[styles.screen, { backgroundColor: colors.bg }]}>
       <TitleBar title={stringDate ?? translate('details')} backgroundColor={colors.app_bar_color} textColor={colors.app_bar_text_color} />
       <Summary
         testID="history-day-summary"

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ColorsRecord } from '../../config/themes';
-import { translate, type TranslationKey } from '../../locales';
+import { translate, type TranslationKey, translateCounted } from '../../locales';
 import { UI } from '../../ui';
 import { Icon } from '../../ui/Icon';
 
@@ -30,7 +30,7 @@ export function Summary({ volume, deliveries, average, separator, colors, testID
         <View style={styles.item}>
           <Icon name="truck" size={22} color={colors.secondary_text} />
           <UI.Typo.Bold.Text testID={`${testID}-deliveries`} style={[styles.value, { color: colors.primary_text }]}>
-            {`${deliveries} ${translate('label_deliveries')}`}
+            {`${deliveries} ${translateCounted('label_deliveries', deliveries)}`}
           </UI.Typo.Bold.Text>
         </View>
       </View>

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { nowSec, type Ctx } from '../context';
 import { requireProject, type ProjectRow } from '../http/access';
 import { DAY, enforce, HOUR, spend, type Limit } from '../http/budgets';
-import { HttpError, ok, parse } from '../http/envelope';
+import { HttpError, ok, parse, refuse } from '../http/envelope';
 import { day, id, MAX_PLANNING_M3, phoneRef } from '../http/schemas';
 import {
   addCustomerRequest,
@@ -56,6 +56,9 @@ export const REQUEST_LIMITS = [
 /** Change requests one project keeps in its plannings' logs, all plannings together. */
 export const MAX_REQUESTS_PER_PROJECT = 20_000;
 
+/** The refusal code of an approval sent with a phone the project has not validated. */
+export const PHONE_NOT_VALIDATED = 'phone_not_validated';
+
 export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -82,11 +85,15 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(planningRecords(db, planningsBetween(db, p.id, q.date_start, q.date_end)));
   });
 
-  app.post('/plannings', async (req) => {
+  app.post('/plannings', async (req, reply) => {
     const p = requireProject(db, req);
     const body = parse(approvalBody, req.body);
     const row = plan(p, body.id_plan);
-    requireValidatedPhone(p, body.phone_id);
+    // A phone the project does not (or no longer) know, as after a reset of the data, is refused the way the
+    // core API refuses with a reason to show, and named by a code, so the app can ask for the phone again.
+    if (body.phone_id === null || !isValidatedPhone(db, p.id, body.phone_id)) {
+      return reply.code(200).send({ ...refuse('A phone number validated for this project is required'), code: PHONE_NOT_VALIDATED });
+    }
     setConfirmed(db, row.id, body.confirmed);
     return ok({ success: true, id_plan: row.id, confirmed: body.confirmed });
   });

@@ -7,6 +7,7 @@ import { requireProject, requireSameProject } from '../http/access';
 import { HttpError, ok, parse } from '../http/envelope';
 import { day, id, phoneRef, unixTime } from '../http/schemas';
 import { DAY, enforce, HOUR, spend, type Limit } from '../http/budgets';
+import { codeText } from '../sms';
 import {
   addEvent,
   answerCharsOf,
@@ -173,7 +174,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       addEvent(db, 'sms_phone', number, now);
       addEvent(db, 'sms_project', projectScope, now);
-      await ctx.sms.send({ to: number, text: `Your verification code is ${code}` });
+      await ctx.sms.send({ to: number, text: codeText(body.lang, code) });
       return ok({ id: publicId });
     }
 
