@@ -144,8 +144,9 @@ describe('refused change requests and answers change nothing', () => {
   it('approvals need the validated phone of the project and a planning of the project', async () => {
     const planId = freshPlanning();
     const before = snapshot(planId);
-    // A phone the project has not validated: refused with a reason to show and a code naming it.
-    for (const phoneId of [null, unverifiedPhone]) {
+    // A phone the project has not validated, or the row number of one it has: refused with a reason to show and a
+    // code naming it.
+    for (const phoneId of [null, unverifiedPhone, rowOf(phone)]) {
       const r = await demo.call('POST', '/plannings', { key, body: { id_plan: planId, confirmed: true, phone_id: phoneId } });
       assert.equal(r.status, 200, r.text);
       assert.deepEqual(r.body, {
@@ -156,7 +157,6 @@ describe('refused change requests and answers change nothing', () => {
       });
     }
     for (const [body, k] of [
-      [{ id_plan: planId, confirmed: true, phone_id: rowOf(phone) }, key],
       [{ id_plan: planId, confirmed: 'yes', phone_id: phone }, key],
       [{ id_plan: planId, confirmed: false, phone_id: otherPhone }, otherKey],
     ] as [unknown, string][]) {
