@@ -110,11 +110,15 @@ describe('getDeliveriesOnDay', () => {
   });
 
   it('drops rows that are not records and fields of the wrong type', async () => {
-    fake.on('POST', DAY, ok([null, 7, { ID: 'nine', VOLUME: 4, INICIO: 1700000000 }]));
+    fake.on('POST', DAY, ok([null, 7, { ID: 'nine', VOLUME: 4, INICIO: 1700000000 }, { ID: '12', VOLUME: '4.5', INICIO: '1700000000' }]));
     const store = makeStore();
     run(store, getDeliveriesOnDay('2024-04-07', contrato));
     await settle();
-    expect(store.getState().atendimento.ganttData).toEqual([{ VOLUME: 4, INICIO: 1700000000 }]);
+    // Numeric text, as a server of another make sends it, is its number: the bar keeps its volume and its trip.
+    expect(store.getState().atendimento.ganttData).toEqual([
+      { VOLUME: 4, INICIO: 1700000000 },
+      { ID: 12, VOLUME: 4.5, INICIO: 1700000000 },
+    ]);
   });
 
   it('shows the download error on a failure', async () => {

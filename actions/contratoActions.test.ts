@@ -241,6 +241,17 @@ describe('getDashboard', () => {
     expect(fakePush.tags).toEqual({ '7_1234': '_' });
   });
 
+  it('a refusal of the old key that arrives after the new key was accepted is not shown', async () => {
+    fake.on('POST', `${CORE}/dashboardv2`, ok({ dash_data: { AUTHORIZED: false }, customization }, 60), ok({ dash_data: dashData, customization }, 5));
+    const store = makeStore([contrato()]);
+    run(store, getDashboard(contrato(), '2024-03-15', 'old-key', 0));
+    run(store, getDashboard(contrato(), '2024-03-15', 'new-key', 1));
+    await settle(100);
+    expect(store.getState().dashboard).toMatchObject({ unauthorized: false, loading: false, totalVolume: 120 });
+    expect(store.getState().contratos.contratosList[0].CUSTOMER_KEY).toBe('new-key');
+    expect(store.getState().root).toEqual({ loading: false, requestError: null });
+  });
+
   it("takes the server's PIN when no key was given", async () => {
     fake.on('POST', `${CORE}/dashboardv2`, ok({ dash_data: dashData, customization }));
     const store = makeStore([contrato()]);
@@ -264,8 +275,9 @@ describe('getDashboard', () => {
     const seen = run(store, getDashboard(stored, '2024-03-15', 'bad-key', 1));
     await settle();
 
-    expect(types(seen)).toEqual([T.REQUEST_PENDING, T.REQUEST_SUCCESS, T.SET_DASH_AUTH]);
+    expect(types(seen)).toEqual([T.REQUEST_PENDING, T.REQUEST_SUCCESS, T.SET_DASH_AUTH, T.SET_DASH_LOADING]);
     expect(store.getState().dashboard.unauthorized).toBe(true);
+    expect(store.getState().dashboard.loading).toBe(false);
     expect(store.getState().contratos.contratosList).toEqual([stored]);
     expect(fakePush.tags).toEqual({ '7_99': '_' });
   });
@@ -608,5 +620,17 @@ describe('getContactsList', () => {
 
     run(store, resetContactsList());
     expect(store.getState().contratos.contactsList).toBeNull();
+  });
+
+  // The dashboard shows a placeholder until the request has settled, whichever way it ends.
+  it.each<[string, FakeReply, boolean]>([
+    ['is stored', ok(contacts), true],
+    ['is not a record', ok('none'), false],
+    ['never comes', { networkError: 'offline' }, false],
+  ])('settles once the answer %s', async (_name, reply, stored) => {
+    fake.on('GET', `${CORE}/contacts-list`, reply);
+    const store = makeStore();
+    await store.dispatch(getContactsList(contrato({ PHONE_NUMBER: null })));
+    expect(store.getState().contratos.contactsList).toEqual(stored ? contacts : null);
   });
 });

@@ -24,6 +24,7 @@ import { acceptedKey, contratoFromLinking, mergeProjectData, withSeller } from '
 import { applyTag, callPush, setContratoTag, strayTags, tagsFromStatus } from './contratoTags';
 import { ask, nothingSent } from './ask';
 import { globalActions } from './globalActions';
+import { latestRequest } from './latestRequest';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 
@@ -141,6 +142,8 @@ export function getContratosStatus(contratos: ContratoRecord[]): AppThunk<Promis
   };
 }
 
+const dashboardRequest = latestRequest();
+
 /**
  * Loads the dashboard of one day. `mode` 0 is a quiet reload (the dashboard's own flag instead of the
  * global request state). A key accepted by the server becomes the project's key.
@@ -153,6 +156,7 @@ export function getDashboard(
 ): AppThunk<Promise<Outcome<DashboardRead | null>>> {
   log('ContratoActions.getDashboard');
   return (dispatch) => {
+    const isLatest = dashboardRequest();
     const givenKey = typeof customerKey === 'string' && customerKey !== '' ? customerKey : null;
     if (mode !== 0) {
       dispatch(notifyRequestStart());
@@ -161,6 +165,10 @@ export function getDashboard(
     }
     return ask(projectEndpoints.dashboard(), dashboardBody(contrato, date, customerKey), { key: givenKey }, {
       success: (read) => {
+        // A reload over a reload, a key saved while the old one was being refused, another project opened: the
+        // answer to the request made last is the dashboard's; an older one would show stale figures or a
+        // refusal of a key already replaced.
+        if (!isLatest()) return;
         dispatch(notifyRequestSuccess());
         if (read === null) throw new Error('The dashboard answer has no dash_data.');
         // The reducers get the server's record as it came; only the decisions below read the checked one.
@@ -175,9 +183,12 @@ export function getDashboard(
         } else {
           setContratoTag(contrato, true);
           dispatch(plain.setDashAuth(true));
+          // The load has ended, refused: a key typed again starts a new one the screen can see end.
+          dispatch(plain.setDashLoading(false));
         }
       },
       error: () => {
+        if (!isLatest()) return;
         dispatch(plain.setDashLoading(false));
         dispatch(notifyRequestFail(translate('connection_problem')));
       },
@@ -243,6 +254,23 @@ export function validateContratoPhoneNumber(contrato: ContratoRecord, phoneId: P
   };
 }
 
+/**
+ * The server no longer knows the project's phone as validated (its data was reset, or the phone removed): the
+ * device drops its mark, so the dashboard asks for the phone again instead of offering approvals that fail.
+ */
+export function phoneNoLongerValidated(contrato: ContratoRecord): AppThunk {
+  log('ContratoActions.phoneNoLongerValidated');
+  return (dispatch, getState) => {
+    const { list } = mergeStored(storedList(getState().contratos.contratosList), contrato, {
+      validated: false,
+      phoneId: null,
+    });
+    dispatch(plain.setContratos(list));
+    // A phone validated during this run would otherwise be laid over the record again.
+    dispatch(plain.setState({ payload: { sessionPhoneVerified: false, sessionPhoneId: null } }));
+  };
+}
+
 /** Removes every push tag of the device that belongs to none of the given projects; adds none. */
 export function updateOneSignalTags(contratos: ContratoRecord[]): AppThunk {
   log('ContratoActions.updateOneSignalTags');
@@ -293,6 +321,7 @@ export const contratoActions = {
   setNotifications,
   updateOneSignalTags,
   validateContratoPhoneNumber,
+  phoneNoLongerValidated,
   resetContactsList,
   resetDash,
 };

@@ -146,6 +146,31 @@ describe('downloadLogs', () => {
   });
 });
 
+describe('a screen that asks twice before the first answer is back', () => {
+  it('the plannings of the month chosen last are listed, whatever order the answers arrive in', async () => {
+    fake.on('GET', `${API}/plannings?date_start=2026-02-01&date_end=2026-02-28`, ok([plan({ id: 1 })], 60));
+    fake.on('GET', `${API}/plannings?date_start=2026-03-01&date_end=2026-03-31`, ok([plan({ id: 2 })], 5));
+    const store = makeStore();
+    run(store, planningsActions.getPlannings(contrato, '2026-02-01', '2026-02-28'));
+    run(store, planningsActions.getPlannings(contrato, '2026-03-01', '2026-03-31'));
+    await settle(100);
+    expect(store.getState().plannings.plannings.map((p) => p.id)).toEqual([2]);
+    expect(store.getState().plannings.loading).toBe(false);
+  });
+
+  it('the log of a planning opened before is not shown on the one opened next, and the spinner ends', async () => {
+    fake.on('GET', `${API}/planning/5/logs`, ok({ planning: plan({ id: 5 }), logs: [{ id: 50 }] }, 60));
+    fake.on('GET', `${API}/planning/6/logs`, ok({ planning: plan({ id: 6 }), logs: [{ id: 60 }] }, 5));
+    const store = makeStore();
+    run(store, planningsActions.downloadLogs({ id: 5 }, contrato, true));
+    run(store, planningsActions.downloadLogs({ id: 6 }, contrato, false));
+    await settle(100);
+    expect(store.getState().plannings.editingPlan?.id).toBe(6);
+    expect(store.getState().plannings.logs.map((l) => l.id)).toEqual([60]);
+    expect(store.getState().root).toEqual({ loading: false, requestError: null });
+  });
+});
+
 describe('requestAction', () => {
   const actionUrl = `${API}/planning/5/actions`;
   const logsUrl = `${API}/planning/5/logs`;

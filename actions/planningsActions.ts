@@ -19,6 +19,7 @@ import type { ContratoRecord } from '../model/project';
 import type { LogAnswer, PlanningRecord } from '../model/planning';
 import { ask } from './ask';
 import { globalActions } from './globalActions';
+import { latestRequest } from './latestRequest';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 
@@ -26,6 +27,11 @@ const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalAc
 export const PLANNING_ERROR = 'ERR';
 
 /** Loads the plannings of a period ("YYYY-MM-DD" texts); a failure keeps the list it had. */
+const periodRequest = latestRequest();
+const logsRequest = latestRequest();
+/** Whether the log request made last drives the progress state: a dropped one must not leave it running. */
+let latestLogsShowProgress = false;
+
 export function getPlannings(
   contrato: ContratoRecord,
   dateStart: string,
@@ -33,9 +39,12 @@ export function getPlannings(
 ): AppThunk<Promise<Outcome<PlanningRecord[] | null>>> {
   log('PlanningsActions.getPlannings', dateStart, dateEnd);
   return (dispatch) => {
+    const isLatest = periodRequest();
     dispatch(plain.setPlanningsLoading(true));
     return ask(planningEndpoints.month(dateStart, dateEnd), undefined, { key: contrato.CUSTOMER_KEY }, {
       success: (plannings) => {
+        // Only the period chosen last is listed; the answer for a month left meanwhile is dropped.
+        if (!isLatest()) return;
         // A list is a list even when empty; any other shape is a failure that keeps the old list.
         if (plannings === null) {
           dispatch(plain.setPlanningsLoading(false));
@@ -44,6 +53,7 @@ export function getPlannings(
         dispatch(plain.monthlyPlans(plannings));
       },
       error: (message) => {
+        if (!isLatest()) return;
         log('Error getting plannings', message);
         dispatch(plain.setPlanningsLoading(false));
       },
@@ -59,9 +69,19 @@ export function downloadLogs(
 ): AppThunk<Promise<Outcome<LogAnswer | null>>> {
   log('PlanningsActions.downloadLogs', plan.id, showProgress);
   return (dispatch) => {
+    const isLatest = logsRequest();
+    latestLogsShowProgress = showProgress;
+    // A poll or a pull over another request, or another planning opened: the older answer is dropped, and
+    // only ends its own progress state when the newer request shows none.
+    const dropped = () => {
+      if (isLatest()) return false;
+      if (showProgress && !latestLogsShowProgress) dispatch(notifyRequestSuccess());
+      return true;
+    };
     if (showProgress) dispatch(notifyRequestStart());
     return ask(planningEndpoints.logs(plan.id), undefined, { key: contrato.CUSTOMER_KEY }, {
       success: (answer) => {
+        if (dropped()) return;
         if (answer === null) {
           dispatch(notifyRequestFail(PLANNING_ERROR));
           return;
@@ -71,6 +91,7 @@ export function downloadLogs(
         if (answer.planning !== null) dispatch(plain.setEditingPlan(answer.planning));
       },
       error: (message) => {
+        if (dropped()) return;
         log('Error getting planning logs', message);
         dispatch(notifyRequestFail(PLANNING_ERROR));
       },

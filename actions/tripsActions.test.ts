@@ -136,6 +136,7 @@ describe('day trips', () => {
     fake.on('POST', `${CORE}/project-trips`, ok([{ ID: 1 }, { ID: 2 }]), ok([{ ID: 3 }, { ID: 'bad' }]));
     const store = makeStore();
     run(store, tripsActions.getFinishedTrips(contrato, '2025-03-01'));
+    await settle();
     run(store, tripsActions.getFinishedTrips(contrato, '2025-03-02'));
     await settle();
     expect(fake.requests.map((r) => r.json)).toEqual([{ date: '2025-03-01' }, { date: '2025-03-02' }]);
@@ -146,6 +147,74 @@ describe('day trips', () => {
     ]);
     store.dispatch(tripsActions.clean());
     expect(store.getState().trips.finished).toEqual([]);
+  });
+});
+
+describe('a screen that asks twice before the first answer is back', () => {
+  // Each family: the first request answers last; only the second one's answer may show.
+  it.each([
+    [
+      'the month history',
+      'POST',
+      `${CORE}/trips-summary`,
+      [{ DATE_STR: '2025-02-01', VOLUME: 10, N_TRIPS: 1 }],
+      [{ DATE_STR: '2025-03-01', VOLUME: 30, N_TRIPS: 3 }],
+      (store: AppStore) => {
+        run(store, tripsActions.getFinishedTripMonthy(contrato, '02', '2025'));
+        run(store, tripsActions.getFinishedTripMonthy(contrato, '03', '2025'));
+      },
+      (store: AppStore) => store.getState().trips.finishedMonthVolume,
+      30,
+    ],
+    [
+      'the day table',
+      'POST',
+      `${CORE}/project-trips`,
+      [{ ID: 1 }],
+      [{ ID: 2 }],
+      (store: AppStore) => {
+        run(store, tripsActions.getFinishedTrips(contrato, '2025-03-01'));
+        run(store, tripsActions.getFinishedTrips(contrato, '2025-03-02'));
+      },
+      (store: AppStore) => store.getState().trips.finished.map((t) => t.ID),
+      [2],
+    ],
+  ])('%s shows the answer to the request made last', async (_name, method, url, older, newer, ask, read, expected) => {
+    fake.on(method as 'POST', url, ok(older, 60), ok(newer, 5));
+    const store = makeStore();
+    ask(store);
+    await settle(100);
+    expect(read(store)).toEqual(expected);
+    expect(store.getState().root).toEqual({ loading: false, requestError: null });
+  });
+
+  it('the track of a trip opened before is not drawn on the one opened next', async () => {
+    const track = (lat: number) => ({ route: { trajectory: [{ lat, lng: -lat, step: 0 }], stops: [] } });
+    fake.on('POST', `${CORE}/trip-detail`, ok(track(1), 60), ok(track(2), 5));
+    const store = makeStore();
+    run(store, tripsActions.getRoute(11, contrato));
+    run(store, tripsActions.getRoute(12, contrato));
+    await settle(100);
+    expect(store.getState().trips.map.route).toMatchObject({ usina: [{ latitude: 2, longitude: -2 }] });
+  });
+
+  it('a panel refresh over a refresh keeps the later answer', async () => {
+    fake.on('GET', Settings.PANEL_URL, ok([entry('dev-old', 1)], 60), ok([entry('dev-new', 2)], 5));
+    const store = makeStore();
+    run(store, tripsActions.getLiveTrips(contrato, -1));
+    run(store, tripsActions.getLiveTrips(contrato, 1));
+    await settle(100);
+    expect(store.getState().trips.liveTrips.map((t) => ('ident' in t ? t.ident : null))).toEqual(['dev-new']);
+    expect(store.getState().root.loading).toBe(false);
+  });
+
+  it('a failure of an older request is not shown over the newer answer', async () => {
+    fake.on('POST', `${CORE}/project-trips`, { status: 500, json: { success: false, reason: 'down' }, delayMs: 40 }, ok([{ ID: 2 }], 5));
+    const store = makeStore();
+    run(store, tripsActions.getFinishedTrips(contrato, '2025-03-01'));
+    run(store, tripsActions.getFinishedTrips(contrato, '2025-03-02'));
+    await settle(80);
+    expect(store.getState().root).toEqual({ loading: false, requestError: null });
   });
 });
 

@@ -14,6 +14,7 @@ import type { MapRegion } from '../model/region';
 import type { DaySummaryRow, JobRecord, LiveListEntry, LiveTripEntry, Position, RouteRecord, TrajectoryPoint, TripDetailAnswer, TripRecord, TripStop, UntrackedTripEntry } from '../model/trip';
 import { ask } from './ask';
 import { globalActions } from './globalActions';
+import { latestRequest } from './latestRequest';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 
@@ -179,18 +180,27 @@ function _parsePolygPoins(answer: unknown): Position[] | null {
  * Loads the live panel. Mode 0 (the panel's first load) drives the slice's own loading flag, a mode
  * above 0 the global request state, a mode below 0 nothing (a silent refresh).
  */
+const liveTripsRequest = latestRequest();
+const monthRequest = latestRequest();
+const dayTripsRequest = latestRequest();
+const routeRequest = latestRequest();
+
 function getLiveTrips(contrato: ContratoRecord, mode: number): AppThunk<Promise<Outcome<LiveTripEntry[]>>> {
   log('TripsActions.getLiveTrips', mode);
   return (dispatch, getState) => {
+    const isLatest = liveTripsRequest();
     const dayDeliveries = asList<DayDeliveryRecord>(getState().dashboard?.dayDeliveries);
     if (mode === 0) dispatch(plain.setLiveTripsLoading(true));
     else if (mode > 0) dispatch(notifyRequestStart());
     return ask(tripsEndpoints.panel(), undefined, { key: contrato?.CUSTOMER_KEY }, {
       success: (entries) => {
+        // A refresh over a refresh: the later one's answer is the panel's, the earlier one's is dropped.
+        if (!isLatest()) return;
         dispatch(notifyRequestSuccess());
         dispatch(plain.setLiveTrips(withUntrackedEntries(entries, dayDeliveries)));
       },
       error: (message) => {
+        if (!isLatest()) return;
         dispatch(plain.setLiveTripsLoading(false));
         dispatch(notifyRequestFail(message));
       },
@@ -206,14 +216,18 @@ function getFinishedTripMonthy(
 ): AppThunk<Promise<Outcome<DaySummaryRow[]>>> {
   log('TripsActions.getFinishedTripMonthy');
   return (dispatch) => {
+    const isLatest = monthRequest();
     dispatch(notifyRequestStart());
     const body = monthSummaryBody(contrato, month, year);
     return ask(tripsEndpoints.summary(), body, { key: contrato?.CUSTOMER_KEY }, {
       success: (rows) => {
+        // Only the month chosen last is shown; the answer for a month left meanwhile is dropped.
+        if (!isLatest()) return;
         dispatch(plain.finishedTripsMonth(monthFigures(rows)));
         dispatch(notifyRequestSuccess());
       },
       error: () => {
+        if (!isLatest()) return;
         dispatch(notifyRequestFail(translate('internet_error')));
       },
     });
@@ -224,14 +238,18 @@ function getFinishedTripMonthy(
 function getFinishedTrips(contrato: ContratoRecord, date: string): AppThunk<Promise<Outcome<TripRecord[]>>> {
   log('TripsActions.getFinishedTrips');
   return (dispatch, getState) => {
+    const isLatest = dayTripsRequest();
     dispatch(notifyRequestStart());
     return ask(tripsEndpoints.dayTrips(), dayTripsBody(date), { key: contrato?.CUSTOMER_KEY }, {
       success: (trips) => {
+        // The trips of a day left meanwhile would be appended to the new day's: dropped.
+        if (!isLatest()) return;
         const joined = appendNumbered(asList<TripRecord>(getState().trips.finished), trips);
         dispatch(notifyRequestSuccess());
         dispatch(plain.finishedTrips(joined));
       },
       error: () => {
+        if (!isLatest()) return;
         dispatch(notifyRequestFail(translate('internet_error')));
       },
     });
@@ -242,13 +260,17 @@ function getFinishedTrips(contrato: ContratoRecord, date: string): AppThunk<Prom
 function getRoute(tripId: number | string, contrato: ContratoRecord): AppThunk<Promise<Outcome<TripDetailAnswer>>> {
   log('TripsActions.getRoute');
   return (dispatch) => {
+    const isLatest = routeRequest();
     dispatch(notifyRequestStart());
     return ask(tripsEndpoints.detail(), routeBody(tripId), { key: contrato?.CUSTOMER_KEY }, {
       success: (detail) => {
+        // The track of a trip opened before the one on screen is not drawn on it.
+        if (!isLatest()) return;
         dispatch(notifyRequestSuccess());
         dispatch(plain.setRoute(buildRoute(detail)));
       },
       error: (message) => {
+        if (!isLatest()) return;
         dispatch(notifyRequestFail(message));
       },
     });

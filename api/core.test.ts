@@ -242,6 +242,9 @@ describe('kind of failure', () => {
     ['a 4xx with an envelope', { status: 401, json: { success: false, reason: 'Unauthorized' } }, 'refused'],
     ['a 5xx', { status: 503, json: { success: false, reason: 'Down' } }, 'transport'],
     ['a rate limit', { status: 429, json: { success: false, reason: 'Too many requests' } }, 'limited'],
+    ['a refusal naming a phone the project has not validated', { json: { success: false, reason: 'Validate again', code: 'phone_not_validated' } }, 'unvalidated'],
+    ['the same code on a 4xx', { status: 400, json: { success: false, reason: 'Validate again', code: 'phone_not_validated' } }, 'refused'],
+    ['another code', { json: { success: false, reason: 'No', code: 'something_else' } }, 'refused'],
     ['a 4xx page that is not JSON', { status: 404, body: '<html>Not found</html>' }, 'transport'],
     ['no connection', { networkError: 'Network request failed' }, 'transport'],
   ])('%s is %p', async (_name, reply, failure) => {

@@ -22,12 +22,17 @@ export interface CoreRequest<T = unknown> {
    * Gets a text ready to show: the server's `reason` or the translated `internet_error`; and whether the server
    * answered and declined ("refused") or no usable answer came at all ("transport": no connection, timeout, an
    * HTTP error status, a body that is not JSON, or an answer the caller could not read), or whether the server
-   * is holding this client back for asking too often ("limited", status 429).
+   * is holding this client back for asking too often ("limited", status 429), or declined because the phone
+   * sent is not (or no longer) validated for the project ("unvalidated": a refusal with the code
+   * "phone_not_validated").
    */
   callbackError: (message: string, failure?: CoreFailure) => void;
 }
 
-export type CoreFailure = 'refused' | 'transport' | 'limited';
+export type CoreFailure = 'refused' | 'transport' | 'limited' | 'unvalidated';
+
+/** The refusal code of a request sent with a phone the project has not validated. */
+export const PHONE_NOT_VALIDATED = 'phone_not_validated';
 
 export type { Method };
 
@@ -142,7 +147,7 @@ async function exchange(method: Method, req: Exchange, signal: AbortSignal): Pro
   }
   const reason = isRecord(envelope) ? envelope.reason : undefined;
   if (typeof reason === 'string' && reason.trim() !== '') {
-    return fail('refused', reason, 'refused');
+    return fail('refused', reason, isRecord(envelope) && envelope.code === PHONE_NOT_VALIDATED ? 'unvalidated' : 'refused');
   }
   return fail('no data', internetError(), 'refused');
 }

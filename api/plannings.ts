@@ -2,8 +2,10 @@
 // customer's answer. Bodies have a type and a builder each, written in the order the server reads them; the
 // answers' readers are in model/planning.ts.
 import { Settings } from '../config/settings';
+import { translate } from '../locales';
 import { approvalAccepted, logAnswer, planningList, type LogAnswer, type PlanningRecord } from '../model/planning';
 import type { ContratoRecord } from '../model/project';
+import type { Outcome } from './core';
 import { endpoint } from './endpoint';
 
 /** The change requests the app sends (`action_type`). */
@@ -103,3 +105,25 @@ export const planningEndpoints = {
   /** The customer's answer: true only when the server accepted it. */
   approval: () => endpoint<ApprovalBody, boolean>('POST', approvalUrl(), approvalAccepted),
 };
+
+/** How an answer to a planning ended: accepted, or refused with a text to show. */
+export type ApprovalOutcome =
+  | { accepted: true }
+  | {
+      accepted: false;
+      /** The server's reason, or the translated internet error. */
+      reason: string;
+      /** The server no longer knows the project's phone as validated: it must be validated again. */
+      phoneNotValidated: boolean;
+    };
+
+/**
+ * The approval's outcome as the card reads it: accepted only when the server accepted it; every failure
+ * (transport, refusal, a reply without `success` true) is refused, with the text to show.
+ */
+export function approvalOutcome(outcome: Outcome<boolean>): ApprovalOutcome {
+  if (outcome.ok) {
+    return outcome.data ? { accepted: true } : { accepted: false, reason: translate('internet_error'), phoneNotValidated: false };
+  }
+  return { accepted: false, reason: outcome.message, phoneNotValidated: outcome.failure === 'unvalidated' };
+}

@@ -1,6 +1,6 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { AppState, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -9,13 +9,21 @@ import { fontsReadyAtStart } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
 import { log } from '../platform/log';
 import { store } from '../store';
-import { linkingFor, navigationRef } from '../navigation';
+import { translate } from '../locales';
+import { linkingFor, Navigation, navigationRef, screensChanged, setDialogRoutes, SnackBar } from '../navigation';
+import { a11y } from '../platform/a11y';
 import { PhoneColumn } from '../ui/PhoneColumn';
 import { RootNavigator } from './RootNavigator';
-import { ROUTE_PATHS } from './routeTable';
+import { ROUTE_NAMES, ROUTE_PATHS, ROUTE_TABLE } from './routeTable';
 import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
 
 const linking = linkingFor(ROUTE_PATHS);
+setDialogRoutes(ROUTE_NAMES.filter((name) => ROUTE_TABLE[name].kind === 'dialog'));
+
+function topRoutes() {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return (state?.routes ?? []).map((route) => ({ key: route.key, name: route.name }));
+}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -30,6 +38,10 @@ export default function App() {
     void onFetchUpdateAsync();
     void initOneSignal();
     setLocales();
+    // After the language is set: the message is in the user's words. The promise resolves at most once.
+    void store.whenSavingUnavailable.then(() =>
+      SnackBar.show({ title: translate('saving_unavailable'), duration: SnackBar.LENGTH_LONG }),
+    );
     loadFonts().then(
       () => setFontsLoaded(true),
       (error: unknown) => {
@@ -38,6 +50,17 @@ export default function App() {
         setFontsLoaded(true);
       },
     );
+    // Escape goes back one step, as the browser's back does; an open dialog answers it first.
+    return a11y.onEscape(() => void Navigation.pop());
+  }, []);
+
+  useEffect(() => {
+    // A saved list that could not be read at start is read again when the app comes back to the foreground.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void store.retryRestore();
+    });
+    // A browser without the page visibility events has no subscription to end.
+    return () => subscription?.remove();
   }, []);
 
   if (!fontsLoaded) return null;
@@ -47,7 +70,15 @@ export default function App() {
       <SafeAreaProvider>
         <Provider store={store}>
           <PhoneColumn>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              // The page takes the screen's own title, in the app's language (set with its heading), not the route name.
+              documentTitle={{ enabled: false }}
+              onReady={() => screensChanged(topRoutes(), { moveFocus: false })}
+              onStateChange={() => screensChanged(topRoutes())}
+            >
               <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" animated />
               <RootNavigator />
             </NavigationContainer>

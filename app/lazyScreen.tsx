@@ -1,17 +1,47 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useState, type ComponentType } from 'react';
+
+import { ChunkLoadError, ScreenBoundary } from './ScreenBoundary';
 
 /**
  * A route's screen loaded on first visit: its code stays out of the first screen's bundle (on the web it is a
- * chunk of its own). The screen draws nothing for the moment its code takes to arrive.
+ * chunk of its own). The screen draws nothing for the moment its code takes to arrive. A load that fails (no
+ * network, or a tab older than the deployed build) shows the retry view, and the retry asks for the code anew:
+ * a lazy component keeps its first failure for good, so a failed one is replaced.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own route params
-export function lazyScreen<P extends Record<string, any>>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
+export function lazyScreen<P extends Record<string, any>>(
+  load: () => Promise<ComponentType<P>>,
+  routeName = 'screen',
+): ComponentType<P> {
+  let failed = false;
+  const fresh = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        failed = true;
+        throw new ChunkLoadError(error);
+      }
+    });
+  // Shared by every visit: a screen whose code arrived never loads again, and is never replaced (a new component
+  // type would draw the open screens anew and lose their state).
+  let Screen = fresh();
+
   function LazyScreen(props: P) {
+    const [, redraw] = useState(0);
+    const retry = useCallback(() => {
+      if (failed) {
+        failed = false;
+        Screen = fresh();
+      }
+      redraw((n) => n + 1);
+    }, []);
     return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
+      <ScreenBoundary routeName={routeName} onRetry={retry}>
+        <Suspense fallback={null}>
+          <Screen {...props} />
+        </Suspense>
+      </ScreenBoundary>
     );
   }
   return LazyScreen;

@@ -9,6 +9,7 @@ import { CustomAlert } from '../screens/CustomAlert';
 import { Home } from '../screens/Home';
 import { LightBox } from '../screens/LightBox';
 import { lazyScreen } from './lazyScreen';
+import { guardedScreen } from './ScreenBoundary';
 
 export interface RouteEntry<N extends RouteName> {
   /** A screen slides in over the one below; a dialog shows on top of it, the screen below still drawn. */
@@ -24,30 +25,34 @@ export type RouteTable = { readonly [N in RouteName]: RouteEntry<N> };
 // The first screen and the two dialogs that may have to show while offline are in the first bundle; every other
 // screen loads on the first visit to any of them, so the project list draws sooner.
 type LaterScreens = (typeof import('./laterScreens'))['laterScreens'];
-// The wrapper draws the screen with the props it gets, so it has the screen's own type.
-const later = <K extends keyof LaterScreens>(name: K): LaterScreens[K] =>
-  lazyScreen(async () => (await import('./laterScreens')).laterScreens[name] as ComponentType<object>) as LaterScreens[K];
+// The wrapper draws the screen with the props it gets, so it has the screen's own type. Each screen, loaded later
+// or not, draws inside an error boundary named after its route, so a screen that fails shows the retry view.
+const later = <K extends keyof LaterScreens>(name: K, routeName: RouteName): LaterScreens[K] =>
+  lazyScreen(
+    async () => (await import('./laterScreens')).laterScreens[name] as ComponentType<object>,
+    routeName,
+  ) as LaterScreens[K];
 
 export const ROUTE_TABLE: RouteTable = {
-  AppClient: { kind: 'screen', path: '', component: Home },
-  Home: { kind: 'screen', path: 'home', component: Home },
-  IncluirContrato: { kind: 'screen', path: 'add-project', component: later('IncluirContrato') },
-  ContratoDashboard: { kind: 'screen', path: 'project', component: later('ContratoDashboard') },
-  OperationalPanel: { kind: 'screen', path: 'operational-panel', component: later('OperationalPanel') },
-  LiveMap: { kind: 'screen', path: 'live-map', component: later('LiveMap') },
-  PlanningsList: { kind: 'screen', path: 'plannings', component: later('PlanningsList') },
-  PlanningsDetail: { kind: 'screen', path: 'planning', component: later('PlanningsDetail') },
-  PlanningLogActionsView: { kind: 'screen', path: 'planning-log', component: later('PlanningLogActionsView') },
-  TripHistoryMontlhy: { kind: 'screen', path: 'history', component: later('TripHistoryMonthy') },
-  TripHistory: { kind: 'screen', path: 'deliveries', component: later('TripHistory') },
-  TripDetail: { kind: 'screen', path: 'delivery', component: later('TripDetail') },
-  Atendimento: { kind: 'screen', path: 'calendar', component: later('Atendimento') },
-  PhoneNumberValidator: { kind: 'screen', path: 'validate-phone', component: later('PhoneNumberValidator') },
-  RequestAddVolume: { kind: 'screen', path: 'additional-volume', component: later('RequestAddVolume') },
-  RequestDelay: { kind: 'screen', path: 'request-delay', component: later('RequestDelay') },
-  CustomAlert: { kind: 'dialog', path: 'alert', component: CustomAlert },
-  ContactDialog: { kind: 'dialog', path: 'contact', component: later('ContactDialog') },
-  LightBox: { kind: 'dialog', path: 'message', component: LightBox },
+  AppClient: { kind: 'screen', path: '', component: guardedScreen(Home, 'AppClient') },
+  Home: { kind: 'screen', path: 'home', component: guardedScreen(Home, 'Home') },
+  IncluirContrato: { kind: 'screen', path: 'add-project', component: later('IncluirContrato', 'IncluirContrato') },
+  ContratoDashboard: { kind: 'screen', path: 'project', component: later('ContratoDashboard', 'ContratoDashboard') },
+  OperationalPanel: { kind: 'screen', path: 'operational-panel', component: later('OperationalPanel', 'OperationalPanel') },
+  LiveMap: { kind: 'screen', path: 'live-map', component: later('LiveMap', 'LiveMap') },
+  PlanningsList: { kind: 'screen', path: 'plannings', component: later('PlanningsList', 'PlanningsList') },
+  PlanningsDetail: { kind: 'screen', path: 'planning', component: later('PlanningsDetail', 'PlanningsDetail') },
+  PlanningLogActionsView: { kind: 'screen', path: 'planning-log', component: later('PlanningLogActionsView', 'PlanningLogActionsView') },
+  TripHistoryMontlhy: { kind: 'screen', path: 'history', component: later('TripHistoryMonthy', 'TripHistoryMontlhy') },
+  TripHistory: { kind: 'screen', path: 'deliveries', component: later('TripHistory', 'TripHistory') },
+  TripDetail: { kind: 'screen', path: 'delivery', component: later('TripDetail', 'TripDetail') },
+  Atendimento: { kind: 'screen', path: 'calendar', component: later('Atendimento', 'Atendimento') },
+  PhoneNumberValidator: { kind: 'screen', path: 'validate-phone', component: later('PhoneNumberValidator', 'PhoneNumberValidator') },
+  RequestAddVolume: { kind: 'screen', path: 'additional-volume', component: later('RequestAddVolume', 'RequestAddVolume') },
+  RequestDelay: { kind: 'screen', path: 'request-delay', component: later('RequestDelay', 'RequestDelay') },
+  CustomAlert: { kind: 'dialog', path: 'alert', component: guardedScreen(CustomAlert, 'CustomAlert') },
+  ContactDialog: { kind: 'dialog', path: 'contact', component: later('ContactDialog', 'ContactDialog') },
+  LightBox: { kind: 'dialog', path: 'message', component: guardedScreen(LightBox, 'LightBox') },
 };
 
 /** The routes in the table's order, each with its entry. */

@@ -24,4 +24,21 @@ function brandFromSetting(requested) {
   return name;
 }
 
-module.exports = { isBrandName, brandFromSetting, BRAND_NAMES, DEFAULT_BRAND };
+/** The kinds of build each brand has: a debug build, a release for testers, the store release. */
+const PROFILE_KINDS = ['development', 'preview', 'production'];
+
+/** Every brand's builds of one kind share a name: it names the release profile and its update channel. */
+function channelName(kind, brand) {
+  return `${kind}-${brand}`;
+}
+
+/** The brand an update channel serves, or undefined for a name that is not kind-brand. */
+function brandOfChannel(channel) {
+  if (typeof channel !== 'string') return undefined;
+  const dash = channel.indexOf('-');
+  if (dash < 0 || !PROFILE_KINDS.includes(channel.slice(0, dash))) return undefined;
+  const brand = channel.slice(dash + 1);
+  return isBrandName(brand) ? brand : undefined;
+}
+
+module.exports = { isBrandName, brandFromSetting, brandOfChannel, channelName, BRAND_NAMES, DEFAULT_BRAND, PROFILE_KINDS };

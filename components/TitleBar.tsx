@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigation } from '../navigation';
+import { Navigation, useScreenHeading } from '../navigation';
+import { translate } from '../locales';
 import { Themes } from '../config/themes';
 import { Icon } from '../ui/Icon';
-import { Typo } from '../ui/Typo';
+import { Heading, type HeadingElement } from '../ui/Heading';
 
 export interface TitleBarProps {
   title: string;
@@ -23,6 +24,8 @@ export function TitleBar({ title, backgroundColor, textColor, onBack, showBack =
   const insets = useSafeAreaInsets();
   const { Sizes, Icons } = Themes;
   const goBack = onBack ?? (() => void Navigation.pop());
+  // The title is the screen's heading: focus lands on it after each navigation, and the page takes its text.
+  const heading = useScreenHeading<HeadingElement>(title);
 
   return (
     <View testID="title-bar" style={[styles.bar, { paddingTop: insets.top, backgroundColor: backgroundColor ?? Themes.Colors.White100 }]}>
@@ -30,9 +33,9 @@ export function TitleBar({ title, backgroundColor, textColor, onBack, showBack =
         <View style={styles.full}>
           <View style={styles.center}>
             <View style={styles.space}>
-              <Typo.Face.Regular testID="title-bar-title" numberOfLines={1} style={[styles.title, { color: textColor }]}>
+              <Heading ref={heading} testID="title-bar-title" numberOfLines={1} style={[styles.title, { color: textColor }]}>
                 {title}
-              </Typo.Face.Regular>
+              </Heading>
             </View>
           </View>
         </View>
@@ -41,7 +44,7 @@ export function TitleBar({ title, backgroundColor, textColor, onBack, showBack =
             <Pressable
               testID="title-bar-back"
               accessibilityRole="button"
-              accessibilityLabel="back"
+              accessibilityLabel={translate('back')}
               hitSlop={8}
               onPress={goBack}
               style={styles.space}
@@ -59,8 +62,8 @@ const styles = StyleSheet.create({
   bar: { width: '100%' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   full: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  space: { padding: 10 },
+  center: { alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  space: { padding: 10, maxWidth: '100%' },
   // Room for the back icon on both sides keeps the title centred on the screen.
   title: { fontSize: 20, textAlign: 'center', marginHorizontal: 38 },
   absolute: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },

@@ -1,6 +1,27 @@
 import type { SettingsRecord } from './settingsRules';
 
-/** Throws an Error naming every malformed setting; unset settings take their defaults. */
+/** Throws an Error naming every malformed setting; unset settings take their defaults (except in a release). */
 export function resolveBuildSettings(source: unknown): SettingsRecord;
+
+export interface NativeSettings {
+  /** APP_ENV=production: release settings, production push entitlement. */
+  release: boolean;
+  mapsKeyAndroid?: string;
+  mapsKeyIos?: string;
+  updatesUrl?: string;
+  projectId?: string;
+  /** The release profile's update channel (UPDATES_CHANNEL). */
+  channel?: string;
+  /** versionCode and buildNumber: BUILD_NUMBER, or derived from the version. */
+  buildNumber: number;
+}
+
+/** Throws like resolveBuildSettings. */
+export function resolveNativeSettings(source: unknown, version: string): NativeSettings;
 /** One sentence per malformed setting. */
 export function settingProblems(source: unknown): string[];
+/** 2.3.1 gives 20301; throws for a version that is not major.minor.patch with minor and patch below 100. */
+export function buildNumberFromVersion(version: string): number;
+/** True for loopback, unspecified and example or test host names. */
+export function isDemoHost(hostname: string): boolean;
+export const MAX_BUILD_NUMBER: number;

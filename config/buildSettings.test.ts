@@ -1,7 +1,9 @@
 import appConfig from '../app.config';
-import { brandFromSetting, DEFAULT_BRAND } from '../brands/names';
-import { resolveBuildSettings, settingProblems } from './buildSettings';
-import { APP_VERSION, resolveSettings } from './settingsRules';
+import builds from '../brands/builds.json';
+import { brandFromSetting, brandOfChannel, BRAND_NAMES, channelName, DEFAULT_BRAND, PROFILE_KINDS } from '../brands/names';
+import eas from '../eas.json';
+import { buildNumberFromVersion, isDemoHost, resolveBuildSettings, resolveNativeSettings, settingProblems } from './buildSettings';
+import { APP_VERSION, DEFAULT_ONE_SIGNAL_KEY, resolveSettings } from './settingsRules';
 
 describe('build settings', () => {
   it('unset or empty settings take the demo defaults', () => {
@@ -42,6 +44,17 @@ describe('build settings', () => {
     expect(() => resolveBuildSettings({ [name]: value })).toThrow(`Build setting ${name} "${value}" `);
   });
 
+  it('a same-origin build publishes the switch for the app to read, and refuses addresses it would not use', () => {
+    expect(resolveBuildSettings({ SAME_ORIGIN: '1' }).SAME_ORIGIN).toBe(true);
+    expect(resolveBuildSettings({ SAME_ORIGIN: '0' }).SAME_ORIGIN).toBe(false);
+    expect(() => resolveBuildSettings({ SAME_ORIGIN: 'yes' })).toThrow('Build setting SAME_ORIGIN "yes" is not 1 or 0');
+    expect(settingProblems({ SAME_ORIGIN: '1', CORE_API: 'http://127.0.0.1:9000/api', MQTT_HOST: 'ws://127.0.0.1:9000/wss' })).toEqual([
+      "Build setting CORE_API is set, but SAME_ORIGIN=1 takes it from the page's own address.",
+      "Build setting MQTT_HOST is set, but SAME_ORIGIN=1 takes it from the page's own address.",
+    ]);
+    expect(settingProblems({ SAME_ORIGIN: '0', CORE_API: 'http://127.0.0.1:9000/api' })).toEqual([]);
+  });
+
   it('names every malformed setting at once', () => {
     expect(settingProblems({ CORE_API: 'x', MQTT_HOST: 'y' })).toHaveLength(2);
   });
@@ -67,5 +80,227 @@ describe('app.config', () => {
   it('refuses to build with a malformed core address', () => {
     process.env.CORE_API = 'http//127.0.0.1:8080/api';
     expect(() => appConfig({ config: {} } as never)).toThrow('Build setting CORE_API');
+  });
+
+  const pluginOptions = (config: ReturnType<typeof appConfig>, name: string) =>
+    (config.plugins ?? []).find((plugin) => Array.isArray(plugin) && plugin[0] === name)?.[1];
+
+  it('a development build keeps updates off and the development push entitlement', () => {
+    const config = appConfig({ config: {} } as never);
+    expect(config.updates).toMatchObject({ enabled: false });
+    expect(config.android?.versionCode).toBe(20301);
+    expect(config.ios?.buildNumber).toBe('20301');
+    expect(pluginOptions(config, 'onesignal-expo-plugin')).toEqual({ mode: 'development' });
+    expect(config.extra).toMatchObject({ brand: DEFAULT_BRAND, CORE_API: 'http://127.0.0.1:8080/api' });
+  });
+
+  it('a release build takes its update service, build number, map keys and the production push entitlement', () => {
+    const { brand, ...settings } = RELEASE;
+    Object.assign(process.env, settings, { APP_BRAND: brand });
+    const config = appConfig({ config: {} } as never);
+    expect(config.updates).toMatchObject({ enabled: true, url: RELEASE.UPDATES_URL, checkAutomatically: 'NEVER' });
+    expect(config.runtimeVersion).toEqual({ policy: 'fingerprint' });
+    expect(config.android?.versionCode).toBe(20301042);
+    expect(config.ios?.buildNumber).toBe('20301042');
+    expect(pluginOptions(config, 'onesignal-expo-plugin')).toEqual({ mode: 'production' });
+    expect(pluginOptions(config, 'react-native-maps')).toEqual({
+      androidGoogleMapsApiKey: RELEASE.MAPS_KEY_ANDROID,
+      iosGoogleMapsApiKey: RELEASE.MAPS_KEY_IOS,
+    });
+    expect(config.extra).toMatchObject({ brand: 'andes', CORE_API: RELEASE.CORE_API, eas: { projectId: RELEASE.EAS_PROJECT_ID } });
+  });
+
+  it('a release build with a loopback core address stops, naming it', () => {
+    const { brand, ...settings } = RELEASE;
+    Object.assign(process.env, settings, { APP_BRAND: brand, CORE_API: 'https://127.0.0.1:8080/api' });
+    expect(() => appConfig({ config: {} } as never)).toThrow('Build setting CORE_API "https://127.0.0.1:8080/api" is a loopback');
+  });
+});
+
+// A release of the andes brand with every setting its release tooling gives it.
+const RELEASE = {
+  brand: 'andes',
+  APP_ENV: 'production',
+  UPDATES_CHANNEL: 'production-andes',
+  CORE_API: 'https://core.andes-concrete.internal/api',
+  API_AUTH: 'https://core.andes-concrete.internal/api/auth',
+  MQTT_HOST: 'wss://mqtt.andes-concrete.internal:443/wss',
+  PANEL_URL: 'https://core.andes-concrete.internal/api/panel',
+  WEBPAGE_URL: 'https://www.andes-concrete.internal',
+  PRIVACY_POLICY_URL: 'https://www.andes-concrete.internal/privacy',
+  UPDATES_URL: 'https://u.expo.dev/0f0e0d0c-0b0a-4908-8706-050403020100',
+  EAS_PROJECT_ID: '0f0e0d0c-0b0a-4908-8706-050403020100',
+  MAPS_KEY_ANDROID: `AIza${'A'.repeat(35)}`,
+  MAPS_KEY_IOS: `AIza${'i'.repeat(34)}_`,
+  ONE_SIGNAL_KEY: '3c1e7a52-90b4-4d6f-8e21-5a7b9c0d1e2f',
+  BUILD_NUMBER: '20301042',
+};
+
+describe('release settings (APP_ENV=production)', () => {
+  it('a release with every setting builds, with its own build number and keys', () => {
+    expect(settingProblems(RELEASE)).toEqual([]);
+    expect(resolveBuildSettings(RELEASE)).toMatchObject({ brand: 'andes', CORE_API: RELEASE.CORE_API, MQTT_HOST: RELEASE.MQTT_HOST });
+    expect(resolveNativeSettings(RELEASE, APP_VERSION)).toEqual({
+      release: true,
+      mapsKeyAndroid: RELEASE.MAPS_KEY_ANDROID,
+      mapsKeyIos: RELEASE.MAPS_KEY_IOS,
+      updatesUrl: RELEASE.UPDATES_URL,
+      projectId: RELEASE.EAS_PROJECT_ID,
+      channel: 'production-andes',
+      buildNumber: 20301042,
+    });
+  });
+
+  it.each([
+    'CORE_API',
+    'API_AUTH',
+    'MQTT_HOST',
+    'PANEL_URL',
+    'WEBPAGE_URL',
+    'PRIVACY_POLICY_URL',
+    'MAPS_KEY_ANDROID',
+    'MAPS_KEY_IOS',
+    'ONE_SIGNAL_KEY',
+    'UPDATES_URL',
+    'BUILD_NUMBER',
+    'UPDATES_CHANNEL',
+  ])('a release without %s stops, naming it', (name) => {
+    for (const missing of [undefined, '', '   ']) {
+      expect(settingProblems({ ...RELEASE, [name]: missing })).toEqual([
+        `Build setting ${name} is required for a release (APP_ENV=production).`,
+      ]);
+    }
+  });
+
+  it.each([
+    ['CORE_API', 'http://core.andes-concrete.internal/api', 'must be a https:// address'],
+    ['API_AUTH', 'http://core.andes-concrete.internal/api/auth', 'must be a https:// address'],
+    ['MQTT_HOST', 'ws://mqtt.andes-concrete.internal/wss', 'must be a wss:// address'],
+    ['PANEL_URL', 'http://core.andes-concrete.internal/panel', 'must be a https:// address'],
+    ['UPDATES_URL', 'http://updates.andes-concrete.internal', 'must be a https:// address'],
+    ['MAP_TILE_URL', 'http://tiles.andes-concrete.internal/{z}/{x}/{y}.png', 'must be a https:// address'],
+    ['CORE_API', 'https://127.0.0.1:8080/api', 'is a loopback or example address'],
+    ['CORE_API', 'https://localhost/api', 'is a loopback or example address'],
+    ['MQTT_HOST', 'wss://[::1]:8080/wss', 'is a loopback or example address'],
+    ['PANEL_URL', 'https://2130706433/panel', 'is a loopback or example address'],
+    ['WEBPAGE_URL', 'https://www.hormigones-andes.example', 'is a loopback or example address'],
+    ['PRIVACY_POLICY_URL', 'https://example.com/privacy', 'is a loopback or example address'],
+    ['UPDATES_URL', 'https://updates.test', 'is a loopback or example address'],
+    ['MAP_TILE_URL', 'https://tiles.localhost/{z}/{x}/{y}.png', 'is a loopback or example address'],
+  ])('a release refuses %s %p', (name, value, problem) => {
+    const problems = settingProblems({ ...RELEASE, [name]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(`Build setting ${name} "${value}" ${problem}`);
+  });
+
+  it('a release refuses the push application ids that ship with the demo', () => {
+    for (const id of [DEFAULT_ONE_SIGNAL_KEY, builds.brands.andes.settings.ONE_SIGNAL_KEY]) {
+      expect(settingProblems({ ...RELEASE, ONE_SIGNAL_KEY: id.toUpperCase() })).toEqual([
+        expect.stringContaining('is the demo\'s push application id'),
+      ]);
+    }
+  });
+
+  it.each([
+    ['MAPS_KEY_ANDROID', 'AIzaTooShort'],
+    ['MAPS_KEY_IOS', `BIza${'x'.repeat(35)}`],
+    ['BUILD_NUMBER', '0'],
+    ['BUILD_NUMBER', '2100000001'],
+    ['BUILD_NUMBER', '1.2'],
+    ['EAS_PROJECT_ID', 'my-project'],
+    ['APP_ENV', 'staging'],
+    ['UPDATES_CHANNEL', 'production'],
+    ['UPDATES_CHANNEL', 'production-andez'],
+  ])('a malformed %s (%p) stops the build, in a release or not', (name, value) => {
+    const message = `Build setting ${name} "${value}" `;
+    expect(settingProblems({ [name]: value })).toEqual([expect.stringContaining(message)]);
+    expect(settingProblems({ ...RELEASE, [name]: value }).join('\n')).toContain(message);
+  });
+
+  it('refuses a build whose brand or settings kind is not its update channel\'s', () => {
+    expect(settingProblems({ ...RELEASE, brand: 'generic' })).toEqual([
+      'Update channel production-andes serves the brand andes, but this build is the brand generic (APP_BRAND).',
+    ]);
+    expect(settingProblems({ brand: 'andes', UPDATES_CHANNEL: 'production-andes' })).toEqual([
+      'Update channel production-andes takes APP_ENV=production, but this build has APP_ENV=development.',
+    ]);
+    expect(settingProblems({ brand: 'andes', UPDATES_CHANNEL: 'development-andes' })).toEqual([]);
+  });
+
+  it('without APP_ENV the demo defaults and the version\'s build number stay', () => {
+    expect(resolveBuildSettings({ brand: 'andes' })).toEqual(resolveSettings({ brand: 'andes' }));
+    expect(resolveNativeSettings({}, '2.3.1')).toEqual({
+      release: false,
+      mapsKeyAndroid: undefined,
+      mapsKeyIos: undefined,
+      updatesUrl: undefined,
+      projectId: undefined,
+      channel: undefined,
+      buildNumber: 20301,
+    });
+  });
+
+  it.each([
+    ['2.3.1', 20301],
+    ['1.0.0', 10000],
+    ['10.99.99', 109999],
+  ])('version %s gives build number %d', (version, number) => {
+    expect(buildNumberFromVersion(version)).toBe(number);
+  });
+
+  it.each(['2.3', '2.100.0', 'v2.3.1'])('version %p has no build number of its own', (version) => {
+    expect(() => buildNumberFromVersion(version)).toThrow(`The app version "${version}"`);
+  });
+
+  it.each([
+    ['localhost', true],
+    ['api.localhost', true],
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['0.0.0.0', true],
+    ['[::1]', true],
+    ['[::]', true],
+    ['[::ffff:7f00:1]', true],
+    ['example.com', true],
+    ['www.example.org', true],
+    ['core.brand.example', true],
+    ['x.test', true],
+    ['x.invalid', true],
+    ['core.andes-concrete.internal', false],
+    ['example-concrete.com', false],
+    ['127.example-concrete.com', false],
+    ['10.0.0.8', false],
+  ])('%s is a demo host: %p', (host, demo) => {
+    expect(isDemoHost(host)).toBe(demo);
+  });
+});
+
+describe('release profiles (eas.json)', () => {
+  const profiles = eas.build as Record<string, { channel?: string; extends?: string; env?: Record<string, string> }>;
+  const SERVER_SETTINGS = ['CORE_API', 'API_AUTH', 'MQTT_HOST', 'PANEL_URL', 'WEBPAGE_URL', 'PRIVACY_POLICY_URL'];
+
+  it.each(BRAND_NAMES.flatMap((brand) => PROFILE_KINDS.map((kind) => [kind, brand] as const)))(
+    '%s-%s has its own channel, brand and settings kind',
+    (kind, brand) => {
+      const name = channelName(kind, brand);
+      const profile = profiles[name];
+      expect(profile).toMatchObject({ extends: kind, channel: name });
+      expect(profile.env).toMatchObject({
+        APP_BRAND: brand,
+        UPDATES_CHANNEL: name,
+        APP_ENV: kind === 'development' ? 'development' : 'production',
+      });
+      expect(brandOfChannel(name)).toBe(brand);
+      // A publish takes every server from the profile, never from whatever the shell holds.
+      if (kind !== 'development') expect(Object.keys(profile.env ?? {})).toEqual(expect.arrayContaining(SERVER_SETTINGS));
+      // The profile's own settings are well-formed; a release still needs the real servers and the tooling's keys.
+      const malformed = settingProblems({ brand, ...profile.env }).filter((p) => !p.includes('required') && !p.includes('example'));
+      expect(malformed).toEqual([]);
+    },
+  );
+
+  it('names no channel twice', () => {
+    const channels = Object.values(profiles).flatMap((p) => (p.channel ? [p.channel] : []));
+    expect(new Set(channels).size).toBe(channels.length);
   });
 });

@@ -19,9 +19,11 @@ export const DRAWING_COLORS = {
   chartAxis: '#bdbdbd',
   chartPlanned: 'rgba(87,86,86,1)',
   chartPlannedText: '#fff',
-  calendarSelected: '#bdbdbd',
-  calendarSelectedText: '#ffffff',
-  messageOther: '#8b8b8b',
+  /** The chosen calendar day, under white digits. */
+  calendarSelected: '#616161',
+  calendarSelectedText: '#FFFFFF',
+  /** The supplier's bubbles of the planning log, under white text. */
+  messageOther: '#616161',
   messageOtherText: '#fff',
   pill: '#fff',
   pillDisabled: '#f1f1f1',
@@ -68,7 +70,12 @@ export const BASE_COLORS = {
   Black100: '#000000',
   /** The dim layer behind a dialog. */
   Scrim: '#00000044',
-  Link: '#6495ED',
+  /** Dark enough to read as text on white and on the screen background (4.5:1). */
+  Link: '#2F5BB7',
+  /** Text of a card that is drawn faded (an untracked trip), still readable. */
+  MutedText: '#737373',
+  /** The weekday names over the calendar's days. */
+  CalendarDayName: '#5F6B76',
   Highlight: '#008080',
   Text: '#333333',
 } as const;
@@ -82,7 +89,8 @@ export const DEFAULT_TOKENS: Readonly<SemanticTokens> = {
   dimText: '#0000008c',
   accent: '#3e64ff',
   onAccent: '#fff',
-  danger: '#e05e54',
+  // Readable as text on cards and on the screen background.
+  danger: '#c62828',
   scrim: '#00000044',
 };
 
@@ -103,7 +111,8 @@ export function themeColorsFrom(t: Readonly<SemanticTokens>): Readonly<Record<Th
     home_bottom_bar_color: t.accent,
     home_bottom_bar_text: t.onAccent,
     home_fab_color: '#f48c06',
-    home_fab_text_color: t.onAccent,
+    // Dark on the orange: white on it reads at 2.3:1.
+    home_fab_text_color: '#212121',
     home_delete_color: '#132d96',
     home_delete_text: t.onAccent,
     add_project_button: t.accent,
@@ -142,7 +151,7 @@ export function themeColorsFrom(t: Readonly<SemanticTokens>): Readonly<Record<Th
     phone_verification_button: t.accent,
     phone_verification_button_text: t.onAccent,
     dash_plan_approval_pending: '#04f796',
-    dash_plan_approval_pending_text: t.onAccent,
+    dash_plan_approval_pending_text: '#212121',
     approve_icon: t.accent,
     occurrences_icon: t.accent,
     solicitations_button_border_text: t.accent,
@@ -163,7 +172,7 @@ export function themeColorsFrom(t: Readonly<SemanticTokens>): Readonly<Record<Th
     op_progress_text: t.onAccent,
     view_live_map_text: t.accent,
     live_map_track_button: '#f48c06',
-    live_map_track_button_text: t.onAccent,
+    live_map_track_button_text: '#212121',
     month_selector_selected: t.accent,
     month_selector_text: t.onAccent,
     finished_trip_icons: t.accent,

@@ -56,6 +56,42 @@ describe('resolveSettings', () => {
     expect(resolveSettings({ [key]: value })[key as 'CORE_API']).toBe(expected);
   });
 
+  describe('a same-origin web build', () => {
+    it.each([
+      ['http://127.0.0.1:18180', 'ws://127.0.0.1:18180'],
+      ['https://demo.example.com', 'wss://demo.example.com'],
+      ['http://192.168.1.20:8080', 'ws://192.168.1.20:8080'],
+    ])('served from %s talks to that server', (origin, broker) => {
+      expect(resolveSettings({ SAME_ORIGIN: true }, origin)).toMatchObject({
+        SAME_ORIGIN: true,
+        CORE_API: `${origin}/api`,
+        API_AUTH: `${origin}/api/auth`,
+        PANEL_URL: `${origin}/api/panel`,
+        MQTT_HOST: `${broker}/wss`,
+      });
+    });
+
+    it.each([undefined, '', 'exp://192.168.1.20:8081', 'http://host/path', 'http://', 'file://x', 42])(
+      'without a page origin (%p) keeps the usual addresses',
+      (origin) => {
+        expect(resolveSettings({ SAME_ORIGIN: true }, origin)).toEqual({ ...resolveSettings({}), SAME_ORIGIN: true });
+      },
+    );
+
+    it.each([['1', true], ['true', true], [true, true], ['0', false], [false, false], ['yes', false], [undefined, false]])(
+      'SAME_ORIGIN %p reads as %p',
+      (value, on) => {
+        const s = resolveSettings({ SAME_ORIGIN: value }, 'http://10.0.0.2:9000');
+        expect(s.SAME_ORIGIN).toBe(on);
+        expect(s.CORE_API).toBe(on ? 'http://10.0.0.2:9000/api' : 'http://127.0.0.1:8080/api');
+      },
+    );
+
+    it('a build with it off ignores the page it runs in', () => {
+      expect(resolveSettings({ CORE_API: 'https://core.example/api' }, 'http://127.0.0.1:18180').CORE_API).toBe('https://core.example/api');
+    });
+  });
+
   it('rejects a push application id that is not a UUID', () => {
     expect(resolveSettings({ ONE_SIGNAL_KEY: 'not-an-id' }).ONE_SIGNAL_KEY).toBe(resolveSettings({}).ONE_SIGNAL_KEY);
   });

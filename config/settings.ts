@@ -5,7 +5,11 @@ import { APP_VERSION as BUILD_VERSION, resolveSettings, type SettingsRecord } fr
 export type { SettingsRecord } from './settingsRules';
 export { resolveSettings } from './settingsRules';
 
-export const Settings: Readonly<SettingsRecord> = Object.freeze(resolveSettings(Constants.expoConfig?.extra));
+// The page's origin, which a same-origin web build takes its addresses from; on phones it is no http address
+// and changes nothing.
+export const Settings: Readonly<SettingsRecord> = Object.freeze(
+  resolveSettings(Constants.expoConfig?.extra, Constants.experienceUrl),
+);
 
 /** The version the build configuration published (the same constant when there is no config, as in tests). */
 export const APP_VERSION: string =

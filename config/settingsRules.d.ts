@@ -3,6 +3,8 @@ import type { BrandName } from '../brands/names';
 export interface SettingsRecord {
   /** Name of the brand this build carries. */
   brand: BrandName;
+  /** A web build that takes its service addresses from the page's origin (the demo backend's build). */
+  SAME_ORIGIN: boolean;
   CORE_API: string;
   API_AUTH: string;
   MQTT_HOST: string;
@@ -16,10 +18,12 @@ export interface SettingsRecord {
   MAP_TILE_URL: string;
 }
 
-export function resolveSettings(source: unknown): SettingsRecord;
+/** `origin`: the page's origin at run time ("http://host:port"); without one, SAME_ORIGIN changes nothing. */
+export function resolveSettings(source: unknown, origin?: unknown): SettingsRecord;
 export const HTTP_URL: RegExp;
 export const UUID: RegExp;
 export function positiveInt(value: unknown): number | undefined;
+export function isOn(value: unknown): boolean;
 
 export const APP_VERSION: string;
 

@@ -16,6 +16,7 @@ const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 
 const HTTP_URL = /^https?:\/\/[^\s/]+\S*$/i;
 const WS_URL = /^wss?:\/\/[^\s/]+\S*$/i;
+const PAGE_ORIGIN = /^https?:\/\/[^\s/?#]+$/i;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 function matching(value, pattern) {
@@ -29,22 +30,41 @@ function positiveInt(value) {
   return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 
+/** `SAME_ORIGIN` is on for 1 or true (a text from the environment, or the boolean published in `extra`). */
+function isOn(value) {
+  return value === true || (typeof value === 'string' && /^\s*(1|true)\s*$/i.test(value));
+}
+
+/** "http(s)://host[:port]" of the page the app runs in, or undefined (no page: phones, the build itself). */
+function pageOrigin(origin) {
+  const text = typeof origin === 'string' ? origin.trim() : '';
+  return PAGE_ORIGIN.test(text) ? text : undefined;
+}
+
 /**
  * Every setting is checked and falls back to its default when absent or malformed, so a bad value never
  * reaches a request. API_AUTH and PANEL_URL default to addresses under the resolved CORE_API; the push
  * application and web page default to the resolved brand's own.
+ *
+ * A web build with SAME_ORIGIN on (the one `npm start` serves from the demo backend) talks to the server that
+ * served its page, whatever port or host it runs on: `origin` is that page's origin at run time, and the core,
+ * linking, panel and broker addresses are taken under it. Without a page (phones, the build configuration) the
+ * addresses resolve as usual.
  */
-function resolveSettings(source) {
+function resolveSettings(source, origin) {
   const raw = typeof source === 'object' && source !== null && !Array.isArray(source) ? source : {};
   const brand = isBrandName(raw.brand) ? raw.brand : DEFAULT_BRAND;
   const brandDefaults = builds.brands[brand].settings || {};
-  const CORE_API = matching(raw.CORE_API, HTTP_URL) ?? DEFAULT_CORE_API;
+  const SAME_ORIGIN = isOn(raw.SAME_ORIGIN);
+  const page = SAME_ORIGIN ? pageOrigin(origin) : undefined;
+  const CORE_API = page ? `${page}/api` : (matching(raw.CORE_API, HTTP_URL) ?? DEFAULT_CORE_API);
   return {
     brand,
+    SAME_ORIGIN,
     CORE_API,
-    API_AUTH: matching(raw.API_AUTH, HTTP_URL) ?? `${CORE_API}/auth`,
-    MQTT_HOST: matching(raw.MQTT_HOST, WS_URL) ?? DEFAULT_MQTT_HOST,
-    PANEL_URL: matching(raw.PANEL_URL, HTTP_URL) ?? `${CORE_API}/panel`,
+    API_AUTH: (!page && matching(raw.API_AUTH, HTTP_URL)) || `${CORE_API}/auth`,
+    MQTT_HOST: page ? `${page.replace(/^http/i, 'ws')}/wss` : (matching(raw.MQTT_HOST, WS_URL) ?? DEFAULT_MQTT_HOST),
+    PANEL_URL: (!page && matching(raw.PANEL_URL, HTTP_URL)) || `${CORE_API}/panel`,
     WEBPAGE_URL: matching(raw.WEBPAGE_URL, HTTP_URL) ?? brandDefaults.WEBPAGE_URL ?? DEFAULT_WEBPAGE_URL,
     PRIVACY_POLICY_URL:
       matching(raw.PRIVACY_POLICY_URL, HTTP_URL) ?? brandDefaults.PRIVACY_POLICY_URL ?? DEFAULT_PRIVACY_POLICY_URL,
@@ -58,6 +78,7 @@ module.exports = {
   APP_VERSION,
   HTTP_URL,
   UUID,
+  isOn,
   positiveInt,
   resolveSettings,
   DEFAULT_CORE_API,

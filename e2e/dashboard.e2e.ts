@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { brandOf, demoProjects, linkProject, pushTags, textsFor, watchPageErrors, type DemoProject } from './helpers';
+import { expect, test } from './fixtures';
+import { countedIn } from '../locales';
+import { brandOf, demoProjects, linkProject, pushTags, textsFor, watchPageErrors, type DemoProject, tap } from './helpers';
 
 type Rec = Record<string, unknown>;
 
@@ -32,7 +34,7 @@ async function lastSmsCode(page: Page): Promise<string> {
 }
 
 async function openDashboard(page: Page, project: DemoProject) {
-  await page.getByTestId(`home-item-${project.codContrato}`).click();
+  await tap(page.getByTestId(`home-item-${project.codContrato}`));
   await expect(page.getByTestId('today-card')).toBeVisible();
 }
 
@@ -58,16 +60,16 @@ test.describe('project dashboard', () => {
     await openDashboard(page, project);
     const dash = await serverDashboard(page, project);
     const day = dash.DAY as { N_TRIPS: number; VOLUME: number };
-    await expect(page.getByTestId('day-trips')).toHaveText(`${day.N_TRIPS} ${texts.label_deliveries}`);
+    await expect(page.getByTestId('day-trips')).toHaveText(`${day.N_TRIPS} ${countedIn(brandOf(testInfo) === 'andes' ? 'es' : 'en', 'label_deliveries', day.N_TRIPS)}`);
     await expect(page.getByTestId('day-volume')).toHaveText(`${day.VOLUME} m³`);
 
     const tag = `${project.companyId}_${project.codContrato}`;
     await expect.poll(() => pushTags(page)).toHaveProperty(tag, '_');
-    await page.getByTestId('notifications-switch').click();
+    await tap(page.getByTestId('notifications-switch'));
     await expect.poll(() => alerts).toEqual([texts.notification_off]);
     await expect.poll(() => pushTags(page)).not.toHaveProperty(tag);
     await expect(page.getByTestId('notifications-switch')).toHaveAttribute('aria-checked', 'false');
-    await page.getByTestId('notifications-switch').click();
+    await tap(page.getByTestId('notifications-switch'));
     await expect.poll(() => alerts).toEqual([texts.notification_off, texts.notification_on]);
     await expect.poll(() => pushTags(page)).toHaveProperty(tag, '_');
     expect(errors).toEqual([]);
@@ -79,25 +81,25 @@ test.describe('project dashboard', () => {
     const texts = textsFor(brand);
     await openDashboard(page, project);
     await expect(page.getByTestId('approval-banner')).toHaveCount(0);
-    await page.getByTestId('phone-prompt').click();
+    await tap(page.getByTestId('phone-prompt'));
 
     await page.getByTestId('phone-name').fill('Ana Maria');
     await page.getByTestId('phone-country-code').fill('+55');
     await page.getByTestId('phone-number').fill(brand === 'andes' ? '11955550001' : '11955550002');
-    await page.getByTestId('send-sms').click();
+    await tap(page.getByTestId('send-sms'));
     await expect(page.getByTestId('code-entry')).toBeVisible();
     await expect(page.getByTestId('send-sms')).toContainText('59');
     const code = await lastSmsCode(page);
 
     const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
     await page.getByTestId('sms-code-input').pressSequentially(wrong, { delay: 20 });
-    await page.getByTestId('validate-phone').click();
+    await tap(page.getByTestId('validate-phone'));
     await expect(page.getByTestId('validation-error')).toHaveText(texts.try_again);
     await expect(page.getByTestId('phone-validator')).toBeVisible();
 
     await page.getByTestId('sms-code-input').fill('');
     await page.getByTestId('sms-code-input').pressSequentially(code, { delay: 20 });
-    await page.getByTestId('validate-phone').click();
+    await tap(page.getByTestId('validate-phone'));
     await expect(page.getByTestId('today-card')).toBeVisible();
     await expect(page.getByTestId('phone-prompt')).toHaveCount(0);
     const pending = (await serverDashboard(page, project)).PENDING_PLANS as unknown[];
@@ -122,18 +124,25 @@ test.describe('project dashboard', () => {
       const body = { ...(route.request().postDataJSON() as Rec), customer_key: '000000009', pin: '000000009' };
       return route.continue({ headers, postData: JSON.stringify(body) });
     });
-    await page.getByTestId(`home-item-${project.codContrato}`).click();
+    await tap(page.getByTestId(`home-item-${project.codContrato}`));
     await expect(page.getByTestId('key-reentry')).toBeVisible();
     await expect(page.getByText(texts.retype_key)).toBeVisible();
+    await expect(page.getByTestId('key-reentry-not-found')).toHaveCount(0);
+
+    // A wrong key typed again: the card stays and says the project was not found.
+    const input = page.getByTestId('customer-key-input');
+    await input.pressSequentially('000000009', { delay: 20 });
+    await tap(page.getByText(texts.save, { exact: true }));
+    await expect(page.getByTestId('key-reentry-not-found')).toHaveText(texts.not_found);
 
     refuse = false;
-    const input = page.getByTestId('customer-key-input');
+    await input.fill('');
     await expect(input).toHaveValue('');
     await input.pressSequentially(project.customerKey, { delay: 20 });
-    await page.getByText(texts.save, { exact: true }).click();
+    await tap(page.getByText(texts.save, { exact: true }));
     await expect(page.getByTestId('today-card')).toBeVisible();
     const day = (await serverDashboard(page, project)).DAY as { N_TRIPS: number };
-    await expect(page.getByTestId('day-trips')).toHaveText(`${day.N_TRIPS} ${texts.label_deliveries}`);
+    await expect(page.getByTestId('day-trips')).toHaveText(`${day.N_TRIPS} ${countedIn(brandOf(testInfo) === 'andes' ? 'es' : 'en', 'label_deliveries', day.N_TRIPS)}`);
     expect(errors).toEqual([]);
   });
 });

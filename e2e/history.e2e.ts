@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { brandOf, demoProjects, linkProject, textsFor, watchPageErrors, type DemoProject } from './helpers';
+import { expect, test } from './fixtures';
+import { countedIn } from '../locales';
+import { brandOf, demoProjects, linkProject, textsFor, watchPageErrors, type DemoProject, tap } from './helpers';
 
 // The first demo project keeps its history in São Paulo time; the browser reads "today" on the same clock.
 const TZ = 'America/Sao_Paulo';
@@ -42,7 +44,7 @@ async function mixedDay(page: Page, project: DemoProject, today: string): Promis
 
 async function openDashboard(page: Page, project: DemoProject) {
   await linkProject(page, project.customerKey);
-  await page.getByTestId(`home-item-${project.codContrato}`).click();
+  await tap(page.getByTestId(`home-item-${project.codContrato}`));
   await expect(page.getByTestId('button-history')).toBeVisible();
 }
 
@@ -63,41 +65,46 @@ test.describe('history and calendar', () => {
     const errors = watchPageErrors(page);
     const texts = textsFor(brandOf(testInfo));
     await openDashboard(page, project);
-    await page.getByTestId('button-history').click();
+    await tap(page.getByTestId('button-history'));
 
     const thisMonth = monthOf(today, 0);
     const current = monthTotals((await api(page, project, '/trips-summary', { codcontrato: project.codContrato, ...thisMonth })) as Rec[]);
     await expect(page.getByTestId('history-month-totals-volume')).toHaveText(`${current.volume} m³`);
-    await expect(page.getByTestId('history-month-totals-deliveries')).toHaveText(`${current.deliveries} ${texts.label_deliveries}`);
+    await expect(page.getByTestId('history-month-totals-deliveries')).toHaveText(`${current.deliveries} ${countedIn(brandOf(testInfo) === 'andes' ? 'es' : 'en', 'label_deliveries', current.deliveries)}`);
 
     const lastMonth = monthOf(today, -1);
     const previousRows = (await api(page, project, '/trips-summary', { codcontrato: project.codContrato, ...lastMonth })) as Rec[];
     const previous = monthTotals(previousRows);
-    await page.getByTestId('period-selector-1').click();
+    await tap(page.getByTestId('period-selector-1'));
     await expect(page.getByTestId('history-month-totals-volume')).toHaveText(`${previous.volume} m³`);
-    await expect(page.getByTestId('history-month-totals-deliveries')).toHaveText(`${previous.deliveries} ${texts.label_deliveries}`);
+    await expect(page.getByTestId('history-month-totals-deliveries')).toHaveText(`${previous.deliveries} ${countedIn(brandOf(testInfo) === 'andes' ? 'es' : 'en', 'label_deliveries', previous.deliveries)}`);
     await expect(page.getByTestId(`history-day-${String(previousRows[0].DATE_STR)}`)).toBeVisible();
 
     // The seeded day with tracked and untracked trips, in this month or the one before.
     const { day, trips } = await mixedDay(page, project, today);
     const dayMonth = day.slice(0, 7) === today.slice(0, 7) ? 0 : 1;
-    await page.getByTestId(`period-selector-${dayMonth}`).click();
-    await page.getByTestId(`history-day-${day}`).click();
+    await tap(page.getByTestId(`period-selector-${dayMonth}`));
+    await tap(page.getByTestId(`history-day-${day}`));
     await expect(page.getByTestId(/^trip-row-/)).toHaveCount(trips.length);
+    // The columns line up on every row, whatever each product name does.
+    const columns = await page
+      .getByTestId(/^trip-row-/)
+      .evaluateAll((rows) => rows.map((r) => Array.from(r.children).map((c) => Math.round(c.getBoundingClientRect().left))));
+    for (const row of columns) expect(row).toEqual(columns[0]);
 
     const volumes = trips.map((t) => Number(t.VOLUME));
-    await page.getByTestId('trip-sort-VOLUME').click();
+    await tap(page.getByTestId('trip-sort-VOLUME'));
     await expect.poll(() => volumesShown(page)).toEqual([...volumes].sort((a, b) => a - b));
-    await page.getByTestId('trip-sort-VOLUME').click();
+    await tap(page.getByTestId('trip-sort-VOLUME'));
     await expect.poll(() => volumesShown(page)).toEqual([...volumes].sort((a, b) => b - a));
 
     const untracked = trips.find((t) => t.IDVIAGEM === null) as Rec;
-    await page.getByTestId(`trip-row-${String(untracked.ID)}`).click();
+    await tap(page.getByTestId(`trip-row-${String(untracked.ID)}`));
     await expect(page.getByText(texts.no_map)).toBeVisible();
-    await page.getByTestId('lightbox-button-0').click();
+    await tap(page.getByTestId('lightbox-button-0'));
 
     const tracked = trips.find((t) => typeof t.IDVIAGEM === 'number') as Rec;
-    await page.getByTestId(`trip-row-${String(tracked.ID)}`).click();
+    await tap(page.getByTestId(`trip-row-${String(tracked.ID)}`));
     await expect(page.getByTestId('trip-detail-plant')).toBeVisible();
     await expect(page.getByTestId('trip-detail-site')).toBeVisible();
     // The legs: at the plant, the way out (blue over a dark edge), at the site; the outline shares the site colour.
@@ -110,7 +117,7 @@ test.describe('history and calendar', () => {
   test('dashboard → report: marked days, no later day, a marked day shows its bars, a bar opens the trip', async ({ page }) => {
     const errors = watchPageErrors(page);
     await openDashboard(page, project);
-    await page.getByTestId('button-report').click();
+    await tap(page.getByTestId('button-report'));
     const calendar = page.getByTestId('deliveries-calendar');
     await expect(calendar).toBeVisible();
 
@@ -130,23 +137,23 @@ test.describe('history and calendar', () => {
 
     // A later day cannot be chosen: it stays disabled and the day shown does not change.
     const tomorrow = dayIn(TZ, Date.parse(`${today}T12:00:00Z`) + 86_400_000);
-    if (tomorrow.slice(0, 7) !== thisMonth) await page.getByTestId('deliveries-calendar.header.rightArrow').click();
+    if (tomorrow.slice(0, 7) !== thisMonth) await tap(page.getByTestId('deliveries-calendar.header.rightArrow'));
     const later = page.getByTestId(`deliveries-calendar.day_${tomorrow}`);
     await expect(later).toHaveAttribute('aria-disabled', 'true');
-    await later.click({ force: true });
+    await tap(later, { force: true });
     await expect(later).not.toHaveAttribute('aria-label', /selected/);
-    if (tomorrow.slice(0, 7) !== thisMonth) await page.getByTestId('deliveries-calendar.header.leftArrow').click();
+    if (tomorrow.slice(0, 7) !== thisMonth) await tap(page.getByTestId('deliveries-calendar.header.leftArrow'));
     await expect(page.getByTestId(`deliveries-calendar.day_${today}`)).toHaveAttribute('aria-label', /selected/);
 
     const { day, trips } = await mixedDay(page, project, today);
-    if (day.slice(0, 7) !== thisMonth) await page.getByTestId('deliveries-calendar.header.leftArrow').click();
+    if (day.slice(0, 7) !== thisMonth) await tap(page.getByTestId('deliveries-calendar.header.leftArrow'));
     expect(marked.has(day)).toBe(true);
-    await page.getByTestId(`deliveries-calendar.day_${day}`).click();
+    await tap(page.getByTestId(`deliveries-calendar.day_${day}`));
     const deliveries = (await api(page, project, '/deliveries-day', { date: day })) as Rec[];
     for (const d of deliveries) await expect(page.getByTestId(`gantt-bar-${String(d.ID)}`)).toBeVisible();
 
     const tracked = trips.find((t) => typeof t.IDVIAGEM === 'number') as Rec;
-    await page.getByTestId(`gantt-bar-${String(tracked.ID)}`).click();
+    await tap(page.getByTestId(`gantt-bar-${String(tracked.ID)}`));
     await expect(page.getByTestId('trip-detail')).toBeVisible();
     await expect(page.getByTestId('trip-detail-site')).toBeVisible();
     expect(errors).toEqual([]);

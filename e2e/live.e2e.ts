@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { demoProjects, linkProject, watchPageErrors, type DemoProject } from './helpers';
+import { expect, test } from './fixtures';
+import { demoProjects, linkProject, watchPageErrors, type DemoProject, tap } from './helpers';
 
 interface PanelEntry {
   ident: string;
@@ -14,8 +15,8 @@ async function panelOf(page: Page, project: DemoProject): Promise<PanelEntry[]> 
 }
 
 async function openPanel(page: Page, project: DemoProject) {
-  await page.getByTestId(`home-item-${project.codContrato}`).click();
-  await page.getByTestId('button-real-time').click();
+  await tap(page.getByTestId(`home-item-${project.codContrato}`));
+  await tap(page.getByTestId('button-real-time'));
   await expect(page.getByTestId('operational-panel')).toBeVisible();
 }
 
@@ -28,7 +29,7 @@ async function markerPlace(page: Page, ident: string): Promise<string> {
 
 /** Presses the track button until the truck at `index` of the map's list is selected and framed. */
 async function select(page: Page, index: number) {
-  for (let i = 0; i < index; i += 1) await page.getByTestId('track-button').click();
+  for (let i = 0; i < index; i += 1) await tap(page.getByTestId('track-button'));
   // The move to the truck is animated over one second.
   await page.waitForTimeout(1500);
 }
@@ -73,9 +74,18 @@ test.describe('live tracking', () => {
     const first = await bubble.innerText();
     await expect.poll(() => bubble.innerText(), { timeout: 5000 }).not.toBe(first);
 
-    await page.getByTestId('live-map-button').click();
+    await tap(page.getByTestId('live-map-button'));
     await expect(page.getByTestId('live-map')).toBeVisible();
     for (const e of entries) await expect(page.getByTestId(`truck-marker-${e.ident}`)).toBeAttached();
+    // The browser's map offers no control that changes nothing, says its ground is plain without tiles, and
+    // draws the site above the trucks standing there.
+    await expect(page.getByTestId('plain-ground')).toBeVisible();
+    await expect(page.getByTestId('traffic-button')).toHaveCount(0);
+    await expect(page.getByTestId('map-type-button')).toHaveCount(0);
+    const stacking = (testId: string) =>
+      page.getByTestId(testId).first().evaluate((el) => Number(getComputedStyle(el.closest('.leaflet-marker-icon') ?? el).zIndex));
+    const site = await stacking('site-marker');
+    for (const e of entries) expect(site).toBeGreaterThan(await stacking(`truck-marker-${e.ident}`));
     const moving = onTheRoad(entries);
     if (moving < 0) throw new Error('no truck on the road');
     await select(page, moving);
@@ -87,7 +97,7 @@ test.describe('live tracking', () => {
       ((await (await page.request.get('/dev/broker-clients')).json()) as { data: { connected: number } }).data.connected;
     const connectedWithMap = await brokerClients();
     expect(connectedWithMap).toBeGreaterThan(0);
-    await page.getByTestId('title-bar-back').last().click();
+    await tap(page.getByTestId('title-bar-back').last());
     await expect(page.getByTestId('operational-panel')).toBeVisible();
     await expect.poll(() => broker?.closed).toBe(true);
     // The server sees the session go too, not only the page.
@@ -110,7 +120,7 @@ test.describe('live tracking', () => {
     await openPanel(page, first);
     const entries = await panelOf(page, first);
     await expect(page.getByTestId(`trip-card-${entries[0].ident}`)).toBeVisible();
-    await page.getByTestId('live-map-button').click();
+    await tap(page.getByTestId('live-map-button'));
     const moving = onTheRoad(entries);
     if (moving < 0) throw new Error('no truck on the road');
     await expect(page.getByTestId(`truck-marker-${entries[moving].ident}`)).toBeAttached();

@@ -1,23 +1,24 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { brandOf, demoProjects, linkProject, textsFor, watchPageErrors, type DemoProject } from './helpers';
+import { expect, test } from './fixtures';
+import { brandOf, demoProjects, linkProject, textsFor, watchPageErrors, type DemoProject, tap } from './helpers';
 
 type Texts = ReturnType<typeof textsFor>;
 
 /** The project's phone validated the way a customer does it: the SMS code read back from the demo outbox. */
 async function validatePhone(page: Page) {
-  await page.getByTestId('phone-prompt').click();
+  await tap(page.getByTestId('phone-prompt'));
   await page.getByTestId('phone-name').fill('Ana Souza');
   await page.getByTestId('phone-country-code').fill('+55');
   await page.getByTestId('phone-number').fill('11987654321');
   const before = await outboxSize(page);
-  await page.getByTestId('send-sms').click();
+  await tap(page.getByTestId('send-sms'));
   await expect.poll(() => outboxSize(page)).toBeGreaterThan(before);
   const outbox = (await (await page.request.get('/dev/sms-outbox')).json()) as { data: { text: string }[] };
   const code = /(\d{5})/.exec(outbox.data.at(-1)?.text ?? '')?.[1];
   expect(code).toBeTruthy();
   await page.getByTestId('sms-code-input').pressSequentially(code as string, { delay: 30 });
-  await page.getByTestId('validate-phone').click();
+  await tap(page.getByTestId('validate-phone'));
   await expect(page.getByTestId('phone-validator')).toBeHidden();
 }
 
@@ -51,7 +52,7 @@ function answerable(page: Page): Locator {
 }
 
 async function confirmDialog(page: Page, texts: Texts) {
-  await page.getByText(texts.yes, { exact: true }).click();
+  await tap(page.getByText(texts.yes, { exact: true }));
 }
 
 test.describe('plannings', () => {
@@ -71,7 +72,7 @@ test.describe('plannings', () => {
     const texts = textsFor(brandOf(testInfo));
 
     await linkProject(page, project.customerKey);
-    await page.getByTestId(`home-item-${project.codContrato}`).click();
+    await tap(page.getByTestId(`home-item-${project.codContrato}`));
     await validatePhone(page);
 
     // The banner opens the plannings awaiting an answer; approving one drops the count by one after the refresh.
@@ -79,44 +80,45 @@ test.describe('plannings', () => {
     await expect(banner).toBeVisible();
     const pending = await bannerCount(page);
     expect(pending).toBeGreaterThanOrEqual(2);
-    await banner.click();
+    await tap(banner);
     const list = page.getByTestId('plannings-list');
     await expect(answerable(page)).toHaveCount(pending);
     const first = await cardOf(answerable(page).first());
-    await page.getByTestId(`${first}-approve`).click();
+    await tap(page.getByTestId(`${first}-approve`));
     await expect(page.getByTestId(`${first}-status-approved`)).toContainText(texts.plan_confirmed);
-    await list.getByTestId('title-bar-back').click();
+    await tap(list.getByTestId('title-bar-back'));
     await expect.poll(() => bannerCount(page)).toBe(pending - 1);
 
     // Refusing another shows it refused.
-    await page.getByTestId('approval-banner').click();
+    await tap(page.getByTestId('approval-banner'));
     await expect(answerable(page)).toHaveCount(pending - 1);
     const second = await cardOf(answerable(page).first());
     expect(second).not.toBe(first);
-    await page.getByTestId(`${second}-refuse`).click();
+    await tap(page.getByTestId(`${second}-refuse`));
     await expect(page.getByTestId(`${second}-status-refused`)).toContainText(texts.plan_unconfirmed);
 
     // Open a planning whose next delivery time can still be changed: its loads show on the timeline.
     const target = (await canChangeTime(page, project, second)) ? second : first;
     if (target === first) {
-      await list.getByTestId('title-bar-back').click();
+      await tap(list.getByTestId('title-bar-back'));
       await expect.poll(() => bannerCount(page)).toBe(pending - 2);
-      await page.getByTestId('dashboard-cards').getByTestId('button-plannings').click();
+      await tap(page.getByTestId('dashboard-cards').getByTestId('button-plannings'));
     }
-    await page.getByTestId(target).click();
+    await tap(page.getByTestId(target));
     const detail = page.getByTestId('plannings-detail');
     await expect(detail).toBeVisible();
     await expect(detail.getByTestId('gant-tickets-header')).toBeVisible();
     await expect(detail.getByTestId('gant-tickets-bar-0')).toBeVisible();
-    await expect(detail.getByTestId('gant-tickets-bar-0')).toContainText('m³');
+    // Its volume shows whole: with the unit, or alone on a bar too narrow for it.
+    await expect(detail.getByTestId('gant-tickets-bar-0')).toHaveText(/^\d+(\.\d+)?( m³)?$/);
 
     // The log: pause the deliveries.
-    await detail.getByTestId('planning-detail-card-logs').click();
+    await tap(detail.getByTestId('planning-detail-card-logs'));
     const log = page.getByTestId('planning-log');
     await expect(log.getByTestId('plan-actions')).toBeVisible();
     const pause = log.getByTestId('plan-action-pause');
     await expect(pause).toContainText(texts.action_pause);
-    await pause.click();
+    await tap(pause);
     await confirmDialog(page, texts);
     await expect(log.getByTestId('plan-logs').getByText(texts.pause_request, { exact: true })).toBeVisible();
     await expect(pause).toHaveAttribute('aria-disabled', 'true');
@@ -128,12 +130,12 @@ test.describe('plannings', () => {
     await expect(pause).not.toHaveAttribute('aria-disabled', 'true');
 
     // Resume.
-    await pause.click();
+    await tap(pause);
     await confirmDialog(page, texts);
     await expect(log.getByTestId('plan-logs').getByText(texts.request_unpause, { exact: true })).toBeVisible();
 
     // Add 2.5 m³.
-    await log.getByTestId('plan-action-volume').click();
+    await tap(log.getByTestId('plan-action-volume'));
     const volume = page.getByTestId('request-add-volume');
     await expect(volume).toBeVisible();
     const field = volume.getByTestId('additional-volume');
@@ -144,25 +146,52 @@ test.describe('plannings', () => {
     }
     await field.fill('2.5');
     await expect(save).not.toHaveAttribute('aria-disabled', 'true');
-    await save.click();
+    await tap(save);
     await expect(volume).toBeHidden();
     await expect(log.getByTestId('plan-logs').getByText(`${texts.request_add_volume} (2.5)`, { exact: true })).toBeVisible();
     await expect(log.getByTestId('plan-action-volume')).toHaveAttribute('aria-disabled', 'true');
 
     // Move the next delivery's time.
-    await log.getByTestId('plan-action-time').click();
+    await tap(log.getByTestId('plan-action-time'));
     const delay = page.getByTestId('request-delay');
     await expect(delay).toBeVisible();
-    const picker = delay.locator('input[type="time"]');
+    const picker = delay.getByTestId('delay-time-picker');
     const shown = await picker.inputValue();
     const [h, m] = shown.split(':').map(Number);
     const later = `${String(Math.min(23, h + 1)).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
     await picker.fill(later);
-    await delay.getByTestId('request-save').click();
+    await tap(delay.getByTestId('request-save'));
     await expect(delay).toBeHidden();
     await expect(log.getByTestId('plan-logs').getByText(`${texts.request_change_time} (${later})`, { exact: true })).toBeVisible();
     await expect(log.getByTestId('plan-action-time')).toHaveAttribute('aria-disabled', 'true');
 
+    expect(errors).toEqual([]);
+  });
+
+  test('an approval refused for a phone the server no longer knows says why, and the dashboard asks for the phone again', async ({ page }, testInfo) => {
+    const errors = watchPageErrors(page);
+    const texts = textsFor(brandOf(testInfo));
+    await linkProject(page, project.customerKey);
+    await tap(page.getByTestId(`home-item-${project.codContrato}`));
+    await validatePhone(page);
+    await expect(page.getByTestId('approval-banner')).toBeVisible();
+
+    // As after a reset of the server's data: the phone the device holds is one the server does not know.
+    await page.route('**/api/plannings', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const body = { ...(route.request().postDataJSON() as Record<string, unknown>), phone_id: 999999 };
+      return route.continue({ postData: JSON.stringify(body) });
+    });
+    await tap(page.getByTestId('approval-banner'));
+    const card = await cardOf(answerable(page).first());
+    await tap(page.getByTestId(`${card}-approve`));
+    await expect(page.getByTestId(`${card}-refusal`)).toHaveText('A phone number validated for this project is required');
+    await expect(page.getByTestId(`${card}-approve`)).toBeVisible();
+
+    await tap(page.getByTestId('plannings-list').getByTestId('title-bar-back'));
+    await expect(page.getByTestId('phone-prompt')).toBeVisible();
+    await expect(page.getByTestId('approval-banner')).toHaveCount(0);
+    await expect(page.getByText(texts.validate_phone)).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
-import { brandOf, demoProjects, linkProject, pushTags, swipeRight, textsFor, watchPageErrors, type DemoProject } from './helpers';
+import { expect, test } from './fixtures';
+import { brandOf, demoProjects, linkProject, pushTags, swipeRight, textsFor, watchPageErrors, type DemoProject, tap } from './helpers';
 
 function titleCase(text: string) {
   return text.replace(/[A-Za-z0-9_]\S*/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
@@ -37,16 +36,16 @@ test.describe('projects', () => {
 
     // "NO" leaves the row and its tag.
     await swipeRight(page, `home-item-${project.codContrato}`);
-    await page.getByTestId(`home-remove-${project.codContrato}`).click();
+    await tap(page.getByTestId(`home-remove-${project.codContrato}`));
     await expect(page.getByText(`${texts.remove_project} ${project.codContrato}?`)).toBeVisible();
-    await page.getByText(texts.no, { exact: true }).click();
+    await tap(page.getByText(texts.no, { exact: true }));
     await expect(page.getByTestId(`home-item-${project.codContrato}`)).toBeVisible();
     expect(await pushTags(page)).toHaveProperty(tag, '_');
 
     // "YES" removes both.
     await swipeRight(page, `home-item-${project.codContrato}`);
-    await page.getByTestId(`home-remove-${project.codContrato}`).click();
-    await page.getByText(texts.yes, { exact: true }).click();
+    await tap(page.getByTestId(`home-remove-${project.codContrato}`));
+    await tap(page.getByText(texts.yes, { exact: true }));
     await expect(page.getByTestId('home-empty')).toBeVisible();
     await expect.poll(() => pushTags(page)).not.toHaveProperty(tag);
     expect(errors).toEqual([]);

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { brandOf, demoProjects, linkProject, swipeRight, textsFor, watchPageErrors } from './helpers';
+import { expect, test } from './fixtures';
+import { brandOf, demoProjects, linkProject, swipeRight, textsFor, watchPageErrors, tap } from './helpers';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -11,7 +12,7 @@ test.describe('addresses and the browser', () => {
     await expect(page.getByTestId('home-empty')).toBeVisible();
     expect(path(page)).toBe('/');
 
-    await page.getByTestId('home-add').click();
+    await tap(page.getByTestId('home-add'));
     await expect(page.getByTestId('customer-key-input')).toBeVisible();
     expect(path(page)).toBe('/add-project');
 
@@ -40,7 +41,7 @@ test.describe('addresses and the browser', () => {
     await expect(row).toBeVisible();
 
     await swipeRight(page, `home-item-${project.codContrato}`);
-    await page.getByTestId(`home-remove-${project.codContrato}`).click();
+    await tap(page.getByTestId(`home-remove-${project.codContrato}`));
     await expect(page.getByText(`${texts.remove_project} ${project.codContrato}?`)).toBeVisible();
     expect(path(page)).toBe('/alert');
     await page.goBack();
@@ -68,7 +69,7 @@ test.describe('addresses and the browser', () => {
 test.describe('the customer key field', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
-    await page.getByTestId('home-add').click();
+    await tap(page.getByTestId('home-add'));
     await page.getByTestId('customer-key-input').waitFor();
   });
 
@@ -83,6 +84,15 @@ test.describe('the customer key field', () => {
       await expect(page.getByTestId(`home-item-${project.codContrato}`)).toBeVisible();
     });
   }
+
+  test('a pasted number longer than a key is refused with the key\'s format', async ({ page }, testInfo) => {
+    const texts = textsFor(brandOf(testInfo));
+    await page.getByTestId('customer-key-input').focus();
+    await page.keyboard.insertText('123 456 789 0');
+    await expect(page.getByTestId('customer-key-too-long')).toHaveText(texts.key_too_long);
+    await expect(page.getByTestId('customer-key-input')).toHaveValue('');
+    await expect(page.getByTestId('customer-key-cell-0')).toHaveText('');
+  });
 
   test('the typed digits show only in the cells', async ({ page }) => {
     const input = page.getByTestId('customer-key-input');

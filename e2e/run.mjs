@@ -96,8 +96,8 @@ async function main() {
         console.log(`browser tests: building the ${brand} web app`);
         build('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
           APP_BRAND: brand,
-          CORE_API: `http://127.0.0.1:${port}/api`,
-          MQTT_HOST: `ws://127.0.0.1:${port}/wss`,
+          // The demo build, as `npm start` makes it: it talks to the server that serves it, on any port.
+          SAME_ORIGIN: '1',
           EXPO_OFFLINE: '1',
           EXPO_NO_TELEMETRY: '1',
           CI: '1',
@@ -105,6 +105,8 @@ async function main() {
       }
       servers.push(await startServer(port, outDir));
       env[`E2E_URL_${brand.toUpperCase()}`] = `http://127.0.0.1:${port}`;
+      // The roads that stop and start a backend of their own serve a copy of this build.
+      env[`E2E_DIST_${brand.toUpperCase()}`] = path.resolve(root, outDir);
     }
     env.E2E_BRANDS = BRANDS.join(',');
     run(path.join(root, 'node_modules/.bin/playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], env);

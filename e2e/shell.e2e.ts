@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { brandOf, textsFor, watchPageErrors } from './helpers';
 
 test('the app starts on the empty project list in the build\'s language', async ({ page }, testInfo) => {

@@ -145,4 +145,43 @@ export const en: TranslationTable = {
   volume_added: 'Volume added',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Too many attempts. Please wait a few minutes and try again.',
+  // Contacts card and the contact dialog's failures
+  contact_dispatch: 'Dispatch',
+  contact_quality: 'Quality',
+  whatsapp_open_error: 'There was an error opening WhatsApp.',
+  whatsapp_not_registered: 'This phone number is not registered on WhatsApp',
+  call_error: 'The call could not be made.',
+  // Arrival time of a truck on its way
+  eta_arrives: 'arrives ~{time}',
+  // A live link to one delivery
+  share_link: 'Share',
+  share_copied: 'Link copied',
+  share_message: 'Follow this concrete delivery live',
+  share_failed: 'Could not share the link',
+  // A bad day: a page that cannot save, a screen that failed to draw
+  saving_unavailable: 'This page is not secure, so your projects are kept only until you close it.',
+  screen_error: 'Something went wrong on this screen.',
+  back_to_projects: 'Back to the projects',
+  // Names read out by screen readers for controls that show only an icon, and labels of fields
+  remove_project_button: 'Remove project',
+  sms_code: 'SMS code',
+  delivery_time: 'Time of the next delivery',
+  map_plant: 'Concrete plant',
+  map_site: 'Construction site',
+  map_traffic: 'Show traffic',
+  map_type: 'Switch the map view',
+  map_next_truck: 'Show the next truck',
+  no_recent_position: 'No recent position',
+  previous_month: 'Previous month',
+  next_month: 'Next month',
+  // Counts: the noun's forms next to a number
+  label_deliveries_one: 'Delivery',
+  label_deliveries_few: 'Deliveries',
+  label_deliveries_many: 'Deliveries',
+  // Customer key: more digits than a key holds
+  key_too_long: 'A customer key has 9 digits, such as 123 456 789.',
+  // Web map without tile images
+  map_plain_ground: 'No map images here: lines and markers on a plain ground',
+  // Additional volume: the number that will be sent
+  volume_to_send: 'To be sent:',
 };

@@ -139,11 +139,50 @@ export const es: TranslationTable = {
   history_ok: 'OK',
   history_trip_unavailable: 'No se pudieron cargar los datos del viaje',
   // Planning requests (add volume, change time)
-  volume_not_a_number: 'Escriba el volumen como un número, por ejemplo 2.5',
+  volume_not_a_number: 'Escriba el volumen como un número, por ejemplo 2,5',
   no_next_delivery: 'Esta programación no tiene ninguna entrega pendiente cuyo horario se pueda cambiar',
   // Planning log: the supplier's answers
   time_changed: 'Horario de entrega cambiado',
   volume_added: 'Volumen añadido',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Demasiados intentos. Espere unos minutos y vuelva a intentarlo.',
+  // Contacts card and the contact dialog's failures
+  contact_dispatch: 'Despacho',
+  contact_quality: 'Calidad',
+  whatsapp_open_error: 'Ocurrió un error al abrir WhatsApp.',
+  whatsapp_not_registered: 'El número de teléfono no está registrado en WhatsApp',
+  call_error: 'No se pudo realizar la llamada.',
+  // Arrival time of a truck on its way
+  eta_arrives: 'llega ~{time}',
+  // A live link to one delivery
+  share_link: 'Compartir',
+  share_copied: 'Enlace copiado',
+  share_message: 'Sigue esta entrega de hormigón en vivo',
+  share_failed: 'No se pudo compartir el enlace',
+  // A bad day: a page that cannot save, a screen that failed to draw
+  saving_unavailable: 'Esta página no es segura: sus obras se conservan solo hasta que la cierre.',
+  screen_error: 'Algo salió mal en esta pantalla.',
+  back_to_projects: 'Volver a las obras',
+  // Names read out by screen readers for controls that show only an icon, and labels of fields
+  remove_project_button: 'Quitar obra',
+  sms_code: 'Código SMS',
+  delivery_time: 'Hora de la próxima entrega',
+  map_plant: 'Planta de hormigón',
+  map_site: 'Obra',
+  map_traffic: 'Mostrar tráfico',
+  map_type: 'Cambiar la vista del mapa',
+  map_next_truck: 'Mostrar el siguiente camión',
+  no_recent_position: 'Sin posición reciente',
+  previous_month: 'Mes anterior',
+  next_month: 'Mes siguiente',
+  // Counts: the noun's forms next to a number
+  label_deliveries_one: 'Entrega',
+  label_deliveries_few: 'Entregas',
+  label_deliveries_many: 'Entregas',
+  // Customer key: more digits than a key holds
+  key_too_long: 'Una clave de cliente tiene 9 dígitos, como 123 456 789.',
+  // Web map without tile images
+  map_plain_ground: 'Sin imágenes de mapa: líneas y marcadores sobre un fondo liso',
+  // Additional volume: the number that will be sent
+  volume_to_send: 'Se enviará:',
 };

@@ -68,3 +68,47 @@ export function translate<K extends string>(key: TranslateArg<K>): string {
 }
 
 export const Translate = translate;
+
+/** A count's plural form, as the language's grammar picks it (CLDR categories). */
+export type PluralForm = 'one' | 'few' | 'many' | 'other';
+
+/** Keys of nouns shown next to a count; each has `_one`, `_few` and `_many` forms beside its "other" form. */
+export type CountedKey = 'label_deliveries';
+
+/** The plural form of the count `n` in the language `code`; fractions and non-numbers take "other". */
+export function pluralForm(code: string, n: number): PluralForm {
+  if (!Number.isInteger(n) || n < 0) return 'other';
+  switch (code) {
+    case 'ru':
+    case 'uk': {
+      const last = n % 10;
+      const lastTwo = n % 100;
+      if (last === 1 && lastTwo !== 11) return 'one';
+      if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return 'few';
+      return 'many';
+    }
+    // Brazilian Portuguese says "0 entrega", as "1 entrega".
+    case 'pt':
+      return n <= 1 ? 'one' : 'other';
+    default:
+      return n === 1 ? 'one' : 'other';
+  }
+}
+
+/** The noun `key` in the form the count `n` takes in the current language ("1 Доставка", "5 Доставок"). */
+export function translateCounted(key: CountedKey, n: unknown): string {
+  const count = typeof n === 'number' ? n : typeof n === 'string' && /^\s*\d+\s*$/.test(n) ? Number(n) : Number.NaN;
+  const form = pluralForm(currentLocale, count);
+  return form === 'other' ? translate(key) : translate(`${key}_${form}` as const);
+}
+
+/** The same, in the table of a given language (for tests and the browser roads, which read the tables). */
+export function countedIn(table: LocaleCode, key: CountedKey, n: number): string {
+  const form = pluralForm(table, n);
+  return tables[table][form === 'other' ? key : (`${key}_${form}` as const)];
+}
+
+/** The mark between the whole and the decimal part of a number in the current language: 2.5 or 2,5. */
+export function decimalMark(): '.' | ',' {
+  return currentLocale === 'en' || currentTable === undefined ? '.' : ',';
+}

@@ -140,6 +140,43 @@ export const translationKeys = [
   'time_changed',
   'volume_added',
   'too_many_attempts',
+  'contact_dispatch',
+  'contact_quality',
+  'whatsapp_open_error',
+  'whatsapp_not_registered',
+  'call_error',
+  // Arrival time of a truck on its way
+  'eta_arrives',
+  // A live link to one delivery
+  'share_link',
+  'share_copied',
+  'share_message',
+  'share_failed',
+  'saving_unavailable',
+  'screen_error',
+  'back_to_projects',
+  // Names read out by screen readers for controls that show only an icon, and labels of fields
+  'remove_project_button',
+  'sms_code',
+  'delivery_time',
+  'map_plant',
+  'map_site',
+  'map_traffic',
+  'map_type',
+  'map_next_truck',
+  'no_recent_position',
+  'previous_month',
+  'next_month',
+  // Counts: the noun's forms next to a number
+  'label_deliveries_one',
+  'label_deliveries_few',
+  'label_deliveries_many',
+  // Customer key: more digits than a key holds
+  'key_too_long',
+  // Web map without tile images
+  'map_plain_ground',
+  // Additional volume: the number that will be sent
+  'volume_to_send',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -21,9 +21,9 @@ afterEach(() => {
 });
 
 describe('language tables', () => {
-  it('know 136 distinct keys', () => {
-    expect(translationKeys).toHaveLength(136);
-    expect(new Set(translationKeys).size).toBe(136);
+  it('know 166 distinct keys', () => {
+    expect(translationKeys).toHaveLength(166);
+    expect(new Set(translationKeys).size).toBe(166);
   });
 
   it('are the six languages', () => {

@@ -138,11 +138,50 @@ export const ptPt: TranslationTable = {
   history_ok: 'OK',
   history_trip_unavailable: 'Não foi possível carregar os dados da viagem',
   // Planning requests (add volume, change time)
-  volume_not_a_number: 'Escreva o volume como um número, por exemplo 2.5',
+  volume_not_a_number: 'Escreva o volume como um número, por exemplo 2,5',
   no_next_delivery: 'Esta programação não tem nenhuma entrega pendente cujo horário possa ser alterado',
   // Planning log: the supplier's answers
   time_changed: 'Horário de entrega alterado',
   volume_added: 'Volume adicionado',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Demasiadas tentativas. Aguarde alguns minutos e tente novamente.',
+  // Contacts card and the contact dialog's failures
+  contact_dispatch: 'Expedição',
+  contact_quality: 'Qualidade',
+  whatsapp_open_error: 'Ocorreu um erro ao abrir o WhatsApp.',
+  whatsapp_not_registered: 'O número de telefone não está registado no WhatsApp',
+  call_error: 'Não foi possível efetuar a chamada.',
+  // Arrival time of a truck on its way
+  eta_arrives: 'chega ~{time}',
+  // A live link to one delivery
+  share_link: 'Partilhar',
+  share_copied: 'Ligação copiada',
+  share_message: 'Acompanhe esta entrega de betão em tempo real',
+  share_failed: 'Não foi possível partilhar a ligação',
+  // A bad day: a page that cannot save, a screen that failed to draw
+  saving_unavailable: 'Esta página não é segura: as suas obras ficam guardadas só até a fechar.',
+  screen_error: 'Algo correu mal neste ecrã.',
+  back_to_projects: 'Voltar às obras',
+  // Names read out by screen readers for controls that show only an icon, and labels of fields
+  remove_project_button: 'Remover obra',
+  sms_code: 'Código SMS',
+  delivery_time: 'Hora da próxima entrega',
+  map_plant: 'Central de betão',
+  map_site: 'Obra',
+  map_traffic: 'Mostrar trânsito',
+  map_type: 'Alternar a vista do mapa',
+  map_next_truck: 'Mostrar o próximo camião',
+  no_recent_position: 'Sem posição recente',
+  previous_month: 'Mês anterior',
+  next_month: 'Mês seguinte',
+  // Counts: the noun's forms next to a number
+  label_deliveries_one: 'Entrega',
+  label_deliveries_few: 'Entregas',
+  label_deliveries_many: 'Entregas',
+  // Customer key: more digits than a key holds
+  key_too_long: 'Uma chave de cliente tem 9 dígitos, como 123 456 789.',
+  // Web map without tile images
+  map_plain_ground: 'Sem imagens de mapa: linhas e marcadores sobre um fundo liso',
+  // Additional volume: the number that will be sent
+  volume_to_send: 'Será enviado:',
 };

@@ -139,11 +139,50 @@ export const ru: TranslationTable = {
   history_ok: 'OK',
   history_trip_unavailable: 'Не удалось загрузить данные рейса',
   // Planning requests (add volume, change time)
-  volume_not_a_number: 'Введите объём числом, например 2.5',
+  volume_not_a_number: 'Введите объём числом, например 2,5',
   no_next_delivery: 'В этом плане не осталось доставок, время которых можно изменить',
   // Planning log: the supplier's answers
   time_changed: 'Время доставки изменено',
   volume_added: 'Объём добавлен',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Слишком много попыток. Подождите несколько минут и попробуйте снова.',
+  // Contacts card and the contact dialog's failures
+  contact_dispatch: 'Диспетчерская',
+  contact_quality: 'Контроль качества',
+  whatsapp_open_error: 'Не удалось открыть WhatsApp.',
+  whatsapp_not_registered: 'Этот номер телефона не зарегистрирован в WhatsApp',
+  call_error: 'Не удалось позвонить.',
+  // Arrival time of a truck on its way
+  eta_arrives: 'прибудет ~{time}',
+  // A live link to one delivery
+  share_link: 'Поделиться',
+  share_copied: 'Ссылка скопирована',
+  share_message: 'Следите за этой доставкой бетона в реальном времени',
+  share_failed: 'Не удалось поделиться ссылкой',
+  // A bad day: a page that cannot save, a screen that failed to draw
+  saving_unavailable: 'Эта страница не защищена: ваши объекты сохранятся только до её закрытия.',
+  screen_error: 'На этом экране что-то пошло не так.',
+  back_to_projects: 'Назад к объектам',
+  // Names read out by screen readers for controls that show only an icon, and labels of fields
+  remove_project_button: 'Удалить объект',
+  sms_code: 'Код из SMS',
+  delivery_time: 'Время следующей доставки',
+  map_plant: 'Бетонный завод',
+  map_site: 'Объект',
+  map_traffic: 'Показать пробки',
+  map_type: 'Переключить вид карты',
+  map_next_truck: 'Показать следующий грузовик',
+  no_recent_position: 'Нет свежих координат',
+  previous_month: 'Предыдущий месяц',
+  next_month: 'Следующий месяц',
+  // Counts: the noun's forms next to a number
+  label_deliveries_one: 'Доставка',
+  label_deliveries_few: 'Доставки',
+  label_deliveries_many: 'Доставок',
+  // Customer key: more digits than a key holds
+  key_too_long: 'Ключ клиента состоит из 9 цифр, например 123 456 789.',
+  // Web map without tile images
+  map_plain_ground: 'Без картографических изображений: линии и метки на однотонном фоне',
+  // Additional volume: the number that will be sent
+  volume_to_send: 'Будет отправлено:',
 };

@@ -139,11 +139,50 @@ export const uk: TranslationTable = {
   history_ok: 'OK',
   history_trip_unavailable: 'Не вдалося завантажити дані рейсу',
   // Planning requests (add volume, change time)
-  volume_not_a_number: 'Введіть об\'єм числом, наприклад 2.5',
+  volume_not_a_number: 'Введіть об\'єм числом, наприклад 2,5',
   no_next_delivery: 'У цьому плані не залишилося доставок, час яких можна змінити',
   // Planning log: the supplier's answers
   time_changed: 'Час доставки змінено',
   volume_added: 'Об\'єм додано',
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Забагато спроб. Зачекайте кілька хвилин і спробуйте знову.',
+  // Contacts card and the contact dialog's failures
+  contact_dispatch: 'Диспетчерська',
+  contact_quality: 'Контроль якості',
+  whatsapp_open_error: 'Не вдалося відкрити WhatsApp.',
+  whatsapp_not_registered: 'Цей номер телефону не зареєстрований у WhatsApp',
+  call_error: 'Не вдалося зателефонувати.',
+  // Arrival time of a truck on its way
+  eta_arrives: 'прибуде ~{time}',
+  // A live link to one delivery
+  share_link: 'Поділитися',
+  share_copied: 'Посилання скопійовано',
+  share_message: 'Стежте за цією доставкою бетону наживо',
+  share_failed: 'Не вдалося поділитися посиланням',
+  // A bad day: a page that cannot save, a screen that failed to draw
+  saving_unavailable: "Ця сторінка не захищена: ваші об'єкти збережуться лише до її закриття.",
+  screen_error: 'На цьому екрані щось пішло не так.',
+  back_to_projects: "Назад до об'єктів",
+  // Names read out by screen readers for controls that show only an icon, and labels of fields
+  remove_project_button: "Видалити об'єкт",
+  sms_code: 'Код з SMS',
+  delivery_time: 'Час наступної доставки',
+  map_plant: 'Бетонний завод',
+  map_site: "Об'єкт",
+  map_traffic: 'Показати затори',
+  map_type: 'Перемкнути вигляд карти',
+  map_next_truck: 'Показати наступну вантажівку',
+  no_recent_position: 'Немає свіжих координат',
+  previous_month: 'Попередній місяць',
+  next_month: 'Наступний місяць',
+  // Counts: the noun's forms next to a number
+  label_deliveries_one: 'Доставка',
+  label_deliveries_few: 'Доставки',
+  label_deliveries_many: 'Доставок',
+  // Customer key: more digits than a key holds
+  key_too_long: 'Ключ клієнта складається з 9 цифр, наприклад 123 456 789.',
+  // Web map without tile images
+  map_plain_ground: 'Без зображень карти: лінії та позначки на однотонному тлі',
+  // Additional volume: the number that will be sent
+  volume_to_send: 'Буде надіслано:',
 };

@@ -3,7 +3,7 @@
 // out; nothing here throws.
 import * as z from 'zod/mini';
 
-import { lenientList } from './lenient';
+import { lenientList, numeric } from './lenient';
 
 const wholeNumber = z.union([z.int(), z.pipe(z.string().check(z.regex(/^\d{1,4}$/)), z.transform(Number))]);
 
@@ -26,10 +26,10 @@ export function dayKeys(value: unknown): string[] {
 const timeOrEmpty = z.catch(z.optional(z.union([z.number(), z.string(), z.null()])), undefined);
 
 const dayDelivery = z.looseObject({
-  ID: z.catch(z.optional(z.number()), undefined),
-  VOLUME: z.catch(z.optional(z.number()), undefined),
+  ID: z.catch(z.optional(numeric), undefined),
+  VOLUME: z.catch(z.optional(numeric), undefined),
   /** Unix seconds. */
-  INICIO: z.catch(z.optional(z.number()), undefined),
+  INICIO: z.catch(z.optional(numeric), undefined),
   INOBRA: timeOrEmpty,
   OUTOBRA: timeOrEmpty,
 });

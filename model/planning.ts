@@ -4,14 +4,10 @@
 import * as z from 'zod/mini';
 
 import { isRecord } from './guards';
-import { lenientList, lenientListField, type Read } from './lenient';
+import { dateTime, lenientList, lenientListField, numeric, type Read } from './lenient';
 
-const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/;
-
-/** Times are texts "YYYY-MM-DD HH:mm:ss". */
-const dateTime = z.string().check(z.regex(DATE_TIME));
 const optionalDateTime = z.catch(z.optional(z.nullable(dateTime)), null);
-const optionalNumber = z.catch(z.optional(z.number()), undefined);
+const optionalNumber = z.catch(z.optional(numeric), undefined);
 const optionalFlag = z.catch(z.optional(z.boolean()), undefined);
 const idNumber = z.union([z.int(), z.pipe(z.string().check(z.regex(/^\d{1,15}$/)), z.transform(Number))]);
 
@@ -37,9 +33,9 @@ const delivery = z.pipe(
 );
 
 const ticket = z.looseObject({
-  seq: z.number(),
+  seq: numeric,
   leave_at: dateTime,
-  quantity: z.catch(z.number(), 0),
+  quantity: z.catch(numeric, 0),
   delivery,
 });
 

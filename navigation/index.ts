@@ -6,3 +6,5 @@ export * from './routes';
 export * from './params';
 export { linkingFor } from './linking';
 export type { RoutePaths } from './paths';
+export { focusAfterNavigation, screensChanged, setDialogRoutes, titledScreen, useScreenHeading } from './screenFocus';
+export type { TopRoute } from './screenFocus';

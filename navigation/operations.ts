@@ -4,6 +4,7 @@ import { systemAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import type { DialogButton, RootStackParamList } from './params';
 import type { ParamsOf, RouteName } from './routes';
+import { a11y } from '../platform/a11y';
 
 /** The one navigation container of the app; every navigation operation acts on it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -96,6 +97,7 @@ export const NavigationLegacy = {
 export const SnackBar = {
   LENGTH_LONG: 0,
   show({ title }: { title: string; duration?: number }): void {
+    a11y.announce(title);
     systemAlert(title, title);
   },
 };

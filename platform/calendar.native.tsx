@@ -40,10 +40,15 @@ export function DeliveriesCalendar({
           {
             dotColor: colors.dot,
             selectedDotColor: colors.dot,
+          // Today's dot is a marked day's dot like any other, not the library's blue.
+          todayDotColor: colors.dot,
+          arrowColor: colors.arrow,
+          disabledArrowColor: faded(colors.arrow),
             todayTextColor: colors.today,
             expandableKnobColor: colors.knob,
             calendarBackground: colors.background,
             dayTextColor: colors.text,
+            textSectionTitleColor: colors.dayName ?? colors.text,
           } as Theme
         }
       />
@@ -53,3 +58,8 @@ export function DeliveriesCalendar({
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** A "#rrggbb" colour at a quarter of its strength, for an arrow that leads nowhere; other forms as they are. */
+function faded(color: string): string {
+  return /^#[0-9a-f]{6}$/i.test(color) ? `${color}40` : color;
+}

@@ -7,7 +7,7 @@ import { DeliveriesCalendar } from './calendar.web';
 import { monthStart } from './calendar.types';
 import { setDateLocale } from './dates';
 
-const colors = { dot: '#00f', knob: '#333', today: '#333', background: '#fff', text: '#000' };
+const colors = { dot: '#00f', knob: '#333', today: '#333', background: '#fff', text: '#000', arrow: '#12284C' };
 
 function show(onDayPress = jest.fn()) {
   render(

@@ -19,8 +19,12 @@ export interface CalendarColors {
   knob: string;
   /** Today's number. */
   today: string;
+  /** The month arrows. */
+  arrow: string;
   background: string;
   text: string;
+  /** The weekday names over the days; the library's own light grey cannot be read. */
+  dayName?: string;
 }
 
 export interface DeliveriesCalendarProps {
@@ -38,6 +42,8 @@ export interface DeliveriesCalendarProps {
   /** Drawn under the calendar (the chosen day's view). */
   children?: ReactNode;
   testID?: string;
+  /** Names of the month arrows for screen readers, in the app's language. */
+  labels?: { previousMonth: string; nextMonth: string };
 }
 
 /** First day of the month `offset` months from the month of `day` ("YYYY-MM-DD"). */

@@ -1,20 +1,48 @@
 // Phones: react-native-maps on the Google provider. Imported only here: the library fails at import in a
 // browser, and it is loaded on first draw so that importing a screen never needs the native module.
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import type * as Maps from 'react-native-maps';
 
 import {
   isUsableRegion,
+  measurePath,
   usablePositions,
+  type MapFeatures,
+  type MapPosition,
   type MapMarkerHandle,
   type MapMarkerProps,
   type MapPolygonProps,
   type MapPolylineProps,
+  type CalloutAction,
   type MapViewHandle,
   type MapViewProps,
 } from './map.types';
 
 export * from './map.types';
+
+/** The callout with a button at its foot; the library's own callout when there is no button. */
+function ActionCallout({ title, description, action }: { title?: string; description?: string; action?: CalloutAction }) {
+  const { Callout } = maps();
+  if (!action) return null;
+  return (
+    <Callout onPress={action.onPress} testID={action.testID}>
+      <View style={calloutStyles.box}>
+        {title ? <Text style={calloutStyles.title}>{title}</Text> : null}
+        {description ? <Text>{description}</Text> : null}
+        <Text style={calloutStyles.action}>{action.label}</Text>
+      </View>
+    </Callout>
+  );
+}
+
+const calloutStyles = StyleSheet.create({
+  box: { minWidth: 160, padding: 4 },
+  title: { fontWeight: '600' },
+  action: { marginTop: 6, color: '#1565c0', fontWeight: '600' },
+});
+
+export const mapFeatures: MapFeatures = { traffic: true, mapTypes: true, plainGround: false };
 
 let library: typeof Maps | undefined;
 function maps(): typeof Maps {
@@ -49,16 +77,80 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   );
 });
 
-export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marker(
-  { coordinate, title, description, children, testID },
+/**
+ * A marker moved by the library's animated coordinate: each new position glides through the road between, one timed
+ * step per stretch, on the native side of the animation (no redraw of the React tree per frame).
+ */
+const GlidingMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function GlidingMarker(
+  { coordinate, glide, title, description, calloutAction, children, testID, label, zIndex },
+  ref,
+) {
+  const { MarkerAnimated, AnimatedRegion } = maps();
+  const marker = useRef<Maps.MapMarker>(null);
+  const [region] = useState(() => new AnimatedRegion({ latitude: coordinate.latitude, longitude: coordinate.longitude, latitudeDelta: 0, longitudeDelta: 0 }));
+  const from = useRef<MapPosition>(coordinate);
+  const { latitude, longitude } = coordinate;
+  useImperativeHandle(ref, () => ({ showCallout: () => marker.current?.showCallout() }));
+  useEffect(() => {
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    region.stopAnimation(() => undefined);
+    const to = { latitude, longitude };
+    const g = glide;
+    const points = [from.current, ...usablePositions(g?.via), to];
+    from.current = to;
+    const path = measurePath(points);
+    if (!g || g.durationMs <= 0 || path.total === 0) {
+      region.setValue({ ...to, latitudeDelta: 0, longitudeDelta: 0 });
+      return;
+    }
+    const steps = points.slice(1).map((p, i) =>
+      region.timing({
+        ...p,
+        latitudeDelta: 0,
+        longitudeDelta: 0,
+        duration: (g.durationMs * (path.upTo[i + 1] - path.upTo[i])) / path.total,
+        easing: Easing.linear,
+        useNativeDriver: false,
+        // Each coordinate's own target comes from the fields above; the library sets toValue per field.
+        toValue: 0,
+      }),
+    );
+    Animated.sequence(steps).start();
+    // A glide is handed over with its fix; a new one (none, for a truck gone stale) stops the one under way.
+  }, [latitude, longitude, glide, region]);
+  return (
+    <MarkerAnimated
+      ref={marker}
+      // The library's animated coordinate is its own class; its types name only plain or animated pairs.
+      coordinate={region as unknown as Animated.WithAnimatedObject<Maps.LatLng>}
+      title={title}
+      description={description}
+      testID={testID}
+      accessibilityLabel={label ?? title}
+      anchor={{ x: 0.5, y: 0.5 }}
+      zIndex={zIndex}
+    >
+      {children}
+      <ActionCallout title={title} description={description} action={calloutAction} />
+    </MarkerAnimated>
+  );
+});
+
+export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marker(props, ref) {
+  return props.animated ? <GlidingMarker ref={ref} {...props} /> : <StillMarker ref={ref} {...props} />;
+});
+
+const StillMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function StillMarker(
+  { coordinate, title, description, calloutAction, children, testID, label, zIndex },
   ref,
 ) {
   const { Marker: MarkerBase } = maps();
   const marker = useRef<Maps.MapMarker>(null);
   useImperativeHandle(ref, () => ({ showCallout: () => marker.current?.showCallout() }));
   return (
-    <MarkerBase ref={marker} coordinate={coordinate} title={title} description={description} testID={testID} anchor={{ x: 0.5, y: 0.5 }}>
+    <MarkerBase ref={marker} coordinate={coordinate} title={title} description={description} testID={testID} accessibilityLabel={label ?? title} anchor={{ x: 0.5, y: 0.5 }} zIndex={zIndex}>
       {children}
+      <ActionCallout title={title} description={description} action={calloutAction} />
     </MarkerBase>
   );
 });

@@ -17,6 +17,16 @@ export interface MapRegionValue extends MapPosition {
 
 export type MapType = 'standard' | 'hybrid';
 
+/** What a side's map can do, so that a screen offers only controls that change something. */
+export interface MapFeatures {
+  /** A traffic layer exists. */
+  traffic: boolean;
+  /** The hybrid type draws another ground (satellite images), not only other colours. */
+  mapTypes: boolean;
+  /** No ground images at all: lines and markers are drawn on a plain colour. */
+  plainGround: boolean;
+}
+
 export interface MapViewHandle {
   /** Moves the view to frame `region`, animated over `durationMs`. */
   animateToRegion(region: MapRegionValue, durationMs?: number): void;
@@ -36,14 +46,38 @@ export interface MapMarkerHandle {
   showCallout(): void;
 }
 
+/** How a marker moves to a new `coordinate`: through `via` (the road between), over `durationMs`; 0 moves at once. */
+export interface MarkerGlide {
+  via: MapPosition[];
+  durationMs: number;
+}
+
+export interface CalloutAction {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
 export interface MapMarkerProps {
   coordinate: MapPosition;
+  /**
+   * The marker moves by animation, not by redrawing: fixed for the marker's life. Each change of `coordinate` then
+   * glides as `glide` says, or moves at once without one.
+   */
+  animated?: boolean;
+  glide?: MarkerGlide;
   /** Shown in the callout, with the description under it. */
   title?: string;
   description?: string;
+  /** A button at the foot of the callout. */
+  calloutAction?: CalloutAction;
   /** Custom content drawn in place of the standard pin, centred on the position. */
   children?: ReactNode;
   testID?: string;
+  /** What a screen reader calls the marker; the callout's title when left out. */
+  label?: string;
+  /** Markers with a higher value are drawn above the others (default 0). */
+  zIndex?: number;
 }
 
 export interface MapPolylineProps {
@@ -86,4 +120,38 @@ export function regionCorners(region: MapRegionValue): [[number, number], [numbe
     [region.latitude - halfLat, region.longitude - halfLng],
     [region.latitude + halfLat, region.longitude + halfLng],
   ];
+}
+
+/** A path with the distance (in degrees, flattened at its latitude: enough to share time along it) up to each point. */
+export interface MeasuredPath {
+  points: MapPosition[];
+  upTo: number[];
+  total: number;
+}
+
+export function measurePath(points: MapPosition[]): MeasuredPath {
+  const upTo = [0];
+  const k = points.length > 0 ? Math.cos((points[0].latitude * Math.PI) / 180) : 1;
+  for (let i = 1; i < points.length; i++) {
+    const dLat = points[i].latitude - points[i - 1].latitude;
+    const dLng = (points[i].longitude - points[i - 1].longitude) * k;
+    upTo.push(upTo[i - 1] + Math.hypot(dLat, dLng));
+  }
+  return { points, upTo, total: upTo[upTo.length - 1] ?? 0 };
+}
+
+/** The point a share `f` (0 to 1) of the way along a measured path, at an even pace. */
+export function pointOnPath(path: MeasuredPath, f: number): MapPosition {
+  const { points, upTo, total } = path;
+  if (points.length === 0) return { latitude: 0, longitude: 0 };
+  if (f <= 0 || total === 0) return f >= 1 ? points[points.length - 1] : points[0];
+  if (f >= 1) return points[points.length - 1];
+  const want = f * total;
+  let i = 1;
+  while (i < upTo.length - 1 && upTo[i] < want) i++;
+  const span = upTo[i] - upTo[i - 1];
+  const g = span === 0 ? 0 : (want - upTo[i - 1]) / span;
+  const a = points[i - 1];
+  const b = points[i];
+  return { latitude: a.latitude + (b.latitude - a.latitude) * g, longitude: a.longitude + (b.longitude - a.longitude) * g };
 }

@@ -1,10 +1,10 @@
 // Browsers: Leaflet through react-leaflet. Imported only here: Leaflet needs `window` at import.
 // Tiles come from the MAP_TILE_URL setting; without one (or when none load) the lines and markers
 // are drawn on a plain ground, so the map still tells where the trucks are.
-import 'leaflet/dist/leaflet.css';
+import './leaflet.web.css';
 
 import L from 'leaflet';
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import {
@@ -22,6 +22,7 @@ import {
   isUsableRegion,
   regionCorners,
   usablePositions,
+  type MapFeatures,
   type MapMarkerHandle,
   type MapMarkerProps,
   type MapPolygonProps,
@@ -30,8 +31,23 @@ import {
   type MapViewHandle,
   type MapViewProps,
 } from './map.types';
+import { glideMarker, placeMarker, stopGlide } from './mapGlide.web';
 
 export * from './map.types';
+
+const CALLOUT_BUTTON = {
+  marginTop: 8,
+  padding: '6px 12px',
+  border: '1px solid currentColor',
+  borderRadius: 4,
+  background: 'transparent',
+  color: '#1565c0',
+  font: 'inherit',
+  fontWeight: 600,
+  cursor: 'pointer',
+} as const;
+// No traffic layer and no satellite images in the browser; the ground is plain without a tile address.
+export const mapFeatures: MapFeatures = { traffic: false, mapTypes: false, plainGround: Settings.MAP_TILE_URL === '' };
 
 const GROUND = { standard: '#EEF1EC', hybrid: '#4B5A47' } as const;
 
@@ -81,35 +97,72 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
 /** A marker whose content is React drawn into Leaflet's own element for it. */
 export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marker(
-  { coordinate, title, description, children, testID },
+  { coordinate, animated = false, glide, title, description, calloutAction, children, testID, label, zIndex = 0 },
   ref,
 ) {
   const marker = useRef<L.Marker | null>(null);
+  // An animated marker is moved by its glides, never by React: Leaflet gets the first position only.
+  const [firstPosition] = useState<[number, number]>(() => [coordinate.latitude, coordinate.longitude]);
+  const { latitude, longitude } = coordinate;
+  useEffect(() => {
+    const m = marker.current;
+    if (!animated || !m || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    const g = glide;
+    if (g && g.durationMs > 0) glideMarker(m, g.via, { latitude, longitude }, g.durationMs);
+    else placeMarker(m, { latitude, longitude });
+    // A glide is handed over with its fix; a new one (none, for a truck gone stale) stops the one under way.
+  }, [animated, latitude, longitude, glide]);
+  useEffect(() => {
+    const m = marker.current;
+    return () => {
+      if (m) stopGlide(m);
+    };
+  }, []);
+  // Leaflet makes a marker a button; its name is what the marker stands for, never the glyphs drawn in it.
+  const name = label ?? title ?? '';
+  const nameElement = useCallback(() => {
+    const el = marker.current?.getElement();
+    if (el && name) el.setAttribute('aria-label', name);
+  }, [name]);
+  useEffect(nameElement, [nameElement]);
   const [holder] = useState(() => {
     const el = document.createElement('div');
     el.className = 'app-map-marker';
     if (testID) el.setAttribute('data-testid', testID);
     return el;
   });
+  // The callout opens above the content (a truck image is some 32 px high), not over it.
   // Only whether there is content matters: the content itself is drawn into `holder` by a portal.
   const hasContent = children != null;
   const icon = useMemo(
-    () => (hasContent ? L.divIcon({ html: holder, className: 'app-map-marker-icon', iconSize: undefined }) : undefined),
+    () => (hasContent ? L.divIcon({ html: holder, className: 'app-map-marker-icon', iconSize: undefined, popupAnchor: [0, -22] }) : undefined),
     [hasContent, holder],
   );
   useImperativeHandle(ref, () => ({ showCallout: () => marker.current?.openPopup() }));
   const valid = usablePositions([coordinate]).length === 1;
   if (!valid) return null;
   const callout: ReactNode =
-    title || description ? (
+    title || description || calloutAction ? (
       <Popup>
         {title ? <strong>{title}</strong> : null}
         {description ? <div>{description}</div> : null}
+        {calloutAction ? (
+          <button type="button" className="app-map-callout-action" data-testid={calloutAction.testID} onClick={calloutAction.onPress} style={CALLOUT_BUTTON}>
+            {calloutAction.label}
+          </button>
+        ) : null}
       </Popup>
     ) : null;
   return (
     <>
-      <LeafletMarker ref={marker} position={[coordinate.latitude, coordinate.longitude]} {...(icon ? { icon } : {})}>
+      <LeafletMarker
+        ref={marker}
+        position={animated && firstPosition.every(Number.isFinite) ? firstPosition : [coordinate.latitude, coordinate.longitude]}
+        eventHandlers={{ add: nameElement }}
+        // Leaflet stacks markers by their height on the screen; an offset this large lifts a whole layer.
+        zIndexOffset={zIndex * 10000}
+        {...(icon ? { icon } : {})}
+      >
         {callout}
       </LeafletMarker>
       {children != null ? createPortal(<div style={{ transform: 'translate(-50%, -50%)', width: 'max-content' }}>{children}</div>, holder) : null}

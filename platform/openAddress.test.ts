@@ -1,27 +1,14 @@
-import { systemAlert } from './alert';
 import { linking } from './linking';
 import { log } from './log';
-import {
-  CALL_ERROR,
-  callLink,
-  callPhone,
-  openWebAddress,
-  openWhatsApp,
-  UNKNOWN_URI_LOG,
-  WHATSAPP_NOT_REGISTERED,
-  WHATSAPP_OPEN_ERROR,
-  whatsAppLink,
-} from './openAddress';
+import { callLink, callPhone, dialNumber, openWebAddress, openWhatsApp, UNKNOWN_URI_LOG, whatsAppLink } from './openAddress';
 import { ANDROID_PHONE_LINKS as androidLinks, IOS_PHONE_LINKS as iosLinks } from './phoneLinks.native';
 import { phoneLinks as webLinks } from './phoneLinks.web';
 
 jest.mock('./linking', () => ({ linking: { canOpenURL: jest.fn(), openURL: jest.fn() } }));
-jest.mock('./alert', () => ({ systemAlert: jest.fn() }));
 jest.mock('./log', () => ({ log: jest.fn() }));
 
 const canOpenURL = linking.canOpenURL as jest.Mock;
 const openURL = linking.openURL as jest.Mock;
-const alerted = () => (systemAlert as jest.Mock).mock.calls.map((call) => call[0]);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -66,87 +53,111 @@ describe('openWebAddress', () => {
   });
 });
 
-describe('contact links', () => {
+// The number rules: what is dialled from a number as the server or a person wrote it.
+// Columns: the number; what is dialled; the messenger link on phones; the call links on Android and iOS.
+describe('contact numbers', () => {
   it.each([
-    ['+5511987654321', 'whatsapp://send?phone=5511987654321', 'tel:5511987654321', 'telprompt:5511987654321'],
-    ['05511', 'whatsapp://send?phone=5511', 'tel:5511', 'telprompt:5511'],
-  ])('%s gives %s, %s and %s', (phone, messenger, androidCall, iosCall) => {
-    expect(whatsAppLink(phone)).toBe(messenger);
+    ['+5511987654321', '+5511987654321', 'whatsapp://send?phone=5511987654321', 'tel:+5511987654321', 'telprompt:+5511987654321'],
+    // Without a "+" no digit is lost.
+    ['5511987654321', '5511987654321', 'whatsapp://send?phone=5511987654321', 'tel:5511987654321', 'telprompt:5511987654321'],
+    ['05511', '05511', 'whatsapp://send?phone=05511', 'tel:05511', 'telprompt:05511'],
+    ['+55 11 99999-0000', '+5511999990000', 'whatsapp://send?phone=5511999990000', 'tel:+5511999990000', 'telprompt:+5511999990000'],
+    ['(11) 3333-4444', '1133334444', 'whatsapp://send?phone=1133334444', 'tel:1133334444', 'telprompt:1133334444'],
+    ['  +1 (213) 555.0187 ', '+12135550187', 'whatsapp://send?phone=12135550187', 'tel:+12135550187', 'telprompt:+12135550187'],
+  ])('%p dials %p', (phone, dialled, messenger, androidCall, iosCall) => {
+    expect(dialNumber(phone)).toBe(dialled);
+    expect(whatsAppLink(phone, androidLinks)).toBe(messenger);
+    expect(whatsAppLink(phone, iosLinks)).toBe(messenger);
     expect(callLink(phone, androidLinks)).toBe(androidCall);
-    expect(callLink(phone, webLinks)).toBe(androidCall);
     expect(callLink(phone, iosLinks)).toBe(iosCall);
   });
 
-  it.each(['+55&text=hi', '+55 11 9999', '+', '', '+5511#x', null, undefined, 5511])(
-    'builds no link from %p',
-    (phone) => {
-      expect(whatsAppLink(phone)).toBeNull();
-      expect(callLink(phone, androidLinks)).toBeNull();
-    },
-  );
+  it('gives the messenger\'s web address and a "tel:" call in a browser', () => {
+    expect(whatsAppLink('+55 11 99999-0000', webLinks)).toBe('https://wa.me/5511999990000');
+    expect(callLink('+55 11 99999-0000', webLinks)).toBe('tel:+5511999990000');
+  });
+
+  it.each([
+    '+55&text=hi',
+    '+5511#x',
+    '+55;drop',
+    '+55 11 CALL-NOW',
+    'tel:5511',
+    '55+11',
+    '++5511',
+    '+',
+    ' - ( ) ',
+    '',
+    null,
+    undefined,
+    5511,
+  ])('refuses %p', (phone) => {
+    expect(dialNumber(phone)).toBeNull();
+    expect(whatsAppLink(phone, androidLinks)).toBeNull();
+    expect(whatsAppLink(phone, webLinks)).toBeNull();
+    expect(callLink(phone, androidLinks)).toBeNull();
+    expect(callLink(phone, iosLinks)).toBeNull();
+  });
 });
 
 describe('openWhatsApp', () => {
   it('hands the link straight to the opener on iOS', async () => {
-    await openWhatsApp('+5511987', iosLinks);
+    await expect(openWhatsApp('+5511987', iosLinks)).resolves.toBe('opened');
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(openURL).toHaveBeenCalledWith('whatsapp://send?phone=5511987');
   });
 
-  it('tells the user when iOS fails to open it', async () => {
+  it('says so when iOS fails to open it', async () => {
     openURL.mockRejectedValue(new Error('no app'));
-    await openWhatsApp('+5511987', iosLinks);
-    expect(alerted()).toEqual([WHATSAPP_OPEN_ERROR]);
+    await expect(openWhatsApp('+5511987', iosLinks)).resolves.toBe('unavailable');
   });
 
   it.each([
-    ['opens it when the query says yes', () => canOpenURL.mockResolvedValue(true), true, []],
-    ['tells the user when no messenger is installed', () => canOpenURL.mockResolvedValue(false), false, [WHATSAPP_OPEN_ERROR]],
-    ['tells the user when the query fails', () => canOpenURL.mockRejectedValue(new Error('x')), false, [WHATSAPP_NOT_REGISTERED]],
-  ])('on Android %s', async (_name, arrange, opened, alerts) => {
+    ['opens it when the query says yes', () => canOpenURL.mockResolvedValue(true), true, 'opened'],
+    ['says no messenger is installed when the query says no', () => canOpenURL.mockResolvedValue(false), false, 'unavailable'],
+    ['says the query failed', () => canOpenURL.mockRejectedValue(new Error('x')), false, 'query_failed'],
+  ])('on Android %s', async (_name, arrange, opened, outcome) => {
     arrange();
-    await openWhatsApp('+5511987', androidLinks);
+    await expect(openWhatsApp('+5511987', androidLinks)).resolves.toBe(outcome);
     expect(canOpenURL).toHaveBeenCalledWith('whatsapp://send?phone=5511987');
     expect(openURL).toHaveBeenCalledTimes(opened ? 1 : 0);
-    expect(alerted()).toEqual(alerts);
   });
 
-  it.each([iosLinks, androidLinks])('refuses a number that is not digits, logging it', async (rules) => {
-    await openWhatsApp('+55&text=x', rules);
+  it('opens the web address in a browser', async () => {
+    await expect(openWhatsApp('+55 11 99999-0000', webLinks)).resolves.toBe('opened');
+    expect(openURL).toHaveBeenCalledWith('https://wa.me/5511999990000');
+  });
+
+  it.each([iosLinks, androidLinks, webLinks])('refuses a number with other characters, logging it', async (rules) => {
+    await expect(openWhatsApp('+55&text=x', rules)).resolves.toBe('refused');
     expect(openURL).not.toHaveBeenCalled();
     expect(canOpenURL).not.toHaveBeenCalled();
-    expect(alerted()).toEqual([WHATSAPP_OPEN_ERROR]);
-    expect(log).toHaveBeenCalledWith(`${UNKNOWN_URI_LOG}whatsapp://send?phone=`, '+55&text=x');
+    expect(log).toHaveBeenCalledWith(`${UNKNOWN_URI_LOG}${rules.messengerPrefix}`, '+55&text=x');
   });
 });
 
 describe('callPhone', () => {
   it.each([
-    [androidLinks, 'tel:5511987'],
-    [iosLinks, 'telprompt:5511987'],
+    [androidLinks, 'tel:+5511987'],
+    [iosLinks, 'telprompt:+5511987'],
+    [webLinks, 'tel:+5511987'],
   ])('opens the call link %#', async (rules, link) => {
-    await callPhone('+5511987', rules);
+    await expect(callPhone('+5511987', rules)).resolves.toBe('opened');
     expect(canOpenURL).toHaveBeenCalledWith(link);
     expect(openURL).toHaveBeenCalledWith(link);
   });
 
-  it('tells the user when the call cannot be made', async () => {
-    canOpenURL.mockResolvedValue(false);
-    await callPhone('+5511987', androidLinks);
-    expect(openURL).not.toHaveBeenCalled();
-    expect(alerted()).toEqual([CALL_ERROR]);
+  it.each([
+    ['the phone cannot make the call', () => canOpenURL.mockResolvedValue(false), 'unavailable'],
+    ['the opener fails', () => openURL.mockRejectedValue(new Error('x')), 'unavailable'],
+    ['the query fails', () => canOpenURL.mockRejectedValue(new Error('x')), 'query_failed'],
+  ])('says so when %s', async (_name, arrange, outcome) => {
+    arrange();
+    await expect(callPhone('+5511987', androidLinks)).resolves.toBe(outcome);
   });
 
-  it('only logs a failed query', async () => {
-    canOpenURL.mockRejectedValue(new Error('x'));
-    await callPhone('+5511987', androidLinks);
-    expect(alerted()).toEqual([]);
-    expect(log).toHaveBeenCalled();
-  });
-
-  it('refuses a number that is not digits', async () => {
-    await callPhone('+55;drop', androidLinks);
+  it('refuses a number with other characters', async () => {
+    await expect(callPhone('+55;drop', androidLinks)).resolves.toBe('refused');
     expect(canOpenURL).not.toHaveBeenCalled();
-    expect(alerted()).toEqual([CALL_ERROR]);
   });
 });

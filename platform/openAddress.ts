@@ -1,26 +1,15 @@
 // Opening addresses with the system's URL opener. Only web pages and the contact card's messenger and
 // call links may be opened: an address from the server or a build setting with any other scheme could
 // start an arbitrary app or action, so it is refused and logged.
-import { systemAlert } from './alert';
 import { linking } from './linking';
 import { log } from './log';
 import { phoneLinks, type PhoneLinkRules } from './phoneLinks';
 
 export const UNKNOWN_URI_LOG = "Don't know how to open URI: ";
 
-export const WHATSAPP_LINK_PREFIX = 'whatsapp://send?phone=';
-
-// Texts of the contact card's failures; the same in every language.
-export const WHATSAPP_OPEN_ERROR = 'Ocorreu um erro ao abrir o WhatsApp.';
-export const WHATSAPP_NOT_REGISTERED = 'O número de telefone não está cadastrado no WhatsApp';
-export const CALL_ERROR = 'Não foi possível realizar a ligação.';
-
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
-const DIGITS = /^[0-9]+$/;
-
-function alertText(text: string): void {
-  systemAlert(text, '');
-}
+// A number as people write it: an optional leading "+", then digits with spaces, dots, dashes and brackets.
+const WRITTEN_NUMBER = /^\+?[0-9\s().-]+$/;
 
 /** True for an http or https address with a host and no white space. */
 export function isWebAddress(url: unknown): url is string {
@@ -50,78 +39,87 @@ export async function openWebAddress(url: unknown): Promise<boolean> {
 }
 
 /**
- * The number part of a contact link: the phone number without its first character (normally the "+"
- * of the international form). Null unless what remains is digits only, so that nothing from the server
- * can add parameters or another scheme to the link.
+ * A contact's number reduced to what is dialled: its digits, with the leading "+" of the international form
+ * kept. Null for anything but a number as people write it ("+55 11 99999-0000", "(11) 3333-4444"): letters,
+ * "&", "#", ";" and the like could add parameters or another action to the link, so they are refused.
  */
-export function contactNumber(phoneNumber: unknown): string | null {
+export function dialNumber(phoneNumber: unknown): string | null {
   if (typeof phoneNumber !== 'string') return null;
-  const rest = phoneNumber.slice(1);
-  return DIGITS.test(rest) ? rest : null;
+  const written = phoneNumber.trim();
+  if (!WRITTEN_NUMBER.test(written)) return null;
+  const digits = written.replace(/[^0-9]/g, '');
+  if (digits === '') return null;
+  return written.startsWith('+') ? `+${digits}` : digits;
 }
 
-export function whatsAppLink(phoneNumber: unknown): string | null {
-  const number = contactNumber(phoneNumber);
-  return number === null ? null : `${WHATSAPP_LINK_PREFIX}${number}`;
+/** The messenger takes the international number as digits alone: only a leading "+" is dropped. */
+export function whatsAppLink(phoneNumber: unknown, rules: PhoneLinkRules = phoneLinks): string | null {
+  const number = dialNumber(phoneNumber);
+  return number === null ? null : `${rules.messengerPrefix}${number.replace(/^\+/, '')}`;
 }
 
+/**
+ * The dialler keeps the "+": without it an international number is dialled as a national one and reaches
+ * the wrong line, or none.
+ */
 export function callLink(phoneNumber: unknown, rules: PhoneLinkRules = phoneLinks): string | null {
-  const number = contactNumber(phoneNumber);
+  const number = dialNumber(phoneNumber);
   return number === null ? null : `${rules.callScheme}${number}`;
 }
 
-/** Opens the messenger's chat with the number. Failures are told to the user with a system alert. */
-export async function openWhatsApp(phoneNumber: unknown, rules: PhoneLinkRules = phoneLinks): Promise<void> {
-  const link = whatsAppLink(phoneNumber);
+/**
+ * How an attempt to reach a contact ended: `refused`, the number is not one; `unavailable`, the phone cannot
+ * open the link or failed to; `query_failed`, asking whether it can open the link failed. The caller tells the
+ * user, in the user's language.
+ */
+export type ContactOutcome = 'opened' | 'refused' | 'unavailable' | 'query_failed';
+
+/** Opens the messenger's chat with the number. Never rejects. */
+export async function openWhatsApp(phoneNumber: unknown, rules: PhoneLinkRules = phoneLinks): Promise<ContactOutcome> {
+  const link = whatsAppLink(phoneNumber, rules);
   if (link === null) {
-    log(UNKNOWN_URI_LOG + WHATSAPP_LINK_PREFIX, phoneNumber);
-    alertText(WHATSAPP_OPEN_ERROR);
-    return;
+    log(UNKNOWN_URI_LOG + rules.messengerPrefix, phoneNumber);
+    return 'refused';
   }
-  if (!rules.checkMessengerFirst) {
+  if (rules.checkMessengerFirst) {
+    let canOpen: boolean;
     try {
-      await linking.openURL(link);
+      canOpen = await linking.canOpenURL(link);
     } catch (error) {
       log('Opening the messenger failed.', error);
-      alertText(WHATSAPP_OPEN_ERROR);
+      return 'query_failed';
     }
-    return;
+    if (!canOpen) return 'unavailable';
+  }
+  try {
+    await linking.openURL(link);
+    return 'opened';
+  } catch (error) {
+    log('Opening the messenger failed.', error);
+    return 'unavailable';
+  }
+}
+
+/** Starts a telephone call to the number. Never rejects. */
+export async function callPhone(phoneNumber: unknown, rules: PhoneLinkRules = phoneLinks): Promise<ContactOutcome> {
+  const link = callLink(phoneNumber, rules);
+  if (link === null) {
+    log(UNKNOWN_URI_LOG + rules.callScheme, phoneNumber);
+    return 'refused';
   }
   let canOpen: boolean;
   try {
     canOpen = await linking.canOpenURL(link);
   } catch (error) {
-    log('Opening the messenger failed.', error);
-    alertText(WHATSAPP_NOT_REGISTERED);
-    return;
+    log('Starting the call failed.', error);
+    return 'query_failed';
   }
-  if (!canOpen) {
-    alertText(WHATSAPP_OPEN_ERROR);
-    return;
-  }
+  if (!canOpen) return 'unavailable';
   try {
     await linking.openURL(link);
-  } catch (error) {
-    log('Opening the messenger failed.', error);
-    alertText(WHATSAPP_OPEN_ERROR);
-  }
-}
-
-/** Starts a telephone call to the number. A refused link is told to the user; a failed query is only logged. */
-export async function callPhone(phoneNumber: unknown, rules: PhoneLinkRules = phoneLinks): Promise<void> {
-  const link = callLink(phoneNumber, rules);
-  if (link === null) {
-    log(UNKNOWN_URI_LOG + rules.callScheme, phoneNumber);
-    alertText(CALL_ERROR);
-    return;
-  }
-  try {
-    if (await linking.canOpenURL(link)) {
-      await linking.openURL(link);
-    } else {
-      alertText(CALL_ERROR);
-    }
+    return 'opened';
   } catch (error) {
     log('Starting the call failed.', error);
+    return 'unavailable';
   }
 }

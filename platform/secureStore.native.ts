@@ -5,7 +5,7 @@ import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
 import * as ExpoSecureStore from 'expo-secure-store';
 
 import { randomBytes } from './crypto';
-import type { GetCipher, PersistCipher } from './secureStore.types';
+import type { GetCipher, KeyStoreAvailable, PersistCipher } from './secureStore.types';
 
 const KEY_NAME = 'persist_key_v1';
 const KEY_LENGTH = 32;
@@ -47,3 +47,6 @@ export const getCipher: GetCipher = async () => {
   }
   return cipherFor(await keyPromise);
 };
+
+/** The keychain / keystore is always there; a read that fails is a passing failure, told by getCipher. */
+export const keyStoreAvailable: KeyStoreAvailable = () => true;

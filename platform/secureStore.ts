@@ -1,3 +1,3 @@
 // Resolved by TypeScript; Metro and jest pick secureStore.native.ts or secureStore.web.ts.
 export * from './secureStore.web';
-export type { GetCipher, PersistCipher, SecureStore } from './secureStore.types';
+export type { GetCipher, KeyStoreAvailable, PersistCipher, SecureStore } from './secureStore.types';

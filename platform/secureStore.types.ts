@@ -12,6 +12,13 @@ export interface PersistCipher {
 export interface SecureStore {
   /** The cipher for the saved projects; the key is created on first use. */
   getCipher(): Promise<PersistCipher>;
+  /**
+   * false where the key cannot be held at all (a web page outside a secure context has no WebCrypto): nothing can
+   * be saved or read back in this session. Absent means available.
+   */
+  available?(): boolean;
 }
 
 export type GetCipher = SecureStore['getCipher'];
+
+export type KeyStoreAvailable = NonNullable<SecureStore['available']>;

@@ -1,6 +1,6 @@
 // Web: a non-extractable WebCrypto AES-GCM key kept in IndexedDB, so script on
 // the page can use it but never read it out.
-import type { GetCipher, PersistCipher } from './secureStore.types';
+import type { GetCipher, KeyStoreAvailable, PersistCipher } from './secureStore.types';
 
 const DB_NAME = 'app-secure-store';
 const STORE_NAME = 'keys';
@@ -111,3 +111,7 @@ export const getCipher: GetCipher = async () => {
   }
   return cipherFor(await keyPromise);
 };
+
+/** Plain http at an address other than loopback gives no WebCrypto; without IndexedDB the key has nowhere to live. */
+export const keyStoreAvailable: KeyStoreAvailable = () =>
+  globalThis.crypto?.subtle != null && typeof indexedDB !== 'undefined';

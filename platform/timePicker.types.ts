@@ -11,6 +11,8 @@ export interface TimePickerProps {
   /** The picker was closed without a choice. */
   onDismiss: () => void;
   testID?: string;
+  /** What the field is called by a screen reader. */
+  label?: string;
 }
 
 export interface TimePickerSeam {

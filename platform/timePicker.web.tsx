@@ -1,13 +1,16 @@
-import { createElement, type ChangeEvent } from 'react';
+import { createElement, useState, type ChangeEvent } from 'react';
 
 import type { TimePickerProps, TimePickerSeam } from './timePicker.types';
+
+// The app's regular face, as the page's style sheet registers it (public/index.html).
+const APP_FACE = 'Roboto-Regular';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const hhmm = (d: Date) => (Number.isNaN(d.getTime()) ? '' : `${pad(d.getHours())}:${pad(d.getMinutes())}`);
 
-/** "HH:mm" (or "HH:mm:ss") on the day of `day`; null for a text the browser left empty or half typed. */
+/** "HH:mm" (or "HH:mm:ss") on the day of `day`; null for a text that is empty or half typed. */
 export function timeOnDay(text: string, day: Date): Date | null {
-  const m = /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
+  const m = /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
   if (!m) return null;
   const h = Number(m[1]);
   const min = Number(m[2]);
@@ -17,21 +20,51 @@ export function timeOnDay(text: string, day: Date): Date | null {
   return out;
 }
 
-// The browser's own time field. It does not hold typed values to `min`, so an earlier time is not taken.
-function TimePicker({ value, minimumDate, onPick, testID }: TimePickerProps) {
+/** Digits typed as "1430" or "14.30" read as "14:30", so the colon need not be typed. */
+export function asClockText(typed: string): string {
+  const digits = typed.replace(/\D/g, '').slice(0, 4);
+  return digits.length > 2 ? `${digits.slice(0, 2)}:${digits.slice(2)}` : digits;
+}
+
+// A 24-hour "HH:mm" field in the app's face. The browser's own time field follows the browser's language
+// (12 hours with AM/PM in an English browser) and its own face, whatever the app shows.
+function TimePicker({ value, minimumDate, onPick, testID, label }: TimePickerProps) {
+  const [text, setText] = useState(() => hhmm(value));
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const picked = timeOnDay(event.target.value, value);
+    const typed = asClockText(event.target.value);
+    setText(typed);
+    const picked = timeOnDay(typed, value);
     if (picked === null) return;
+    // An earlier time than the first one offered is not taken.
     if (minimumDate && hhmm(picked) < hhmm(minimumDate)) return;
     onPick(picked);
   };
+  // Leaving the field with a half-typed or too early time shows the time that holds.
+  const onBlur = () => setText(hhmm(value));
   return createElement('input', {
-    type: 'time',
+    type: 'text',
+    inputMode: 'numeric',
+    autoComplete: 'off',
+    placeholder: 'HH:mm',
+    maxLength: 5,
     'data-testid': testID,
-    value: hhmm(value),
-    min: minimumDate ? hhmm(minimumDate) : undefined,
+    'aria-label': label ?? 'HH:mm',
+    value: text,
     onChange,
-    style: { fontSize: 40, padding: 8, textAlign: 'center', border: '1px solid #bdbdbd', borderRadius: 6, background: '#fff' },
+    onBlur,
+    style: {
+      // Large on a phone, smaller in a narrow (zoomed) column rather than cut off.
+      fontSize: 'min(40px, 9vw)',
+      fontFamily: APP_FACE,
+      width: '4.2em',
+      maxWidth: '100%',
+      boxSizing: 'border-box',
+      padding: 8,
+      textAlign: 'center',
+      border: '1px solid #bdbdbd',
+      borderRadius: 6,
+      background: '#fff',
+    },
   });
 }
 

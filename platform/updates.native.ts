@@ -1,11 +1,19 @@
 import * as Updates from 'expo-updates';
 
+import { Settings } from '../config/settings';
+import { log } from './log';
+import { acceptsUpdate, updateBrand } from './updateBrand';
 import type { UpdatesSeam } from './updates.types';
 
 export const updates: UpdatesSeam = {
   async check() {
     const result = await Updates.checkForUpdateAsync();
-    return result.isAvailable;
+    if (!result.isAvailable) return false;
+    if (!acceptsUpdate(Updates.channel, Settings.brand, result.manifest)) {
+      log('Refused an update published for another brand.', Updates.channel, updateBrand(result.manifest) ?? 'none');
+      return false;
+    }
+    return true;
   },
   async fetch() {
     await Updates.fetchUpdateAsync();

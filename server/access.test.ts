@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startDemo, todayIn, type Demo } from './testing';
+import { addPhone, startDemo, todayIn, type Demo } from './testing';
 
 /**
  * Every endpoint asked about project A with no key, a key that opens nothing, and the key of a project of the other
@@ -29,7 +29,7 @@ interface Fixture {
   key: string;
   plan: number;
   idviagem: number;
-  phone: number;
+  phone: string;
   today: string;
   nowSec: number;
 }
@@ -77,9 +77,7 @@ describe('authorisation matrix', () => {
     const plan = db.prepare('SELECT id FROM plannings WHERE project_id = ? AND confirmed IS NULL AND pending_change_volume = 0 LIMIT 1').get(row.id) as { id: number };
     const trip = db.prepare('SELECT idviagem FROM trips WHERE project_id = ? AND idviagem IS NOT NULL LIMIT 1').get(row.id) as { idviagem: number };
     const today = todayIn('America/Sao_Paulo', demo.now());
-    db.prepare(`INSERT INTO phones (project_id, name, country_code, phone, code_hash, code_expires, verified, created_at)
-      VALUES (?, 'A', '+55', '11900000000', 'x', 0, 1, 0)`).run(row.id);
-    const phone = (db.prepare('SELECT MAX(id) AS id FROM phones').get() as { id: number }).id;
+    const phone = addPhone(db, row.id, 1);
     a = { id: row.id, codcontrato: p.codcontrato, company: p.companyId, key: p.customerKey, plan: plan.id, idviagem: trip.idviagem, phone, today, nowSec: Math.floor(demo.now() / 1000) };
     other = demo.projects[2].customerKey;
     // What only A's answers hold: its name, its address, its site, its live trucks, its seller.

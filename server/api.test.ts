@@ -28,9 +28,9 @@ function isUnixOrNull(v: unknown) {
   return v === null || (typeof v === 'number' && Number.isInteger(v) && v > 1_500_000_000);
 }
 
-async function validatedPhone(key: string): Promise<number> {
+async function validatedPhone(key: string): Promise<string> {
   const sent = await demo.call('POST', '/phone-validation', { key, body: { type: 1, phone: '11999990000', country_code: '+55', name: 'Ana', lang: 'pt' } });
-  const id = (sent.body.data as { id: number }).id;
+  const id = (sent.body.data as { id: string }).id;
   const code = /(\d{5})/.exec(demo.sms.outbox.at(-1)?.text ?? '')?.[1];
   const checked = await demo.call('POST', '/phone-validation', { key, body: { type: 2, code, id_phone: id } });
   assert.equal((checked.body.data as Rec).is_valid, true);
@@ -71,6 +71,19 @@ describe('/auth', () => {
     assert.equal(r.body.success, true);
   });
 
+});
+
+describe('the router answers in the envelope too', () => {
+  it('a path part past its length gets a 414 envelope', async () => {
+    for (const [method, path] of [
+      ['GET', `/planning/${'1'.repeat(150)}/logs`],
+      ['POST', `/planning/${'1'.repeat(150)}/actions`],
+    ] as const) {
+      const r = await demo.call(method, path, { key: keyA() });
+      assert.equal(r.status, 414, path);
+      assert.deepEqual(r.body, { success: false, data: null, reason: 'The address is too long' });
+    }
+  });
 });
 
 describe('bad bodies get a 400 envelope with a reason', () => {
@@ -267,9 +280,10 @@ describe('deliveries calendar and survey', () => {
 describe('/phone-validation', () => {
   it('sends a five-digit code and checks it; a wrong code is not valid', async () => {
     const sent = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 1, phone: '11988887777', country_code: '+55', name: 'Joao', lang: 'pt' } });
-    const id = (sent.body.data as { id: number }).id;
+    const id = (sent.body.data as { id: string }).id;
     const code = /(\d{5})/.exec(demo.sms.outbox.at(-1)?.text ?? '')?.[1] as string;
     assert.equal(demo.sms.outbox.at(-1)?.to, '+5511988887777');
+    assert.equal(demo.sms.outbox.at(-1)?.text, `Seu código de verificação é ${code}`, 'the text is in the language the app sent');
     const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
     const bad = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 2, code: wrong, id_phone: id } });
     assert.deepEqual(bad.body.data, { is_valid: false });
@@ -279,7 +293,7 @@ describe('/phone-validation', () => {
 
   it('stops checking after five wrong codes', async () => {
     const sent = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 1, phone: '11977776666', country_code: '+55', name: 'Rita' } });
-    const id = (sent.body.data as { id: number }).id;
+    const id = (sent.body.data as { id: string }).id;
     const code = /(\d{5})/.exec(demo.sms.outbox.at(-1)?.text ?? '')?.[1] as string;
     const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
     for (let i = 0; i < 5; i++) await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 2, code: wrong, id_phone: id } });
@@ -310,7 +324,8 @@ describe('plannings', () => {
     const pending = ((await demo.call('POST', '/dashboardv2', { key: keyA(), body: { codcontrato: A.codcontrato, date: today } })).body.data as { dash_data: { PENDING_PLANS: { id: number }[] } }).dash_data.PENDING_PLANS;
     const plan = pending[0].id;
     const refused = await demo.call('POST', '/plannings', { key: keyA(), body: { id_plan: plan, confirmed: true, phone_id: null } });
-    assert.equal(refused.status, 400);
+    assert.equal(refused.body.success, false, 'refused without a validated phone');
+    assert.equal((refused.body as { code?: string }).code, 'phone_not_validated', 'the refusal names the missing phone');
     const phone = await validatedPhone(keyA());
     const r = await demo.call('POST', '/plannings', { key: keyA(), body: { id_plan: plan, confirmed: true, phone_id: phone } });
     assert.equal((r.body.data as Rec).success, true);
@@ -354,5 +369,25 @@ describe('contacts', () => {
     for (const c of Object.values(r.body.data as Record<string, Rec>)) {
       assert.deepEqual(Object.keys(c).sort(), ['detailed_name', 'icon_name', 'name', 'phone_number']);
     }
+  });
+
+  // The dashboard's contacts card lists the supplier's desks for every project, and its seller when the
+  // linking answer carries the seller's phone.
+  it('gives every seeded project its dispatch and quality desks, and the seller\'s phone where the project has one', async () => {
+    const phones: unknown[] = [];
+    for (const p of demo.projects) {
+      const r = await demo.call('GET', '/contacts-list', { key: p.customerKey });
+      assert.equal(r.status, 200, `contacts of ${p.codcontrato}`);
+      const data = r.body.data as Record<string, Rec>;
+      assert.deepEqual(Object.keys(data), ['dispatch_contact', 'quality_contact'], `desks of ${p.codcontrato}`);
+      for (const c of Object.values(data)) {
+        assert.match(String(c.phone_number), /^\+[0-9]{8,15}$/, `a dialable number for ${p.codcontrato}`);
+        assert.ok(typeof c.detailed_name === 'string' && c.detailed_name !== '', `the supplier's name for ${p.codcontrato}`);
+      }
+      const linked = await demo.call('POST', '/auth', { body: { app: 'appcli', pin: p.customerKey, customer_key: p.customerKey } });
+      phones.push((linked.body.data as Rec).PHONE_NUMBER);
+    }
+    assert.equal(phones[2], null, 'the Lisbon project has no seller phone');
+    for (const i of [0, 1, 3]) assert.match(String(phones[i]), /^\+[0-9]{8,15}$/, `the seller's phone of project ${i}`);
   });
 });

@@ -4,16 +4,20 @@ import { resolve } from 'node:path';
 
 import type { Ctx } from './context';
 import { isSeeded, openDb, wipe, type Db } from './db';
-import { MAX_BODY_DEPTH, nestedDeeperThan } from './http/body';
-import { HttpError, installErrorHandling, send } from './http/envelope';
+import { holdsNonFinite, MAX_BODY_DEPTH, nestedDeeperThan } from './http/body';
+import { boundConnections, CHECK_EVERY_MS, DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connections';
+import { frameworkError, HttpError, installErrorHandling, send } from './http/envelope';
 import { DEFAULT_LIMITS, installRateLimits, KeyGuard, type Limits } from './http/limits';
 import { serveWeb } from './http/static';
 import { boundedLog } from './log';
 import { createBroker, type Broker } from './mqtt';
 import { devRoutes } from './routes/dev';
+import { devTripRoutes } from './routes/devTrips';
 import { planningRoutes } from './routes/plannings';
 import { projectRoutes } from './routes/projects';
 import { serviceRoutes } from './routes/service';
+import { shareLinkRoutes, sharePageRoutes, type ShareOptions } from './routes/share';
+import { ShareSigner, shareSecret } from './share/token';
 import { tripRoutes } from './routes/trips';
 import { seed } from './seed';
 import { Simulator } from './simulator';
@@ -41,6 +45,13 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Request and wrong-key limits per client address. */
   limits?: Partial<Limits>;
+  /** Request, keep-alive and per-address connection limits (15 s, 5 s and 64 by default). */
+  connections?: Partial<ConnectionLimits>;
+  /** Signs the live links to one delivery (32 characters at least); a fresh one per start without it. */
+  shareSecret?: string;
+  /** Where the live links point (the request's own host without it), and the tiles of their page's map. */
+  publicUrl?: string;
+  shareTiles?: string;
 }
 
 export interface DemoServer {
@@ -60,18 +71,32 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\
 
 export async function createServer(opts: ServerOptions = {}): Promise<DemoServer> {
   const clock = opts.clock ?? Date.now;
-  const log = boundedLog(opts.log ?? ((line: string) => console.log(line)), Date.now);
+  const print = opts.log ?? ((line: string) => console.log(line));
+  // Each source has a budget of its own, so a flood of broker errors cannot push request or SMS lines out.
+  const log = boundedLog(print, Date.now);
+  const brokerLog = boundedLog(print, Date.now, { lines: 20 });
+  const smsLog = boundedLog(print, Date.now, { lines: 20 });
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const db = openDb(opts.db ?? resolve('data', 'demo.sqlite'));
   if (opts.reset) wipe(db);
   if (!isSeeded(db)) seed(db, clock());
 
   // The code itself goes to the console only on a dev server; the dev outbox keeps it either way.
-  const sms = opts.sms ?? new DemoSmsSender(log, clock, 200, opts.demoDev === true);
+  const sms = opts.sms ?? new DemoSmsSender(smsLog, clock, 200, opts.demoDev === true);
   const simSpeed = opts.simSpeed && opts.simSpeed > 0 ? opts.simSpeed : 1;
   const ctx: Ctx = { db, clock, sms, simSpeed, log, limits };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, routerOptions: { ignoreTrailingSlash: true } });
+  const connections: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connections };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors: frameworkError,
+    requestTimeout: connections.requestMs,
+    keepAliveTimeout: connections.keepAliveMs,
+    http: { headersTimeout: connections.requestMs, connectionsCheckingInterval: CHECK_EVERY_MS },
+  });
+  boundConnections(app.server, connections.perAddress);
   installErrorHandling(app, log);
   await installRateLimits(app);
   app.decorate('keyGuard', new KeyGuard(limits, clock));
@@ -89,6 +114,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   // A body nested past any the app sends is refused before a route (or a schema) walks it.
   app.addHook('preValidation', async (req) => {
     if (nestedDeeperThan(req.body, MAX_BODY_DEPTH)) throw new HttpError(400, 'The request body is nested too deeply');
+    if (holdsNonFinite(req.body)) throw new HttpError(400, 'The request body holds a number out of range');
   });
 
   // The app's dev server runs on another loopback port; no other origin is answered.
@@ -115,8 +141,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     });
   }
 
+  const share: ShareOptions = { signer: new ShareSigner(shareSecret(opts.shareSecret)), publicUrl: opts.publicUrl, tiles: opts.shareTiles };
   await app.register(
     async (api) => {
+      shareLinkRoutes(api, ctx, share);
       projectRoutes(api, ctx);
       serviceRoutes(api, ctx);
       tripRoutes(api, ctx);
@@ -125,11 +153,21 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     { prefix: '/api' },
   );
 
+  await app.register(async (page) => sharePageRoutes(page, ctx, share));
+
   let outbox: DemoSmsSender['outbox'] | undefined;
   if (sms instanceof DemoSmsSender) outbox = sms.outbox;
   // The broker starts below; the dev routes only read its client count when asked.
   const brokerClients = () => broker.aedes.connectedClients;
-  if (opts.demoDev) await app.register(async (dev) => devRoutes(dev, ctx, outbox, brokerClients), { prefix: '/dev' });
+  if (opts.demoDev) {
+    await app.register(
+      async (dev) => {
+        devRoutes(dev, ctx, outbox, brokerClients);
+        devTripRoutes(dev, ctx);
+      },
+      { prefix: '/dev' },
+    );
+  }
 
   const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
   const hasWeb = webDir !== undefined && existsSync(resolve(webDir, 'index.html'));
@@ -138,13 +176,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     // An unknown page of the web app is one of its own routes: hand it the app.
-    if (hasWeb && req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/dev/') && path !== '/wss') {
+    if (hasWeb && req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/dev/') && !path.startsWith('/share/') && path !== '/wss') {
       return reply.sendFile('index.html');
     }
     return send(reply, 404, 'Not found');
   });
 
-  const broker = await createBroker(db, log);
+  const broker = await createBroker(db, brokerLog);
   app.server.on('upgrade', (req, socket, head) => {
     if ((req.url ?? '').split('?')[0] === '/wss') broker.handleUpgrade(req, socket, head);
     else socket.destroy();

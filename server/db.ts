@@ -220,6 +220,14 @@ const MIGRATIONS: string[] = [
     UPDATE projects SET plans_version = plans_version + 1 WHERE id IN (SELECT project_id FROM plannings WHERE id IN (OLD.planning_id, NEW.planning_id));
   END;
   `,
+  // Phone registrations are named to the app by an unguessable text instead of their row id (rows from before keep
+  // none, so their old numbers open nothing); survey answers and linkings are counted per project.
+  `
+  ALTER TABLE phones ADD COLUMN public_id TEXT;
+  CREATE UNIQUE INDEX phones_public_id ON phones(public_id);
+  CREATE INDEX form_answers_project ON form_answers(project_id, form_id);
+  CREATE INDEX links_project ON links(project_id, id);
+  `,
 ];
 
 /** Opens (and creates the folder of) the database and brings its schema up to date. */

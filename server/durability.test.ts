@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -49,6 +50,22 @@ function start(): Promise<{ child: ChildProcess; url: string; output: () => stri
   });
 }
 
+/** A JSON POST from a chosen loopback address. */
+function postFrom(localAddress: string, url: string, body: unknown): Promise<{ status: number; text: string }> {
+  return new Promise((resolvePromise, reject) => {
+    const u = new URL(url);
+    const req = request({ host: u.hostname, port: u.port, path: u.pathname, method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => resolvePromise({ status: res.statusCode ?? 0, text }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
 function project(): { key: string; codcontrato: number } {
   const db = new Database(file, { readonly: true });
   try {
@@ -65,23 +82,23 @@ describe('a kill -9 during writes on a database file', () => {
     const p = project();
     assert.ok(!first.output().includes(p.key), 'no customer key in the banner of a database given by DB');
 
-    const acked: number[] = [];
+    // Linkings are the writes: each one stores a device id, and every address may link a project 60 times a minute
+    // (survey answers and change requests have small budgets per project).
+    const acked: string[] = [];
     let killed = false;
     const writer = async (lane: number) => {
-      for (let i = lane; !killed; i += 4) {
+      while (!killed) {
         try {
-          const r = await fetch(`${first.url}/api/answer-form`, {
-            method: 'POST',
-            headers: { key: p.key, 'content-type': 'application/json' },
-            body: JSON.stringify({ codcontrato: p.codcontrato, formId: null, formContent: { write: i } }),
-          });
-          if (((await r.json()) as { success: boolean }).success) acked.push(i);
+          const r = await postFrom(`127.0.3.${lane + 1}`, `${first.url}/api/auth`, { app: 'appcli', pin: p.key, customer_key: p.key });
+          if (r.status === 429) return;
+          const answer = JSON.parse(r.text) as { success: boolean; data: { UDID: string } };
+          if (answer.success) acked.push(answer.data.UDID);
         } catch {
           return;
         }
       }
     };
-    const lanes = [0, 1, 2, 3].map(writer);
+    const lanes = [0, 1, 2, 3, 4, 5, 6, 7].map(writer);
     while (acked.length < 200) await new Promise((r) => setTimeout(r, 5));
     first.child.kill('SIGKILL');
     killed = true;
@@ -91,9 +108,7 @@ describe('a kill -9 during writes on a database file', () => {
     const second = await start();
     const db = new Database(file, { readonly: true });
     try {
-      const kept = new Set(
-        (db.prepare('SELECT content FROM form_answers').all() as { content: string }[]).map((r) => (JSON.parse(r.content) as { write: number }).write),
-      );
+      const kept = new Set((db.prepare('SELECT udid FROM links').all() as { udid: string }[]).map((r) => r.udid));
       const lost = acked.filter((i) => !kept.has(i));
       assert.deepEqual(lost, [], `${lost.length} of ${acked.length} acknowledged writes lost`);
     } finally {

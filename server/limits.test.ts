@@ -2,14 +2,20 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { DEFAULT_LIMITS, KeyGuard, MAX_PINS } from './http/limits';
+import { addressGroup, DEFAULT_LIMITS, KeyGuard, MAX_PINS } from './http/limits';
 import { startDemo, todayIn, type Demo } from './testing';
 
 /** A POST from a chosen loopback address (the whole 127/8 block reaches the server). */
-function postFrom(localAddress: string, demo: Demo, path: string, body: unknown): Promise<{ status: number; body: { success: boolean; data: unknown; reason?: string } }> {
+function postFrom(
+  localAddress: string,
+  demo: Demo,
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: { success: boolean; data: unknown; reason?: string } }> {
   return new Promise((resolve, reject) => {
     const url = new URL(`${demo.url}/api${path}`);
-    const req = request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (res) => {
+    const req = request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (c: string) => (text += c));
@@ -101,6 +107,18 @@ describe('request limits per address', () => {
     assert.match(last.body.reason ?? '', /Too many requests/);
   });
 
+  it(`/live-trips answers ${DEFAULT_LIMITS.liveTripsPerMinute} requests a minute to one address, and another address still gets through`, async () => {
+    const p = demo.projects[0];
+    const body = { codbt_array: [101], idempresa: p.companyId, start_time_array: [0] };
+    const statuses = new Set<number>();
+    for (let i = 0; i < DEFAULT_LIMITS.liveTripsPerMinute; i++) statuses.add((await postFrom('127.0.0.22', demo, '/live-trips', body, { key: p.customerKey })).status);
+    assert.deepEqual([...statuses], [200]);
+    const refused = await postFrom('127.0.0.22', demo, '/live-trips', body, { key: p.customerKey });
+    assert.equal(refused.status, 429);
+    assert.equal(refused.body.success, false);
+    assert.equal((await postFrom('127.0.0.23', demo, '/live-trips', body, { key: p.customerKey })).status, 200);
+  });
+
   it(`a list request carries at most ${MAX_PINS} pins`, async () => {
     const pins = wrongKeys(demo, MAX_PINS + 1);
     const r = await demo.call('POST', '/projects-data', { body: { project_ids: pins.map((_, i) => i), pins } });
@@ -159,10 +177,113 @@ describe('wrong-key allowance', () => {
     assert.throws(() => guard.check('a'));
   });
 
-  it('forgets the longest-quiet addresses past its size', () => {
-    const guard = new KeyGuard({ wrongKeys: 1, wrongKeyWindowMs: 60_000 }, () => 0, 2);
-    for (const a of ['a', 'b', 'c']) guard.failed(a);
+  it('keeps an address that is held back for its whole window, however many others come after it', () => {
+    let now = 0;
+    const guard = new KeyGuard({ wrongKeys: 1, wrongKeyWindowMs: 60_000 }, () => now, 2);
+    for (const a of ['a', 'b']) guard.failed(a);
+    // Both places are taken by addresses held back: a new one is not looked up either, and forgets nobody.
+    assert.throws(() => guard.check('c'), /try again/);
+    guard.failed('c');
+    assert.throws(() => guard.check('a'), /try again/);
+    assert.equal(guard.size, 2);
+    // Once their window is over they make room.
+    now = 60_001;
+    guard.check('c');
+    guard.failed('c');
+    assert.throws(() => guard.check('c'), /try again/);
     guard.check('a');
-    assert.throws(() => guard.check('c'));
+  });
+
+  it('counts an IPv6 network as one address', () => {
+    for (const [ip, group] of [
+      ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+      ['2001:0db8:0001:0002:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+      ['2001:db8::7', '2001:db8:0:0::/64'],
+      ['::1', '0:0:0:0::/64'],
+      ['::ffff:127.0.0.9', '127.0.0.9'],
+      ['10.1.2.3', '10.1.2.3'],
+    ] as const) {
+      assert.equal(addressGroup(ip), group, ip);
+    }
+  });
+});
+
+describe('key guessing from many rotating addresses', () => {
+  const ADDRESSES = 10_050;
+
+  /** An hour of guessing on the default limits: every minute each address tries keys until it is held back. */
+  function guessForAnHour(guard: KeyGuard, clock: { now: number }): number {
+    let tried = 0;
+    for (let minute = 0; minute < 60; minute++) {
+      clock.now = minute * 60_000;
+      for (let a = 0; a < ADDRESSES; a++) {
+        const ip = `127.${(a >> 16) & 255}.${(a >> 8) & 255}.${a & 255}`;
+        for (let k = 0; k < DEFAULT_LIMITS.wrongKeys; k++) {
+          try {
+            guard.check(ip);
+          } catch {
+            break;
+          }
+          guard.failed(ip);
+          tried++;
+        }
+      }
+    }
+    return tried;
+  }
+
+  it(`gets under 30 keys a second from ${ADDRESSES} addresses, with bounded memory`, () => {
+    const clock = { now: 0 };
+    const guard = new KeyGuard(DEFAULT_LIMITS, () => clock.now);
+    const perSecond = guessForAnHour(guard, clock) / 3600;
+    assert.ok(perSecond < 30, `${perSecond.toFixed(1)} keys a second`);
+    assert.ok(guard.size <= ADDRESSES, `${guard.size} addresses remembered`);
+  });
+
+  it('past the global budget each address gets two wrong keys; an address that has not guessed is looked up at once', () => {
+    let now = 0;
+    const guard = new KeyGuard({ wrongKeys: 100, wrongKeyWindowMs: 60_000, globalWrongKeys: 10, wrongKeysUnderAttack: 2 }, () => now);
+    guard.failed('attacker-1', 9);
+    assert.equal(guard.underAttack(), false);
+    guard.failed('attacker-2', 1);
+    assert.equal(guard.underAttack(), true);
+    assert.equal(guard.allowance('fresh'), 2);
+    guard.failed('fresh', 2);
+    assert.throws(() => guard.check('fresh'), /try again in 1 minute/);
+    assert.throws(() => guard.check('attacker-1'));
+    // The global budget slides as well (counted by the minute slot... here by the 4-second slot of a 1-minute window).
+    now = 64_001;
+    assert.equal(guard.underAttack(), false);
+    assert.equal(guard.allowance('fresh'), 100);
+  });
+});
+
+describe('list requests under attack', () => {
+  let demo: Demo;
+  let today: string;
+  before(async () => {
+    demo = await startDemo({ limits: { authPerMinute: 10_000, listsPerMinute: 10_000, globalWrongKeys: 20, wrongKeysUnderAttack: 2 } });
+    today = todayIn('America/Sao_Paulo', demo.now());
+  });
+  after(() => demo?.close());
+
+  it('look up no more pins than the address may still get wrong, and a customer still links at once', async () => {
+    const right = demo.projects[0];
+    const list = (pins: string[]) => ({ cod_contrato_array: pins.map((pin, i) => (pin === right.customerKey ? right.codcontrato : 10_000 + i)), pin_array: pins, date: today });
+    // One list of 50 wrong pins before the attack: answered, and it passes the global budget.
+    assert.equal((await postFrom('127.0.1.1', demo, '/projects-trips', list(wrongKeys(demo, MAX_PINS)))).status, 200);
+    const withRight = [...wrongKeys(demo, 3, 300_000_007), right.customerKey];
+    // From a new address only two wrong pins are looked up now: the keys after them are never reached.
+    const refused = await postFrom('127.0.1.2', demo, '/projects-trips', list(withRight));
+    assert.equal(refused.status, 429);
+    assert.deepEqual(Object.keys(refused.body).sort(), ['data', 'reason', 'success']);
+    assert.equal((await postFrom('127.0.1.2', demo, '/auth', { app: 'appcli', pin: right.customerKey, customer_key: right.customerKey })).status, 429);
+    // A wrong pin, the right one and a wrong one from another address: answered, the right one opened.
+    const answered = await postFrom('127.0.1.3', demo, '/projects-trips', list([withRight[0], right.customerKey, withRight[1]]));
+    assert.equal(answered.status, 200);
+    assert.equal((answered.body.data as Record<string, { AUTHORIZED: boolean }>)[String(right.codcontrato)].AUTHORIZED, true);
+    // A customer linking from an address that has not guessed links at once.
+    const linked = await postFrom('127.0.1.4', demo, '/auth', { app: 'appcli', pin: right.customerKey, customer_key: right.customerKey });
+    assert.equal(linked.body.success, true);
   });
 });

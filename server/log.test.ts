@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { boundedLog } from './log';
-import { DemoSmsSender } from './sms';
+import { codeText, DemoSmsSender } from './sms';
 
 describe('console output', () => {
   it('keeps to its lines per window under a flood, and says how many it left out', () => {
@@ -26,5 +26,20 @@ describe('console output', () => {
       assert.equal(printed[0].includes('12345'), dev, printed[0]);
       assert.ok(!printed[0].includes('999990000'), 'the number is masked');
     }
+  });
+
+  it('the code goes out in the language the app sent, English for one the demo does not speak', () => {
+    const cases: [string | null, string][] = [
+      ['es', 'Su código de verificación es 01234'],
+      ['pt-BR', 'Seu código de verificação é 01234'],
+      ['pt_PT', 'Seu código de verificação é 01234'],
+      ['RU', 'Ваш код подтверждения: 01234'],
+      ['uk', 'Ваш код підтвердження: 01234'],
+      ['en', 'Your verification code is 01234'],
+      ['de', 'Your verification code is 01234'],
+      ['__proto__', 'Your verification code is 01234'],
+      [null, 'Your verification code is 01234'],
+    ];
+    for (const [lang, text] of cases) assert.equal(codeText(lang, '01234'), text, `lang ${String(lang)}`);
   });
 });

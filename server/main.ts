@@ -23,6 +23,9 @@ async function main(): Promise<void> {
     webDir: setting('WEB_DIR'),
     reset: process.argv.includes('--reset'),
     logRequests: setting('LOG_REQUESTS') === '1',
+    shareSecret: setting('SHARE_SECRET'),
+    publicUrl: setting('PUBLIC_URL'),
+    shareTiles: setting('MAP_TILE_URL'),
   });
   const url = await server.listen(port, host);
 
@@ -36,6 +39,11 @@ async function main(): Promise<void> {
   console.log(`core API  ${url}/api`);
   console.log(`MQTT      ${url.replace(/^http/, 'ws')}/wss`);
   if (setting('WEB_DIR')) console.log(`web app   ${url}/`);
+  if (setting('DEMO_DEV') === '1') {
+    // The demo is walked by one person at the console: the codes a phone would receive show up here.
+    console.log(`SMS codes appear below as [sms] lines when the app sends one (also at ${url}/dev/sms-outbox)`);
+    console.log(`answer a planning's change requests now: curl -X POST ${url}/dev/planning/<id>/answer -H 'Content-Type: application/json' -d '{"accept":true}'`);
+  }
   console.log(`listening on ${url}`);
 
   const stop = () => {

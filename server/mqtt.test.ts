@@ -2,6 +2,7 @@ import { connectAsync, type IClientOptions, type MqttClient } from 'mqtt';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { MAX_FILTER_LENGTH, MAX_FILTERS_PER_CLIENT, offlineSessions } from './mqtt';
 import { startDemo, type Demo } from './testing';
 import { projectToken } from './tokens';
 
@@ -125,6 +126,29 @@ describe('broker', () => {
     assert.equal(back.connected, true);
   });
 
+  it('holds a bounded number of filters per client, refuses long ones, and keeps none once the client has gone', async () => {
+    const own = liveDevicesOf(0)[0].idflespi;
+    const c = await connect(await link(0), { clientId: 'many-filters', clean: false });
+    const filters = Array.from({ length: MAX_FILTERS_PER_CLIENT }, (_, i) => `flespi/message/gw/devices/${own}/f${i}`);
+    const granted = await c.subscribeAsync(filters);
+    assert.deepEqual(granted.map((g) => g.qos), filters.map(() => 0));
+    await assert.rejects(c.subscribeAsync(`flespi/message/gw/devices/${own}/one-more`), /Subscribe error/);
+    // The same filter again takes no new place; one given up frees one.
+    await c.subscribeAsync(filters[0]);
+    await c.unsubscribeAsync(filters[1]);
+    await c.subscribeAsync(`flespi/message/gw/devices/${own}/one-more`);
+    await assert.rejects(c.subscribeAsync(`flespi/message/gw/devices/${own}/${'x'.repeat(MAX_FILTER_LENGTH)}`), /Subscribe error/);
+    await c.endAsync();
+    await new Promise((r) => setTimeout(r, 100));
+    assert.deepEqual(await offlineSessions(demo.server.broker.aedes), { subsCount: 0, clientsCount: 0 });
+  });
+
+  it('refuses a will on a wildcard topic', async () => {
+    for (const topic of ['flespi/message/gw/devices/#', 'flespi/+/x']) {
+      await assert.rejects(connect(await link(0), { will: { topic, payload: Buffer.from('x'), qos: 0, retain: false } }), /Not authorized/i, topic);
+    }
+  });
+
   it('does not pass on what a client publishes', async () => {
     const token = await link(0);
     const device = liveDevicesOf(0)[0].idflespi;
@@ -134,5 +158,33 @@ describe('broker', () => {
     talker.on('error', () => undefined);
     const got = await receivedAfter(listener, () => talker.publish(`flespi/message/gw/devices/${device}`, JSON.stringify({ 'position.valid': true, ident: 'fake' })));
     assert.equal(got.length, 0);
+  });
+});
+
+describe('log budgets', () => {
+  it('a flood of broker errors leaves the request lines their own budget', async () => {
+    const lines: string[] = [];
+    const logged = await startDemo({ logRequests: true, log: (line) => lines.push(line) });
+    try {
+      const k = logged.projects[0].customerKey;
+      const token = ((await logged.call('POST', '/auth', { body: { app: 'appcli', pin: k, customer_key: k } })).body.data as { MQTT_T: string }).MQTT_T;
+      const url = `${logged.url.replace(/^http/, 'ws')}/wss`;
+      // A connected client that then sends garbage ends in a broker error line.
+      await Promise.all(
+        Array.from({ length: 60 }, async (_, i) => {
+          const c = await connectAsync(url, { username: token, protocolVersion: 4, reconnectPeriod: 0, clientId: `garbage-${i}` });
+          c.on('error', () => undefined);
+          const closed = new Promise<void>((r) => c.once('close', () => r()));
+          c.stream.write(Buffer.from([0xf0, 0xff, 0xff, 0xff, 0xff, 0x7f]));
+          await Promise.race([closed, new Promise((r) => setTimeout(r, 2000))]);
+          c.end(true);
+        }),
+      );
+      assert.ok(lines.filter((l) => l.startsWith('mqtt')).length >= 1, `broker lines: ${lines.length}`);
+      await logged.call('GET', '/panel', { key: logged.projects[0].customerKey });
+      assert.ok(lines.some((l) => l.startsWith('GET /api/panel 200')), lines.slice(-3).join(' | '));
+    } finally {
+      await logged.close();
+    }
   });
 });

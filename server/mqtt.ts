@@ -20,8 +20,23 @@ export interface Broker {
 /** Return codes of MQTT 3.1.1's CONNACK. */
 const IDENTIFIER_REJECTED = 2;
 const NOT_AUTHORIZED = 4;
+const REFUSED = 5;
 /** Persistent sessions remembered with their owner; past this the oldest owner is forgotten. */
 const MAX_SESSION_OWNERS = 10_000;
+/** Filters one client may hold: one per truck out for its project, with room to spare. */
+export const MAX_FILTERS_PER_CLIENT = 100;
+/** A device's topic and a level or two below it; longer filters are refused. */
+export const MAX_FILTER_LENGTH = 128;
+
+/** The part of aedes' session store used here (its types leave it untyped). */
+interface SessionStore {
+  persistence: { cleanSubscriptions(client: Client): Promise<unknown>; countOffline(): Promise<{ subsCount: number; clientsCount: number }> };
+}
+
+/** Subscriptions and clients the broker keeps for sessions whose client has gone. */
+export function offlineSessions(aedes: Aedes): Promise<{ subsCount: number; clientsCount: number }> {
+  return (aedes as unknown as SessionStore).persistence.countOffline();
+}
 
 function authError(message: string, returnCode: number): AuthenticateError {
   return Object.assign(new Error(message), { returnCode: returnCode as AuthenticateError['returnCode'] });
@@ -46,9 +61,17 @@ export async function createBroker(db: Db, log: (line: string) => void): Promise
   // Client id -> token that holds a persistent session under it.
   const sessionOwner = new Map<string, string>();
   const connected = new Map<string, Client>();
+  const filtersOf = new WeakMap<Client, Set<string>>();
+  const willOnWildcard = new WeakSet<Client>();
 
   const aedes = await Aedes.createBroker({
+    preConnect(client, packet, done) {
+      // A will on a wildcard topic is not a topic at all (MQTT 3.1.1 forbids it); it is refused at CONNACK below.
+      if (packet.will && /[#+]/.test(packet.will.topic)) willOnWildcard.add(client);
+      done(null, true);
+    },
     authenticate(client, username, _password, done) {
+      if (willOnWildcard.has(client)) return done(authError('Will on a wildcard topic', REFUSED), false);
       const token = typeof username === 'string' && username.length <= 200 ? username : undefined;
       const project = token === undefined ? undefined : projectOfToken(db, token);
       if (token === undefined || project === undefined) return done(authError('Bad user name or password', NOT_AUTHORIZED), false);
@@ -72,9 +95,13 @@ export async function createBroker(db: Db, log: (line: string) => void): Promise
     authorizeSubscribe(client, sub, done) {
       const project = projectOf.get(client);
       const device = deviceOfFilter(sub.topic);
-      const own = project !== undefined && device !== undefined && deviceServesProject(db, Number(device), project);
+      const own = project !== undefined && device !== undefined && sub.topic.length <= MAX_FILTER_LENGTH && deviceServesProject(db, Number(device), project);
+      const filters = filtersOf.get(client) ?? new Set<string>();
+      filtersOf.set(client, filters);
+      const room = filters.has(sub.topic) || filters.size < MAX_FILTERS_PER_CLIENT;
+      if (own && room) filters.add(sub.topic);
       // A null subscription is refused with return code 128, and the session goes on.
-      done(null, own ? sub : null);
+      done(null, own && room ? sub : null);
     },
     authorizeForward(client, packet) {
       // A truck that has moved on to another customer's load is no longer this project's to follow.
@@ -84,8 +111,18 @@ export async function createBroker(db: Db, log: (line: string) => void): Promise
     },
   });
   aedes.on('client', (client) => connected.set(client.id, client));
+  aedes.on('unsubscribe', (topics, client) => {
+    const filters = filtersOf.get(client);
+    for (const t of topics) filters?.delete(t);
+  });
   aedes.on('clientDisconnect', (client) => {
     if (connected.get(client.id) === client) connected.delete(client.id);
+    filtersOf.delete(client);
+    // Positions are only worth having live: a session keeps no filters once its client has gone (unless the same id
+    // is back already), so none pile up in memory.
+    if (!connected.has(client.id)) {
+      (aedes as unknown as SessionStore).persistence.cleanSubscriptions(client).catch((err: Error) => log(`mqtt session clean-up failed: ${err.message}`));
+    }
   });
   aedes.on('clientError', (_client, err) => log(`mqtt client error: ${err.message}`));
 

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { Supplier, draw } from './supplier';
-import { startDemo, type Demo } from './testing';
+import { MAX_PLANNING_M3 } from './http/schemas';
+import type { PlanningRow } from './records';
+import { answerFor, Supplier, draw } from './supplier';
+import { addPhone as addPhoneRow, startDemo, type Demo } from './testing';
 
 type Rec = Record<string, unknown>;
 
@@ -15,18 +17,13 @@ let demo: Demo;
 let key: string;
 let otherKey: string;
 let projectId: number;
-let phone: number;
-let unverifiedPhone: number;
-let otherPhone: number;
+let phone: string;
+let unverifiedPhone: string;
+let otherPhone: string;
 
-function addPhone(project: number, verified: 0 | 1): number {
-  return Number(
-    demo.server.db
-      .prepare(`INSERT INTO phones (project_id, name, country_code, phone, code_hash, code_expires, verified, created_at)
-        VALUES (?, 'Ana', '+55', '11900000000', 'x', 0, ?, 0)`)
-      .run(project, verified).lastInsertRowid,
-  );
-}
+const addPhone = (project: number, verified: 0 | 1) => addPhoneRow(demo.server.db, project, verified);
+
+const rowOf = (publicId: string) => (demo.server.db.prepare('SELECT id FROM phones WHERE public_id = ?').get(publicId) as { id: number }).id;
 
 const projectOf = (codcontrato: number | string) =>
   (demo.server.db.prepare('SELECT id FROM projects WHERE codcontrato = ?').get(codcontrato) as { id: number }).id;
@@ -88,6 +85,9 @@ describe('refused change requests and answers change nothing', () => {
       ['volume 0', { action_type: 4, action_data: 0, phone_id: phone }],
       ['negative volume', { action_type: 4, action_data: -2, phone_id: phone }],
       ['volume as text', { action_type: 4, action_data: 'abc', phone_id: phone }],
+      ['volume of 1e300 m³', { action_type: 4, action_data: 1e300, phone_id: phone }],
+      ['volume past what a planning holds', { action_type: 4, action_data: MAX_PLANNING_M3 + 1, phone_id: phone }],
+      ['a planning id past twelve digits', { action_type: 4, action_data: 2, phone_id: phone }],
       ['no volume', { action_type: 4, phone_id: phone }],
       ['time 25:00', { action_type: 3, action_data: { new_time: '25:00', minutes_diff: 5 }, phone_id: phone }],
       ['time without padding', { action_type: 3, action_data: { new_time: '9:5', minutes_diff: 5 }, phone_id: phone }],
@@ -97,18 +97,35 @@ describe('refused change requests and answers change nothing', () => {
       ['no phone', { action_type: 4, action_data: 2, phone_id: null }],
       ['missing phone field', { action_type: 4, action_data: 2 }],
       ['unverified phone', { action_type: 4, action_data: 2, phone_id: unverifiedPhone }],
+      ['the row number of a validated phone', { action_type: 4, action_data: 2, phone_id: rowOf(phone) }],
+      ['the row number as text', { action_type: 4, action_data: 2, phone_id: String(rowOf(phone)) }],
       ["another project's phone", { action_type: 4, action_data: 2, phone_id: otherPhone }],
       ['resume a running planning', { action_type: 1, action_data: false, phone_id: phone }],
       ['code 2 on a running planning', { action_type: 2, phone_id: phone }],
       ["another project's key", { action_type: 4, action_data: 2, phone_id: otherPhone }, otherKey],
     ];
     for (const [label, body, k] of cases) {
-      const r = await action(planId, body, k);
+      const r = await action(label.includes('twelve digits') ? 1e300 : planId, body, k);
       assert.equal(r.status, 400, `${label}: ${r.text}`);
       assert.deepEqual(Object.keys(r.body).sort(), ['data', 'reason', 'success'], label);
       assert.equal(r.body.success, false, label);
     }
+    // JSON reads 1e999 as Infinity.
+    const infinite = await demo.call('POST', `/planning/${planId}/actions`, { key, raw: `{"action_type":4,"action_data":1e999,"phone_id":"${phone}"}` });
+    assert.equal(infinite.status, 400, infinite.text);
     assert.deepEqual(snapshot(planId), before);
+  });
+
+  it('takes any volume a real order could have, up to what one planning holds', async () => {
+    const planId = freshPlanning();
+    const { quantity } = snapshot(planId).plan as { quantity: number };
+    for (const volume of [0.5, 2.5, 480, 20_000]) {
+      const r = await action(planId, { action_type: 4, action_data: volume, phone_id: phone });
+      assert.equal(r.status, 200, `${volume} m³: ${r.text}`);
+    }
+    const over = await action(planId, { action_type: 4, action_data: MAX_PLANNING_M3 - quantity + 1, phone_id: phone });
+    assert.equal(over.status, 400, over.text);
+    assert.match(over.body.reason ?? '', /at most 50000 m³/);
   });
 
   it('pause only a running planning, resume only a paused one', async () => {
@@ -127,9 +144,19 @@ describe('refused change requests and answers change nothing', () => {
   it('approvals need the validated phone of the project and a planning of the project', async () => {
     const planId = freshPlanning();
     const before = snapshot(planId);
+    // A phone the project has not validated, or the row number of one it has: refused with a reason to show and a
+    // code naming it.
+    for (const phoneId of [null, unverifiedPhone, rowOf(phone)]) {
+      const r = await demo.call('POST', '/plannings', { key, body: { id_plan: planId, confirmed: true, phone_id: phoneId } });
+      assert.equal(r.status, 200, r.text);
+      assert.deepEqual(r.body, {
+        success: false,
+        data: null,
+        reason: 'A phone number validated for this project is required',
+        code: 'phone_not_validated',
+      });
+    }
     for (const [body, k] of [
-      [{ id_plan: planId, confirmed: true, phone_id: null }, key],
-      [{ id_plan: planId, confirmed: true, phone_id: unverifiedPhone }, key],
       [{ id_plan: planId, confirmed: 'yes', phone_id: phone }, key],
       [{ id_plan: planId, confirmed: false, phone_id: otherPhone }, otherKey],
     ] as [unknown, string][]) {
@@ -201,6 +228,23 @@ describe('the supplier answers', () => {
     assert.equal(after.plan.pending_change_time, 0);
   });
 
+  it('splits an accepted volume into loads in a bounded loop, and denies one past what a planning holds', async () => {
+    const planId = freshPlanning();
+    const before = snapshot(planId);
+    await action(planId, { action_type: 4, action_data: 20_000, phone_id: phone });
+    nowMs = START + 9000;
+    supplier().tick();
+    const after = snapshot(planId);
+    assert.equal(after.tickets.length, before.tickets.length + 2500);
+    assert.equal(after.plan.quantity, (before.plan.quantity as number) + 20_000);
+    // A request stored before volumes were checked (1e300 - 8 === 1e300) is denied instead of split for ever.
+    const planning = demo.server.db.prepare('SELECT * FROM plannings WHERE id = ?').get(planId) as PlanningRow;
+    const log = { id: 1, planning_id: planId, user_id: null, user_name: null, created_at: '2026-03-10 13:00:00', keylang_type: 'planning.request_add_volume', value: '1e300', description: '' };
+    const answer = answerFor(demo.server.db, { kind: 'volume', planning, tz: 'America/Sao_Paulo', log }, true, nowMs);
+    assert.equal(answer.accepted, false);
+    assert.equal(answer.change, undefined);
+  });
+
   it('a denied request clears the flag and changes nothing else', async () => {
     const planId = freshPlanning();
     await action(planId, { action_type: 4, action_data: 3, phone_id: phone });
@@ -221,6 +265,22 @@ describe('the supplier answers', () => {
     assert.ok(share > 0.2 && share < 0.3, String(share));
     const s = supplier({ denyRate: 1 });
     assert.equal(s.accepts({ kind: 'pause', log: { id: 1 } } as Parameters<Supplier['accepts']>[0]), true);
+  });
+
+  it('the demo is told once which planning asked, and then how the planners answered', async () => {
+    const planId = freshPlanning();
+    const lines: string[] = [];
+    const s = supplier({ announce: (line) => lines.push(line) });
+    await action(planId, { action_type: 1, action_data: true, phone_id: phone });
+    nowMs = START + 1000;
+    s.tick();
+    nowMs = START + 2000;
+    s.tick();
+    assert.deepEqual(lines, [`[planner] planning ${planId}: pause request received; answered in 8 s, or now with POST /dev/planning/${planId}/answer`]);
+    nowMs = START + 8000;
+    s.tick();
+    assert.deepEqual(lines.slice(1), [`[planner] planning ${planId}: pause request accepted`]);
+    assert.equal((await logsOf(planId)).planning.paused, true, 'the answer was applied');
   });
 
   it('seeded pending requests stay pending; the dev route answers them by hand', async () => {

@@ -70,27 +70,47 @@ describe('survey routes', () => {
 describe('/phone-validation', () => {
   it('keeps only a hash of the code, and the code expires after ten minutes', async () => {
     const sent = await register(A.customerKey, '11900000001');
-    const id = (sent.body.data as { id: number }).id;
+    const id = (sent.body.data as { id: string }).id;
     const code = lastCode();
-    const row = demo.server.db.prepare('SELECT code_hash FROM phones WHERE id = ?').get(id) as { code_hash: string };
+    const row = demo.server.db.prepare('SELECT code_hash FROM phones WHERE public_id = ?').get(id) as { code_hash: string };
     assert.notEqual(row.code_hash, code);
     assert.ok(!row.code_hash.includes(code), '!row.code_hash.includes(code)');
     advance(10 * 60);
     assert.deepEqual((await check(A.customerKey, id, code)).body.data, { is_valid: false });
   });
 
+  it('checks a code only while it is pending: a confirmed registration takes no code again', async () => {
+    const id = ((await register(A.customerKey, '11900000011')).body.data as { id: string }).id;
+    const code = lastCode();
+    assert.deepEqual((await check(A.customerKey, id, code)).body.data, { is_valid: true, id_phone: id });
+    for (const again of ['00000', wrongOf(code), code]) {
+      assert.deepEqual((await check(A.customerKey, id, again)).body.data, { is_valid: false }, again);
+    }
+  });
+
+  it('names registrations by unguessable texts, not by their row numbers', async () => {
+    const ids = [];
+    for (const n of ['11900000021', '11900000022']) ids.push(((await register(A.customerKey, n)).body.data as { id: unknown }).id);
+    for (const id of ids) assert.match(String(id), /^[A-Za-z0-9_-]{22}$/);
+    assert.notEqual(ids[0], ids[1]);
+    const row = demo.server.db.prepare('SELECT id FROM phones WHERE public_id = ?').get(ids[1]) as { id: number };
+    // The row number of a registration opens nothing, as a number or as text.
+    for (const guess of [row.id, String(row.id)]) assert.equal((await check(A.customerKey, guess, lastCode())).status, 404);
+    assert.equal(((await check(A.customerKey, ids[1], lastCode())).body.data as Rec).is_valid, true);
+  });
+
   it('keeps one pending code per phone: a new code ends the old one', async () => {
-    const first = (await register(A.customerKey, '11900000002')).body.data as { id: number };
+    const first = (await register(A.customerKey, '11900000002')).body.data as { id: string };
     const oldCode = lastCode();
     advance(60);
-    const second = (await register(A.customerKey, '11900000002')).body.data as { id: number };
+    const second = (await register(A.customerKey, '11900000002')).body.data as { id: string };
     const newCode = lastCode();
     assert.deepEqual((await check(A.customerKey, first.id, oldCode)).body.data, { is_valid: false });
     assert.equal(((await check(A.customerKey, second.id, newCode)).body.data as Rec).is_valid, true);
   });
 
   it('a registration of one project is not found with another project\'s key', async () => {
-    const sent = (await register(A.customerKey, '11900000003')).body.data as { id: number };
+    const sent = (await register(A.customerKey, '11900000003')).body.data as { id: string };
     const r = await check(B.customerKey, sent.id, lastCode());
     assert.equal(r.status, 404);
   });
@@ -132,7 +152,7 @@ describe('/phone-validation', () => {
         refusals += 1;
         continue;
       }
-      const id = (sent.body.data as { id: number }).id;
+      const id = (sent.body.data as { id: string }).id;
       const code = lastCode();
       for (let i = 0; i < 10; i++) {
         const candidate = String(guess++).padStart(5, '0');
@@ -152,19 +172,19 @@ describe('/phone-validation', () => {
 
     // Once the wrong codes are used up even the right code is refused, until the window has slid on.
     advance(LIMITS.smsPerProject[0].windowSec);
-    const sent = (await register(A.customerKey, '11920000000')).body.data as { id: number };
+    const sent = (await register(A.customerKey, '11920000000')).body.data as { id: string };
     const code = lastCode();
     for (let i = 0; i < 5; i++) await check(A.customerKey, sent.id, wrongOf(code));
-    const other = (await register(A.customerKey, '11920000001')).body.data as { id: number };
+    const other = (await register(A.customerKey, '11920000001')).body.data as { id: string };
     const otherCode = lastCode();
     for (let i = 0; i < 5; i++) await check(A.customerKey, other.id, wrongOf(otherCode));
-    const third = (await register(A.customerKey, '11920000002')).body.data as { id: number };
+    const third = (await register(A.customerKey, '11920000002')).body.data as { id: string };
     const right = await check(A.customerKey, third.id, lastCode());
     assert.equal(right.status, 429);
     assert.equal(right.body.reason, wrongHourly.reason);
     advance(wrongHourly.windowSec);
     const later = await register(A.customerKey, '11920000003');
-    const ok = await check(A.customerKey, (later.body.data as { id: number }).id, lastCode());
+    const ok = await check(A.customerKey, (later.body.data as { id: string }).id, lastCode());
     assert.equal((ok.body.data as Rec).is_valid, true);
   });
 });

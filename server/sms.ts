@@ -36,3 +36,18 @@ export function maskPhone(phone: string): string {
   const digits = phone.replace(/\D/g, '');
   return `${'*'.repeat(Math.max(0, digits.length - 4))}${digits.slice(-4)}`;
 }
+
+// The code's message in the language the app sent ("pt", "pt-BR", "ru_RU"...), English for any other.
+const CODE_TEXTS: Record<string, (code: string) => string> = {
+  en: (code) => `Your verification code is ${code}`,
+  es: (code) => `Su código de verificación es ${code}`,
+  pt: (code) => `Seu código de verificação é ${code}`,
+  ru: (code) => `Ваш код подтверждения: ${code}`,
+  uk: (code) => `Ваш код підтвердження: ${code}`,
+};
+
+export function codeText(lang: string | null | undefined, code: string): string {
+  const language = (lang ?? '').trim().toLowerCase().split(/[-_]/)[0];
+  const text = Object.prototype.hasOwnProperty.call(CODE_TEXTS, language) ? CODE_TEXTS[language] : CODE_TEXTS.en;
+  return text(code);
+}

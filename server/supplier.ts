@@ -7,7 +7,7 @@ import { z } from 'zod';
 import type { Ctx } from './context';
 import type { Db } from './db';
 import { HttpError, ok, parse } from './http/envelope';
-import { id } from './http/schemas';
+import { id, MAX_PLANNING_M3 } from './http/schemas';
 import { isLoopback } from './routes/dev';
 import {
   applySupplierAnswer,
@@ -35,6 +35,11 @@ export interface SupplierOptions {
    * pending as part of the scenery. Now by default.
    */
   since?: number;
+  /**
+   * Tells the person walking the demo which planning a request came for and how it was answered, so it can be
+   * answered by hand at once (the dev route). Absent outside the demo.
+   */
+  announce?: (line: string) => void;
 }
 
 const LOAD_M3 = 8;
@@ -60,13 +65,15 @@ export function answerFor(db: Db, r: PendingRequest, accepted: boolean, now: num
   if (r.kind === 'volume') {
     const asked = Number(r.log.value === null ? 0 : JSON.parse(r.log.value));
     const extra = Number.isFinite(asked) && asked > 0 ? asked : 0;
+    // A request written before volumes were bounded must not split into loads without end.
+    if (r.planning.quantity + extra > MAX_PLANNING_M3) return { ...base, accepted: false, description: 'More than one planning may hold' };
     const last = tickets.at(-1);
     const spacing = Math.round(r.planning.unload_time * LOAD_M3 + 10);
     const newTickets: { seq: number; leave_at: string; quantity: number }[] = [];
     let left = Math.round(extra * 10) / 10;
     let seq = last?.seq ?? 0;
     let leave = last?.leave_at ?? addMinutes(r.planning.first_arrival_at, -r.planning.go_time, r.tz);
-    while (left > 0) {
+    for (let loads = 0; left > 0 && loads < Math.ceil(MAX_PLANNING_M3 / LOAD_M3); loads++) {
       const q = Math.min(LOAD_M3, left);
       seq += 1;
       leave = addMinutes(leave, spacing, r.tz);
@@ -103,6 +110,8 @@ export function answerFor(db: Db, r: PendingRequest, accepted: boolean, now: num
 export class Supplier {
   private timer: NodeJS.Timeout | undefined;
   private readonly since: number;
+  /** The customer entries already announced, so each request is told once. */
+  private readonly told = new Set<number>();
 
   constructor(private readonly opts: SupplierOptions) {
     this.since = Math.floor((opts.since ?? opts.clock()) / 1000) * 1000;
@@ -120,18 +129,36 @@ export class Supplier {
     let answered = 0;
     for (const r of pendingRequests(this.opts.db)) {
       const askedAt = zonedToUnix(r.log.created_at, r.tz) * 1000;
-      if (r.log.id === 0 || askedAt < this.since || now - askedAt < this.opts.delayMs) continue;
-      applySupplierAnswer(this.opts.db, answerFor(this.opts.db, r, this.accepts(r), now));
+      if (r.log.id === 0 || askedAt < this.since) continue;
+      if (now - askedAt < this.opts.delayMs) {
+        this.tellAsked(r);
+        continue;
+      }
+      this.answer(r, this.accepts(r), now);
       answered += 1;
     }
     return answered;
+  }
+
+  private tellAsked(r: PendingRequest): void {
+    if (!this.opts.announce || this.told.has(r.log.id)) return;
+    this.told.add(r.log.id);
+    const wait = Math.round(this.opts.delayMs / 1000);
+    this.opts.announce(`[planner] planning ${r.planning.id}: ${r.kind} request received; answered in ${wait} s, or now with POST /dev/planning/${r.planning.id}/answer`);
+  }
+
+  private answer(r: PendingRequest, accepted: boolean, now: number): void {
+    const answer = answerFor(this.opts.db, r, accepted, now);
+    applySupplierAnswer(this.opts.db, answer);
+    this.told.delete(r.log.id);
+    this.opts.announce?.(`[planner] planning ${r.planning.id}: ${r.kind} request ${answer.accepted ? 'accepted' : 'denied'}`);
   }
 
   /** Answers the pending requests of one planning at once, as the caller says; returns how many. */
   answerNow(planId: number, accept: boolean | undefined): number {
     const now = this.opts.clock();
     const list = pendingRequests(this.opts.db, planId);
-    for (const r of list) applySupplierAnswer(this.opts.db, answerFor(this.opts.db, r, accept ?? this.accepts(r), now));
+    for (const r of list) this.answer(r, accept ?? this.accepts(r), now);
     return list.length;
   }
 
@@ -186,6 +213,7 @@ export function startSupplier(app: FastifyInstance, ctx: Ctx, run: boolean, demo
     delayMs: setting('SUPPLIER_DELAY_MS', 8000, 0, 3_600_000),
     denyRate: setting('SUPPLIER_DENY_RATE', 0.25, 0, 1),
     seed: setting('SUPPLIER_SEED', 7, 0, 2 ** 31),
+    announce: demoDev ? ctx.log : undefined,
   });
   if (run) supplier.start();
   app.addHook('onClose', async () => supplier.stop());

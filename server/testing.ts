@@ -59,3 +59,13 @@ export async function startDemo(opts: ServerOptions = {}): Promise<Demo> {
 export function todayIn(tz: string, at: number): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
 }
+
+let phoneCount = 0;
+
+/** A phone registration written straight into the database, verified or not; returns the id the app would hold. */
+export function addPhone(db: DemoServer['db'], projectId: number, verified: 0 | 1): string {
+  const publicId = `test-phone-${++phoneCount}-${projectId}`;
+  db.prepare(`INSERT INTO phones (project_id, public_id, name, country_code, phone, code_hash, code_expires, verified, created_at)
+    VALUES (?, ?, 'Ana', '+55', '11900000000', 'x', 0, ?, 0)`).run(projectId, publicId, verified);
+  return publicId;
+}

@@ -1,4 +1,5 @@
 import { along, bearing, near, rng, roadBetween, round6, type LatLng } from './geo';
+import { detourOf, paceOf, progressAt } from './driving';
 
 /** The columns of a trip that its track depends on. */
 export interface TripTiming {
@@ -24,16 +25,33 @@ export interface TrackPoint extends LatLng {
   ts: number;
 }
 
-/** The road a trip uses: the same line for the way out and, reversed, the way back. */
+/** A GPS fix on the road is off by a few metres either way. */
+const GPS_JITTER_M = 8;
+
+/** A number of the plant and site pair: every truck between the same two places knows the same roads. */
+function placeSeed(places: Places): number {
+  const { plant, site } = places;
+  return Math.round(Math.abs(plant.lat * 7919 + plant.lng * 104729 + site.lat * 1299709 + site.lng * 15485863) * 1000) % 2_147_483_647;
+}
+
+/** The usual road between the plant and the site, the same for every trip of a project. */
+export function usualRoadOf(places: Places): LatLng[] {
+  return roadBetween(places.plant, places.site, placeSeed(places));
+}
+
+/**
+ * The road a trip uses: the usual one, or now and then a detour round a closed street. The same line serves the way
+ * out and, reversed, the way back.
+ */
 export function roadOf(trip: TripTiming, places: Places): LatLng[] {
-  return roadBetween(places.plant, places.site, trip.id * 7919);
+  return detourOf(usualRoadOf(places), trip.id);
 }
 
 /**
  * Where the truck of a trip is at `t` (Unix seconds). Stages that ended are read from their times; the stage under
  * way runs at its planned length divided by `speed`, and holds short of its end until the simulator closes it.
  */
-export function positionAt(trip: TripTiming, places: Places, t: number, speed = 1): { point: LatLng; step: number } {
+export function positionAt(trip: TripTiming, places: Places, t: number, speed = 1, jitter = true): { point: LatLng; step: number } {
   const road = roadOf(trip, places);
   const bounds = [trip.inicio, trip.outplanta, trip.inobra, trip.outobra, trip.inplanta];
   const planned = [trip.plan_carga, trip.plan_ida, trip.plan_obra, trip.plan_volta];
@@ -43,16 +61,17 @@ export function positionAt(trip: TripTiming, places: Places, t: number, speed = 
   const end = bounds[step + 1];
   const length = end !== null ? end - start : (planned[step] * 60) / speed;
   const f = Math.max(0, Math.min(end !== null ? 1 : 0.98, length > 0 ? (t - start) / length : 1));
-  const wobble = rng(trip.id * 31 + Math.floor(t / 30));
+  const wobble = rng(trip.id * 31 + Math.floor(t / (step === 1 || step === 3 ? 1 : 30)));
   switch (step) {
     case 0:
       return { point: near(places.plant, wobble, 20), step };
     case 1:
-      return { point: along(road, f), step };
+      // A real drive: stops at lights, slower stretches; it still arrives at the stage's end.
+      return { point: near(along(road, progressAt(paceOf(trip.id), f)), wobble, jitter ? GPS_JITTER_M : 0), step };
     case 2:
       return { point: near(places.site, wobble, 15), step };
     default:
-      return { point: along([...road].reverse(), f), step };
+      return { point: near(along([...road].reverse(), progressAt(paceOf(trip.id + 1), f)), wobble, jitter ? GPS_JITTER_M : 0), step };
   }
 }
 
@@ -70,9 +89,28 @@ export function trackBetween(trip: TripTiming, places: Places, from: number, to:
   return out;
 }
 
+/** How a live map's track is thinned: the latest positions as they are, the older ones spread over a few points. */
+export const LIVE_TRACK = { every: 30, recentSec: 15 * 60, olderPoints: 90 } as const;
+
+/**
+ * A truck's track for the live map, from `from` to `to`: the last quarter hour every 30 s, as the map's arrival
+ * estimate reads it, and the older part of the route line in at most 90 points spread evenly along it, so an answer
+ * stays small however long the trip has run.
+ */
+export function liveTrack(trip: TripTiming, places: Places, from: number, to: number, speed = 1): TrackPoint[] {
+  if (to < from) return [];
+  const split = Math.max(from, to - LIVE_TRACK.recentSec);
+  const recent = trackBetween(trip, places, split, to, LIVE_TRACK.every, speed);
+  if (split <= from) return recent;
+  const older = trackBetween(trip, places, from, split, Math.max(LIVE_TRACK.every, (split - from) / LIVE_TRACK.olderPoints), speed);
+  // Its last point is the first of the recent part.
+  return [...older.slice(0, -1), ...recent];
+}
+
 export function headingAt(trip: TripTiming, places: Places, t: number, speed = 1): number {
-  const a = positionAt(trip, places, t - 20, speed).point;
-  const b = positionAt(trip, places, t, speed).point;
+  // From the road itself: a truck at a light keeps its heading, whatever its GPS says.
+  const a = positionAt(trip, places, t - 20, speed, false).point;
+  const b = positionAt(trip, places, t, speed, false).point;
   return a.lat === b.lat && a.lng === b.lng ? 0 : bearing(a, b);
 }
 

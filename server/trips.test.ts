@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startDemo, todayIn, type Demo } from './testing';
+import { LIVE_TRACK } from './track';
 
 let demo: Demo;
 const clients: MqttClient[] = [];
@@ -65,6 +66,26 @@ describe('live panel and live routes', () => {
     for (const f of ['latitude', 'longitude', 'TS', 'IDFLESPI', 'CODBT']) assert.ok(f in route[0], f);
     const ts = route.map((p) => p.TS as number);
     assert.deepEqual(ts, [...ts].sort((a, b) => a - b));
+  });
+
+  it('answers a truck asked for many times once, in a bounded answer that keeps the start and the last quarter hour', async () => {
+    const entries = (await demo.call('GET', '/panel', { key: key(0) })).body.data as PanelEntry[];
+    // The truck out the longest: its track is the longest one.
+    const oldest = entries.map((e) => e.resumo).sort((a, b) => (a.INICIO as number) - (b.INICIO as number))[0];
+    const codes = Array.from({ length: 50 }, () => oldest.CODBT);
+    const r = await demo.call('POST', '/live-trips', { key: key(0), body: { codbt_array: codes, idempresa: demo.projects[0].companyId, start_time_array: codes.map(() => 0) } });
+    const [route, ...copies] = r.body.data as { TS: number }[][];
+    assert.deepEqual(copies, codes.slice(1).map(() => []));
+    assert.ok(route.length <= LIVE_TRACK.olderPoints + LIVE_TRACK.recentSec / LIVE_TRACK.every + 1, `${route.length} positions`);
+    assert.ok(r.text.length < 20_000, `an answer of ${r.text.length} characters`);
+    const ts = route.map((p) => p.TS);
+    const now = Math.floor(NOW / 1000);
+    assert.equal(ts[0], oldest.INICIO);
+    assert.equal(ts.at(-1), now);
+    assert.ok(now - (oldest.INICIO as number) > 2 * LIVE_TRACK.recentSec, 'the truck has been out long enough to thin');
+    const recent = ts.filter((t) => t >= now - LIVE_TRACK.recentSec);
+    assert.deepEqual(recent, Array.from({ length: recent.length }, (_, i) => now - LIVE_TRACK.recentSec + i * LIVE_TRACK.every));
+    assert.deepEqual(ts, [...new Set(ts)].sort((a, b) => a - b));
   });
 
   for (const [name, body, status] of [

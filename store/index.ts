@@ -3,10 +3,10 @@
 import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
 
 import { log } from '../platform/log';
-import { getCipher } from '../platform/secureStore';
+import { getCipher, keyStoreAvailable } from '../platform/secureStore';
 import { storage as deviceStorage } from '../platform/storage';
 import { plain, type AnyAppAction } from './actionTypes';
-import { createWriteBehind, loadContratos, saveContratos, type PersistDeps } from './persist';
+import { createWriteBehind, keepAside, loadContratos, mergeContratos, saveContratos, type PersistDeps } from './persist';
 import { reducers, type RootState } from './reducers';
 import type { ContratoRecord, ContratosState } from '../model/project';
 
@@ -35,12 +35,20 @@ export interface Persistence {
   /**
    * Fills the one restoration slot. Set before restoration ends, the callback runs once
    * with the restored list; set after, it runs once right away with the current list.
+   * A saved list that is read only on a later try runs it again, with the merged list.
    */
   setRestorationCallback(callback: RestorationCallback | null): void;
-  /** Resolves with the restored list once restoration has ended and the callback has run. */
+  /** Resolves with the restored list once the first read has ended and the callback has run. */
   whenRestored: Promise<ContratoRecord[]>;
   /** Resolves when every change so far has been written. */
   flushPersistence(): Promise<void>;
+  /**
+   * Reads the saved list again when an earlier read failed for a passing reason (the app calls it when it
+   * comes back to the foreground); does nothing once the list was read.
+   */
+  retryRestore(): Promise<void>;
+  /** Resolves, once, when nothing can be saved in this session; the list is then kept in memory only. */
+  whenSavingUnavailable: Promise<void>;
 }
 
 export type AppStore = BaseStore & Persistence;
@@ -71,59 +79,123 @@ export function createAppStore(deps: StoreDeps = {}): AppStore {
       },
       whenRestored: Promise.resolve(store.getState().contratos.contratosList),
       flushPersistence: () => Promise.resolve(),
+      retryRestore: () => Promise.resolve(),
+      whenSavingUnavailable: new Promise<void>(() => {}),
     });
   }
 
   const persistDeps: PersistDeps = {
     storage: deps.storage ?? deviceStorage,
-    secureStore: deps.secureStore ?? { getCipher },
+    secureStore: deps.secureStore ?? { getCipher, available: keyStoreAvailable },
   };
   const writer = createWriteBehind((slice: ContratosState) => saveContratos(persistDeps, slice));
   const initial = store.getState().contratos;
+  const currentList = () => store.getState().contratos.contratosList;
+
+  // Nothing is written until the saved value is known (read, absent, or kept aside): a list that could not be
+  // read must never be replaced by the empty one the app started with.
+  let writing = false;
+  let lastSeen: ContratosState = initial;
+  const saveIfChanged = () => {
+    if (!writing) return;
+    const current = store.getState().contratos;
+    if (current !== lastSeen) {
+      lastSeen = current;
+      writer.schedule(current);
+    }
+  };
+  store.subscribe(saveIfChanged);
+  const startWriting = (alreadySaved: ContratosState) => {
+    writing = true;
+    lastSeen = alreadySaved;
+    saveIfChanged();
+  };
+
+  /** One read of the saved value; true when it is known, false when it must be tried again later. */
+  const readSaved = async (): Promise<boolean> => {
+    const result = await loadContratos(persistDeps);
+    switch (result.status) {
+      case 'restored': {
+        const meanwhile = store.getState().contratos;
+        const changed = meanwhile !== initial;
+        store.dispatch(plain.restoreContratos(changed ? mergeContratos(result.value, meanwhile) : result.value));
+        // What was read is saved already; a merge with changes made meanwhile is not, and is written now.
+        startWriting(changed ? initial : store.getState().contratos);
+        return true;
+      }
+      case 'empty':
+        startWriting(initial);
+        return true;
+      case 'invalid':
+        log('The saved projects cannot be read; they are kept aside.', result.reason);
+        if (!(await keepAside(persistDeps.storage, result.blob))) return false;
+        startWriting(initial);
+        return true;
+      case 'failed':
+        log('Reading the saved projects failed; they are left as they are and read again later.', result.error);
+        return false;
+    }
+  };
+
+  let known = false;
+  let reading: Promise<boolean> | null = null;
+  const attempt = (): Promise<boolean> => {
+    if (known) return Promise.resolve(true);
+    if (!reading) {
+      reading = readSaved()
+        .catch((error: unknown) => {
+          // loadContratos reports failures as values; this guards the dispatch above.
+          log('Restoring the saved projects failed.', error);
+          return false;
+        })
+        .then((ok) => {
+          known = ok;
+          reading = null;
+          return ok;
+        });
+    }
+    return reading;
+  };
+
+  let savingUnavailable: () => void = () => {};
+  const whenSavingUnavailable = new Promise<void>((resolve) => {
+    savingUnavailable = resolve;
+  });
+  const available = persistDeps.secureStore.available?.() ?? true;
 
   const whenRestored = (async (): Promise<ContratoRecord[]> => {
-    const result = await loadContratos(persistDeps);
-    if (result.status === 'restored') {
-      store.dispatch(plain.restoreContratos(result.value));
-    } else if (result.status !== 'empty') {
-      log('The saved projects could not be restored.', result.status === 'invalid' ? result.reason : result.error);
+    if (available) {
+      await attempt();
+    } else {
+      // Without a key store the saved value can be neither read nor replaced: it stays as it is, for a page
+      // that has one, and this session keeps its list in memory.
+      log('The projects cannot be saved on this page: no key store.');
+      savingUnavailable();
     }
-
-    // Writes start only now, so the saved value is read before anything replaces it.
-    // What restoration put in place is already saved; a change made while reading
-    // was going on is written at once.
-    let lastSeen: ContratosState = result.status === 'restored' ? store.getState().contratos : initial;
-    const saveIfChanged = () => {
-      const current = store.getState().contratos;
-      if (current !== lastSeen) {
-        lastSeen = current;
-        writer.schedule(current);
-      }
-    };
-    saveIfChanged();
-    store.subscribe(saveIfChanged);
-
     finished = true;
-    const list = result.status === 'restored' ? store.getState().contratos.contratosList : [];
-    if (slot) runCallback(slot, list);
-    return list;
-  })().catch((error: unknown) => {
-    // loadContratos reports failures as values; this guards the dispatch above.
-    log('Restoring the saved projects failed.', error);
-    finished = true;
-    if (slot) runCallback(slot, []);
-    return [];
-  });
+    if (slot) runCallback(slot, currentList());
+    return currentList();
+  })();
+
+  const retryRestore = async (): Promise<void> => {
+    if (!available || known || !finished) return;
+    if (await attempt()) {
+      // The projects just read were not known to the start-up tasks: refresh them and their push tags too.
+      if (slot) runCallback(slot, currentList());
+    }
+  };
 
   return Object.assign(store, {
     setRestorationCallback(callback: RestorationCallback | null) {
       slot = callback;
       if (callback && finished) {
-        queueMicrotask(() => runCallback(callback, store.getState().contratos.contratosList));
+        queueMicrotask(() => runCallback(callback, currentList()));
       }
     },
     whenRestored,
     flushPersistence: () => writer.flush(),
+    retryRestore,
+    whenSavingUnavailable,
   });
 }
 

@@ -5,7 +5,8 @@ import { getCipher } from '../platform/secureStore';
 import { ADD_CONTRATO, SET_CONTACTS_LIST, SET_CONTRATOS, UPDATE_PIN } from './actionTypes';
 import { fromBase64, toBase64, utf8Encode } from './encoding';
 import { createAppStore } from './index';
-import { BLOB_VERSION, createWriteBehind, migrate, PERSIST_KEY } from './persist';
+import { BLOB_VERSION, CORRUPT_KEY, createWriteBehind, mergeContratos, migrate, PERSIST_KEY } from './persist';
+import { createMemoryStorage, createPlainSecureStore } from '../test/fakes/persistence';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -176,13 +177,6 @@ describe('a saved value that cannot be used', () => {
     expect(store.getState().contratos.contratosList).toEqual([]);
   });
 
-  it('a storage that fails to read gives an empty list', async () => {
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
-    const { list, callback } = await freshStoreRestores();
-    expect(list).toEqual([]);
-    expect(callback).toHaveBeenCalledWith([]);
-  });
-
   it('restored entries that are not projects are dropped, the rest is kept', async () => {
     await saveRaw(
       JSON.stringify({
@@ -204,14 +198,127 @@ describe('a saved value that cannot be used', () => {
     });
   });
 
-  it('a failed read leaves the saved value alone until the projects change', async () => {
+  it('an unreadable value is kept aside before the first change replaces it, and only the first one', async () => {
     await AsyncStorage.setItem(PERSIST_KEY, 'garbage');
     const { store } = await freshStoreRestores();
     await store.flushPersistence();
     expect(await AsyncStorage.getItem(PERSIST_KEY)).toBe('garbage');
+    expect(await AsyncStorage.getItem(CORRUPT_KEY)).toBe('garbage');
     store.dispatch(link);
     await store.flushPersistence();
     expect((await freshStoreRestores()).list).toEqual([project]);
+
+    await AsyncStorage.setItem(PERSIST_KEY, 'other garbage');
+    await freshStoreRestores();
+    expect(await AsyncStorage.getItem(CORRUPT_KEY)).toBe('garbage');
+  });
+});
+
+describe('a read that fails for a passing reason', () => {
+  const other = { ...project, CODCONTRATO: 555, key: 555, CLINOME: 'Bridge', CUSTOMER_KEY: 'CK-555000111' };
+
+  /** A store over memory storage whose first read, of the storage or of the key store, fails. */
+  async function startWithFailingRead(failing: 'storage' | 'key store') {
+    const storage = createMemoryStorage();
+    const secureStore = createPlainSecureStore();
+    const saver = createAppStore({ storage, secureStore });
+    await saver.whenRestored;
+    saver.dispatch({ ...link, data: other, key: 'UDID-old', token: 'TOKEN-old', mqtt_t: 'MQTT-old' });
+    await saver.flushPersistence();
+    const saved = storage.items.get(PERSIST_KEY);
+
+    const flaky = { ...storage };
+    let fail = true;
+    const once = <A extends unknown[], R>(real: (...args: A) => Promise<R>) => (...args: A): Promise<R> => {
+      if (!fail) return real(...args);
+      fail = false;
+      return Promise.reject(new Error(`${failing} is busy`));
+    };
+    if (failing === 'storage') flaky.getItem = once(storage.getItem);
+    const keys = failing === 'key store' ? { getCipher: once(secureStore.getCipher) } : secureStore;
+    const callback = jest.fn();
+    const store = createAppStore({ storage: flaky, secureStore: keys });
+    store.setRestorationCallback(callback);
+    const list = await store.whenRestored;
+    return { storage, secureStore, store, callback, list, saved };
+  }
+
+  it.each(['storage', 'key store'] as const)(
+    'a failing %s leaves the saved list untouched; the next try merges the changes made meanwhile',
+    async (failing) => {
+      const { storage, secureStore, store, callback, list, saved } = await startWithFailingRead(failing);
+      expect(list).toEqual([]);
+      expect(callback).toHaveBeenCalledWith([]);
+
+      store.dispatch(link);
+      await store.flushPersistence();
+      expect(storage.items.get(PERSIST_KEY)).toBe(saved);
+
+      await store.retryRestore();
+      await store.flushPersistence();
+      expect(store.getState().contratos).toEqual({
+        contratosList: [project, other],
+        udid: 'UDID-aaa',
+        token: 'TOKEN-bbb',
+        mqtt_t: 'MQTT-ccc',
+        contactsList: null,
+      });
+      expect(callback).toHaveBeenLastCalledWith([project, other]);
+      expect(storage.items.has(CORRUPT_KEY)).toBe(false);
+
+      const next = createAppStore({ storage, secureStore });
+      expect(await next.whenRestored).toEqual([project, other]);
+    },
+  );
+
+  it('a try that succeeds with nothing changed meanwhile restores the list and writes nothing', async () => {
+    const { storage, store, saved } = await startWithFailingRead('storage');
+    const setItem = jest.spyOn(storage, 'setItem');
+    await store.retryRestore();
+    await store.flushPersistence();
+    expect(store.getState().contratos.contratosList).toEqual([other]);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(storage.items.get(PERSIST_KEY)).toBe(saved);
+  });
+});
+
+describe('a page without a key store', () => {
+  it('reads and writes nothing, keeps the list for the session and says so once', async () => {
+    const storage = createMemoryStorage({ [PERSIST_KEY]: 'saved by a secure page' });
+    const getCipher = jest.fn(() => Promise.reject(new Error('WebCrypto is unavailable')));
+    const store = createAppStore({ storage, secureStore: { getCipher, available: () => false } });
+    let told = 0;
+    void store.whenSavingUnavailable.then(() => {
+      told += 1;
+    });
+    expect(await store.whenRestored).toEqual([]);
+    store.dispatch(link);
+    await store.retryRestore();
+    await store.flushPersistence();
+    expect(store.getState().contratos.contratosList).toEqual([project]);
+    expect(storage.items.get(PERSIST_KEY)).toBe('saved by a secure page');
+    expect(getCipher).not.toHaveBeenCalled();
+    expect(told).toBe(1);
+  });
+});
+
+describe('merging the saved list with changes made meanwhile', () => {
+  const saved = (list: { CODCONTRATO: number | string }[], udid = 'u-saved') => ({
+    contratosList: list,
+    udid,
+    token: 't-saved',
+    mqtt_t: 'm-saved',
+    contactsList: { saved: true },
+  });
+  it.each([
+    ['nothing new', saved([{ CODCONTRATO: 1 }]), saved([], ''), [1], 'u-saved'],
+    ['a new project goes first', saved([{ CODCONTRATO: 1 }]), saved([{ CODCONTRATO: 2 }], 'u-new'), [2, 1], 'u-new'],
+    ['the same project, number as text', saved([{ CODCONTRATO: 1 }, { CODCONTRATO: 3 }]), saved([{ CODCONTRATO: '3' }], 'u-new'), ['3', 1], 'u-new'],
+  ])('%s', (_name, stored, meanwhile, numbers, udid) => {
+    const merged = mergeContratos(stored, meanwhile);
+    expect(merged.contratosList.map((c) => c.CODCONTRATO)).toEqual(numbers);
+    expect(merged.udid).toBe(udid);
+    expect(merged.token).toBe('t-saved');
   });
 });
 

@@ -1,15 +1,19 @@
 // The `contratos` slice at rest: encrypted with AES-256-GCM under a key held by
 // the platform's protected storage, saved under "persist". A saved value that
-// cannot be read back for any reason restores as nothing, never as a crash.
+// cannot be read back never crashes the start; what becomes of it depends on why:
+// a passing failure (storage, key store, the schema chunk) leaves it for the next
+// try, a value that is itself broken is copied aside once before it is replaced.
 import { log } from '../platform/log';
 import type { SecureStore } from '../platform/secureStore';
 import type { KeyValueStorage } from '../platform/storage';
 import { fromBase64, toBase64, utf8Decode, utf8Encode } from './encoding';
-import { isRecord } from '../model/guards';
+import { isRecord, looseEquals } from '../model/guards';
 import type { ContratosState } from '../model/project';
 import { contratoSchema, parseContratosState } from '../model/project';
 
 export const PERSIST_KEY = 'persist';
+/** Where a saved value that could not be read is kept, so that a fault of ours never destroys it silently. */
+export const CORRUPT_KEY = 'persist.corrupt';
 /** The format the app writes; every older one is read through `migrate`. */
 export const BLOB_VERSION = 1;
 
@@ -54,7 +58,9 @@ export interface PersistDeps {
 export type LoadResult =
   | { status: 'restored'; value: ContratosState }
   | { status: 'empty' }
-  | { status: 'invalid'; reason: string }
+  /** The saved value itself is unusable (`blob` is its text); trying again gives the same. */
+  | { status: 'invalid'; reason: string; blob: string }
+  /** Reading failed for a passing reason; the saved value may be fine. */
   | { status: 'failed'; error: unknown };
 
 /** The stored text: {"v":1,"n":<base64 nonce>,"c":<base64 ciphertext and tag>}. */
@@ -91,30 +97,76 @@ export async function loadContratos(deps: PersistDeps): Promise<LoadResult> {
     return { status: 'failed', error };
   }
   if (text == null || text === '') return { status: 'empty' };
+  const blob = text;
   // There is a saved list: start loading its schema now, so that it arrives while the key store is read.
   contratoSchema().catch(() => {});
 
   // Checked before the key is touched, so garbage never costs a key-store access.
-  const envelope = parseEnvelope(text);
-  if (!envelope) return { status: 'invalid', reason: 'unknown format' };
+  const envelope = parseEnvelope(blob);
+  if (!envelope) return { status: 'invalid', reason: 'unknown format', blob };
+
+  // A key store that cannot be reached says nothing about the saved value.
+  let cipher: Awaited<ReturnType<SecureStore['getCipher']>>;
+  try {
+    cipher = await deps.secureStore.getCipher();
+  } catch (error) {
+    return { status: 'failed', error };
+  }
 
   let plain: Uint8Array;
   try {
-    const cipher = await deps.secureStore.getCipher();
     plain = await cipher.decrypt(envelope.nonce, envelope.ciphertext);
   } catch (error) {
-    return { status: 'invalid', reason: `cannot decrypt: ${String(error)}` };
+    return { status: 'invalid', reason: `cannot decrypt: ${String(error)}`, blob };
   }
 
+  let value: unknown;
   try {
-    const value = migrate(envelope.version, JSON.parse(utf8Decode(plain)));
-    if (!isRecord(value) || !Array.isArray(value.contratosList)) {
-      return { status: 'invalid', reason: 'unknown shape' };
-    }
+    value = migrate(envelope.version, JSON.parse(utf8Decode(plain)));
+  } catch {
+    return { status: 'invalid', reason: 'not JSON', blob };
+  }
+  if (!isRecord(value) || !Array.isArray(value.contratosList)) {
+    return { status: 'invalid', reason: 'unknown shape', blob };
+  }
+  try {
     return { status: 'restored', value: await parseContratosState(value) };
   } catch (error) {
-    return error instanceof SyntaxError ? { status: 'invalid', reason: 'not JSON' } : { status: 'failed', error };
+    // The schema chunk did not arrive (the page lost its server): the value is fine, the read is not.
+    return { status: 'failed', error };
   }
+}
+
+/**
+ * Copies an unreadable saved value aside, unless one is kept already: the first broken value is the one
+ * worth keeping, a later one is most likely the same fault again. Resolves false when it could not be kept.
+ */
+export async function keepAside(storage: KeyValueStorage, blob: string): Promise<boolean> {
+  try {
+    const kept = await storage.getItem(CORRUPT_KEY);
+    if (kept == null || kept === '') await storage.setItem(CORRUPT_KEY, blob);
+    return true;
+  } catch (error) {
+    log('The unreadable saved projects could not be kept aside.', error);
+    return false;
+  }
+}
+
+/**
+ * The saved slice with the changes made while it could not be read: projects linked meanwhile come first (newest
+ * first, as they were added) and win over their saved record; the saved projects follow. Credentials of a
+ * linking made meanwhile are newer than the saved ones.
+ */
+export function mergeContratos(saved: ContratosState, meanwhile: ContratosState): ContratosState {
+  const fresh = meanwhile.contratosList;
+  const kept = saved.contratosList.filter((c) => !fresh.some((f) => looseEquals(f.CODCONTRATO, c.CODCONTRATO)));
+  return {
+    contratosList: [...fresh, ...kept],
+    udid: meanwhile.udid || saved.udid,
+    token: meanwhile.token || saved.token,
+    mqtt_t: meanwhile.mqtt_t || saved.mqtt_t,
+    contactsList: meanwhile.contactsList ?? saved.contactsList,
+  };
 }
 
 /**

@@ -2,6 +2,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
+import { a11y } from '../platform/a11y';
+
 /**
  * The `value` passed at the previous drawing of the calling component. At the first drawing it is the
  * value itself, so comparing with it shows no transition.
@@ -41,6 +43,17 @@ export function useViewLayout(): ViewLayout {
     );
   }, []);
   return useMemo(() => ({ onLayout, layout }), [onLayout, layout]);
+}
+
+/**
+ * Reads `message` out to screen readers each time it is shown anew (a live region in the browser, the system's
+ * announcement on a phone); null or empty reads nothing. Status messages that appear on their own, such as a
+ * request's failure, are not otherwise noticed by someone who cannot see them.
+ */
+export function useAnnouncement(message: string | null | undefined): void {
+  useEffect(() => {
+    if (message) a11y.announce(message);
+  }, [message]);
 }
 
 export const Hooks = Object.freeze({

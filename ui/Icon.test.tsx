@@ -44,7 +44,9 @@ describe('Icon', () => {
   it('draws a glyph of the build-time subset with its own face, without loading the family', async () => {
     const glyph = ICON_SUBSETS.Feather.glyphs['arrow-left'];
     const screen = await draw(<Icon.Feather testID="back" name="arrow-left" size={28} color="#fff" style={{ margin: 2 }} />);
-    const text = screen.getByTestId('back');
+    // Hidden from screen readers: the control around it carries the name.
+    expect(screen.queryByTestId('back')).toBeNull();
+    const text = screen.getByTestId('back', { includeHiddenElements: true });
     expect(text.props.children).toBe(String.fromCodePoint(glyph));
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontFamily: 'icons-feather', fontSize: 28, color: '#fff', margin: 2 });
     expect(screen.UNSAFE_queryByType(Feather)).toBeNull();
@@ -66,5 +68,15 @@ describe('Icon', () => {
       </View>,
     );
     await waitFor(() => expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'car', size: 24 }));
+  });
+});
+
+describe('Icon for screen readers', () => {
+  it('is an image with its own name when it is given one', async () => {
+    const screen = await draw(<Icon testID="signal" name="inbox" accessibilityLabel="No signal" />);
+    const icon = screen.getByTestId('signal');
+    expect(icon.props.role).toBe('img');
+    expect(icon.props['aria-hidden']).toBeUndefined();
+    expect(screen.getByLabelText('No signal')).toBe(icon);
   });
 });

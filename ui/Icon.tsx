@@ -56,7 +56,15 @@ export function subsetGlyph(family: string, name: string): { fontFamily: string;
   return own(glyphs, name) ? { fontFamily: subset.fontFamily, code: glyphs[name] } : null;
 }
 
+// A glyph is a private-use character: read out it means nothing, so an icon is hidden from screen readers unless it is
+// given a name of its own; the control it sits in carries the name.
+function hiddenUnlessNamed(props: IconProps): Partial<TextProps> {
+  const named = Boolean(props.accessibilityLabel ?? props['aria-label']);
+  return named ? { role: 'img' } : { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no' };
+}
+
 function IconGlyph({ family = 'MaterialCommunityIcons', ...props }: IconProps) {
+  const a11yProps = hiddenUnlessNamed(props);
   const glyph = subsetGlyph(family, props.name);
   if (glyph) {
     // What the icon families draw, with the subset's face: a text of one character.
@@ -65,6 +73,7 @@ function IconGlyph({ family = 'MaterialCommunityIcons', ...props }: IconProps) {
       <Text
         selectable={false}
         {...TEXT_DEFAULTS}
+        {...a11yProps}
         {...rest}
         style={[{ fontSize: size, color }, style, { fontFamily: glyph.fontFamily, fontWeight: 'normal', fontStyle: 'normal' }]}
       >
@@ -76,7 +85,7 @@ function IconGlyph({ family = 'MaterialCommunityIcons', ...props }: IconProps) {
   if (!Family) return null;
   return (
     <Suspense fallback={null}>
-      <Family {...TEXT_DEFAULTS} {...props} size={props.size ?? 20} />
+      <Family {...TEXT_DEFAULTS} {...a11yProps} {...props} size={props.size ?? 20} />
     </Suspense>
   );
 }

@@ -3,6 +3,7 @@ export const ICON_SUBSETS = {
   "MaterialCommunityIcons": {
     "fontFamily": "icons-mci",
     "glyphs": {
+      "account-circle-outline": 985941,
       "account-hard-hat": 984501,
       "arrow-left": 983117,
       "basket": 983158,
@@ -31,11 +32,13 @@ export const ICON_SUBSETS = {
       "package-variant": 984022,
       "pause": 984036,
       "phone": 984050,
+      "phone-outline": 986608,
       "play": 984074,
       "plus": 984085,
       "ray-end": 984128,
       "ray-start": 984130,
       "receipt": 985124,
+      "share-variant": 984215,
       "thumb-down": 984337,
       "thumb-up": 984339,
       "thumbs-up-down": 984341,

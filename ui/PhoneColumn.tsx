@@ -1,17 +1,41 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { Themes } from '../config/themes';
+import { PHONE_COLUMN_WIDTH } from './scales';
 
-/** The widest the app is drawn: a large phone. Wider windows (a desktop browser) show it centred. */
-export const PHONE_COLUMN_WIDTH = 480;
+export { PHONE_COLUMN_WIDTH } from './scales';
+
+export interface ColumnSize {
+  width: number;
+  height: number;
+}
+
+const ColumnContext = createContext<ColumnSize | null>(null);
+
+/**
+ * The size of the column the app is drawn in: what screens and charts lay themselves out by, never the window.
+ * A desktop window shows the same screen as a phone; a zoomed page gets a narrower column, and the screen fits it.
+ * Before the column is measured (and outside it, in tests) the window's size, held to the column's widest.
+ */
+export function useColumnSize(): ColumnSize {
+  const measured = useContext(ColumnContext);
+  const window = useWindowDimensions();
+  return measured ?? { width: Math.min(window.width, PHONE_COLUMN_WIDTH), height: window.height };
+}
 
 /** The app's screens in one phone-width column; on a phone it is simply the whole screen. */
 export function PhoneColumn({ children }: { children: ReactNode }) {
+  const [size, setSize] = useState<ColumnSize | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((last) => (last && last.width === width && last.height === height ? last : { width, height }));
+  }, []);
+  const value = useMemo(() => size, [size]);
   return (
     <View testID="phone-column-surround" style={[styles.surround, { backgroundColor: Themes.Colors.Black10 }]}>
-      <View testID="phone-column" style={styles.column}>
-        {children}
+      <View testID="phone-column" style={styles.column} onLayout={onLayout}>
+        <ColumnContext.Provider value={value}>{children}</ColumnContext.Provider>
       </View>
     </View>
   );

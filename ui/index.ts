@@ -102,7 +102,7 @@ export { RaisedTextButton } from './RaisedTextButton';
 export type { RaisedTextButtonProps } from './RaisedTextButton';
 export type { IconFamily, IconProps } from './Icon';
 export { Animate } from './Animate';
-export { Hooks, usePreviousValue, useViewLayout } from './Hooks';
+export { Hooks, useAnnouncement, usePreviousValue, useViewLayout } from './Hooks';
 export type { ViewFrame, ViewLayout } from './Hooks';
 export { Images } from './Images';
 export type { FieldError } from './Layout';

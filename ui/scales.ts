@@ -1,9 +1,15 @@
 // The kit's spacing and size vocabulary, and its font families.
 import { Dimensions } from 'react-native';
 
-/** `Unit` is taken once, at load: later rotations keep the sizes the screens were laid out with. */
+/** The widest the app is drawn: a large phone. Wider windows (a desktop browser) show it centred. */
+export const PHONE_COLUMN_WIDTH = 480;
+
+/**
+ * `Unit` is taken once, at load: later rotations keep the sizes the screens were laid out with. It is a hundredth
+ * of the column, not of the window, so a desktop window does not blow the spacing up.
+ */
 export const Scales = Object.freeze({
-  Unit: Dimensions.get('window').width / 100,
+  Unit: Math.min(Dimensions.get('window').width, PHONE_COLUMN_WIDTH) / 100,
   VeryThin: 2.5,
   Thin: 5,
   Medium: 10,

@@ -1,7 +1,7 @@
 // Live-map benchmark: the web build's live map in Chromium with 50 trucks publishing positions through the
 // demo broker as fast as it takes them, for a fixed time. Prints the positions the map applied per second
 // next to what a bare MQTT.js subscriber received in the same run, and the time of one redraw once 10,000
-// positions have accumulated.
+// positions have accumulated; then the frame time while all 50 markers glide between fixes a second apart.
 import { connectAsync } from 'mqtt';
 
 import path from 'node:path';
@@ -11,6 +11,8 @@ import { fmt, openPanel, percentile, root, runInBrowser, TRUCKS } from './setup'
 const FLOOD_MS = Number(process.env.BENCH_FLOOD_MS ?? 10_000);
 const ACCUMULATE = 10_000;
 const TRICKLE = Number(process.env.BENCH_REDRAWS ?? 60);
+const GLIDE_S = Number(process.env.BENCH_GLIDE_S ?? 10);
+const FRAME_BUDGET_MS = 1000 / 60;
 
 interface Stats {
   applied: number;
@@ -123,11 +125,55 @@ runInBrowser(async (bench, browser) => {
   const end = await stats();
   const redraws = end.redraws;
 
+  // Gliding: every truck gets a fix a second, some 12 m on from its last (a truck at 43 km/h), so every marker is
+  // always on its way to the next; the page counts the time between animation frames and the seam the work in each.
+  // A text, not a function: the TypeScript runner would name the inner function with a helper the page lacks.
+  await page.evaluate(`(() => {
+    globalThis.__mapGlideStats = { frames: [], markers: [] };
+    globalThis.__frameGaps = [];
+    let last = performance.now();
+    const tick = (now) => {
+      globalThis.__frameGaps.push(now - last);
+      last = now;
+      if (globalThis.__frameGaps.length < 100000) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const glideStart = Date.now() / 1000;
+  const appliedBeforeGlide = (await stats()).applied;
+  for (let second = 1; second <= GLIDE_S; second += 1) {
+    for (let i = 0; i < TRUCKS; i += 1) {
+      const t = bench.trucks[i];
+      const message = {
+        ident: t.idgps,
+        timestamp: glideStart + second,
+        'position.valid': true,
+        'position.latitude': -23.6 + i * 0.002,
+        'position.longitude': -46.7 + second * 0.00012,
+        'position.direction': 90,
+      };
+      bench.server.broker.aedes.publish(
+        { cmd: 'publish', topic: `flespi/message/gw/devices/${t.idflespi}`, payload: Buffer.from(JSON.stringify(message)), qos: 0, retain: false, dup: false },
+        () => undefined,
+      );
+    }
+    await page.waitForTimeout(1000);
+  }
+  const glide = await page.evaluate(() => {
+    const g = globalThis as unknown as { __mapGlideStats: { frames: number[]; markers: number[] }; __frameGaps: number[] };
+    return { work: g.__mapGlideStats.frames, markers: g.__mapGlideStats.markers, gaps: g.__frameGaps.slice(5) };
+  });
+  const glidingApplied = (await stats()).applied - appliedBeforeGlide;
+  const meanGliding = glide.markers.reduce((a, b) => a + b, 0) / Math.max(1, glide.markers.length);
+
   console.log(`live map, ${TRUCKS} trucks, flood of ${fmt(floodSeconds)} s (${sent} positions published)`);
   console.log(`  bare MQTT.js subscriber received  ${fmt(bareRate, 0)} positions/s`);
   console.log(`  bare MQTT.js in a browser page    ${fmt(browserBareRate, 0)} positions/s`);
   console.log(`  map applied                       ${fmt(mapRate, 0)} positions/s  (ratio ${fmt(mapRate / bareRate, 2)} to the bare subscriber, ${fmt(mapRate / browserBareRate, 2)} to the bare browser page)`);
   console.log(`  map received (before checks)      ${fmt(afterFlood.received / floodSeconds, 0)} messages/s`);
   console.log(`  one redraw after ${end.applied} positions: median ${fmt(percentile(redraws, 50), 2)} ms, p95 ${fmt(percentile(redraws, 95), 2)} ms (${redraws.length} redraws)`);
+  console.log(`  gliding, ${TRUCKS} trucks with a fix a second for ${GLIDE_S} s (${glidingApplied} fixes applied, ${fmt(meanGliding, 1)} markers gliding per frame on average)`);
+  console.log(`    frame time  median ${fmt(percentile(glide.gaps, 50), 2)} ms, p95 ${fmt(percentile(glide.gaps, 95), 2)} ms against the ${fmt(FRAME_BUDGET_MS, 1)} ms budget (${glide.gaps.length} frames)`);
+  console.log(`    glide work in a frame  median ${fmt(percentile(glide.work, 50), 2)} ms, p95 ${fmt(percentile(glide.work, 95), 2)} ms`);
   await bare.endAsync(true);
 });

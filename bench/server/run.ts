@@ -2,7 +2,9 @@
  * Loopback figures for the demo backend: requests per second and p50/p99 latency of the dashboard (one day and
  * twelve months) and the live panel next to a bare fastify JSON route (same run, so the ratio holds across
  * machines); a flood of no-key requests beside a panel probe (the probe's latency and the process's memory); the
- * rate at which one client can try customer keys; and the broker's fan-out to one WebSocket subscriber.
+ * rate at which one client can try customer keys, and many rotating addresses together; a /live-trips flood beside
+ * a user of the live map; a flood of survey answers against the database file; and the broker's fan-out to one
+ * WebSocket subscriber.
  */
 import Fastify from 'fastify';
 import { connectAsync } from 'mqtt';
@@ -11,6 +13,7 @@ import { createRequire } from 'node:module';
 import { createServer, type DemoServer } from '../../server/app';
 import { DEFAULT_LIMITS } from '../../server/http/limits';
 import { demoProjects } from '../../server/seed';
+import { liveTripsFlood, rotatingGuessing, surveyFlood } from './attacks';
 
 interface CannonResult {
   requests: { average: number; total: number };
@@ -156,6 +159,10 @@ async function main(): Promise<void> {
       console.log(`  sustained, any route: ${limits.wrongKeys} wrong keys per ${limits.wrongKeyWindowMs / 60_000} min = ${sustained.toFixed(2)} keys/s; the nine-digit space in ${span(KEY_SPACE / sustained / 3600)}`);
     }
   }
+  await rotatingGuessing();
+  await liveTripsFlood(SECONDS);
+  await liveTripsFlood(SECONDS, true);
+  await surveyFlood(SECONDS);
 
   // MQTT fan-out: the broker pushes position messages to one subscriber over WebSocket.
   const auth = await fetch(`${url}/api/auth`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ app: 'appcli', pin: p.customerKey, customer_key: p.customerKey }) });

@@ -35,6 +35,8 @@ export function FormText({ input, meta, style, ...rest }: FormTextProps) {
     <>
       <TextInput
         mode="outlined"
+        // The floating label is drawn text only; the field is named for screen readers by the same words.
+        accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
         {...rest}
         style={[styles.fill, style]}
         value={input.value ?? ''}

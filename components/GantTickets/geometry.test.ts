@@ -1,4 +1,4 @@
-import { axisOf, barColors, barState, hourLines, rowCells, type TicketBar } from './geometry';
+import { axisOf, barColors, barState, barWidth, hourLines, rowCells, showsUnit, type TicketBar } from './geometry';
 import { Themes } from '../../config/themes';
 
 const bar = (start: string, end: string, delivery: TicketBar['delivery'] = null): TicketBar => ({ start, end, value: 8, delivery });
@@ -59,5 +59,28 @@ describe('tickets timeline grid', () => {
   it('hour lines at the inner boundaries only', () => {
     expect(hourLines(300, 3)).toEqual([100, 200]);
     expect(hourLines(300, 1)).toEqual([]);
+  });
+});
+
+describe('a bar\'s label', () => {
+  const cells = [
+    { kind: 'empty', weight: 1 },
+    { kind: 'bar', weight: 1 },
+    { kind: 'empty', weight: 1 },
+    { kind: 'empty', weight: 1 },
+  ] as const;
+  it('a one-slot bar of a narrow row shows its volume alone; a wide one with its unit', () => {
+    expect(barWidth(cells, 1, 120)).toBe(30);
+    expect(showsUnit(barWidth(cells, 1, 120))).toBe(false);
+    expect(showsUnit(barWidth(cells, 1, 400))).toBe(true);
+  });
+
+  it.each([
+    [[], 0, 300],
+    [cells, 9, 300],
+    [cells, 1, 0],
+    [cells, 1, Number.NaN],
+  ] as const)('has no width where there is none to share', (list, index, width) => {
+    expect(barWidth(list, index, width)).toBe(0);
   });
 });

@@ -120,3 +120,19 @@ export function barColors(delivery: TicketRecord['delivery'], palette: ColorsRec
 export function hourLines(width: number, hourCount: number): number[] {
   return Array.from({ length: Math.max(0, hourCount - 1) }, (_, i) => ((i + 1) * width) / hourCount);
 }
+
+/** Narrower than this, a bar has no room for "8 m³" and shows its volume alone. */
+export const FULL_LABEL_WIDTH = 44;
+
+/** Pixels of one bar of a row `width` wide: its share of the row's cells. */
+export function barWidth(cells: readonly Cell[], index: number, width: number): number {
+  const total = cells.reduce((sum, c) => sum + c.weight, 0);
+  const cell = cells[index];
+  if (!cell || total <= 0 || !(width > 0)) return 0;
+  return (width * cell.weight) / total;
+}
+
+/** Whether a bar this wide shows the unit after its volume; a narrower one shows the volume alone, whole. */
+export function showsUnit(pixels: number): boolean {
+  return pixels >= FULL_LABEL_WIDTH;
+}

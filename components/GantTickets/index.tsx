@@ -7,7 +7,7 @@ import { Themes } from '../../config/themes';
 import type { DashboardState } from '../../store';
 import { Typo } from '../../ui/Typo';
 import { Dash } from '../Gantt/Dash';
-import { axisOf, barColors, hourLines, rowCells, type Axis, type TicketBar } from './geometry';
+import { axisOf, barColors, barWidth, hourLines, rowCells, showsUnit, type Axis, type TicketBar } from './geometry';
 
 export * from './geometry';
 
@@ -74,11 +74,13 @@ export const GantTickets = memo(function GantTickets({ data = EMPTY, width, dash
                     <Pressable
                       key={i}
                       testID={`${testID}-bar-${row}`}
+                      focusable={false}
                       style={[styles.bar, { flex: cell.weight, backgroundColor: colors.fill }]}
                     >
-                      <Typo.Text numberOfLines={1} style={[styles.barText, { color: colors.text }]}>
+                      {/* A one-slot bar shows its volume alone, whole, rather than "4 …". */}
+                      <Typo.Text style={[styles.barText, { color: colors.text }]}>
                         {bar.value}
-                        <Typo.Text style={[styles.small, { color: colors.text }]}> m³</Typo.Text>
+                        {showsUnit(barWidth(cells, i, width)) && <Typo.Text style={[styles.small, { color: colors.text }]}> m³</Typo.Text>}
                       </Typo.Text>
                     </Pressable>
                   ),
@@ -107,6 +109,6 @@ const styles = StyleSheet.create({
   line: { position: 'absolute', top: 0, bottom: 10, flexDirection: 'column', width: 1 },
   row: { flexDirection: 'row', height: ROW_HEIGHT },
   rowGap: { marginTop: ROW_GAP },
-  bar: { borderRadius: 4, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  bar: { borderRadius: 4, justifyContent: 'center', alignItems: 'center' },
   barText: { fontSize: 11, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dashCount, dashStyleFor } from './Dash';
-import { Gantt, ganttLayout, hourLines, type GanttBar } from '.';
+import { AXIS_HEIGHT, BAR_HEIGHT, Gantt, ganttLayout, hourLines, hourLinesHeight, OUTER_MARGIN, ROW_MARGIN, type GanttBar } from '.';
 
 const TZ = 'America/Sao_Paulo';
 // 2025-03-10 00:00 in São Paulo (UTC-3, no daylight saving since 2019).
@@ -62,6 +62,11 @@ describe('ganttLayout', () => {
 });
 
 describe('Dash', () => {
+  it.each([0, 1, 3, 40])('with %p rows the hour lines stop where the bottom axis starts', (rows) => {
+    const rowsHeight = rows === 0 ? 0 : 2 * OUTER_MARGIN + (rows - 1) * 2 * ROW_MARGIN + rows * BAR_HEIGHT;
+    expect(hourLinesHeight(rows)).toBe(AXIS_HEIGHT + rowsHeight);
+  });
+
   it('counts dashes to fill the line and shares one style per combination', () => {
     expect(dashCount(100, 5, 4)).toBe(12);
     expect(dashCount(0, 5, 4)).toBe(0);

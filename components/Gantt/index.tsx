@@ -91,6 +91,14 @@ const BarRow = memo(function BarRow({ row, width, colors, first, last, onPress }
   );
 });
 
+/**
+ * How far down the hour lines run: through the top axis and the rows, stopping where the bottom axis starts
+ * (the chart's foot cuts them when the rows are longer than the chart and scroll).
+ */
+export function hourLinesHeight(rows: number): number {
+  return AXIS_HEIGHT + (rows > 0 ? rows * ROW_HEIGHT + 2 * (OUTER_MARGIN - ROW_MARGIN) : 0);
+}
+
 /** One day's stays at the site as bars on an hour axis, one row per delivery, in the project's zone. */
 export const Gantt = memo(function Gantt({ data, onTripPressed = nothing, tz, KitLocal, width }: GanttProps) {
   const colors = KitLocal?.Themes?.Colors ?? Themes.Colors;
@@ -98,6 +106,7 @@ export const Gantt = memo(function Gantt({ data, onTripPressed = nothing, tz, Ki
   const safeWidth = Number.isFinite(width) && width > 0 ? width : 0;
   const lines = hourLines(layout.hours.length, safeWidth);
   const count = layout.rows.length;
+  const linesHeight = hourLinesHeight(count);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<GanttRow>) => (
@@ -125,7 +134,7 @@ export const Gantt = memo(function Gantt({ data, onTripPressed = nothing, tz, Ki
             dashLength={4}
             dashThickness={StyleSheet.hairlineWidth}
             dashColor={colors.secondary_text}
-            style={[styles.line, { left: x }]}
+            style={[styles.line, { left: x, height: linesHeight }]}
           />
         ))}
       </View>
@@ -148,7 +157,7 @@ export const Gantt = memo(function Gantt({ data, onTripPressed = nothing, tz, Ki
 
 const styles = StyleSheet.create({
   chart: { flex: 1, backgroundColor: GROUND },
-  line: { position: 'absolute', top: 0, bottom: 10, flexDirection: 'column' },
+  line: { position: 'absolute', top: 0, maxHeight: '100%', flexDirection: 'column' },
   axis: { height: AXIS_HEIGHT, flexDirection: 'row' },
   axisCell: {
     height: AXIS_HEIGHT,

@@ -51,7 +51,8 @@ export const PeriodSelector = memo(function PeriodSelector({
             testID={`${testID}-${period.index}`}
             accessibilityRole="button"
             accessibilityState={{ selected: isSelected }}
-            accessibilityLabel={period.fullName}
+            // The name starts with the shown abbreviation, so a voice user can say what they see.
+            accessibilityLabel={period.name === period.fullName ? period.name : `${period.name}, ${period.fullName}`}
             onPress={() => pick(period)}
             style={[
               styles.button,
@@ -72,6 +73,6 @@ export const PeriodSelector = memo(function PeriodSelector({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
-  button: { width: BUTTON_WIDTH, paddingVertical: 8, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  button: { width: BUTTON_WIDTH, flexShrink: 1, marginHorizontal: 2, paddingVertical: 8, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 13 },
 });

@@ -1,10 +1,11 @@
 // Grey shapes with a moving shimmer that keep a screen's layout while its content loads.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentClass } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { createShimmerPlaceholder, type ShimmerPlaceholderProps } from 'react-native-shimmer-placeholder';
 
 import { Themes } from '../../config/themes';
+import { useColumnSize } from '../../ui/PhoneColumn';
 
 // The library's typing asks for a class; expo's gradient is a function component with the same props.
 const ShimmerShape = createShimmerPlaceholder(LinearGradient as unknown as ComponentClass<object>);
@@ -15,9 +16,10 @@ function Shimmer(props: ShimmerPlaceholderProps & { testID?: string }) {
   return <ShimmerShape isInteraction={false} containerProps={{ testID }} {...rest} />;
 }
 
-/** The window width when first shown; a later change of the window does not move the shapes. */
+/** The column's width when first shown; a later change of it does not move the shapes. */
 function useWidthOnce(): number {
-  const [width] = useState(() => Dimensions.get('window').width);
+  const { width: column } = useColumnSize();
+  const [width] = useState(column);
   return width;
 }
 

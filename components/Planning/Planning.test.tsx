@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Settings } from '../../config/settings';
+import { translate } from '../../locales';
 import { createAppStore } from '../../store';
-import { GET_MONTHLY_PLANS } from '../../store/actionTypes';
+import { GET_MONTHLY_PLANS, SET_CONTRATOS, SET_SESSION_PHONE_VERIFIED } from '../../store/actionTypes';
 import type { ContratoRecord } from '../../model/project';
 import type { PlanningRecord } from '../../model/planning';
 import { scriptedFetch, type FakeReply } from '../../test/fetchFake';
@@ -120,6 +121,33 @@ describe('Planning card', () => {
     expect(onConfirmedChanged).not.toHaveBeenCalled();
   });
 
+  it.each<[string, FakeReply, string]>([
+    ['a refusal with a reason', { json: { success: false, data: null, reason: 'The planning is closed' } }, 'The planning is closed'],
+    ['a network error', { networkError: 'offline' }, translate('internet_error')],
+  ])('%s shows why under the buttons', async (_label, reply, why) => {
+    fake.on('POST', `${Settings.CORE_API}/plannings`, reply);
+    show({ data: plan(), enableApproval: true });
+    fireEvent.press(screen.getByTestId('planning-approve'));
+    await settle();
+    expect(screen.getByTestId('planning-refusal')).toHaveTextContent(why);
+  });
+
+  it('a phone the server no longer knows as validated is dropped, so the dashboard asks for it again', async () => {
+    fake.on('POST', `${Settings.CORE_API}/plannings`, {
+      json: { success: false, data: null, reason: 'A phone number validated for this project is required', code: 'phone_not_validated' },
+    });
+    const store = createAppStore({ persist: false });
+    const stored: ContratoRecord = { ...contrato, key: 1, validated: true };
+    store.dispatch({ type: SET_CONTRATOS, data: [stored] });
+    store.dispatch({ type: SET_SESSION_PHONE_VERIFIED, data: 9 });
+    renderWithStore(store, <Planning contrato={stored} now={TODAY} data={plan()} enableApproval />);
+    fireEvent.press(screen.getByTestId('planning-approve'));
+    await settle();
+    expect(screen.getByTestId('planning-refusal')).toHaveTextContent('A phone number validated for this project is required');
+    expect(store.getState().contratos.contratosList[0]).toMatchObject({ validated: false, phoneId: null });
+    expect(store.getState().dashboard).toMatchObject({ sessionPhoneVerified: false, sessionPhoneId: null });
+  });
+
   it('the log button shows only outside the list; without onPressed the card ignores presses', () => {
     const onLogsClicked = jest.fn();
     show({ data: plan(), fromList: false, onLogsClicked });
@@ -127,5 +155,16 @@ describe('Planning card', () => {
     expect(onLogsClicked).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('planning').props.onPress).toBeUndefined();
     expect(screen.getByTestId('planning').props.accessibilityRole).toBeUndefined();
+  });
+});
+
+describe('Planning card controls', () => {
+  it('draws the answers beside the card\'s own button, not inside it', () => {
+    show({ data: plan(), enableApproval: true, onPressed: () => {} });
+    const card = screen.getByTestId('planning');
+    expect(card.props.accessibilityRole).toBe('button');
+    expect(within(card).queryByTestId('planning-approve')).toBeNull();
+    expect(within(card).queryByTestId('planning-refuse')).toBeNull();
+    expect(screen.getByTestId('planning-approve')).toBeTruthy();
   });
 });

@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { ask } from '../../actions/ask';
+import { contratoActions } from '../../actions/contratoActions';
 import { planAnswered } from '../../actions/planningsActions';
-import { approvalBody, planningEndpoints } from '../../api/plannings';
+import { approvalBody, approvalOutcome, planningEndpoints } from '../../api/plannings';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
@@ -16,6 +17,7 @@ import type { PlanningRecord } from '../../model/planning';
 import { Typo } from '../../ui/Typo';
 import { Icon } from '../../ui/Icon';
 import { arrivalTexts, isPlanningOld, planningAnswer, showsAnswerButtons, siteAddress, volumeText } from './status';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 
 export * from './status';
 
@@ -42,20 +44,13 @@ const noop = () => {};
 const deviceNow = () => new Date();
 
 /**
- * The card's box: pressable only when the screen gives it a press. A card that does not react is a plain view,
- * so that its own buttons (answers, log) are not inside a disabled control.
+ * The card's own area (date, product, volume, address): a button only when the screen gives it a press. The answer
+ * buttons are drawn beside it in the card, never inside it, so each control stays a control of its own.
  */
-function Frame({ testID, onPress, children }: { testID: string; onPress?: () => void; children: ReactNode }) {
-  const style = [Themes.Styles.card, styles.card, { backgroundColor: Themes.Colors.White100 }];
-  if (!onPress) {
-    return (
-      <View testID={testID} style={style}>
-        {children}
-      </View>
-    );
-  }
+function Area({ testID, onPress, children }: { testID: string; onPress?: () => void; children: ReactNode }) {
+  if (!onPress) return <View testID={testID}>{children}</View>;
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={style}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress}>
       {children}
     </Pressable>
   );
@@ -80,15 +75,21 @@ export const Planning = memo(function Planning({
   const [old] = useState(() => isPlanningOld(data.first_arrival_at, now()));
   // The answer the server accepted here; the record itself is the store's and is never written.
   const [answer, setAnswer] = useState<{ id: number; confirmed: boolean } | null>(null);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const confirmed = answer && answer.id === data.id ? answer.confirmed : data.confirmed;
   const shown: PlanningRecord = confirmed === data.confirmed ? data : { ...data, confirmed };
 
   const answerWith = useCallback(
     (value: boolean) => {
+      setRefusal(null);
       const sent = ask(planningEndpoints.approval(), approvalBody(data, value, contrato), { key: contrato.CUSTOMER_KEY });
-      void sent.then((outcome) => {
-        // Every failure (transport, refusal, a reply without `success` true) leaves the card as it was.
-        if (!outcome.ok || !outcome.data) return;
+      void sent.then(approvalOutcome).then((outcome) => {
+        if (!outcome.accepted) {
+          // The card says why; a phone the server no longer knows is dropped, so the dashboard asks for it again.
+          setRefusal(outcome.reason);
+          if (outcome.phoneNotValidated) dispatch(contratoActions.phoneNoLongerValidated(contrato));
+          return;
+        }
         setAnswer({ id: data.id, confirmed: value });
         dispatch(planAnswered(data.id, value));
         onConfirmedChanged(value, { ...data, confirmed: value });
@@ -102,32 +103,44 @@ export const Planning = memo(function Planning({
   const status = planningAnswer(shown.confirmed);
   const buttons = showsAnswerButtons(shown, enableApproval, old);
 
+  const approveIcon = readableShade(palette.approve_icon, Colors.card, GRAPHIC_CONTRAST);
+  const logsButton = fromList ? null : (
+    <Pressable
+      testID={`${testID}-logs`}
+      accessibilityRole="button"
+      accessibilityLabel={translate('message')}
+      hitSlop={8}
+      onPress={onLogsClicked}
+      style={styles.logs}
+    >
+      <Icon name="forum" size={26} color={readableShade(palette.occurrences_icon, Colors.card, GRAPHIC_CONTRAST)} />
+    </Pressable>
+  );
+
   return (
-    <Frame testID={testID} onPress={onPressed ? () => onPressed(data) : undefined}>
-      <View style={styles.row}>
-        <Typo.Bold.Text style={{ color: Colors.primary_text }}>{date}</Typo.Bold.Text>
-        <Typo.Text style={{ color: Colors.primary_text }}>{time}</Typo.Text>
-      </View>
-      <View style={styles.row}>
-        <Typo.Text style={[styles.product, { color: Colors.primary_text }]} numberOfLines={2}>
-          {typeof data.product?.name === 'string' ? data.product.name : ''}
-        </Typo.Text>
-        <View style={[styles.chip, { borderColor: Colors.secondary_text }]}>
-          <Typo.Text testID={`${testID}-volume`} style={{ color: Colors.primary_text }}>
-            {volumeText(data)}
-          </Typo.Text>
+    <View style={[Themes.Styles.card, styles.card, { backgroundColor: Themes.Colors.White100 }]}>
+      <Area testID={testID} onPress={onPressed ? () => onPressed(data) : undefined}>
+        <View style={styles.row}>
+          <Typo.Bold.Text style={{ color: Colors.primary_text }}>{date}</Typo.Bold.Text>
+          <Typo.Text style={{ color: Colors.primary_text }}>{time}</Typo.Text>
         </View>
-        {!fromList && (
-          <Pressable testID={`${testID}-logs`} accessibilityRole="button" hitSlop={8} onPress={onLogsClicked} style={styles.logs}>
-            <Icon name="forum" size={26} color={palette.occurrences_icon} />
-          </Pressable>
+        <View style={styles.row}>
+          <Typo.Text style={[styles.product, { color: Colors.primary_text }]} numberOfLines={2}>
+            {typeof data.product?.name === 'string' ? data.product.name : ''}
+          </Typo.Text>
+          <View style={[styles.chip, { borderColor: Colors.secondary_text }]}>
+            <Typo.Text testID={`${testID}-volume`} style={{ color: Colors.primary_text }}>
+              {volumeText(data)}
+            </Typo.Text>
+          </View>
+          {!onPressed && logsButton}
+        </View>
+        {address !== null && (
+          <Typo.Text testID={`${testID}-address`} style={[styles.address, { color: Colors.primary_text }]}>
+            {address}
+          </Typo.Text>
         )}
-      </View>
-      {address !== null && (
-        <Typo.Text testID={`${testID}-address`} style={[styles.address, { color: Colors.primary_text }]}>
-          {address}
-        </Typo.Text>
-      )}
+      </Area>
       <View style={styles.row}>
         {buttons ? (
           <View style={styles.answers}>
@@ -136,13 +149,13 @@ export const Planning = memo(function Planning({
               <Typo.Text style={[styles.answerText, { color: Colors.primary_text }]}>{translate('decline')}</Typo.Text>
             </Pressable>
             <Pressable testID={`${testID}-approve`} accessibilityRole="button" onPress={() => answerWith(true)} style={styles.answer}>
-              <Icon name="thumb-up" size={20} color={palette.approve_icon} />
+              <Icon name="thumb-up" size={20} color={approveIcon} />
               <Typo.Text style={[styles.answerText, { color: Colors.primary_text }]}>{translate('approve')}</Typo.Text>
             </Pressable>
           </View>
         ) : (
           <View testID={`${testID}-status-${status}`} style={[styles.chip, { borderColor: Colors.secondary_text }]}>
-            {status === 'approved' && <Icon name="thumb-up" size={18} color={palette.approve_icon} />}
+            {status === 'approved' && <Icon name="thumb-up" size={18} color={approveIcon} />}
             {status === 'refused' && <Icon name="thumb-down" size={18} color={Colors.error} />}
             {status === 'awaiting' && <Icon name="thumbs-up-down" size={18} color={Colors.icon_active} />}
             {status !== 'awaiting' && (
@@ -158,15 +171,22 @@ export const Planning = memo(function Planning({
             <Typo.Text style={[styles.chipText, { color: Colors.primary_text }]}>{translate('paused')}</Typo.Text>
           </View>
         )}
+        {onPressed ? logsButton : null}
       </View>
-    </Frame>
+      {refusal !== null && buttons && (
+        <Typo.Text testID={`${testID}-refusal`} accessibilityRole="alert" style={[styles.refusal, { color: Colors.error }]}>
+          {refusal}
+        </Typo.Text>
+      )}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 12, padding: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
-  product: { flex: 1, marginRight: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  refusal: { marginTop: 6, fontSize: 13 },
+  product: { flex: 1, minWidth: 120, marginRight: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -178,7 +198,7 @@ const styles = StyleSheet.create({
   chipText: { marginLeft: 6 },
   logs: { marginLeft: 10 },
   address: { opacity: 0.6, marginTop: 6 },
-  answers: { flexDirection: 'row' },
+  answers: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },
   answer: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 16 },
   answerText: { marginLeft: 6 },
   pushRight: { marginLeft: 'auto' },

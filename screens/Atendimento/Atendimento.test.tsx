@@ -98,7 +98,7 @@ describe('barPress and calendarMarks', () => {
   it('keeps the marks of the days and draws the chosen day selected', () => {
     const marks = calendarMarks({ '2025-03-07': { marked: true, dots: [{ key: 'delivry' }] } }, '2025-03-10');
     expect(marks['2025-03-07']).toMatchObject({ marked: true });
-    expect(marks['2025-03-10']).toEqual({ selected: true, selectedColor: '#bdbdbd', selectedTextColor: '#ffffff' });
+    expect(marks['2025-03-10']).toEqual({ selected: true, selectedColor: '#616161', selectedTextColor: '#FFFFFF' });
   });
 });
 

@@ -8,6 +8,7 @@ import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import { Typo } from '../../ui/Typo';
 import { Icon } from '../../ui/Icon';
 import { buildBars } from './bars';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 
 interface DayViewProps {
   /** The chosen day, "YYYY-MM-DD". */
@@ -30,7 +31,7 @@ export const DayView = memo(function DayView({ day, ganttData, loading, requestE
   if (loading) {
     return (
       <View testID="day-view-loading" style={styles.center}>
-        <ActivityIndicator size="large" color={colors.loading_color} />
+        <ActivityIndicator size="large" color={readableShade(colors.loading_color, colors.card, GRAPHIC_CONTRAST)} />
       </View>
     );
   }

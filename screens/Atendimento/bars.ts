@@ -68,7 +68,7 @@ export function barPress(finishedTrips: readonly TripRecord[] | null | undefined
   return tracked ? { kind: 'detail', trip: match } : { kind: 'untracked', trip: match };
 }
 
-/** The calendar's marks: the days with deliveries, and the chosen day drawn grey with white text. */
+/** The calendar's marks: the days with deliveries, and the chosen day drawn dark grey with white text. */
 export function calendarMarks(
   daysWithTrips: Readonly<Record<string, object>> | null | undefined,
   selected: string,

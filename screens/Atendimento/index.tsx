@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { atendimentoActions } from '../../actions/atendimentoActions';
@@ -14,6 +14,8 @@ import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { barPress, calendarMarks } from './bars';
 import { DayView } from './DayView';
+import { useColumnSize } from '../../ui/PhoneColumn';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 
 export { barPress, buildBars, calendarMarks, DEFAULT_STAY_SEC } from './bars';
 
@@ -41,7 +43,7 @@ export function Atendimento({ route, now = deviceNow, followsOrientation = follo
   const daysWithTrips = useSelector((state: RootState) => state.atendimento.daysWithTrips);
   const finishedTrips = useSelector((state: RootState) => state.trips.finished);
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const [today] = useState(() => dayjs(now()).format(DAY_FORMAT));
   const [dateString, setDateString] = useState(today);
   const [orientation, setOrientation] = useState<Orientation>('PORTRAIT');
@@ -105,6 +107,7 @@ export function Atendimento({ route, now = deviceNow, followsOrientation = follo
     [finishedTrips, contrato],
   );
 
+  const calendarLabels = useMemo(() => ({ previousMonth: translate('previous_month'), nextMonth: translate('next_month') }), []);
   const marks = useMemo(() => calendarMarks(daysWithTrips, dateString), [daysWithTrips, dateString]);
   const dayView = (
     <DayView
@@ -136,12 +139,16 @@ export function Atendimento({ route, now = deviceNow, followsOrientation = follo
           pastScrollRange={11}
           futureScrollRange={1}
           colors={{
-            dot: colors.calendar_day_with_trip_circle,
+            // The dot is what tells a day with deliveries: a shade of the brand colour that shows on white.
+            dot: readableShade(colors.calendar_day_with_trip_circle, colors.card, GRAPHIC_CONTRAST),
             knob: colors.icon_active,
             today: colors.icon_active,
+            arrow: colors.app_bar_color,
             background: colors.card,
             text: colors.primary_text,
+            dayName: colors.CalendarDayName,
           }}
+          labels={calendarLabels}
           onDayPress={chooseDay}
         >
           {dayView}

@@ -1,10 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setLocale, translate } from '../../locales';
 import { Navigation } from '../../navigation';
+import { systemAlert } from '../../platform/alert';
 import { callPhone, openWhatsApp } from '../../platform/openAddress';
 import { ContactDialog } from './index';
 
 jest.mock('../../navigation', () => ({ Navigation: { dismissOverlay: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../platform/alert', () => ({ systemAlert: jest.fn() }));
 jest.mock('../../platform/openAddress', () => ({
   openWhatsApp: jest.fn(() => new Promise(() => {})),
   callPhone: jest.fn(() => new Promise(() => {})),
@@ -18,6 +21,8 @@ jest.mock('../../ui/Icon', () => {
 });
 
 const dismissOverlay = Navigation.dismissOverlay as jest.Mock;
+
+afterEach(() => setLocale('en'));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -46,5 +51,34 @@ describe('ContactDialog', () => {
     expect(dismissOverlay).toHaveBeenCalledTimes(1);
     expect(openWhatsApp).not.toHaveBeenCalled();
     expect(callPhone).not.toHaveBeenCalled();
+  });
+
+  // Columns: the button; how the attempt ended; the alert, or none.
+  it.each([
+    ['contact-whatsapp', 'opened', null],
+    ['contact-whatsapp', 'refused', 'whatsapp_open_error'],
+    ['contact-whatsapp', 'unavailable', 'whatsapp_open_error'],
+    ['contact-whatsapp', 'query_failed', 'whatsapp_not_registered'],
+    ['contact-call', 'opened', null],
+    ['contact-call', 'refused', 'call_error'],
+    ['contact-call', 'unavailable', 'call_error'],
+    ['contact-call', 'query_failed', null],
+  ] as const)('%s ending %s alerts %s, in the user\'s language', async (testID, outcome, key) => {
+    setLocale('pt');
+    const reach = (testID === 'contact-whatsapp' ? openWhatsApp : callPhone) as jest.Mock;
+    reach.mockResolvedValueOnce(outcome);
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    expect(dismissOverlay).toHaveBeenCalledTimes(1);
+    if (key === null) expect(systemAlert).not.toHaveBeenCalled();
+    else expect(systemAlert).toHaveBeenCalledWith(translate(key), '');
+  });
+
+  it('tells the Portuguese words of the contact failures', () => {
+    setLocale('pt');
+    expect([translate('whatsapp_open_error'), translate('whatsapp_not_registered'), translate('call_error')]).toEqual([
+      'Ocorreu um erro ao abrir o WhatsApp.',
+      'O número de telefone não está cadastrado no WhatsApp',
+      'Não foi possível realizar a ligação.',
+    ]);
   });
 });

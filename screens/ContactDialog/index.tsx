@@ -3,9 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Navigation, type ScreenProps } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import { callPhone, openWhatsApp } from '../../platform/openAddress';
+import { systemAlert } from '../../platform/alert';
+import { callPhone, openWhatsApp, type ContactOutcome } from '../../platform/openAddress';
 import { Icon } from '../../ui/Icon';
+import { contactFailureText, type ContactChannel } from './contactFailure';
 import { recordParams, textParam } from '../shared/dialogParams';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { Typo } from '../../ui/Typo';
 
 export type { ContactDialogParams } from '../../navigation/params';
@@ -23,19 +26,27 @@ export function ContactDialog({ route }: ContactDialogProps) {
 
   const closeDialog = () => void Navigation.dismissOverlay(id);
   // The dialog closes at once; a failure alert then shows over the screen below.
-  const contactBy = (reach: (phone: string) => Promise<void>) => () => {
-    void reach(phoneNumber);
+  const contactBy = (channel: ContactChannel, reach: (phone: string) => Promise<ContactOutcome>) => () => {
+    void reach(phoneNumber).then((outcome) => {
+      const text = contactFailureText(channel, outcome);
+      if (text !== null) systemAlert(translate(text), '');
+    });
     closeDialog();
   };
 
   const buttons = [
-    { testID: 'contact-whatsapp', icon: 'whatsapp', label: 'WhatsApp', onPress: contactBy(openWhatsApp) },
-    { testID: 'contact-call', icon: 'phone', label: translate('call'), onPress: contactBy(callPhone) },
+    { testID: 'contact-whatsapp', icon: 'whatsapp', label: 'WhatsApp', onPress: contactBy('whatsapp', openWhatsApp) },
+    { testID: 'contact-call', icon: 'phone', label: translate('call'), onPress: contactBy('call', callPhone) },
   ];
 
   return (
-    <Pressable testID="contact-dialog-backdrop" style={styles.backdrop} onPress={closeDialog}>
-      <View style={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}>
+    <DialogFrame
+      testID="contact-dialog"
+      label={name}
+      onClose={closeDialog}
+      backdropStyle={styles.backdrop}
+      cardStyle={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}
+    >
         <Typo.Face.Medium style={[styles.name, { color: Colors.primary_text }]}>{name}</Typo.Face.Medium>
         <Typo.Face.Regular style={[styles.phone, { color: Colors.secondary_text }]}>{phoneNumber}</Typo.Face.Regular>
         {buttons.map((button) => (
@@ -57,17 +68,16 @@ export function ContactDialog({ route }: ContactDialogProps) {
             </View>
           </Pressable>
         ))}
-      </View>
-    </Pressable>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Themes.Colors.Scrim, alignItems: 'center', justifyContent: 'center' },
-  card: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 24 },
+  card: { maxWidth: '100%', alignItems: 'center', paddingVertical: 20, paddingHorizontal: 24 },
   name: { fontSize: 18, textAlign: 'center' },
   phone: { fontSize: 15, textAlign: 'center', marginTop: 4, marginBottom: 12 },
-  button: { width: 180, marginTop: 10 },
+  button: { width: 180, maxWidth: '100%', marginTop: 10 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   buttonLabel: { fontSize: 14, marginLeft: 8 },
 });

@@ -6,7 +6,7 @@ import { LoadingTextBox } from '../../components/Placeholders';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
 import { toTitleCase } from '../../config/util';
-import { translate } from '../../locales';
+import { translate, translateCounted } from '../../locales';
 import { dayjs } from '../../platform/dates';
 import type { ContratoRecord } from '../../model/project';
 import type { DayDeliveryRecord } from '../../model/dayDeliveries';
@@ -15,6 +15,7 @@ import type { PlanningRecord } from '../../model/planning';
 import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
 import { clockTime, deliveryList, endText, figure, monthColumn, planningIcon, type MonthColumn } from './decisions';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 
 const M3 = 'm³';
 
@@ -99,7 +100,7 @@ export function TodayCard(props: TodayCardProps) {
           <View style={styles.figure}>
             <Icon name="truck" size={24} color={palette.icon_active} />
             <Typo.Face.Bold testID="day-trips" style={[styles.figureText, { color: palette.primary_text }]}>
-              {`${figure(props.dayTrips)} ${translate('label_deliveries')}`}
+              {`${figure(props.dayTrips)} ${translateCounted('label_deliveries', props.dayTrips)}`}
             </Typo.Face.Bold>
           </View>
           <View style={[styles.divider, { backgroundColor: palette.secondary_text }]} />
@@ -121,7 +122,9 @@ export function TodayCard(props: TodayCardProps) {
             <View style={styles.listHeader}>
               <Typo.Face.Bold testID="delivery-header" style={[styles.subtitle, { color: palette.primary_text }]}>{translate(list.header)}</Typo.Face.Bold>
               <Pressable testID="delivery-toggle" accessibilityRole="button" onPress={props.onToggle} hitSlop={8}>
-                <Typo.Face.Bold style={[styles.toggle, { color: palette.dash_buttons_color }]}>{translate(list.toggle)}</Typo.Face.Bold>
+                <Typo.Face.Bold style={[styles.toggle, { color: palette.dash_buttons_text_color, backgroundColor: palette.dash_buttons_color }]}>
+                  {translate(list.toggle)}
+                </Typo.Face.Bold>
               </Pressable>
             </View>
             {list.rows.map((row, i) => (
@@ -227,13 +230,17 @@ export function ProjectCard({
   notifications,
   onNotifications,
   onReport,
+  onSeller,
 }: {
   palette: ColorsRecord;
   contrato: ContratoRecord;
   notifications: boolean;
   onNotifications: () => void;
   onReport: () => void;
+  /** Opens the contact dialog for the seller; absent when the project has no seller's phone. */
+  onSeller?: () => void;
 }) {
+  const seller = <Field label={translate('seller_label')} value={toTitleCase(shownText(contrato.NAME))} palette={palette} />;
   return (
     <Card testID="project-card">
       <View style={styles.body}>
@@ -244,14 +251,27 @@ export function ProjectCard({
               testID={notifications ? 'bell-on' : 'bell-off'}
               name={notifications ? 'bell-ring-outline' : 'bell-off-outline'}
               size={20}
-              color={palette.dash_notification_icon_color}
+              color={readableShade(palette.dash_notification_icon_color, palette.card, GRAPHIC_CONTRAST)}
             />
             <Typo.Face.Regular style={[styles.small, { color: palette.secondary_text }]}>{translate('notifications')}</Typo.Face.Regular>
           </Pressable>
         </View>
         <Field label={translate('name_label')} value={toTitleCase(shownText(contrato.CLINOME))} palette={palette} />
         <Field label={translate('address_label')} value={toTitleCase(shownText(contrato.CLIENDERECO))} palette={palette} />
-        <Field label={translate('seller_label')} value={toTitleCase(shownText(contrato.NAME))} palette={palette} />
+        {onSeller ? (
+          <Pressable
+            testID="project-seller"
+            accessibilityRole="button"
+            accessibilityLabel={`${translate('seller_label')}: ${toTitleCase(shownText(contrato.NAME))}`}
+            onPress={onSeller}
+            style={({ pressed }) => [styles.seller, pressed && styles.pressed]}
+          >
+            {seller}
+            <Icon name="phone-outline" size={20} color={palette.contacts_icons_color} />
+          </Pressable>
+        ) : (
+          seller
+        )}
       </View>
       <CardButton testID="button-report" title={translate('button_report')} palette={palette} onPress={onReport} />
     </Card>
@@ -278,7 +298,8 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', justifyContent: 'center', marginTop: 8, padding: 6, borderRadius: 4, backgroundColor: Themes.Colors.figureBox },
   deliveryList: { marginTop: 12 },
   listHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
-  toggle: { fontSize: 12 },
+  // Drawn on the brand's button colour, not in it: a yellow word on white cannot be read.
+  toggle: { fontSize: 12, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 4, overflow: 'hidden' },
   deliveryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Themes.Colors.figureRule },
   planningRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
@@ -289,4 +310,5 @@ const styles = StyleSheet.create({
   field: { marginBottom: 8 },
   projectTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   switch: { alignItems: 'center' },
+  seller: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

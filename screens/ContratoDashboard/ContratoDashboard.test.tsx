@@ -1,5 +1,5 @@
 import '../../test/quietNavigationWarnings';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
@@ -13,7 +13,7 @@ import { systemAlert } from '../../platform/alert';
 import { linking } from '../../platform/linking';
 import { dayjs } from '../../platform/dates';
 import { createAppStore, type AppStore } from '../../store';
-import { SET_CONTRATOS } from '../../store/actionTypes';
+import { SET_CONTACTS_LIST, SET_CONTRATOS } from '../../store/actionTypes';
 import type { ContratoRecord } from '../../model/project';
 import { createFetchFake, type FakeReply, type FetchFake } from '../../test/fetchFake';
 import { ContratoDashboard } from './index';
@@ -107,13 +107,14 @@ afterEach(async () => {
 
 afterEach(() => restoreFetch());
 
-async function show(options: { contrato?: ContratoRecord; dash?: FakeReply[]; proprietary?: boolean } = {}) {
+async function show(options: { contrato?: ContratoRecord; dash?: FakeReply[]; proprietary?: boolean; kept?: Record<string, unknown> } = {}) {
   const contrato = options.contrato ?? project();
   fake.on('POST', `${CORE}/dashboardv2`, ...(options.dash ?? [ok(dashData())]));
   // A test that scripted its own survey answer before comes first; this one answers the rest.
   fake.on('POST', `${CORE}/form`, ok({}));
   store = createAppStore({ persist: false });
   store.dispatch({ type: SET_CONTRATOS, data: [contrato] });
+  if (options.kept) store.dispatch({ type: SET_CONTACTS_LIST, data: options.kept });
   render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
@@ -122,7 +123,7 @@ async function show(options: { contrato?: ContratoRecord; dash?: FakeReply[]; pr
           <Stack.Screen name="ContratoDashboard">
             {(props) => <ContratoDashboard {...props} proprietary={options.proprietary ?? false} now={() => NOW} />}
           </Stack.Screen>
-          {['OperationalPanel', 'PlanningsList', 'PlanningsDetail', 'TripHistoryMontlhy', 'Atendimento', 'PhoneNumberValidator'].map((name) => (
+          {['OperationalPanel', 'PlanningsList', 'PlanningsDetail', 'TripHistoryMontlhy', 'Atendimento', 'PhoneNumberValidator', 'ContactDialog'].map((name) => (
             <Stack.Screen key={name} name={name} component={Named} />
           ))}
         </Stack.Navigator>
@@ -246,6 +247,30 @@ describe('ContratoDashboard states', () => {
     expect(dashRequests()[2].headers.key).toBe('222333444');
   });
 
+  it('a reload after typing a key but before SAVE sends the typed key', async () => {
+    await show({ dash: [ok({ dash_data: { AUTHORIZED: false, PIN: null }, customization: null }), ok(dashData())] });
+    fireEvent.changeText(screen.getByTestId('customer-key-input'), '555666777');
+    await act(async () => navigationRef.dispatch(StackActions.push('Atendimento')));
+    await waitFor(() => expect(screen.getByText('at Atendimento')).toBeTruthy());
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(dashRequests()).toHaveLength(2));
+    expect(dashRequests()[1].headers.key).toBe('555666777');
+  });
+
+  it('a wrong key typed again shows the not-found text, which the right key clears', async () => {
+    const refused = ok({ dash_data: { AUTHORIZED: false, PIN: null }, customization: null });
+    await show({ dash: [refused, refused, ok(dashData())] });
+    expect(screen.queryByTestId('key-reentry-not-found')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('customer-key-input'), '999888777');
+    fireEvent.press(screen.getByText(translate('save')));
+    expect(await screen.findByTestId('key-reentry-not-found')).toHaveTextContent(translate('not_found'));
+    expect(screen.getByTestId('key-reentry')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('customer-key-input'), '222333444');
+    fireEvent.press(screen.getByText(translate('save')));
+    await waitFor(() => expect(screen.getByTestId('today-card')).toBeTruthy());
+    expect(screen.queryByTestId('key-reentry-not-found')).toBeNull();
+  });
+
   it('shows the error view on a failed load and retries on a tap', async () => {
     await show({ dash: [{ networkError: 'offline' }, ok(dashData())] });
     expect(screen.getByTestId('dashboard-error')).toHaveTextContent(/Internet Error/);
@@ -290,7 +315,8 @@ describe('ContratoDashboard states', () => {
           DAY: { VOLUME: { x: 1 }, N_TRIPS: null },
           TODAY_TRIPS: [null, { VOLUME: { a: 1 }, DATE_INICIO: 5, OUTOBRA: 3, DATE_OUTOBRA: [] }],
           TODAY_MEAN_WORKTIME: 'x',
-          PLANNINGS: [{ product: 5, quantity: {}, first_arrival_at: null }, 3],
+          // Only the planning that has an id and a time is one: the other could be neither opened nor answered.
+          PLANNINGS: [{ id: '4', product: 5, quantity: {}, first_arrival_at: '2024-03-15T08:00' }, { product: 5, first_arrival_at: null }, 3],
           PENDING_PLANS: 'none',
           HISTORY: [null, { YEAR: 2024, MONTH: 'x' }, { YEAR: 2024, MONTH: 3, VOLUME: 'a', AVG_DISCHARGE: null }],
         },
@@ -372,3 +398,76 @@ describe('monthColumn', () => {
     expect(monthColumn(month as MonthSummary, 0, (t) => t)).toBeNull();
   });
 });
+
+describe('ContratoDashboard contacts card', () => {
+  const desk = (name: string, detailed: string, phone: string, icon = 'truck-fast') => ({ name, icon_name: icon, detailed_name: detailed, phone_number: phone });
+  const serverContacts = {
+    billing: desk('Faturamento', 'Concreto Paulista', '+551132104420', 'cash'),
+    quality_contact: desk('Qualidade', 'Concreto Paulista', '+551132104410', 'clipboard-check-outline'),
+    dispatch_contact: desk('Programação', 'Concreto Paulista', '+551132104400'),
+  };
+  const seller = { PHONE_NUMBER: '+55 11 98765-4321', NAME: 'MARCOS OLIVEIRA' };
+  const rowKeys = () => screen.getAllByTestId(/^contact-/).map((row) => row.props.testID as string);
+  // In place of the empty list every other test is answered with.
+  const answerContacts = (reply: FakeReply) => {
+    fake.reset();
+    fake.on('GET', `${CORE}/contacts-list`, reply);
+  };
+
+  it('lists dispatch, quality, the seller and the others, below the project card, under their role names', async () => {
+    answerContacts(ok(serverContacts));
+    await show({ contrato: project(seller) });
+    await waitFor(() => expect(screen.getByTestId('contacts-card')).toBeTruthy());
+    expect(rowKeys()).toEqual(['contact-dispatch_contact', 'contact-quality_contact', 'contact-seller_contact', 'contact-billing']);
+    expect(screen.getAllByTestId(/^contact-/).map((row) => row.props.accessibilityLabel as string)).toEqual([
+      'Dispatch: Concreto Paulista',
+      'Quality: Concreto Paulista',
+      'Seller: Marcos Oliveira',
+      'Faturamento: Concreto Paulista',
+    ]);
+    expect(screen.getByTestId('contact-seller_contact')).toHaveTextContent('tieSellerMarcos Oliveiraphone-outline');
+    expect(screen.getByTestId('contact-billing')).toHaveTextContent('cashFaturamentoConcreto Paulistaphone-outline');
+    expect(screen.getByTestId('icon-tie')).toBeTruthy();
+    // Below the project card: the two are the last cards of the scrolling content, in that order.
+    const cards = screen.getAllByTestId(/^(project-card|contacts-card)$/).map((card) => card.props.testID as string);
+    expect(cards).toEqual(['project-card', 'contacts-card']);
+  });
+
+  it('opens the contact dialog from a row and from the project card\'s seller line', async () => {
+    answerContacts(ok(serverContacts));
+    await show({ contrato: project(seller) });
+    await waitFor(() => expect(screen.getByTestId('contacts-card')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByTestId('contact-quality_contact')));
+    await waitFor(() => expect(screen.getByText('at ContactDialog')).toBeTruthy());
+    expect(currentParams()).toEqual({ name: 'Concreto Paulista', phoneNumber: '+551132104410', id: 'ContactDialog' });
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(screen.getByTestId('project-seller')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByTestId('project-seller')));
+    await waitFor(() => expect(screen.getByText('at ContactDialog')).toBeTruthy());
+    expect(currentParams()).toEqual({ name: 'Marcos Oliveira', phoneNumber: '+55 11 98765-4321', id: 'ContactDialog' });
+  });
+
+  it('shows a placeholder while the list loads, not the list kept from another project', async () => {
+    answerContacts({ json: { success: true, data: serverContacts }, delayMs: 300 });
+    await show({ contrato: project(), kept: { seller_contact: desk('Vendedor', 'OTHER SELLER', '+34600111222', 'tie') } });
+    expect(screen.getByTestId('loading-contacts')).toBeTruthy();
+    expect(screen.queryByTestId('contact-seller_contact')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('contacts-card')).toBeTruthy());
+    expect(rowKeys()).toEqual(['contact-dispatch_contact', 'contact-quality_contact', 'contact-billing']);
+    expect(screen.queryByTestId('loading-contacts')).toBeNull();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['an empty list', ok({})],
+    ['a failed load', { networkError: 'offline' }],
+    ['no seller and nothing to dial', ok({ dispatch_contact: desk('Programação', 'Concreto Paulista', '') })],
+  ])('shows no card for %s, nor a list kept from before, and no seller line to tap', async (_name, reply) => {
+    answerContacts(reply);
+    await show({ kept: { seller_contact: desk('Vendedor', 'OTHER SELLER', '+34600111222', 'tie') } });
+    await waitFor(() => expect(screen.queryByTestId('loading-contacts')).toBeNull());
+    expect(screen.queryByTestId('contacts-card')).toBeNull();
+    expect(screen.queryByTestId('project-seller')).toBeNull();
+    expect(store.getState().contratos.contactsList?.seller_contact).toBeUndefined();
+  });
+});
+

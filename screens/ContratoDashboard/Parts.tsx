@@ -14,6 +14,9 @@ import type { FormContent } from '../../model/survey';
 import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
 import { KeyField } from '../shared/KeyField';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
+import { useScreenHeading } from '../../navigation';
+import { Heading, type HeadingElement } from '../../ui/Heading';
 
 const LOGO_BACKGROUND = Themes.Colors.logoGround;
 
@@ -33,6 +36,8 @@ export function DashboardHeader({
   customization: ServerCustomization | undefined;
 }) {
   const insets = useSafeAreaInsets();
+  // The proprietary header's title bar is the heading there.
+  const heading = useScreenHeading<HeadingElement>(translate('project'), !proprietary);
   if (proprietary) {
     return (
       <>
@@ -47,7 +52,11 @@ export function DashboardHeader({
   return (
     <View testID="logo-header" style={[styles.logoHeader, { paddingTop: insets.top }, logoStyle]}>
       <StatusBar barStyle="dark-content" />
-      <Pressable testID="dashboard-back" accessibilityRole="button" accessibilityLabel="back" hitSlop={8} onPress={() => void Navigation.pop()} style={styles.back}>
+      {/* The logo stands where the title would be; the screen's heading is still there for screen readers. */}
+      <Heading ref={heading} testID="dashboard-heading" style={styles.unseen}>
+        {translate('project')}
+      </Heading>
+      <Pressable testID="dashboard-back" accessibilityRole="button" accessibilityLabel={translate('back')} hitSlop={8} onPress={() => void Navigation.pop()} style={styles.back}>
         <Icon family="Feather" name={Themes.Icons.appBarBackIcon} size={Themes.Sizes.backIcon} color={palette.primary_text} />
       </Pressable>
       {source !== null && (
@@ -65,7 +74,7 @@ export function DashboardHeader({
 export function PhonePrompt({ palette, onPress }: { palette: ColorsRecord; onPress: () => void }) {
   return (
     <Pressable testID="phone-prompt" accessibilityRole="button" onPress={onPress} style={[Themes.Styles.card, styles.prompt]}>
-      <Icon name="cellphone-key" size={24} color={palette.phone_verification_icon} />
+      <Icon name="cellphone-key" size={24} color={readableShade(palette.phone_verification_icon, palette.card, GRAPHIC_CONTRAST)} />
       <Typo.Face.Bold style={[styles.promptText, { color: palette.primary_text }]}>{translate('validate_phone')}</Typo.Face.Bold>
     </Pressable>
   );
@@ -116,16 +125,26 @@ export function ErrorView({ palette, onRetry }: { palette: ColorsRecord; onRetry
 export function KeyReentry({
   palette,
   codContrato,
+  onChange,
   onSave,
   windowWidth,
+  refused,
 }: {
   palette: ColorsRecord;
   codContrato: string;
+  /** Every keystroke: the field is the screen's key, so a reload before SAVE already sends what was typed. */
+  onChange: (pin: string) => void;
   onSave: (pin: string) => void;
   windowWidth: number;
+  /** The last key typed here was refused as well. */
+  refused: boolean;
 }) {
   // Drawn only after a refusal, so the field starts empty every time the key is asked for again.
   const [pin, setPin] = useState('');
+  const change = (typed: string) => {
+    setPin(typed);
+    onChange(typed);
+  };
   return (
     <View testID="key-reentry" style={[Themes.Styles.card, styles.reentry]}>
       <View style={styles.row}>
@@ -133,13 +152,19 @@ export function KeyReentry({
         <Typo.Face.Bold style={[styles.promptText, { color: palette.primary_text }]}>{`${translate('project')} ${codContrato}`}</Typo.Face.Bold>
       </View>
       <Typo.Face.Regular style={[styles.errorText, { color: palette.secondary_text }]}>{translate('retype_key')}</Typo.Face.Regular>
-      <KeyField value={pin} onChangeText={setPin} windowWidth={windowWidth} />
+      <KeyField value={pin} onChangeText={change} windowWidth={windowWidth} />
+      {refused && (
+        <Typo.Face.Regular testID="key-reentry-not-found" accessibilityRole="alert" style={[styles.errorText, { color: palette.secondary_text }]}>
+          {translate('not_found')}
+        </Typo.Face.Regular>
+      )}
       <RaisedTextButton title={translate('save')} color={palette.add_project_button} titleColor={palette.add_project_button_text} onPress={() => onSave(pin)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   logoHeader: { backgroundColor: LOGO_BACKGROUND, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 56 },
   back: { position: 'absolute', left: 12, bottom: 16 },
   prompt: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 12, padding: 14 },

@@ -1,14 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { contratoActions } from '../../actions/contratoActions';
 import { formActions } from '../../actions/formActions';
 import { planningsActions } from '../../actions/planningsActions';
-import { NavigationLegacy, type ScreenProps } from '../../navigation';
+import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
 import { buildProjectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
+import { toTitleCase } from '../../config/util';
 import { translate } from '../../locales';
 import { systemAlert } from '../../platform/alert';
 import { DAY_FORMAT, dayjs } from '../../platform/dates';
@@ -17,10 +18,12 @@ import { openWebAddress } from '../../platform/openAddress';
 import type { AppDispatch, RootState } from '../../store';
 import { asList } from '../../model/guards';
 import type { ContratoRecord } from '../../model/project';
-import type { PlanningRecord } from '../../model/planning';
+import { planningList, type PlanningRecord } from '../../model/planning';
 import { Animate } from '../../ui/Animate';
 import { usePreviousValue } from '../../ui/Hooks';
 import { HistoryCard, LoadingCard, PlanningsCard, ProjectCard, TodayCard } from './Cards';
+import { ContactsCard } from './ContactsCard';
+import { contactRows, dialogName, useContactsLoad } from './contacts';
 import {
   bodyState,
   canApprove,
@@ -31,6 +34,7 @@ import {
   showSurvey,
 } from './decisions';
 import { ApprovalBanner, DashboardHeader, ErrorView, KeyReentry, PhonePrompt, SurveyButton } from './Parts';
+import { useColumnSize } from '../../ui/PhoneColumn';
 
 
 const TOGGLE_WAIT_MS = 400;
@@ -54,7 +58,8 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const requestError = useSelector((state: RootState) => state.root.requestError);
   const form = useSelector((state: RootState) => state.form.form);
   const contratosList = useSelector((state: RootState) => state.contratos.contratosList);
-  const { width } = useWindowDimensions();
+  const contactsList = useSelector((state: RootState) => state.contratos.contactsList);
+  const { width } = useColumnSize();
 
   const session = { sessionPhoneVerified: dashboard.sessionPhoneVerified, sessionPhoneId: dashboard.sessionPhoneId };
   const contrato = screenContrato(param, contratosList, session);
@@ -80,15 +85,18 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
     return screenContrato(param, state.contratos.contratosList, state.dashboard);
   }, [store, param]);
 
+  const contacts = useContactsLoad(dispatch);
+  const loadContacts = contacts.load;
+
   const download = useCallback(
     (flag: 0 | 1) => {
       const project = currentContrato();
       const today = nowRef.current().format(DAY_FORMAT);
       dispatch(contratoActions.getDashboard(project, today, pin.current, flag));
       void dispatch(formActions.downloadForm(project));
-      dispatch(contratoActions.getContactsList(project));
+      loadContacts(project);
     },
-    [dispatch, currentContrato],
+    [dispatch, currentContrato, loadContacts],
   );
 
   useFocusEffect(
@@ -115,10 +123,24 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
     if (!wasUnauthorized && dashboard.unauthorized) pin.current = '';
   }, [wasUnauthorized, dashboard.unauthorized]);
 
-  const pending = asList<PlanningRecord>(dashboard.pendingPlannings);
+  // The dashboard's plannings arrive with its answer, read only as records: narrowed here, where they enter the
+  // plannings screens, as the month list is (numeric text, the common date forms, loads without a seq dropped).
+  const pending = useMemo(() => planningList(dashboard.pendingPlannings), [dashboard.pendingPlannings]);
+  const dayPlannings = useMemo(() => planningList(dashboard.dayPlannings), [dashboard.dayPlannings]);
   const approve = canApprove(contrato, extension);
 
+  // A key typed into the re-entry card that the server refused too: the card says the project was not found.
+  const [keyRefused, setKeyRefused] = useState(false);
+  const keySaved = useRef(false);
+  useEffect(() => {
+    if (!wasLoading || dashboard.loading || !keySaved.current) return;
+    keySaved.current = false;
+    setKeyRefused(dashboard.unauthorized);
+  }, [wasLoading, dashboard.loading, dashboard.unauthorized]);
+
   const onSavePin = (typed: string) => {
+    keySaved.current = true;
+    setKeyRefused(false);
     pin.current = typed;
     dispatch(contratoActions.getDashboard(currentContrato(), nowRef.current().format(DAY_FORMAT), typed, 0));
   };
@@ -149,6 +171,13 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
     dispatch(planningsActions.setEditingPlan(plan));
     void NavigationLegacy.navigationWithPush(null, 'PlanningsDetail', '', { plan, contrato, canApprove: approve });
   };
+
+  const openContact = (name: string, phoneNumber: string) =>
+    void Navigation.showOverlay({
+      component: { name: 'ContactDialog', id: 'ContactDialog', passProps: { name, phoneNumber, id: 'ContactDialog' } },
+    });
+  const sellerPhone = typeof contrato.PHONE_NUMBER === 'string' ? contrato.PHONE_NUMBER.trim() : '';
+  const sellerName = toTitleCase(typeof contrato.NAME === 'string' ? contrato.NAME : '') || translate('seller_label');
 
   const state = bodyState(dashboard.unauthorized, requestError);
   const today = now();
@@ -200,7 +229,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
             <PlanningsCard
               palette={palette}
               now={today}
-              plannings={asList(dashboard.dayPlannings)}
+              plannings={dayPlannings}
               onPlan={onPlan}
               onDetails={() => void NavigationLegacy.navigationWithPush(null, 'PlanningsList', '', { codcontrato: contrato.CODCONTRATO, contrato, approval: false, canApprove: approve })}
             />
@@ -215,9 +244,16 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
               notifications={notifications}
               onNotifications={onNotifications}
               onReport={() => void NavigationLegacy.navigationWithPush(null, 'Atendimento', '', { contrato })}
+              onSeller={sellerPhone === '' ? undefined : () => openContact(sellerName, sellerPhone)}
             />
           </>
         )}
+        <ContactsCard
+          palette={palette}
+          rows={contactRows(contactsList)}
+          settled={contacts.settled}
+          onContact={(row) => openContact(dialogName(row), row.phoneNumber)}
+        />
         <View style={styles.bottom} />
       </ScrollView>
     </>
@@ -233,7 +269,16 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
         refreshControl={<RefreshControl refreshing={state !== 'normal' && loadingGlobal} onRefresh={() => download(0)} />}
       >
         {state === 'reentry' && (
-          <KeyReentry palette={palette} codContrato={String(contrato.CODCONTRATO)} onSave={onSavePin} windowWidth={width} />
+          <KeyReentry
+            palette={palette}
+            codContrato={String(contrato.CODCONTRATO)}
+            onChange={(typed) => {
+              pin.current = typed;
+            }}
+            onSave={onSavePin}
+            windowWidth={width}
+            refused={keyRefused}
+          />
         )}
         {state === 'error' && <ErrorView palette={palette} onRetry={() => download(0)} />}
         {state === 'normal' && normal}

@@ -4,6 +4,7 @@ import { Navigation, type ScreenProps } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { log } from '../../platform/log';
 import { actionParam, buttonParam, recordParams, textParam, type ShownButton } from '../shared/dialogParams';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { Typo } from '../../ui/Typo';
 
 export type { CustomAlertButton, CustomAlertParams } from '../../navigation/params';
@@ -39,8 +40,13 @@ export function CustomAlert({ route }: CustomAlertProps) {
   const { Colors, Styles } = Themes;
 
   return (
-    <Pressable testID="custom-alert-backdrop" style={styles.backdrop} onPress={() => close(forceFunction)}>
-      <View style={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}>
+    <DialogFrame
+      testID="custom-alert"
+      label={title}
+      onClose={() => close(forceFunction)}
+      backdropStyle={styles.backdrop}
+      cardStyle={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}
+    >
         <Typo.Face.Medium style={[styles.title, { color: Colors.primary_text }]}>{title}</Typo.Face.Medium>
         <Typo.Face.Regular style={[styles.description, { color: Colors.secondary_text }]}>{description}</Typo.Face.Regular>
         {buttons.length > 0 && (
@@ -66,17 +72,16 @@ export function CustomAlert({ route }: CustomAlertProps) {
             ))}
           </View>
         )}
-      </View>
-    </Pressable>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Themes.Colors.Scrim, alignItems: 'center', justifyContent: 'center' },
-  card: { width: 280, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  card: { width: '100%', maxWidth: 280, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
   title: { fontSize: 18, textAlign: 'left' },
   description: { fontSize: 15, textAlign: 'left', marginTop: 12, marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -16 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginRight: -16 },
   button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 8, borderRadius: 2 },
   buttonLabel: { fontSize: 13 },
   firstLabel: { textAlign: 'left' },

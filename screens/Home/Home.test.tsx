@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -15,7 +15,7 @@ import { ADD_CONTRATO, GET_CONTRATO_STATUS } from '../../store/actionTypes';
 import type { ContratoRecord } from '../../model/project';
 import { fakePush } from '../../test/fakes/push';
 import { Home } from './index';
-import type { HomeCustomization } from './HomeBranding';
+import { breakable, type HomeCustomization } from './HomeBranding';
 
 jest.mock('../../platform/push', () => ({ push: jest.requireActual('../../test/fakes/push').fakePush }));
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
@@ -138,9 +138,20 @@ describe('project list', () => {
 describe('removing a project', () => {
   async function askToRemove() {
     renderHome([project(1234), project(99)]);
-    fireEvent.press(await screen.findByTestId('home-remove-1234'));
+    fireEvent.press(await screen.findByTestId('home-item-remove-1234'));
     return screen.findByTestId('custom-alert-backdrop');
   }
+
+  it('the row\'s remove button is named with the project; the one a swipe uncovers is left to touch', async () => {
+    renderHome([project(1234)]);
+    const remove = await screen.findByLabelText(`${translate('remove_project_button')} 1234`);
+    expect(remove.props.testID).toBe('home-item-remove-1234');
+    // Not inside the row's own button: each is a control of its own.
+    expect(within(screen.getByTestId('home-item-1234')).queryByTestId('home-item-remove-1234')).toBeNull();
+    expect(screen.queryByTestId('home-remove-1234')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-remove-1234', { includeHiddenElements: true }));
+    expect(await screen.findByTestId('custom-alert-backdrop')).toBeTruthy();
+  });
 
   it('asks with the project key and a question mark, nothing else', async () => {
     const alert = await askToRemove();
@@ -187,7 +198,7 @@ describe('refreshing', () => {
 
   it('counts closing the removal question as a return', async () => {
     renderHome([project(1234)]);
-    fireEvent.press(await screen.findByTestId('home-remove-1234'));
+    fireEvent.press(await screen.findByTestId('home-item-remove-1234'));
     fireEvent.press(await screen.findByTestId('custom-alert-button-0'));
     await waitFor(() => expect(posted('/projects-trips')).toHaveLength(2));
   });
@@ -238,7 +249,8 @@ describe('builds', () => {
     renderHome([], proprietary);
     expect(await screen.findByTestId('home-header-logo-image')).toBeTruthy();
     expect(screen.queryByTestId('home-footer-logo')).toBeNull();
-    expect(screen.getByTestId('home-bottom-bar')).toHaveTextContent('https://www.example.comVersion 2.3.1', {
+    // The address may wrap after its dots and slashes (zero-width spaces), and reads the same.
+    expect(screen.getByTestId('home-bottom-bar')).toHaveTextContent(breakable('https://www.example.com') + 'Version 2.3.1', {
       exact: false,
     });
     fireEvent.press(screen.getByTestId('home-webpage'));
@@ -301,5 +313,13 @@ describe('builds', () => {
   it('uses the build palette', () => {
     renderHome([]);
     expect(screen.getByTestId('home-title-row')).toHaveStyle({ backgroundColor: Themes.Colors.card });
+  });
+});
+
+describe('breakable', () => {
+  it('lets an address wrap after its dots and slashes, and reads the same', () => {
+    const shown = breakable('https://www.example.com/a');
+    expect(shown.replace(/\u200B/g, '')).toBe('https://www.example.com/a');
+    expect(shown.split('\u200B')).toEqual(['https:/', '/', 'www.', 'example.', 'com/', 'a']);
   });
 });

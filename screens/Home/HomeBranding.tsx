@@ -48,8 +48,14 @@ export function HomeHeader({ customization }: { customization: HomeCustomization
   );
 }
 
-export function FloatingAddButton({ color, onPress }: { color: string | undefined; onPress: () => void }) {
-  const { Colors, Styles } = Themes;
+/** An address that may wrap after its dots and slashes, so a narrow column shows it whole. */
+export function breakable(address: string): string {
+  return address.replace(/([./])/g, '$1\u200B');
+}
+
+/** The round add button; its plus in the colour made for its background. */
+export function FloatingAddButton({ color, iconColor, onPress }: { color: string | undefined; iconColor: string | undefined; onPress: () => void }) {
+  const { Styles } = Themes;
   return (
     <Pressable
       testID="home-add"
@@ -58,7 +64,7 @@ export function FloatingAddButton({ color, onPress }: { color: string | undefine
       onPress={onPress}
       style={({ pressed }) => [Styles.card_3, styles.fab, { backgroundColor: color }, pressed && Styles.pressedButton]}
     >
-      <Icon name="plus" size={30} color={Colors.home_fab_text_color} />
+      <Icon name="plus" size={30} color={iconColor} />
     </Pressable>
   );
 }
@@ -95,7 +101,7 @@ export function HomeFooter({ customization, onAdd }: HomeFooterProps) {
         <View style={styles.barRow}>
           <Icon name="web" size={20} color={textColor} style={styles.dim70} />
           <Pressable testID="home-webpage" accessibilityRole="link" onPress={() => void openWebAddress(webpage)} style={styles.barLink}>
-            <Typo.Face.Regular style={[styles.webpage, { color: textColor }]}>{webpage}</Typo.Face.Regular>
+            <Typo.Face.Regular style={[styles.webpage, { color: textColor }]}>{breakable(webpage)}</Typo.Face.Regular>
             <Typo.Face.Italic style={[styles.versionSmall, styles.dim70, { color: textColor }]}>{`Version ${APP_VERSION}`}</Typo.Face.Italic>
           </Pressable>
         </View>
@@ -104,7 +110,7 @@ export function HomeFooter({ customization, onAdd }: HomeFooterProps) {
       )}
       {!customization.HOME_SCREEN_NO_FAB && (
         <View style={styles.barFab} pointerEvents="box-none">
-          <FloatingAddButton color={Colors.home_fab_color} onPress={onAdd} />
+          <FloatingAddButton color={Colors.home_fab_color} iconColor={Colors.home_fab_text_color} onPress={onAdd} />
         </View>
       )}
     </View>
@@ -121,7 +127,8 @@ const styles = StyleSheet.create({
   stripLogo: { width: '42%', aspectRatio: 3, alignItems: 'center', justifyContent: 'center' },
   bar: { width: '100%', paddingHorizontal: 16, paddingTop: 10, minHeight: 56, justifyContent: 'center' },
   barRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 10 },
-  barLink: { marginLeft: 8 },
+  // Clear of the add button at the right, which stands over the bar.
+  barLink: { flex: 1, marginLeft: 8, marginRight: 80 },
   webpage: { fontSize: 12 },
   versionSmall: { fontSize: 10 },
   versionLarge: { fontSize: 14, opacity: 0.8, paddingBottom: 10 },

@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { contratoActions } from '../../actions/contratoActions';
-import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
+import { Navigation, NavigationLegacy, useScreenHeading, type ScreenProps } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { log } from '../../platform/log';
@@ -17,6 +17,7 @@ import { Icon } from '../../ui/Icon';
 import { FloatingAddButton, HomeFooter, HomeHeader, type HomeCustomization } from './HomeBranding';
 import { HomeItem, tripCount } from './HomeItem';
 import { Typo } from '../../ui/Typo';
+import { Heading, type HeadingElement } from '../../ui/Heading';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
 
 export const REMOVE_AREA_WIDTH = 70;
@@ -128,6 +129,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
     [dispatch],
   );
 
+  const heading = useScreenHeading<HeadingElement>(translate('my_projects'));
   const orderUrl = customization.HOME_SCREEN_ORDER_URL;
   const noFab = customization.HOME_SCREEN_NO_FAB;
 
@@ -139,7 +141,9 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
       />
       <HomeHeader customization={customization} />
       <View testID="home-title-row" style={[Styles.card, styles.titleRow, { height: noFab ? 48 : 30 }]}>
-        <Typo.Face.Regular style={[styles.title, { color: Colors.secondary_text }]}>{translate('my_projects')}</Typo.Face.Regular>
+        <Heading ref={heading} testID="home-title" style={[styles.title, { color: Colors.secondary_text }]}>
+          {translate('my_projects')}
+        </Heading>
         {noFab && (
           <Pressable
             testID="home-add"
@@ -166,7 +170,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
             data={contratosList}
             keyExtractor={rowKey}
             renderItem={({ item }) => (
-              <HomeItem contrato={item} trips={tripCount(item, contratosStatus)} onOpen={openProject} />
+              <HomeItem contrato={item} trips={tripCount(item, contratosStatus)} onOpen={openProject} onRemove={confirmRemoval} />
             )}
             renderHiddenItem={({ item }, rowMap) => {
               const key = rowKey(item);
@@ -180,7 +184,10 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
                 <Animated.View testID={`home-hidden-${key}`} style={[styles.hiddenRow, { opacity: shown }]}>
                   <Pressable
                     testID={`home-remove-${key}`}
-                    accessibilityRole="button"
+                    // What a swipe uncovers; keyboards and screen readers have the row's own remove button.
+                    accessible={false}
+                    tabIndex={-1}
+                    aria-hidden
                     onPress={() => {
                       rowMap[key]?.closeRow();
                       confirmRemoval(item);
@@ -206,7 +213,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
         )}
         {!customization.__is_proprietary__ && !noFab && (
           <View style={styles.fab} pointerEvents="box-none">
-            <FloatingAddButton color={Colors.add_project_button} onPress={addProject} />
+            <FloatingAddButton color={Colors.add_project_button} iconColor={Colors.add_project_button_text} onPress={addProject} />
           </View>
         )}
       </View>
@@ -237,7 +244,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   list: { flex: 1 },
   listContent: { paddingBottom: 96 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // Bottom room for the add button, which stands over the list's lower right corner.
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, paddingBottom: 88 },
   emptyText: { fontSize: 15, marginTop: 8, textAlign: 'center' },
   hiddenRow: { flex: 1, flexDirection: 'row' },
   removeArea: { width: REMOVE_AREA_WIDTH, alignItems: 'center', justifyContent: 'center' },

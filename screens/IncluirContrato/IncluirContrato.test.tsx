@@ -11,7 +11,7 @@ import { translate } from '../../locales';
 import { linking } from '../../platform/linking';
 import { createAppStore, type AppStore } from '../../store';
 import { IncluirContrato } from './index';
-import { digitsOnly, KEY_LENGTH } from '../shared/KeyField';
+import { KEY_LENGTH, keyCellSize, readKey } from '../shared/KeyField';
 
 jest.mock('../../platform/push', () => ({ push: jest.requireActual('../../test/fakes/push').fakePush }));
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
@@ -86,12 +86,24 @@ describe('add-project screen', () => {
   );
 
   it.each([
-    ['12345678901', '123456789'],
+    ['12345678901', null],
+    ['1234567890', null],
+    ['123 456 789', '123456789'],
     ['a1b2c3', '123'],
     ['', ''],
-  ])('digitsOnly(%p) is %p', (value, digits) => {
-    expect(digitsOnly(value)).toBe(digits);
-    expect(digitsOnly(value).length).toBeLessThanOrEqual(KEY_LENGTH);
+  ])('readKey(%p) is %p', (value, digits) => {
+    expect(readKey(value)).toBe(digits);
+    expect((readKey(value) ?? '').length).toBeLessThanOrEqual(KEY_LENGTH);
+  });
+
+  it('refuses a pasted number longer than a key whole, with the key\'s format, and sends nothing', async () => {
+    await openScreen();
+    type('1234');
+    type('12345678901');
+    expect(screen.getByTestId('customer-key-too-long')).toHaveTextContent(translate('key_too_long'));
+    expect(screen.getByTestId('customer-key-input').props.value).toBe('1234');
+    type('123456');
+    expect(screen.queryByTestId('customer-key-too-long')).toBeNull();
   });
 
   it('sends an incomplete key from the button, and shows the refusal under it', async () => {
@@ -191,5 +203,22 @@ describe('customer-key cells', () => {
     type('12');
     expect(cellStyle(2)).toMatchObject({ borderWidth: 2 });
     expect(cellStyle(1).borderWidth).not.toBe(2);
+  });
+});
+
+describe('keyCellSize', () => {
+  it.each([
+    // Room enough: the column's own size of cells.
+    [360, null, 32, 9],
+    [360, 330, 32, 9],
+    [360, 312, 30, 9],
+    [303, 260, 22, 1],
+    // A zoomed page: even the narrow cells would be cut off, so they shrink to the row.
+    [195, 147, 14, 1],
+    [160, 112, 10, 1],
+  ])('a %i-wide column with a %p-wide row gives %i-wide cells and a gap of %i', (column, row, width, gap) => {
+    const size = keyCellSize(column, row);
+    expect(size).toMatchObject({ width, groupGap: gap });
+    if (row !== null) expect(9 * (size.width + 2) + 2 * (size.groupGap - 1)).toBeLessThanOrEqual(row);
   });
 });

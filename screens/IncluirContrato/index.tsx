@@ -7,7 +7,6 @@ import {
   StatusBar,
   StyleSheet,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -27,13 +26,15 @@ import { useRequest } from '../shared/useRequest';
 import { KEY_LENGTH, KeyField } from '../shared/KeyField';
 import { Typo } from '../../ui/Typo';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
+import { useAnnouncement } from '../../ui/Hooks';
+import { useColumnSize } from '../../ui/PhoneColumn';
 
 /** Links a project by the customer key the supplier gave the customer. */
 export function IncluirContrato() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const palette = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const { Colors } = Themes;
 
   const [customerKey, setCustomerKey] = useState('');
@@ -73,6 +74,7 @@ export function IncluirContrato() {
     [dispatch],
   );
 
+  useAnnouncement(requestError !== null && !loading ? requestError : null);
   return (
     <View style={[styles.screen, { backgroundColor: Colors.bg }]}>
       <StatusBar

@@ -6,6 +6,7 @@ import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { log } from '../../platform/log';
 import type { RootState } from '../../store';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { Typo } from '../../ui/Typo';
 import { buttonParam, recordParams, textParam, type ShownButton } from '../shared/dialogParams';
 
@@ -43,8 +44,13 @@ export function LightBox({ route }: LightBoxProps) {
   const { Colors, Styles } = Themes;
 
   return (
-    <Pressable testID="lightbox-backdrop" style={styles.backdrop} onPress={() => void Navigation.dismissLightBox()}>
-      <View style={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}>
+    <DialogFrame
+      testID="lightbox"
+      label={title}
+      onClose={() => void Navigation.dismissLightBox()}
+      backdropStyle={styles.backdrop}
+      cardStyle={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}
+    >
         <Typo.Face.Bold style={[styles.title, { color: Colors.primary_text }]}>{title}</Typo.Face.Bold>
         <Typo.Face.Regular style={[Styles.text_body, styles.description]}>{description}</Typo.Face.Regular>
         {buttons !== null && buttons.length > 0 && (
@@ -68,14 +74,13 @@ export function LightBox({ route }: LightBoxProps) {
             ))}
           </View>
         )}
-      </View>
-    </Pressable>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Themes.Colors.Scrim, alignItems: 'center', justifyContent: 'center' },
-  card: { width: 280, overflow: 'hidden' },
+  card: { width: '100%', maxWidth: 280, overflow: 'hidden' },
   title: { fontSize: 18, textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
   description: { fontSize: 14, textAlign: 'center', marginTop: 8, marginBottom: 20, marginHorizontal: 16 },
   buttons: { alignSelf: 'stretch' },

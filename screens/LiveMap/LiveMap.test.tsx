@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -15,9 +15,11 @@ import type { MapTripRecord } from '../../navigation/params';
 import { LiveMap, REDRAW_BATCH_MS } from './index';
 import { appendBounded, parsePositionMessage } from './positions';
 
+jest.mock('../../platform/share', () => ({ share: { shareLink: jest.fn().mockResolvedValue('copied') } }));
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
 jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
 jest.mock('../../navigation', () => ({
+  ...jest.requireActual('../../navigation'),
   NavigationLegacy: { showSimpleAlert: jest.fn(() => Promise.resolve()) },
   Navigation: { pop: jest.fn() },
 }));
@@ -38,14 +40,20 @@ jest.mock('../../platform/map', () => {
     React.useImperativeHandle(ref, () => ({ animateToRegion: (region: unknown, ms: unknown) => mockMoves.push({ region, ms }) }));
     return h(RNView, { testID: 'map', accessibilityValue: { text: `${props.mapType}/${String(props.showsTraffic)}` } }, props.children);
   });
-  const Marker = React.forwardRef(function Marker(props: { children?: ReactNode; testID?: string; coordinate: unknown; title?: string }, ref) {
+  const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Marker = React.forwardRef(function Marker(
+    props: { children?: ReactNode; testID?: string; coordinate: unknown; title?: string; calloutAction?: { label: string; onPress: () => void; testID?: string } },
+    ref,
+  ) {
     React.useImperativeHandle(ref, () => ({ showCallout: () => mockCallouts.push(props.testID ?? '') }));
-    return h(RNView, { testID: props.testID, accessibilityHint: JSON.stringify({ c: props.coordinate, t: props.title }) }, props.children);
+    const action = props.calloutAction ? h(RNText, { testID: props.calloutAction.testID, onPress: props.calloutAction.onPress }, props.calloutAction.label) : null;
+    return h(RNView, { testID: props.testID, accessibilityHint: JSON.stringify({ c: props.coordinate, t: props.title }) }, props.children, action);
   });
   const Polyline = (props: { coordinates: unknown[]; strokeColor: string }) =>
     h(RNView, { testID: 'polyline', accessibilityHint: JSON.stringify({ n: props.coordinates.length, color: props.strokeColor }) });
   const Polygon = () => h(RNView, { testID: 'site-outline' });
-  return { ...actual, MapView, Marker, Polyline, Polygon };
+  // The phone's map: every control changes something.
+  return { ...actual, MapView, Marker, Polyline, Polygon, mapFeatures: { traffic: true, mapTypes: true, plainGround: false } };
 });
 
 const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
@@ -294,5 +302,36 @@ describe('position bounds', () => {
     ['valid as text', { 'position.valid': 'true' }, false],
   ])('reads a message with %s: %s', (_name, over, readable) => {
     expect(parsePositionMessage(JSON.stringify(message('g1', over))) !== null).toBe(readable);
+  });
+
+  it('shows the arrival beside the marker of a truck on its way, and its stale mark instead once it goes quiet', async () => {
+    // The truck at the site drove 0.1 degree north in 20 minutes; the one on its way is a quarter of that way in.
+    const way = (ident: string, to: number, lastTs: number, n = 11) =>
+      Array.from({ length: n }, (_, i) => point(ident, -23.6 + (to * i) / (n - 1), lastTs - (n - 1 - i) * 60));
+    show([
+      trip('there', 201, { ETAPA: 2, OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200 }),
+      trip('going', 202, { ETAPA: 1, OUTPLANTA: nowSec - 300 }),
+    ]);
+    const [routesRequest, dayRequest] = postCore.mock.calls.splice(0).map(([r]) => r);
+    expect(dayRequest.url).toMatch(/\/project-trips$/);
+    await act(async () => dayRequest.callbackSuccess([{ ID: 1, OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200 }]));
+    act(() => routesRequest.callbackSuccess([way('there', 0.1, nowSec - 1200, 21), way('going', 0.025, nowSec, 6)]));
+    // Three quarters of a twenty-minute drive left: some fifteen minutes, 15:15 in UTC, give or take the truck's pace.
+    expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:1[0-9]$/)).toBeTruthy();
+    expect(screen.queryByTestId('arrival-there')).toBeNull();
+    sessions[0].send(message('going', { timestamp: nowSec - 240, 'position.latitude': -23.57 }));
+    expect(screen.queryByTestId('arrival-going')).toBeNull();
+  });
+
+  it('a truck that has not left the site offers a live link in its callout; one returning does not', async () => {
+    show([trip('g1', 101, { ETAPA: 1 }), trip('g2', 102, { ETAPA: 3 })]);
+    const [routesRequest] = postCore.mock.calls.splice(0).map(([r]) => r);
+    act(() => routesRequest.callbackSuccess([[point('g1', 1, nowSec - 5)], [point('g2', 2, nowSec - 5)]]));
+    expect(screen.queryByTestId('share-g2')).toBeNull();
+    fireEvent.press(screen.getByTestId('share-g1'));
+    const [linkRequest] = postCore.mock.calls.splice(0).map(([r]) => r).filter((r) => r.url.endsWith('/share-link'));
+    expect(linkRequest.data).toEqual({ codbt: 101 });
+    await act(async () => linkRequest.callbackSuccess({ url: 'http://127.0.0.1:8080/share/a.b.c.d' }));
+    expect(within(screen.getByTestId('snackbar')).getByText('Link copied')).toBeTruthy();
   });
 });

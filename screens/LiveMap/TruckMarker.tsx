@@ -1,7 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Marker, type MapMarkerHandle } from '../../platform/map';
+import { translate } from '../../locales';
+import { Marker, type MapMarkerHandle, type MarkerGlide } from '../../platform/map';
 import { Icon } from '../../ui/Icon';
 import { BoldText } from '../../ui/Typo';
 
@@ -17,17 +18,39 @@ export interface TruckMarkerProps {
   faded: boolean;
   stale: boolean;
   heading: number;
+  /** How the marker moves to this position; at once without one. */
+  glide: MarkerGlide | undefined;
+  /** "arrives ~10:42" for a truck on its way, else null. */
+  arrival: string | null;
   labelColor: string;
   labelText: string;
+  /** Shares a live link to this truck's delivery, from a button in its callout; none when it cannot be shared. */
+  share?: (ident: string) => void;
+  shareLabel: string;
   register: (ident: string, handle: MapMarkerHandle | null) => void;
 }
 
 /** One truck: its image, and under it the stale mark, its name and its heading. Redrawn only when one of these changes. */
 export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
-  const { ident, latitude, longitude, title, description, name, image, faded, stale, heading, labelColor, labelText, register } = props;
+  const { ident, latitude, longitude, title, description, name, image, faded, stale, heading, glide, arrival, labelColor, labelText, share, shareLabel, register } = props;
   const ref = useCallback((handle: MapMarkerHandle | null) => register(ident, handle), [ident, register]);
+  const calloutAction = useMemo(
+    () => (share ? { label: shareLabel, onPress: () => share(ident), testID: `share-${ident}` } : undefined),
+    [share, shareLabel, ident],
+  );
   return (
-    <Marker ref={ref} coordinate={{ latitude, longitude }} title={title} description={description} testID={`truck-marker-${ident}`}>
+    <Marker
+      ref={ref}
+      coordinate={{ latitude, longitude }}
+      animated
+      glide={glide}
+      calloutAction={calloutAction}
+      title={title}
+      description={description}
+      // The stale mark is a glyph: a screen reader hears it with the truck's name.
+      label={stale ? `${title}, ${translate('no_recent_position')}` : title}
+      testID={`truck-marker-${ident}`}
+    >
       <View style={styles.box}>
         {image !== undefined && <Image source={image} style={[styles.image, faded && styles.faded]} resizeMode="contain" />}
         <View style={[styles.label, { backgroundColor: labelColor }]}>
@@ -37,6 +60,11 @@ export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
             <Icon name="navigation" size={12} color={labelText} />
           </View>
         </View>
+        {arrival !== null && !stale && (
+          <View testID={`arrival-${ident}`} style={[styles.arrival, { backgroundColor: labelText }]}>
+            <BoldText style={[styles.arrivalText, { color: labelColor }]}>{arrival}</BoldText>
+          </View>
+        )}
       </View>
     </Marker>
   );
@@ -48,4 +76,6 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.6 },
   label: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
   name: { fontSize: 11, marginHorizontal: 3 },
+  arrival: { marginTop: 2, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
+  arrivalText: { fontSize: 10 },
 });

@@ -2,21 +2,24 @@ import { Fragment, useCallback, useEffect, useMemo, useRef, useState, useSyncExt
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { arrivalActions } from '../../actions/arrivalActions';
 import { globalActions } from '../../actions/globalActions';
 import { liveMapsActions } from '../../actions/liveMapsActions';
 import { tripsActions } from '../../actions/tripsActions';
 import { NavigationLegacy, type LiveMapParams, type ScreenProps } from '../../navigation';
+import { useSnackbar } from '../../components/Snackbar';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { makeid } from '../../config/util';
 import { translate } from '../../locales';
 import { log } from '../../platform/log';
-import { MapView, Marker, Polygon, Polyline, type MapMarkerHandle, type MapType, type MapViewHandle } from '../../platform/map';
+import { MapView, Marker, Polygon, Polyline, mapFeatures, type MapMarkerHandle, type MapType, type MapViewHandle } from '../../platform/map';
 import { createMqttSession, type CreateMqttSession, type MqttSession } from '../../platform/mqtt';
 import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../model/project';
 import type { Position } from '../../model/trip';
+import { Typo } from '../../ui/Typo';
 import { usePreviousValue } from '../../ui/Hooks';
 import { Icon } from '../../ui/Icon';
 import { useRequest } from '../shared/useRequest';
@@ -31,7 +34,11 @@ import {
   trackRegion,
   truckCallout,
 } from './positions';
+import { ArrivalKeeper, arrivalsOf, arrivalText, fixesOf, routeLineOf, type TruckOnMap } from '../shared/arrival';
+import { canShare, useShareDelivery } from '../shared/useShareDelivery';
+import { GlidePlanner } from './glide';
 import { TruckMarker } from './TruckMarker';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 
 
 export const REDRAW_MS = 180000;
@@ -40,6 +47,8 @@ const START_REGION = { latitude: -23.33454158, longitude: -46.87094551, latitude
 const SITE_BORDER = Themes.Colors.mapSite;
 const SITE_FILL = Themes.Colors.mapSiteFill;
 const STANDARD_TRAIL = Themes.Colors.mapTrail;
+/** Positions of a trail the arrival reads: more than ten minutes of fixes every two seconds. */
+const ARRIVAL_TAIL = 320;
 
 /** Figures a benchmark page may ask for by setting `__liveMapStats` before the app loads; inert otherwise. */
 interface LiveMapStats {
@@ -99,6 +108,10 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
   const mqttStarted = useRef(false);
   const pendingRedraw = useRef<ReturnType<typeof setTimeout> | null>(null);
   const drawStart = useRef(0);
+  // Holds the arrivals shown before, so each moves steadily; the same object for the whole visit.
+  const [keeper] = useState(() => new ArrivalKeeper());
+  const [glides] = useState(() => new GlidePlanner());
+  const [typicalS, setTypicalS] = useState<number | null>(null);
 
   // A burst of messages is drawn once: at most one redraw per frame.
   const scheduleRedraw = useCallback(() => {
@@ -125,8 +138,14 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
       ),
     );
     dispatch(tripsActions.getSitePolyg(contrato));
+    let shown = true;
+    // The day's typical drive, for the arrival of a truck on its way when it stands or the day has no route line yet.
+    if (trips.some((t) => t?.tripData?.ETAPA === 1)) {
+      void dispatch(arrivalActions.loadDayTravel(contrato, clock())).then((s) => shown && setTypicalS(s));
+    }
     const timer = setInterval(() => tracks.notify(), REDRAW_MS);
     return () => {
+      shown = false;
       clearInterval(timer);
       if (pendingRedraw.current !== null) clearTimeout(pendingRedraw.current);
       const s = session.current;
@@ -179,6 +198,16 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
     }
   }, [version]);
 
+  const { show: tell, snackbar } = useSnackbar({ background: palette.primary_text, text: palette.card });
+  const shareDelivery = useShareDelivery(contrato, tell);
+  const shareTruck = useCallback(
+    (ident: string) => {
+      const trip = trips.find((t) => t?.ident === ident);
+      if (trip?.tripData) void shareDelivery(trip.tripData.CODBT);
+    },
+    [trips, shareDelivery],
+  );
+
   const cycle = useCallback(() => {
     if (!Array.isArray(routes)) return;
     const next = nextSelection(selectedIndex, routes.length);
@@ -196,13 +225,39 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
   const truckImage = useMemo(() => mapTruckImage(customization, proprietary), [customization, proprietary]);
   const trailColor = mapType === 'hybrid' ? palette.selected_route : STANDARD_TRAIL;
 
+  // The routes as fixes and the day's route line change only with the routes; the arrivals with every position.
+  const routeFixes = useMemo(() => routes.map(fixesOf), [routes]);
+  const routeLine = useMemo(
+    () => routeLineOf(routes.map((points, i) => ({ ident: deviceOf(points) ?? `route-${i}`, summary: trips[i]?.tripData, fixes: routeFixes[i] }))),
+    [routes, routeFixes, trips],
+  );
+  const arrivals = useMemo(() => {
+    const onMap: TruckOnMap[] = routes.map((points, i) => {
+      const ident = deviceOf(points) ?? `route-${i}`;
+      const summary = trips[i]?.tripData;
+      const extra = summary?.ETAPA === 1 ? tracks.additional.get(ident) : undefined;
+      // The speed looks back ten minutes: the tail of the trail is all it needs, however long the map stays open.
+      return { ident, summary, fixes: extra && extra.length > 0 ? routeFixes[i].slice(-ARRIVAL_TAIL).concat(extra.slice(-ARRIVAL_TAIL)) : routeFixes[i] };
+    });
+    return arrivalsOf(onMap, routeLine, typicalS, nowMs / 1000, keeper);
+    // `version` stands for the positions in `tracks`, which change in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [version, routes, routeFixes, routeLine, trips, typicalS, tracks, keeper]);
+
   const drawn = routes.map((points, i) => {
     if (points.length === 0) return null;
     const device = deviceOf(points) ?? `route-${i}`;
     const extra = tracks.additional.get(device) ?? [];
     const current = extra.length > 0 ? extra[extra.length - 1] : points[points.length - 1];
     const summary = trips[i]?.tripData;
+    const stale = isStale(tracks.lastTimeStamp(device), nowMs);
+    // The marker glides from the fix before to this one; the route's own points start it where the map opened.
+    const own = routeFixes[i];
+    const latest = extra.length > 0 ? extra[extra.length - 1] : own[own.length - 1];
+    const before = extra.length >= 2 ? extra[extra.length - 2] : extra.length === 1 ? own[own.length - 1] : undefined;
+    const glide = latest ? glides.glideOf(device, before, latest, routeLine, stale) : undefined;
     const { title, description } = truckCallout(summary);
+    const arrival = arrivals.get(device);
     return {
       i,
       device,
@@ -219,16 +274,21 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
           name={typeof summary?.BTNOME === 'string' ? summary.BTNOME : ''}
           image={truckImage}
           faded={summary?.ETAPA === 3}
-          stale={isStale(tracks.lastTimeStamp(device), nowMs)}
+          stale={stale}
+          glide={glide}
           heading={tracks.directions.get(device) ?? 0}
+          arrival={arrival?.kind === 'eta' ? arrivalText(arrival.eta, contrato.tz) : null}
           labelColor={palette.app_bar_color}
           labelText={palette.app_bar_text_color}
+          share={canShare(summary?.ETAPA) ? shareTruck : undefined}
+          shareLabel={translate('share_link')}
           register={register}
         />
       ),
     };
   });
 
+  const markerIcon = readableShade(palette.map_plant_job_icon, palette.card, GRAPHIC_CONTRAST);
   return (
     <View testID="live-map" style={[styles.screen, { backgroundColor: palette.bg }]}>
       <TitleBar title={translate('live_map')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
@@ -240,34 +300,61 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
               <Fragment key={`trail-${d.device}`}>
                 <Polyline coordinates={d.trail} strokeColor={`${trailColor}88`} strokeWidth={4} />
                 <Polyline coordinates={d.trail} strokeColor={trailColor} strokeWidth={3} />
-                <Marker coordinate={{ latitude: d.first.latitude, longitude: d.first.longitude }} testID="plant-marker">
-                  <Icon name="factory" size={26} color={palette.map_plant_job_icon} />
+                <Marker coordinate={{ latitude: d.first.latitude, longitude: d.first.longitude }} testID="plant-marker" label={translate('map_plant')}>
+                  <Icon name="factory" size={26} color={markerIcon} />
                 </Marker>
               </Fragment>
             ) : null,
           )}
           {obra && (
-            <Marker coordinate={obra} testID="site-marker">
-              <Icon name="account-hard-hat" size={26} color={palette.map_plant_job_icon} />
+            // Above the trucks standing at the site, so the site still shows.
+            <Marker coordinate={obra} testID="site-marker" label={translate('map_site')} zIndex={1}>
+              <Icon name="account-hard-hat" size={26} color={markerIcon} />
             </Marker>
           )}
           {drawn.map((d) => d?.marker ?? null)}
         </MapView>
         <View style={styles.controls}>
-          <TouchableOpacity testID="traffic-button" style={[styles.round, { backgroundColor: palette.card }]} onPress={() => setShowTraffic((v) => !v)}>
-            <Icon name="traffic-light" size={22} color={palette.primary_text} />
-          </TouchableOpacity>
+          {/* Only controls that change what the map shows: a browser has no traffic layer and no satellite ground. */}
+          {mapFeatures.traffic && (
+            <TouchableOpacity
+              testID="traffic-button"
+              accessibilityRole="switch"
+              accessibilityLabel={translate('map_traffic')}
+              aria-checked={showTraffic}
+              style={[styles.round, { backgroundColor: palette.card }]}
+              onPress={() => setShowTraffic((v) => !v)}
+            >
+              <Icon name="traffic-light" size={22} color={palette.primary_text} />
+            </TouchableOpacity>
+          )}
+          {mapFeatures.mapTypes && (
+            <TouchableOpacity
+              testID="map-type-button"
+              accessibilityRole="button"
+              accessibilityLabel={translate('map_type')}
+              style={[styles.round, { backgroundColor: palette.card }]}
+              onPress={() => setMapType((t) => (t === Strings.STANDARD ? (Strings.HYBRID as MapType) : (Strings.STANDARD as MapType)))}
+            >
+              <Icon name="layers-outline" size={22} color={palette.primary_text} />
+            </TouchableOpacity>
+          )}
           <TouchableOpacity
-            testID="map-type-button"
-            style={[styles.round, { backgroundColor: palette.card }]}
-            onPress={() => setMapType((t) => (t === Strings.STANDARD ? (Strings.HYBRID as MapType) : (Strings.STANDARD as MapType)))}
+            testID="track-button"
+            accessibilityRole="button"
+            accessibilityLabel={translate('map_next_truck')}
+            style={[styles.track, { backgroundColor: palette.live_map_track_button }]}
+            onPress={cycle}
           >
-            <Icon name="layers-outline" size={22} color={palette.primary_text} />
-          </TouchableOpacity>
-          <TouchableOpacity testID="track-button" style={[styles.track, { backgroundColor: palette.live_map_track_button }]} onPress={cycle}>
             <Icon name="map-search-outline" size={28} color={palette.live_map_track_button_text} />
           </TouchableOpacity>
         </View>
+        {mapFeatures.plainGround && (
+          <View testID="plain-ground" style={[styles.plain, { backgroundColor: palette.card }]} pointerEvents="none">
+            <Typo.Face.Regular style={[styles.plainText, { color: palette.secondary_text }]}>{translate('map_plain_ground')}</Typo.Face.Regular>
+          </View>
+        )}
+        {snackbar}
         {loading && (
           <View style={styles.spinner} pointerEvents="none">
             <ActivityIndicator testID="live-map-loading" size="small" color={palette.app_bar_color} />
@@ -285,5 +372,7 @@ const styles = StyleSheet.create({
   controls: { position: 'absolute', right: 14, bottom: 24, alignItems: 'center' },
   round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 12, elevation: 3, shadowColor: Themes.Colors.shadow, shadowOpacity: 0.2, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
   track: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', elevation: 4, shadowColor: Themes.Colors.shadow, shadowOpacity: 0.25, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  plain: { position: 'absolute', left: 10, top: 10, right: 80, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4, opacity: 0.9 },
+  plainText: { fontSize: 12 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { parsePositionMessage } from './positions';
+import { FUZZED } from '../../test/fuzz';
+import { LiveTracks, parsePositionMessage } from './positions';
 
 const isFiniteNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 
@@ -26,6 +27,69 @@ describe('position messages', () => {
         }
       }),
       { numRuns: 1000 },
+    );
+  });
+});
+
+describe('the live map handler with garbage from the broker', () => {
+  // What a position message must be to move a truck, written out on its own: a JSON text of a record with a valid
+  // fix inside the globe, a finite time and the id of a truck on the map.
+  function movesATruck(payload: unknown, known: ReadonlySet<string>): boolean {
+    if (typeof payload !== 'string') return false;
+    let m: unknown;
+    try {
+      m = JSON.parse(payload);
+    } catch {
+      return false;
+    }
+    if (typeof m !== 'object' || m === null || Array.isArray(m)) return false;
+    const r = m as Record<string, unknown>;
+    const lat = r['position.latitude'];
+    const lng = r['position.longitude'];
+    const ident = typeof r.ident === 'number' ? String(r.ident) : r.ident;
+    return (
+      r['position.valid'] === true &&
+      typeof lat === 'number' && Number.isFinite(lat) && Math.abs(lat) <= 90 &&
+      typeof lng === 'number' && Number.isFinite(lng) && Math.abs(lng) <= 180 &&
+      typeof r.timestamp === 'number' && Number.isFinite(r.timestamp) &&
+      typeof ident === 'string' && known.has(ident) &&
+      payload.length <= 16 * 1024
+    );
+  }
+
+  it('a payload that is no valid fix of a truck on the map never throws and moves no marker', () => {
+    const known = new Set(['dev-1', '42']);
+    const field = fc.oneof(fc.double(), fc.integer(), fc.string({ maxLength: 5 }), fc.boolean(), fc.constant(null));
+    const message = fc.record(
+      {
+        ident: fc.oneof(fc.constantFrom('dev-1', '42', 42, 'dev-2', ''), field),
+        timestamp: fc.oneof(fc.integer({ min: 0, max: 2e9 }), field),
+        'position.valid': fc.oneof(fc.constant(true), field),
+        'position.latitude': fc.oneof(fc.double({ min: -90, max: 90 }), field),
+        'position.longitude': fc.oneof(fc.double({ min: -180, max: 180 }), field),
+        'position.direction': field,
+      },
+      { requiredKeys: [] },
+    );
+    const payload = fc.oneof(
+      message.map((m) => JSON.stringify(m)),
+      fc.string(),
+      fc.uint8Array({ maxLength: 32 }),
+      fc.anything(),
+      fc.constant('{"ident":"dev-1"'),
+    );
+    fc.assert(
+      fc.property(fc.array(payload, { minLength: 1, maxLength: 5 }), (payloads) => {
+        const tracks = new LiveTracks();
+        tracks.setKnown(known);
+        for (const p of payloads) {
+          const before = JSON.stringify([...tracks.additional.entries()]);
+          const moved = tracks.apply(p);
+          expect(moved).toBe(movesATruck(p, known));
+          if (!moved) expect(JSON.stringify([...tracks.additional.entries()])).toBe(before);
+        }
+      }),
+      FUZZED,
     );
   });
 });

@@ -62,7 +62,7 @@ export function isStale(lastTimeStamp: number | undefined, nowMs: number): boole
  * Adds a position to a trail, keeping it within `max`: when full, every other position of the older
  * half is dropped, so the line keeps its shape and the latest positions stay in full.
  */
-export function appendBounded(trail: Position[], position: Position, max = MAX_TRAIL): Position[] {
+export function appendBounded<P extends Position>(trail: P[], position: P, max = MAX_TRAIL): P[] {
   trail.push(position);
   if (trail.length <= max) return trail;
   const half = Math.floor(trail.length / 2);
@@ -70,12 +70,17 @@ export function appendBounded(trail: Position[], position: Position, max = MAX_T
   return thinned.concat(trail.slice(half));
 }
 
+/** A received position with the Unix second it was taken. */
+export interface TimedPosition extends Position {
+  ts: number;
+}
+
 /**
  * The received positions, headings and last-seen times of the trucks on the map, by device id. The
  * screen draws from it and listens to it as an outside store: a change bumps its version.
  */
 export class LiveTracks {
-  readonly additional = new Map<string, Position[]>();
+  readonly additional = new Map<string, TimedPosition[]>();
   readonly directions = new Map<string, number>();
   private lastSeen = new Map<string, number>();
   private known = new Set<string>();
@@ -120,7 +125,7 @@ export class LiveTracks {
     this.lastSeen.set(ident, message.timestamp);
     const heading = headingAfter(this.directions.get(ident), message);
     const trail = this.additional.get(ident) ?? [];
-    this.additional.set(ident, appendBounded(trail, { latitude: message.latitude, longitude: message.longitude }, this.max));
+    this.additional.set(ident, appendBounded(trail, { latitude: message.latitude, longitude: message.longitude, ts: message.timestamp }, this.max));
     this.directions.set(ident, heading);
     return true;
   }

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { GetCore, type CoreRequest } from '../../api/core';
+import { GetCore, PostCore, type CoreRequest } from '../../api/core';
 import { navigationRef } from '../../navigation';
 import { translate } from '../../locales';
 import { createAppStore, type AppStore } from '../../store';
@@ -12,10 +12,12 @@ import { SET_DASHBOARD } from '../../store/actionTypes';
 import type { ContratoRecord } from '../../model/project';
 import type { DayDeliveryRecord } from '../../model/dayDeliveries';
 import type { TripSummary } from '../../model/trip';
+import { share } from '../../platform/share';
 import { OperationalPanel } from './index';
 import { stageValues } from './stages';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../platform/share', () => ({ share: { shareLink: jest.fn() } }));
 jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
 jest.mock('../../ui/Icon', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -29,6 +31,7 @@ jest.mock('./stages', () => {
 });
 
 const getCore = GetCore as jest.Mock<void, [CoreRequest]>;
+const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
 const NOW = Date.UTC(2025, 2, 12, 15, 0, 0);
 const nowSec = NOW / 1000;
 const contrato: ContratoRecord = { CODCONTRATO: 1234, CUSTOMER_KEY: '111', companyID: 7, tz: 'UTC' };
@@ -86,6 +89,7 @@ function bubbleText(ident: string, n: number): string {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   getCore.mockReset();
+  postCore.mockReset();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -195,5 +199,95 @@ describe('OperationalPanel', () => {
     ]);
     fireEvent.press(screen.getByTestId('trip-card-b'));
     expect((mapParams as { trips: unknown[] }).trips).toEqual([{ tripData: expect.objectContaining({ CODBT: 2 }), startTime: nowSec - 5, ident: 'b' }]);
+  });
+
+  describe('arrival of a truck on its way', () => {
+    // A road due east: the truck that reached the site drove it in 20 minutes; the one on its way is half way,
+    // its last fix just now (or four minutes ago).
+    const road = (from: number, to: number, lastTs: number) =>
+      Array.from({ length: 21 }, (_, i) => ({ latitude: -23.5, longitude: -46.7 + (0.06 * (from + ((to - from) * i) / 20)), TS: lastTs - (20 - i) * 30 }));
+    const trucks = [
+      { ident: 'there', resumo: summary({ CODBT: 1, ETAPA: 2, OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200, TEMPOIDA: 20 }) },
+      { ident: 'going', resumo: summary({ CODBT: 2, ETAPA: 1, OUTPLANTA: nowSec - 600 }) },
+    ];
+
+    function answerArrivalRequests(goingLastTs: number) {
+      const open = postCore.mock.calls.splice(0);
+      act(() => {
+        for (const [request] of open) {
+          if (request.url.endsWith('/project-trips')) request.callbackSuccess([{ ID: 1, OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200 }]);
+          else {
+            const there = road(0, 1, nowSec - 1200).map((p) => ({ ...p, IDGPS: 'there' }));
+            request.callbackSuccess([there, road(0, 0.5, goingLastTs).map((p) => ({ ...p, TS: Math.max(p.TS, nowSec - 600), IDGPS: 'going' }))]);
+          }
+        }
+      });
+      return open.map(([r]) => r.url.replace(/^.*\//, '/'));
+    }
+
+    it('shows "arrives ~HH:mm" on the card of the truck on its way alone, from its route and the day\'s drives', async () => {
+      show();
+      answer(trucks);
+      expect(answerArrivalRequests(nowSec).sort()).toEqual(['/live-trips', '/project-trips']);
+      await act(async () => undefined);
+      // Half way after ten minutes, a twenty-minute drive: some ten minutes left, 15:10 in UTC.
+      expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:(0[8-9]|1[0-2])$/)).toBeTruthy();
+      expect(screen.queryByTestId('arrival-there')).toBeNull();
+    });
+
+    it('a truck last heard of four minutes ago shows its stale mark instead', async () => {
+      show();
+      answer(trucks);
+      answerArrivalRequests(nowSec - 240);
+      await act(async () => undefined);
+      expect(screen.getByTestId('arrival-stale-going')).toBeTruthy();
+      expect(screen.queryByTestId('arrival-going')).toBeNull();
+    });
+
+    it('asks for nothing more while no truck is on its way', () => {
+      show();
+      answer([trucks[0]]);
+      expect(postCore).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('sharing a live link', () => {
+    const shareLink = share.shareLink as jest.Mock;
+    const trucks = [
+      { ident: 'going', resumo: summary({ CODBT: 7, ETAPA: 2, OUTPLANTA: nowSec - 900, INOBRA: nowSec - 60 }) },
+      { ident: 'back', resumo: summary({ CODBT: 8, ETAPA: 3, OUTPLANTA: nowSec - 900, INOBRA: nowSec - 600, OUTOBRA: nowSec - 60 }) },
+    ];
+    const answerLink = (answer: { data?: unknown; error?: string }) => {
+      const [request] = postCore.mock.calls.splice(0).map(([r]) => r);
+      expect(request.url).toMatch(/\/share-link$/);
+      expect(request.data).toEqual({ codbt: 7 });
+      return act(async () => (answer.error ? request.callbackError(answer.error) : request.callbackSuccess(answer.data)));
+    };
+
+    it('is offered for a truck that has not left the site, and hands the link to the share sheet; a copied link says so', async () => {
+      show();
+      answer(trucks);
+      expect(screen.queryByTestId('share-back')).toBeNull();
+      shareLink.mockResolvedValue('copied');
+      fireEvent.press(screen.getByTestId('share-going'));
+      await answerLink({ data: { url: 'http://127.0.0.1:8080/share/abc.def', expires: nowSec + 3600 } });
+      expect(shareLink).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://127.0.0.1:8080/share/abc.def' }));
+      expect(within(screen.getByTestId('snackbar')).getByText('Link copied')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+    });
+
+    it.each([
+      ['the server refuses', { error: 'This truck has no delivery under way for the project' }, 'This truck has no delivery under way for the project'],
+      ['the answer has no link', { data: { url: 'javascript:alert(1)' } }, 'Could not share the link'],
+    ])('%s: the snackbar says why, and nothing is shared', async (_name, reply, text) => {
+      show();
+      answer(trucks);
+      shareLink.mockReset();
+      fireEvent.press(screen.getByTestId('share-going'));
+      await answerLink(reply);
+      expect(shareLink).not.toHaveBeenCalled();
+      expect(within(screen.getByTestId('snackbar')).getByText(text)).toBeTruthy();
+    });
   });
 });

@@ -5,6 +5,8 @@ import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } f
 import type { ColorsRecord } from '../../config/colors';
 import { translate } from '../../locales';
 import type { LiveListEntry } from '../../model/trip';
+import { arrivalText, type ArrivalView } from '../shared/arrival';
+import { canShare } from '../shared/useShareDelivery';
 import { Icon } from '../../ui/Icon';
 import { BaseText, BoldText } from '../../ui/Typo';
 import { TickerContext, useNowSec } from './clock';
@@ -100,13 +102,17 @@ export interface TripCardProps {
   truckImage: ImageSourcePropType | undefined;
   /** Tracked cards only. */
   onOpen?: (entry: LiveListEntry) => void;
+  /** A truck on its way: when it arrives, or its stale mark. */
+  arrival?: ArrivalView;
+  /** Shares a live link to the delivery (tracked trucks that have not left the site). */
+  onShare?: (entry: LiveListEntry) => void;
 }
 
 /**
  * One trip: start times, the four-stage line, bubbles and the truck, the legend and the truck's name.
  * Memoised: the one-second clock redraws only the running bubble inside.
  */
-export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage, onOpen }: TripCardProps) {
+export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage, onOpen, arrival = null, onShare }: TripCardProps) {
   const tracked = isTracked(entry);
   // Read without listening: what a card draws from the time is only in its running bubble.
   const stages = stageValues(entry, useContext(TickerContext).now());
@@ -115,7 +121,7 @@ export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage,
   const body = (
     <View style={[styles.card, { backgroundColor: palette.card }]}>
       {!tracked && (
-        <BoldText style={[styles.untrackedTitle, { color: GREY }]}>{translate('untracked_trip')}</BoldText>
+        <BoldText style={[styles.untrackedTitle, { color: palette.MutedText }]}>{translate('untracked_trip')}</BoldText>
       )}
       <StageRows stages={stages} tz={tz} tracked={tracked} palette={palette} truckImage={truckImage} testKey={testKey} />
       {tracked && (
@@ -134,9 +140,33 @@ export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage,
           ))}
         </View>
       )}
-      <BoldText style={[styles.name, { color: tracked ? palette.primary_text : GREY }]}>
-        {typeof name === 'string' ? name : ''}
-      </BoldText>
+      <View style={styles.bottom}>
+        <BoldText style={[styles.name, { color: tracked ? palette.primary_text : palette.MutedText }]}>
+          {typeof name === 'string' ? name : ''}
+        </BoldText>
+        {tracked && arrival?.kind === 'eta' && (
+          <View testID={`arrival-${testKey}`} style={[styles.arrival, { backgroundColor: palette.op_progress }]}>
+            <BoldText style={[styles.arrivalText, { color: palette.op_progress_text }]}>{arrivalText(arrival.eta, tz)}</BoldText>
+          </View>
+        )}
+        {tracked && arrival?.kind === 'stale' && (
+          <View testID={`arrival-stale-${testKey}`}>
+            <Icon name="wifi-strength-alert-outline" size={16} color={palette.secondary_text} />
+          </View>
+        )}
+        {tracked && onShare && canShare(entry.resumo.ETAPA) && (
+          <TouchableOpacity
+            testID={`share-${testKey}`}
+            accessibilityRole="button"
+            accessibilityLabel={translate('share_link')}
+            hitSlop={8}
+            style={styles.share}
+            onPress={() => onShare(entry)}
+          >
+            <Icon name="share-variant" size={20} color={palette.op_progress} />
+          </TouchableOpacity>
+        )}
+      </View>
     </View>
   );
   if (!tracked || !onOpen) return <View testID={tracked ? `trip-card-${testKey}` : `untracked-card-${testKey}`}>{body}</View>;
@@ -162,8 +192,12 @@ const styles = StyleSheet.create({
   truck: { width: 40, height: 24, marginBottom: 2 },
   circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   connector: { flex: 1, height: 4, marginBottom: CIRCLE / 2 - 2 },
-  legend: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 10 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', marginTop: 10 },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
   legendText: { fontSize: 12, marginLeft: 4 },
-  name: { fontSize: 14, marginTop: 8 },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  name: { fontSize: 14, flex: 1 },
+  arrival: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
+  arrivalText: { fontSize: 12 },
+  share: { marginLeft: 10, padding: 2 },
 });

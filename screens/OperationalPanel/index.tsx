@@ -8,6 +8,7 @@ import { tripsActions } from '../../actions/tripsActions';
 import { NavigationLegacy, type LiveMapParams, type ScreenProps } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { LoadingOp } from '../../components/Placeholders';
+import { useSnackbar } from '../../components/Snackbar';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
@@ -23,6 +24,8 @@ import { BaseText, BoldText } from '../../ui/Typo';
 import { createTicker, TickerContext } from './clock';
 import { entryKey, isTracked, mapTripRecord, mapTripRecords, sitePosition, type MapTripRecord } from './stages';
 import { TripCard } from './TripCard';
+import { useShareDelivery } from '../shared/useShareDelivery';
+import { useArrivals } from './useArrivals';
 
 export type { MapTripRecord } from './stages';
 
@@ -115,6 +118,15 @@ export function OperationalPanel({ route, proprietary = Themes.Customization.__i
     if (isTracked(entry)) openMap([mapTripRecord(entry)]);
   }, [openMap]);
 
+  const arrivals = useArrivals(contrato, liveTrips, clock);
+  const { show: tell, snackbar } = useSnackbar({ background: palette.primary_text, text: palette.card });
+  const shareDelivery = useShareDelivery(contrato, tell);
+  const shareOne = useCallback(
+    (entry: LiveListEntry) => {
+      if (isTracked(entry)) void shareDelivery(entry.resumo.CODBT);
+    },
+    [shareDelivery],
+  );
   const body = panelBody(tripsLoading, requestError, liveTrips.length);
   const refreshControl = <RefreshControl refreshing={loading} onRefresh={() => refresh(1)} />;
   const anyTracked = liveTrips.some(isTracked);
@@ -147,7 +159,15 @@ export function OperationalPanel({ route, proprietary = Themes.Customization.__i
             keyExtractor={entryKey}
             refreshControl={refreshControl}
             renderItem={({ item }) => (
-              <TripCard entry={item} tz={contrato.tz} palette={palette} truckImage={truckImage} onOpen={openOne} />
+              <TripCard
+                entry={item}
+                tz={contrato.tz}
+                palette={palette}
+                truckImage={truckImage}
+                onOpen={openOne}
+                arrival={isTracked(item) ? (arrivals.get(item.ident) ?? null) : null}
+                onShare={shareOne}
+              />
             )}
             ListFooterComponent={
               anyTracked ? (
@@ -165,6 +185,7 @@ export function OperationalPanel({ route, proprietary = Themes.Customization.__i
           />
         )}
       </TickerContext.Provider>
+      {snackbar}
     </View>
   );
 }

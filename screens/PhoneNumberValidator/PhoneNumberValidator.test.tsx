@@ -11,6 +11,7 @@ import { createFetchFake, type FakeReply, type FetchFake } from '../../test/fetc
 import { COUNTRIES } from './countries';
 import { PhoneNumberValidator } from './index';
 import { regionDialCode, sendDisabled } from './logic';
+import { codeCellWidth } from './logic';
 
 jest.mock('../../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createMemoryStorage(),
@@ -196,5 +197,17 @@ describe('PhoneNumberValidator', () => {
     expect(screen.queryByTestId('code-entry')).toBeNull();
     expect(screen.queryByTestId('validation-error')).toBeNull();
     expect(disabled('send-sms')).toBe(false);
+  });
+});
+
+describe('codeCellWidth', () => {
+  it.each([
+    [0, 40],
+    [300, 40],
+    // A zoomed page: five cells and their margins fit the row.
+    [160, 24],
+    [60, 16],
+  ])('a row %i wide gives cells %i wide', (row, width) => {
+    expect(codeCellWidth(row)).toBe(width);
   });
 });

@@ -19,7 +19,9 @@ import type { ContratoRecord } from '../../model/project';
 import { buttonProps } from '../../ui/buttonProps';
 import { Typo } from '../../ui/Typo';
 import { CodeCellField } from '../../ui/CodeCellField';
-import { CODE_LENGTH, codeDigits, RESEND_SECONDS, regionDialCode, sendDisabled, sendLabel, splitLocale, validateDisabled } from './logic';
+import { CODE_LENGTH, codeCellSize, codeDigits, RESEND_SECONDS, regionDialCode, sendDisabled, sendLabel, splitLocale, validateDisabled } from './logic';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
+import { useAnnouncement } from '../../ui/Hooks';
 
 
 export interface PhoneNumberValidatorProps extends ScreenProps<'PhoneNumberValidator'> {
@@ -124,6 +126,8 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
     setValidationError(translate('try_again'));
   };
 
+  useAnnouncement(validationError);
+  const focusOutline = readableShade(palette.phone_verification_input_focus, palette.card, GRAPHIC_CONTRAST);
   const canSend = !sendDisabled({ countDown, name, countryCode, phoneNumber, loading });
 
   return (
@@ -138,9 +142,10 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
             mode="outlined"
             autoFocus
             label={translate('name_label')}
+            accessibilityLabel={translate('name_label')}
             value={name}
             onChangeText={setName}
-            activeOutlineColor={palette.phone_verification_input_focus}
+            activeOutlineColor={focusOutline}
             style={styles.field}
           />
           <View style={styles.row}>
@@ -148,20 +153,22 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
               testID="phone-country-code"
               mode="outlined"
               label={translate('country_code')}
+              accessibilityLabel={translate('country_code')}
               value={countryCode}
               onChangeText={setCountryCode}
-              activeOutlineColor={palette.phone_verification_input_focus}
+              activeOutlineColor={focusOutline}
               style={[styles.field, styles.country]}
             />
             <TextInput
               testID="phone-number"
               mode="outlined"
               label={translate('phone_number')}
+              accessibilityLabel={translate('phone_number')}
               keyboardType="phone-pad"
               inputMode="tel"
               value={phoneNumber}
               onChangeText={setPhoneNumber}
-              activeOutlineColor={palette.phone_verification_input_focus}
+              activeOutlineColor={focusOutline}
               style={[styles.field, styles.number]}
             />
           </View>
@@ -178,10 +185,11 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
             <Typo.Face.Regular style={[styles.message, { color: palette.secondary_text }]}>{translate('validation_sms_input')}</Typo.Face.Regular>
             <CodeCellField
               testID="sms-code-input"
+              accessibilityLabel={translate('sms_code')}
               value={code}
               onChangeText={(next) => setCode(codeDigits(next))}
               cellCount={CODE_LENGTH}
-              size="large"
+              cellSize={codeCellSize}
               focusColor={palette.pin_code_focus_color}
             />
             <WideButton

@@ -21,7 +21,6 @@ export const LogEntry = memo(function LogEntry({ entry, palette, last }: LogEntr
   return (
     <View
       testID={`plan-log-${entry.id}`}
-      accessibilityLabel={own ? 'own' : 'supplier'}
       style={[styles.bubble, own ? styles.own : styles.theirs, { backgroundColor: fill }, last && styles.last]}
     >
       <Typo.Text testID={`plan-log-${entry.id}-title`} style={{ color }}>

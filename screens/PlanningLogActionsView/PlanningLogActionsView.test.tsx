@@ -1,5 +1,6 @@
 import '../../test/quietNavigationWarnings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { GetCore, PostCore, type CoreRequest } from '../../api/core';
 import { navigationRef } from '../../navigation';
@@ -104,8 +105,10 @@ describe('PlanningLogActionsView', () => {
     expect(screen.getByTestId('plan-logs-loading')).toBeTruthy();
     expect(screen.queryByTestId('plan-actions')).toBeNull();
     answerLogs({ ok: true });
-    expect(screen.getByTestId('plan-log-1')).toHaveProp('accessibilityLabel', 'own');
-    expect(screen.getByTestId('plan-log-2')).toHaveProp('accessibilityLabel', 'supplier');
+    // The customer's own bubbles on the right, the supplier's on the left.
+    const side = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).alignSelf;
+    expect(side('plan-log-1')).toBe('flex-end');
+    expect(side('plan-log-2')).toBe('flex-start');
     expect(screen.getByText('Pump broke')).toBeTruthy();
     expect(screen.getByTestId('plan-actions')).toBeTruthy();
   });

@@ -20,6 +20,7 @@ import { Icon } from '../../ui/Icon';
 import { pauseButton, showsActionBar } from './decisions';
 import { LogEntry } from './LogEntry';
 import { useRequest } from '../shared/useRequest';
+import { GRAPHIC_CONTRAST, readableShade, TEXT_CONTRAST } from '../../config/contrast';
 
 
 export interface PlanningLogActionsViewProps extends ScreenProps<'PlanningLogActionsView'> {
@@ -153,6 +154,9 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
   }
 
   const pause = plan ? pauseButton(plan) : null;
+  const spinner = readableShade(palette.loading_color, palette.bg, GRAPHIC_CONTRAST);
+  // The pills' words are in the request colour on white (grey when the request is pending): a shade that reads on both.
+  const pillColor = readableShade(palette.solicitation_button, palette.bg, TEXT_CONTRAST);
   const bar = plan !== null && showsActionBar({ validated, firstLoading, requestError, isPlanningOld: old });
 
   return (
@@ -162,18 +166,19 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
       <ScrollView
         testID="plan-logs"
         contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={loadingGlobal} colors={[palette.loading_color]} tintColor={palette.loading_color} onRefresh={() => download(true)} />}
+        refreshControl={<RefreshControl refreshing={loadingGlobal} colors={[spinner]} tintColor={spinner} onRefresh={() => download(true)} />}
       >
         {content}
       </ScrollView>
       {bar && plan && pause && (
         <View testID="plan-actions" style={[Themes.Styles.card, styles.actionBar]}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.actionRow}>
+          {/* The pills wrap onto a second line rather than scroll out of sight: every request shows. */}
+          <View testID="plan-actions-row" style={styles.actionRow}>
             <ActionButton
               testID="plan-action-time"
               icon="clock-outline"
               text="action_change_next_delivery_time"
-              color={palette.solicitation_button}
+              color={pillColor}
               disabled={plan.pending_action_change_time === true}
               onPress={() => openRequest('RequestDelay')}
             />
@@ -181,7 +186,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
               testID="plan-action-volume"
               icon="beaker-plus-outline"
               text="action_add_volume"
-              color={palette.solicitation_button}
+              color={pillColor}
               disabled={plan.pending_action_change_volume === true}
               onPress={() => openRequest('RequestAddVolume')}
             />
@@ -189,11 +194,11 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
               testID="plan-action-pause"
               icon={pause.icon}
               text={pause.text}
-              color={palette.solicitation_button}
+              color={pillColor}
               disabled={pause.disabled}
               onPress={onPauseRequestClicked}
             />
-          </ScrollView>
+          </View>
         </View>
       )}
     </View>
@@ -226,8 +231,8 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, paddingHorizontal: 12, paddingTop: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center', marginVertical: 12 },
-  actionBar: { backgroundColor: Themes.Colors.pill, paddingVertical: 10 },
-  actionRow: { paddingHorizontal: 10 },
+  actionBar: { backgroundColor: Themes.Colors.pill, paddingTop: 10 },
+  actionRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 10 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -235,7 +240,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    marginRight: 10,
+    marginHorizontal: 5,
+    marginBottom: 10,
   },
   pillText: { marginLeft: 6 },
 });

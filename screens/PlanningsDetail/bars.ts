@@ -19,15 +19,30 @@ function plus(at: dayjs.Dayjs, mins: number): string {
   return at.add(Math.round(mins * 60_000), 'millisecond').format(TEXT_FORMAT);
 }
 
-/** The tickets in ascending `seq`, as a new list (the record's own list is frozen). */
-export function sortedTickets(tickets: readonly TicketRecord[] | undefined): TicketRecord[] {
-  return [...(tickets ?? [])].sort((a, b) => a.seq - b.seq);
+/** A load's place in the order: its `seq` as a number (also sent as numeric text); one without goes last. */
+function seqOf(ticket: TicketRecord): number {
+  const seq: unknown = ticket?.seq;
+  if (typeof seq === 'number' && !Number.isNaN(seq)) return seq;
+  if (typeof seq === 'string' && seq.trim() !== '' && !Number.isNaN(Number(seq))) return Number(seq);
+  return Number.POSITIVE_INFINITY;
 }
 
-/** True when the list is already in ascending `seq`. */
+/** A total order, so that sorting a sorted list changes nothing (NaN comparisons would never settle). */
+function bySeq(a: TicketRecord, b: TicketRecord): number {
+  const x = seqOf(a);
+  const y = seqOf(b);
+  return x === y ? 0 : x < y ? -1 : 1;
+}
+
+/** The tickets in ascending `seq`, as a new list (the record's own list is frozen). */
+export function sortedTickets(tickets: readonly TicketRecord[] | undefined): TicketRecord[] {
+  return Array.isArray(tickets) ? [...tickets].sort(bySeq) : [];
+}
+
+/** True when the list is already in ascending `seq`, by the same order `sortedTickets` gives. */
 export function inSeqOrder(tickets: readonly TicketRecord[] | undefined): boolean {
-  const list = tickets ?? [];
-  return list.every((t, i) => i === 0 || list[i - 1].seq <= t.seq);
+  const list = Array.isArray(tickets) ? tickets : [];
+  return list.every((t, i) => i === 0 || bySeq(list[i - 1], t) <= 0);
 }
 
 /** One bar per ticket whose times can be read, in ticket order. */

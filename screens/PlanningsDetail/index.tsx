@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { planningsActions } from '../../actions/planningsActions';
@@ -13,6 +13,7 @@ import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../model/project';
 import type { PlanningRecord } from '../../model/planning';
 import { inSeqOrder, sortedTickets, ticketBars } from './bars';
+import { useColumnSize } from '../../ui/PhoneColumn';
 
 
 export type PlanningsDetailProps = ScreenProps<'PlanningsDetail'>;
@@ -29,7 +30,7 @@ export function PlanningsDetail({ route }: PlanningsDetailProps) {
   const dispatch = useDispatch<AppDispatch>();
   const editingPlan = useSelector((state: RootState) => state.plannings.editingPlan);
   const dashboard = useSelector((state: RootState) => state.dashboard);
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const plan: PlanningRecord | null = params.plan ?? editingPlan;
 
   // The open planning keeps its loads in `seq` order from here on; the store's record is frozen, so a

@@ -94,6 +94,18 @@ describe('PlanningsList', () => {
     expect(refreshFunction).toHaveBeenCalledTimes(1);
   });
 
+  it('a planning from the dashboard whose loads have no numeric seq opens once, loads in a settled order', async () => {
+    const ticket = (seq: unknown, leave: string) => ({ seq, leave_at: `2026-03-10 ${leave}:00`, quantity: 8, delivery: null });
+    const odd = plan(9, {
+      tickets: [ticket('x', '14:30'), ticket('2', '14:00'), ticket(1, '13:30'), ticket(undefined, '15:00')] as unknown as PlanningRecord['tickets'],
+    });
+    show({ approval: true, canApprove: true, pendingPlannings: [odd], refreshFunction: jest.fn() });
+    fireEvent.press(screen.getByTestId('planning-9'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PlanningsDetail'));
+    expect(store.getState().plannings.editingPlan?.tickets?.map((t) => t.seq)).toEqual([1, '2', 'x', undefined]);
+    expect(screen.getAllByTestId(/^gant-tickets-bar-/)).toHaveLength(4);
+  });
+
   it('a card opens the detail with a fresh log; an answer given there shows on the list without a new request', async () => {
     const refreshFunction = jest.fn();
     const pending = Object.freeze(plan(7)) as PlanningRecord;

@@ -5,14 +5,15 @@ import { TextInput } from 'react-native-paper';
 import { planningsActions } from '../../actions/planningsActions';
 import { TitleBar } from '../../components/TitleBar';
 import { Themes } from '../../config/themes';
-import { translate } from '../../locales';
+import { decimalMark, translate } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
 import { Typo } from '../../ui/Typo';
 import { Animate } from '../../ui/Animate';
 import type { ScreenProps } from '../../navigation';
 import { SaveRequest } from '../shared/SaveRequest';
 import { useRequestScreen } from '../shared/useRequestScreen';
-import { canSaveVolume, readVolume } from './volume';
+import { canSaveVolume, readVolume, volumeShown } from './volume';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 
 
 export type RequestAddVolumeProps = ScreenProps<'RequestAddVolume'>;
@@ -28,14 +29,15 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
   const [text, setText] = useState('');
   const [value, setValue] = useState<number | null>(null);
 
+  const mark = decimalMark();
   const onChangeText = (typed: string) => {
     setText(typed);
-    const read = readVolume(typed);
+    const read = readVolume(typed, mark);
     if (read !== null) setValue(read);
   };
 
   // A text that is not a number keeps the last number, but is not sent while the field shows something else.
-  const unreadable = readVolume(text) === null;
+  const unreadable = readVolume(text, mark) === null;
   const enabled = plan !== null && !unreadable && canSaveVolume(value, loading);
 
   const onSave = () => {
@@ -58,8 +60,10 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
           testID="additional-volume"
           mode="outlined"
           label={translate('additional_volume')}
-          keyboardType="numeric"
-          activeOutlineColor={palette.phone_verification_input_focus}
+          accessibilityLabel={translate('additional_volume')}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          activeOutlineColor={readableShade(palette.phone_verification_input_focus, palette.card, GRAPHIC_CONTRAST)}
           value={text}
           onChangeText={onChangeText}
           error={unreadable}
@@ -68,6 +72,11 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
         {unreadable && (
           <Typo.Text testID="volume-unreadable" style={[styles.line, { color: colors.error }]}>
             {translate('volume_not_a_number')}
+          </Typo.Text>
+        )}
+        {!unreadable && value !== null && value > 0 && (
+          <Typo.Text testID="volume-to-send" style={[styles.line, { color: colors.primary_text }]}>
+            {`${translate('volume_to_send')} ${volumeShown(value, mark)}`}
           </Typo.Text>
         )}
         <Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('add_volume_msg')}</Typo.Text>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { GetCore, PostCore, type CoreRequest } from '../../api/core';
+import { setLocale } from '../../locales';
 import { navigationRef } from '../../navigation';
 import { createAppStore, type AppStore } from '../../store';
 import { REQUEST_FAIL, SET_EDITING_PLAN } from '../../store/actionTypes';
@@ -115,6 +116,21 @@ describe('RequestAddVolume', () => {
     expect(saveDisabled()).toBe(true);
     finish(true);
     expect(navigationRef.getCurrentRoute()?.name).toBe('PlanningLogActionsView');
+  });
+
+  it('in Spanish reads "2,5" as 2.5, shows the number that will be sent, and offers a decimal keypad', () => {
+    setLocale('es');
+    try {
+      show(RequestAddVolume);
+      const field = screen.getByTestId('additional-volume');
+      expect(field.props.keyboardType).toBe('decimal-pad');
+      fireEvent.changeText(field, '2,5');
+      expect(screen.getByTestId('volume-to-send')).toHaveTextContent('Se enviará: 2,5 m³');
+      fireEvent.press(screen.getByTestId('request-save'));
+      expect(postCore.mock.calls[0][0].data).toEqual({ action_type: 4, action_data: 2.5, phone_id: 4 });
+    } finally {
+      setLocale('en');
+    }
   });
 
   it('stays with the error when the log download after an accepted request fails; saving again is possible', () => {

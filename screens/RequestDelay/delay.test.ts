@@ -1,5 +1,5 @@
 import type { TicketRecord } from '../../model/planning';
-import { clockText, delayRequest, nextArrival } from './delay';
+import { clockText, delayRequest, nextArrival, projectClock } from './delay';
 
 const at = (text: string) => new Date(text.replace(' ', 'T'));
 
@@ -36,5 +36,22 @@ describe('delay request', () => {
     expect(delayRequest(new Date(NaN), at('2026-03-10 14:00:00'))).toBeNull();
     expect(clockText(new Date(NaN))).toBe('--:--');
     expect(clockText(at('2026-03-10 07:05:00'))).toBe('07:05');
+  });
+});
+
+describe('the site\'s clock', () => {
+  // 2025-03-12 15:00 UTC.
+  const at = new Date(Date.UTC(2025, 2, 12, 15, 0, 0));
+  it.each([
+    ['America/Sao_Paulo', '12:00'],
+    ['Europe/Lisbon', '15:00'],
+    ['America/Los_Angeles', '08:00'],
+    ['Asia/Tokyo', '00:00'],
+  ])('in %s reads %s, whatever the device\'s zone', (tz, clock) => {
+    expect(clockText(projectClock(at, tz))).toBe(clock);
+  });
+
+  it.each([null, undefined, '', 'Mars/Olympus'])('without a usable zone (%p) keeps the device\'s clock', (tz) => {
+    expect(projectClock(at, tz).getTime()).toBe(at.getTime());
   });
 });

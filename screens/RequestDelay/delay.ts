@@ -42,3 +42,18 @@ export function clockText(at: Date): string {
   const d = dayjs(at);
   return d.isValid() ? d.format('HH:mm') : '--:--';
 }
+
+/**
+ * The wall clock of the project's zone at `at`, as a Date whose local fields read that time: the planning's
+ * times are the site's wall clock, and the earliest time offered must be the site's "now", not the device's.
+ * An unknown or missing zone leaves the device's clock.
+ */
+export function projectClock(at: Date, tz: string | null | undefined): Date {
+  if (typeof tz !== 'string' || tz === '') return at;
+  try {
+    const wall = dayjs(at).tz(tz);
+    return new Date(wall.year(), wall.month(), wall.date(), wall.hour(), wall.minute(), wall.second(), 0);
+  } catch {
+    return at;
+  }
+}

@@ -11,8 +11,9 @@ import { Typo } from '../../ui/Typo';
 import { Animate } from '../../ui/Animate';
 import { SaveRequest } from '../shared/SaveRequest';
 import { useRequestScreen } from '../shared/useRequestScreen';
-import { clockText, delayRequest, nextArrival } from './delay';
+import { clockText, delayRequest, nextArrival, projectClock } from './delay';
 import type { ScreenProps } from '../../navigation';
+import { readableShade, TEXT_CONTRAST } from '../../config/contrast';
 
 
 export interface RequestDelayProps extends ScreenProps<'RequestDelay'> {
@@ -33,7 +34,8 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
 
   // Set when the screen opens: the next load's expected arrival and the earliest time offered.
   const [nextArrivalDate] = useState(() => nextArrival(plan));
-  const [jobArrivalTime] = useState(now);
+  // The site's clock, whatever zone the device is set to.
+  const [jobArrivalTime] = useState(() => projectClock(now(), typeof contrato.tz === 'string' ? contrato.tz : null));
   const [value, setValue] = useState(jobArrivalTime);
   const [showTimePicker, setShowTimePicker] = useState(false);
 
@@ -63,15 +65,15 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
         </Typo.Bold.Text>
         {inline ? (
           <View style={styles.picker}>
-            <TimePicker testID="delay-time-picker" value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
+            <TimePicker testID="delay-time-picker" label={translate('delivery_time')} value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
           </View>
         ) : (
           <Pressable testID="delay-time" accessibilityRole="button" onPress={() => setShowTimePicker(true)} style={styles.picker}>
-            <Typo.Text style={[styles.time, { color: palette.solicitation_timepicker_text_color }]}>{clockText(value)}</Typo.Text>
+            <Typo.Text style={[styles.time, { color: readableShade(palette.solicitation_timepicker_text_color, palette.bg, TEXT_CONTRAST) }]}>{clockText(value)}</Typo.Text>
           </Pressable>
         )}
         {!inline && showTimePicker && (
-          <TimePicker testID="delay-time-picker" value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
+          <TimePicker testID="delay-time-picker" label={translate('delivery_time')} value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
         )}
         <Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('request_delay_text')}</Typo.Text>
         {nextArrivalDate === null && (

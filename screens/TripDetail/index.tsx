@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { globalActions } from '../../actions/globalActions';
@@ -17,6 +17,8 @@ import { Typo } from '../../ui/Typo';
 import { Icon } from '../../ui/Icon';
 import { legLines, plantPin, routeOf, sitePin, suspiciousStops, tripSteps, zonedTime } from './detail';
 import { useRequest } from '../shared/useRequest';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
+import { useColumnSize } from '../../ui/PhoneColumn';
 
 export { legLines, suspiciousStops, tripSteps } from './detail';
 
@@ -59,7 +61,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
     });
   });
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const mapView = useRef<MapViewHandle>(null);
   const [mapType, setMapType] = useState<MapType>('standard');
   const [obraPin, setObraPin] = useState<Position | null>(null);
@@ -105,7 +107,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
 
   const steps = tripSteps(trip, tz);
   const outline = route?.obra_coords ?? null;
-  const markerIcon = colors.map_plant_job_icon;
+  const markerIcon = readableShade(colors.map_plant_job_icon, colors.card, GRAPHIC_CONTRAST);
 
   return (
     <View testID="trip-detail" style={[styles.screen, { backgroundColor: colors.bg }]}>
@@ -134,12 +136,12 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
             </Marker>
           ))}
           {obraPin && (
-            <Marker testID="trip-detail-site" coordinate={obraPin}>
+            <Marker testID="trip-detail-site" coordinate={obraPin} label={translate('map_site')}>
               <Icon name="account-hard-hat" size={28} color={markerIcon} />
             </Marker>
           )}
           {usinaPin && (
-            <Marker testID="trip-detail-plant" coordinate={usinaPin}>
+            <Marker testID="trip-detail-plant" coordinate={usinaPin} label={translate('map_plant')}>
               <Icon name="factory" size={28} color={markerIcon} />
             </Marker>
           )}
@@ -152,6 +154,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
         <Pressable
           testID="trip-detail-map-type"
           accessibilityRole="button"
+          accessibilityLabel={translate('map_type')}
           onPress={() => setMapType((type) => (type === 'standard' ? 'hybrid' : 'standard'))}
           style={[styles.layers, Themes.Styles.card]}
         >
@@ -162,7 +165,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
         {steps.map((step) => (
           <View key={step.icon} style={styles.stepGroup}>
             <View style={styles.step}>
-              <Icon name={step.icon} size={26} color={colors.finished_trip_icons} />
+              <Icon name={step.icon} size={26} color={readableShade(colors.finished_trip_icons, colors.card, GRAPHIC_CONTRAST)} />
               <Typo.Regular.Text style={[styles.time, { color: colors.primary_text }]}>{step.time}</Typo.Regular.Text>
             </View>
             {step.next && (

@@ -9,6 +9,7 @@ import type { TripRecord } from '../../model/trip';
 import { renderWithStore } from '../../test/renderWithStore';
 import { TripHistory } from '.';
 import { dischargeText, nextSortCode, SORT_COLUMNS, sortTrips } from './sort';
+import { tripCellWidth } from './TripRow';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
 jest.mock('../../navigation', () => ({
@@ -33,6 +34,16 @@ const DAY = [
 ];
 const ids = (list: TripRecord[]) => list.map((t) => t.ID);
 const column = (field: string) => SORT_COLUMNS.find((c) => c.field === field)!;
+
+describe('the table\'s fixed columns', () => {
+  it.each([
+    [390, 73],
+    [480, 91],
+    [100, 30],
+  ])('a %p px table gives each %p px', (table, cell) => {
+    expect(tripCellWidth(table)).toBe(cell);
+  });
+});
 
 describe('sorting the table', () => {
   it.each([

@@ -77,6 +77,11 @@ export function TableHeader({ cellWidth, colors, onSort }: HeaderProps) {
   );
 }
 
+/** Width of each of the table's four fixed columns: a fifth of the table less 5, whatever the product does. */
+export function tripCellWidth(tableWidth: number): number {
+  return Math.max(30, tableWidth / 5 - 5);
+}
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -85,10 +90,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   header: { height: 56 },
-  index: { width: INDEX_WIDTH, textAlign: 'center', fontSize: 11 },
-  cell: { fontSize: 12, textAlign: 'center' },
-  product: { flex: 1, paddingHorizontal: 2 },
-  title: { alignItems: 'center', justifyContent: 'center' },
+  index: { width: INDEX_WIDTH, flexShrink: 0, textAlign: 'center', fontSize: 11 },
+  // Fixed columns keep their width on every row, so they line up however the product name wraps.
+  cell: { fontSize: 12, textAlign: 'center', flexShrink: 0 },
+  // The product takes what is left, however long its name: it wraps (or is cut) rather than push the others.
+  product: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: 2 },
+  title: { alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   titleText: { fontSize: 11 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { formActions } from '../../actions/formActions';
@@ -13,10 +13,12 @@ import { translate } from '../../locales';
 import type { AppDispatch, RootState } from '../../store';
 import type { TripRecord } from '../../model/trip';
 import { Animate } from '../../ui/Animate';
+import { usePreviousValue, useViewLayout } from '../../ui/Hooks';
 import { Message, Summary } from '../shared/Summary';
 import { useRequest } from '../shared/useRequest';
 import { isTracked, nextSortCode, sortTrips, type SortColumn } from './sort';
-import { ROW_HEIGHT, TableHeader, TripRow } from './TripRow';
+import { ROW_HEIGHT, TableHeader, TripRow, tripCellWidth } from './TripRow';
+import { useColumnSize } from '../../ui/PhoneColumn';
 
 
 export type TripHistoryProps = ScreenProps<'TripHistory'>;
@@ -44,8 +46,10 @@ export function TripHistory({ route }: TripHistoryProps) {
   const finished = useSelector((state: RootState) => state.trips.finished);
   const { loading, requestError } = useRequest(() => Animate.ease());
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
-  const { width } = useWindowDimensions();
-  const cellWidth = Math.max(30, width / 5 - 5);
+  // The four fixed columns take a fifth of the table's width each, less 5 (the column's until it is measured).
+  const { width } = useColumnSize();
+  const table = useViewLayout();
+  const cellWidth = tripCellWidth(table.layout.width > 0 ? table.layout.width : width);
 
   const [list, setList] = useState<TripRecord[]>([]);
   const [orderBy, setOrderBy] = useState(0);
@@ -101,7 +105,7 @@ export function TripHistory({ route }: TripHistoryProps) {
     );
 
   return (
-    <View testID="history-day" style={[styles.screen, { backgroundColor: colors.bg }]}>
+    <View testID="history-day" onLayout={table.onLayout} style={[styles.screen, { backgroundColor: colors.bg }]}>
       <TitleBar title={stringDate ?? translate('details')} backgroundColor={colors.app_bar_color} textColor={colors.app_bar_text_color} />
       <Summary
         testID="history-day-summary"

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { translate } from '../../locales';
+import { translate, translateCounted } from '../../locales';
 import type { ColorsRecord } from '../../config/themes';
 import { Typo } from '../../ui/Typo';
 import { Icon } from '../../ui/Icon';
@@ -31,7 +31,7 @@ export const DayRow = memo(function DayRow({ model, colors, onOpen }: DayRowProp
       <View style={styles.line}>
         <Icon name="truck" size={18} color={colors.secondary_text} />
         <Typo.Regular.Text style={[styles.text, styles.gap, { color: colors.primary_text }]}>
-          {`${model.trips} ${translate('label_deliveries')}`}
+          {`${model.trips} ${translateCounted('label_deliveries', model.trips)}`}
         </Typo.Regular.Text>
       </View>
       {model.avgDischarge !== null && (

@@ -6,6 +6,7 @@ import { translate } from '../../locales';
 import { Typo } from '../../ui/Typo';
 import { buttonProps } from '../../ui/buttonProps';
 import { Icon } from '../../ui/Icon';
+import { useAnnouncement } from '../../ui/Hooks';
 
 export interface SaveRequestProps {
   enabled: boolean;
@@ -19,6 +20,8 @@ export interface SaveRequestProps {
 /** The foot of the request screens: the save button, and the failure of the last save under it. */
 export function SaveRequest({ enabled, onSave, palette, requestError, loading }: SaveRequestProps) {
   const colors = Themes.Colors;
+  const failed = requestError !== null && !loading;
+  useAnnouncement(failed ? translate('internet_error') : null);
   return (
     <>
       <Pressable
@@ -27,7 +30,7 @@ export function SaveRequest({ enabled, onSave, palette, requestError, loading }:
       >
         <Typo.Bold.Text style={{ color: palette.solicitation_button_text }}>{translate('save').toUpperCase()}</Typo.Bold.Text>
       </Pressable>
-      {requestError !== null && !loading && (
+      {failed && (
         <View testID="request-error" style={styles.error}>
           <Icon name="clipboard-alert-outline" size={40} color={colors.error} />
           <Typo.Text style={{ color: colors.error }}>{translate('internet_error')}</Typo.Text>

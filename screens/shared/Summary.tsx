@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ColorsRecord } from '../../config/themes';
-import { translate, type TranslationKey } from '../../locales';
+import { translate, type TranslationKey, translateCounted } from '../../locales';
 import { Typo } from '../../ui/Typo';
 import { Icon } from '../../ui/Icon';
 
@@ -30,7 +30,7 @@ export function Summary({ volume, deliveries, average, separator, colors, testID
         <View style={styles.item}>
           <Icon name="truck" size={22} color={colors.secondary_text} />
           <Typo.Bold.Text testID={`${testID}-deliveries`} style={[styles.value, { color: colors.primary_text }]}>
-            {`${deliveries} ${translate('label_deliveries')}`}
+            {`${deliveries} ${translateCounted('label_deliveries', deliveries)}`}
           </Typo.Bold.Text>
         </View>
       </View>
@@ -78,7 +78,7 @@ export function Message({ icon, texts, colors, testID, onPress }: MessageProps) 
 
 const styles = StyleSheet.create({
   card: { padding: 12 },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-around' },
   item: { flexDirection: 'row', alignItems: 'center' },
   value: { fontSize: 16, marginLeft: 6 },
   box: { alignSelf: 'center', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4, marginTop: 8 },

@@ -22,6 +22,30 @@ export function countWrongKeys(req: FastifyRequest, count = 1): void {
   req.server.keyGuard?.failed(req.ip, count);
 }
 
+/**
+ * The projects a list request's pins open, looked up in order within the address's allowance of wrong keys: once
+ * the wrong ones have used it up, the pins after them are not looked up (a right one among them would tell the
+ * wrong ones apart) and the request gets a 429. A null pin (a project kept without a key) opens nothing and costs
+ * nothing.
+ */
+export function openPins(db: Db, req: FastifyRequest, pins: (string | null)[]): (ProjectRow | undefined)[] {
+  const guard = req.server.keyGuard;
+  const left = guard ? guard.allowance(req.ip) : Infinity;
+  const opened: (ProjectRow | undefined)[] = [];
+  let wrong = 0;
+  for (let i = 0; i < pins.length; i++) {
+    const pin = pins[i];
+    const p = pin === null ? undefined : projectByKey(db, pin);
+    if (pin !== null && !p && ++wrong >= left && pins.slice(i + 1).some((rest) => rest !== null)) {
+      countWrongKeys(req, wrong);
+      throw guard?.refuse(req.ip) ?? new HttpError(429, 'Too many customer keys that open nothing');
+    }
+    opened.push(p);
+  }
+  countWrongKeys(req, wrong);
+  return opened;
+}
+
 // Route files read the project row and the key lookup from here, beside the checks that use them.
 export { projectByKey, type ProjectRow };
 

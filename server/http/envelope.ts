@@ -41,6 +41,13 @@ const FASTIFY_REASONS: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Invalid content length'],
 };
 
+/** The router's own refusals (an address it cannot read, a path part past its length) leave as the envelope too. */
+export function frameworkError(err: FastifyError, _req: unknown, reply: FastifyReply): void {
+  if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') void send(reply, 414, 'The address is too long');
+  else if (err.code === 'FST_ERR_BAD_URL') void send(reply, 400, 'The address is not valid');
+  else void send(reply, err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 400, 'The request could not be read');
+}
+
 /** Every failure leaves as the envelope; internals never reach the client. */
 export function installErrorHandling(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {

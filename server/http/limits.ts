@@ -9,17 +9,33 @@ export interface Limits {
   authPerMinute: number;
   /** `/projects-data` and `/projects-trips` requests per address per minute, each. */
   listsPerMinute: number;
+  /** `/live-trips` requests per address per minute: a live map asks on opening and every three minutes. */
+  liveTripsPerMinute: number;
   /** Customer keys that opened nothing, per address, over every route, within `wrongKeyWindowMs`. */
   wrongKeys: number;
   wrongKeyWindowMs: number;
+  /** Wrong keys from all addresses together within the window past which the guard counts as under attack. */
+  globalWrongKeys: number;
+  /** The wrong keys each address may try within the window while under attack. */
+  wrongKeysUnderAttack: number;
 }
 
 /**
  * A phone lists at most 50 projects, may link them again one after another (to renew their broker tokens) and
  * refreshes its list now and then; a person mistypes a key a few times. Far below what a guessing loop needs: 100
- * wrong keys per quarter hour walk the nine-digit space in some 260 years.
+ * wrong keys per quarter hour walk the nine-digit space in some 260 years from one address. Many addresses together
+ * soon pass the global budget, and then each may try two wrong keys a quarter hour (a customer may still mistype
+ * once): 10,050 addresses get some 22 keys a second, the space in more than a year.
  */
-export const DEFAULT_LIMITS: Limits = { authPerMinute: 60, listsPerMinute: 60, wrongKeys: 100, wrongKeyWindowMs: 15 * 60_000 };
+export const DEFAULT_LIMITS: Limits = {
+  authPerMinute: 60,
+  listsPerMinute: 60,
+  liveTripsPerMinute: 120,
+  wrongKeys: 100,
+  wrongKeyWindowMs: 15 * 60_000,
+  globalWrongKeys: 1_000,
+  wrongKeysUnderAttack: 2,
+};
 
 /** Pins one list request may carry: as many projects as a phone holds. */
 export const MAX_PINS = 50;
@@ -36,23 +52,52 @@ export async function installRateLimits(app: FastifyInstance): Promise<void> {
 export const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
 
 /**
+ * The part of a client address the guard counts by: an IPv4 address as it is, an IPv6 address by its /64 network
+ * (one subscriber holds a whole /64, so its addresses count as one).
+ */
+export function addressGroup(ip: string): string {
+  const mapped = /^::ffff:(\d{1,3}(\.\d{1,3}){3})$/i.exec(ip);
+  if (mapped) return mapped[1];
+  if (!ip.includes(':')) return ip;
+  const [head, tail = ''] = ip.toLowerCase().split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === '' ? [] : tail.split(':');
+  const groups = ip.includes('::') ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right] : left;
+  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
+const GLOBAL_SLOTS = 15;
+
+/**
  * Counts the customer keys each address tried that opened nothing, in a sliding window. Once an address has used
- * its allowance, keys it sends are not looked up until the oldest wrong ones leave the window. Memory is bounded:
- * at most `wrongKeys` times per address, and the longest-quiet addresses are forgotten past `maxAddresses`.
+ * its allowance, keys it sends are not looked up until the oldest wrong ones leave the window. Past a global budget
+ * of wrong keys (many addresses guessing together) every address's allowance shrinks to `wrongKeysUnderAttack`; an
+ * address that has not guessed still has its keys looked up at once, so a customer linking during an attack links.
+ *
+ * Memory is bounded by `maxAddresses`, and churning through addresses cannot flush the guard: an address is
+ * forgotten only when its wrong keys have left the window or, while there is no attack, when it is not held back.
+ * When every place is taken by an address that is held back, a new address is not looked up either until one frees.
  */
 export class KeyGuard {
+  /** Times of each address's wrong keys, oldest first; the map runs from the longest-quiet address to the latest. */
   private readonly wrong = new Map<string, number[]>();
+  /** Wrong keys of all addresses per slot of the window: [slot start, count], oldest first. */
+  private readonly global: [number, number][] = [];
 
   constructor(
-    private readonly limits: Pick<Limits, 'wrongKeys' | 'wrongKeyWindowMs'>,
+    private readonly limits: Pick<Limits, 'wrongKeys' | 'wrongKeyWindowMs'> & Partial<Pick<Limits, 'globalWrongKeys' | 'wrongKeysUnderAttack'>>,
     private readonly clock: () => number,
-    private readonly maxAddresses = 10_000,
+    private readonly maxAddresses = 100_000,
   ) {}
+
+  private get window(): number {
+    return this.limits.wrongKeyWindowMs;
+  }
 
   private recent(address: string): number[] {
     const times = this.wrong.get(address);
     if (!times) return [];
-    const since = this.clock() - this.limits.wrongKeyWindowMs;
+    const since = this.clock() - this.window;
     let drop = 0;
     while (drop < times.length && times[drop] <= since) drop++;
     if (drop) times.splice(0, drop);
@@ -60,24 +105,88 @@ export class KeyGuard {
     return times;
   }
 
+  private globalCount(): number {
+    const since = this.clock() - this.window;
+    while (this.global.length && this.global[0][0] + this.window / GLOBAL_SLOTS <= since) this.global.shift();
+    return this.global.reduce((n, [, c]) => n + c, 0);
+  }
+
+  /** Whether wrong keys from all addresses together are past the global budget. */
+  underAttack(): boolean {
+    const budget = this.limits.globalWrongKeys;
+    return budget !== undefined && this.globalCount() >= budget;
+  }
+
+  private allowanceNow(): number {
+    return this.underAttack() ? Math.min(this.limits.wrongKeys, this.limits.wrongKeysUnderAttack ?? this.limits.wrongKeys) : this.limits.wrongKeys;
+  }
+
+  /** Frees one place, looking at the longest-quiet addresses first; false when every one looked at is held back. */
+  private makeRoom(): boolean {
+    const allowance = this.allowanceNow();
+    const attack = this.underAttack();
+    let looked = 0;
+    for (const address of this.wrong.keys()) {
+      if (++looked > 64) break;
+      const times = this.recent(address);
+      if (!this.wrong.has(address)) return true;
+      if (!attack && times.length < allowance) {
+        this.wrong.delete(address);
+        return true;
+      }
+    }
+    return this.wrong.size < this.maxAddresses;
+  }
+
+  private refusal(address: string): HttpError {
+    const times = this.wrong.get(address);
+    const oldest = times?.[0] ?? this.clock();
+    const wait = Math.max(1, Math.ceil((oldest + this.window - this.clock()) / 60_000));
+    return new HttpError(429, `Too many customer keys that open nothing from this address; try again in ${wait} minute${wait === 1 ? '' : 's'}`);
+  }
+
+  /**
+   * How many more wrong keys the address may try now; throws a 429 when none (its keys are then not looked up).
+   * A caller looking up several keys stops once they have used this up.
+   */
+  allowance(ip: string): number {
+    const address = addressGroup(ip);
+    const left = this.allowanceNow() - this.recent(address).length;
+    if (left <= 0) throw this.refusal(address);
+    if (!this.wrong.has(address) && this.wrong.size >= this.maxAddresses && !this.makeRoom()) throw this.refusal(address);
+    return left;
+  }
+
   /** Throws a 429 when the address has no wrong keys left to try. */
-  check(address: string): void {
-    const times = this.recent(address);
-    if (times.length < this.limits.wrongKeys) return;
-    const wait = Math.max(1, Math.ceil((times[0] + this.limits.wrongKeyWindowMs - this.clock()) / 60_000));
-    throw new HttpError(429, `Too many customer keys that open nothing from this address; try again in ${wait} minute${wait === 1 ? '' : 's'}`);
+  check(ip: string): void {
+    this.allowance(ip);
+  }
+
+  /** The refusal for an address that used up its allowance within one request. */
+  refuse(ip: string): HttpError {
+    return this.refusal(addressGroup(ip));
   }
 
   /** Counts `count` keys from the address that opened nothing. */
-  failed(address: string, count = 1): void {
+  failed(ip: string, count = 1): void {
     if (count <= 0) return;
-    const times = this.recent(address);
+    const address = addressGroup(ip);
     const now = this.clock();
+    const slot = Math.floor(now / (this.window / GLOBAL_SLOTS)) * (this.window / GLOBAL_SLOTS);
+    const last = this.global.at(-1);
+    if (last && last[0] === slot) last[1] += count;
+    else this.global.push([slot, count]);
+    const times = this.recent(address);
+    if (!this.wrong.has(address) && this.wrong.size >= this.maxAddresses && !this.makeRoom()) return;
     for (let i = 0; i < count; i++) times.push(now);
     if (times.length > this.limits.wrongKeys) times.splice(0, times.length - this.limits.wrongKeys);
     // Re-inserted, so the map's order runs from the longest-quiet address to the latest.
     this.wrong.delete(address);
     this.wrong.set(address, times);
-    if (this.wrong.size > this.maxAddresses) this.wrong.delete(this.wrong.keys().next().value as string);
+  }
+
+  /** Addresses remembered now (for the benchmark's memory figure). */
+  get size(): number {
+    return this.wrong.size;
   }
 }

@@ -16,8 +16,18 @@ export const REQUESTS = {
 export type RequestKind = keyof typeof REQUESTS;
 export const DENIED_EVENT = 'planning.denied_request';
 
-export function isValidatedPhone(db: Db, projectId: number, phoneId: number): boolean {
-  return db.prepare('SELECT 1 FROM phones WHERE id = ? AND project_id = ? AND verified = 1').get(phoneId, projectId) !== undefined;
+/** Whether `publicId` names a registration of the project whose code was confirmed. */
+export function isValidatedPhone(db: Db, projectId: number, publicId: string): boolean {
+  return db.prepare('SELECT 1 FROM phones WHERE public_id = ? AND project_id = ? AND verified = 1').get(publicId, projectId) !== undefined;
+}
+
+/** The customers' change requests in the logs of the project's plannings (what its storage cap counts). */
+export function customerRequestsOf(db: Db, projectId: number): number {
+  return (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM planning_logs l JOIN plannings p ON p.id = l.planning_id WHERE p.project_id = ? AND l.user_id IS NULL')
+      .get(projectId) as { n: number }
+  ).n;
 }
 
 export function setConfirmed(db: Db, planId: number, confirmed: boolean): void {

@@ -66,8 +66,16 @@ export function demoProjects(db: Db): DemoProject[] {
 }
 
 /** Keeps one linking (device id and a hash of its API token). */
+/** Linkings one project keeps; older ones are dropped, so relinking in a loop cannot fill the disk. */
+export const MAX_LINKS_PER_PROJECT = 1_000;
+
 export function insertLink(db: Db, projectId: number, udid: string, tokenHash: string, nowSec: number): void {
   stmt(db, 'INSERT INTO links (project_id, udid, token_hash, created_at) VALUES (?, ?, ?, ?)').run(projectId, udid, tokenHash, nowSec);
+  stmt(db, 'DELETE FROM links WHERE project_id = ? AND id <= (SELECT id FROM links WHERE project_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)').run(
+    projectId,
+    projectId,
+    MAX_LINKS_PER_PROJECT,
+  );
 }
 
 /** Broker tokens are accepted only for projects that were linked at least once. */

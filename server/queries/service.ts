@@ -22,10 +22,16 @@ export function insertAnswer(
   );
 }
 
+/** Characters of survey answers the project keeps (what its storage cap counts). */
+export function answerCharsOf(db: Db, projectId: number): number {
+  return (db.prepare('SELECT COALESCE(SUM(LENGTH(content) + COALESCE(LENGTH(push_id), 0)), 0) AS n FROM form_answers WHERE project_id = ?').get(projectId) as { n: number }).n;
+}
+
 // ---- phone registrations --------------------------------------------------------------------------------
 
 export interface PhoneRow {
   id: number;
+  public_id: string | null;
   project_id: number;
   country_code: string;
   phone: string;
@@ -35,18 +41,17 @@ export interface PhoneRow {
   verified: number;
 }
 
-/** Creates a registration with its code hash (computed from the new row's id) and returns its id. */
+/** Creates a registration with its public id and code hash (computed from the new row's id). */
 export function insertPhone(
   db: Db,
-  row: { projectId: number; name: string; countryCode: string; phone: string; lang: string | null; expires: number; at: number },
+  row: { projectId: number; publicId: string; name: string; countryCode: string; phone: string; lang: string | null; expires: number; at: number },
   hashFor: (phoneId: number) => string,
-): number {
-  return db.transaction(() => {
-    const insert = db.prepare(`INSERT INTO phones (project_id, name, country_code, phone, lang, code_hash, code_expires, created_at)
-      VALUES (?, ?, ?, ?, ?, '', ?, ?)`);
-    const phoneId = Number(insert.run(row.projectId, row.name, row.countryCode, row.phone, row.lang, row.expires, row.at).lastInsertRowid);
+): void {
+  db.transaction(() => {
+    const insert = db.prepare(`INSERT INTO phones (project_id, public_id, name, country_code, phone, lang, code_hash, code_expires, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, '', ?, ?)`);
+    const phoneId = Number(insert.run(row.projectId, row.publicId, row.name, row.countryCode, row.phone, row.lang, row.expires, row.at).lastInsertRowid);
     db.prepare('UPDATE phones SET code_hash = ? WHERE id = ?').run(hashFor(phoneId), phoneId);
-    return phoneId;
   })();
 }
 
@@ -56,8 +61,9 @@ export function expirePendingCodes(db: Db, projectId: number, countryCode: strin
     AND verified = 0 AND code_expires > ?`).run(now, projectId, countryCode, phone, now);
 }
 
-export function phoneOf(db: Db, phoneId: number, projectId: number): PhoneRow | undefined {
-  return db.prepare('SELECT * FROM phones WHERE id = ? AND project_id = ?').get(phoneId, projectId) as PhoneRow | undefined;
+/** The registration the app names by the public id it was handed, within the project. */
+export function phoneOf(db: Db, publicId: string, projectId: number): PhoneRow | undefined {
+  return db.prepare('SELECT * FROM phones WHERE public_id = ? AND project_id = ?').get(publicId, projectId) as PhoneRow | undefined;
 }
 
 export function recordAttempt(db: Db, phoneId: number, valid: boolean): void {
@@ -66,8 +72,11 @@ export function recordAttempt(db: Db, phoneId: number, valid: boolean): void {
 
 // ---- sliding-window limits -------------------------------------------------------------------------------
 
-/** What a limit counts: codes sent (per project, per phone number) and wrong codes (per project). */
-export type LimitedEvent = 'sms_project' | 'sms_phone' | 'wrong_code_project';
+/**
+ * What a limit counts: codes sent (per project, per phone number), wrong codes (per project), survey answers (per
+ * project and form) and change requests (per planning).
+ */
+export type LimitedEvent = 'sms_project' | 'sms_phone' | 'wrong_code_project' | 'answer_form' | 'planning_request';
 
 const created = new WeakSet<Db>();
 

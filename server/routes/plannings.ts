@@ -3,10 +3,12 @@ import { z } from 'zod';
 
 import { nowSec, type Ctx } from '../context';
 import { requireProject, type ProjectRow } from '../http/access';
-import { HttpError, ok, parse } from '../http/envelope';
-import { day, id } from '../http/schemas';
+import { DAY, enforce, HOUR, spend, type Limit } from '../http/budgets';
+import { HttpError, ok, parse, refuse } from '../http/envelope';
+import { day, id, MAX_PLANNING_M3, phoneRef } from '../http/schemas';
 import {
   addCustomerRequest,
+  customerRequestsOf,
   isValidatedPhone,
   logsOf,
   planningOf,
@@ -20,7 +22,7 @@ import { isValidDay, localText } from '../time';
 
 const periodQuery = z.object({ date_start: day, date_end: day });
 const planParams = z.object({ id });
-const phoneId = id.nullable();
+const phoneId = phoneRef.nullable();
 const approvalBody = z.object({ id_plan: id, confirmed: z.boolean(), phone_id: phoneId });
 const actionBody = z.discriminatedUnion('action_type', [
   z.object({ action_type: z.literal(1), action_data: z.boolean(), phone_id: phoneId }),
@@ -33,17 +35,36 @@ const actionBody = z.discriminatedUnion('action_type', [
     }),
     phone_id: phoneId,
   }),
-  z.object({ action_type: z.literal(4), action_data: z.number().positive('expected a volume above 0').finite(), phone_id: phoneId }),
+  z.object({
+    action_type: z.literal(4),
+    action_data: z.number().positive('expected a volume above 0').max(MAX_PLANNING_M3, `expected at most ${MAX_PLANNING_M3} m³`),
+    phone_id: phoneId,
+  }),
 ]);
 
 const MAX_PERIOD_DAYS = 93;
+
+/**
+ * A customer pauses, resumes or changes a planning a few times a day; each request is a log entry the planners
+ * answer with another, so a key holder looping on it would otherwise fill the disk.
+ */
+export const REQUEST_LIMITS = [
+  { event: 'planning_request', max: 10, windowSec: HOUR, reason: 'Too many change requests for this planning; try again later' },
+  { event: 'planning_request', max: 40, windowSec: DAY, reason: 'Too many change requests for this planning today; try again tomorrow' },
+] satisfies Limit[];
+
+/** Change requests one project keeps in its plannings' logs, all plannings together. */
+export const MAX_REQUESTS_PER_PROJECT = 20_000;
+
+/** The refusal code of an approval sent with a phone the project has not validated. */
+export const PHONE_NOT_VALIDATED = 'phone_not_validated';
 
 export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   // Every refusal below is a 400 with the envelope and changes nothing: a planning of another project is
   // not told apart from one that does not exist.
-  const requireValidatedPhone = (p: ProjectRow, phone: number | null) => {
+  const requireValidatedPhone = (p: ProjectRow, phone: string | null) => {
     if (phone === null || !isValidatedPhone(db, p.id, phone)) {
       throw new HttpError(400, 'A phone number validated for this project is required');
     }
@@ -64,11 +85,15 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(planningRecords(db, planningsBetween(db, p.id, q.date_start, q.date_end)));
   });
 
-  app.post('/plannings', async (req) => {
+  app.post('/plannings', async (req, reply) => {
     const p = requireProject(db, req);
     const body = parse(approvalBody, req.body);
     const row = plan(p, body.id_plan);
-    requireValidatedPhone(p, body.phone_id);
+    // A phone the project does not (or no longer) know, as after a reset of the data, is refused the way the
+    // core API refuses with a reason to show, and named by a code, so the app can ask for the phone again.
+    if (body.phone_id === null || !isValidatedPhone(db, p.id, body.phone_id)) {
+      return reply.code(200).send({ ...refuse('A phone number validated for this project is required'), code: PHONE_NOT_VALIDATED });
+    }
     setConfirmed(db, row.id, body.confirmed);
     return ok({ success: true, id_plan: row.id, confirmed: body.confirmed });
   });
@@ -89,11 +114,14 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/planning/:id/actions', async (req) => {
+  app.post('/planning/:id/actions', async (req, reply) => {
     const p = requireProject(db, req);
     const row = plan(p, parse(planParams, req.params, 'path').id);
     const body = parse(actionBody, req.body);
     requireValidatedPhone(p, body.phone_id);
+    const now = nowSec(ctx);
+    enforce(db, reply, REQUEST_LIMITS, String(row.id), now);
+    if (customerRequestsOf(db, p.id) >= MAX_REQUESTS_PER_PROJECT) throw new HttpError(429, 'This project keeps no more change requests');
     let kind: RequestKind;
     let value: unknown = null;
     if (body.action_type === 3) {
@@ -101,6 +129,9 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind = 'time';
       value = body.action_data.new_time;
     } else if (body.action_type === 4) {
+      if (row.quantity + body.action_data > MAX_PLANNING_M3) {
+        throw new HttpError(400, `Invalid body: action_data: a planning holds at most ${MAX_PLANNING_M3} m³`);
+      }
       kind = 'volume';
       value = body.action_data;
     } else if (body.action_type === 2 || body.action_data === false) {
@@ -110,7 +141,8 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (row.paused) throw new HttpError(400, 'The planning is already paused');
       kind = 'pause';
     }
-    const logId = addCustomerRequest(db, row.id, kind, value, localText(nowSec(ctx), p.tz));
+    const logId = addCustomerRequest(db, row.id, kind, value, localText(now, p.tz));
+    spend(db, REQUEST_LIMITS, String(row.id), now);
     return ok({ id: logId, planning_id: row.id });
   });
 }

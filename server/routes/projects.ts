@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { nowSec, type Ctx } from '../context';
 import { kept } from '../db';
-import { countWrongKeys, guardKeys, projectByKey, requireProject, requireSameProject, type ProjectRow } from '../http/access';
+import { countWrongKeys, guardKeys, openPins, projectByKey, requireProject, requireSameProject, type ProjectRow } from '../http/access';
 import { HttpError, ok, parse, refuse } from '../http/envelope';
 import { DEFAULT_LIMITS, MAX_PINS, perMinute } from '../http/limits';
 import { day, id, keyText } from '../http/schemas';
@@ -56,11 +56,6 @@ function projectRecord(p: ProjectRow) {
   return { ID: p.id, CLINOME: p.clinome, CODCONTRATO: p.codcontrato, CLIENDERECO: p.cliendereco, CUSTOMER_NAME: p.customer_name, NAME: p.seller_name, TZ: p.tz };
 }
 
-/** Counts the pins of a list request that opened nothing (a null pin is a project kept without a key). */
-function wrongPins(pins: (string | null)[], opened: boolean[]): number {
-  return pins.reduce((n, pin, i) => (pin !== null && !opened[i] ? n + 1 : n), 0);
-}
-
 export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const limits = { ...DEFAULT_LIMITS, ...ctx.limits };
@@ -96,9 +91,11 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
     const p = requireProject(db, req);
     const c = companyContacts(db, p.company_id);
     if (!c) throw new HttpError(404, 'No contacts for this project');
+    // The supplier's two desks; the app adds the project's seller from the linking answer's PHONE_NUMBER and
+    // names the desks in the user's language, so `detailed_name` is who answers: the supplier.
     return ok({
-      dispatch_contact: { name: 'Programação', icon_name: 'truck-fast', detailed_name: `${c.name} - Dispatch`, phone_number: c.dispatch_phone },
-      quality_contact: { name: 'Qualidade', icon_name: 'clipboard-check-outline', detailed_name: `${c.name} - Quality`, phone_number: c.quality_phone },
+      dispatch_contact: { name: 'Programação', icon_name: 'truck-fast', detailed_name: c.name, phone_number: c.dispatch_phone },
+      quality_contact: { name: 'Qualidade', icon_name: 'clipboard-check-outline', detailed_name: c.name, phone_number: c.quality_phone },
     });
   });
 
@@ -108,13 +105,11 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(projectsDataBody, req.body);
     if (body.project_ids.length !== body.pins.length) throw new HttpError(400, 'Invalid body: pins: must pair with project_ids');
     const rows = [];
-    const opened: boolean[] = [];
+    const opened = openPins(db, req, body.pins);
     for (let i = 0; i < body.project_ids.length; i++) {
-      const p = projectByKey(db, body.pins[i]);
-      opened.push(p !== undefined);
+      const p = opened[i];
       if (p && p.id === body.project_ids[i]) rows.push(projectRecord(p));
     }
-    countWrongKeys(req, wrongPins(body.pins, opened));
     return ok(rows);
   });
 
@@ -127,12 +122,11 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw new HttpError(400, 'Invalid body: id_empresa_array: must pair with cod_contrato_array');
     }
     const status: Record<string, { COMPANY_ID: number | null; AUTHORIZED: boolean; N_TRIPS: number }> = {};
-    const opened: boolean[] = [];
+    const opened = openPins(db, req, body.pin_array);
     for (let i = 0; i < n; i++) {
       const cod = body.cod_contrato_array[i];
       const company = body.id_empresa_array?.[i] ?? null;
-      const p = projectByKey(db, body.pin_array[i]);
-      opened.push(p !== undefined);
+      const p = opened[i];
       if (p && p.codcontrato === cod && (company === null || company === p.company_id)) {
         const [from, to] = dayRange(body.date, p.tz);
         status[String(cod)] = { COMPANY_ID: p.company_id, AUTHORIZED: true, N_TRIPS: tripsBetween(db, p.id, from, to).length };
@@ -140,7 +134,6 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
         status[String(cod)] = { COMPANY_ID: company, AUTHORIZED: false, N_TRIPS: 0 };
       }
     }
-    countWrongKeys(req, wrongPins(body.pin_array, opened));
     return ok(status);
   });
 

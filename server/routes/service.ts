@@ -1,25 +1,24 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { nowSec, type Ctx } from '../context';
-import type { Db } from '../db';
 import { requireProject, requireSameProject } from '../http/access';
 import { HttpError, ok, parse } from '../http/envelope';
-import { day, id, unixTime } from '../http/schemas';
+import { day, id, phoneRef, unixTime } from '../http/schemas';
+import { DAY, enforce, HOUR, spend, type Limit } from '../http/budgets';
+import { codeText } from '../sms';
 import {
   addEvent,
-  countEvents,
+  answerCharsOf,
   expirePendingCodes,
   hasAnswered,
   insertAnswer,
   insertPhone,
-  oldestEvent,
   phoneOf,
   pruneEvents,
   recordAttempt,
   tripsBetween,
-  type LimitedEvent,
 } from '../queries/service';
 import { dayRange, localDay } from '../time';
 
@@ -50,22 +49,13 @@ const phoneBody = z.discriminatedUnion('type', [
   z.object({
     type: z.literal(2),
     code: z.union([z.string(), z.number().int()]).transform(String).pipe(z.string().regex(/^\d{5}$/, 'expected five digits')),
-    id_phone: id,
+    id_phone: phoneRef,
   }),
 ]);
 
 const CODE_TTL_SEC = 10 * 60;
 /** Wrong codes one registration may take before it is dead. */
 const MAX_ATTEMPTS = 5;
-const HOUR = 3600;
-const DAY = 24 * HOUR;
-
-interface Limit {
-  event: LimitedEvent;
-  max: number;
-  windowSec: number;
-  reason: string;
-}
 
 // Sliding windows. With five digits, ten wrong codes an hour (thirty a day) per project leave a guesser
 // about one chance in ten thousand per hour; codes sent are capped per project and per number so that the
@@ -83,7 +73,15 @@ export const LIMITS = {
     { event: 'wrong_code_project', max: 10, windowSec: HOUR, reason: 'Too many wrong codes for this project; try again later' },
     { event: 'wrong_code_project', max: 30, windowSec: DAY, reason: 'Too many wrong codes for this project today; try again tomorrow' },
   ],
+  // A project's people answer a survey once each; a key holder looping on it would otherwise fill the disk.
+  answersPerForm: [
+    { event: 'answer_form', max: 10, windowSec: HOUR, reason: 'Too many answers to this survey; try again later' },
+    { event: 'answer_form', max: 30, windowSec: DAY, reason: 'Too many answers to this survey today; try again tomorrow' },
+  ],
 } satisfies Record<string, Limit[]>;
+
+/** What one project may keep of survey answers, in characters of their JSON. */
+export const MAX_ANSWER_CHARS_PER_PROJECT = 1_000_000;
 
 const hashCode = (phoneId: number, code: string) => createHash('sha256').update(`${phoneId}:${code}`).digest();
 
@@ -91,17 +89,6 @@ function sameHash(storedHex: string, phoneId: number, code: string): boolean {
   const stored = Buffer.from(storedHex, 'hex');
   const given = hashCode(phoneId, code);
   return stored.length === given.length && timingSafeEqual(stored, given);
-}
-
-/** Refuses with 429 and a Retry-After when any of `limits` is used up for `scope`. */
-function enforce(db: Db, reply: FastifyReply, limits: readonly Limit[], scope: string, now: number): void {
-  for (const limit of limits) {
-    const since = now - limit.windowSec;
-    if (countEvents(db, limit.event, scope, since) < limit.max) continue;
-    const oldest = oldestEvent(db, limit.event, scope, since) ?? now;
-    reply.header('Retry-After', String(Math.max(1, oldest + limit.windowSec - now)));
-    throw new HttpError(429, limit.reason);
-  }
 }
 
 export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -144,14 +131,21 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(hasAnswered(db, p.id, p.survey_id) ? {} : { id: p.survey_id, content: JSON.parse(p.survey) as unknown });
   });
 
-  app.post('/answer-form', async (req) => {
+  app.post('/answer-form', async (req, reply) => {
     const p = requireProject(db, req);
     const body = parse(answerBody, req.body);
     requireSameProject(p, body.codcontrato, body.idempresa);
     if (body.formId !== null && body.formId !== p.survey_id) throw new HttpError(404, 'No such survey for this project');
     const content = JSON.stringify(body.formContent);
     if (content.length > 16_000) throw new HttpError(400, 'Invalid body: formContent: too long');
-    insertAnswer(db, { projectId: p.id, formId: body.formId, content, pushId: body.pushId ?? null, at: nowSec(ctx) });
+    const now = nowSec(ctx);
+    const scope = `${p.id}:${body.formId ?? 'none'}`;
+    enforce(db, reply, LIMITS.answersPerForm, scope, now);
+    if (answerCharsOf(db, p.id) + content.length > MAX_ANSWER_CHARS_PER_PROJECT) {
+      throw new HttpError(429, 'This project keeps no more survey answers');
+    }
+    insertAnswer(db, { projectId: p.id, formId: body.formId, content, pushId: body.pushId ?? null, at: now });
+    spend(db, LIMITS.answersPerForm, scope, now);
     return ok('Thank you for your answer');
   });
 
@@ -170,26 +164,29 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
       enforce(db, reply, LIMITS.smsPerProject, projectScope, now);
       const code = String(randomInt(0, 100_000)).padStart(5, '0');
       expirePendingCodes(db, p.id, countryCode, phone, now);
-      const phoneId = insertPhone(
+      // The id is the only thing that later ties approvals to this registration: it is handed to this client alone
+      // and cannot be guessed from another one's.
+      const publicId = randomBytes(16).toString('base64url');
+      insertPhone(
         db,
-        { projectId: p.id, name: body.name, countryCode, phone, lang: body.lang ?? null, expires: now + CODE_TTL_SEC, at: now },
+        { projectId: p.id, publicId, name: body.name, countryCode, phone, lang: body.lang ?? null, expires: now + CODE_TTL_SEC, at: now },
         (rowId) => hashCode(rowId, code).toString('hex'),
       );
       addEvent(db, 'sms_phone', number, now);
       addEvent(db, 'sms_project', projectScope, now);
-      await ctx.sms.send({ to: number, text: `Your verification code is ${code}` });
-      return ok({ id: phoneId });
+      await ctx.sms.send({ to: number, text: codeText(body.lang, code) });
+      return ok({ id: publicId });
     }
 
     const row = phoneOf(db, body.id_phone, p.id);
     if (!row) throw new HttpError(404, 'No such phone registration');
-    if (row.verified) return ok({ is_valid: true, id_phone: row.id });
+    // A code is checked only while it is pending: once confirmed (or dead) a registration takes no code again.
+    if (row.verified || row.attempts >= MAX_ATTEMPTS || now >= row.code_expires) return ok({ is_valid: false });
     // Once the project's wrong codes are used up, no code is checked at all, the right one included.
     enforce(db, reply, LIMITS.wrongCodesPerProject, projectScope, now);
-    if (row.attempts >= MAX_ATTEMPTS || now >= row.code_expires) return ok({ is_valid: false });
     const valid = sameHash(row.code_hash, row.id, body.code);
     recordAttempt(db, row.id, valid);
     if (!valid) addEvent(db, 'wrong_code_project', projectScope, now);
-    return ok(valid ? { is_valid: true, id_phone: row.id } : { is_valid: false });
+    return ok(valid ? { is_valid: true, id_phone: body.id_phone } : { is_valid: false });
   });
 }

@@ -5,11 +5,12 @@ import { nowSec, type Ctx } from '../context';
 import { siteOutline } from '../geo';
 import { requireProject, requireSameProject, type ProjectRow } from '../http/access';
 import { HttpError, ok, parse } from '../http/envelope';
+import { DEFAULT_LIMITS, perMinute } from '../http/limits';
 import { day, id, unixTime } from '../http/schemas';
 import { liveTripsOf, tripByIdviagem, tripsBetween } from '../queries/trips';
 import { finishedTrip, meanDischarge, placesOf, resumo, sumVolume, type TripRow } from '../records';
 import { dayRange, localDay, monthRange } from '../time';
-import { stopsOf, trackBetween } from '../track';
+import { liveTrack, stopsOf, trackBetween } from '../track';
 
 const liveTripsBody = z.object({
   codbt_array: z.array(id).max(50),
@@ -27,15 +28,22 @@ const routeBody = z.object({ tripid: id });
 
 const outlineOf = (p: ProjectRow) => siteOutline({ lat: p.site_lat, lng: p.site_lng }, p.id * 97);
 
+/** Tracks answered within the current second (as JSON), by trip row and start. */
+const MAX_KEPT_TRACKS = 256;
+
 export function tripRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const tracks = new Map<string, string>();
+  let tracksSecond = 0;
 
   app.get('/panel', async (req) => {
     const p = requireProject(db, req);
     return ok(liveTripsOf(db, p.id).map((t) => ({ ident: t.idgps as string, resumo: resumo(t, p) })));
   });
 
-  app.post('/live-trips', async (req) => {
+  const limits = { ...DEFAULT_LIMITS, ...ctx.limits };
+
+  app.post('/live-trips', { config: perMinute(limits.liveTripsPerMinute) }, async (req, reply) => {
     const p = requireProject(db, req);
     const body = parse(liveTripsBody, req.body);
     requireSameProject(p, undefined, body.idempresa);
@@ -45,22 +53,38 @@ export function tripRoutes(app: FastifyInstance, ctx: Ctx): void {
     const now = nowSec(ctx);
     const live = liveTripsOf(db, p.id);
     const places = placesOf(p);
-    // The i-th list answers the i-th truck; a truck that is not out for this project gets an empty list.
-    return ok(
-      body.codbt_array.map((codbt, i) => {
-        const trip = live.find((t) => t.codbt === codbt);
-        if (!trip) return [];
-        const from = Math.max(trip.inicio, body.start_time_array[i] ?? trip.inicio);
-        return trackBetween(trip, places, from, now, 30, ctx.simSpeed).map((pt) => ({
-          latitude: pt.lat,
-          longitude: pt.lng,
-          TS: pt.ts,
-          IDGPS: trip.idgps,
-          IDFLESPI: trip.idflespi,
-          CODBT: trip.codbt,
-        }));
-      }),
-    );
+    const answered = new Set<number>();
+    if (tracksSecond !== now || tracks.size >= MAX_KEPT_TRACKS) {
+      tracks.clear();
+      tracksSecond = now;
+    }
+    // The i-th list answers the i-th truck; a truck that is not out for this project gets an empty list, and so does
+    // a truck asked for again in the same request (its track is in the first list that names it).
+    const lists = body.codbt_array.map((codbt, i) => {
+      const trip = live.find((t) => t.codbt === codbt);
+      if (!trip || answered.has(codbt)) return '[]';
+      answered.add(codbt);
+      const from = Math.max(trip.inicio, body.start_time_array[i] ?? trip.inicio);
+      // The whole row is in the name, so a stage closed (or any change to the trip) makes a new track.
+      const name = `${JSON.stringify(trip)}|${from}`;
+      let track = tracks.get(name);
+      if (track === undefined) {
+        track = JSON.stringify(
+          liveTrack(trip, places, from, now, ctx.simSpeed).map((pt) => ({
+            latitude: pt.lat,
+            longitude: pt.lng,
+            TS: pt.ts,
+            IDGPS: trip.idgps,
+            IDFLESPI: trip.idflespi,
+            CODBT: trip.codbt,
+          })),
+        );
+        tracks.set(name, track);
+      }
+      return track;
+    });
+    // Written out from the kept texts: many callers of one truck cost neither a track nor its serialisation.
+    return reply.type('application/json; charset=utf-8').send(`{"success":true,"data":[${lists.join(',')}]}`);
   });
 
   app.post('/trips-summary', async (req) => {

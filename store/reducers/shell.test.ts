@@ -136,6 +136,18 @@ describe('dashboard', () => {
     ['lists of the wrong type', { ...dashData, TODAY_TRIPS: 'x', HISTORY: { a: 1 }, PLANNINGS: undefined }, { dayDeliveries: [], history: [], dayPlannings: [] }],
     ['no data at all', null, { totalVolume: 0, dayDeliveries: [], lastUpdated: null, extension_module: false }],
     ['list entries that are not records', { ...dashData, PENDING_PLANS: [null, 3, { id: 5 }] }, { pendingPlannings: [{ id: 5 }] }],
+    [
+      'numbers sent as numeric text',
+      {
+        ...dashData,
+        TODAY_TRIPS: [{ CODBT: '7', INICIO: '1700000000', OUTOBRA: '1700003600', VOLUME: '8.5' }, { VOLUME: 'lots', OUTOBRA: null }],
+        HISTORY: [{ YEAR: '2024', MONTH: '2', VOLUME: '40.5', AVG_DISCHARGE: '12' }],
+      },
+      {
+        dayDeliveries: [{ CODBT: '7', INICIO: 1700000000, OUTOBRA: 1700003600, VOLUME: 8.5 }, { VOLUME: 'lots', OUTOBRA: null }],
+        history: [{ YEAR: 2024, MONTH: 2, VOLUME: 40.5, AVG_DISCHARGE: 12 }],
+      },
+    ],
   ])('SET_DASHBOARD with %s gives safe values', (_name, data, expected) => {
     expect(dashboardReducer(initialDashboardState, { type: T.SET_DASHBOARD, data })).toMatchObject(expected);
   });

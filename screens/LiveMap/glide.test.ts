@@ -1,0 +1,44 @@
+import { lineLength } from '../../model/routeLine';
+import { GlidePlanner, JUMP_M, MAX_GLIDE_MS, planGlide } from './glide';
+
+// A road that turns a corner: east 500 m, then north 500 m.
+const corner = [
+  { latitude: 0, longitude: 0 },
+  { latitude: 0, longitude: 0.0045 },
+  { latitude: 0.0045, longitude: 0.0045 },
+];
+const at = (latitude: number, longitude: number, ts: number) => ({ latitude, longitude, ts });
+
+describe('marker glides', () => {
+  it('follows the road round the corner between two fixes, over the time between them', () => {
+    const glide = planGlide(at(0, 0.004, 100), at(0.0005, 0.0045, 108), corner, false);
+    expect(glide?.durationMs).toBe(8000);
+    // Through the corner, not across it.
+    expect(glide?.via).toContainEqual(corner[1]);
+    expect(lineLength(glide?.via ?? [])).toBeGreaterThan(100);
+  });
+
+  it.each([
+    ['a stale truck does not glide', at(0, 0, 100), at(0, 0.001, 103), true, undefined],
+    ['the first fix is placed at once', undefined, at(0, 0.001, 103), false, undefined],
+    ['a jump moves at once', at(0, 0, 100), at(0, (JUMP_M * 2) / 111_320, 160), false, { via: [], durationMs: 0 }],
+    ['faster than a truck goes is a jump', at(0, 0, 100), at(0, 0.004, 101), false, { via: [], durationMs: 0 }],
+    ['a fix with the time of the one before moves at once', at(0, 0, 100), at(0, 0.0001, 100), false, { via: [], durationMs: 0 }],
+  ])('%s', (_name, before, latest, stale, expected) => {
+    expect(planGlide(before, latest, corner, stale)).toEqual(expected);
+  });
+
+  it('off the road, or without a road, the glide goes straight; a long quiet glides no longer than the cap', () => {
+    expect(planGlide(at(0.002, 0.001, 100), at(0.002, 0.0015, 105), corner, false)).toEqual({ via: [], durationMs: 5000 });
+    expect(planGlide(at(0, 0.001, 100), at(0, 0.0015, 105), null, false)).toEqual({ via: [], durationMs: 5000 });
+    expect(planGlide(at(0, 0.001, 100), at(0, 0.0015, 400), null, false)?.durationMs).toBe(MAX_GLIDE_MS);
+  });
+
+  it('hands a marker the same glide until its next fix', () => {
+    const planner = new GlidePlanner();
+    const latest = at(0, 0.002, 103);
+    const first = planner.glideOf('t', at(0, 0.001, 100), latest, corner, false);
+    expect(planner.glideOf('t', at(0, 0.001, 100), latest, corner, false)).toBe(first);
+    expect(planner.glideOf('t', latest, at(0, 0.003, 106), corner, false)).not.toBe(first);
+  });
+});

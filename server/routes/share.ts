@@ -1,0 +1,141 @@
+// Live links to one delivery: the app asks for a link to a truck's trip under way (authorised like every project
+// request); the link opens a light page, fed by a polling route of its own, for that one trip until the truck leaves
+// the site or the link expires. The page and its feed take nothing but the token.
+import { createReadStream } from 'node:fs';
+import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { nowSec, type Ctx } from '../context';
+import { requireProject } from '../http/access';
+import { HttpError, ok, parse } from '../http/envelope';
+import { perMinute } from '../http/limits';
+import { id } from '../http/schemas';
+import { drivesBetween, openTripOfTruck, projectOfId, tripOfProject } from '../queries/share';
+import { placesOf, type TripRow } from '../records';
+import { dayRange, localDay, localText } from '../time';
+import { positionAt, trackBetween } from '../track';
+import { arrivalOf } from '../share/arrival';
+import { endedPage, livePage } from '../share/page';
+import { SHARE_HOURS, type ShareClaim, type ShareSigner } from '../share/token';
+import { pickLanguage } from '../share/texts';
+
+const linkBody = z.object({ codbt: id });
+const tokenParams = z.object({ token: z.string().max(400) });
+
+export interface ShareOptions {
+  signer: ShareSigner;
+  /** Tiles for the page's map; none draws a plain ground. */
+  tiles?: string;
+  /** The address the links start with; the request's own host without one. */
+  publicUrl?: string;
+}
+
+/** Requests per address per minute: a phone asks for a link now and then; a page polls every three seconds. */
+const LIMITS = { link: 30, page: 30, feed: 60, assets: 60 };
+
+const here = createRequire(__filename);
+const ASSETS: Record<string, { file: string; type: string }> = {
+  'leaflet.js': { file: here.resolve('leaflet/dist/leaflet.js'), type: 'text/javascript; charset=utf-8' },
+  'leaflet.css': { file: here.resolve('leaflet/dist/leaflet.css'), type: 'text/css; charset=utf-8' },
+  'page.js': { file: resolve(__dirname, '../share/assets/page.js'), type: 'text/javascript; charset=utf-8' },
+};
+
+const PAGE_HEADERS = {
+  'Cache-Control': 'no-store',
+  'Referrer-Policy': 'no-referrer',
+  'X-Robots-Tag': 'noindex',
+  'X-Content-Type-Options': 'nosniff',
+};
+
+/** Whether the trip a token names may still be shown: under way, and not yet left the site. */
+const stillOpen = (trip: TripRow | undefined): trip is TripRow => trip !== undefined && trip.live === 1 && trip.outobra === null;
+
+export function shareLinkRoutes(app: FastifyInstance, ctx: Ctx, opts: ShareOptions): void {
+  const { db } = ctx;
+  app.post('/share-link', { config: perMinute(LIMITS.link) }, async (req) => {
+    const p = requireProject(db, req);
+    const { codbt } = parse(linkBody, req.body);
+    // Only a truck out for this project, on a trip that has not left the site: another project's truck is unknown here.
+    const trip = openTripOfTruck(db, p.id, codbt);
+    if (!trip) throw new HttpError(404, 'This truck has no delivery under way for the project');
+    const expires = nowSec(ctx) + SHARE_HOURS * 3600;
+    const token = opts.signer.sign({ tripId: trip.id, projectId: p.id, expires });
+    const base = opts.publicUrl ?? `${req.protocol}://${req.host}`;
+    return ok({ url: `${base}/share/${token}`, expires });
+  });
+}
+
+/** The tiles' origin for the page's content policy: "https://{s}.tile.example.org/{z}/{x}/{y}.png" allows "https://*.tile.example.org". */
+export function tileOrigin(tiles: string | undefined): string {
+  const m = /^(https?:\/\/)([^/?#]+)/.exec(tiles ?? '');
+  if (!m) return '';
+  const host = m[2].replace(/\{s\}/g, '*');
+  return /^(\*\.)?[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? `${m[1]}${host}` : '';
+}
+
+export function sharePageRoutes(app: FastifyInstance, ctx: Ctx, opts: ShareOptions): void {
+  const { db } = ctx;
+  const tileSource = tileOrigin(opts.tiles);
+
+  /** The trip of a valid token that is still open, with its project; null for anything else. */
+  const open = (req: FastifyRequest) => {
+    const { token } = parse(tokenParams, req.params, 'address');
+    const claim: ShareClaim | null = opts.signer.verify(token, nowSec(ctx));
+    if (!claim) return null;
+    const project = projectOfId(db, claim.projectId);
+    const trip = tripOfProject(db, claim.projectId, claim.tripId);
+    return project && stillOpen(trip) ? { token, project, trip } : null;
+  };
+
+  const page = (reply: FastifyReply, status: number, html: string) =>
+    reply
+      .code(status)
+      .headers({
+        ...PAGE_HEADERS,
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Security-Policy': `default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: ${tileSource}; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
+      })
+      .send(html);
+
+  app.get('/share/:token', { config: perMinute(LIMITS.page) }, async (req, reply) => {
+    const language = pickLanguage(req.headers['accept-language']);
+    const shown = open(req);
+    if (!shown) return page(reply, 410, endedPage(language));
+    return page(reply, 200, livePage(language, shown.token, opts.tiles ?? ''));
+  });
+
+  app.get('/share/:token/feed', { config: perMinute(LIMITS.feed) }, async (req, reply) => {
+    reply.headers(PAGE_HEADERS);
+    const shown = open(req);
+    if (!shown) return reply.code(410).send({ ended: true });
+    const { project, trip } = shown;
+    const now = nowSec(ctx);
+    const places = placesOf(project);
+    const { point } = positionAt(trip, places, now, ctx.simSpeed);
+    const [from, to] = dayRange(localDay(now, project.tz), project.tz);
+    const eta = arrivalOf(trip, places, now, ctx.simSpeed, drivesBetween(db, project.id, from, to));
+    const since = trip.outplanta ?? trip.inicio;
+    return {
+      ended: false,
+      truck: trip.btnome,
+      stage: trip.etapa,
+      volume: `${trip.volume} m³`,
+      product: trip.produto,
+      position: { lat: point.lat, lng: point.lng },
+      heading: trip.dir,
+      site: { lat: project.site_lat, lng: project.site_lng },
+      trail: trackBetween(trip, places, Math.max(since, now - 3600), now, 30, ctx.simSpeed).map((pt) => [pt.lat, pt.lng]),
+      // The clock time at the site, rounded to the minute.
+      eta: eta === null ? null : localText(Math.round(eta / 60) * 60, project.tz).slice(11, 16),
+    };
+  });
+
+  app.get('/share/assets/:name', { config: perMinute(LIMITS.assets) }, async (req, reply) => {
+    const asset = ASSETS[(req.params as { name?: string }).name ?? ''];
+    if (!asset) throw new HttpError(404, 'Not found');
+    return reply.headers({ 'Content-Type': asset.type, 'Cache-Control': 'public, max-age=3600', 'X-Content-Type-Options': 'nosniff' }).send(createReadStream(asset.file));
+  });
+}
