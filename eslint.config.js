@@ -1,8 +1,9 @@
 // Expo's flat config, plus the app's own rules.
-const { defineConfig } = require('eslint/config');
-const expoConfig = require('eslint-config-expo/flat');
 const fs = require('fs');
 const path = require('path');
+
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 // The layer table of the README: each folder of the app and the folders it may import. Anything else is an

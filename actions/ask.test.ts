@@ -1,10 +1,10 @@
 import { endpoint } from '../api/endpoint';
 import { Settings } from '../config/settings';
 import { createAppStore } from '../store';
-import { ok, quietConsoleLog } from '../test/actionHarness';
-import { scriptedFetch } from '../test/fetchFake';
 import { ask } from './ask';
 import { tripsActions } from './tripsActions';
+import { ok, quietConsoleLog } from '../test/actionHarness';
+import { scriptedFetch } from '../test/fetchFake';
 
 const fake = scriptedFetch();
 quietConsoleLog();

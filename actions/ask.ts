@@ -1,7 +1,7 @@
 // How a thunk sends a request: through PostCore/GetCore (the callback wrappers over `request`), with the body its
 // endpoint takes, the answer read by the endpoint's reader, and exactly one of its handlers run on the outcome.
 // The outcome goes back to whoever dispatched the thunk, so a screen can await what it asked for.
-import { GetCore, PostCore, type CoreFailure, type Outcome, type RequestOptions } from '../api/core';
+import { type CoreFailure, GetCore, type Outcome, PostCore, type RequestOptions } from '../api/core';
 import type { Endpoint } from '../api/endpoint';
 
 export interface Handlers<T> {

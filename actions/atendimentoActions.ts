@@ -1,15 +1,15 @@
 // The deliveries calendar's data: the days of the past year with deliveries, and one day's deliveries.
-import type { Outcome } from '../api/core';
-import { daysDeliveriesBody, deliveriesDayBody, serviceEndpoints, type DateInput } from '../api/service';
-import { projectPalette } from '../config/palette';
-import { translate } from '../locales';
-import { log } from '../platform/log';
-import { plain } from '../store/actionTypes';
-import type { AppThunk } from '../store';
-import type { DayDelivery, DayMarking } from '../model/dayDeliveries';
-import type { ContratoRecord } from '../model/project';
 import { ask } from './ask';
 import { globalActions } from './globalActions';
+import type { Outcome } from '../api/core';
+import { type DateInput, daysDeliveriesBody, deliveriesDayBody, serviceEndpoints } from '../api/service';
+import { projectPalette } from '../config/palette';
+import { translate } from '../locales';
+import type { DayDelivery, DayMarking } from '../model/dayDeliveries';
+import type { ContratoRecord } from '../model/project';
+import { log } from '../platform/log';
+import type { AppThunk } from '../store';
+import { plain } from '../store/actionTypes';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 

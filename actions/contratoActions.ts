@@ -1,30 +1,30 @@
 // The project family: linking, refreshing, loading and removing projects, and keeping the device's
 // push tags in line with the linked projects. Failures end as store state or a log line, never a throw.
 // Request bodies and answer readers: api/projects.ts; record mapping: contratoMapping.ts; tags: contratoTags.ts.
+import { ask, nothingSent } from './ask';
 import type { Outcome } from '../api/core';
 import {
   dashboardBody,
+  type DashboardRead,
   linkingBody,
   projectEndpoints,
   projectsDataBody,
   projectsStatusBody,
-  type DashboardRead,
   type StatusRead,
 } from '../api/projects';
-import { isRecord, looseEquals, type UnknownRecord } from '../model/guards';
-import type { LinkingAnswer, ProjectDataRow } from '../model/projectAnswers';
 import { translate } from '../locales';
+import { acceptedKey, contratoFromLinking, mergeProjectData, withSeller } from './contratoMapping';
+import { applyTag, callPush, setContratoTag, strayTags, tagsFromStatus } from './contratoTags';
+import { globalActions } from './globalActions';
+import { latestRequest } from './latestRequest';
+import { isRecord, looseEquals, type UnknownRecord } from '../model/guards';
+import type { ContratoRecord } from '../model/project';
+import type { LinkingAnswer, ProjectDataRow } from '../model/projectAnswers';
 import { DAY_FORMAT, dayjs } from '../platform/dates';
 import { log } from '../platform/log';
 import { push } from '../platform/push';
-import { plain, type PhoneId } from '../store/actionTypes';
 import type { AppDispatch, AppThunk, Persistence } from '../store';
-import type { ContratoRecord } from '../model/project';
-import { acceptedKey, contratoFromLinking, mergeProjectData, withSeller } from './contratoMapping';
-import { applyTag, callPush, setContratoTag, strayTags, tagsFromStatus } from './contratoTags';
-import { ask, nothingSent } from './ask';
-import { globalActions } from './globalActions';
-import { latestRequest } from './latestRequest';
+import { type PhoneId, plain } from '../store/actionTypes';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 

@@ -1,13 +1,13 @@
 // The satisfaction-survey offer of a project, and sending an answer to it.
+import { ask } from './ask';
 import type { Outcome } from '../api/core';
 import { answerFormBody, formBody, serviceEndpoints } from '../api/service';
+import type { ContratoRecord } from '../model/project';
 import type { SurveyOffer } from '../model/survey';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
-import { plain } from '../store/actionTypes';
 import type { AppThunk } from '../store';
-import type { ContratoRecord } from '../model/project';
-import { ask } from './ask';
+import { plain } from '../store/actionTypes';
 
 /** Storage key of the device id sent with survey requests; something outside the app may have set it. */
 export const DEVICE_ID_KEY = 'deviceID';

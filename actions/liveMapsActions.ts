@@ -1,17 +1,17 @@
 // The live-map family: the trucks' routes of the day so far, framed on the first truck.
-import type { Outcome } from '../api/core';
 import { liveRoutesBody, tripsEndpoints } from '../api/trips';
 import { translate } from '../locales';
-import { log } from '../platform/log';
-import { plain } from '../store/actionTypes';
-import { asList } from '../model/guards';
-import type { AppThunk } from '../store';
-import type { ContratoRecord } from '../model/project';
-import type { MapRegion } from '../model/region';
-import type { LiveRoutePoint } from '../model/trip';
 import { ask } from './ask';
 import { globalActions } from './globalActions';
 import { calculateRegion } from './tripsActions';
+import type { Outcome } from '../api/core';
+import { asList } from '../model/guards';
+import type { ContratoRecord } from '../model/project';
+import type { MapRegion } from '../model/region';
+import type { LiveRoutePoint } from '../model/trip';
+import { log } from '../platform/log';
+import type { AppThunk } from '../store';
+import { plain } from '../store/actionTypes';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 

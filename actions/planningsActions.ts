@@ -1,25 +1,25 @@
 // Plannings: the month list, one planning's log with a fresh copy of the planning, and the change requests.
 // Failures of the log and the requests leave the marker "ERR" in the global request state; the screens show
 // texts of their own for it.
+import { ask } from './ask';
+import { globalActions } from './globalActions';
+import { latestRequest } from './latestRequest';
 import type { Outcome } from '../api/core';
 import {
+  type ActionDataByCode,
   PLANNING_ACTION_ADD_VOLUME,
   PLANNING_ACTION_PAUSE,
   PLANNING_ACTION_UNPAUSE,
   PLANNING_CHANGE_TIME,
   planningActionBody,
-  planningEndpoints,
-  type ActionDataByCode,
   type PlanningActionCode,
+  planningEndpoints,
 } from '../api/plannings';
+import type { LogAnswer, PlanningRecord } from '../model/planning';
+import type { ContratoRecord } from '../model/project';
 import { log } from '../platform/log';
 import type { AppThunk } from '../store';
 import { plain } from '../store/actionTypes';
-import type { ContratoRecord } from '../model/project';
-import type { LogAnswer, PlanningRecord } from '../model/planning';
-import { ask } from './ask';
-import { globalActions } from './globalActions';
-import { latestRequest } from './latestRequest';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 

@@ -1,20 +1,20 @@
 // The trips family: the live panel, the month and day history, a trip's route and the site outline.
 // Failures end as store state or a log line, never a throw.
+import { ask } from './ask';
+import { globalActions } from './globalActions';
+import { latestRequest } from './latestRequest';
 import type { Outcome } from '../api/core';
 import { dayTripsBody, monthSummaryBody, routeBody, sitePolygPoints, tripsEndpoints } from '../api/trips';
 import { roundHalfUp } from '../config/util';
 import { translate } from '../locales';
-import { log } from '../platform/log';
-import { plain } from '../store/actionTypes';
-import { asList, isRecord, looseEquals } from '../model/guards';
-import type { AppThunk } from '../store';
-import type { ContratoRecord } from '../model/project';
 import type { DayDeliveryRecord } from '../model/dayDeliveries';
+import { asList, isRecord, looseEquals } from '../model/guards';
+import type { ContratoRecord } from '../model/project';
 import type { MapRegion } from '../model/region';
 import type { DaySummaryRow, JobRecord, LiveListEntry, LiveTripEntry, Position, RouteRecord, TrajectoryPoint, TripDetailAnswer, TripRecord, TripStop, UntrackedTripEntry } from '../model/trip';
-import { ask } from './ask';
-import { globalActions } from './globalActions';
-import { latestRequest } from './latestRequest';
+import { log } from '../platform/log';
+import type { AppThunk } from '../store';
+import { plain } from '../store/actionTypes';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 

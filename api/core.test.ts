@@ -1,7 +1,7 @@
 import { setLocale, translate } from '../locales';
-import { createFetchFake, type FakeReply, type FetchFake } from '../test/fetchFake';
-import { GetCore, PostCore, request, type CoreRequest } from './core';
+import { type CoreRequest, GetCore, PostCore, request } from './core';
 import { endpoint } from './endpoint';
+import { createFetchFake, type FakeReply, type FetchFake } from '../test/fetchFake';
 
 const URL_ = 'http://127.0.0.1:8080/api/dashboardv2';
 const IE = 'Internet Error';

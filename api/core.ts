@@ -2,9 +2,9 @@
 // reader, ending in exactly one outcome. `request` hands it back as a value; `PostCore`/`GetCore` report it to
 // callbacks. Never throws.
 import type { Endpoint, Method } from './endpoint';
-import { asFlag, isRecord } from '../model/guards';
 import { Settings } from '../config/settings';
 import { translate } from '../locales';
+import { asFlag, isRecord } from '../model/guards';
 import { log, redact } from '../platform/log';
 
 export interface CoreRequest<T = unknown> {

@@ -3,10 +3,10 @@
 // answers' readers are in model/planning.ts.
 import { Settings } from '../config/settings';
 import { translate } from '../locales';
-import { approvalAccepted, logAnswer, planningList, type LogAnswer, type PlanningRecord } from '../model/planning';
-import type { ContratoRecord } from '../model/project';
 import type { Outcome } from './core';
 import { endpoint } from './endpoint';
+import { approvalAccepted, type LogAnswer, logAnswer, planningList, type PlanningRecord } from '../model/planning';
+import type { ContratoRecord } from '../model/project';
 
 /** The change requests the app sends (`action_type`). */
 export const PLANNING_ACTION_PAUSE = 1;

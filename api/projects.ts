@@ -1,16 +1,16 @@
 // The project endpoints of the core API: paths, the request bodies the app sends and the endpoint table that ties
 // each path to its body and its answer's reader (the readers are in model/projectAnswers.ts).
+import { endpoint } from './endpoint';
 import { Settings } from '../config/settings';
 import { isRecord, type UnknownRecord } from '../model/guards';
 import {
-  loadProjectAnswers,
   type DashboardAnswer,
   type LinkingAnswer,
+  loadProjectAnswers,
   type ProjectDataRow,
   type StatusEntry,
 } from '../model/projectAnswers';
 import { DAY_FORMAT, dayjs } from '../platform/dates';
-import { endpoint } from './endpoint';
 
 export const PROJECT_PATHS = {
   contacts: '/contacts-list',

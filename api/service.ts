@@ -1,14 +1,14 @@
 // The service family of the core API: the deliveries calendar, the survey offer and phone validation.
 // Request bodies have a type and a builder each; the answers' readers are in model/ (dayDeliveries.ts,
 // survey.ts, phone.ts).
+import { endpoint } from './endpoint';
 import { Settings } from '../config/settings';
-import { dayDeliveries, dayKeys, type DayDelivery } from '../model/dayDeliveries';
+import { dayDeliveries, type DayDelivery, dayKeys } from '../model/dayDeliveries';
 import { asText } from '../model/guards';
 import { phoneCodeIsValid, phoneRegistrationId } from '../model/phone';
 import type { ContratoRecord } from '../model/project';
 import { surveyOffer, type SurveyOffer } from '../model/survey';
 import { DAY_FORMAT, dayjs } from '../platform/dates';
-import { endpoint } from './endpoint';
 
 export const SERVICE_PATHS = {
   daysDeliveries: '/days-deliveries',

@@ -1,8 +1,8 @@
 // The live-link endpoint of the core API: a link to a read-only page of one delivery under way. The answer's
 // reader is in model/share.ts.
+import { endpoint } from './endpoint';
 import { Settings } from '../config/settings';
 import { parseShareLink } from '../model/share';
-import { endpoint } from './endpoint';
 
 export const SHARE_PATHS = { link: '/share-link' } as const;
 

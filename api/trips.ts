@@ -1,23 +1,23 @@
 // The trips family of the core API: the live panel, the month summary, a day's trips, a trip's route,
 // the site outline and the live routes of the map. Bodies have a type and a builder each; the answers'
 // readers are in model/trip.ts.
+import { endpoint } from './endpoint';
 import { Settings } from '../config/settings';
 import type { ContratoRecord } from '../model/project';
 import {
+  type DaySummaryRow,
+  type LiveRoutePoint,
+  type LiveTripEntry,
   parseDayTrips,
   parseLiveRoutes,
   parseMonthSummary,
   parsePanel,
   parseSitePolyg,
   parseTripDetail,
-  type DaySummaryRow,
-  type LiveRoutePoint,
-  type LiveTripEntry,
   type Position,
   type TripDetailAnswer,
   type TripRecord,
 } from '../model/trip';
-import { endpoint } from './endpoint';
 
 export const TRIPS_PATHS = {
   summary: '/trips-summary',

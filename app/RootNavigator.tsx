@@ -2,8 +2,8 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName } from '../navigation';
-import { ScreenRegion } from '../ui/ScreenRegion';
 import { ROUTE_NAMES, ROUTE_TABLE } from './routeTable';
+import { ScreenRegion } from '../ui/ScreenRegion';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -6,9 +6,9 @@ import { Themes } from '../config/themes';
 import { translate } from '../locales';
 import { navigationRef } from '../navigation';
 import { log } from '../platform/log';
-import { Typo } from '../ui/Typo';
 import { Icon } from '../ui/Icon';
 import { RaisedTextButton } from '../ui/RaisedTextButton';
+import { Typo } from '../ui/Typo';
 
 /** The code of a screen did not arrive (no network, or a page older than the deployed build). */
 export class ChunkLoadError extends Error {

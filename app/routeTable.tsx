@@ -5,11 +5,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName, RoutePaths } from '../navigation';
+import { lazyScreen } from './lazyScreen';
+import { guardedScreen } from './ScreenBoundary';
 import { CustomAlert } from '../screens/CustomAlert';
 import { Home } from '../screens/Home';
 import { LightBox } from '../screens/LightBox';
-import { lazyScreen } from './lazyScreen';
-import { guardedScreen } from './ScreenBoundary';
 
 export interface RouteEntry<N extends RouteName> {
   /** A screen slides in over the one below; a dialog shows on top of it, the screen below still drawn. */

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigation, useScreenHeading } from '../navigation';
-import { translate } from '../locales';
 import { Themes } from '../config/themes';
-import { Icon } from '../ui/Icon';
+import { translate } from '../locales';
+import { Navigation, useScreenHeading } from '../navigation';
 import { Heading, type HeadingElement } from '../ui/Heading';
+import { Icon } from '../ui/Icon';
 
 export interface TitleBarProps {
   title: string;

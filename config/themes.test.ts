@@ -1,4 +1,4 @@
-import { brands, THEME_COLOR_KEYS, type CustomizationRecord } from '../brands';
+import { brands, type CustomizationRecord, THEME_COLOR_KEYS } from '../brands';
 import { BASE_COLORS, buildColors, DEFAULT_THEME_COLORS } from './colors';
 import { resolveSettings } from './settings';
 import { buildThemes, defaultCustomization, mergeCustomization, Themes } from './themes';

@@ -1,4 +1,4 @@
-import { Util, calcCrow, formatHoursFromSeconds, makeid, roundHalfUp, toTitleCase } from './util';
+import { calcCrow, formatHoursFromSeconds, makeid, roundHalfUp, toTitleCase, Util } from './util';
 
 // Server values arrive untyped; these stand for what a malformed answer can hold.
 const bad = <T>(value: unknown): T => value as T;

@@ -4,9 +4,9 @@
 // The schema library is loaded on first use, so that it stays out of the code the first screen waits for.
 import type * as Z from 'zod/mini';
 
+import { asRecordOrNull, asText, type UnknownRecord } from './guards';
 import { loadSchemaLibrary } from './schemaLibrary';
 
-import { asRecordOrNull, asText, type UnknownRecord } from './guards';
 
 /** A project number as the server sends it: a finite number or a non-empty text. */
 export type ProjectNumber = number | string;

@@ -3,10 +3,10 @@
 // stays out of the code the first screen waits for.
 import type * as Z from 'zod/mini';
 
-import { loadSchemaLibrary } from './schemaLibrary';
 
 import { asFlag, isRecord, numberOr, textOr, type UnknownRecord } from './guards';
 import { isProjectNumber, type ProjectNumber } from './project';
+import { loadSchemaLibrary } from './schemaLibrary';
 
 function buildSchemas(z: typeof Z) {
   // Each field reader accepts anything, the field missing included, and keeps only a value of its kind.

@@ -1,8 +1,8 @@
 // Phones have no address bar: the stack is not mirrored into URLs there.
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RoutePaths } from './paths';
 import type { RootStackParamList } from './params';
+import type { RoutePaths } from './paths';
 
 export function linkingFor(_paths: RoutePaths): LinkingOptions<RootStackParamList> | undefined {
   return undefined;

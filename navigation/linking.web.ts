@@ -3,8 +3,8 @@
 // in an address, so a page opened or reloaded on any path starts, like the app, on the project list.
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { linkingOptions, type RoutePaths } from './paths';
 import type { RootStackParamList } from './params';
+import { linkingOptions, type RoutePaths } from './paths';
 
 export function linkingFor(paths: RoutePaths): LinkingOptions<RootStackParamList> | undefined {
   return linkingOptions(paths);

@@ -1,8 +1,8 @@
 // The parameters each route receives from the screens that open it, and the list of them by route name. They
 // live in memory only, so they may hold records and callbacks. They are declared here, below the screens, so that
 // navigation never imports a screen; a screen imports its own `<Route>Params` from navigation.
-import type { ContratoRecord } from '../model/project';
 import type { PlanningRecord } from '../model/planning';
+import type { ContratoRecord } from '../model/project';
 import type { DaySummaryRow, Position, TripRecord, TripSummary } from '../model/trip';
 
 /** Most project screens receive the project record alone. */

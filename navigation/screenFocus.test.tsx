@@ -2,8 +2,8 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { focusAfterNavigation, screensChanged, setDialogRoutes, titledScreen, type TopRoute, useScreenHeading } from './screenFocus';
 import { a11y } from '../platform/a11y';
-import { focusAfterNavigation, screensChanged, setDialogRoutes, titledScreen, useScreenHeading, type TopRoute } from './screenFocus';
 
 jest.mock('../platform/a11y', () => ({
   a11y: { focusElement: jest.fn(), setDocumentTitle: jest.fn(), announce: jest.fn(), onEscape: jest.fn(), holdFocusIn: jest.fn() },

@@ -1,5 +1,5 @@
 import * as T from './actionTypes';
-import { plain, type AppAction } from './actionTypes';
+import { type AppAction, plain } from './actionTypes';
 
 describe('plain action creators', () => {
   const project = { CODCONTRATO: 4, key: 4 };

@@ -1,11 +1,11 @@
 // Every action type of the app. The texts are the wire values of `type` and are
 // kept exactly, squeezed spellings included.
-import type { ContactsList, ContratoRecord, ContratosState, ProjectNumber } from '../model/project';
 import type { DayMarking, GanttDeliveryRecord } from '../model/dayDeliveries';
 import type { UnknownRecord } from '../model/guards';
 import type { PlanningLogEntry, PlanningRecord } from '../model/planning';
-import type { FormContent } from '../model/survey';
+import type { ContactsList, ContratoRecord, ContratosState, ProjectNumber } from '../model/project';
 import type { MapRegion } from '../model/region';
+import type { FormContent } from '../model/survey';
 import type { DaySummaryRow, LiveListEntry, LiveRoutePoint, Position, TripMap, TripRecord } from '../model/trip';
 import type { DashboardState } from './reducers/dashboard';
 

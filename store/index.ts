@@ -2,13 +2,13 @@
 // `contratos` slice saved on every change and restored at start.
 import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
 
+import { type AnyAppAction, plain } from './actionTypes';
+import { createWriteBehind, keepAside, loadContratos, mergeContratos, type PersistDeps, saveContratos } from './persist';
+import { reducers, type RootState } from './reducers';
+import type { ContratoRecord, ContratosState } from '../model/project';
 import { log } from '../platform/log';
 import { getCipher, keyStoreAvailable } from '../platform/secureStore';
 import { storage as deviceStorage } from '../platform/storage';
-import { plain, type AnyAppAction } from './actionTypes';
-import { createWriteBehind, keepAside, loadContratos, mergeContratos, saveContratos, type PersistDeps } from './persist';
-import { reducers, type RootState } from './reducers';
-import type { ContratoRecord, ContratosState } from '../model/project';
 
 export type { DashboardState, RootState } from './reducers';
 

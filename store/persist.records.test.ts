@@ -1,6 +1,6 @@
-import { createMemoryStorage, createPlainSecureStore } from '../test/fakes/persistence';
 import { loadContratos, saveContratos } from './persist';
-import { parseContratoList, parseContratosState, type ContratosState } from '../model/project';
+import { type ContratosState, parseContratoList, parseContratosState } from '../model/project';
+import { createMemoryStorage, createPlainSecureStore } from '../test/fakes/persistence';
 
 const deps = () => ({ storage: createMemoryStorage(), secureStore: createPlainSecureStore() });
 

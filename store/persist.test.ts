@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { gcm } from '@noble/ciphers/aes.js';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getCipher } from '../platform/secureStore';
 import { ADD_CONTRATO, SET_CONTACTS_LIST, SET_CONTRATOS, UPDATE_PIN } from './actionTypes';
 import { fromBase64, toBase64, utf8Encode } from './encoding';
 import { createAppStore } from './index';
 import { BLOB_VERSION, CORRUPT_KEY, createWriteBehind, mergeContratos, migrate, PERSIST_KEY } from './persist';
+import { getCipher } from '../platform/secureStore';
 import { createMemoryStorage, createPlainSecureStore } from '../test/fakes/persistence';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

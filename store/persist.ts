@@ -3,13 +3,13 @@
 // cannot be read back never crashes the start; what becomes of it depends on why:
 // a passing failure (storage, key store, the schema chunk) leaves it for the next
 // try, a value that is itself broken is copied aside once before it is replaced.
-import { log } from '../platform/log';
-import type { SecureStore } from '../platform/secureStore';
-import type { KeyValueStorage } from '../platform/storage';
 import { fromBase64, toBase64, utf8Decode, utf8Encode } from './encoding';
 import { isRecord, looseEquals } from '../model/guards';
 import type { ContratosState } from '../model/project';
 import { contratoSchema, parseContratosState } from '../model/project';
+import { log } from '../platform/log';
+import type { SecureStore } from '../platform/secureStore';
+import type { KeyValueStorage } from '../platform/storage';
 
 export const PERSIST_KEY = 'persist';
 /** Where a saved value that could not be read is kept, so that a fault of ours never destroys it silently. */

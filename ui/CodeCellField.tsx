@@ -4,10 +4,10 @@
 import { StyleSheet, View } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
-import { Themes } from '../config/themes';
 import { useViewLayout } from './Hooks';
 import { ONE_TIME_CODE_AUTOCOMPLETE } from './oneTimeCode';
 import { BoldText } from './Typo';
+import { Themes } from '../config/themes';
 
 /** One cell's size; `margin` is each side's, `groupGap` the right margin of a cell that ends a group. */
 export interface CodeCellBox {

@@ -1,9 +1,10 @@
 // Text styles: base texts, one family per scale (font size) and one per palette colour (text colour).
 import type { ComponentType, ReactNode } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
-import { Themes, type KnownColorKey } from '../config/themes';
-import { FontFamily, Scales, type ScaleKey } from './scales';
+
+import { FontFamily, type ScaleKey, Scales } from './scales';
 import { generate, styled } from './styled';
+import { type KnownColorKey, Themes } from '../config/themes';
 
 export type TextComponent = ComponentType<TextProps>;
 

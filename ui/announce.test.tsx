@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 
+import { useAnnouncement } from './Hooks';
 import { SnackBar } from '../navigation/operations';
 import { a11y } from '../platform/a11y';
-import { useAnnouncement } from './Hooks';
 
 jest.mock('../platform/a11y', () => ({
   a11y: { announce: jest.fn(), focusElement: jest.fn(), setDocumentTitle: jest.fn(), onEscape: jest.fn(), holdFocusIn: jest.fn() },

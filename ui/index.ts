@@ -23,7 +23,7 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import { Themes } from '../config/themes';
+
 import { Icon } from './Icon';
 import {
   Button,
@@ -44,6 +44,7 @@ import { FontFamily, Scales } from './scales';
 import { generate, styled } from './styled';
 import { styleMerge } from './styleMerge';
 import { Faces, Typo } from './Typo';
+import { Themes } from '../config/themes';
 
 export const UI = {
   Typo,

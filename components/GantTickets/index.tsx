@@ -2,12 +2,12 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { type Axis, axisOf, barColors, barWidth, hourLines, rowCells, showsUnit, type TicketBar } from './geometry';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import type { DashboardState } from '../../store';
 import { Typo } from '../../ui/Typo';
 import { Dash } from '../Gantt/Dash';
-import { axisOf, barColors, barWidth, hourLines, rowCells, showsUnit, type Axis, type TicketBar } from './geometry';
 
 export * from './geometry';
 

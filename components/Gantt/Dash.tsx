@@ -1,6 +1,7 @@
-import { Themes } from '../../config/themes';
 import { memo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Themes } from '../../config/themes';
 
 export interface DashProps {
   dashGap?: number;

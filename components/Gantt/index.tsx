@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 
-import { Themes, type ColorsRecord } from '../../config/themes';
-import { Typo } from '../../ui/Typo';
 import { Dash } from './Dash';
-import { DEFAULT_TZ, ganttLayout, hourLines, type GanttBar, type GanttRow } from './geometry';
+import { DEFAULT_TZ, type GanttBar, ganttLayout, type GanttRow, hourLines } from './geometry';
+import { type ColorsRecord, Themes } from '../../config/themes';
+import { Typo } from '../../ui/Typo';
 
 export { Dash } from './Dash';
 export { DEFAULT_TZ, ganttLayout, hourLines, minuteOfDay, SLOTS_PER_HOUR } from './geometry';

@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { buildPeriods, type Period } from './periods';
 import { Themes } from '../../config/themes';
 import { Typo } from '../../ui/Typo';
-import { buildPeriods, type Period } from './periods';
 
 export { buildPeriods, PERIOD_COUNT, type Period } from './periods';
 

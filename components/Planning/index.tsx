@@ -1,23 +1,23 @@
 // The planning card. It is the one component that sends a request itself: the customer's answer to the
 // planning, which needs no progress state and no store data beyond the project.
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { arrivalTexts, isPlanningOld, planningAnswer, showsAnswerButtons, siteAddress, volumeText } from './status';
 import { ask } from '../../actions/ask';
 import { contratoActions } from '../../actions/contratoActions';
 import { planAnswered } from '../../actions/planningsActions';
 import { approvalBody, approvalOutcome, planningEndpoints } from '../../api/plannings';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
+import type { PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
 import type { AppDispatch, DashboardState } from '../../store';
-import type { PlanningRecord } from '../../model/planning';
-import { Typo } from '../../ui/Typo';
 import { Icon } from '../../ui/Icon';
-import { arrivalTexts, isPlanningOld, planningAnswer, showsAnswerButtons, siteAddress, volumeText } from './status';
-import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
+import { Typo } from '../../ui/Typo';
 
 export * from './status';
 

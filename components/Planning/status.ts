@@ -1,6 +1,6 @@
 // What the planning card shows, decided from the record alone (the device clock is passed in).
-import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import type { PlanningRecord } from '../../model/planning';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
 
 export type PlanningAnswer = 'approved' | 'refused' | 'awaiting';
 

@@ -1,8 +1,8 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
+import { filledLength, mergeStepStyles, type StepIndicatorStyles, type StepStatus, stepStatus } from './styles';
 import { Typo } from '../../ui/Typo';
-import { filledLength, mergeStepStyles, stepStatus, type StepIndicatorStyles, type StepStatus } from './styles';
 
 export { DEFAULT_STEP_STYLES, filledLength, mergeStepStyles, stepStatus } from './styles';
 export type { StepIndicatorStyles, StepStatus } from './styles';

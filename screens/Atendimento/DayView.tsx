@@ -1,14 +1,14 @@
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { buildBars } from './bars';
 import { Gantt } from '../../components/Gantt';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import type { ColorsRecord } from '../../config/themes';
 import { translate } from '../../locales';
 import { DAY_FORMAT, dayjs } from '../../platform/dates';
-import { Typo } from '../../ui/Typo';
 import { Icon } from '../../ui/Icon';
-import { buildBars } from './bars';
-import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
+import { Typo } from '../../ui/Typo';
 
 interface DayViewProps {
   /** The chosen day, "YYYY-MM-DD". */

@@ -1,7 +1,7 @@
-import { Themes } from '../../config/themes';
 import type { GanttBar } from '../../components/Gantt';
-import type { CalendarDayMark } from '../../platform/calendar';
+import { Themes } from '../../config/themes';
 import type { TripRecord } from '../../model/trip';
+import type { CalendarDayMark } from '../../platform/calendar';
 
 /** The stay assumed for every open delivery when none of the day has left the site yet. */
 export const DEFAULT_STAY_SEC = 90 * 60;

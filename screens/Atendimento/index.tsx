@@ -2,20 +2,20 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { barPress, calendarMarks } from './bars';
+import { DayView } from './DayView';
 import { atendimentoActions } from '../../actions/atendimentoActions';
 import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy, type ScreenProps } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import { translate } from '../../locales';
+import { NavigationLegacy, type ScreenProps } from '../../navigation';
 import { DeliveriesCalendar, followsWindowOrientation } from '../../platform/calendar';
 import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
-import { barPress, calendarMarks } from './bars';
-import { DayView } from './DayView';
 import { useColumnSize } from '../../ui/PhoneColumn';
-import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 
 export { barPress, buildBars, calendarMarks, DEFAULT_STAY_SEC } from './bars';
 

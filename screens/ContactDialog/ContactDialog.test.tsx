@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ContactDialog } from './index';
 import { setLocale, translate } from '../../locales';
 import { Navigation } from '../../navigation';
 import { systemAlert } from '../../platform/alert';
 import { callPhone, openWhatsApp } from '../../platform/openAddress';
-import { ContactDialog } from './index';
 
 jest.mock('../../navigation', () => ({ Navigation: { dismissOverlay: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../platform/alert', () => ({ systemAlert: jest.fn() }));

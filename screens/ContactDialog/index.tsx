@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Navigation, type ScreenProps } from '../../navigation';
+import { type ContactChannel, contactFailureText } from './contactFailure';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
+import { Navigation, type ScreenProps } from '../../navigation';
 import { systemAlert } from '../../platform/alert';
-import { callPhone, openWhatsApp, type ContactOutcome } from '../../platform/openAddress';
-import { Icon } from '../../ui/Icon';
-import { contactFailureText, type ContactChannel } from './contactFailure';
-import { recordParams, textParam } from '../shared/dialogParams';
+import { callPhone, type ContactOutcome, openWhatsApp } from '../../platform/openAddress';
 import { DialogFrame } from '../../ui/DialogFrame';
+import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
+import { recordParams, textParam } from '../shared/dialogParams';
 
 export type { ContactDialogParams } from '../../navigation/params';
 

@@ -2,20 +2,20 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { clockTime, deliveryList, endText, figure, type MonthColumn, monthColumn, planningIcon } from './decisions';
 import { LoadingTextBox } from '../../components/Placeholders';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
 import { toTitleCase } from '../../config/util';
 import { translate, translateCounted } from '../../locales';
-import { dayjs } from '../../platform/dates';
-import type { ContratoRecord } from '../../model/project';
-import type { DayDeliveryRecord } from '../../model/dayDeliveries';
 import type { MonthSummary } from '../../model/dashboard';
+import type { DayDeliveryRecord } from '../../model/dayDeliveries';
 import type { PlanningRecord } from '../../model/planning';
+import type { ContratoRecord } from '../../model/project';
+import { dayjs } from '../../platform/dates';
 import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
-import { clockTime, deliveryList, endText, figure, monthColumn, planningIcon, type MonthColumn } from './decisions';
-import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 
 const M3 = 'm³';
 

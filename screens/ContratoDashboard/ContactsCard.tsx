@@ -2,13 +2,13 @@
 // each; a row opens the contact dialog.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { type ContactRow, contactsCardState } from './contacts';
 import { LoadingTextBox } from '../../components/Placeholders';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import { Typo } from '../../ui/Typo';
 import { Icon } from '../../ui/Icon';
-import { contactsCardState, type ContactRow } from './contacts';
+import { Typo } from '../../ui/Typo';
 
 const LOADING_ROWS = 2;
 

@@ -3,20 +3,19 @@ import { useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigation } from '../../navigation';
-import { RaisedTextButton } from '../../ui/RaisedTextButton';
 import { TitleBar } from '../../components/TitleBar';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import type { ServerCustomization } from '../../model/customization';
 import type { FormContent } from '../../model/survey';
+import { Navigation , useScreenHeading } from '../../navigation';
+import { Heading, type HeadingElement } from '../../ui/Heading';
 import { Icon } from '../../ui/Icon';
+import { RaisedTextButton } from '../../ui/RaisedTextButton';
 import { Typo } from '../../ui/Typo';
 import { KeyField } from '../shared/KeyField';
-import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
-import { useScreenHeading } from '../../navigation';
-import { Heading, type HeadingElement } from '../../ui/Heading';
 
 const LOGO_BACKGROUND = Themes.Colors.logoGround;
 

@@ -1,11 +1,11 @@
 // What the dashboard shows, decided from the store's values alone.
 import type { TranslationKey } from '../../locales/keys';
-import { DAY_FORMAT, dayjs } from '../../platform/dates';
-import type { DayDeliveryRecord } from '../../model/dayDeliveries';
 import type { MonthSummary } from '../../model/dashboard';
-import type { FormContent } from '../../model/survey';
-import type { ContratoRecord } from '../../model/project';
+import type { DayDeliveryRecord } from '../../model/dayDeliveries';
 import { isRecord, looseEquals } from '../../model/guards';
+import type { ContratoRecord } from '../../model/project';
+import type { FormContent } from '../../model/survey';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
 
 export type BodyState = 'reentry' | 'error' | 'normal';
 

@@ -3,27 +3,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { contratoActions } from '../../actions/contratoActions';
-import { formActions } from '../../actions/formActions';
-import { planningsActions } from '../../actions/planningsActions';
-import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
-import { buildProjectPalette } from '../../config/palette';
-import { Themes } from '../../config/themes';
-import { toTitleCase } from '../../config/util';
-import { translate } from '../../locales';
-import { systemAlert } from '../../platform/alert';
-import { DAY_FORMAT, dayjs } from '../../platform/dates';
-import { log } from '../../platform/log';
-import { openWebAddress } from '../../platform/openAddress';
-import type { AppDispatch, RootState } from '../../store';
-import { asList } from '../../model/guards';
-import type { ContratoRecord } from '../../model/project';
-import { planningList, type PlanningRecord } from '../../model/planning';
-import { Animate } from '../../ui/Animate';
-import { usePreviousValue } from '../../ui/Hooks';
 import { HistoryCard, LoadingCard, PlanningsCard, ProjectCard, TodayCard } from './Cards';
-import { ContactsCard } from './ContactsCard';
 import { contactRows, dialogName, useContactsLoad } from './contacts';
+import { ContactsCard } from './ContactsCard';
 import {
   bodyState,
   canApprove,
@@ -34,6 +16,24 @@ import {
   showSurvey,
 } from './decisions';
 import { ApprovalBanner, DashboardHeader, ErrorView, KeyReentry, PhonePrompt, SurveyButton } from './Parts';
+import { contratoActions } from '../../actions/contratoActions';
+import { formActions } from '../../actions/formActions';
+import { planningsActions } from '../../actions/planningsActions';
+import { buildProjectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
+import { toTitleCase } from '../../config/util';
+import { translate } from '../../locales';
+import { asList } from '../../model/guards';
+import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
+import { systemAlert } from '../../platform/alert';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
+import { log } from '../../platform/log';
+import { openWebAddress } from '../../platform/openAddress';
+import type { AppDispatch, RootState } from '../../store';
+import type { ContratoRecord } from '../../model/project';
+import { planningList, type PlanningRecord } from '../../model/planning';
+import { Animate } from '../../ui/Animate';
+import { usePreviousValue } from '../../ui/Hooks';
 import { useColumnSize } from '../../ui/PhoneColumn';
 
 

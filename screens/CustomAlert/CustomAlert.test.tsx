@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { CustomAlert } from './index';
 import { Navigation } from '../../navigation';
 import { log } from '../../platform/log';
-import { CustomAlert } from './index';
 
 jest.mock('../../navigation', () => ({ Navigation: { dismissOverlay: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../platform/log', () => ({ log: jest.fn() }));

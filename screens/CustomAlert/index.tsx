@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Navigation, type ScreenProps } from '../../navigation';
 import { Themes } from '../../config/themes';
+import { Navigation, type ScreenProps } from '../../navigation';
 import { log } from '../../platform/log';
-import { actionParam, buttonParam, recordParams, textParam, type ShownButton } from '../shared/dialogParams';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { Typo } from '../../ui/Typo';
+import { actionParam, buttonParam, recordParams, type ShownButton, textParam } from '../shared/dialogParams';
 
 export type { CustomAlertButton, CustomAlertParams } from '../../navigation/params';
 

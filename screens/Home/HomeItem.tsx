@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, TouchableHighlight, View } from 'react-native';
 
-import { asText as text } from '../../model/guards';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import type { ContratoStatusEntry } from '../../model/dashboard';
+import { asText as text } from '../../model/guards';
 import type { ContratoRecord } from '../../model/project';
 import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';

@@ -1,24 +1,24 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, Pressable, StatusBar, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { SwipeListView } from 'react-native-swipe-list-view';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { FloatingAddButton, type HomeCustomization, HomeFooter, HomeHeader } from './HomeBranding';
+import { HomeItem, tripCount } from './HomeItem';
 import { contratoActions } from '../../actions/contratoActions';
-import { Navigation, NavigationLegacy, useScreenHeading, type ScreenProps } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
+import type { ContratoRecord } from '../../model/project';
+import { Navigation, NavigationLegacy, type ScreenProps, useScreenHeading } from '../../navigation';
 import { log } from '../../platform/log';
 import { openWebAddress } from '../../platform/openAddress';
 import type { AppDispatch, RootState } from '../../store';
-import type { ContratoRecord } from '../../model/project';
 import { Animate } from '../../ui/Animate';
-import { Icon } from '../../ui/Icon';
-import { FloatingAddButton, HomeFooter, HomeHeader, type HomeCustomization } from './HomeBranding';
-import { HomeItem, tripCount } from './HomeItem';
-import { Typo } from '../../ui/Typo';
 import { Heading, type HeadingElement } from '../../ui/Heading';
+import { Icon } from '../../ui/Icon';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
+import { Typo } from '../../ui/Typo';
 
 export const REMOVE_AREA_WIDTH = 70;
 const SWIPE_CLICK_GRACE_MS = 100;

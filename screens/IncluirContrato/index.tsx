@@ -12,22 +12,22 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { contratoActions } from '../../actions/contratoActions';
 import { globalActions } from '../../actions/globalActions';
-import { Navigation } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { Settings } from '../../config/settings';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
+import { Navigation } from '../../navigation';
 import { openWebAddress } from '../../platform/openAddress';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
-import { Icon } from '../../ui/Icon';
-import { useRequest } from '../shared/useRequest';
-import { KEY_LENGTH, KeyField } from '../shared/KeyField';
-import { Typo } from '../../ui/Typo';
-import { RaisedTextButton } from '../../ui/RaisedTextButton';
 import { useAnnouncement } from '../../ui/Hooks';
+import { Icon } from '../../ui/Icon';
 import { useColumnSize } from '../../ui/PhoneColumn';
+import { RaisedTextButton } from '../../ui/RaisedTextButton';
+import { Typo } from '../../ui/Typo';
+import { KEY_LENGTH, KeyField } from '../shared/KeyField';
+import { useRequest } from '../shared/useRequest';
 
 /** Links a project by the customer key the supplier gave the customer. */
 export function IncluirContrato() {

@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { LightBox } from '.';
 import { NavigationLegacy, navigationRef } from '../../navigation';
 import type { RootStackParamList } from '../../navigation';
 import { createAppStore } from '../../store';
-import { LightBox } from '.';
 
 jest.mock('../../platform/log', () => ({ log: jest.fn(), redact: (v: unknown) => v }));
 

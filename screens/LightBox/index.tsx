@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { Navigation, type ScreenProps } from '../../navigation';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
+import { Navigation, type ScreenProps } from '../../navigation';
 import { log } from '../../platform/log';
 import type { RootState } from '../../store';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { Typo } from '../../ui/Typo';
-import { buttonParam, recordParams, textParam, type ShownButton } from '../shared/dialogParams';
+import { buttonParam, recordParams, type ShownButton, textParam } from '../shared/dialogParams';
 
 
 /** The buttons as drawn; a record without `title` gets an empty label, anything else is skipped. */

@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../locales';
-import { Marker, type MapMarkerHandle, type MarkerGlide } from '../../platform/map';
+import { type MapMarkerHandle, Marker, type MarkerGlide } from '../../platform/map';
 import { Icon } from '../../ui/Icon';
 import { BoldText } from '../../ui/Typo';
 

@@ -2,27 +2,7 @@ import { Fragment, useCallback, useEffect, useMemo, useRef, useState, useSyncExt
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { arrivalActions } from '../../actions/arrivalActions';
-import { globalActions } from '../../actions/globalActions';
-import { liveMapsActions } from '../../actions/liveMapsActions';
-import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy, type LiveMapParams, type ScreenProps } from '../../navigation';
-import { useSnackbar } from '../../components/Snackbar';
-import { TitleBar } from '../../components/TitleBar';
-import { projectPalette } from '../../config/palette';
-import { Themes } from '../../config/themes';
-import { makeid } from '../../config/util';
-import { translate } from '../../locales';
-import { log } from '../../platform/log';
-import { MapView, Marker, Polygon, Polyline, mapFeatures, type MapMarkerHandle, type MapType, type MapViewHandle } from '../../platform/map';
-import { createMqttSession, type CreateMqttSession, type MqttSession } from '../../platform/mqtt';
-import type { AppDispatch, RootState } from '../../store';
-import type { ContratoRecord } from '../../model/project';
-import type { Position } from '../../model/trip';
-import { Typo } from '../../ui/Typo';
-import { usePreviousValue } from '../../ui/Hooks';
-import { Icon } from '../../ui/Icon';
-import { useRequest } from '../shared/useRequest';
+import { GlidePlanner } from './glide';
 import {
   brokerToken,
   deviceOf,
@@ -34,11 +14,31 @@ import {
   trackRegion,
   truckCallout,
 } from './positions';
-import { ArrivalKeeper, arrivalsOf, arrivalText, fixesOf, routeLineOf, type TruckOnMap } from '../shared/arrival';
-import { canShare, useShareDelivery } from '../shared/useShareDelivery';
-import { GlidePlanner } from './glide';
 import { TruckMarker } from './TruckMarker';
+import { arrivalActions } from '../../actions/arrivalActions';
+import { globalActions } from '../../actions/globalActions';
+import { liveMapsActions } from '../../actions/liveMapsActions';
+import { tripsActions } from '../../actions/tripsActions';
+import { useSnackbar } from '../../components/Snackbar';
+import { TitleBar } from '../../components/TitleBar';
 import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
+import { projectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
+import { makeid } from '../../config/util';
+import { translate } from '../../locales';
+import { NavigationLegacy, type LiveMapParams, type ScreenProps } from '../../navigation';
+import { log } from '../../platform/log';
+import { mapFeatures, type MapMarkerHandle, type MapType, MapView, type MapViewHandle, Marker, Polygon, Polyline } from '../../platform/map';
+import { createMqttSession, type CreateMqttSession, type MqttSession } from '../../platform/mqtt';
+import type { AppDispatch, RootState } from '../../store';
+import type { ContratoRecord } from '../../model/project';
+import type { Position } from '../../model/trip';
+import { usePreviousValue } from '../../ui/Hooks';
+import { Icon } from '../../ui/Icon';
+import { Typo } from '../../ui/Typo';
+import { ArrivalKeeper, arrivalsOf, arrivalText, fixesOf, routeLineOf, type TruckOnMap } from '../shared/arrival';
+import { useRequest } from '../shared/useRequest';
+import { canShare, useShareDelivery } from '../shared/useShareDelivery';
 
 
 export const REDRAW_MS = 180000;

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { FUZZED } from '../../test/fuzz';
 import { LiveTracks, parsePositionMessage } from './positions';
+import { FUZZED } from '../../test/fuzz';
 
 const isFiniteNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 

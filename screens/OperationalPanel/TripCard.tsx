@@ -1,16 +1,16 @@
-import { Themes } from '../../config/themes';
 import { memo, useContext } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { TickerContext, useNowSec } from './clock';
+import { bubbleOf, isTracked, runningText, type StageValue, stageValues, startText } from './stages';
 import type { ColorsRecord } from '../../config/colors';
+import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import type { LiveListEntry } from '../../model/trip';
-import { arrivalText, type ArrivalView } from '../shared/arrival';
-import { canShare } from '../shared/useShareDelivery';
 import { Icon } from '../../ui/Icon';
 import { BaseText, BoldText } from '../../ui/Typo';
-import { TickerContext, useNowSec } from './clock';
-import { bubbleOf, isTracked, runningText, stageValues, startText, type StageValue } from './stages';
+import { arrivalText, type ArrivalView } from '../shared/arrival';
+import { canShare } from '../shared/useShareDelivery';
 
 const CIRCLE = 26;
 const SLOT = 44;

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
+import { isTracked, mapTripRecord } from './stages';
 import { arrivalActions } from '../../actions/arrivalActions';
-import type { AppDispatch } from '../../store';
 import type { ContratoRecord } from '../../model/project';
 import type { LiveListEntry } from '../../model/trip';
-import { ArrivalKeeper, arrivalsOf, fixesOf, routeLineOf, type ArrivalView } from '../shared/arrival';
-import { isTracked, mapTripRecord } from './stages';
+import type { AppDispatch } from '../../store';
+import { ArrivalKeeper, arrivalsOf, type ArrivalView, fixesOf, routeLineOf } from '../shared/arrival';
 
 const NONE = new Map<string, ArrivalView>();
 

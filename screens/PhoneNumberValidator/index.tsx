@@ -3,25 +3,25 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } 
 import { TextInput } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { CODE_LENGTH, codeCellSize, codeDigits, regionDialCode, RESEND_SECONDS, sendDisabled, sendLabel, splitLocale, validateDisabled } from './logic';
 import { ask } from '../../actions/ask';
 import { contratoActions } from '../../actions/contratoActions';
 import { phoneCodeCheckBody, phoneCodeRequestBody, serviceEndpoints } from '../../api/service';
-import { Navigation, type ScreenProps } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
+import type { ContratoRecord } from '../../model/project';
+import { Navigation, type ScreenProps } from '../../navigation';
 import { deviceLocaleIdentifier } from '../../platform/locale';
 import { log } from '../../platform/log';
 import type { AppDispatch, RootState } from '../../store';
-import type { ContratoRecord } from '../../model/project';
 import { buttonProps } from '../../ui/buttonProps';
-import { Typo } from '../../ui/Typo';
 import { CodeCellField } from '../../ui/CodeCellField';
-import { CODE_LENGTH, codeCellSize, codeDigits, RESEND_SECONDS, regionDialCode, sendDisabled, sendLabel, splitLocale, validateDisabled } from './logic';
-import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { useAnnouncement } from '../../ui/Hooks';
+import { Typo } from '../../ui/Typo';
 
 
 export interface PhoneNumberValidatorProps extends ScreenProps<'PhoneNumberValidator'> {

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { entryTime, eventTitle, isOwnEntry } from './decisions';
 import type { ColorsRecord } from '../../config/colors';
 import type { PlanningLogEntry } from '../../model/planning';
 import { Typo } from '../../ui/Typo';
-import { entryTime, eventTitle, isOwnEntry } from './decisions';
 
 export interface LogEntryProps {
   entry: PlanningLogEntry;

@@ -3,24 +3,24 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { pauseButton, showsActionBar } from './decisions';
+import { LogEntry } from './LogEntry';
 import { planningsActions } from '../../actions/planningsActions';
-import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
-import { RaisedTextButton } from '../../ui/RaisedTextButton';
 import { Planning, isPlanningOld as planningIsOld } from '../../components/Planning';
 import { TitleBar } from '../../components/TitleBar';
+import { GRAPHIC_CONTRAST, readableShade, TEXT_CONTRAST } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate, type TranslationKey } from '../../locales';
-import type { AppDispatch, RootState } from '../../store';
 import type { ContratoRecord } from '../../model/project';
-import { Typo } from '../../ui/Typo';
+import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
+import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { buttonProps } from '../../ui/buttonProps';
 import { Icon } from '../../ui/Icon';
-import { pauseButton, showsActionBar } from './decisions';
-import { LogEntry } from './LogEntry';
+import { RaisedTextButton } from '../../ui/RaisedTextButton';
+import { Typo } from '../../ui/Typo';
 import { useRequest } from '../shared/useRequest';
-import { GRAPHIC_CONTRAST, readableShade, TEXT_CONTRAST } from '../../config/contrast';
 
 
 export interface PlanningLogActionsViewProps extends ScreenProps<'PlanningLogActionsView'> {

@@ -2,17 +2,17 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { inSeqOrder, sortedTickets, ticketBars } from './bars';
 import { planningsActions } from '../../actions/planningsActions';
-import { NavigationLegacy, type PlanningLogActionsViewParams, type ScreenProps } from '../../navigation';
 import { GantTickets } from '../../components/GantTickets';
 import { Planning } from '../../components/Planning';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { translate } from '../../locales';
-import type { AppDispatch, RootState } from '../../store';
-import type { ContratoRecord } from '../../model/project';
 import type { PlanningRecord } from '../../model/planning';
-import { inSeqOrder, sortedTickets, ticketBars } from './bars';
+import type { ContratoRecord } from '../../model/project';
+import { NavigationLegacy, type PlanningLogActionsViewParams, type ScreenProps } from '../../navigation';
+import type { AppDispatch, RootState } from '../../store';
 import { useColumnSize } from '../../ui/PhoneColumn';
 
 

@@ -3,18 +3,18 @@ import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { planningsActions } from '../../actions/planningsActions';
-import { NavigationLegacy, type PlanningsDetailParams, type ScreenProps } from '../../navigation';
 import { PeriodSelector } from '../../components/PeriodSelector';
-import { Planning } from '../../components/Planning';
 import { LoadingListBigger } from '../../components/Placeholders';
+import { Planning } from '../../components/Planning';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
+import type { PlanningRecord } from '../../model/planning';
+import type { ContratoRecord } from '../../model/project';
+import { NavigationLegacy, type PlanningsDetailParams, type ScreenProps } from '../../navigation';
 import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import type { AppDispatch, RootState } from '../../store';
-import type { ContratoRecord } from '../../model/project';
-import type { PlanningRecord } from '../../model/planning';
 
 
 export type PlanningsListProps = ScreenProps<'PlanningsList'>;

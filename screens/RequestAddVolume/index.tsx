@@ -2,18 +2,18 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { canSaveVolume, readVolume, volumeShown } from './volume';
 import { planningsActions } from '../../actions/planningsActions';
 import { TitleBar } from '../../components/TitleBar';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { Themes } from '../../config/themes';
 import { decimalMark, translate } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
-import { Typo } from '../../ui/Typo';
-import { Animate } from '../../ui/Animate';
 import type { ScreenProps } from '../../navigation';
+import { Animate } from '../../ui/Animate';
+import { Typo } from '../../ui/Typo';
 import { SaveRequest } from '../shared/SaveRequest';
 import { useRequestScreen } from '../shared/useRequestScreen';
-import { canSaveVolume, readVolume, volumeShown } from './volume';
-import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 
 
 export type RequestAddVolumeProps = ScreenProps<'RequestAddVolume'>;

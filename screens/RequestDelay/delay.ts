@@ -1,6 +1,6 @@
 // The arithmetic of a time-change request: the next expected arrival and the shift to the chosen time.
-import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import type { PlanningRecord } from '../../model/planning';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
 
 const TEXT_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 

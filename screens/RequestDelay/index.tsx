@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { clockText, delayRequest, nextArrival, projectClock } from './delay';
 import { planningsActions } from '../../actions/planningsActions';
 import { TitleBar } from '../../components/TitleBar';
+import { readableShade, TEXT_CONTRAST } from '../../config/contrast';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import { timePicker } from '../../platform/timePicker';
 import type { ContratoRecord } from '../../model/project';
-import { Typo } from '../../ui/Typo';
+import type { ScreenProps } from '../../navigation';
+import { timePicker } from '../../platform/timePicker';
 import { Animate } from '../../ui/Animate';
+import { Typo } from '../../ui/Typo';
 import { SaveRequest } from '../shared/SaveRequest';
 import { useRequestScreen } from '../shared/useRequestScreen';
-import { clockText, delayRequest, nextArrival, projectClock } from './delay';
-import type { ScreenProps } from '../../navigation';
-import { readableShade, TEXT_CONTRAST } from '../../config/contrast';
 
 
 export interface RequestDelayProps extends ScreenProps<'RequestDelay'> {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PostCore, type CoreRequest } from '../../api/core';
-import { Navigation, NavigationLegacy } from '../../navigation';
-import { createAppStore, type AppStore } from '../../store';
+import { legLines, suspiciousStops, TripDetail, tripSteps } from '.';
+import { type CoreRequest, PostCore } from '../../api/core';
 import type { ContratoRecord } from '../../model/project';
 import type { RouteRecord, TripRecord } from '../../model/trip';
+import { Navigation, NavigationLegacy } from '../../navigation';
+import { type AppStore, createAppStore } from '../../store';
 import { renderWithStore } from '../../test/renderWithStore';
-import { legLines, suspiciousStops, TripDetail, tripSteps } from '.';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
 jest.mock('../../navigation', () => ({

@@ -1,6 +1,6 @@
 import { Themes } from '../../config/themes';
-import { dayjs } from '../../platform/dates';
 import type { JobRecord, Position, RouteRecord, TripMap, TripRecord, TripStop } from '../../model/trip';
+import { dayjs } from '../../platform/dates';
 
 /** Stops farther than this from the site, in kilometres, are marked on the map. */
 export const STOP_DISTANCE_KM = 0.8;

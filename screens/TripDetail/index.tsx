@@ -2,23 +2,23 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { legLines, plantPin, routeOf, sitePin, suspiciousStops, tripSteps, zonedTime } from './detail';
 import { globalActions } from '../../actions/globalActions';
 import { tripsActions } from '../../actions/tripsActions';
-import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import { MapView, Marker, Polygon, Polyline, type MapType, type MapViewHandle } from '../../platform/map';
-import type { AppDispatch, RootState } from '../../store';
 import type { Position, TripStop } from '../../model/trip';
+import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
+import { type MapType, MapView, type MapViewHandle, Marker, Polygon, Polyline } from '../../platform/map';
+import type { AppDispatch, RootState } from '../../store';
 import { usePreviousValue } from '../../ui/Hooks';
-import { Typo } from '../../ui/Typo';
 import { Icon } from '../../ui/Icon';
-import { legLines, plantPin, routeOf, sitePin, suspiciousStops, tripSteps, zonedTime } from './detail';
-import { useRequest } from '../shared/useRequest';
-import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { useColumnSize } from '../../ui/PhoneColumn';
+import { Typo } from '../../ui/Typo';
+import { useRequest } from '../shared/useRequest';
 
 export { legLines, suspiciousStops, tripSteps } from './detail';
 

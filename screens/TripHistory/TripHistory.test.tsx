@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { PostCore, type CoreRequest } from '../../api/core';
-import { NavigationLegacy } from '../../navigation';
-import { createAppStore, type AppStore } from '../../store';
-import type { ContratoRecord } from '../../model/project';
-import type { TripRecord } from '../../model/trip';
-import { renderWithStore } from '../../test/renderWithStore';
 import { TripHistory } from '.';
 import { dischargeText, nextSortCode, SORT_COLUMNS, sortTrips } from './sort';
 import { tripCellWidth } from './TripRow';
+import { type CoreRequest, PostCore } from '../../api/core';
+import type { ContratoRecord } from '../../model/project';
+import type { TripRecord } from '../../model/trip';
+import { NavigationLegacy } from '../../navigation';
+import { type AppStore, createAppStore } from '../../store';
+import { renderWithStore } from '../../test/renderWithStore';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
 jest.mock('../../navigation', () => ({

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Themes, type ColorsRecord } from '../../config/themes';
+import { dischargeText, rowBackground, SORT_COLUMNS, type SortColumn } from './sort';
+import { type ColorsRecord, Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import type { TripRecord } from '../../model/trip';
-import { Typo } from '../../ui/Typo';
 import { Icon } from '../../ui/Icon';
-import { dischargeText, rowBackground, SORT_COLUMNS, type SortColumn } from './sort';
+import { Typo } from '../../ui/Typo';
 
 export const INDEX_WIDTH = 28;
 export const ROW_HEIGHT = 52;

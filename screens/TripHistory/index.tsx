@@ -2,23 +2,23 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { isTracked, nextSortCode, type SortColumn, sortTrips } from './sort';
+import { ROW_HEIGHT, TableHeader, tripCellWidth, TripRow } from './TripRow';
 import { formActions } from '../../actions/formActions';
 import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy, type ScreenProps, type TripHistoryParams } from '../../navigation';
 import { LoadingList } from '../../components/Placeholders';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { roundHalfUp } from '../../config/util';
 import { translate } from '../../locales';
-import type { AppDispatch, RootState } from '../../store';
 import type { TripRecord } from '../../model/trip';
+import { NavigationLegacy, type ScreenProps, type TripHistoryParams } from '../../navigation';
+import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { usePreviousValue, useViewLayout } from '../../ui/Hooks';
+import { useColumnSize } from '../../ui/PhoneColumn';
 import { Message, Summary } from '../shared/Summary';
 import { useRequest } from '../shared/useRequest';
-import { isTracked, nextSortCode, sortTrips, type SortColumn } from './sort';
-import { ROW_HEIGHT, TableHeader, TripRow, tripCellWidth } from './TripRow';
-import { useColumnSize } from '../../ui/PhoneColumn';
 
 
 export type TripHistoryProps = ScreenProps<'TripHistory'>;

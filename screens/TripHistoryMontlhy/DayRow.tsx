@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { translate, translateCounted } from '../../locales';
-import type { ColorsRecord } from '../../config/themes';
-import { Typo } from '../../ui/Typo';
-import { Icon } from '../../ui/Icon';
 import type { DayRowModel } from './dayRowModel';
+import type { ColorsRecord } from '../../config/themes';
+import { translate, translateCounted } from '../../locales';
+import { Icon } from '../../ui/Icon';
+import { Typo } from '../../ui/Typo';
 
 interface DayRowProps {
   model: DayRowModel;

@@ -1,6 +1,6 @@
 import { roundHalfUp } from '../../config/util';
-import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import type { DaySummaryRow } from '../../model/trip';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
 
 export interface DayRowModel {
   key: string;

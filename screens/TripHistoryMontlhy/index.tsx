@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { DayRow } from './DayRow';
+import { type DayRowModel, dayRowModel, monthOf } from './dayRowModel';
 import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy, type ScreenProps } from '../../navigation';
 import { PeriodSelector } from '../../components/PeriodSelector';
 import { LoadingListBigger } from '../../components/Placeholders';
 import { TitleBar } from '../../components/TitleBar';
@@ -12,12 +13,11 @@ import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { roundHalfUp } from '../../config/util';
 import { translate } from '../../locales';
+import { NavigationLegacy, type ScreenProps } from '../../navigation';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
-import { useRequest } from '../shared/useRequest';
-import { DayRow } from './DayRow';
-import { dayRowModel, monthOf, type DayRowModel } from './dayRowModel';
 import { Message, Summary } from '../shared/Summary';
+import { useRequest } from '../shared/useRequest';
 
 export { dayRowModel, monthOf } from './dayRowModel';
 

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import { Typo } from '../../ui/Typo';
 import { buttonProps } from '../../ui/buttonProps';
-import { Icon } from '../../ui/Icon';
 import { useAnnouncement } from '../../ui/Hooks';
+import { Icon } from '../../ui/Icon';
+import { Typo } from '../../ui/Typo';
 
 export interface SaveRequestProps {
   enabled: boolean;

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ColorsRecord } from '../../config/themes';
-import { translate, type TranslationKey, translateCounted } from '../../locales';
-import { Typo } from '../../ui/Typo';
+import { translate, translateCounted, type TranslationKey } from '../../locales';
 import { Icon } from '../../ui/Icon';
+import { Typo } from '../../ui/Typo';
 
 interface SummaryProps {
   volume: number | string;

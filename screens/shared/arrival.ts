@@ -1,10 +1,10 @@
 // Arrival times as the panel and the live map show them: from the trucks' routes of the day, their latest
 // positions and the day's typical drive, kept steady fix after fix, and written "arrives ~HH:mm".
-import { ArrivalKeeper, dayRouteLine, estimateArrival, type DayLeg, type Fix } from '../../model/eta';
-import type { LatLng } from '../../model/routeLine';
 import { translate } from '../../locales';
-import { dayjs } from '../../platform/dates';
+import { ArrivalKeeper, type DayLeg, dayRouteLine, estimateArrival, type Fix } from '../../model/eta';
+import type { LatLng } from '../../model/routeLine';
 import type { LiveRoutePoint, TripSummary } from '../../model/trip';
+import { dayjs } from '../../platform/dates';
 
 export { ArrivalKeeper };
 

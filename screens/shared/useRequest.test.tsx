@@ -2,9 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import { useRequest } from './useRequest';
 import { createAppStore } from '../../store';
 import { plain } from '../../store/actionTypes';
-import { useRequest } from './useRequest';
 
 function setUp() {
   const store = createAppStore({ persist: false });

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { globalActions } from '../../actions/globalActions';
-import { Navigation } from '../../navigation';
-import { projectPalette } from '../../config/palette';
-import type { AppDispatch, RootState } from '../../store';
 import { useRequest } from './useRequest';
+import { globalActions } from '../../actions/globalActions';
+import { projectPalette } from '../../config/palette';
+import { Navigation } from '../../navigation';
+import type { AppDispatch, RootState } from '../../store';
 
 /**
  * What the two request screens share: the open planning, the request state and the project's colours;

@@ -3,9 +3,9 @@ import { useDispatch } from 'react-redux';
 
 import { shareActions } from '../../actions/shareActions';
 import { translate } from '../../locales';
+import type { ContratoRecord } from '../../model/project';
 import { share } from '../../platform/share';
 import type { AppDispatch } from '../../store';
-import type { ContratoRecord } from '../../model/project';
 
 /** A live link is offered while the truck is out and has not left the site (stages 0 to 2). */
 export const canShare = (stage: unknown): boolean => stage === 0 || stage === 1 || stage === 2;

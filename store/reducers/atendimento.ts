@@ -1,8 +1,8 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { APPEND_DAYS_WITH_TRIPS, GET_DAY_GANTT, type AppAction } from '../actionTypes';
-import { asList, asRecordOrNull, isRecord } from '../../model/guards';
 import type { DayMarking, GanttDeliveryRecord } from '../../model/dayDeliveries';
+import { asList, asRecordOrNull, isRecord } from '../../model/guards';
+import { type AppAction, APPEND_DAYS_WITH_TRIPS, GET_DAY_GANTT } from '../actionTypes';
 
 export interface AtendimentoState {
   ganttData: GanttDeliveryRecord[];

@@ -1,18 +1,18 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import {
-  ADD_CONTRATO,
-  RESTORE_CONTRATOS,
-  SET_CONTACTS_LIST,
-  SET_CONTRATOS,
-  UPDATE_PIN,
-  type AppAction,
-} from '../actionTypes';
 import { asRecordOrNull, asText, isRecord, looseEquals, type UnknownRecord } from '../../model/guards';
 // Types only: the schema itself is loaded where saved data enters and leaves (store/persist.ts), so that the
 // schema library stays out of the first screen's code. Records reach the reducer already checked (from storage
 // or from the answer readers); here they only need a project number.
 import type { ContratoRecord, ContratosState } from '../../model/project';
+import {
+  ADD_CONTRATO,
+  type AppAction,
+  RESTORE_CONTRATOS,
+  SET_CONTACTS_LIST,
+  SET_CONTRATOS,
+  UPDATE_PIN,
+} from '../actionTypes';
 
 
 export function isContratoRecord(value: unknown): value is ContratoRecord {

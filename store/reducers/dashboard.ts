@@ -1,21 +1,21 @@
 import { createReducer, current, isDraft } from '@reduxjs/toolkit';
 
-import { log } from '../../platform/log';
-import {
-  GET_CONTRATO_STATUS,
-  RESET_DASH,
-  SET_DASHBOARD,
-  SET_DASH_AUTH,
-  SET_DASH_LOADING,
-  SET_SESSION_PHONE_VERIFIED,
-  SET_STATE,
-  type AppAction,
-} from '../actionTypes';
 import type { ServerCustomization } from '../../model/customization';
-import { readDashData, type ContratoStatusEntry, type MonthSummary } from '../../model/dashboard';
+import { type ContratoStatusEntry, type MonthSummary, readDashData } from '../../model/dashboard';
 import type { DayDeliveryRecord } from '../../model/dayDeliveries';
 import { asRecordOrNull, isRecord, type UnknownRecord } from '../../model/guards';
 import type { PlanningRecord } from '../../model/planning';
+import { log } from '../../platform/log';
+import {
+  type AppAction,
+  GET_CONTRATO_STATUS,
+  RESET_DASH,
+  SET_DASH_AUTH,
+  SET_DASH_LOADING,
+  SET_DASHBOARD,
+  SET_SESSION_PHONE_VERIFIED,
+  SET_STATE,
+} from '../actionTypes';
 
 export interface DashboardState {
   totalVolume: number;

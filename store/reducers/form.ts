@@ -1,16 +1,16 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { asRecordOrNull, asText, isRecord } from '../../model/guards';
+import type { FormContent } from '../../model/survey';
 import {
+  type AppAction,
   LOGOUT,
   RESET_FORM_STATUS,
   SET_FORM,
   SET_FORM_LINK,
   SET_FORM_LOADING,
   SET_FORM_SUCCESS,
-  type AppAction,
 } from '../actionTypes';
-import { asRecordOrNull, asText, isRecord } from '../../model/guards';
-import type { FormContent } from '../../model/survey';
 
 export interface FormState {
   form: FormContent | null;

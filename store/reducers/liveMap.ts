@@ -1,9 +1,9 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { RESET_ROUTE, SET_LIVE_ROUTES, type AppAction } from '../actionTypes';
 import { asList, isRecord, type UnknownRecord } from '../../model/guards';
 import { isMapRegion, type MapRegion } from '../../model/region';
 import type { LiveRoutePoint } from '../../model/trip';
+import { type AppAction, RESET_ROUTE, SET_LIVE_ROUTES } from '../actionTypes';
 
 export interface LiveMapState {
   /** One list of points per truck, in the order of the requested truck codes. */

@@ -1,15 +1,15 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { asList, asRecordOrNull, isRecord } from '../../model/guards';
+import type { PlanningLogEntry, PlanningRecord } from '../../model/planning';
 import {
+  type AppAction,
   GET_MONTHLY_PLANS,
   PLAN_ANSWERED,
   SET_EDITING_PLAN,
-  SET_PLANNINGS_LOADING,
   SET_PLAN_LOGS,
-  type AppAction,
+  SET_PLANNINGS_LOADING,
 } from '../actionTypes';
-import { asList, asRecordOrNull, isRecord } from '../../model/guards';
-import type { PlanningLogEntry, PlanningRecord } from '../../model/planning';
 
 export interface PlanningsState {
   loading: boolean;

@@ -1,6 +1,10 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { asList, asNumber, isRecord, type UnknownRecord } from '../../model/guards';
+import { isMapRegion } from '../../model/region';
+import type { DaySummaryRow, LiveListEntry, Position, RouteRecord, TripMap, TripRecord, TripStop } from '../../model/trip';
 import {
+  type AppAction,
   GET_FINISHED_TRIPS,
   GET_FINISHED_TRIPS_MONTH,
   GET_SITE_POLYG,
@@ -8,11 +12,7 @@ import {
   SET_LIVE_TRIPS,
   SET_LIVE_TRIPS_LOADING,
   SET_ROUTE,
-  type AppAction,
 } from '../actionTypes';
-import { asList, asNumber, isRecord, type UnknownRecord } from '../../model/guards';
-import { isMapRegion } from '../../model/region';
-import type { DaySummaryRow, LiveListEntry, Position, RouteRecord, TripMap, TripRecord, TripStop } from '../../model/trip';
 
 export interface TripsState {
   liveTrips: LiveListEntry[];
