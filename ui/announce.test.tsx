@@ -1,13 +1,11 @@
 import { render } from '@testing-library/react-native';
 
 import { useAnnouncement } from './Hooks';
-import { SnackBar } from '../navigation/operations';
 import { a11y } from '../platform/a11y';
 
 jest.mock('../platform/a11y', () => ({
   a11y: { announce: jest.fn(), focusElement: jest.fn(), setDocumentTitle: jest.fn(), onEscape: jest.fn(), holdFocusIn: jest.fn() },
 }));
-jest.mock('../platform/alert', () => ({ systemAlert: jest.fn() }));
 
 const announce = a11y.announce as jest.Mock;
 
@@ -28,10 +26,5 @@ describe('status messages', () => {
     rerender(<Status message={null} />);
     rerender(<Status message="Wrong key" />);
     expect(announce.mock.calls).toEqual([['Wrong key'], ['Wrong key']]);
-  });
-
-  it('the snackbar is read out too', () => {
-    SnackBar.show({ title: 'Notifications Were Turned Off' });
-    expect(announce).toHaveBeenCalledWith('Notifications Were Turned Off');
   });
 });

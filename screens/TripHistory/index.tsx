@@ -15,7 +15,7 @@ import type { TripRecord } from '../../model/trip';
 import { NavigationLegacy, type ScreenProps, type TripHistoryParams } from '../../navigation';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
-import { usePreviousValue, useViewLayout } from '../../ui/Hooks';
+import { useViewLayout } from '../../ui/Hooks';
 import { useColumnSize } from '../../ui/PhoneColumn';
 import { Message, Summary } from '../shared/Summary';
 import { useRequest } from '../shared/useRequest';
