@@ -152,7 +152,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text'],
-              message: 'Draw text with the kit (ui/Faces, ui/Typo); raw Text lives only in ui/.',
+              message: 'Draw text with the kit (ui/Typo, its bare faces Typo.Face); raw Text lives only in ui/.',
             },
           ],
         },
