@@ -79,7 +79,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
  * step per stretch, on the native side of the animation (no redraw of the React tree per frame).
  */
 const GlidingMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function GlidingMarker(
-  { coordinate, glide, title, description, calloutAction, children, testID, label },
+  { coordinate, glide, title, description, calloutAction, children, testID, label, raised = false },
   ref,
 ) {
   const { MarkerAnimated, AnimatedRegion } = maps();
@@ -125,6 +125,7 @@ const GlidingMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Glidi
       testID={testID}
       accessibilityLabel={label ?? title}
       anchor={{ x: 0.5, y: 0.5 }}
+      zIndex={raised ? 1 : 0}
     >
       {children}
       <ActionCallout title={title} description={description} action={calloutAction} />
@@ -137,14 +138,14 @@ export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marke
 });
 
 const StillMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function StillMarker(
-  { coordinate, title, description, calloutAction, children, testID, label },
+  { coordinate, title, description, calloutAction, children, testID, label, raised = false },
   ref,
 ) {
   const { Marker: MarkerBase } = maps();
   const marker = useRef<Maps.MapMarker>(null);
   useImperativeHandle(ref, () => ({ showCallout: () => marker.current?.showCallout() }));
   return (
-    <MarkerBase ref={marker} coordinate={coordinate} title={title} description={description} testID={testID} accessibilityLabel={label ?? title} anchor={{ x: 0.5, y: 0.5 }}>
+    <MarkerBase ref={marker} coordinate={coordinate} title={title} description={description} testID={testID} accessibilityLabel={label ?? title} anchor={{ x: 0.5, y: 0.5 }} zIndex={raised ? 1 : 0}>
       {children}
       <ActionCallout title={title} description={description} action={calloutAction} />
     </MarkerBase>

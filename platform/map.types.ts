@@ -66,6 +66,8 @@ export interface MapMarkerProps {
   testID?: string;
   /** What a screen reader calls the marker; the callout's title when left out. */
   label?: string;
+  /** Drawn over the markers that are not, whatever their place: a truck's arrival is not hidden by a truck beside it. */
+  raised?: boolean;
 }
 
 export interface MapPolylineProps {

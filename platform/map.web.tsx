@@ -46,6 +46,8 @@ const CALLOUT_BUTTON = {
   cursor: 'pointer',
 } as const;
 
+const RAISED_Z = 1000;
+
 const GROUND = { standard: '#EEF1EC', hybrid: '#4B5A47' } as const;
 
 /** Hands the Leaflet map out of react-leaflet's context to the view's handle. */
@@ -94,7 +96,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
 /** A marker whose content is React drawn into Leaflet's own element for it. */
 export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marker(
-  { coordinate, animated = false, glide, title, description, calloutAction, children, testID, label },
+  { coordinate, animated = false, glide, title, description, calloutAction, children, testID, label, raised = false },
   ref,
 ) {
   const marker = useRef<L.Marker | null>(null);
@@ -156,6 +158,8 @@ export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marke
         ref={marker}
         position={animated && firstPosition.every(Number.isFinite) ? firstPosition : [coordinate.latitude, coordinate.longitude]}
         eventHandlers={{ add: nameElement }}
+        // Leaflet stacks markers by latitude; the offset lifts a raised one over any of them.
+        zIndexOffset={raised ? RAISED_Z : 0}
         {...(icon ? { icon } : {})}
       >
         {callout}

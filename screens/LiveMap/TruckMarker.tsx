@@ -49,6 +49,8 @@ export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
       title={title}
       description={description}
       label={label}
+      // A truck on its way shows its arrival under it: over the returning truck beside it, not under.
+      raised={arrival !== null && !stale}
       testID={`truck-marker-${ident}`}
     >
       <View style={styles.box}>
