@@ -236,10 +236,11 @@ test('the live page of a shared delivery and its ended page pass axe-core, on a 
   const { url } = (await api(page, project, '/share-link', { codbt: atSite.resumo.CODBT })) as { url: string };
   const ended = `${new URL(url).origin}/share/not-a-link`;
   const findings: Finding[] = [];
-  for (const [address, shows, locale, viewport] of [
-    [url, 'share-truck-marker', 'pt-BR', { width: 390, height: 844 }],
-    [url, 'share-truck-marker', 'en-US', { width: 1440, height: 900 }],
-    [ended, 'share-ended', 'es-ES', { width: 390, height: 844 }],
+  // The map's zoom buttons are named in the page's language, as everything else on it.
+  for (const [address, shows, zoomIn, locale, viewport] of [
+    [url, 'share-truck-marker', 'Aproximar', 'pt-BR', { width: 390, height: 844 }],
+    [url, 'share-truck-marker', 'Zoom in', 'en-US', { width: 1440, height: 900 }],
+    [ended, 'share-ended', null, 'es-ES', { width: 390, height: 844 }],
   ] as const) {
     // The page's content policy refuses inline scripts, axe-core's own among them.
     const site = await browser.newContext({ locale, viewport, bypassCSP: true });
@@ -247,6 +248,7 @@ test('the live page of a shared delivery and its ended page pass axe-core, on a 
     const siteErrors = watchPageErrors(sitePage);
     await sitePage.goto(address);
     await expect(sitePage.getByTestId(shows)).toBeInViewport();
+    if (zoomIn !== null) await expect(sitePage.getByRole('button', { name: zoomIn, exact: true })).toBeInViewport();
     findings.push(...(await axeScan(sitePage, `shared delivery page (${shows}), ${locale} ${viewport.width} px`)));
     expect(siteErrors).toEqual([]);
     await site.close();

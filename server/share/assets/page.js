@@ -48,7 +48,8 @@
     if (!window.L) return;
     let here = [data.position.lat, data.position.lng];
     if (!map) {
-      map = L.map('map', { zoomControl: true, attributionControl: false });
+      map = L.map('map', { zoomControl: false, attributionControl: false });
+      L.control.zoom({ zoomInTitle: words.zoomIn, zoomOutTitle: words.zoomOut }).addTo(map);
       if (tiles) L.tileLayer(tiles).addTo(map);
       // The marks only show where things are (the card above says it in words): not buttons to tab to.
       const still = { interactive: false, keyboard: false };
