@@ -1,4 +1,7 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+
+import { useSnackbar } from '../components/Snackbar';
 
 import { SnackBar } from '../navigation/operations';
 import { a11y } from '../platform/a11y';
@@ -33,5 +36,22 @@ describe('status messages', () => {
   it('the snackbar is read out too', () => {
     SnackBar.show({ title: 'Notifications Were Turned Off' });
     expect(announce).toHaveBeenCalledWith('Notifications Were Turned Off');
+  });
+
+  it('the message of a screen\'s own snackbar is read out each time it shows, the same one again too', () => {
+    function Screen() {
+      const { show, snackbar } = useSnackbar({ background: '#000', text: '#fff' });
+      return (
+        <>
+          <Pressable testID="share" onPress={() => show('Link copied')} />
+          {snackbar}
+        </>
+      );
+    }
+    const screen = render(<Screen />);
+    fireEvent.press(screen.getByTestId('share'));
+    fireEvent.press(screen.getByTestId('share'));
+    expect(announce.mock.calls).toEqual([['Link copied'], ['Link copied']]);
+    expect(screen.getByText('Link copied')).toBeTruthy();
   });
 });
