@@ -6,6 +6,8 @@ import { Themes } from '../config/themes';
 import { translate } from '../locales';
 import { navigationRef } from '../navigation';
 import { log } from '../platform/log';
+import { Heading } from '../ui/Heading';
+import { useAnnouncement } from '../ui/Hooks';
 import { Icon } from '../ui/Icon';
 import { RaisedTextButton } from '../ui/RaisedTextButton';
 import { Typo } from '../ui/Typo';
@@ -34,12 +36,13 @@ interface ScreenBoundaryState {
 /** What the user sees instead of a screen that could not be drawn. */
 export function ScreenFailure({ offline, onRetry, onBack }: { offline: boolean; onRetry: () => void; onBack: () => void }) {
   const { Colors } = Themes;
+  const message = translate(offline ? 'internet_error' : 'screen_error');
+  useAnnouncement(message);
   return (
     <View testID={offline ? 'screen-offline' : 'screen-error'} style={[styles.screen, { backgroundColor: Colors.bg }]}>
       <Icon name={offline ? 'cloud-off-outline' : 'clipboard-alert-outline'} size={60} color={Colors.secondary_text} />
-      <Typo.Face.Regular style={[styles.message, { color: Colors.secondary_text }]}>
-        {translate(offline ? 'internet_error' : 'screen_error')}
-      </Typo.Face.Regular>
+      {/* In place of the screen, and of its title bar: the message is the screen's heading, and is read out. */}
+      <Heading style={[styles.message, { color: Colors.secondary_text }]}>{message}</Heading>
       {offline ? (
         <RaisedTextButton
           testID="screen-retry"

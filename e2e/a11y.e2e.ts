@@ -40,8 +40,10 @@ async function lastSmsCode(page: Page): Promise<string> {
 
 const back = (page: Page) => page.getByTestId('title-bar-back').last().click();
 
-test('every screen and dialog the roads reach passes axe-core without a serious or critical violation', async ({ page }, testInfo) => {
-  test.setTimeout(180_000);
+test('every screen and dialog the roads reach passes axe-core without a serious or critical violation', async ({ page, context, baseURL }, testInfo) => {
+  test.setTimeout(240_000);
+  // Sharing copies the link where the browser has no share sheet; the snackbar then says so.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   const errors = watchPageErrors(page);
   const brand = brandOf(testInfo);
   const texts = textsFor(brand);
@@ -75,7 +77,18 @@ test('every screen and dialog the roads reach passes axe-core without a serious 
 
   await row.click();
   await expect(page.getByTestId('today-card')).toBeVisible();
+  await expect(page.getByTestId('contacts-card')).toBeVisible();
   await scan('dashboard');
+
+  const contact = page.getByTestId('contact-dispatch_contact');
+  await contact.scrollIntoViewIfNeeded();
+  await expect(contact).toBeInViewport();
+  await contact.click();
+  await expect(page.getByTestId('contact-dialog')).toBeInViewport();
+  await expect(page.getByTestId('contact-call')).toBeInViewport();
+  await scan('contact dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('contact-dialog')).toHaveCount(0);
 
   await page.getByTestId('phone-prompt').click();
   await expect(page.getByTestId('phone-validator')).toBeVisible();
@@ -98,11 +111,28 @@ test('every screen and dialog the roads reach passes axe-core without a serious 
   await page.getByTestId('button-real-time').click();
   await expect(page.getByTestId('operational-panel')).toBeVisible();
   await expect(page.locator('[data-testid^="trip-card-"]').first()).toBeVisible();
+  // A truck on its way shows when it arrives, and a share button.
+  await expect(page.locator('[data-testid^="arrival-"]').first()).toBeVisible();
+  const share = page.locator('[data-testid^="share-"]').first();
+  await share.scrollIntoViewIfNeeded();
+  await expect(share).toBeInViewport();
   await scan('operational panel');
+  await share.click();
+  await expect(page.getByTestId('snackbar')).toHaveText(texts.share_copied);
+  await scan('operational panel, snackbar');
+  await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
   await page.getByTestId('live-map-button').click();
   await expect(page.getByTestId('live-map')).toBeVisible();
   await expect(page.locator('[data-testid^="truck-marker-"]').first()).toBeAttached();
+  await expect(page.locator('[data-testid^="arrival-"]').first()).toBeAttached();
   await scan('live map');
+  // The track button opens the next truck's callout.
+  await expect(page.getByTestId('track-button')).toBeInViewport();
+  await page.getByTestId('track-button').click();
+  await expect(page.locator('.leaflet-popup')).toBeInViewport();
+  // The callout fades in; its colours are read once it has.
+  await expect.poll(() => page.locator('.leaflet-popup').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  await scan('live map, truck callout');
   await back(page);
   await expect(page.getByTestId('operational-panel')).toBeVisible();
   await back(page);
@@ -167,4 +197,64 @@ test('every screen and dialog the roads reach passes axe-core without a serious 
   const bad = blocking(findings);
   expect(bad, describe(bad)).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test('the view of a screen whose code did not arrive passes axe-core', async ({ page }, testInfo) => {
+  const errors = watchPageErrors(page);
+  const brand = brandOf(testInfo);
+  const texts = textsFor(brand);
+  // The later screens' code is refused once, as by a dropped connection.
+  let refused = 0;
+  await page.route(/\/_expo\/static\/js\/web\/laterScreens-[^/]+\.js$/, async (route) => {
+    if (refused === 0) {
+      refused += 1;
+      await route.abort('internetdisconnected');
+    } else {
+      await route.continue();
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-add')).toBeInViewport();
+  await page.getByTestId('home-add').click();
+  await expect(page.getByTestId('screen-offline')).toContainText(texts.internet_error);
+  await expect(page.getByTestId('screen-retry')).toBeInViewport();
+  const findings = await axeScan(page, 'screen offline, retry');
+  recordSummary(brand, findings);
+  const bad = blocking(findings);
+  expect(bad, describe(bad)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('the live page of a shared delivery and its ended page pass axe-core, on a phone and on a desktop', async ({ page, browser }, testInfo) => {
+  const brand = brandOf(testInfo);
+  await page.goto('/');
+  const [project] = await demoProjects(page);
+  const panel = await page.request.get('/api/panel', { headers: { key: project.customerKey } });
+  const entries = ((await panel.json()) as { data: { resumo: { CODBT: number; ETAPA: number } }[] }).data;
+  // The truck at the site: the share road sends the one on its way off the site while this one runs.
+  const atSite = entries.find((e) => e.resumo.ETAPA === 2);
+  if (!atSite) throw new Error('no truck at the site');
+  const { url } = (await api(page, project, '/share-link', { codbt: atSite.resumo.CODBT })) as { url: string };
+  const ended = `${new URL(url).origin}/share/not-a-link`;
+  const findings: Finding[] = [];
+  // The map's zoom buttons are named in the page's language, as everything else on it.
+  for (const [address, shows, zoomIn, locale, viewport] of [
+    [url, 'share-truck-marker', 'Aproximar', 'pt-BR', { width: 390, height: 844 }],
+    [url, 'share-truck-marker', 'Zoom in', 'en-US', { width: 1440, height: 900 }],
+    [ended, 'share-ended', null, 'es-ES', { width: 390, height: 844 }],
+  ] as const) {
+    // The page's content policy refuses inline scripts, axe-core's own among them.
+    const site = await browser.newContext({ locale, viewport, bypassCSP: true });
+    const sitePage = await site.newPage();
+    const siteErrors = watchPageErrors(sitePage);
+    await sitePage.goto(address);
+    await expect(sitePage.getByTestId(shows)).toBeInViewport();
+    if (zoomIn !== null) await expect(sitePage.getByRole('button', { name: zoomIn, exact: true })).toBeInViewport();
+    findings.push(...(await axeScan(sitePage, `shared delivery page (${shows}), ${locale} ${viewport.width} px`)));
+    expect(siteErrors).toEqual([]);
+    await site.close();
+  }
+  recordSummary(brand, findings);
+  const bad = blocking(findings);
+  expect(bad, describe(bad)).toEqual([]);
 });

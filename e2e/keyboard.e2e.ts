@@ -67,6 +67,26 @@ test('keyboard alone: link a project, open it, a dialog held and closed with Esc
   await expect(page.getByTestId('today-card')).toBeVisible();
   await expect.poll(() => focusedText(page)).toBe(texts.project);
   await expect.poll(() => page.title()).toBe(texts.project);
+
+  // A contact: its dialog takes focus and holds it, Escape closes it and focus returns to the row.
+  const contact = 'contact-dispatch_contact';
+  await tabTo(page, contact, 80);
+  await expect(page.getByTestId(contact)).toBeInViewport();
+  await page.keyboard.press('Enter');
+  const card = page.getByRole('dialog').and(page.getByTestId('contact-dialog'));
+  await expect(card).toBeVisible();
+  await expect.poll(() => focusInDialog(page)).toBe(true);
+  for (let i = 0; i < 4; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusInDialog(page)).toBe(true);
+  }
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusInDialog(page)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(card).toHaveCount(0);
+  await expect(page.getByTestId('today-card')).toBeVisible();
+  await expect.poll(() => focused(page)).toBe(contact);
+
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('today-card')).toBeHidden();
   await expect.poll(() => focused(page)).toBe('home-title');

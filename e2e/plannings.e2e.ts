@@ -65,6 +65,35 @@ test.describe('plannings', () => {
     project = (await demoProjects(page))[0];
   });
 
+  // First: it needs a planning still awaiting an answer, and the road after it answers two of them (how many more
+  // await depends on the seeded days).
+  test('an approval refused for a phone the server no longer knows says why, and the dashboard asks for the phone again', async ({ page }, testInfo) => {
+    const errors = watchPageErrors(page);
+    const texts = textsFor(brandOf(testInfo));
+    await linkProject(page, project.customerKey);
+    await tap(page.getByTestId(`home-item-${project.codContrato}`));
+    await validatePhone(page);
+    await expect(page.getByTestId('approval-banner')).toBeVisible();
+
+    // As after a reset of the server's data: the phone the device holds is one the server does not know.
+    await page.route('**/api/plannings', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const body = { ...(route.request().postDataJSON() as Record<string, unknown>), phone_id: 999999 };
+      return route.continue({ postData: JSON.stringify(body) });
+    });
+    await tap(page.getByTestId('approval-banner'));
+    const card = await cardOf(answerable(page).first());
+    await tap(page.getByTestId(`${card}-approve`));
+    await expect(page.getByTestId(`${card}-refusal`)).toHaveText('A phone number validated for this project is required');
+    await expect(page.getByTestId(`${card}-approve`)).toBeVisible();
+
+    await tap(page.getByTestId('plannings-list').getByTestId('title-bar-back'));
+    await expect(page.getByTestId('phone-prompt')).toBeVisible();
+    await expect(page.getByTestId('approval-banner')).toHaveCount(0);
+    await expect(page.getByText(texts.validate_phone)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('approve, refuse, follow a planning and send every change request', async ({ page }, testInfo) => {
     // The road waits for the planners' answer, which comes with a poll of the log (every 30 s).
     test.setTimeout(240_000);
@@ -165,33 +194,6 @@ test.describe('plannings', () => {
     await expect(log.getByTestId('plan-logs').getByText(`${texts.request_change_time} (${later})`, { exact: true })).toBeVisible();
     await expect(log.getByTestId('plan-action-time')).toHaveAttribute('aria-disabled', 'true');
 
-    expect(errors).toEqual([]);
-  });
-
-  test('an approval refused for a phone the server no longer knows says why, and the dashboard asks for the phone again', async ({ page }, testInfo) => {
-    const errors = watchPageErrors(page);
-    const texts = textsFor(brandOf(testInfo));
-    await linkProject(page, project.customerKey);
-    await tap(page.getByTestId(`home-item-${project.codContrato}`));
-    await validatePhone(page);
-    await expect(page.getByTestId('approval-banner')).toBeVisible();
-
-    // As after a reset of the server's data: the phone the device holds is one the server does not know.
-    await page.route('**/api/plannings', async (route) => {
-      if (route.request().method() !== 'POST') return route.continue();
-      const body = { ...(route.request().postDataJSON() as Record<string, unknown>), phone_id: 999999 };
-      return route.continue({ postData: JSON.stringify(body) });
-    });
-    await tap(page.getByTestId('approval-banner'));
-    const card = await cardOf(answerable(page).first());
-    await tap(page.getByTestId(`${card}-approve`));
-    await expect(page.getByTestId(`${card}-refusal`)).toHaveText('A phone number validated for this project is required');
-    await expect(page.getByTestId(`${card}-approve`)).toBeVisible();
-
-    await tap(page.getByTestId('plannings-list').getByTestId('title-bar-back'));
-    await expect(page.getByTestId('phone-prompt')).toBeVisible();
-    await expect(page.getByTestId('approval-banner')).toHaveCount(0);
-    await expect(page.getByText(texts.validate_phone)).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

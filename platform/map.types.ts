@@ -76,7 +76,10 @@ export interface MapMarkerProps {
   testID?: string;
   /** What a screen reader calls the marker; the callout's title when left out. */
   label?: string;
-  /** Markers with a higher value are drawn above the others (default 0). */
+  /**
+   * Markers with a higher value are drawn above the others (default 0): the site over the trucks standing at it, a
+   * truck showing its arrival over the trucks beside it.
+   */
   zIndex?: number;
 }
 

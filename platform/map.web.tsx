@@ -49,6 +49,7 @@ const CALLOUT_BUTTON = {
 // No traffic layer and no satellite images in the browser; the ground is plain without a tile address.
 export const mapFeatures: MapFeatures = { traffic: false, mapTypes: false, plainGround: Settings.MAP_TILE_URL === '' };
 
+
 const GROUND = { standard: '#EEF1EC', hybrid: '#4B5A47' } as const;
 
 /** Hands the Leaflet map out of react-leaflet's context to the view's handle. */

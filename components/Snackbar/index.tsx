@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { Themes } from '../../config/themes';
+import { a11y } from '../../platform/a11y';
 import { BaseText } from '../../ui/Typo';
 
 /** How long a message stays. */
@@ -22,6 +23,8 @@ export function useSnackbar(colors: SnackbarColors): { show: (text: string) => v
   const show = useCallback((next: string) => {
     if (timer.current !== null) clearTimeout(timer.current);
     setText(next);
+    // Read out through the app's one live region (the system's announcement on a phone), each time it shows.
+    a11y.announce(next);
     timer.current = setTimeout(() => {
       timer.current = null;
       setText(null);
@@ -36,7 +39,7 @@ export function useSnackbar(colors: SnackbarColors): { show: (text: string) => v
   const snackbar =
     text === null ? null : (
       <View pointerEvents="none" style={styles.holder}>
-        <View testID="snackbar" accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.bar, { backgroundColor: colors.background }]}>
+        <View testID="snackbar" style={[styles.bar, { backgroundColor: colors.background }]}>
           <BaseText style={[styles.text, { color: colors.text }]}>{text}</BaseText>
         </View>
       </View>

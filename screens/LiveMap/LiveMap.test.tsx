@@ -42,12 +42,17 @@ jest.mock('../../platform/map', () => {
   });
   const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
   const Marker = React.forwardRef(function Marker(
-    props: { children?: ReactNode; testID?: string; coordinate: unknown; title?: string; calloutAction?: { label: string; onPress: () => void; testID?: string } },
+    props: { children?: ReactNode; testID?: string; coordinate: unknown; title?: string; label?: string; zIndex?: number; calloutAction?: { label: string; onPress: () => void; testID?: string } },
     ref,
   ) {
     React.useImperativeHandle(ref, () => ({ showCallout: () => mockCallouts.push(props.testID ?? '') }));
     const action = props.calloutAction ? h(RNText, { testID: props.calloutAction.testID, onPress: props.calloutAction.onPress }, props.calloutAction.label) : null;
-    return h(RNView, { testID: props.testID, accessibilityHint: JSON.stringify({ c: props.coordinate, t: props.title }) }, props.children, action);
+    return h(
+      RNView,
+      { testID: props.testID, accessibilityLabel: props.label, accessibilityState: { selected: (props.zIndex ?? 0) > 0 }, accessibilityHint: JSON.stringify({ c: props.coordinate, t: props.title }) },
+      props.children,
+      action,
+    );
   });
   const Polyline = (props: { coordinates: unknown[]; strokeColor: string }) =>
     h(RNView, { testID: 'polyline', accessibilityHint: JSON.stringify({ n: props.coordinates.length, color: props.strokeColor }) });
@@ -319,8 +324,15 @@ describe('position bounds', () => {
     // Three quarters of a twenty-minute drive left: some fifteen minutes, 15:15 in UTC, give or take the truck's pace.
     expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:1[0-9]$/)).toBeTruthy();
     expect(screen.queryByTestId('arrival-there')).toBeNull();
+    // Its name for a screen reader starts with what the marker shows, and it is drawn over the truck beside it.
+    const going = () => screen.getByTestId('truck-marker-going');
+    expect(going().props.accessibilityLabel).toMatch(/ arrives ~15:1[0-9], /);
+    expect(going().props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('truck-marker-there').props.accessibilityState).toEqual({ selected: false });
     sessions[0].send(message('going', { timestamp: nowSec - 240, 'position.latitude': -23.57 }));
     expect(screen.queryByTestId('arrival-going')).toBeNull();
+    expect(going().props.accessibilityLabel).toMatch(/No recent position$/);
+    expect(going().props.accessibilityState).toEqual({ selected: false });
   });
 
   it('a truck that has not left the site offers a live link in its callout; one returning does not', async () => {

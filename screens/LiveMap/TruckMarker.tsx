@@ -1,8 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { translate } from '../../locales';
-import { type MapMarkerHandle, Marker, type MarkerGlide } from '../../platform/map';
+import { Marker, type MapMarkerHandle, type MarkerGlide } from '../../platform/map';
 import { Icon } from '../../ui/Icon';
 import { BoldText } from '../../ui/Typo';
 
@@ -12,6 +11,8 @@ export interface TruckMarkerProps {
   longitude: number;
   title: string;
   description: string;
+  /** What a screen reader hears: the text drawn on the marker first. */
+  label: string;
   name: string;
   image: ImageSourcePropType | undefined;
   /** Returning to the plant: drawn faded. */
@@ -32,7 +33,7 @@ export interface TruckMarkerProps {
 
 /** One truck: its image, and under it the stale mark, its name and its heading. Redrawn only when one of these changes. */
 export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
-  const { ident, latitude, longitude, title, description, name, image, faded, stale, heading, glide, arrival, labelColor, labelText, share, shareLabel, register } = props;
+  const { ident, latitude, longitude, title, description, label, name, image, faded, stale, heading, glide, arrival, labelColor, labelText, share, shareLabel, register } = props;
   const ref = useCallback((handle: MapMarkerHandle | null) => register(ident, handle), [ident, register]);
   const calloutAction = useMemo(
     () => (share ? { label: shareLabel, onPress: () => share(ident), testID: `share-${ident}` } : undefined),
@@ -47,8 +48,9 @@ export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
       calloutAction={calloutAction}
       title={title}
       description={description}
-      // The stale mark is a glyph: a screen reader hears it with the truck's name.
-      label={stale ? `${title}, ${translate('no_recent_position')}` : title}
+      label={label}
+      // A truck on its way shows its arrival under it: over the returning truck beside it, not under.
+      zIndex={arrival !== null && !stale ? 1 : 0}
       testID={`truck-marker-${ident}`}
     >
       <View style={styles.box}>

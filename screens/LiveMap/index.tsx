@@ -13,6 +13,7 @@ import {
   subscriptionTopics,
   trackRegion,
   truckCallout,
+  truckMarkerLabel,
 } from './positions';
 import { TruckMarker } from './TruckMarker';
 import { arrivalActions } from '../../actions/arrivalActions';
@@ -258,6 +259,7 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
     const glide = latest ? glides.glideOf(device, before, latest, routeLine, stale) : undefined;
     const { title, description } = truckCallout(summary);
     const arrival = arrivals.get(device);
+    const shownArrival = arrival?.kind === 'eta' ? arrivalText(arrival.eta, contrato.tz) : null;
     return {
       i,
       device,
@@ -271,13 +273,15 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
           longitude={current.longitude}
           title={title}
           description={description}
+          // The stale mark is a glyph: a screen reader hears it in words.
+          label={truckMarkerLabel(summary, shownArrival, stale ? translate('no_recent_position') : null)}
           name={typeof summary?.BTNOME === 'string' ? summary.BTNOME : ''}
           image={truckImage}
           faded={summary?.ETAPA === 3}
           stale={stale}
           glide={glide}
           heading={tracks.directions.get(device) ?? 0}
-          arrival={arrival?.kind === 'eta' ? arrivalText(arrival.eta, contrato.tz) : null}
+          arrival={shownArrival}
           labelColor={palette.app_bar_color}
           labelText={palette.app_bar_text_color}
           share={canShare(summary?.ETAPA) ? shareTruck : undefined}
@@ -307,8 +311,8 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
             ) : null,
           )}
           {obra && (
-            // Above the trucks standing at the site, so the site still shows.
-            <Marker coordinate={obra} testID="site-marker" label={translate('map_site')} zIndex={1}>
+            // Above the trucks standing at the site (even one showing its arrival), so the site still shows.
+            <Marker coordinate={obra} testID="site-marker" label={translate('map_site')} zIndex={2}>
               <Icon name="account-hard-hat" size={26} color={markerIcon} />
             </Marker>
           )}

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import { LiveTracks, parsePositionMessage } from './positions';
 import { FUZZED } from '../../test/fuzz';
+import { LiveTracks, parsePositionMessage, truckMarkerLabel } from './positions';
+import type { TripSummary } from '../../model/trip';
 
 const isFiniteNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 
@@ -91,5 +92,18 @@ describe('the live map handler with garbage from the broker', () => {
       }),
       FUZZED,
     );
+  });
+});
+
+describe('truckMarkerLabel', () => {
+  const truck = { BTNOME: 'BT-102', VOLUME: 8 } as TripSummary;
+  it.each([
+    ['on its way: the drawn name and arrival first, then the load', truck, 'arrives ~10:42', null, 'BT-102 arrives ~10:42, 8 m³'],
+    ['no arrival shown', truck, null, null, 'BT-102, 8 m³'],
+    ['stale: the arrival is not drawn, the mark is said in words', truck, 'arrives ~10:42', 'No recent position', 'BT-102, 8 m³, No recent position'],
+    ['no summary yet', undefined, null, null, ''],
+    ['a volume that is not a number is left out', { BTNOME: 'BT-7', VOLUME: Number.NaN } as TripSummary, null, null, 'BT-7'],
+  ])('%s', (_case, summary, arrival, stale, label) => {
+    expect(truckMarkerLabel(summary, arrival, stale)).toBe(label);
   });
 });

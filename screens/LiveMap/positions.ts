@@ -189,6 +189,18 @@ export function truckCallout(summary: TripSummary | undefined): { title: string;
   return { title: `${name} -- ${String(volume)} m³`, description: product };
 }
 
+/**
+ * What a screen reader hears for a truck marker. It starts with the text drawn on the marker (the name, then the
+ * arrival when it shows), so a voice-control user can say what they see; then the load and the stale mark.
+ */
+export function truckMarkerLabel(summary: TripSummary | undefined, arrival: string | null, staleText: string | null): string {
+  const name = typeof summary?.BTNOME === 'string' ? summary.BTNOME : '';
+  const drawn = [name, staleText === null ? arrival : null].filter((s): s is string => s !== null && s !== '').join(' ');
+  const volume = summary?.VOLUME;
+  const load = typeof volume === 'number' && Number.isFinite(volume) ? `${String(volume)} m³` : '';
+  return [drawn, load, staleText ?? ''].filter((s) => s !== '').join(', ');
+}
+
 /** The map's truck image: the server's in generic builds when it sends one, else the built-in one. */
 export function mapTruckImage(customization: ServerCustomization | undefined, proprietary: boolean): ImageSourcePropType | undefined {
   const address = customization?.ICONS?.TRUCK_ICON_MAP;

@@ -15,6 +15,10 @@ import { canShare } from '../shared/useShareDelivery';
 const CIRCLE = 26;
 const SLOT = 44;
 const GREY = Themes.Colors.tripCardGrey;
+const CARD_MARGIN = 12;
+const CARD_PADDING = 12;
+const SHARE_ICON = 20;
+const SHARE_PAD = 2;
 
 /** The running stage's time, the only text of a card that changes every second. */
 function RunningBubbleText({ start, color }: { start: number; color: string }) {
@@ -118,6 +122,7 @@ export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage,
   const stages = stageValues(entry, useContext(TickerContext).now());
   const testKey = tracked ? entry.ident : `${String(entry.CODBT)}-${String(entry.INICIO)}`;
   const name = tracked ? entry.resumo.BTNOME : (entry as { BTNOME?: unknown }).BTNOME;
+  const sharing = tracked && onShare !== undefined && canShare(entry.resumo.ETAPA);
   const body = (
     <View style={[styles.card, { backgroundColor: palette.card }]}>
       {!tracked && (
@@ -150,35 +155,49 @@ export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage,
           </View>
         )}
         {tracked && arrival?.kind === 'stale' && (
-          <View testID={`arrival-stale-${testKey}`}>
+          <View testID={`arrival-stale-${testKey}`} accessibilityRole="image" accessibilityLabel={translate('no_recent_position')}>
             <Icon name="wifi-strength-alert-outline" size={16} color={palette.secondary_text} />
           </View>
         )}
-        {tracked && onShare && canShare(entry.resumo.ETAPA) && (
-          <TouchableOpacity
-            testID={`share-${testKey}`}
-            accessibilityRole="button"
-            accessibilityLabel={translate('share_link')}
-            hitSlop={8}
-            style={styles.share}
-            onPress={() => onShare(entry)}
-          >
-            <Icon name="share-variant" size={20} color={palette.op_progress} />
-          </TouchableOpacity>
-        )}
+        {/* Keeps the share button's room in the row; the button itself is drawn over it, outside the card's button. */}
+        {sharing && <View style={styles.shareRoom} />}
       </View>
     </View>
   );
-  if (!tracked || !onOpen) return <View testID={tracked ? `trip-card-${testKey}` : `untracked-card-${testKey}`}>{body}</View>;
-  return (
-    <TouchableOpacity testID={`trip-card-${testKey}`} accessibilityRole="button" onPress={() => onOpen(entry)}>
-      {body}
+  // A button inside a button is out of reach for a screen reader: the share button is the card's sibling.
+  const shareButton = sharing ? (
+    <TouchableOpacity
+      testID={`share-${testKey}`}
+      accessibilityRole="button"
+      accessibilityLabel={translate('share_link')}
+      hitSlop={8}
+      style={styles.share}
+      onPress={() => onShare?.(entry)}
+    >
+      {/* The brand's bar colour: the panel's yellow of the proprietary build does not show on a white card. */}
+      <Icon name="share-variant" size={SHARE_ICON} color={palette.app_bar_color} />
     </TouchableOpacity>
+  ) : null;
+  if (!tracked || !onOpen) {
+    return (
+      <View testID={tracked ? `trip-card-${testKey}` : `untracked-card-${testKey}`}>
+        {body}
+        {shareButton}
+      </View>
+    );
+  }
+  return (
+    <View>
+      <TouchableOpacity testID={`trip-card-${testKey}`} accessibilityRole="button" onPress={() => onOpen(entry)}>
+        {body}
+      </TouchableOpacity>
+      {shareButton}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 12, padding: 12, borderRadius: 8, elevation: 2, shadowColor: Themes.Colors.shadow, shadowOpacity: 0.12, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+  card: { marginHorizontal: CARD_MARGIN, marginTop: CARD_MARGIN, padding: CARD_PADDING, borderRadius: 8, elevation: 2, shadowColor: Themes.Colors.shadow, shadowOpacity: 0.12, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
   untrackedTitle: { fontSize: 14, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   rowPart: { flexDirection: 'row', alignItems: 'flex-end', flexGrow: 1, flexShrink: 1, flexBasis: 0 },
@@ -199,5 +218,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, flex: 1 },
   arrival: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
   arrivalText: { fontSize: 12 },
-  share: { marginLeft: 10, padding: 2 },
+  shareRoom: { marginLeft: 10, width: SHARE_ICON + 2 * SHARE_PAD, height: SHARE_ICON + 2 * SHARE_PAD },
+  // Over its room at the foot of the card: the row is as high as the button, so the card's padding places it.
+  share: { position: 'absolute', right: CARD_MARGIN + CARD_PADDING, bottom: CARD_PADDING, padding: SHARE_PAD },
 });

@@ -53,7 +53,7 @@ export function endedPage(language: ShareLanguage): string {
 /** The live page; the script reads its token and words from the body and fills everything from the feed. */
 export function livePage(language: ShareLanguage, token: string, tiles: string): string {
   const t = SHARE_TEXTS[language];
-  const words = JSON.stringify({ stages: t.stages, arrives: t.arrives, ended: t.ended, endedDetail: t.endedDetail });
+  const words = JSON.stringify({ stages: t.stages, arrives: t.arrives, ended: t.ended, endedDetail: t.endedDetail, zoomIn: t.zoomIn, zoomOut: t.zoomOut });
   const head = '<link rel="stylesheet" href="/share/assets/leaflet.css">\n<script src="/share/assets/leaflet.js" defer></script>\n<script src="/share/assets/page.js" defer></script>';
   const body = `<main id="live" data-token="${escapeHtml(token)}" data-tiles="${escapeHtml(tiles)}" data-words="${escapeHtml(words)}">
   <header><h1>${escapeHtml(t.title)}</h1><p>${escapeHtml(t.updated)}</p></header>

@@ -13,6 +13,9 @@ export interface ShareTexts {
   ended: string;
   endedDetail: string;
   updated: string;
+  /** The map's zoom buttons, which would otherwise be named in English. */
+  zoomIn: string;
+  zoomOut: string;
 }
 
 export const SHARE_TEXTS: Record<ShareLanguage, ShareTexts> = {
@@ -26,6 +29,8 @@ export const SHARE_TEXTS: Record<ShareLanguage, ShareTexts> = {
     ended: 'This link has ended',
     endedDetail: 'The delivery it followed is over, or the link is no longer valid.',
     updated: 'Updated live',
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
   },
   es: {
     lang: 'es',
@@ -37,6 +42,8 @@ export const SHARE_TEXTS: Record<ShareLanguage, ShareTexts> = {
     ended: 'Este enlace ha terminado',
     endedDetail: 'La entrega que seguía terminó, o el enlace ya no es válido.',
     updated: 'Actualizado en vivo',
+    zoomIn: 'Acercar',
+    zoomOut: 'Alejar',
   },
   pt: {
     lang: 'pt-BR',
@@ -48,6 +55,8 @@ export const SHARE_TEXTS: Record<ShareLanguage, ShareTexts> = {
     ended: 'Este link terminou',
     endedDetail: 'A entrega que ele acompanhava acabou, ou o link não é mais válido.',
     updated: 'Atualizado ao vivo',
+    zoomIn: 'Aproximar',
+    zoomOut: 'Afastar',
   },
   ptPt: {
     lang: 'pt-PT',
@@ -59,6 +68,8 @@ export const SHARE_TEXTS: Record<ShareLanguage, ShareTexts> = {
     ended: 'Esta ligação terminou',
     endedDetail: 'A entrega que acompanhava terminou, ou a ligação já não é válida.',
     updated: 'Atualizado em tempo real',
+    zoomIn: 'Aproximar',
+    zoomOut: 'Afastar',
   },
   ru: {
     lang: 'ru',
@@ -70,6 +81,8 @@ export const SHARE_TEXTS: Record<ShareLanguage, ShareTexts> = {
     ended: 'Срок действия ссылки истёк',
     endedDetail: 'Доставка, за которой она следила, завершена, или ссылка больше не действует.',
     updated: 'Обновляется в реальном времени',
+    zoomIn: 'Приблизить',
+    zoomOut: 'Отдалить',
   },
   uk: {
     lang: 'uk',
@@ -81,6 +94,8 @@ export const SHARE_TEXTS: Record<ShareLanguage, ShareTexts> = {
     ended: 'Дія посилання завершилася',
     endedDetail: 'Доставка, за якою воно стежило, завершена, або посилання більше не дійсне.',
     updated: 'Оновлюється наживо',
+    zoomIn: 'Наблизити',
+    zoomOut: 'Віддалити',
   },
 };
 

@@ -48,11 +48,14 @@
     if (!window.L) return;
     let here = [data.position.lat, data.position.lng];
     if (!map) {
-      map = L.map('map', { zoomControl: true, attributionControl: false });
+      map = L.map('map', { zoomControl: false, attributionControl: false });
+      L.control.zoom({ zoomInTitle: words.zoomIn, zoomOutTitle: words.zoomOut }).addTo(map);
       if (tiles) L.tileLayer(tiles).addTo(map);
-      L.marker([data.site.lat, data.site.lng], { icon: L.divIcon({ className: '', html: '<div class="site"></div>', iconSize: [24, 24], iconAnchor: [12, 12] }) }).addTo(map);
+      // The marks only show where things are (the card above says it in words): not buttons to tab to.
+      const still = { interactive: false, keyboard: false };
+      L.marker([data.site.lat, data.site.lng], { ...still, icon: L.divIcon({ className: '', html: '<div class="site"></div>', iconSize: [24, 24], iconAnchor: [12, 12] }) }).addTo(map);
       trail = L.polyline([], { color: '#2196F3', weight: 4, opacity: 0.8 }).addTo(map);
-      truck = L.marker(here, { icon: truckIcon(data.heading), zIndexOffset: 1000 }).addTo(map);
+      truck = L.marker(here, { ...still, icon: truckIcon(data.heading), zIndexOffset: 1000 }).addTo(map);
     }
     trail.setLatLngs(data.trail);
     truck.setLatLng(here);
