@@ -10,7 +10,6 @@ import { Heading } from '../ui/Heading';
 import { useAnnouncement } from '../ui/Hooks';
 import { Icon } from '../ui/Icon';
 import { RaisedTextButton } from '../ui/RaisedTextButton';
-import { Typo } from '../ui/Typo';
 
 /** The code of a screen did not arrive (no network, or a page older than the deployed build). */
 export class ChunkLoadError extends Error {

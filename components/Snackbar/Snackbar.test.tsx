@@ -1,8 +1,8 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { a11y } from '../../platform/a11y';
 import { useSnackbar } from './index';
+import { a11y } from '../../platform/a11y';
 
 jest.mock('../../platform/a11y', () => ({
   a11y: { announce: jest.fn(), focusElement: jest.fn(), setDocumentTitle: jest.fn(), onEscape: jest.fn(), holdFocusIn: jest.fn() },
