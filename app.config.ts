@@ -3,6 +3,7 @@
 // reach the app through `extra` (read by config/settings.ts). A malformed setting stops the build, and so does
 // a release (APP_ENV=production) that lacks a setting or points at the demo.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
 // Only JSON and CommonJS modules here: the config is evaluated by Node, which cannot load our .ts files.
 import builds from './brands/builds.json';
 import { brandFromSetting } from './brands/names';

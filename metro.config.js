@@ -1,5 +1,6 @@
 // Metro configuration: Expo's defaults, plus one redirection.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

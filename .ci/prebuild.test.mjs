@@ -14,11 +14,12 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
+
 // The plist reader the config plugins themselves write with.
 const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
-const eas = require('../eas.json');
 const builds = require('../brands/builds.json');
 const { LINK_SCHEMES } = require('../config/linkQueriesPlugin.js');
+const eas = require('../eas.json');
 
 // What the prebuild reads from the project: the config, its CommonJS helpers and the images it names.
 const PROJECT_FILES = ['app.config.ts', 'package.json', 'eas.json', 'fingerprint.config.js', 'tsconfig.json', 'brands', 'config', 'assets/images', 'scripts/release.mjs'];

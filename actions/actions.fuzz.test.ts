@@ -3,16 +3,16 @@
 import * as fc from 'fast-check';
 
 import { translate } from '../locales';
-import { createAppStore, type AppStore, type AppThunk, type RootState } from '../store';
-import { SET_CONTRATOS } from '../store/actionTypes';
-import type { ContratoRecord } from '../store/reducers/contratos';
-import { answerNear, FUZZED } from '../test/fuzz';
+import type { ContratoRecord } from '../model/project';
+import { type AppStore, type AppThunk, createAppStore, type RootState } from '../store';
 import { atendimentoActions } from './atendimentoActions';
 import { contratoActions } from './contratoActions';
 import { formActions } from './formActions';
 import { liveMapsActions } from './liveMapsActions';
 import { PLANNING_ERROR, planningsActions } from './planningsActions';
 import { tripsActions } from './tripsActions';
+import { SET_CONTRATOS } from '../store/actionTypes';
+import { answerNear, FUZZED } from '../test/fuzz';
 
 jest.mock('../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createMemoryStorage(),

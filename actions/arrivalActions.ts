@@ -1,39 +1,34 @@
 // The arrival-time family: what the panel and the live map need to tell when a truck on its way reaches the site,
 // read without touching the store (the screens hold it as view state): the trucks' routes of the day and the
 // day's finished drives. Failures are values: null, and the screens fall back to what they have.
-import { dayTripsBody, liveRoutesBody, parseDayTrips, parseLiveRoutes, tripsUrl, TRIPS_PATHS } from '../api/trips';
-import { PostCore } from '../api/core';
+import { dayTripsBody, liveRoutesBody, tripsEndpoints } from '../api/trips';
 import { typicalTravelSeconds } from '../model/eta';
-import { dayjs } from '../platform/dates';
+import type { ContratoRecord } from '../model/project';
+import type { LiveRoutePoint } from '../model/trip';
+import { DAY_FORMAT, dayjs } from '../platform/dates';
 import type { AppThunk } from '../store';
-import type { ContratoRecord } from '../store/reducers/contratos';
-import type { LiveRoutePoint } from '../store/reducers/liveMap';
+import { ask } from './ask';
 
 /** Today in the project's zone, "YYYY-MM-DD" (the device's zone when the project has none or an unknown one). */
 export function projectDay(nowMs: number, tz: string | undefined): string {
   const at = dayjs(nowMs);
   if (tz) {
     try {
-      return at.tz(tz).format('YYYY-MM-DD');
+      return at.tz(tz).format(DAY_FORMAT);
     } catch {
       // an unknown zone: the device's
     }
   }
-  return at.format('YYYY-MM-DD');
+  return at.format(DAY_FORMAT);
 }
 
 /** The day's typical drive to the site, seconds, from the project's trips of the day; null when none got there or the request failed. */
 function loadDayTravel(contrato: ContratoRecord, nowMs: number): AppThunk<Promise<number | null>> {
-  return () =>
-    new Promise((resolve) => {
-      PostCore({
-        url: tripsUrl(TRIPS_PATHS.dayTrips),
-        key: contrato?.CUSTOMER_KEY,
-        data: dayTripsBody(projectDay(nowMs, contrato?.tz)),
-        callbackSuccess: (answer: unknown) => resolve(typicalTravelSeconds(parseDayTrips(answer))),
-        callbackError: () => resolve(null),
-      });
-    });
+  return async () => {
+    const body = dayTripsBody(projectDay(nowMs, contrato?.tz));
+    const outcome = await ask(tripsEndpoints.dayTrips(), body, { key: contrato?.CUSTOMER_KEY });
+    return outcome.ok ? typicalTravelSeconds(outcome.data) : null;
+  };
 }
 
 /** The routes of the given trucks from their start times, the i-th for the i-th truck; null when the request failed. */
@@ -42,17 +37,12 @@ function loadRoutes(
   startTimes: (number | null | undefined)[],
   contrato: ContratoRecord,
 ): AppThunk<Promise<LiveRoutePoint[][] | null>> {
-  return () =>
-    new Promise((resolve) => {
-      if (codes.length === 0) return resolve([]);
-      PostCore({
-        url: tripsUrl(TRIPS_PATHS.liveRoutes),
-        key: contrato?.CUSTOMER_KEY,
-        data: liveRoutesBody(codes, startTimes, contrato),
-        callbackSuccess: (answer: unknown) => resolve(parseLiveRoutes(answer)),
-        callbackError: () => resolve(null),
-      });
-    });
+  return async () => {
+    if (codes.length === 0) return [];
+    const body = liveRoutesBody(codes, startTimes, contrato);
+    const outcome = await ask(tripsEndpoints.liveRoutes(), body, { key: contrato?.CUSTOMER_KEY });
+    return outcome.ok ? outcome.data : null;
+  };
 }
 
 export const arrivalActions = { loadDayTravel, loadRoutes };

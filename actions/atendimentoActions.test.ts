@@ -1,12 +1,12 @@
 import { Settings } from '../config/settings';
 import { Themes } from '../config/themes';
 import { translate } from '../locales';
+import type { ContratoRecord } from '../model/project';
 import { createAppStore } from '../store';
+import { getDaysWithDeliveries, getDeliveriesOnDay } from './atendimentoActions';
 import * as T from '../store/actionTypes';
-import type { ContratoRecord } from '../store/reducers/contratos';
 import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
 import { scriptedFetch } from '../test/fetchFake';
-import { getDaysWithDeliveries, getDeliveriesOnDay } from './atendimentoActions';
 
 jest.mock('../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createMemoryStorage(),

@@ -1,22 +1,15 @@
 // The deliveries calendar's data: the days of the past year with deliveries, and one day's deliveries.
-import { PostCore } from '../api/core';
-import {
-  SERVICE_PATHS,
-  dayDeliveries,
-  dayKeys,
-  daysDeliveriesBody,
-  deliveriesDayBody,
-  serviceUrl,
-  type DateInput,
-} from '../api/service';
+import { ask } from './ask';
+import { globalActions } from './globalActions';
+import type { Outcome } from '../api/core';
+import { type DateInput, daysDeliveriesBody, deliveriesDayBody, serviceEndpoints } from '../api/service';
 import { projectPalette } from '../config/palette';
 import { translate } from '../locales';
+import type { DayDelivery, DayMarking } from '../model/dayDeliveries';
+import type { ContratoRecord } from '../model/project';
 import { log } from '../platform/log';
-import { APPEND_DAYS_WITH_TRIPS, GET_DAY_GANTT } from '../store/actionTypes';
 import type { AppThunk } from '../store';
-import type { DayMarking } from '../store/reducers/atendimento';
-import type { ContratoRecord } from '../store/reducers/contratos';
-import { globalActions } from './globalActions';
+import { plain } from '../store/actionTypes';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 
@@ -35,25 +28,24 @@ export function dayMarking(primaryText: string): DayMarking {
 }
 
 /** Marks the days of the past year on which the project had deliveries; a failure keeps the old marks. */
-export function getDaysWithDeliveries(contrato: ContratoRecord, reference: DateInput = new Date()): AppThunk {
+export function getDaysWithDeliveries(
+  contrato: ContratoRecord,
+  reference: DateInput = new Date(),
+): AppThunk<Promise<Outcome<string[]>>> {
   log('AtendimentoActions.getDaysWithDeliveries');
-  return (dispatch, getState) => {
-    PostCore({
-      url: serviceUrl(SERVICE_PATHS.daysDeliveries),
-      key: contrato.CUSTOMER_KEY,
-      data: daysDeliveriesBody(reference),
-      callbackSuccess: (payload: unknown) => {
+  return (dispatch, getState) =>
+    ask(serviceEndpoints.daysDeliveries(), daysDeliveriesBody(reference), { key: contrato.CUSTOMER_KEY }, {
+      success: (dayKeys) => {
         const marking = dayMarking(projectPalette(getState().dashboard.customization).primary_text);
         const days: Record<string, DayMarking> = {};
-        for (const key of dayKeys(payload)) days[key] = marking;
+        for (const key of dayKeys) days[key] = marking;
         // The map covers the whole range asked for, so it replaces the old one.
-        dispatch({ type: APPEND_DAYS_WITH_TRIPS, data: days });
+        dispatch(plain.daysWithTrips(days));
       },
-      callbackError: (message) => {
+      error: (message) => {
         log('Error getting days with deliveries', message);
       },
     });
-  };
 }
 
 // The day the user chose last. The user may pick another day before the first answer is back; an answer
@@ -62,23 +54,20 @@ export function getDaysWithDeliveries(contrato: ContratoRecord, reference: DateI
 let latestDayRequest = 0;
 
 /** Loads the deliveries of one day into the day chart; only the answer for the day chosen last is kept. */
-export function getDeliveriesOnDay(day: DateInput, contrato: ContratoRecord): AppThunk {
+export function getDeliveriesOnDay(day: DateInput, contrato: ContratoRecord): AppThunk<Promise<Outcome<DayDelivery[]>>> {
   log('AtendimentoActions.getDeliveriesOnDay');
   return (dispatch) => {
     latestDayRequest += 1;
-    const request = latestDayRequest;
-    const isLatest = () => request === latestDayRequest;
+    const asked = latestDayRequest;
+    const isLatest = () => asked === latestDayRequest;
     dispatch(notifyRequestStart());
-    PostCore({
-      url: serviceUrl(SERVICE_PATHS.deliveriesDay),
-      key: contrato.CUSTOMER_KEY,
-      data: deliveriesDayBody(day),
-      callbackSuccess: (payload: unknown) => {
+    return ask(serviceEndpoints.deliveriesDay(), deliveriesDayBody(day), { key: contrato.CUSTOMER_KEY }, {
+      success: (deliveries) => {
         if (!isLatest()) return;
         dispatch(notifyRequestSuccess());
-        dispatch({ type: GET_DAY_GANTT, data: dayDeliveries(payload) });
+        dispatch(plain.dayGantt(deliveries));
       },
-      callbackError: (message) => {
+      error: (message) => {
         if (!isLatest()) return;
         log('Error getting the deliveries of a day', message);
         dispatch(notifyRequestFail(translate('error_project_download')));

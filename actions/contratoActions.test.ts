@@ -1,13 +1,5 @@
 import { Settings } from '../config/settings';
 import { translate } from '../locales';
-import { dayjs } from '../platform/dates';
-import { createAppStore, type AppStore } from '../store';
-import * as T from '../store/actionTypes';
-import { initialContratosState, type ContratoRecord } from '../store/reducers/contratos';
-import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
-import { type FakeReply, scriptedFetch } from '../test/fetchFake';
-import { fakePush } from '../test/fakes/push';
-import { createMemoryStorage, createPlainSecureStore } from '../test/fakes/persistence';
 import {
   addContrato,
   dateArray,
@@ -23,6 +15,15 @@ import {
   validateContratoPhoneNumber,
 } from './contratoActions';
 import { PUSH_FAILED } from './contratoTags';
+import type { ContratoRecord } from '../model/project';
+import { dayjs } from '../platform/dates';
+import { type AppStore, createAppStore } from '../store';
+import * as T from '../store/actionTypes';
+import { initialContratosState } from '../store/reducers/contratos';
+import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
+import { createMemoryStorage, createPlainSecureStore } from '../test/fakes/persistence';
+import { fakePush } from '../test/fakes/push';
+import { type FakeReply, scriptedFetch } from '../test/fetchFake';
 
 jest.mock('../platform/push', () => ({
   push: jest.requireActual<typeof import('../test/fakes/push')>('../test/fakes/push').fakePush,

@@ -1,46 +1,34 @@
 // The project family: linking, refreshing, loading and removing projects, and keeping the device's
 // push tags in line with the linked projects. Failures end as store state or a log line, never a throw.
 // Request bodies and answer readers: api/projects.ts; record mapping: contratoMapping.ts; tags: contratoTags.ts.
-import { GetCore, PostCore } from '../api/core';
-import { loadProjectAnswers } from '../api/projectAnswers';
+import { ask, nothingSent } from './ask';
+import type { Outcome } from '../api/core';
 import {
-  coreUrl,
-  DAY_FORMAT,
   dashboardBody,
+  type DashboardRead,
   linkingBody,
-  PROJECT_PATHS,
+  projectEndpoints,
   projectsDataBody,
   projectsStatusBody,
+  type StatusRead,
 } from '../api/projects';
-import { isRecord, looseEquals } from '../config/guards';
-import { Settings } from '../config/settings';
 import { translate } from '../locales';
-import { dayjs } from '../platform/dates';
-import { log } from '../platform/log';
-import { push } from '../platform/push';
-import {
-  ADD_CONTRATO,
-  GET_CONTRATO_STATUS,
-  RESET_DASH,
-  SET_CONTACTS_LIST,
-  SET_CONTRATOS,
-  SET_DASHBOARD,
-  SET_DASH_AUTH,
-  SET_DASH_LOADING,
-  SET_SESSION_PHONE_VERIFIED,
-  SET_STATE,
-  UPDATE_PIN,
-} from '../store/actionTypes';
-import type { AppDispatch, AppThunk, Persistence } from '../store';
-import type { ContratoRecord } from '../store/reducers/contratos';
 import { acceptedKey, contratoFromLinking, mergeProjectData, withSeller } from './contratoMapping';
 import { applyTag, callPush, setContratoTag, strayTags, tagsFromStatus } from './contratoTags';
 import { globalActions } from './globalActions';
 import { latestRequest } from './latestRequest';
+import { isRecord, looseEquals, type UnknownRecord } from '../model/guards';
+import type { ContratoRecord } from '../model/project';
+import type { LinkingAnswer, ProjectDataRow } from '../model/projectAnswers';
+import { DAY_FORMAT, dayjs } from '../platform/dates';
+import { log } from '../platform/log';
+import { push } from '../platform/push';
+import type { AppDispatch, AppThunk, Persistence } from '../store';
+import { type PhoneId, plain } from '../store/actionTypes';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 
-export type { ContratoRecord } from '../store/reducers/contratos';
+export type { ContratoRecord } from '../model/project';
 export { dateArray } from '../api/projects';
 export { contratoTagName, PUSH_TAG_VALUE, pushTagName } from './contratoTags';
 
@@ -52,16 +40,12 @@ function storedList(list: unknown): ContratoRecord[] {
  * Links the project of a typed customer key. A refused key says `not_found` (the server's own refusal text is
  * never shown); no answer at all says `internet_error`, so a user offline is not told the key is wrong.
  */
-export function addContrato(customerKey: string): AppThunk {
+export function addContrato(customerKey: string): AppThunk<Promise<Outcome<LinkingAnswer | null>>> {
   log('ContratoActions.addContrato');
   return (dispatch) => {
     dispatch(notifyRequestStart());
-    PostCore({
-      url: Settings.API_AUTH,
-      data: linkingBody(customerKey),
-      callbackSuccess: async (payload: unknown) => {
-        const { readLinkingAnswer } = await loadProjectAnswers();
-        const answer = readLinkingAnswer(payload);
+    return ask(projectEndpoints.linking(), linkingBody(customerKey), {}, {
+      success: (answer) => {
         if (answer === null) {
           log('The linking answer names no project.');
           dispatch(notifyRequestFail(translate('not_found')));
@@ -70,15 +54,16 @@ export function addContrato(customerKey: string): AppThunk {
         dispatch(notifyRequestSuccess());
         const contrato = contratoFromLinking(answer, customerKey);
         setContratoTag(contrato, false);
-        dispatch({
-          type: ADD_CONTRATO,
-          data: contrato,
-          key: answer.UDID ?? '',
-          token: answer.TOKEN ?? '',
-          mqtt_t: answer.MQTT_T ?? '',
-        });
+        dispatch(
+          plain.addContrato({
+            data: contrato,
+            key: answer.UDID ?? '',
+            token: answer.TOKEN ?? '',
+            mqtt_t: answer.MQTT_T ?? '',
+          }),
+        );
       },
-      callbackError: (_message, failure) => {
+      error: (_message, failure) => {
         // Held back for trying too many keys: saying the key is wrong would send the user to try more.
         const text = failure === 'limited' ? 'too_many_attempts' : failure === 'transport' ? 'internet_error' : 'not_found';
         dispatch(notifyRequestFail(translate(text)));
@@ -87,46 +72,31 @@ export function addContrato(customerKey: string): AppThunk {
   };
 }
 
-/**
- * Loads the project's contacts, with its seller added when the project has the seller's phone. Resolves when
- * the answer is stored or the request has failed, so a screen can tell a list still loading from none.
- */
-export function getContactsList(contrato: ContratoRecord): AppThunk<Promise<void>> {
+/** Loads the project's contacts, with its seller added when the project has the seller's phone. */
+export function getContactsList(contrato: ContratoRecord): AppThunk<Promise<Outcome<UnknownRecord | null>>> {
   log('ContratoActions.getContactsList');
   return (dispatch) =>
-    new Promise<void>((settled) => {
-      GetCore({
-        url: coreUrl(PROJECT_PATHS.contacts),
-        key: contrato.CUSTOMER_KEY,
-        callbackSuccess: async (payload: unknown) => {
-          const { readContactsAnswer } = await loadProjectAnswers();
-          const contacts = readContactsAnswer(payload);
-          if (contacts === null) throw new Error('The contacts answer is not a record.');
-          dispatch({ type: SET_CONTACTS_LIST, data: withSeller(contacts, contrato) });
-          settled();
-        },
-        callbackError: (message) => {
-          log('Getting the list of contacts failed.', message);
-          settled();
-        },
-      });
+    ask(projectEndpoints.contacts(), undefined, { key: contrato.CUSTOMER_KEY }, {
+      success: (contacts) => {
+        if (contacts === null) throw new Error('The contacts answer is not a record.');
+        dispatch(plain.setContactsList(withSeller(contacts, contrato)));
+      },
+      error: (message) => {
+        log('Getting the list of contacts failed.', message);
+      },
     });
 }
 
 /** Refreshes names, addresses and time zones of the projects whose dashboard has loaded once (they have a PIN). */
-export function getContratoData(contratos: ContratoRecord[]): AppThunk {
+export function getContratoData(contratos: ContratoRecord[]): AppThunk<Promise<Outcome<ProjectDataRow[] | null>>> {
   log('ContratoActions.getContratoData');
-  return (dispatch, getState) => {
+  return async (dispatch, getState) => {
     const body = projectsDataBody(storedList(contratos));
-    if (body === null) return;
+    if (body === null) return nothingSent;
 
     dispatch(notifyRequestStart());
-    PostCore({
-      url: coreUrl(PROJECT_PATHS.data),
-      data: body,
-      callbackSuccess: async (payload: unknown) => {
-        const { readProjectDataRows } = await loadProjectAnswers();
-        const rows = readProjectDataRows(payload);
+    return ask(projectEndpoints.data(), body, {}, {
+      success: (rows) => {
         if (rows === null) throw new Error('The project data answer is not a list.');
         dispatch(notifyRequestSuccess());
         // The list as it is now: projects linked or removed while the request was out stay so.
@@ -135,9 +105,9 @@ export function getContratoData(contratos: ContratoRecord[]): AppThunk {
           const at = updated.findIndex((c) => looseEquals(c.ID, row.ID));
           if (at >= 0) updated[at] = mergeProjectData(updated[at], row);
         }
-        dispatch({ type: SET_CONTRATOS, data: updated });
+        dispatch(plain.setContratos(updated));
       },
-      callbackError: (message) => {
+      error: (message) => {
         // A failed refresh leaves the old names; the user is not told.
         dispatch(notifyRequestSuccess());
         log('Fetching the project data failed.', message);
@@ -147,28 +117,25 @@ export function getContratoData(contratos: ContratoRecord[]): AppThunk {
 }
 
 /** Today's status of every project; tags follow what the server accepts, whatever the notification switch. */
-export function getContratosStatus(contratos: ContratoRecord[]): AppThunk {
+export function getContratosStatus(contratos: ContratoRecord[]): AppThunk<Promise<Outcome<StatusRead | null>>> {
   log('ContratoActions.getContratosStatus');
-  return (dispatch) => {
+  return async (dispatch) => {
     const list = storedList(contratos);
     if (list.length === 0) {
       log('No linked projects, so no status is fetched.');
-      return;
+      return nothingSent;
     }
-    PostCore({
-      url: coreUrl(PROJECT_PATHS.status),
-      data: projectsStatusBody(list, dayjs().format(DAY_FORMAT)),
-      callbackSuccess: async (status: unknown) => {
-        const { readStatusAnswer } = await loadProjectAnswers();
-        const entries = readStatusAnswer(status);
-        if (entries === null) throw new Error('The status answer is not a record.');
+    return ask(projectEndpoints.status(), projectsStatusBody(list, dayjs().format(DAY_FORMAT)), {}, {
+      success: (status) => {
+        if (status === null) throw new Error('The status answer is not a record.');
+        const { entries, raw } = status;
         const { add, remove } = tagsFromStatus(entries);
         for (const name of remove) applyTag(name, true);
         log('Sending the push tags of the authorised projects.', add);
         for (const name of add) applyTag(name, false);
-        dispatch({ type: GET_CONTRATO_STATUS, data: status });
+        dispatch(plain.contratoStatus(raw));
       },
-      callbackError: (message) => {
+      error: (message) => {
         log('Getting the project statuses failed.', message);
       },
     });
@@ -186,7 +153,7 @@ export function getDashboard(
   date: string,
   customerKey: string | null | undefined,
   mode: number,
-): AppThunk {
+): AppThunk<Promise<Outcome<DashboardRead | null>>> {
   log('ContratoActions.getDashboard');
   return (dispatch) => {
     const isLatest = dashboardRequest();
@@ -194,42 +161,35 @@ export function getDashboard(
     if (mode !== 0) {
       dispatch(notifyRequestStart());
     } else {
-      dispatch({ type: SET_DASH_LOADING, data: true });
+      dispatch(plain.setDashLoading(true));
     }
-    PostCore({
-      url: coreUrl(PROJECT_PATHS.dashboard),
-      key: givenKey,
-      data: dashboardBody(contrato, date, customerKey),
-      callbackSuccess: async (payload: unknown) => {
+    return ask(projectEndpoints.dashboard(), dashboardBody(contrato, date, customerKey), { key: givenKey }, {
+      success: (read) => {
         // A reload over a reload, a key saved while the old one was being refused, another project opened: the
         // answer to the request made last is the dashboard's; an older one would show stale figures or a
         // refusal of a key already replaced.
         if (!isLatest()) return;
         dispatch(notifyRequestSuccess());
-        const { readDashboardAnswer } = await loadProjectAnswers();
-        const answer = readDashboardAnswer(payload);
-        if (answer === null || !isRecord(payload) || !isRecord(payload.dash_data)) {
-          throw new Error('The dashboard answer has no dash_data.');
-        }
+        if (read === null) throw new Error('The dashboard answer has no dash_data.');
         // The reducers get the server's record as it came; only the decisions below read the checked one.
-        const dashData = payload.dash_data;
+        const { answer, dashData, customization } = read;
         if (answer.dash_data.AUTHORIZED) {
           const accepted = acceptedKey(givenKey, answer.dash_data.PIN);
           if (accepted !== null) setContratoTag(contrato, false);
           // Without an accepted key the stored one is kept rather than blanked.
-          if (accepted !== null) dispatch({ type: UPDATE_PIN, pin: accepted, codContrato: contrato.CODCONTRATO });
-          dispatch({ type: SET_DASHBOARD, data: { ...dashData, PLANNINGS: dashData.PLANNINGS ?? [] } });
-          dispatch({ type: SET_STATE, payload: { customization: payload.customization } });
+          if (accepted !== null) dispatch(plain.updatePin({ pin: accepted, codContrato: contrato.CODCONTRATO }));
+          dispatch(plain.setDashboard({ ...dashData, PLANNINGS: dashData.PLANNINGS ?? [] }));
+          dispatch(plain.setState({ payload: { customization } }));
         } else {
           setContratoTag(contrato, true);
-          dispatch({ type: SET_DASH_AUTH, data: true });
+          dispatch(plain.setDashAuth(true));
           // The load has ended, refused: a key typed again starts a new one the screen can see end.
-          dispatch({ type: SET_DASH_LOADING, data: false });
+          dispatch(plain.setDashLoading(false));
         }
       },
-      callbackError: () => {
+      error: () => {
         if (!isLatest()) return;
-        dispatch({ type: SET_DASH_LOADING, data: false });
+        dispatch(plain.setDashLoading(false));
         dispatch(notifyRequestFail(translate('connection_problem')));
       },
     });
@@ -242,7 +202,7 @@ export function removeContrato(contrato: ContratoRecord): AppThunk {
   return (dispatch, getState) => {
     const list = storedList(getState().contratos.contratosList).filter((c) => !looseEquals(c.key, contrato.key));
     setContratoTag(contrato, true);
-    dispatch({ type: SET_CONTRATOS, data: list });
+    dispatch(plain.setContratos(list));
   };
 }
 
@@ -277,20 +237,20 @@ export function setNotifications(contrato: ContratoRecord, notifications: boolea
     } else {
       setContratoTag(stored, !notifications);
     }
-    dispatch({ type: SET_CONTRATOS, data: list });
+    dispatch(plain.setContratos(list));
   };
 }
 
 /** Marks the project's phone as validated and remembers the validated phone for this run. */
-export function validateContratoPhoneNumber(contrato: ContratoRecord, phoneId: unknown): AppThunk {
+export function validateContratoPhoneNumber(contrato: ContratoRecord, phoneId: PhoneId): AppThunk {
   log('ContratoActions.validateContratoPhoneNumber');
   return (dispatch, getState) => {
     const { list } = mergeStored(storedList(getState().contratos.contratosList), contrato, {
       validated: true,
       phoneId,
     });
-    dispatch({ type: SET_CONTRATOS, data: list });
-    dispatch({ type: SET_SESSION_PHONE_VERIFIED, data: phoneId });
+    dispatch(plain.setContratos(list));
+    dispatch(plain.sessionPhoneVerified(phoneId));
   };
 }
 
@@ -305,9 +265,9 @@ export function phoneNoLongerValidated(contrato: ContratoRecord): AppThunk {
       validated: false,
       phoneId: null,
     });
-    dispatch({ type: SET_CONTRATOS, data: list });
+    dispatch(plain.setContratos(list));
     // A phone validated during this run would otherwise be laid over the record again.
-    dispatch({ type: SET_STATE, payload: { sessionPhoneVerified: false, sessionPhoneId: null } });
+    dispatch(plain.setState({ payload: { sessionPhoneVerified: false, sessionPhoneId: null } }));
   };
 }
 
@@ -327,14 +287,14 @@ export function updateOneSignalTags(contratos: ContratoRecord[]): AppThunk {
 export function resetContactsList(): AppThunk {
   log('ContratoActions.resetContactsList');
   return (dispatch) => {
-    dispatch({ type: SET_CONTACTS_LIST, data: null });
+    dispatch(plain.setContactsList(null));
   };
 }
 
 export function resetDash(): AppThunk {
   log('ContratoActions.resetDash');
   return (dispatch) => {
-    dispatch({ type: RESET_DASH });
+    dispatch(plain.resetDash());
   };
 }
 

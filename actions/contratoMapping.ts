@@ -1,8 +1,8 @@
 // From the project answers of the core API to the records the device keeps.
-import type { LinkingAnswer, ProjectDataRow } from '../api/projectAnswers';
-import { isProjectNumber } from '../api/projects';
-import { textOr } from '../config/guards';
-import type { ContratoRecord } from '../store/reducers/contratos';
+import { textOr } from '../model/guards';
+import { isProjectNumber } from '../model/project';
+import type { ContratoRecord } from '../model/project';
+import type { LinkingAnswer, ProjectDataRow } from '../model/projectAnswers';
 
 /** A freshly linked project: the answer's fields, the typed key, and the project's own broker token. */
 export function contratoFromLinking(answer: LinkingAnswer, customerKey: string): ContratoRecord {

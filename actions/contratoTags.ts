@@ -1,10 +1,10 @@
 // Push-tag policy: the device follows a project through one tag named "<company>_<project>". Tags are added
 // for linked and authorised projects and removed for refused or unlinked ones. The push service may be missing
 // (development builds) or fail at any time; the actions go on regardless.
-import { isProjectNumber } from '../api/projects';
+import { isProjectNumber } from '../model/project';
+import type { ContratoRecord } from '../model/project';
 import { log } from '../platform/log';
 import { push } from '../platform/push';
-import type { ContratoRecord } from '../store/reducers/contratos';
 
 /** The value of every project tag; the server addresses devices by the tag's name only. */
 export const PUSH_TAG_VALUE = '_';

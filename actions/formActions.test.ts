@@ -1,13 +1,13 @@
+import { clearForm, downloadForm, postForm, resetFormState } from './formActions';
 import { Settings } from '../config/settings';
+import type { ContratoRecord } from '../model/project';
 import { storage } from '../platform/storage';
-import { createAppStore, type AppStore } from '../store';
+import { type AppStore, createAppStore } from '../store';
 import * as T from '../store/actionTypes';
-import type { ContratoRecord } from '../store/reducers/contratos';
 import { initialFormState } from '../store/reducers/form';
 import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
-import { type FakeReply, scriptedFetch } from '../test/fetchFake';
 import type { MemoryStorage } from '../test/fakes/persistence';
-import { clearForm, downloadForm, postForm, resetFormState } from './formActions';
+import { type FakeReply, scriptedFetch } from '../test/fetchFake';
 
 jest.mock('../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createMemoryStorage(),

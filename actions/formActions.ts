@@ -1,12 +1,13 @@
 // The satisfaction-survey offer of a project, and sending an answer to it.
-import { PostCore } from '../api/core';
-import { SERVICE_PATHS, answerFormBody, formBody, serviceUrl, surveyOffer } from '../api/service';
-import { asText } from '../store/guards';
+import { ask } from './ask';
+import type { Outcome } from '../api/core';
+import { answerFormBody, formBody, serviceEndpoints } from '../api/service';
+import type { ContratoRecord } from '../model/project';
+import type { SurveyOffer } from '../model/survey';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
-import { RESET_FORM_STATUS, SET_FORM, SET_FORM_LINK, SET_FORM_LOADING, SET_FORM_SUCCESS } from '../store/actionTypes';
 import type { AppThunk } from '../store';
-import type { ContratoRecord } from '../store/reducers/contratos';
+import { plain } from '../store/actionTypes';
 
 /** Storage key of the device id sent with survey requests; something outside the app may have set it. */
 export const DEVICE_ID_KEY = 'deviceID';
@@ -23,22 +24,21 @@ export async function readDeviceId(): Promise<string | null> {
 }
 
 /** Loads the survey offer; the survey button is hidden from the start until the answer is back. */
-export function downloadForm(contrato: ContratoRecord, date: string | null = null): AppThunk<Promise<void>> {
+export function downloadForm(
+  contrato: ContratoRecord,
+  date: string | null = null,
+): AppThunk<Promise<Outcome<SurveyOffer>>> {
   log('FormActions.downloadForm');
   return async (dispatch) => {
-    dispatch({ type: SET_FORM_LOADING, data: true });
+    dispatch(plain.setFormLoading(true));
     const deviceId = await readDeviceId();
-    PostCore({
-      url: serviceUrl(SERVICE_PATHS.form),
-      key: contrato.CUSTOMER_KEY,
-      data: formBody(contrato, date, deviceId),
-      callbackSuccess: (payload: unknown) => {
-        const offer = surveyOffer(payload);
-        if (offer.offered) dispatch({ type: SET_FORM, data: { content: offer.content, id: offer.id } });
-        dispatch({ type: SET_FORM_SUCCESS, data: { success: true, message: '' } });
+    return ask(serviceEndpoints.form(), formBody(contrato, date, deviceId), { key: contrato.CUSTOMER_KEY }, {
+      success: (offer) => {
+        if (offer.offered) dispatch(plain.setForm({ content: offer.content, id: offer.id }));
+        dispatch(plain.setFormSuccess({ success: true, message: '' }));
       },
-      callbackError: (message) => {
-        dispatch({ type: SET_FORM_SUCCESS, data: { success: false, message } });
+      error: (message) => {
+        dispatch(plain.setFormSuccess({ success: false, message }));
       },
     });
   };
@@ -49,21 +49,19 @@ export function postForm(
   formContent: unknown,
   contrato: ContratoRecord,
   date: string | null = null,
-): AppThunk<Promise<void>> {
+): AppThunk<Promise<Outcome<string>>> {
   log('FormActions.postForm');
   return async (dispatch, getState) => {
     const { formId } = getState().form;
     const deviceId = await readDeviceId();
-    dispatch({ type: SET_FORM_LOADING, data: true });
-    PostCore({
-      url: serviceUrl(SERVICE_PATHS.answerForm),
-      key: contrato.CUSTOMER_KEY,
-      data: answerFormBody(formContent, contrato, formId, date, deviceId),
-      callbackSuccess: (payload: unknown) => {
-        dispatch({ type: SET_FORM_SUCCESS, data: { success: true, message: asText(payload) } });
+    dispatch(plain.setFormLoading(true));
+    const body = answerFormBody(formContent, contrato, formId, date, deviceId);
+    return ask(serviceEndpoints.answerForm(), body, { key: contrato.CUSTOMER_KEY }, {
+      success: (thanks) => {
+        dispatch(plain.setFormSuccess({ success: true, message: thanks }));
       },
-      callbackError: (message) => {
-        dispatch({ type: SET_FORM_SUCCESS, data: { success: false, message } });
+      error: (message) => {
+        dispatch(plain.setFormSuccess({ success: false, message }));
       },
     });
   };
@@ -71,14 +69,14 @@ export function postForm(
 
 export function clearForm(): AppThunk {
   return (dispatch) => {
-    dispatch({ type: SET_FORM_LINK, data: null });
-    dispatch({ type: SET_FORM, data: { content: null, id: null } });
+    dispatch(plain.setFormLink(null));
+    dispatch(plain.setForm({ content: null, id: null }));
   };
 }
 
 export function resetFormState(): AppThunk {
   return (dispatch) => {
-    dispatch({ type: RESET_FORM_STATUS });
+    dispatch(plain.resetFormStatus());
   };
 }
 

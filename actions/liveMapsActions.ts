@@ -1,16 +1,17 @@
 // The live-map family: the trucks' routes of the day so far, framed on the first truck.
-import { liveRoutesBody, parseLiveRoutes, tripsUrl, TRIPS_PATHS } from '../api/trips';
-import { PostCore } from '../api/core';
+import { liveRoutesBody, tripsEndpoints } from '../api/trips';
 import { translate } from '../locales';
-import { log } from '../platform/log';
-import { SET_LIVE_ROUTES } from '../store/actionTypes';
-import { asList } from '../store/guards';
-import type { AppThunk } from '../store';
-import type { ContratoRecord } from '../store/reducers/contratos';
-import type { LiveRoutePoint } from '../store/reducers/liveMap';
-import type { MapRegion } from '../store/reducers/trips';
+import { ask } from './ask';
 import { globalActions } from './globalActions';
 import { calculateRegion } from './tripsActions';
+import type { Outcome } from '../api/core';
+import { asList } from '../model/guards';
+import type { ContratoRecord } from '../model/project';
+import type { MapRegion } from '../model/region';
+import type { LiveRoutePoint } from '../model/trip';
+import { log } from '../platform/log';
+import type { AppThunk } from '../store';
+import { plain } from '../store/actionTypes';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 
@@ -28,20 +29,17 @@ function getInitialRoutes(
   codes: (number | string)[],
   startTimes: (number | null | undefined)[],
   contrato: ContratoRecord,
-): AppThunk {
+): AppThunk<Promise<Outcome<LiveRoutePoint[][]>>> {
   log('LiveMapsActions.getInitialRoutes');
   return (dispatch) => {
     dispatch(notifyRequestStart());
-    PostCore({
-      url: tripsUrl(TRIPS_PATHS.liveRoutes),
-      key: contrato?.CUSTOMER_KEY,
-      data: liveRoutesBody(asList(codes), asList(startTimes), contrato),
-      callbackSuccess: (answer: unknown) => {
-        const routes = parseLiveRoutes(answer);
+    const body = liveRoutesBody(asList(codes), asList(startTimes), contrato);
+    return ask(tripsEndpoints.liveRoutes(), body, { key: contrato?.CUSTOMER_KEY }, {
+      success: (routes) => {
         dispatch(notifyRequestSuccess());
-        dispatch({ type: SET_LIVE_ROUTES, data: { routes, region: firstRouteRegion(routes) } });
+        dispatch(plain.setLiveRoutes({ routes, region: firstRouteRegion(routes) }));
       },
-      callbackError: () => {
+      error: () => {
         dispatch(notifyRequestFail(translate('error_routes')));
       },
     });

@@ -1,11 +1,11 @@
 import { Settings } from '../config/settings';
+import type { PlanningRecord } from '../model/planning';
+import type { ContratoRecord } from '../model/project';
 import { createAppStore } from '../store';
+import { planAnswered, planningsActions } from './planningsActions';
 import * as T from '../store/actionTypes';
-import type { ContratoRecord } from '../store/reducers/contratos';
-import type { PlanningRecord } from '../store/reducers/plannings';
 import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
 import { type FakeReply, scriptedFetch } from '../test/fetchFake';
-import { planAnswered, planningsActions } from './planningsActions';
 
 jest.mock('../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createMemoryStorage(),

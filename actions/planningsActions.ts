@@ -1,28 +1,25 @@
 // Plannings: the month list, one planning's log with a fresh copy of the planning, and the change requests.
 // Failures of the log and the requests leave the marker "ERR" in the global request state; the screens show
 // texts of their own for it.
-import { GetCore, PostCore } from '../api/core';
+import { ask } from './ask';
+import { globalActions } from './globalActions';
+import { latestRequest } from './latestRequest';
+import type { Outcome } from '../api/core';
 import {
+  type ActionDataByCode,
   PLANNING_ACTION_ADD_VOLUME,
   PLANNING_ACTION_PAUSE,
   PLANNING_ACTION_UNPAUSE,
   PLANNING_CHANGE_TIME,
-  logAnswer,
-  monthPlanningsUrl,
   planningActionBody,
-  planningActionsUrl,
-  planningList,
-  planningLogsUrl,
-  type ActionDataByCode,
   type PlanningActionCode,
+  planningEndpoints,
 } from '../api/plannings';
+import type { LogAnswer, PlanningRecord } from '../model/planning';
+import type { ContratoRecord } from '../model/project';
 import { log } from '../platform/log';
 import type { AppThunk } from '../store';
-import { GET_MONTHLY_PLANS, PLAN_ANSWERED, SET_EDITING_PLAN, SET_PLANNINGS_LOADING, SET_PLAN_LOGS } from '../store/actionTypes';
-import type { ContratoRecord } from '../store/reducers/contratos';
-import type { PlanningRecord } from '../store/reducers/plannings';
-import { globalActions } from './globalActions';
-import { latestRequest } from './latestRequest';
+import { plain } from '../store/actionTypes';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 
@@ -35,35 +32,41 @@ const logsRequest = latestRequest();
 /** Whether the log request made last drives the progress state: a dropped one must not leave it running. */
 let latestLogsShowProgress = false;
 
-export function getPlannings(contrato: ContratoRecord, dateStart: string, dateEnd: string): AppThunk {
+export function getPlannings(
+  contrato: ContratoRecord,
+  dateStart: string,
+  dateEnd: string,
+): AppThunk<Promise<Outcome<PlanningRecord[] | null>>> {
   log('PlanningsActions.getPlannings', dateStart, dateEnd);
   return (dispatch) => {
     const isLatest = periodRequest();
-    dispatch({ type: SET_PLANNINGS_LOADING, data: true });
-    GetCore({
-      url: monthPlanningsUrl(dateStart, dateEnd),
-      key: contrato.CUSTOMER_KEY,
-      callbackSuccess: (data: unknown) => {
+    dispatch(plain.setPlanningsLoading(true));
+    return ask(planningEndpoints.month(dateStart, dateEnd), undefined, { key: contrato.CUSTOMER_KEY }, {
+      success: (plannings) => {
         // Only the period chosen last is listed; the answer for a month left meanwhile is dropped.
         if (!isLatest()) return;
         // A list is a list even when empty; any other shape is a failure that keeps the old list.
-        if (!Array.isArray(data)) {
-          dispatch({ type: SET_PLANNINGS_LOADING, data: false });
+        if (plannings === null) {
+          dispatch(plain.setPlanningsLoading(false));
           return;
         }
-        dispatch({ type: GET_MONTHLY_PLANS, data: planningList(data) });
+        dispatch(plain.monthlyPlans(plannings));
       },
-      callbackError: (message) => {
+      error: (message) => {
         if (!isLatest()) return;
         log('Error getting plannings', message);
-        dispatch({ type: SET_PLANNINGS_LOADING, data: false });
+        dispatch(plain.setPlanningsLoading(false));
       },
     });
   };
 }
 
 /** Loads the log of `plan` and a fresh copy of it; `showProgress` false downloads without the progress state. */
-export function downloadLogs(plan: Pick<PlanningRecord, 'id'>, contrato: ContratoRecord, showProgress: boolean): AppThunk {
+export function downloadLogs(
+  plan: Pick<PlanningRecord, 'id'>,
+  contrato: ContratoRecord,
+  showProgress: boolean,
+): AppThunk<Promise<Outcome<LogAnswer | null>>> {
   log('PlanningsActions.downloadLogs', plan.id, showProgress);
   return (dispatch) => {
     const isLatest = logsRequest();
@@ -76,21 +79,18 @@ export function downloadLogs(plan: Pick<PlanningRecord, 'id'>, contrato: Contrat
       return true;
     };
     if (showProgress) dispatch(notifyRequestStart());
-    GetCore({
-      url: planningLogsUrl(plan.id),
-      key: contrato.CUSTOMER_KEY,
-      callbackSuccess: (data: unknown) => {
+    return ask(planningEndpoints.logs(plan.id), undefined, { key: contrato.CUSTOMER_KEY }, {
+      success: (answer) => {
         if (dropped()) return;
-        const answer = logAnswer(data);
         if (answer === null) {
           dispatch(notifyRequestFail(PLANNING_ERROR));
           return;
         }
         if (showProgress) dispatch(notifyRequestSuccess());
-        dispatch({ type: SET_PLAN_LOGS, data: answer.logs });
-        if (answer.planning !== null) dispatch({ type: SET_EDITING_PLAN, data: answer.planning });
+        dispatch(plain.setPlanLogs(answer.logs));
+        if (answer.planning !== null) dispatch(plain.setEditingPlan(answer.planning));
       },
-      callbackError: (message) => {
+      error: (message) => {
         if (dropped()) return;
         log('Error getting planning logs', message);
         dispatch(notifyRequestFail(PLANNING_ERROR));
@@ -105,18 +105,16 @@ export function requestAction<C extends PlanningActionCode>(
   action_data: ActionDataByCode[C],
   action_type: C,
   contrato: ContratoRecord,
-): AppThunk {
+): AppThunk<Promise<Outcome<null>>> {
   log('PlanningsActions.requestAction', plan.id, action_type);
   return (dispatch) => {
     dispatch(notifyRequestStart());
-    PostCore({
-      url: planningActionsUrl(plan.id),
-      key: contrato.CUSTOMER_KEY,
-      data: planningActionBody(action_type, action_data, contrato),
-      callbackSuccess: () => {
-        dispatch(downloadLogs(plan, contrato, true));
+    const body = planningActionBody(action_type, action_data, contrato);
+    return ask(planningEndpoints.action<C>(plan.id), body, { key: contrato.CUSTOMER_KEY }, {
+      success: () => {
+        void dispatch(downloadLogs(plan, contrato, true));
       },
-      callbackError: (message) => {
+      error: (message) => {
         log('Error sending planning request', message);
         dispatch(notifyRequestFail(PLANNING_ERROR));
       },
@@ -126,20 +124,20 @@ export function requestAction<C extends PlanningActionCode>(
 
 export function setEditingPlan(plan: PlanningRecord | null): AppThunk {
   return (dispatch) => {
-    dispatch({ type: SET_EDITING_PLAN, data: plan });
+    dispatch(plain.setEditingPlan(plan));
   };
 }
 
 /** Called before a planning is opened, so that no other planning's log shows. */
 export function cleanPlanLogs(): AppThunk {
   return (dispatch) => {
-    dispatch({ type: SET_PLAN_LOGS, data: [] });
+    dispatch(plain.setPlanLogs([]));
   };
 }
 
 /** The plain action that copies an accepted answer into the plannings slice (its records are frozen). */
 export function planAnswered(id: number, confirmed: boolean) {
-  return { type: PLAN_ANSWERED, id, confirmed };
+  return plain.planAnswered({ id, confirmed });
 }
 
 export const planningsActions = {

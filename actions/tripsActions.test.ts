@@ -1,14 +1,14 @@
 import { Settings } from '../config/settings';
 import { translate } from '../locales';
-import { createAppStore, type AppStore } from '../store';
-import * as T from '../store/actionTypes';
-import { initialDashboardState } from '../store/reducers/dashboard';
-import type { ContratoRecord } from '../store/reducers/contratos';
-import type { DayDeliveryRecord } from '../store/reducers/dashboard';
-import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
-import { scriptedFetch } from '../test/fetchFake';
+import type { DayDeliveryRecord } from '../model/dayDeliveries';
+import type { ContratoRecord } from '../model/project';
+import { type AppStore, createAppStore } from '../store';
 import { liveMapsActions } from './liveMapsActions';
 import { buildRoute, calculateRegion, monthFigures, tripsActions } from './tripsActions';
+import * as T from '../store/actionTypes';
+import { initialDashboardState } from '../store/reducers/dashboard';
+import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
+import { scriptedFetch } from '../test/fetchFake';
 
 jest.mock('../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createMemoryStorage(),

@@ -1,57 +1,26 @@
 // The trips family: the live panel, the month and day history, a trip's route and the site outline.
 // Failures end as store state or a log line, never a throw.
-import {
-  dayTripsBody,
-  monthSummaryBody,
-  panelUrl,
-  parseDayTrips,
-  parseMonthSummary,
-  parsePanel,
-  parseSitePolyg,
-  parseTripDetail,
-  routeBody,
-  tripsUrl,
-  TRIPS_PATHS,
-  type TrajectoryPoint,
-  type TripDetailAnswer,
-} from '../api/trips';
-import { GetCore, PostCore } from '../api/core';
-import { translate } from '../locales';
-import { log } from '../platform/log';
-import {
-  GET_FINISHED_TRIPS,
-  GET_FINISHED_TRIPS_MONTH,
-  GET_SITE_POLYG,
-  RESET_ROUTE,
-  SET_LIVE_TRIPS,
-  SET_LIVE_TRIPS_LOADING,
-  SET_ROUTE,
-} from '../store/actionTypes';
-import { asList, isRecord, looseEquals } from '../store/guards';
-import type { AppThunk } from '../store';
-import type { ContratoRecord } from '../store/reducers/contratos';
-import type { DayDeliveryRecord } from '../store/reducers/dashboard';
-import type {
-  DaySummaryRow,
-  JobRecord,
-  LiveListEntry,
-  MapRegion,
-  Position,
-  RouteRecord,
-  TripRecord,
-  TripStop,
-  UntrackedTripEntry,
-} from '../store/reducers/trips';
+import { ask } from './ask';
 import { globalActions } from './globalActions';
 import { latestRequest } from './latestRequest';
+import type { Outcome } from '../api/core';
+import { dayTripsBody, monthSummaryBody, routeBody, sitePolygPoints, tripsEndpoints } from '../api/trips';
+import { roundHalfUp } from '../config/util';
+import { translate } from '../locales';
+import type { DayDeliveryRecord } from '../model/dayDeliveries';
+import { asList, isRecord, looseEquals } from '../model/guards';
+import type { ContratoRecord } from '../model/project';
+import type { MapRegion } from '../model/region';
+import type { DaySummaryRow, JobRecord, LiveListEntry, LiveTripEntry, Position, RouteRecord, TrajectoryPoint, TripDetailAnswer, TripRecord, TripStop, UntrackedTripEntry } from '../model/trip';
+import { log } from '../platform/log';
+import type { AppThunk } from '../store';
+import { plain } from '../store/actionTypes';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 
 /** Room around a framed track, in degrees, so its ends are not on the screen's edge. */
 export const REGION_MARGIN = 0.04;
 
-/** Halves up, as the month figures are shown. */
-const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
 
 // ---- pure decisions -------------------------------------------------------------------------------
 
@@ -202,8 +171,7 @@ export function buildRoute(answer: TripDetailAnswer): BuiltRoute {
 
 /** The site outline of a polygon answer: its vertices when it has any, else null. */
 function _parsePolygPoins(answer: unknown): Position[] | null {
-  const { POLYG } = parseSitePolyg(answer);
-  return POLYG !== undefined && POLYG.length > 0 ? POLYG : null;
+  return sitePolygPoints(answer);
 }
 
 // ---- actions --------------------------------------------------------------------------------------
@@ -217,25 +185,23 @@ const monthRequest = latestRequest();
 const dayTripsRequest = latestRequest();
 const routeRequest = latestRequest();
 
-function getLiveTrips(contrato: ContratoRecord, mode: number): AppThunk {
+function getLiveTrips(contrato: ContratoRecord, mode: number): AppThunk<Promise<Outcome<LiveTripEntry[]>>> {
   log('TripsActions.getLiveTrips', mode);
   return (dispatch, getState) => {
     const isLatest = liveTripsRequest();
     const dayDeliveries = asList<DayDeliveryRecord>(getState().dashboard?.dayDeliveries);
-    if (mode === 0) dispatch({ type: SET_LIVE_TRIPS_LOADING, data: true });
+    if (mode === 0) dispatch(plain.setLiveTripsLoading(true));
     else if (mode > 0) dispatch(notifyRequestStart());
-    GetCore({
-      url: panelUrl(),
-      key: contrato?.CUSTOMER_KEY,
-      callbackSuccess: (answer: unknown) => {
+    return ask(tripsEndpoints.panel(), undefined, { key: contrato?.CUSTOMER_KEY }, {
+      success: (entries) => {
         // A refresh over a refresh: the later one's answer is the panel's, the earlier one's is dropped.
         if (!isLatest()) return;
         dispatch(notifyRequestSuccess());
-        dispatch({ type: SET_LIVE_TRIPS, data: withUntrackedEntries(parsePanel(answer), dayDeliveries) });
+        dispatch(plain.setLiveTrips(withUntrackedEntries(entries, dayDeliveries)));
       },
-      callbackError: (message) => {
+      error: (message) => {
         if (!isLatest()) return;
-        dispatch({ type: SET_LIVE_TRIPS_LOADING, data: false });
+        dispatch(plain.setLiveTripsLoading(false));
         dispatch(notifyRequestFail(message));
       },
     });
@@ -243,22 +209,24 @@ function getLiveTrips(contrato: ContratoRecord, mode: number): AppThunk {
 }
 
 /** Loads one month's summary; `month` is "MM", `year` "YYYY". */
-function getFinishedTripMonthy(contrato: ContratoRecord, month: string, year: string): AppThunk {
+function getFinishedTripMonthy(
+  contrato: ContratoRecord,
+  month: string,
+  year: string,
+): AppThunk<Promise<Outcome<DaySummaryRow[]>>> {
   log('TripsActions.getFinishedTripMonthy');
   return (dispatch) => {
     const isLatest = monthRequest();
     dispatch(notifyRequestStart());
-    PostCore({
-      url: tripsUrl(TRIPS_PATHS.summary),
-      key: contrato?.CUSTOMER_KEY,
-      data: monthSummaryBody(contrato, month, year),
-      callbackSuccess: (answer: unknown) => {
+    const body = monthSummaryBody(contrato, month, year);
+    return ask(tripsEndpoints.summary(), body, { key: contrato?.CUSTOMER_KEY }, {
+      success: (rows) => {
         // Only the month chosen last is shown; the answer for a month left meanwhile is dropped.
         if (!isLatest()) return;
-        dispatch({ type: GET_FINISHED_TRIPS_MONTH, data: monthFigures(parseMonthSummary(answer)) });
+        dispatch(plain.finishedTripsMonth(monthFigures(rows)));
         dispatch(notifyRequestSuccess());
       },
-      callbackError: () => {
+      error: () => {
         if (!isLatest()) return;
         dispatch(notifyRequestFail(translate('internet_error')));
       },
@@ -267,23 +235,20 @@ function getFinishedTripMonthy(contrato: ContratoRecord, month: string, year: st
 }
 
 /** Loads one day's finished trips ("YYYY-MM-DD") and appends them to what the slice holds on arrival. */
-function getFinishedTrips(contrato: ContratoRecord, date: string): AppThunk {
+function getFinishedTrips(contrato: ContratoRecord, date: string): AppThunk<Promise<Outcome<TripRecord[]>>> {
   log('TripsActions.getFinishedTrips');
   return (dispatch, getState) => {
     const isLatest = dayTripsRequest();
     dispatch(notifyRequestStart());
-    PostCore({
-      url: tripsUrl(TRIPS_PATHS.dayTrips),
-      key: contrato?.CUSTOMER_KEY,
-      data: dayTripsBody(date),
-      callbackSuccess: (answer: unknown) => {
+    return ask(tripsEndpoints.dayTrips(), dayTripsBody(date), { key: contrato?.CUSTOMER_KEY }, {
+      success: (trips) => {
         // The trips of a day left meanwhile would be appended to the new day's: dropped.
         if (!isLatest()) return;
-        const joined = appendNumbered(asList<TripRecord>(getState().trips.finished), parseDayTrips(answer));
+        const joined = appendNumbered(asList<TripRecord>(getState().trips.finished), trips);
         dispatch(notifyRequestSuccess());
-        dispatch({ type: GET_FINISHED_TRIPS, data: joined });
+        dispatch(plain.finishedTrips(joined));
       },
-      callbackError: () => {
+      error: () => {
         if (!isLatest()) return;
         dispatch(notifyRequestFail(translate('internet_error')));
       },
@@ -292,22 +257,19 @@ function getFinishedTrips(contrato: ContratoRecord, date: string): AppThunk {
 }
 
 /** Loads one trip's track (`IDVIAGEM`) and leaves its legs, region and stops for the trip detail. */
-function getRoute(tripId: number | string, contrato: ContratoRecord): AppThunk {
+function getRoute(tripId: number | string, contrato: ContratoRecord): AppThunk<Promise<Outcome<TripDetailAnswer>>> {
   log('TripsActions.getRoute');
   return (dispatch) => {
     const isLatest = routeRequest();
     dispatch(notifyRequestStart());
-    PostCore({
-      url: tripsUrl(TRIPS_PATHS.detail),
-      key: contrato?.CUSTOMER_KEY,
-      data: routeBody(tripId),
-      callbackSuccess: (answer: unknown) => {
+    return ask(tripsEndpoints.detail(), routeBody(tripId), { key: contrato?.CUSTOMER_KEY }, {
+      success: (detail) => {
         // The track of a trip opened before the one on screen is not drawn on it.
         if (!isLatest()) return;
         dispatch(notifyRequestSuccess());
-        dispatch({ type: SET_ROUTE, data: buildRoute(parseTripDetail(answer)) });
+        dispatch(plain.setRoute(buildRoute(detail)));
       },
-      callbackError: (message) => {
+      error: (message) => {
         if (!isLatest()) return;
         dispatch(notifyRequestFail(message));
       },
@@ -316,26 +278,23 @@ function getRoute(tripId: number | string, contrato: ContratoRecord): AppThunk {
 }
 
 /** Loads the site's outline for the live map; a failure is not shown. */
-function getSitePolyg(contrato: ContratoRecord): AppThunk {
+function getSitePolyg(contrato: ContratoRecord): AppThunk<Promise<Outcome<Position[] | null>>> {
   log('TripsActions.getSitePolyg');
-  return (dispatch) => {
-    GetCore({
-      url: tripsUrl(TRIPS_PATHS.detail),
-      key: contrato?.CUSTOMER_KEY,
-      callbackSuccess: (answer: unknown) => {
-        dispatch({ type: GET_SITE_POLYG, data: _parsePolygPoins(answer) });
+  return (dispatch) =>
+    ask(tripsEndpoints.sitePolyg(), undefined, { key: contrato?.CUSTOMER_KEY }, {
+      success: (outline) => {
+        dispatch(plain.sitePolyg(outline));
       },
-      callbackError: (message) => {
+      error: (message) => {
         log('Error getting site polygon', message);
       },
     });
-  };
 }
 
-const clean = () => ({ type: GET_FINISHED_TRIPS, data: [] as TripRecord[] });
+const clean = () => plain.finishedTrips([]);
 
 /** Clears the trip route, the site outline, the live map's routes and the global loading flag at once. */
-const resetRoute = () => ({ type: RESET_ROUTE });
+const resetRoute = () => plain.resetRoute();
 
 export const tripsActions = {
   getLiveTrips,

@@ -2,13 +2,14 @@
 // callers draw from (lists are lists, numbers finite, times in the screens' one form).
 import * as fc from 'fast-check';
 
-import { Settings } from '../config/settings';
-import { answerBody, answerLike, ANSWER_KEYS, FUZZED, nearly } from '../test/fuzz';
 import { GetCore, PostCore } from './core';
-import { approvalAccepted, logAnswer, planningList, planningRecord } from './plannings';
-import { loadProjectAnswers } from './projectAnswers';
-import { dayDeliveries, dayKeys, surveyOffer } from './service';
-import { parseDayTrips, parseLiveRoutes, parseMonthSummary, parsePanel, parseSitePolyg, parseTripDetail } from './trips';
+import { Settings } from '../config/settings';
+import { dayDeliveries, dayKeys } from '../model/dayDeliveries';
+import { approvalAccepted, logAnswer, planningList, planningRecord } from '../model/planning';
+import { loadProjectAnswers } from '../model/projectAnswers';
+import { surveyOffer } from '../model/survey';
+import { parseDayTrips, parseLiveRoutes, parseMonthSummary, parsePanel, parseSitePolyg, parseTripDetail } from '../model/trip';
+import { ANSWER_KEYS, answerBody, answerLike, FUZZED, nearly } from '../test/fuzz';
 
 jest.mock('../platform/log', () => ({ ...jest.requireActual('../platform/log'), log: () => {} }));
 

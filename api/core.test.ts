@@ -1,6 +1,7 @@
 import { setLocale, translate } from '../locales';
+import { type CoreRequest, GetCore, PostCore, request } from './core';
+import { endpoint } from './endpoint';
 import { createFetchFake, type FakeReply, type FetchFake } from '../test/fetchFake';
-import { GetCore, PostCore, type CoreRequest } from './core';
 
 const URL_ = 'http://127.0.0.1:8080/api/dashboardv2';
 const IE = 'Internet Error';
@@ -262,5 +263,47 @@ describe('kind of failure', () => {
       });
     });
     expect(failure).toBe('transport');
+  });
+});
+
+describe('request, the awaited form', () => {
+  const reading = endpoint<{ codcontrato: number }, number>('POST', URL_, (data) => (data as number[]).length);
+
+  it.each([
+    ['the reader\'s reading of a success', { json: { success: true, data: [1, 2, 3] } }, { ok: true, data: 3 }],
+    ['a refusal with its reason', { json: { success: false, reason: 'Bad key' } }, { ok: false, message: 'Bad key', failure: 'refused' }],
+    ['a rate limit', { status: 429, json: { success: false } }, { ok: false, message: IE, failure: 'limited' }],
+    ['no network', { networkError: 'offline' }, { ok: false, message: IE, failure: 'transport' }],
+  ])('resolves with %s', async (_name, reply, expected) => {
+    fake.on('POST', URL_, reply);
+    expect(await request(reading, { codcontrato: 7 }, { key: 'K-1' })).toEqual(expected);
+  });
+
+  it('a reader that throws on a good envelope ends as a failure on the way, never a rejection', async () => {
+    fake.on('POST', URL_, { json: { success: true, data: { rows: 'x' } } });
+    const throwing = endpoint<{ codcontrato: number }, never>('POST', URL_, () => {
+      throw new TypeError('not a list');
+    });
+    await expect(request(throwing, { codcontrato: 7 })).resolves.toEqual({ ok: false, message: IE, failure: 'transport' });
+  });
+
+  it('sends the body and the key at once, before it returns', async () => {
+    fake.on('POST', URL_, { json: { success: true, data: [] } });
+    const pending = request(reading, { codcontrato: 7 }, { key: 'K-123456789' });
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.requests[0].headers.key).toBe('K-123456789');
+    await pending;
+  });
+
+  it('a body of the wrong shape for its endpoint does not compile', async () => {
+    fake.on('POST', URL_, { json: { success: true, data: [] } }, { json: { success: true, data: [] } });
+    const sent = [
+      // @ts-expect-error codcontrato is a number
+      request(reading, { codcontrato: '7' }),
+      // @ts-expect-error the body has no such field
+      request(reading, { codcontrato: 7, extra: true }),
+    ];
+    await Promise.all(sent);
+    expect(fake.requests).toHaveLength(2);
   });
 });

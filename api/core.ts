@@ -1,8 +1,10 @@
-// The one way to the core API: one JSON request, the envelope unwrapped, and
-// exactly one outcome reported to the caller's callbacks. Never throws.
-import { asFlag, isRecord } from '../config/guards';
+// The one way to the core API: one JSON request, the envelope unwrapped and the answer read by the endpoint's
+// reader, ending in exactly one outcome. `request` hands it back as a value; `PostCore`/`GetCore` report it to
+// callbacks. Never throws.
+import type { Endpoint, Method } from './endpoint';
 import { Settings } from '../config/settings';
 import { translate } from '../locales';
+import { asFlag, isRecord } from '../model/guards';
 import { log, redact } from '../platform/log';
 
 export interface CoreRequest<T = unknown> {
@@ -32,7 +34,15 @@ export type CoreFailure = 'refused' | 'transport' | 'limited' | 'unvalidated';
 /** The refusal code of a request sent with a phone the project has not validated. */
 export const PHONE_NOT_VALIDATED = 'phone_not_validated';
 
-type Method = 'GET' | 'POST';
+export type { Method };
+
+/** How a request ended: the endpoint's reading of the envelope's `data`, or a text ready to show and its kind. */
+export type Outcome<T> = { ok: true; data: T } | { ok: false; message: string; failure: CoreFailure };
+
+export interface RequestOptions {
+  /** The project's customer key; sent as the `key` header when it is a non-empty text. */
+  key?: string | null;
+}
 
 const failedLine = (method: Method): string => `The ${method} request to the core API failed.`;
 
@@ -82,13 +92,13 @@ function bodyForLog(text: string): unknown {
   }
 }
 
-type Outcome<T> = { ok: true; data: T } | { ok: false; message: string; failure: CoreFailure };
+interface Exchange {
+  url: string;
+  data?: unknown;
+  key?: string | null;
+}
 
-async function exchange<T>(
-  method: Method,
-  req: CoreRequest<T>,
-  signal: AbortSignal,
-): Promise<Outcome<T>> {
+async function exchange(method: Method, req: Exchange, signal: AbortSignal): Promise<Outcome<unknown>> {
   const tag = failedLine(method);
   let response: Response;
   try {
@@ -116,7 +126,7 @@ async function exchange<T>(
     return { ok: false, message: internetError(), failure: 'transport' };
   }
 
-  const fail = (reason: string, message: string, failure: CoreFailure): Outcome<T> => {
+  const fail = (reason: string, message: string, failure: CoreFailure): Outcome<unknown> => {
     if (method === 'POST') {
       log(tag, reason, redact(envelope), response.status, headersToRecord(response.headers));
     } else {
@@ -133,7 +143,7 @@ async function exchange<T>(
     return fail(`HTTP ${response.status}`, internetError(), failure);
   }
   if (isRecord(envelope) && asFlag(envelope.success) && envelope.data != null) {
-    return { ok: true, data: envelope.data as T };
+    return { ok: true, data: envelope.data };
   }
   const reason = isRecord(envelope) ? envelope.reason : undefined;
   if (typeof reason === 'string' && reason.trim() !== '') {
@@ -150,6 +160,61 @@ function safeCall(tag: string, fn: () => void): void {
   }
 }
 
+/** The outcome of a request that got no usable answer, in the language current now. */
+export const transportFailure = (): Extract<Outcome<never>, { ok: false }> => ({ ok: false, message: internetError(), failure: 'transport' });
+
+/** The envelope's `data` as it came, or the failure; a request that hangs ends like a lost connection. */
+function exchangeInTime(method: Method, req: Exchange, shown: object): Promise<Outcome<unknown>> {
+  const tag = failedLine(method);
+  return new Promise((resolve) => {
+    let settled = false;
+    const controller = new AbortController();
+    const settle = (outcome: Outcome<unknown>) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      resolve(outcome);
+    };
+    const timer = setTimeout(() => {
+      log(tag, 'No answer within the time limit.', req?.url);
+      controller.abort();
+      settle(transportFailure());
+    }, timeoutMs());
+
+    if (method === 'GET') log('Sending a GET request to the core API.', req?.url, redact(shown));
+
+    try {
+      exchange(method, req, controller.signal).then(settle, (error: unknown) => {
+        log(tag, error);
+        settle(transportFailure());
+      });
+    } catch (error) {
+      log(tag, error);
+      settle(transportFailure());
+    }
+  });
+}
+
+/**
+ * Sends `body` to `endpoint` and resolves with the reader's reading of the answer, or with the failure. Never
+ * rejects. The request goes out at once (before this returns), so two calls in a row reach the server in order.
+ */
+export async function request<Body, Answer>(
+  endpoint: Endpoint<Body, Answer>,
+  body: Body,
+  options: RequestOptions = {},
+): Promise<Outcome<Answer>> {
+  const req = { url: endpoint.url, data: body, key: options.key };
+  const outcome = await exchangeInTime(endpoint.method, req, { url: req.url, data: body });
+  if (!outcome.ok) return outcome;
+  try {
+    return { ok: true, data: await endpoint.read(outcome.data) };
+  } catch (error) {
+    log(failedLine(endpoint.method), 'The answer could not be read.', error);
+    return transportFailure();
+  }
+}
+
 function send<T>(method: Method, req: CoreRequest<T>): void {
   const tag = failedLine(method);
   const callbackError = (message: string, failure: CoreFailure) =>
@@ -157,12 +222,8 @@ function send<T>(method: Method, req: CoreRequest<T>): void {
       if (typeof req?.callbackError === 'function') req.callbackError(message, failure);
     });
 
-  let settled = false;
-  const controller = new AbortController();
-  const settle = (outcome: Outcome<T>) => {
-    if (settled) return;
-    settled = true;
-    clearTimeout(timer);
+  const raw: Endpoint<unknown, unknown> = { method, url: req?.url, read: (data) => data };
+  void request(raw, req?.data, { key: req?.key }).then((outcome) => {
     if (!outcome.ok) {
       callbackError(outcome.message, outcome.failure);
       return;
@@ -174,28 +235,11 @@ function send<T>(method: Method, req: CoreRequest<T>): void {
       callbackError(internetError(), 'transport');
     };
     try {
-      const result: unknown = req.callbackSuccess(outcome.data);
+      const result: unknown = req.callbackSuccess(outcome.data as T);
       if (result instanceof Promise) result.catch(onFailure);
     } catch (error) {
       onFailure(error);
     }
-  };
-
-  // A request that hangs ends like a lost connection.
-  const timer = setTimeout(() => {
-    log(tag, 'No answer within the time limit.', req?.url);
-    controller.abort();
-    settle({ ok: false, message: internetError(), failure: 'transport' });
-  }, timeoutMs());
-
-  if (method === 'GET') {
-    const { key: _key, callbackSuccess: _ok, callbackError: _err, ...shown } = req ?? {};
-    log('Sending a GET request to the core API.', req?.url, redact(shown));
-  }
-
-  exchange(method, req, controller.signal).then(settle, (error: unknown) => {
-    log(tag, error);
-    settle({ ok: false, message: internetError(), failure: 'transport' });
   });
 }
 

@@ -1,15 +1,12 @@
 // The plannings family of the core API: the month list, one planning's log, change requests and the
-// customer's answer. Bodies have a type and a builder each, written in the order the server reads them;
-// answers are narrowed leniently (a row without an id or a day is dropped, a wrong-typed field
-// defaulted), so the screens never see a shape they cannot draw and nothing here throws.
-import { z } from 'zod';
-
+// customer's answer. Bodies have a type and a builder each, written in the order the server reads them; the
+// answers' readers are in model/planning.ts.
 import { Settings } from '../config/settings';
 import { translate } from '../locales';
-import type { ContratoRecord } from '../store/reducers/contratos';
-import type { PlanningLogEntry, PlanningRecord, TicketRecord } from '../store/reducers/plannings';
-import { PostCore, type CoreFailure } from './core';
-import { dateTime, lenientList, numeric } from './lenient';
+import type { Outcome } from './core';
+import { endpoint } from './endpoint';
+import { approvalAccepted, type LogAnswer, logAnswer, planningList, type PlanningRecord } from '../model/planning';
+import type { ContratoRecord } from '../model/project';
 
 /** The change requests the app sends (`action_type`). */
 export const PLANNING_ACTION_PAUSE = 1;
@@ -92,114 +89,22 @@ export function approvalBody(plan: Pick<PlanningRecord, 'id'>, confirmed: boolea
   return { id_plan: plan.id, confirmed, phone_id: phoneIdOf(contrato) };
 }
 
-// ---- answers ------------------------------------------------------------------------------------
+// ---- the endpoint table -------------------------------------------------------------------------
 
-const optionalDateTime = dateTime.nullable().optional().catch(null);
-const optionalNumber = numeric.optional().catch(undefined);
-const optionalFlag = z.boolean().optional().catch(undefined);
-const idNumber = z.union([
-  z.number().int(),
-  z
-    .string()
-    .regex(/^\d{1,15}$/)
-    .transform(Number),
-]);
-
-const trip = z
-  .object({ inobra: optionalDateTime, outobra: optionalDateTime })
-  .passthrough()
-  .nullable()
-  .catch(null);
-
-// A delivery the app cannot read counts as none: the load is drawn as not yet dispatched.
-const delivery = z
-  .object({ START: dateTime.optional().catch(undefined), idviagem: trip.optional().transform((t) => t ?? null) })
-  .passthrough()
-  .nullable()
-  .optional()
-  .catch(null)
-  .transform((d) => d ?? null);
-
-const ticket = z
-  .object({
-    seq: numeric,
-    leave_at: dateTime,
-    quantity: numeric.catch(0),
-    delivery,
-  })
-  .passthrough();
-
-const record = z.record(z.string(), z.unknown());
-
-const planning = z
-  .object({
-    id: idNumber,
-    first_arrival_at: dateTime,
-    // Only the two booleans are an answer; anything else is read as "awaiting".
-    confirmed: z.boolean().nullable().optional().catch(null),
-    product: z
-      .object({ name: z.string().optional().catch(undefined) })
-      .passthrough()
-      .optional()
-      .catch(undefined),
-    quantity: optionalNumber,
-    delivered_quantity: optionalNumber,
-    order: record.nullable().optional().catch(undefined),
-    paused: optionalFlag,
-    pending_action_pause: optionalFlag,
-    pending_action_unpause: optionalFlag,
-    pending_action_change_time: optionalFlag,
-    pending_action_change_volume: optionalFlag,
-    go_time: optionalNumber,
-    load_time: optionalNumber,
-    unload_time: optionalNumber,
-    tickets: z.unknown().optional().transform((t) => lenientList(t, ticket) as TicketRecord[]),
-  })
-  .passthrough();
-
-/** One planning record, or null when it has no usable id or day. */
-export function planningRecord(value: unknown): PlanningRecord | null {
-  const parsed = planning.safeParse(value);
-  return parsed.success ? (parsed.data as PlanningRecord) : null;
-}
-
-/** The month list; rows without an id or a first arrival are dropped. */
-export function planningList(value: unknown): PlanningRecord[] {
-  return lenientList(value, planning) as PlanningRecord[];
-}
-
-const logEntry = z
-  .object({
-    id: idNumber,
-    user: z.unknown().optional().transform((u) => u ?? null),
-    created_at: z.string().catch(''),
-    keylang_type: z.string().catch(''),
-    value: z.unknown().optional().transform((v) => (v === undefined ? null : v)),
-    description: z.string().nullable().optional().catch(''),
-  })
-  .passthrough();
-
-export function planningLogs(value: unknown): PlanningLogEntry[] {
-  return lenientList(value, logEntry) as PlanningLogEntry[];
-}
-
-export interface LogAnswer {
-  /** null when the answer held no readable planning: the one shown is kept. */
-  planning: PlanningRecord | null;
-  logs: PlanningLogEntry[];
-}
-
-/** The log download's answer; null when it is not a record at all (a failure). */
-export function logAnswer(value: unknown): LogAnswer | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const data = value as Record<string, unknown>;
-  return { planning: planningRecord(data.planning), logs: planningLogs(data.logs) };
-}
-
-/** Only a reply whose own `success` is the boolean true counts as an accepted answer. */
-export function approvalAccepted(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && (value as Record<string, unknown>).success === true;
-}
+/** The plannings endpoints: each with its body type and its answer's reader. */
+export const planningEndpoints = {
+  /** The month list; null when the answer is not a list at all (the old list is kept). */
+  month: (dateStart: string, dateEnd: string) =>
+    endpoint<undefined, PlanningRecord[] | null>('GET', monthPlanningsUrl(dateStart, dateEnd), (data) =>
+      Array.isArray(data) ? planningList(data) : null,
+    ),
+  logs: (planId: number) => endpoint<undefined, LogAnswer | null>('GET', planningLogsUrl(planId), logAnswer),
+  /** A change request; its answer carries nothing the app reads. */
+  action: <C extends PlanningActionCode>(planId: number) =>
+    endpoint<PlanningActionBody<C>, null>('POST', planningActionsUrl(planId), () => null),
+  /** The customer's answer: true only when the server accepted it. */
+  approval: () => endpoint<ApprovalBody, boolean>('POST', approvalUrl(), approvalAccepted),
+};
 
 /** How an answer to a planning ended: accepted, or refused with a text to show. */
 export type ApprovalOutcome =
@@ -213,19 +118,12 @@ export type ApprovalOutcome =
     };
 
 /**
- * Sends the customer's answer to a planning. Resolves accepted only when the server accepted it; every failure
- * (transport, refusal, a reply without `success` true) resolves refused, with the text to show. Never rejects.
+ * The approval's outcome as the card reads it: accepted only when the server accepted it; every failure
+ * (transport, refusal, a reply without `success` true) is refused, with the text to show.
  */
-export function sendApproval(plan: Pick<PlanningRecord, 'id'>, confirmed: boolean, contrato: ContratoRecord): Promise<ApprovalOutcome> {
-  return new Promise((resolve) => {
-    PostCore({
-      url: approvalUrl(),
-      key: contrato.CUSTOMER_KEY,
-      data: approvalBody(plan, confirmed, contrato),
-      callbackSuccess: (data: unknown) =>
-        resolve(approvalAccepted(data) ? { accepted: true } : { accepted: false, reason: translate('internet_error'), phoneNotValidated: false }),
-      callbackError: (message: string, failure?: CoreFailure) =>
-        resolve({ accepted: false, reason: message, phoneNotValidated: failure === 'unvalidated' }),
-    });
-  });
+export function approvalOutcome(outcome: Outcome<boolean>): ApprovalOutcome {
+  if (outcome.ok) {
+    return outcome.data ? { accepted: true } : { accepted: false, reason: translate('internet_error'), phoneNotValidated: false };
+  }
+  return { accepted: false, reason: outcome.message, phoneNotValidated: outcome.failure === 'unvalidated' };
 }

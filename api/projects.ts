@@ -1,7 +1,16 @@
-// The project endpoints of the core API: paths and the request bodies the app sends. The readers of the answers
-// are in projectAnswers.ts.
+// The project endpoints of the core API: paths, the request bodies the app sends and the endpoint table that ties
+// each path to its body and its answer's reader (the readers are in model/projectAnswers.ts).
+import { endpoint } from './endpoint';
 import { Settings } from '../config/settings';
-import { dayjs } from '../platform/dates';
+import { isRecord, type UnknownRecord } from '../model/guards';
+import {
+  type DashboardAnswer,
+  type LinkingAnswer,
+  loadProjectAnswers,
+  type ProjectDataRow,
+  type StatusEntry,
+} from '../model/projectAnswers';
+import { DAY_FORMAT, dayjs } from '../platform/dates';
 
 export const PROJECT_PATHS = {
   contacts: '/contacts-list',
@@ -12,13 +21,6 @@ export const PROJECT_PATHS = {
 
 export function coreUrl(path: string): string {
   return `${Settings.CORE_API}${path}`;
-}
-
-/** A project number as the server sends it: a finite number or a non-empty text. */
-export type ProjectNumber = number | string;
-
-export function isProjectNumber(value: unknown): value is ProjectNumber {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 }
 
 // ----- request bodies -----
@@ -60,7 +62,6 @@ export function projectsDataBody(list: readonly (ProjectRef | null | undefined)[
   return project_ids.length === 0 ? null : { project_ids, pins };
 }
 
-export const DAY_FORMAT = 'YYYY-MM-DD';
 
 export interface ProjectsStatusBody {
   cod_contrato_array: unknown[];
@@ -116,3 +117,45 @@ export function dashboardBody(
     date_array: dateArray(date),
   };
 }
+
+// ----- the endpoint table -----
+
+/** The dashboard answer: the checked fields the decisions read, and the records the reducers get as they came. */
+export interface DashboardRead {
+  answer: DashboardAnswer;
+  dashData: UnknownRecord;
+  customization: unknown;
+}
+
+/** The status answer: its usable entries, and the record as it came. */
+export interface StatusRead {
+  entries: [string, StatusEntry][];
+  raw: UnknownRecord;
+}
+
+/** The project endpoints: each with its body type and its answer's reader (null: an answer the app cannot use). */
+export const projectEndpoints = {
+  linking: () =>
+    endpoint<LinkingBody, LinkingAnswer | null>('POST', Settings.API_AUTH, async (data) =>
+      (await loadProjectAnswers()).readLinkingAnswer(data),
+    ),
+  contacts: () =>
+    endpoint<undefined, UnknownRecord | null>('GET', coreUrl(PROJECT_PATHS.contacts), async (data) =>
+      (await loadProjectAnswers()).readContactsAnswer(data),
+    ),
+  data: () =>
+    endpoint<ProjectsDataBody, ProjectDataRow[] | null>('POST', coreUrl(PROJECT_PATHS.data), async (data) =>
+      (await loadProjectAnswers()).readProjectDataRows(data),
+    ),
+  status: () =>
+    endpoint<ProjectsStatusBody, StatusRead | null>('POST', coreUrl(PROJECT_PATHS.status), async (data) => {
+      const entries = (await loadProjectAnswers()).readStatusAnswer(data);
+      return entries === null || !isRecord(data) ? null : { entries, raw: data };
+    }),
+  dashboard: () =>
+    endpoint<DashboardBody, DashboardRead | null>('POST', coreUrl(PROJECT_PATHS.dashboard), async (data) => {
+      const answer = (await loadProjectAnswers()).readDashboardAnswer(data);
+      if (answer === null || !isRecord(data) || !isRecord(data.dash_data)) return null;
+      return { answer, dashData: data.dash_data, customization: data.customization };
+    }),
+};

@@ -1,13 +1,14 @@
 // The service family of the core API: the deliveries calendar, the survey offer and phone validation.
-// Request bodies have a type and a builder each; answers are narrowed leniently (a bad row is dropped,
-// a bad field defaulted), so a screen never sees a shape it cannot draw and nothing here throws.
-import { z } from 'zod';
-
+// Request bodies have a type and a builder each; the answers' readers are in model/ (dayDeliveries.ts,
+// survey.ts, phone.ts).
+import { endpoint } from './endpoint';
 import { Settings } from '../config/settings';
-import { PostCore, type CoreRequest } from './core';
-import { dayjs } from '../platform/dates';
-import type { ContratoRecord } from '../store/reducers/contratos';
-import { lenientList, numeric } from './lenient';
+import { dayDeliveries, type DayDelivery, dayKeys } from '../model/dayDeliveries';
+import { asText } from '../model/guards';
+import { phoneCodeIsValid, phoneRegistrationId } from '../model/phone';
+import type { ContratoRecord } from '../model/project';
+import { surveyOffer, type SurveyOffer } from '../model/survey';
+import { DAY_FORMAT, dayjs } from '../platform/dates';
 
 export const SERVICE_PATHS = {
   daysDeliveries: '/days-deliveries',
@@ -23,7 +24,6 @@ export function serviceUrl(path: ServicePath): string {
   return `${Settings.CORE_API}${path}`;
 }
 
-const DAY_FORMAT = 'YYYY-MM-DD';
 
 /** Anything a caller may hand as a day or an instant. */
 export type DateInput = Date | number | string | dayjs.Dayjs;
@@ -128,135 +128,24 @@ export function phoneCodeCheckBody(code: string, phoneRegId: number | string): P
   return { type: 2, code, id_phone: phoneRegId };
 }
 
-// ---- answers ----------------------------------------------------------------------------------------
+// ---- the endpoint table ---------------------------------------------------------------------------
 
-const wholeNumber = z.union([
-  z.number().int(),
-  z
-    .string()
-    .regex(/^\d{1,4}$/)
-    .transform(Number),
-]);
-
-const dayWithDeliveries = z.object({
-  YEAR: wholeNumber.pipe(z.number().min(1000).max(9999)),
-  MONTH: wholeNumber.pipe(z.number().min(1).max(12)),
-  DAY: wholeNumber.pipe(z.number().min(1).max(31)),
-});
-
-export type DayWithDeliveries = z.output<typeof dayWithDeliveries>;
-
-const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
-
-/** "YYYY-MM-DD" keys of the days with deliveries; rows that name no real day are dropped. */
-export function dayKeys(value: unknown): string[] {
-  return lenientList(value, dayWithDeliveries).map((d) => `${d.YEAR}-${pad2(d.MONTH)}-${pad2(d.DAY)}`);
-}
-
-const timeOrEmpty = z.union([z.number(), z.string(), z.null()]).optional().catch(undefined);
-
-const dayDelivery = z
-  .object({
-    ID: numeric.optional().catch(undefined),
-    VOLUME: numeric.optional().catch(undefined),
-    INICIO: numeric.optional().catch(undefined),
-    INOBRA: timeOrEmpty,
-    OUTOBRA: timeOrEmpty,
-  })
-  .passthrough();
-
-export type DayDelivery = z.output<typeof dayDelivery>;
-
-/** The day's deliveries; anything that is not a record is dropped, wrong-typed fields left out. */
-export function dayDeliveries(value: unknown): DayDelivery[] {
-  return lenientList(value, dayDelivery);
-}
-
-export interface SurveyOffer {
-  /** False for the empty record that means "no survey". */
-  offered: boolean;
-  id: number | string | null;
-  content: Record<string, unknown> | null;
-}
-
-const idValue = z.union([z.number(), z.string()]).nullable().optional().catch(null);
-const surveyContent = z.record(z.string(), z.unknown()).nullable().optional().catch(null);
-const surveyLink = z.string().nullable().optional().catch(null);
-
-/** "/form" answers an empty record when no survey is offered, else `id` and `content`. */
-export function surveyOffer(value: unknown): SurveyOffer {
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || Object.keys(value).length === 0) {
-    return { offered: false, id: null, content: null };
-  }
-  const record = value as Record<string, unknown>;
-  const content = surveyContent.parse(record.content) ?? null;
-  // Only the fields the dashboard reads are checked; a link that is not a text counts as absent.
-  const narrowed =
-    content === null
-      ? null
-      : {
-          ...content,
-          external_survey_link: surveyLink.parse(content.external_survey_link) ?? null,
-          titulo_botao: typeof content.titulo_botao === 'string' ? content.titulo_botao : '',
-          subtitulo_botao: typeof content.subtitulo_botao === 'string' ? content.subtitulo_botao : '',
-        };
-  return { offered: true, id: idValue.parse(record.id) ?? null, content: narrowed };
-}
-
-/** The registration id of stage 1, or null when the answer has none. */
-export function phoneRegistrationId(value: unknown): number | string | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const id = (value as Record<string, unknown>).id;
-  if (typeof id === 'number' && Number.isFinite(id)) return id;
-  if (typeof id === 'string' && id !== '') return id;
-  return null;
-}
-
-/** Only the boolean true counts: the text "true" or the number 1 do not validate a phone. */
-export function phoneCodeIsValid(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && (value as Record<string, unknown>).is_valid === true;
-}
-
-// ---- phone validation requests ------------------------------------------------------------------------
-
-export type PhoneCodeRequestOutcome = { ok: true; id: number | string } | { ok: false; message: string };
-export type PhoneCodeCheckOutcome = { ok: true; valid: boolean } | { ok: false; message: string };
-
-type Post = (req: CoreRequest) => void;
-
-/** Stage 1: sends the SMS. Resolves with the registration id, or a failure text; never rejects. */
-export function requestPhoneCode(
-  contrato: ContratoRecord,
-  body: PhoneCodeRequestBody,
-  post: Post = PostCore,
-): Promise<PhoneCodeRequestOutcome> {
-  return new Promise((resolve) => {
-    post({
-      url: serviceUrl(SERVICE_PATHS.phoneValidation),
-      key: contrato.CUSTOMER_KEY,
-      data: body,
-      callbackSuccess: (payload: unknown) => {
-        const id = phoneRegistrationId(payload);
-        resolve(id === null ? { ok: false, message: 'no registration id' } : { ok: true, id });
-      },
-      callbackError: (message) => resolve({ ok: false, message }),
-    });
-  });
-}
-
-/** Stage 2: checks the typed code. Only the boolean true counts as valid. */
-export function checkPhoneCode(
-  contrato: ContratoRecord,
-  body: PhoneCodeCheckBody,
-  post: Post = PostCore,
-): Promise<PhoneCodeCheckOutcome> {
-  return new Promise((resolve) => {
-    post({
-      url: serviceUrl(SERVICE_PATHS.phoneValidation),
-      key: contrato.CUSTOMER_KEY,
-      data: body,
-      callbackSuccess: (payload: unknown) => resolve({ ok: true, valid: phoneCodeIsValid(payload) }),
-      callbackError: (message) => resolve({ ok: false, message }),
-    });
-  });
-}
+/** The service endpoints: each with its body type and its answer's reader. */
+export const serviceEndpoints = {
+  daysDeliveries: () => endpoint<DaysDeliveriesBody, string[]>('POST', serviceUrl(SERVICE_PATHS.daysDeliveries), dayKeys),
+  deliveriesDay: () =>
+    endpoint<DeliveriesDayBody, DayDelivery[]>('POST', serviceUrl(SERVICE_PATHS.deliveriesDay), dayDeliveries),
+  form: () => endpoint<FormBody, SurveyOffer>('POST', serviceUrl(SERVICE_PATHS.form), surveyOffer),
+  /** The answer is the server's thank-you text. */
+  answerForm: () => endpoint<AnswerFormBody, string>('POST', serviceUrl(SERVICE_PATHS.answerForm), asText),
+  /** Stage 1 of phone validation: the registration id, or null when the answer has none. */
+  phoneCodeRequest: () =>
+    endpoint<PhoneCodeRequestBody, number | string | null>(
+      'POST',
+      serviceUrl(SERVICE_PATHS.phoneValidation),
+      phoneRegistrationId,
+    ),
+  /** Stage 2: whether the typed code is valid (only the boolean true counts). */
+  phoneCodeCheck: () =>
+    endpoint<PhoneCodeCheckBody, boolean>('POST', serviceUrl(SERVICE_PATHS.phoneValidation), phoneCodeIsValid),
+};

@@ -1,7 +1,8 @@
-// The live-link endpoint of the core API: a link to a read-only page of one delivery under way.
-import { z } from 'zod';
-
+// The live-link endpoint of the core API: a link to a read-only page of one delivery under way. The answer's
+// reader is in model/share.ts.
+import { endpoint } from './endpoint';
 import { Settings } from '../config/settings';
+import { parseShareLink } from '../model/share';
 
 export const SHARE_PATHS = { link: '/share-link' } as const;
 
@@ -14,10 +15,7 @@ export interface ShareLinkBody {
 
 export const shareLinkBody = (codbt: number | string): ShareLinkBody => ({ codbt: Number(codbt) });
 
-const linkAnswer = z.object({ url: z.string().regex(/^https?:\/\//), expires: z.number().optional() });
-
-/** The link of the answer; null for an answer without a usable web address. */
-export function parseShareLink(value: unknown): string | null {
-  const r = linkAnswer.safeParse(value);
-  return r.success ? r.data.url : null;
-}
+/** The share endpoint, with its body type and its answer's reader: the link, or null for none usable. */
+export const shareEndpoints = {
+  link: () => endpoint<ShareLinkBody, string | null>('POST', shareUrl(), parseShareLink),
+};

@@ -1,20 +1,24 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { AppState, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { Themes } from '../config/themes';
+import { translate } from '../locales';
+import { linkingFor, Navigation, navigationRef, screensChanged, setDialogRoutes, SnackBar } from '../navigation';
+import { RootNavigator } from './RootNavigator';
+import { ROUTE_NAMES, ROUTE_PATHS, ROUTE_TABLE } from './routeTable';
+import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
+import { a11y } from '../platform/a11y';
 import { fontsReadyAtStart } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
 import { log } from '../platform/log';
 import { store } from '../store';
-import { translate } from '../locales';
-import { linking, Navigation, navigationRef, screensChanged, SnackBar } from '../navigation';
-import { a11y } from '../platform/a11y';
 import { PhoneColumn } from '../ui/PhoneColumn';
-import { RootNavigator } from './RootNavigator';
-import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
+
+const linking = linkingFor(ROUTE_PATHS);
+setDialogRoutes(ROUTE_NAMES.filter((name) => ROUTE_TABLE[name].kind === 'dialog'));
 
 function topRoutes() {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;

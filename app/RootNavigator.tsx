@@ -1,10 +1,19 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 
+import type { RootStackParamList, RouteName } from '../navigation';
+import { ROUTE_NAMES, ROUTE_TABLE } from './routeTable';
 import { ScreenRegion } from '../ui/ScreenRegion';
-import { DIALOG_ROUTES, SCREEN_ROUTES, type RootStackParamList } from '../navigation/routes';
-import { routeComponents } from './routeComponents';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// The table checks each screen against its own route; the stack takes them by name.
+const screen = (name: RouteName) => (
+  <Stack.Screen key={name} name={name} component={ROUTE_TABLE[name].component as ComponentType<object>} />
+);
+
+const screens = ROUTE_NAMES.filter((name) => ROUTE_TABLE[name].kind === 'screen');
+const dialogs = ROUTE_NAMES.filter((name) => ROUTE_TABLE[name].kind === 'dialog');
 
 // In a browser, the stack draws a card that is as large as the page as a `min-height: 100%` box, leaving the
 // scrolling to the document. Our document never scrolls: the app is drawn in a phone column, and each screen
@@ -25,9 +34,7 @@ export function RootNavigator() {
           cardStyle: CARD_HELD_TO_COLUMN,
         }}
       >
-        {SCREEN_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} component={routeComponents[name]} />
-        ))}
+        {screens.map(screen)}
       </Stack.Group>
       <Stack.Group
         screenOptions={{
@@ -38,9 +45,7 @@ export function RootNavigator() {
           cardOverlayEnabled: false,
         }}
       >
-        {DIALOG_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} component={routeComponents[name]} />
-        ))}
+        {dialogs.map(screen)}
       </Stack.Group>
     </Stack.Navigator>
   );

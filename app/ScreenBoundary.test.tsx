@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 import { translate } from '../locales';
 import { Navigation } from '../navigation';
 import { createAppStore } from '../store';
-import { renderInStack, Stack } from '../test/renderInStack';
 import { lazyScreen } from './lazyScreen';
 import { guardedScreen } from './ScreenBoundary';
+import { renderInStack, Stack } from '../test/renderInStack';
 
 function List() {
   return <Text>the list</Text>;

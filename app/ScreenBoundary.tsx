@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
 
 /** A screen of the first bundle inside its own boundary (the lazy screens carry theirs). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own route params
-export function guardedScreen<P extends Record<string, any>>(Screen: ComponentType<P>, routeName: string): ComponentType<P> {
+export function guardedScreen<P extends Record<string, any>>(Screen: ComponentType<P>, routeName: string): (props: P) => ReactNode {
   function Guarded(props: P) {
     return (
       <ScreenBoundary routeName={routeName}>

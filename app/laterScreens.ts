@@ -52,7 +52,7 @@ export const laterScreens = {
     return (require('../screens/TripHistoryMontlhy') as typeof import('../screens/TripHistoryMontlhy')).TripHistoryMonthy;
   },
   get ContactDialog() {
-    return (require('../components/Modals/ContactDialog') as typeof import('../components/Modals/ContactDialog')).ContactDialog;
+    return (require('../screens/ContactDialog') as typeof import('../screens/ContactDialog')).ContactDialog;
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useState, type ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense, useCallback, useState } from 'react';
 
 import { ChunkLoadError, ScreenBoundary } from './ScreenBoundary';
 

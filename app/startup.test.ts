@@ -1,6 +1,6 @@
+import { chooseLanguage, dateLocaleFor, documentLanguageFor, initOneSignal, onFetchUpdateAsync, setLocales } from './startup';
 import type { PushSeam } from '../platform/push.types';
 import type { UpdatesSeam } from '../platform/updates.types';
-import { chooseLanguage, dateLocaleFor, documentLanguageFor, initOneSignal, onFetchUpdateAsync, setLocales } from './startup';
 
 jest.mock('../platform/log', () => ({ log: jest.fn(), redact: (v: unknown) => v }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports

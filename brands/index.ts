@@ -19,5 +19,6 @@ export type {
   CustomizationRecord,
   LogoDimension,
   MainLogo,
+  SemanticTokens,
   ThemeColorKey,
 } from './types';

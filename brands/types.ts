@@ -112,11 +112,30 @@ export const THEME_COLOR_KEYS = [
 export type ThemeColorKey = (typeof THEME_COLOR_KEYS)[number];
 
 /** A brand's colours: any theme key, plus colours of its own (such as `home_logo_bg`). */
+/** The few colours a brand sets first; the per-widget keys are derived from them. */
+export interface SemanticTokens {
+  /** Cards and dialogs. */
+  surface: string;
+  text: string;
+  /** Secondary texts and idle icons. */
+  dimText: string;
+  /** Bars, buttons and highlights. */
+  accent: string;
+  /** Text and icons drawn on the accent. */
+  onAccent: string;
+  /** Errors. */
+  danger: string;
+  /** The dim layer behind a dialog, and what is not found. */
+  scrim: string;
+}
+
 export type BrandColors = Partial<Record<ThemeColorKey, string>> & Readonly<Record<string, string>>;
 
 /** What a build carries at run time for its brand; every part is optional. */
 export interface BrandRecord {
   Customization?: Partial<CustomizationRecord>;
+  /** The semantic tokens that differ from the defaults. */
+  Tokens?: Partial<SemanticTokens>;
   Colors?: BrandColors;
   /** Images added to (or replacing entries of) the image registry, keyed by file name. */
   images?: Readonly<Record<string, ImageSourcePropType>>;

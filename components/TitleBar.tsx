@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, View, type Text } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigation, useScreenHeading } from '../navigation';
-import { translate } from '../locales';
 import { Themes } from '../config/themes';
+import { translate } from '../locales';
+import { Navigation, useScreenHeading } from '../navigation';
+import { Heading, type HeadingElement } from '../ui/Heading';
 import { Icon } from '../ui/Icon';
-import { Heading } from '../ui/Heading';
 
 export interface TitleBarProps {
   title: string;
@@ -25,10 +25,10 @@ export function TitleBar({ title, backgroundColor, textColor, onBack, showBack =
   const { Sizes, Icons } = Themes;
   const goBack = onBack ?? (() => void Navigation.pop());
   // The title is the screen's heading: focus lands on it after each navigation, and the page takes its text.
-  const heading = useScreenHeading<Text>(title);
+  const heading = useScreenHeading<HeadingElement>(title);
 
   return (
-    <View testID="title-bar" style={[styles.bar, { paddingTop: insets.top, backgroundColor: backgroundColor ?? '#FFFFFF' }]}>
+    <View testID="title-bar" style={[styles.bar, { paddingTop: insets.top, backgroundColor: backgroundColor ?? Themes.Colors.White100 }]}>
       <View style={styles.row}>
         <View style={styles.full}>
           <View style={styles.center}>

@@ -1,6 +1,6 @@
 import appConfig from '../app.config';
 import builds from '../brands/builds.json';
-import { brandFromSetting, brandOfChannel, BRAND_NAMES, channelName, DEFAULT_BRAND, PROFILE_KINDS } from '../brands/names';
+import { BRAND_NAMES, brandFromSetting, brandOfChannel, channelName, DEFAULT_BRAND, PROFILE_KINDS } from '../brands/names';
 import eas from '../eas.json';
 import { buildNumberFromVersion, isDemoHost, resolveBuildSettings, resolveNativeSettings, settingProblems } from './buildSettings';
 import { APP_VERSION, DEFAULT_ONE_SIGNAL_KEY, resolveSettings } from './settingsRules';

@@ -1,7 +1,53 @@
 // The palette layers: fixed base colours, then the default theme, then the brand's colours.
-import type { ThemeColorKey } from '../brands';
+import type { SemanticTokens, ThemeColorKey } from '../brands';
+
+/**
+ * Fixed colours of particular drawings (the maps, the charts, the step indicator, the chat bubbles, shadows). A
+ * screen takes them from the palette by name, never as literals; brands and the server may still set them.
+ */
+export const DRAWING_COLORS = {
+  shadow: '#000000',
+  /** The construction site on both maps: its outline, its fill and its leg of a trip's route. */
+  mapSite: '#DCA436',
+  mapSiteFill: '#DCA43655',
+  /** The truck's way to the site, on the trip's route and as the live map's trail. */
+  mapTrail: '#2196F3',
+  mapTrailEdge: '#000000',
+  mapPlantLeg: '#FF6F00',
+  mapStop: '#ff0000',
+  chartGround: '#eeeeee',
+  chartAxis: '#bdbdbd',
+  chartPlanned: 'rgba(87,86,86,1)',
+  chartPlannedText: '#fff',
+  /** The chosen calendar day, under white digits. */
+  calendarSelected: '#616161',
+  calendarSelectedText: '#FFFFFF',
+  /** The supplier's bubbles of the planning log, under white text. */
+  messageOther: '#616161',
+  messageOtherText: '#fff',
+  pill: '#fff',
+  pillDisabled: '#f1f1f1',
+  rowEven: '#FFFFFF',
+  rowOdd: '#F8F8F8',
+  lineSoft: '#aaa',
+  tripCardGrey: '#d1d1d1',
+  logoGround: '#fafafa',
+  figureBox: '#0000000a',
+  figureRule: '#0000001f',
+  periodGround: '#fafafa',
+  periodText: '#333333',
+  periodSelected: '#FF5370',
+  periodSelectedText: '#263238',
+  stepDone: '#4aae4f',
+  stepTodo: '#a4d4a5',
+  stepCurrent: '#ffffff',
+  stepLabel: '#000000',
+  stepLabelDone: '#ffffff',
+  stepLabelTodo: 'rgba(255,255,255,0.5)',
+} as const;
 
 export const BASE_COLORS = {
+  ...DRAWING_COLORS,
   Alpha0: 'transparent',
   white: '#FFFFFF',
   White100: '#FFFFFF',
@@ -28,100 +74,116 @@ export const BASE_COLORS = {
   Link: '#2F5BB7',
   /** Text of a card that is drawn faded (an untracked trip), still readable. */
   MutedText: '#737373',
-  /** The supplier's bubbles of the planning log, under white text. */
-  SupplierBubble: '#616161',
   /** The weekday names over the calendar's days. */
   CalendarDayName: '#5F6B76',
-  /** The chosen calendar day, under white digits. */
-  CalendarSelectedDay: '#616161',
   Highlight: '#008080',
   Text: '#333333',
 } as const;
 
 export type BaseColorKey = keyof typeof BASE_COLORS;
 
-export const DEFAULT_THEME_COLORS: Readonly<Record<ThemeColorKey, string>> = {
-  status_bar_color: '#3e64ff',
-  status_bar_style: 'light',
-  status_no_app_bar_color: '#fafafa',
-  status_no_app_bar_style: 'dark',
-  app_bar_color: '#3e64ff',
-  app_bar_text_color: '#fff',
-  loading_color: '#3e64ff',
-  home_bottom_bar_color: '#3e64ff',
-  home_bottom_bar_text: '#fff',
-  home_fab_color: '#f48c06',
-  // Dark on the orange: white on it reads at 2.3:1.
-  home_fab_text_color: '#212121',
-  home_delete_color: '#132d96',
-  home_delete_text: '#fff',
-  add_project_button: '#3e64ff',
-  add_project_button_text: '#fff',
-  pin_code_focus_color: '#04f796',
-  dialog_button: '#3e64ff',
-  dialog_button_text: '#fff',
-
-  statusbar: '#e0e0e0',
-  bar: '#f5f5f5',
-  bg: '#f1f1f1',
-  card: '#ffffff',
-  touchable: '#eeeeee',
-  primary_text: '#000000e6',
-  secondary_text: '#0000008c',
-  hint_text: '#00000066',
+/** The defaults of the semantic tokens: the app's generic look. */
+export const DEFAULT_TOKENS: Readonly<SemanticTokens> = {
+  surface: '#ffffff',
+  text: '#000000e6',
+  dimText: '#0000008c',
+  accent: '#3e64ff',
+  onAccent: '#fff',
   // Readable as text on cards and on the screen background.
-  error: '#c62828',
-  grey: '#7C7F81',
-  divider: '#00000026',
-  icon_active: '#0000008c',
-  icon_disabled: '#33333366',
-  not_found: '#00000044',
-  chart_1: '#007777',
-  chart_2: '#333333',
-  yellow: '#FFCA00',
-  green: '#00a914',
-  ignitionOn: '#00C853',
-  comAlert: '#B71C1C',
-  buttonColor: '#E7EAEF',
-
-  form_color: '#3e64ff',
-  form_text_color: '#fff',
-  form_button_text: '#3e64ff',
-  phone_verification_icon: '#3e64ff',
-  phone_verification_input_focus: '#3e64ff',
-  phone_verification_button: '#3e64ff',
-  phone_verification_button_text: '#fff',
-  dash_plan_approval_pending: '#04f796',
-  dash_plan_approval_pending_text: '#212121',
-  approve_icon: '#3e64ff',
-  occurrences_icon: '#3e64ff',
-  solicitations_button_border_text: '#3e64ff',
-  solicitation_button: '#3e64ff',
-  solicitation_button_text: '#fff',
-  solicitation_timepicker_text_color: '#3e64ff',
-  user_message: '#3e64ff',
-  user_message_text: '#fff',
-  dash_buttons_color: '#3e64ff',
-  dash_buttons_text_color: '#fff',
-  dash_notification_icon_color: '#3e64ff',
-  gantt_delivery: '#DCC97A',
-  gantt_delivery_trip: '#3e64ff',
-  gantt_delivery_text_color: '#212121',
-  gantt_delivery_trip_text_color: '#fff',
-  calendar_day_with_trip_circle: '#3e64ff',
-  op_progress: '#3e64ff',
-  op_progress_text: '#fff',
-  view_live_map_text: '#3e64ff',
-  live_map_track_button: '#f48c06',
-  live_map_track_button_text: '#212121',
-  month_selector_selected: '#3e64ff',
-  month_selector_text: '#fff',
-  finished_trip_icons: '#3e64ff',
-  map_plant_job_icon: '#3e64ff',
-  selected_route: '#3e64ff',
-  job_area: '#f48c06',
-  contacts_icons_color: '#3e64ff',
+  danger: '#c62828',
+  scrim: '#00000044',
 };
+
+/**
+ * Every per-widget colour key the server's customization may set, derived from the semantic tokens: the bars,
+ * buttons and icons take the accent, their texts the colour on it, cards the surface, and so on. A key that no
+ * token covers keeps its fixed default.
+ */
+export function themeColorsFrom(t: Readonly<SemanticTokens>): Readonly<Record<ThemeColorKey, string>> {
+  return {
+    status_bar_color: t.accent,
+    status_bar_style: 'light',
+    status_no_app_bar_color: '#fafafa',
+    status_no_app_bar_style: 'dark',
+    app_bar_color: t.accent,
+    app_bar_text_color: t.onAccent,
+    loading_color: t.accent,
+    home_bottom_bar_color: t.accent,
+    home_bottom_bar_text: t.onAccent,
+    home_fab_color: '#f48c06',
+    // Dark on the orange: white on it reads at 2.3:1.
+    home_fab_text_color: '#212121',
+    home_delete_color: '#132d96',
+    home_delete_text: t.onAccent,
+    add_project_button: t.accent,
+    add_project_button_text: t.onAccent,
+    pin_code_focus_color: '#04f796',
+    dialog_button: t.accent,
+    dialog_button_text: t.onAccent,
+
+    statusbar: '#e0e0e0',
+    bar: '#f5f5f5',
+    bg: '#f1f1f1',
+    card: t.surface,
+    touchable: '#eeeeee',
+    primary_text: t.text,
+    secondary_text: t.dimText,
+    hint_text: '#00000066',
+    error: t.danger,
+    grey: '#7C7F81',
+    divider: '#00000026',
+    icon_active: t.dimText,
+    icon_disabled: '#33333366',
+    not_found: t.scrim,
+    chart_1: '#007777',
+    chart_2: '#333333',
+    yellow: '#FFCA00',
+    green: '#00a914',
+    ignitionOn: '#00C853',
+    comAlert: '#B71C1C',
+    buttonColor: '#E7EAEF',
+
+    form_color: t.accent,
+    form_text_color: t.onAccent,
+    form_button_text: t.accent,
+    phone_verification_icon: t.accent,
+    phone_verification_input_focus: t.accent,
+    phone_verification_button: t.accent,
+    phone_verification_button_text: t.onAccent,
+    dash_plan_approval_pending: '#04f796',
+    dash_plan_approval_pending_text: '#212121',
+    approve_icon: t.accent,
+    occurrences_icon: t.accent,
+    solicitations_button_border_text: t.accent,
+    solicitation_button: t.accent,
+    solicitation_button_text: t.onAccent,
+    solicitation_timepicker_text_color: t.accent,
+    user_message: t.accent,
+    user_message_text: t.onAccent,
+    dash_buttons_color: t.accent,
+    dash_buttons_text_color: t.onAccent,
+    dash_notification_icon_color: t.accent,
+    gantt_delivery: '#DCC97A',
+    gantt_delivery_trip: t.accent,
+    gantt_delivery_text_color: '#212121',
+    gantt_delivery_trip_text_color: t.onAccent,
+    calendar_day_with_trip_circle: t.accent,
+    op_progress: t.accent,
+    op_progress_text: t.onAccent,
+    view_live_map_text: t.accent,
+    live_map_track_button: '#f48c06',
+    live_map_track_button_text: '#212121',
+    month_selector_selected: t.accent,
+    month_selector_text: t.onAccent,
+    finished_trip_icons: t.accent,
+    map_plant_job_icon: t.accent,
+    selected_route: t.accent,
+    job_area: '#f48c06',
+    contacts_icons_color: t.accent,
+  };
+}
+
+export const DEFAULT_THEME_COLORS: Readonly<Record<ThemeColorKey, string>> = themeColorsFrom(DEFAULT_TOKENS);
 
 /** Every colour the palette always defines. */
 export type KnownColorKey = BaseColorKey | ThemeColorKey;
@@ -132,9 +194,16 @@ export type KnownColorKey = BaseColorKey | ThemeColorKey;
  */
 export type ColorsRecord = Readonly<Record<KnownColorKey, string>> & Readonly<Partial<Record<string, string>>>;
 
-/** Builds a palette from its three layers; later layers win key by key. */
-export function buildColors(brandColors: Readonly<Partial<Record<string, string>>> | undefined): ColorsRecord {
-  const colors: Record<string, string> = { ...BASE_COLORS, ...DEFAULT_THEME_COLORS };
+/**
+ * Builds a palette from its layers; later layers win key by key: the fixed colours, the widget keys derived from
+ * the tokens (the brand's over the defaults), then the brand's own colours.
+ */
+export function buildColors(
+  brandColors: Readonly<Partial<Record<string, string>>> | undefined,
+  brandTokens?: Readonly<Partial<SemanticTokens>>,
+): ColorsRecord {
+  const tokens = { ...DEFAULT_TOKENS, ...brandTokens };
+  const colors: Record<string, string> = { ...BASE_COLORS, Scrim: tokens.scrim, ...themeColorsFrom(tokens) };
   for (const [key, value] of Object.entries(brandColors ?? {})) {
     if (typeof value === 'string') colors[key] = value;
   }

@@ -1,11 +1,11 @@
-import { andes } from '../brands/andes';
 import { buildColors, type ColorsRecord } from './colors';
 import { contrastRatio, GRAPHIC_CONTRAST, parseColor, readableShade, TEXT_CONTRAST } from './contrast';
 import { DRAWN_PAIRS } from './contrastPairs';
+import { andes } from '../brands/andes';
 
 const palettes: [string, ColorsRecord][] = [
   ['the defaults (generic build)', buildColors(undefined)],
-  ['the proprietary brand', buildColors(andes.Colors)],
+  ['the proprietary brand', buildColors(andes.Colors, andes.Tokens)],
 ];
 
 describe('contrastRatio', () => {

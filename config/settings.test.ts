@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+
 import { resolveSettings, Settings } from './settings';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

@@ -1,5 +1,6 @@
 // The build's settings, read once from the Expo config's `extra`. Without a config (tests) the defaults apply.
 import Constants from 'expo-constants';
+
 import { APP_VERSION as BUILD_VERSION, resolveSettings, type SettingsRecord } from './settingsRules';
 
 export type { SettingsRecord } from './settingsRules';

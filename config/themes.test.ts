@@ -1,4 +1,4 @@
-import { brands, THEME_COLOR_KEYS, type CustomizationRecord } from '../brands';
+import { brands, type CustomizationRecord, THEME_COLOR_KEYS } from '../brands';
 import { BASE_COLORS, buildColors, DEFAULT_THEME_COLORS } from './colors';
 import { resolveSettings } from './settings';
 import { buildThemes, defaultCustomization, mergeCustomization, Themes } from './themes';
@@ -80,13 +80,14 @@ describe('buildThemes', () => {
 
 describe('palettes', () => {
   const generic = buildColors(brands.generic.Colors);
-  const andes = buildColors(brands.andes.Colors);
+  const andes = buildColors(brands.andes.Colors, brands.andes.Tokens);
 
   it('has 76 distinct theme keys, all defined by the defaults and by the shipped brand', () => {
     expect(new Set(THEME_COLOR_KEYS).size).toBe(76);
     expect(Object.keys(DEFAULT_THEME_COLORS).sort()).toEqual([...THEME_COLOR_KEYS].sort());
-    const brandKeys = Object.keys(brands.andes.Colors ?? {});
-    expect(brandKeys.filter((k) => k !== 'home_logo_bg').sort()).toEqual([...THEME_COLOR_KEYS].sort());
+    // The brand record states only what differs; its palette, built over the defaults, defines every key.
+    const brandKeys = THEME_COLOR_KEYS.filter((k) => typeof andes[k] === 'string');
+    expect(brandKeys.sort()).toEqual([...THEME_COLOR_KEYS].sort());
     expect(generic).not.toHaveProperty('home_logo_bg');
   });
 
@@ -120,5 +121,18 @@ describe('palettes', () => {
 
   it('yields no colour for a name it does not define', () => {
     expect(generic['no_such_colour']).toBeUndefined();
+  });
+});
+
+describe('brand records', () => {
+  it.each(Object.entries(brands))('%s states only the colours that differ from what its tokens give', (_name, brand) => {
+    const derived = buildColors(undefined, brand.Tokens);
+    const repeated = Object.entries(brand.Colors ?? {}).filter(([key, value]) => derived[key] === value);
+    expect(repeated).toEqual([]);
+  });
+
+  it('the tokens reach every widget key derived from them, and the server may still set each key', () => {
+    const colors = buildColors({ app_bar_color: '#101010' }, { accent: '#abcdef', scrim: '#00000055' });
+    expect(colors).toMatchObject({ loading_color: '#abcdef', dialog_button: '#abcdef', app_bar_color: '#101010', Scrim: '#00000055', not_found: '#00000055' });
   });
 });

@@ -1,6 +1,7 @@
 // Themes: everything that differs between brands plus the fixed service constants, built once at load.
 import type { TextStyle, ViewStyle } from 'react-native';
-import { brands, type BrandRecord, type CustomizationRecord } from '../brands';
+
+import { type BrandRecord, brands, type CustomizationRecord } from '../brands';
 import { buildColors, type ColorsRecord } from './colors';
 import { Settings, type SettingsRecord } from './settings';
 import { Util } from './util';
@@ -121,7 +122,7 @@ export function buildStyles(colors: ColorsRecord): StylesRecord {
 }
 
 export function buildThemes(brand: BrandRecord, settings: SettingsRecord): ThemesRecord {
-  const Colors = Object.freeze(buildColors(brand.Colors));
+  const Colors = Object.freeze(buildColors(brand.Colors, brand.Tokens));
   return Object.freeze({
     Customization: Object.freeze(mergeCustomization(defaultCustomization(settings), brand.Customization)),
     Colors,

@@ -1,4 +1,4 @@
-import { Util, calcCrow, formatHoursFromSeconds, makeid, toTitleCase } from './util';
+import { calcCrow, formatHoursFromSeconds, makeid, roundHalfUp, toTitleCase, Util } from './util';
 
 // Server values arrive untyped; these stand for what a malformed answer can hold.
 const bad = <T>(value: unknown): T => value as T;
@@ -132,4 +132,18 @@ it('Util gathers the four operations', () => {
   expect(Util.formatHoursFromSeconds(3600)).toBe('01h:00');
   expect(Util.makeid(5)).toHaveLength(5);
   expect(Util.calcCrow(0, 0, 1, 0)).toBeCloseTo(111.19, 2);
+});
+
+describe('roundHalfUp', () => {
+  it.each([
+    [2.5, 3],
+    [2.4, 2],
+    [-2.5, -2],
+    [0, 0],
+    // 0.1 * 3 * 5 is a hair below 1.5 in floating point; the charts and figures count it as the half.
+    [0.1 * 3 * 5, 2],
+    [12.49, 12],
+  ])('%p gives %p', (value, rounded) => {
+    expect(roundHalfUp(value)).toBe(rounded);
+  });
 });

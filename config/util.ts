@@ -73,3 +73,11 @@ export function calcCrow(lat1: number, lon1: number, lat2: number, lon2: number)
 }
 
 export const Util = Object.freeze({ toTitleCase, formatHoursFromSeconds, makeid, calcCrow });
+
+/**
+ * Halves up, as every figure and chart slot of the app is rounded: 2.5 gives 3, -2.5 gives -2. A value a hair
+ * below a half because of floating-point error (0.1 * 3 * 5 = 1.4999999999999998) counts as the half.
+ */
+export function roundHalfUp(value: number): number {
+  return Math.floor(value + 0.5 + 1e-9);
+}

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { axeScan, blocking, describe, type Finding, recordSummary } from './axe';
 import { expect, test } from './fixtures';
-
-import { axeScan, blocking, describe, recordSummary, type Finding } from './axe';
-import { brandOf, demoProjects, linkProject, textsFor, watchPageErrors, type DemoProject } from './helpers';
+import { brandOf, type DemoProject, demoProjects, linkProject, textsFor, watchPageErrors } from './helpers';
 
 // The first demo project keeps its history in São Paulo time; the browser reads "today" on the same clock.
 const TZ = 'America/Sao_Paulo';

@@ -6,7 +6,7 @@ import { appendFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { brandOf, linkProject, textsFor, watchPageErrors, type DemoProject } from './helpers';
+import { brandOf, type DemoProject, linkProject, textsFor, watchPageErrors } from './helpers';
 import { ownBackend, type OwnBackend } from './ownBackend';
 
 async function projectsOf(page: Page, origin: string): Promise<DemoProject[]> {

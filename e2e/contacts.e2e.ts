@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-import { brandOf, demoProjects, linkProject, textsFor, watchPageErrors, type DemoProject } from './helpers';
+import { brandOf, type DemoProject, demoProjects, linkProject, textsFor, watchPageErrors } from './helpers';
 
 /** Scrolls the element into the window and checks it is there before it is read or clicked. */
 async function inWindow(locator: Locator): Promise<Locator> {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { countedIn } from '../locales';
-import { brandOf, demoProjects, linkProject, pushTags, textsFor, watchPageErrors, type DemoProject, tap } from './helpers';
+import { brandOf, type DemoProject, demoProjects, linkProject, pushTags, tap, textsFor, watchPageErrors } from './helpers';
 
 type Rec = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 // The `test` every browser road uses: Playwright's own, plus a watch on what the page shows the world. It collects
 // the page's console lines and the addresses it asks for (requests and WebSockets), and fails the road when a
 // customer key, a broker token, a linking credential or an SMS code appears in any of them.
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 
 export { expect };
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { countedIn } from '../locales';
-import { brandOf, demoProjects, linkProject, textsFor, watchPageErrors, type DemoProject, tap } from './helpers';
+import { brandOf, type DemoProject, demoProjects, linkProject, tap, textsFor, watchPageErrors } from './helpers';
 
 // The first demo project keeps its history in São Paulo time; the browser reads "today" on the same clock.
 const TZ = 'America/Sao_Paulo';

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
 import { brandOf, demoProjects, textsFor, watchPageErrors } from './helpers';
 
 /** The test id of the focused element, or of its nearest ancestor that has one. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { demoProjects, linkProject, watchPageErrors, type DemoProject, tap } from './helpers';
+import { type DemoProject, demoProjects, linkProject, tap, watchPageErrors } from './helpers';
 
 interface PanelEntry {
   ident: string;

@@ -4,7 +4,7 @@
 // The web build carries the backend's address from the moment it was built, and the shared backend of the other
 // roads holds that port. So the road serves a copy of the build whose baked address is rewritten to its own port:
 // the page, its API calls and its broker socket then all meet this backend, which the road can stop for real.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-import { brandOf, demoProjects, linkProject, tap, textsFor, wheelTo, watchPageErrors, type DemoProject } from './helpers';
+import { brandOf, type DemoProject, demoProjects, linkProject, tap, textsFor, watchPageErrors, wheelTo } from './helpers';
 
 // A phone-sized window: the app fills it, as on a phone, and every long screen must scroll by itself.
 test.use({ viewport: { width: 390, height: 844 } });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { brandOf, demoProjects, linkProject, textsFor, watchPageErrors, type DemoProject, tap } from './helpers';
+import { brandOf, type DemoProject, demoProjects, linkProject, tap, textsFor, watchPageErrors } from './helpers';
 
 type Texts = ReturnType<typeof textsFor>;
 

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { brandOf, demoProjects, linkProject, pushTags, swipeRight, textsFor, watchPageErrors, type DemoProject, tap } from './helpers';
+import { brandOf, type DemoProject, demoProjects, linkProject, pushTags, swipeRight, tap, textsFor, watchPageErrors } from './helpers';
 
 function titleCase(text: string) {
   return text.replace(/[A-Za-z0-9_]\S*/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());

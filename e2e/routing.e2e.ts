@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { brandOf, demoProjects, linkProject, swipeRight, textsFor, watchPageErrors, tap } from './helpers';
+import { brandOf, demoProjects, linkProject, swipeRight, tap, textsFor, watchPageErrors } from './helpers';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 

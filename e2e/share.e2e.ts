@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
 import { brandOf, demoProjects, linkProject, textsFor, watchPageErrors } from './helpers';
 
 interface PanelEntry {

@@ -1,5 +1,5 @@
 import * as Locales from './index';
-import { Translate, getLocale, setLocale, supporting_languages_short_names, tables, translate, translationKeys } from './index';
+import { getLocale, setLocale, supporting_languages_short_names, tables, translate, Translate, translationKeys } from './index';
 
 type LocalesModule = typeof Locales;
 

@@ -1,6 +1,6 @@
 // Arrival times of trucks on their way to the site, from what the app already receives: each truck's recent
 // positions, the day's route line (the way an earlier truck drove today) and the travel times of the day's trips.
-import { lineLength, projectOnLine, type LatLng } from './routeLine';
+import { type LatLng, lineLength, projectOnLine } from './routeLine';
 
 /** A position with the Unix second it was taken. */
 export interface Fix extends LatLng {

@@ -1,8 +1,10 @@
-// Navigation for screens and components: the operations, the typed route table and the route parameters.
+// Navigation for screens and components: the operations, the route names, the parameter types and the
+// screens' props by route, browser paths.
 // It sits below screens/ and components/ and imports neither.
 export * from './operations';
 export * from './routes';
 export * from './params';
-export { linking } from './linking';
-export { focusAfterNavigation, screensChanged, titledScreen, useScreenHeading } from './screenFocus';
+export { linkingFor } from './linking';
+export type { RoutePaths } from './paths';
+export { focusAfterNavigation, screensChanged, setDialogRoutes, titledScreen, useScreenHeading } from './screenFocus';
 export type { TopRoute } from './screenFocus';

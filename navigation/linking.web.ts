@@ -3,7 +3,9 @@
 // in an address, so a page opened or reloaded on any path starts, like the app, on the project list.
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { linkingOptions } from './paths';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './params';
+import { linkingOptions, type RoutePaths } from './paths';
 
-export const linking: LinkingOptions<RootStackParamList> | undefined = linkingOptions;
+export function linkingFor(paths: RoutePaths): LinkingOptions<RootStackParamList> | undefined {
+  return linkingOptions(paths);
+}

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Navigation, NavigationLegacy, navigationRef } from './operations';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './params';
 
 jest.mock('../platform/log', () => ({ log: jest.fn(), redact: (v: unknown) => v }));
 

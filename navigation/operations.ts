@@ -1,10 +1,10 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import type { DialogButton, RootStackParamList } from './params';
+import type { ParamsOf, RouteName } from './routes';
+import { a11y } from '../platform/a11y';
 import { systemAlert } from '../platform/alert';
 import { log } from '../platform/log';
-import type { DialogButton } from './params';
-import type { ParamsOf, RootStackParamList, RouteName } from './routes';
-import { a11y } from '../platform/a11y';
 
 /** The one navigation container of the app; every navigation operation acts on it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,9 +1,9 @@
-// The parameters each route receives from the screens that open it. They live in memory only, so they may hold
-// records and callbacks. A screen that owns its parameters exports `<Route>Params` from its own folder, and the
-// entry here then becomes a type import of it; until then the entry below says what callers pass.
-import type { ContratoRecord } from '../store/schemas/contrato';
-import type { PlanningRecord } from '../store/reducers/plannings';
-import type { DaySummaryRow, Position, TripRecord, TripSummary } from '../store/reducers/trips';
+// The parameters each route receives from the screens that open it, and the list of them by route name. They
+// live in memory only, so they may hold records and callbacks. They are declared here, below the screens, so that
+// navigation never imports a screen; a screen imports its own `<Route>Params` from navigation.
+import type { PlanningRecord } from '../model/planning';
+import type { ContratoRecord } from '../model/project';
+import type { DaySummaryRow, Position, TripRecord, TripSummary } from '../model/trip';
 
 /** Most project screens receive the project record alone. */
 export interface ContratoParams {
@@ -156,3 +156,26 @@ export interface LightBoxParams {
   description?: string;
   buttons?: DialogButton[];
 }
+
+/** Route name to the record its callers pass; `undefined` for routes opened without parameters. */
+export type RootStackParamList = {
+  AppClient: AppClientParams;
+  Home: HomeParams;
+  IncluirContrato: IncluirContratoParams;
+  ContratoDashboard: ContratoDashboardParams;
+  OperationalPanel: OperationalPanelParams;
+  LiveMap: LiveMapParams;
+  PlanningsList: PlanningsListParams;
+  PlanningsDetail: PlanningsDetailParams;
+  PlanningLogActionsView: PlanningLogActionsViewParams;
+  TripHistoryMontlhy: TripHistoryMontlhyParams;
+  TripHistory: TripHistoryParams;
+  TripDetail: TripDetailParams;
+  Atendimento: AtendimentoParams;
+  PhoneNumberValidator: PhoneNumberValidatorParams;
+  RequestAddVolume: RequestAddVolumeParams;
+  RequestDelay: RequestDelayParams;
+  CustomAlert: CustomAlertParams;
+  ContactDialog: ContactDialogParams;
+  LightBox: LightBoxParams;
+};

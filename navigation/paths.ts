@@ -1,19 +1,20 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { ROUTE_PATHS, type RootStackParamList, type RouteName } from './routes';
+import type { RootStackParamList } from './params';
+import type { RouteName } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-function isRouteName(name: string): name is RouteName {
-  return Object.prototype.hasOwnProperty.call(ROUTE_PATHS, name);
-}
+/** Browser addresses of the routes (web build), by route name; the route table gives them. */
+export type RoutePaths = Readonly<Record<RouteName, string>>;
 
 /** The address of the top route: its path alone, never its parameters. */
-export function pathFromState(state: AnyState | undefined): string {
+export function pathFromState(state: AnyState | undefined, paths: RoutePaths): string {
   const routes = state?.routes ?? [];
   const top = routes[state?.index ?? routes.length - 1];
   const name = top?.name;
-  return `/${name !== undefined && isRouteName(name) ? ROUTE_PATHS[name] : ''}`;
+  const known = name !== undefined && Object.prototype.hasOwnProperty.call(paths, name);
+  return `/${known ? paths[name as RouteName] : ''}`;
 }
 
 /** Whatever the address, the first screen is the project list. */
@@ -21,9 +22,12 @@ export function stateFromPath(): PartialState<NavigationState> {
   return { index: 0, routes: [{ name: 'AppClient' }] };
 }
 
-export const linkingOptions: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: { screens: ROUTE_PATHS },
-  getStateFromPath: () => stateFromPath() as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
-  getPathFromState: (state) => pathFromState(state),
-};
+export function linkingOptions(paths: RoutePaths): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    config: { screens: paths },
+    getStateFromPath: () =>
+      stateFromPath() as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
+    getPathFromState: (state) => pathFromState(state, paths),
+  };
+}

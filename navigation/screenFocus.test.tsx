@@ -2,12 +2,15 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { focusAfterNavigation, screensChanged, setDialogRoutes, titledScreen, type TopRoute, useScreenHeading } from './screenFocus';
 import { a11y } from '../platform/a11y';
-import { focusAfterNavigation, screensChanged, titledScreen, useScreenHeading, type TopRoute } from './screenFocus';
 
 jest.mock('../platform/a11y', () => ({
   a11y: { focusElement: jest.fn(), setDocumentTitle: jest.fn(), announce: jest.fn(), onEscape: jest.fn(), holdFocusIn: jest.fn() },
 }));
+
+// The root names the dialogs from its route table (app/routeTable.tsx): the app's three.
+setDialogRoutes(['CustomAlert', 'ContactDialog', 'LightBox']);
 
 const r = (key: string, name: string): TopRoute => ({ key, name });
 const list = r('list', 'AppClient');

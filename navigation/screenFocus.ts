@@ -2,7 +2,6 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 
 import { a11y } from '../platform/a11y';
-import { DIALOG_ROUTES, type RouteName } from './routes';
 
 // Each drawn screen's heading, by route key: after a navigation focus goes to the new screen's heading, and the
 // page takes its title, so a screen reader user hears where they arrived and a keyboard user Tabs on from there.
@@ -21,7 +20,15 @@ export interface TopRoute {
   name: string;
 }
 
-const isDialog = (name: string) => (DIALOG_ROUTES as readonly string[]).includes(name as RouteName);
+// Which routes are dialogs is the route table's to say (app/routeTable.tsx); the root hands their names over.
+let dialogRoutes: ReadonlySet<string> = new Set();
+
+/** Names the routes that are dialogs: they take focus themselves and carry no page title. */
+export function setDialogRoutes(names: readonly string[]) {
+  dialogRoutes = new Set(names);
+}
+
+const isDialog = (name: string) => dialogRoutes.has(name);
 
 /**
  * Where focus goes after the stack changed from `before` to `after` (the routes from the bottom up): the top

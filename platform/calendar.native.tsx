@@ -1,6 +1,6 @@
 // Phones: react-native-calendars' week strip that the user pulls open into a scrolling month calendar.
 import { Platform, StyleSheet, View } from 'react-native';
-import { CalendarProvider, ExpandableCalendar, type DateData } from 'react-native-calendars';
+import { CalendarProvider, type DateData, ExpandableCalendar } from 'react-native-calendars';
 import type { Theme } from 'react-native-calendars/src/types';
 
 import { applyCalendarLocale } from './calendar.locale';

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { Text } from 'react-native';
 
 import { DeliveriesCalendar as PhoneCalendar } from './calendar.native';
-import { DeliveriesCalendar } from './calendar.web';
 import { monthStart } from './calendar.types';
+import { DeliveriesCalendar } from './calendar.web';
 import { setDateLocale } from './dates';
 
 const colors = { dot: '#00f', knob: '#333', today: '#333', background: '#fff', text: '#000', arrow: '#12284C' };

@@ -3,10 +3,10 @@
 // whose arrows stop at the months the phone's calendar scrolls to.
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
+import { Calendar, type DateData, LocaleConfig } from 'react-native-calendars';
 
 import { applyCalendarLocale } from './calendar.locale';
-import { monthStart, type CalendarColors, type DeliveriesCalendarProps } from './calendar.types';
+import { type CalendarColors, type DeliveriesCalendarProps, monthStart } from './calendar.types';
 import { dayjs } from './dates';
 
 export * from './calendar.types';

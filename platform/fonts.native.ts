@@ -2,8 +2,8 @@
 // so no text is ever drawn in the system face first.
 import * as Font from 'expo-font';
 
-import { ICON_FACES } from '../assets/fonts/icons/faces.generated';
 import type { FontsReadyAtStart, RegisterFonts } from './fonts.types';
+import { ICON_FACES } from '../assets/fonts/icons/faces.generated';
 
 /** The twelve Roboto faces, under the family names the screens use. */
 export const ROBOTO_FACES = {

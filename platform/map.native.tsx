@@ -5,18 +5,18 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import type * as Maps from 'react-native-maps';
 
 import {
+  type CalloutAction,
   isUsableRegion,
-  measurePath,
-  usablePositions,
   type MapFeatures,
-  type MapPosition,
   type MapMarkerHandle,
   type MapMarkerProps,
   type MapPolygonProps,
   type MapPolylineProps,
-  type CalloutAction,
+  type MapPosition,
   type MapViewHandle,
   type MapViewProps,
+  measurePath,
+  usablePositions,
 } from './map.types';
 
 export * from './map.types';

@@ -4,24 +4,21 @@
 import './leaflet.web.css';
 
 import L from 'leaflet';
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, type ReactNode, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
 import {
-  MapContainer,
   Marker as LeafletMarker,
   Polygon as LeafletPolygon,
   Polyline as LeafletPolyline,
+  MapContainer,
   Popup,
   TileLayer,
   useMap,
 } from 'react-leaflet';
+import { StyleSheet, View } from 'react-native';
 
-import { Settings } from '../config/settings';
 import {
   isUsableRegion,
-  regionCorners,
-  usablePositions,
   type MapFeatures,
   type MapMarkerHandle,
   type MapMarkerProps,
@@ -30,8 +27,11 @@ import {
   type MapRegionValue,
   type MapViewHandle,
   type MapViewProps,
+  regionCorners,
+  usablePositions,
 } from './map.types';
 import { glideMarker, placeMarker, stopGlide } from './mapGlide.web';
+import { Settings } from '../config/settings';
 
 export * from './map.types';
 

@@ -2,7 +2,7 @@
 // React draws nothing per frame.
 import type L from 'leaflet';
 
-import { measurePath, pointOnPath, usablePositions, type MapPosition, type MeasuredPath } from './map.types';
+import { type MapPosition, type MeasuredPath, measurePath, pointOnPath, usablePositions } from './map.types';
 
 interface Glide {
   path: MeasuredPath;

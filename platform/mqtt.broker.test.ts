@@ -2,11 +2,12 @@
  * The MQTT seam against a broker nobody here wrote: Debian's mosquitto with a WebSocket listener on a
  * free loopback port. Without mosquitto the suite is skipped, except on CI where it must run.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import WebSocket from 'ws';
 
 import type { MqttSession } from './mqtt';

@@ -3,7 +3,7 @@
 // start an arbitrary app or action, so it is refused and logged.
 import { linking } from './linking';
 import { log } from './log';
-import { phoneLinks, type PhoneLinkRules } from './phoneLinks';
+import { type PhoneLinkRules, phoneLinks } from './phoneLinks';
 
 export const UNKNOWN_URI_LOG = "Don't know how to open URI: ";
 

@@ -1,4 +1,4 @@
-import { createElement, useState, type ChangeEvent } from 'react';
+import { type ChangeEvent, createElement, useState } from 'react';
 
 import type { TimePickerProps, TimePickerSeam } from './timePicker.types';
 

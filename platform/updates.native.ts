@@ -1,9 +1,9 @@
 import * as Updates from 'expo-updates';
 
-import { Settings } from '../config/settings';
 import { log } from './log';
-import { acceptsUpdate, updateBrand } from './updateBrand';
 import type { UpdatesSeam } from './updates.types';
+import { Settings } from '../config/settings';
+import { acceptsUpdate, updateBrand } from '../config/updateBrand';
 
 export const updates: UpdatesSeam = {
   async check() {

@@ -17,6 +17,7 @@
 // in the subset (one sent by the server, say) still draws, once the family's full font has loaded.
 const fs = require('node:fs');
 const path = require('node:path');
+
 const ts = require('typescript');
 
 const SKIP_DIRS = new Set(['node_modules', '.git', '.expo', '.tmp', 'coverage', 'test-results', 'playwright-report', 'public', 'data']);

@@ -12,8 +12,9 @@ import path from 'node:path';
 import { root, writeFace, writeIndexHtml } from './webFonts.mjs';
 
 const require = createRequire(import.meta.url);
-const { scanProject, pickGlyphs, fullGlyphMap, SUBSET_FAMILIES, VECTOR_ICONS } = require('./iconNames.js');
 const subsetFont = require('subset-font');
+
+const { scanProject, pickGlyphs, fullGlyphMap, SUBSET_FAMILIES, VECTOR_ICONS } = require('./iconNames.js');
 
 const candidates = scanProject(root);
 const families = {};

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { addPhone, startDemo, todayIn, type Demo } from './testing';
+import { addPhone, type Demo, startDemo, todayIn } from './testing';
 
 /**
  * Every endpoint asked about project A with no key, a key that opens nothing, and the key of a project of the other

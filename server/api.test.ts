@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startDemo, todayIn, type Demo } from './testing';
+import { type Demo, startDemo, todayIn } from './testing';
 
 type Rec = Record<string, unknown>;
 const TEXT_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;

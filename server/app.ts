@@ -1,28 +1,29 @@
-import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import Fastify, { type FastifyInstance } from 'fastify';
+
 import type { Ctx } from './context';
-import { isSeeded, openDb, wipe, type Db } from './db';
+import { type Db, isSeeded, openDb, wipe } from './db';
 import { holdsNonFinite, MAX_BODY_DEPTH, nestedDeeperThan } from './http/body';
-import { boundConnections, CHECK_EVERY_MS, DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connections';
+import { boundConnections, CHECK_EVERY_MS, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connections';
 import { frameworkError, HttpError, installErrorHandling, send } from './http/envelope';
 import { DEFAULT_LIMITS, installRateLimits, KeyGuard, type Limits } from './http/limits';
 import { serveWeb } from './http/static';
 import { boundedLog } from './log';
-import { createBroker, type Broker } from './mqtt';
+import { type Broker, createBroker } from './mqtt';
 import { devRoutes } from './routes/dev';
 import { devTripRoutes } from './routes/devTrips';
 import { planningRoutes } from './routes/plannings';
 import { projectRoutes } from './routes/projects';
 import { serviceRoutes } from './routes/service';
-import { shareLinkRoutes, sharePageRoutes, type ShareOptions } from './routes/share';
-import { ShareSigner, shareSecret } from './share/token';
+import { shareLinkRoutes, type ShareOptions, sharePageRoutes } from './routes/share';
 import { tripRoutes } from './routes/trips';
 import { seed } from './seed';
+import { shareSecret, ShareSigner } from './share/token';
 import { Simulator } from './simulator';
-import { startSupplier } from './supplier';
 import { DemoSmsSender, type SmsSender } from './sms';
+import { startSupplier } from './supplier';
 
 export interface ServerOptions {
   /** SQLite file path, or ":memory:". */

@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { MAX_LINKS_PER_PROJECT } from './queries/projects';
 import { MAX_REQUESTS_PER_PROJECT, REQUEST_LIMITS } from './routes/plannings';
 import { LIMITS, MAX_ANSWER_CHARS_PER_PROJECT } from './routes/service';
-import { addPhone, startDemo, type Demo } from './testing';
+import { addPhone, type Demo, startDemo } from './testing';
 
 // A clock the tests move by hand: each test starts a day after the last, so no window carries over.
 let now = Date.UTC(2026, 2, 10, 16, 0, 0);

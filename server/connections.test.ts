@@ -1,10 +1,11 @@
-import { connectAsync } from 'mqtt';
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
+
+import { connectAsync } from 'mqtt';
 
 import { createServer } from './app';
 import { DEFAULT_CONNECTION_LIMITS } from './http/connections';

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { distanceM, type LatLng } from './geo';
 import { detourOf, paceOf, progressAt } from './driving';
+import { distanceM, type LatLng } from './geo';
 import { usualRoadOf } from './track';
 
 const lengthOf = (line: LatLng[]) => line.slice(1).reduce((s, p, i) => s + distanceM(line[i], p), 0);

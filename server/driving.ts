@@ -1,6 +1,6 @@
 // How a simulated truck drives: the share of its way covered at each moment of a leg (with stops at lights and
 // slower stretches), and the odd detour. Deterministic per trip, so a track is the same at every request.
-import { rng, type LatLng } from './geo';
+import { type LatLng, rng } from './geo';
 
 /** Slices a leg's time is cut into; each has a speed of its own. */
 const SLICES = 80;

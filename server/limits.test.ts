@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { addressGroup, DEFAULT_LIMITS, KeyGuard, MAX_PINS } from './http/limits';
-import { startDemo, todayIn, type Demo } from './testing';
+import { type Demo, startDemo, todayIn } from './testing';
 
 /** A POST from a chosen loopback address (the whole 127/8 block reaches the server). */
 function postFrom(

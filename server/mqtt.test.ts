@@ -1,9 +1,10 @@
-import { connectAsync, type IClientOptions, type MqttClient } from 'mqtt';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { connectAsync, type IClientOptions, type MqttClient } from 'mqtt';
+
 import { MAX_FILTER_LENGTH, MAX_FILTERS_PER_CLIENT, offlineSessions } from './mqtt';
-import { startDemo, type Demo } from './testing';
+import { type Demo, startDemo } from './testing';
 import { projectToken } from './tokens';
 
 let demo: Demo;

@@ -3,8 +3,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { MAX_PLANNING_M3 } from './http/schemas';
 import type { PlanningRow } from './records';
-import { answerFor, Supplier, draw } from './supplier';
-import { addPhone as addPhoneRow, startDemo, type Demo } from './testing';
+import { answerFor, draw, Supplier } from './supplier';
+import { addPhone as addPhoneRow, type Demo, startDemo } from './testing';
 
 type Rec = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { stmt, type Db } from './db';
+import { type Db, stmt } from './db';
 import type { ProjectRow } from './queries/projects';
 import { localText, monthRange } from './time';
 import type { Places, TripTiming } from './track';

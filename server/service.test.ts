@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { LIMITS } from './routes/service';
-import { startDemo, todayIn, type Demo } from './testing';
+import { type Demo, startDemo, todayIn } from './testing';
 
 type Rec = Record<string, unknown>;
 

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { tileOrigin } from './routes/share';
-import { ShareSigner, shareSecret } from './share/token';
 import { pickLanguage } from './share/texts';
-import { startDemo, type Demo } from './testing';
+import { shareSecret, ShareSigner } from './share/token';
+import { type Demo, startDemo } from './testing';
 
 const SECRET = 'a-test-secret-that-is-long-enough-to-sign';
 const NOW = Date.parse('2025-03-12T15:00:00Z');

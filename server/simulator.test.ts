@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openDb, type Db } from './db';
+import { type Db, openDb } from './db';
 import { seed } from './seed';
 import { Simulator } from './simulator';
 

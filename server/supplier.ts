@@ -8,14 +8,14 @@ import type { Ctx } from './context';
 import type { Db } from './db';
 import { HttpError, ok, parse } from './http/envelope';
 import { id, MAX_PLANNING_M3 } from './http/schemas';
-import { isLoopback } from './routes/dev';
 import {
   applySupplierAnswer,
-  pendingRequests,
-  ticketsOf,
   type PendingRequest,
+  pendingRequests,
   type SupplierAnswer,
+  ticketsOf,
 } from './queries/plannings';
+import { isLoopback } from './routes/dev';
 import { localText, zonedToUnix } from './time';
 
 export const PLANNER = { id: 31, name: 'Central de Programacao' } as const;

@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
-import { metaValue, type Db } from './db';
+import { type Db, metaValue } from './db';
 import { insertLink, markBrokerTokenIssued, projectHasBrokerToken } from './queries/projects';
 
 /**

@@ -1,5 +1,5 @@
-import { along, bearing, near, rng, roadBetween, round6, type LatLng } from './geo';
 import { detourOf, paceOf, progressAt } from './driving';
+import { along, bearing, type LatLng, near, rng, roadBetween, round6 } from './geo';
 
 /** The columns of a trip that its track depends on. */
 export interface TripTiming {

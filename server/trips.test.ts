@@ -1,8 +1,9 @@
-import { connectAsync, type MqttClient } from 'mqtt';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startDemo, todayIn, type Demo } from './testing';
+import { connectAsync, type MqttClient } from 'mqtt';
+
+import { type Demo, startDemo, todayIn } from './testing';
 import { LIVE_TRACK } from './track';
 
 let demo: Demo;

@@ -1,16 +1,16 @@
 // The app's one store: eight slices, async actions through thunk, and the
 // `contratos` slice saved on every change and restored at start.
-import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
 
+import { type AnyAppAction, plain } from './actionTypes';
+import { createWriteBehind, keepAside, loadContratos, mergeContratos, type PersistDeps, saveContratos } from './persist';
+import { reducers, type RootState } from './reducers';
+import type { ContratoRecord, ContratosState } from '../model/project';
 import { log } from '../platform/log';
 import { getCipher, keyStoreAvailable } from '../platform/secureStore';
 import { storage as deviceStorage } from '../platform/storage';
-import { RESTORE_CONTRATOS } from './actionTypes';
-import { createWriteBehind, keepAside, loadContratos, mergeContratos, saveContratos, type PersistDeps } from './persist';
-import { reducers, type RootState } from './reducers';
-import type { ContratoRecord, ContratosState } from './reducers/contratos';
 
-export type { RootState } from './reducers';
+export type { DashboardState, RootState } from './reducers';
 
 export type RestorationCallback = (contratosList: ContratoRecord[]) => void;
 
@@ -52,8 +52,10 @@ export interface Persistence {
 }
 
 export type AppStore = BaseStore & Persistence;
-export type AppDispatch = BaseStore['dispatch'];
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
+/** Dispatch as screens see it: the app's plain actions and its thunks, nothing else. */
+export type AppDispatch = ThunkDispatch<RootState, unknown, AnyAppAction>;
+/** A thunk of the app: it dispatches only the app's plain actions (or other thunks). */
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AnyAppAction>;
 
 function runCallback(callback: RestorationCallback, list: ContratoRecord[]): void {
   try {
@@ -116,7 +118,7 @@ export function createAppStore(deps: StoreDeps = {}): AppStore {
       case 'restored': {
         const meanwhile = store.getState().contratos;
         const changed = meanwhile !== initial;
-        store.dispatch({ type: RESTORE_CONTRATOS, data: changed ? mergeContratos(result.value, meanwhile) : result.value });
+        store.dispatch(plain.restoreContratos(changed ? mergeContratos(result.value, meanwhile) : result.value));
         // What was read is saved already; a merge with changes made meanwhile is not, and is written now.
         startWriting(changed ? initial : store.getState().contratos);
         return true;

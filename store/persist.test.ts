@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { gcm } from '@noble/ciphers/aes.js';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getCipher } from '../platform/secureStore';
 import { ADD_CONTRATO, SET_CONTACTS_LIST, SET_CONTRATOS, UPDATE_PIN } from './actionTypes';
 import { fromBase64, toBase64, utf8Encode } from './encoding';
 import { createAppStore } from './index';
-import { CORRUPT_KEY, createWriteBehind, mergeContratos, PERSIST_KEY } from './persist';
+import { BLOB_VERSION, CORRUPT_KEY, createWriteBehind, mergeContratos, migrate, PERSIST_KEY } from './persist';
+import { getCipher } from '../platform/secureStore';
 import { createMemoryStorage, createPlainSecureStore } from '../test/fakes/persistence';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -319,6 +319,60 @@ describe('merging the saved list with changes made meanwhile', () => {
     expect(merged.contratosList.map((c) => c.CODCONTRATO)).toEqual(numbers);
     expect(merged.udid).toBe(udid);
     expect(merged.token).toBe('t-saved');
+  });
+});
+
+describe('reading older saved formats', () => {
+  const v1 = { contratosList: [project], udid: 'u1', token: 't1', mqtt_t: 'm1', contactsList: null };
+
+  it('a version-1 blob is read through the migration step as it was saved', async () => {
+    expect(migrate(1, v1)).toEqual(v1);
+    await saveRaw(JSON.stringify(v1));
+    const { store, list } = await freshStoreRestores();
+    expect(list).toEqual([project]);
+    expect(store.getState().contratos).toEqual(v1);
+  });
+
+  // A later format: version 2 renamed the list, version 3 wrapped the credentials.
+  const steps = {
+    1: (blob: unknown) => {
+      const { contratosList, ...rest } = blob as Record<string, unknown>;
+      return { ...rest, projects: contratosList };
+    },
+    2: (blob: unknown) => {
+      const { udid, token, mqtt_t, ...rest } = blob as Record<string, unknown>;
+      return { ...rest, credentials: { udid, token, mqtt_t } };
+    },
+  };
+
+  it.each([
+    [1, v1, { projects: [project], contactsList: null, credentials: { udid: 'u1', token: 't1', mqtt_t: 'm1' } }],
+    [2, { projects: [], udid: 'u2', token: '', mqtt_t: '' }, { projects: [], credentials: { udid: 'u2', token: '', mqtt_t: '' } }],
+    [3, { projects: [] }, { projects: [] }],
+  ])('version %i is lifted step by step to the current one', (version, blob, lifted) => {
+    expect(migrate(version, blob, steps, 3)).toEqual(lifted);
+  });
+
+  it.each([
+    ['a newer version', 4],
+    ['version 0', 0],
+    ['a fraction', 1.5],
+    ['not a number', Number.NaN],
+  ])('%s cannot be read', (_name, version) => {
+    expect(migrate(version, v1, steps, 3)).toBeNull();
+  });
+
+  it('a missing or failing step reads as nothing instead of throwing', () => {
+    expect(migrate(1, v1, { 2: steps[2] }, 3)).toBeNull();
+    expect(migrate(1, v1, { ...steps, 1: () => { throw new Error('bad'); } }, 3)).toBeNull();
+  });
+
+  it('the app writes the current version', async () => {
+    const store = createAppStore();
+    await store.whenRestored;
+    store.dispatch(link);
+    await store.flushPersistence();
+    expect(JSON.parse((await AsyncStorage.getItem(PERSIST_KEY)) ?? '{}').v).toBe(BLOB_VERSION);
   });
 });
 

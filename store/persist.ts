@@ -3,18 +3,52 @@
 // cannot be read back never crashes the start; what becomes of it depends on why:
 // a passing failure (storage, key store, the schema chunk) leaves it for the next
 // try, a value that is itself broken is copied aside once before it is replaced.
+import { fromBase64, toBase64, utf8Decode, utf8Encode } from './encoding';
+import { isRecord, looseEquals } from '../model/guards';
+import type { ContratosState } from '../model/project';
+import { contratoSchema, parseContratosState } from '../model/project';
 import { log } from '../platform/log';
 import type { SecureStore } from '../platform/secureStore';
 import type { KeyValueStorage } from '../platform/storage';
-import { fromBase64, toBase64, utf8Decode, utf8Encode } from './encoding';
-import { isRecord, looseEquals } from './guards';
-import type { ContratosState } from './reducers/contratos';
-import { contratoSchema, parseContratosState } from './schemas/contrato';
 
 export const PERSIST_KEY = 'persist';
 /** Where a saved value that could not be read is kept, so that a fault of ours never destroys it silently. */
 export const CORRUPT_KEY = 'persist.corrupt';
-const BLOB_VERSION = 1;
+/** The format the app writes; every older one is read through `migrate`. */
+export const BLOB_VERSION = 1;
+
+/** A step lifts a saved slice written in one version to the shape of the next. */
+export type MigrationStep = (blob: unknown) => unknown;
+
+/**
+ * Steps by the version they read: a format change adds the step from the old version and raises BLOB_VERSION,
+ * so lists saved by an older app are lifted instead of dropped. None yet: version 1 is the current format.
+ */
+const MIGRATIONS: Readonly<Record<number, MigrationStep>> = {};
+
+/**
+ * The saved slice of `version` in the current shape, or null when this app cannot read that version (a newer
+ * app wrote it, or a step is missing). Never throws: a failing step reads as null.
+ */
+export function migrate(
+  version: number,
+  blob: unknown,
+  steps: Readonly<Record<number, MigrationStep>> = MIGRATIONS,
+  current: number = BLOB_VERSION,
+): unknown {
+  if (!Number.isInteger(version) || version < 1 || version > current) return null;
+  let value = blob;
+  for (let from = version; from < current; from += 1) {
+    const step = steps[from];
+    if (!step) return null;
+    try {
+      value = step(value);
+    } catch {
+      return null;
+    }
+  }
+  return value;
+}
 
 export interface PersistDeps {
   storage: KeyValueStorage;
@@ -36,12 +70,14 @@ export async function encodeContratos(secureStore: SecureStore, slice: Contratos
   return JSON.stringify({ v: BLOB_VERSION, n: toBase64(nonce), c: toBase64(ciphertext) });
 }
 
-function parseEnvelope(text: string): { nonce: Uint8Array; ciphertext: Uint8Array } | null {
+function parseEnvelope(text: string): { version: number; nonce: Uint8Array; ciphertext: Uint8Array } | null {
   try {
     const blob: unknown = JSON.parse(text);
-    if (!isRecord(blob) || blob.v !== BLOB_VERSION) return null;
+    // A version this app cannot lift is not worth a key-store access.
+    if (!isRecord(blob) || typeof blob.v !== 'number' || !Number.isInteger(blob.v)) return null;
+    if (blob.v < 1 || blob.v > BLOB_VERSION) return null;
     if (typeof blob.n !== 'string' || typeof blob.c !== 'string') return null;
-    return { nonce: fromBase64(blob.n), ciphertext: fromBase64(blob.c) };
+    return { version: blob.v, nonce: fromBase64(blob.n), ciphertext: fromBase64(blob.c) };
   } catch {
     return null;
   }
@@ -86,7 +122,7 @@ export async function loadContratos(deps: PersistDeps): Promise<LoadResult> {
 
   let value: unknown;
   try {
-    value = JSON.parse(utf8Decode(plain));
+    value = migrate(envelope.version, JSON.parse(utf8Decode(plain)));
   } catch {
     return { status: 'invalid', reason: 'not JSON', blob };
   }

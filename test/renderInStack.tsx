@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 
-import { navigationRef } from '../app/navigation';
+import { navigationRef } from '../navigation';
 import type { AppStore } from '../store';
 import { renderWithStore } from './renderWithStore';
 

@@ -1,5 +1,5 @@
 // Shared jest set-up for the app's tests.
-import { installSchemaLibrary, type SchemaLibrary } from '../config/schemaLibrary';
+import { installSchemaLibrary, type SchemaLibrary } from '../model/schemaLibrary';
 
 // The app's entry installs the schema library from a lazy chunk; tests take it directly.
 installSchemaLibrary(async () => jest.requireActual<SchemaLibrary>('zod/mini'));

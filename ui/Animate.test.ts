@@ -1,4 +1,5 @@
 import { LayoutAnimation } from 'react-native';
+
 import { Animate, leadingThrottle } from './Animate';
 
 beforeEach(() => jest.useFakeTimers());

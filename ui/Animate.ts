@@ -1,5 +1,6 @@
 // Smooth layout changes: the next layout change of the screen moves instead of jumping.
 import { LayoutAnimation } from 'react-native';
+
 import { enableLayoutAnimation } from './enableLayoutAnimation';
 
 enableLayoutAnimation();

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { a11y } from '../platform/a11y';
 import { DialogFrame } from './DialogFrame';
+import { a11y } from '../platform/a11y';
 
 jest.mock('../platform/a11y', () => {
   const release = jest.fn();

@@ -4,6 +4,9 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 import { FontFamily } from './scales';
 import { TEXT_DEFAULTS } from './Typo';
 
+/** What a heading's ref holds, for the screen-heading hook. */
+export type HeadingElement = Text;
+
 export interface HeadingProps extends TextProps {
   ref?: Ref<Text>;
 }

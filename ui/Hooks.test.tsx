@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { LayoutChangeEvent } from 'react-native';
+
 import { Hooks, usePreviousValue } from './Hooks';
 
 describe('previousValue', () => {

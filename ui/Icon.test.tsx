@@ -4,6 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { Icon, subsetGlyph } from './Icon';
 import { ICON_SUBSETS } from './IconGlyphs.generated';
 

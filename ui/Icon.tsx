@@ -3,8 +3,9 @@
 // IconGlyphs.generated.ts and the subset fonts, registered as faces of their own), so the first screen carries a
 // few glyphs instead of the whole fonts and glyph maps. Any other name, one sent by the server say, draws from the
 // whole family; the eight families load together, in one chunk, on first use.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { Text, type TextProps } from 'react-native';
+
 import { ICON_SUBSETS } from './IconGlyphs.generated';
 import { TEXT_DEFAULTS } from './Typo';
 

@@ -1,5 +1,5 @@
-import { Themes } from '../config/themes';
 import { Images } from './Images';
+import { Themes } from '../config/themes';
 
 describe('Images', () => {
   it.each([

@@ -1,5 +1,6 @@
 // The image registry: the app's images by file name, with the build's brand images added over them.
 import type { ImageSourcePropType } from 'react-native';
+
 import { ActiveBrand } from '../config/themes';
 
 const appImages: Record<string, ImageSourcePropType> = {

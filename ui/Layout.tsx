@@ -1,19 +1,20 @@
 // Layout boxes, spacing boxes and the named panels, rows, cards and form boxes of the kit.
-import { useRef, type ComponentType, type ReactNode, type RefObject } from 'react';
+import { type ComponentType, type ReactNode, type RefObject, useRef } from 'react';
 import {
   Text,
-  TouchableOpacity,
-  View,
   type TextProps,
+  TouchableOpacity,
   type TouchableOpacityProps,
+  View,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { Themes, type KnownColorKey } from '../config/themes';
-import { Scales, type ScaleKey } from './scales';
-import { styled, generate } from './styled';
+
+import { type ScaleKey, Scales } from './scales';
+import { generate, styled } from './styled';
 import { styleMerge } from './styleMerge';
 import { BaseText, BoldText, TEXT_DEFAULTS } from './Typo';
+import { type KnownColorKey, Themes } from '../config/themes';
 
 type Box = ComponentType<ViewProps>;
 const C = Themes.Colors;

@@ -1,8 +1,8 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Themes } from '../config/themes';
 import { PHONE_COLUMN_WIDTH } from './scales';
+import { Themes } from '../config/themes';
 
 export { PHONE_COLUMN_WIDTH } from './scales';
 

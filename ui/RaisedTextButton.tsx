@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Themes } from '../config/themes';
-import { Faces } from './Faces';
 import { buttonProps } from './buttonProps';
+import { Faces } from './Typo';
+import { Themes } from '../config/themes';
 
 export interface RaisedTextButtonProps {
   title: string;

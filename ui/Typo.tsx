@@ -1,9 +1,10 @@
 // Text styles: base texts, one family per scale (font size) and one per palette colour (text colour).
 import type { ComponentType, ReactNode } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
-import { Themes, type KnownColorKey } from '../config/themes';
-import { FontFamily, Scales, type ScaleKey } from './scales';
+
+import { FontFamily, type ScaleKey, Scales } from './scales';
 import { generate, styled } from './styled';
+import { type KnownColorKey, Themes } from '../config/themes';
 
 export type TextComponent = ComponentType<TextProps>;
 
@@ -74,7 +75,22 @@ function Hyphen({ children }: { children?: ReactNode }) {
   return <>{children ?? ''}</>;
 }
 
+const face = (fontFamily: string, name: string): TextComponent => styled(Text, { fontFamily }, name, TEXT_DEFAULTS);
+
+/**
+ * Texts in one Roboto face each, with no colour or size of their own: labels that take those from the palette and
+ * their own layout, while the face always comes from the kit.
+ */
+export const Faces = {
+  Regular: face(FontFamily.Regular, 'Typo.Face.Regular'),
+  Medium: face(FontFamily.Medium, 'Typo.Face.Medium'),
+  Bold: face(FontFamily.Bold, 'Typo.Face.Bold'),
+  Italic: face(FontFamily.Italic, 'Typo.Face.Italic'),
+};
+
+/** The kit's one text vocabulary: the bare faces, and the families by size and by palette colour. */
 export const Typo = {
+  Face: Faces,
   ...scaleFamilies(),
   Text: BaseText,
   Regular: colorFamily(BaseText, 'Typo.Regular'),

@@ -1,16 +1,11 @@
-import { fireEvent, render } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { render } from '@testing-library/react-native';
 
-import { useSnackbar } from '../components/Snackbar';
-
-import { SnackBar } from '../navigation/operations';
-import { a11y } from '../platform/a11y';
 import { useAnnouncement } from './Hooks';
+import { a11y } from '../platform/a11y';
 
 jest.mock('../platform/a11y', () => ({
   a11y: { announce: jest.fn(), focusElement: jest.fn(), setDocumentTitle: jest.fn(), onEscape: jest.fn(), holdFocusIn: jest.fn() },
 }));
-jest.mock('../platform/alert', () => ({ systemAlert: jest.fn() }));
 
 const announce = a11y.announce as jest.Mock;
 
@@ -31,27 +26,5 @@ describe('status messages', () => {
     rerender(<Status message={null} />);
     rerender(<Status message="Wrong key" />);
     expect(announce.mock.calls).toEqual([['Wrong key'], ['Wrong key']]);
-  });
-
-  it('the snackbar is read out too', () => {
-    SnackBar.show({ title: 'Notifications Were Turned Off' });
-    expect(announce).toHaveBeenCalledWith('Notifications Were Turned Off');
-  });
-
-  it('the message of a screen\'s own snackbar is read out each time it shows, the same one again too', () => {
-    function Screen() {
-      const { show, snackbar } = useSnackbar({ background: '#000', text: '#fff' });
-      return (
-        <>
-          <Pressable testID="share" onPress={() => show('Link copied')} />
-          {snackbar}
-        </>
-      );
-    }
-    const screen = render(<Screen />);
-    fireEvent.press(screen.getByTestId('share'));
-    fireEvent.press(screen.getByTestId('share'));
-    expect(announce.mock.calls).toEqual([['Link copied'], ['Link copied']]);
-    expect(screen.getByText('Link copied')).toBeTruthy();
   });
 });

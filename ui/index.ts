@@ -23,8 +23,7 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import { Themes } from '../config/themes';
-import { Faces } from './Faces';
+
 import { Icon } from './Icon';
 import {
   Button,
@@ -44,7 +43,8 @@ import {
 import { FontFamily, Scales } from './scales';
 import { generate, styled } from './styled';
 import { styleMerge } from './styleMerge';
-import { Typo } from './Typo';
+import { Faces, Typo } from './Typo';
+import { Themes } from '../config/themes';
 
 export const UI = {
   Typo,
@@ -97,7 +97,7 @@ export const UI = {
 export { FontFamily, Scales } from './scales';
 export type { ScaleKey } from './scales';
 export { styleMerge } from './styleMerge';
-export { Faces } from './Faces';
+export { Faces } from './Typo';
 export { Icon } from './Icon';
 export { RaisedTextButton } from './RaisedTextButton';
 export type { RaisedTextButtonProps } from './RaisedTextButton';

@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import { Themes } from '../config/themes';
+
 import { UI } from './index';
+import { Themes } from '../config/themes';
 
 type FlatStyle = Record<string, unknown>;
 const flat = (element: { props: { style?: unknown } }): FlatStyle =>

@@ -1,7 +1,8 @@
 // Builders of the kit: a base component with a fixed style (caller styles come after and win), and
 // families of such components, one member per key of a value record.
-import { createElement, type ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
 import type { StyleProp } from 'react-native';
+
 import { styleMerge } from './styleMerge';
 
 interface Styleable {

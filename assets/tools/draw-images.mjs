@@ -1,6 +1,6 @@
 // Draws the app's and the brands' PNG images from simple shapes (node assets/tools/draw-images.mjs).
 // No canvas library: shapes are coverage functions sampled 4x4 per pixel, written as RGBA PNG with zlib.
-import { writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';

@@ -2,10 +2,10 @@
 // quarters of each drive, when the truck will arrive: the app's estimate (route line, recent speed, the day's
 // typical drive, kept steady fix after fix) beside a naive one (straight line to the site at a fixed speed), in the
 // same run. Prints the median and 90th percentile of the absolute error in minutes.
-import { ArrivalKeeper, dayRouteLine, estimateArrival, typicalTravelSeconds, type DayLeg, type Fix } from '../../model/eta';
+import { ArrivalKeeper, type DayLeg, dayRouteLine, estimateArrival, type Fix, typicalTravelSeconds } from '../../model/eta';
 import { distanceM } from '../../model/routeLine';
 import { PROJECTS } from '../../server/seed/projects';
-import { positionAt, type Places, type TripTiming } from '../../server/track';
+import { type Places, positionAt, type TripTiming } from '../../server/track';
 
 /** Fixes come every few seconds over the broker; the map's first route points every 30 s. */
 const FIX_EVERY_S = Number(process.env.BENCH_FIX_S ?? 10);

@@ -2,9 +2,10 @@
 // demo broker as fast as it takes them, for a fixed time. Prints the positions the map applied per second
 // next to what a bare MQTT.js subscriber received in the same run, and the time of one redraw once 10,000
 // positions have accumulated; then the frame time while all 50 markers glide between fixes a second apart.
+import path from 'node:path';
+
 import { connectAsync } from 'mqtt';
 
-import path from 'node:path';
 
 import { fmt, openPanel, percentile, root, runInBrowser, TRUCKS } from './setup';
 

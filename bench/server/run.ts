@@ -6,14 +6,15 @@
  * a user of the live map; a flood of survey answers against the database file; and the broker's fan-out to one
  * WebSocket subscriber.
  */
-import Fastify from 'fastify';
-import { connectAsync } from 'mqtt';
 import { createRequire } from 'node:module';
 
+import Fastify from 'fastify';
+import { connectAsync } from 'mqtt';
+
+import { liveTripsFlood, rotatingGuessing, surveyFlood } from './attacks';
 import { createServer, type DemoServer } from '../../server/app';
 import { DEFAULT_LIMITS } from '../../server/http/limits';
 import { demoProjects } from '../../server/seed';
-import { liveTripsFlood, rotatingGuessing, surveyFlood } from './attacks';
 
 interface CannonResult {
   requests: { average: number; total: number };

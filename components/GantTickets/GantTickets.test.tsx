@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Themes } from '../../config/themes';
 import { GantTickets, type TicketBar } from './index';
+import { Themes } from '../../config/themes';
 
 const bars: TicketBar[] = [
   { start: '2026-03-10 08:10:00', end: '2026-03-10 08:40:00', value: 8, delivery: null },

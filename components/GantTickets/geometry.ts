@@ -1,6 +1,7 @@
 // The tickets timeline's grid: whole-hour columns of six ten-minute slots, one row of cells per load.
 import type { ColorsRecord } from '../../config/colors';
-import type { TicketRecord } from '../../store/reducers/plannings';
+import { roundHalfUp } from '../../config/util';
+import type { TicketRecord } from '../../model/planning';
 
 /** One load as the timeline draws it; times are "YYYY-MM-DD HH:mm:ss", device-local. */
 export interface TicketBar {
@@ -74,7 +75,6 @@ export function axisOf(bars: readonly TicketBar[]): Axis | null {
 }
 
 /** Halves go up, also for negative figures. */
-const roundHalfUp = (x: number) => Math.floor(x + 0.5 + 1e-9);
 
 /** The cells of one bar's row: empty slots around one bar cell; a bar that starts past the last slot is not drawn. */
 export function rowCells(bar: TicketBar, axis: Axis): Cell[] {
@@ -108,7 +108,7 @@ export function barState(delivery: TicketRecord['delivery']): BarState {
 export function barColors(delivery: TicketRecord['delivery'], palette: ColorsRecord): { fill: string; text: string } {
   switch (barState(delivery)) {
     case 'planned':
-      return { fill: 'rgba(87,86,86,1)', text: '#fff' };
+      return { fill: palette.chartPlanned, text: palette.chartPlannedText };
     case 'dispatched':
       return { fill: palette.gantt_delivery, text: palette.gantt_delivery_text_color };
     default:

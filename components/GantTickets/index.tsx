@@ -2,12 +2,12 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { type Axis, axisOf, barColors, barWidth, hourLines, rowCells, showsUnit, type TicketBar } from './geometry';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
-import type { DashboardState } from '../../store/reducers/dashboard';
-import { UI } from '../../ui';
+import type { DashboardState } from '../../store';
+import { Typo } from '../../ui/Typo';
 import { Dash } from '../Gantt/Dash';
-import { axisOf, barColors, barWidth, hourLines, rowCells, showsUnit, type Axis, type TicketBar } from './geometry';
 
 export * from './geometry';
 
@@ -29,10 +29,10 @@ function HourRow({ axis, width, testID }: { axis: Axis; width: number; testID: s
     <View testID={testID} style={styles.hours}>
       {axis.labels.map((hour, i) => (
         <View key={i} style={[styles.hourCell, { width: cell }]}>
-          <UI.Typo.Text style={{ color: Themes.Colors.secondary_text }}>
+          <Typo.Text style={{ color: Themes.Colors.secondary_text }}>
             {hour}
-            <UI.Typo.Text style={styles.small}>h</UI.Typo.Text>
-          </UI.Typo.Text>
+            <Typo.Text style={styles.small}>h</Typo.Text>
+          </Typo.Text>
         </View>
       ))}
     </View>
@@ -78,10 +78,10 @@ export const GantTickets = memo(function GantTickets({ data = EMPTY, width, dash
                       style={[styles.bar, { flex: cell.weight, backgroundColor: colors.fill }]}
                     >
                       {/* A one-slot bar shows its volume alone, whole, rather than "4 …". */}
-                      <UI.Typo.Text style={[styles.barText, { color: colors.text }]}>
+                      <Typo.Text style={[styles.barText, { color: colors.text }]}>
                         {bar.value}
-                        {showsUnit(barWidth(cells, i, width)) && <UI.Typo.Text style={[styles.small, { color: colors.text }]}> m³</UI.Typo.Text>}
-                      </UI.Typo.Text>
+                        {showsUnit(barWidth(cells, i, width)) && <Typo.Text style={[styles.small, { color: colors.text }]}> m³</Typo.Text>}
+                      </Typo.Text>
                     </Pressable>
                   ),
                 )}
@@ -96,13 +96,13 @@ export const GantTickets = memo(function GantTickets({ data = EMPTY, width, dash
 });
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#eeeeee' },
-  hours: { flexDirection: 'row', height: HEADER_HEIGHT, backgroundColor: '#eeeeee' },
+  area: { backgroundColor: Themes.Colors.chartGround },
+  hours: { flexDirection: 'row', height: HEADER_HEIGHT, backgroundColor: Themes.Colors.chartGround },
   hourCell: {
     justifyContent: 'center',
     alignItems: 'center',
     borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: '#bdbdbd',
+    borderLeftColor: Themes.Colors.chartAxis,
   },
   small: { fontSize: 9 },
   rows: { paddingVertical: EDGE },

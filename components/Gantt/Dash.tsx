@@ -1,5 +1,7 @@
 import { memo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Themes } from '../../config/themes';
 
 export interface DashProps {
   dashGap?: number;
@@ -46,7 +48,7 @@ export const Dash = memo(function Dash({
   dashGap = 2,
   dashLength = 4,
   dashThickness = 2,
-  dashColor = '#000',
+  dashColor = Themes.Colors.Black100,
   style,
   dashStyle,
   testID,

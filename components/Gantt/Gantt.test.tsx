@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AXIS_HEIGHT, BAR_HEIGHT, Gantt, type GanttBar, ganttLayout, hourLines, hourLinesHeight, OUTER_MARGIN, ROW_MARGIN } from '.';
 import { dashCount, dashStyleFor } from './Dash';
-import { AXIS_HEIGHT, BAR_HEIGHT, Gantt, ganttLayout, hourLines, hourLinesHeight, OUTER_MARGIN, ROW_MARGIN, type GanttBar } from '.';
 
 const TZ = 'America/Sao_Paulo';
 // 2025-03-10 00:00 in São Paulo (UTC-3, no daylight saving since 2019).

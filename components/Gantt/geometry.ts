@@ -1,3 +1,5 @@
+import { roundHalfUp } from '../../config/util';
+
 /** One delivery's stay at the site, as the day chart draws it. */
 export interface GanttBar {
   /** Unix seconds. */
@@ -63,7 +65,6 @@ export function minuteOfDay(sec: number, tz: string): number {
 }
 
 /** Nearest whole number, halves upward. */
-const roundHalfUp = (x: number): number => Math.floor(x + 0.5);
 
 const isBar = (bar: unknown): bar is GanttBar =>
   typeof bar === 'object' &&

@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 
-import { Themes, type ColorsRecord } from '../../config/themes';
-import { UI } from '../../ui';
 import { Dash } from './Dash';
-import { DEFAULT_TZ, ganttLayout, hourLines, type GanttBar, type GanttRow } from './geometry';
+import { DEFAULT_TZ, type GanttBar, ganttLayout, type GanttRow, hourLines } from './geometry';
+import { type ColorsRecord, Themes } from '../../config/themes';
+import { Typo } from '../../ui/Typo';
 
 export { Dash } from './Dash';
 export { DEFAULT_TZ, ganttLayout, hourLines, minuteOfDay, SLOTS_PER_HOUR } from './geometry';
@@ -15,8 +15,8 @@ export const ROW_MARGIN = 8;
 export const BAR_HEIGHT = 20;
 export const AXIS_HEIGHT = 40;
 const ROW_HEIGHT = BAR_HEIGHT + 2 * ROW_MARGIN;
-const GROUND = '#eeeeee';
-const AXIS_BORDER = '#bdbdbd';
+const GROUND = Themes.Colors.chartGround;
+const AXIS_BORDER = Themes.Colors.chartAxis;
 
 export interface GanttProps {
   data?: readonly GanttBar[] | null;
@@ -43,10 +43,10 @@ function Axis({ hours, width, colors, testID }: AxisProps) {
     <View testID={testID} style={[styles.axis, { width, backgroundColor: colors.card }]}>
       {hours.map((hour) => (
         <View key={hour} style={[styles.axisCell, { width: cell }]}>
-          <UI.Typo.Regular.Text style={[styles.hour, { color: colors.secondary_text }]}>
+          <Typo.Regular.Text style={[styles.hour, { color: colors.secondary_text }]}>
             {hour}
-            <UI.Typo.Regular.Text style={styles.small}>h</UI.Typo.Regular.Text>
-          </UI.Typo.Regular.Text>
+            <Typo.Regular.Text style={styles.small}>h</Typo.Regular.Text>
+          </Typo.Regular.Text>
         </View>
       ))}
     </View>
@@ -81,10 +81,10 @@ const BarRow = memo(function BarRow({ row, width, colors, first, last, onPress }
           onPress={() => onPress(row.id)}
           style={[styles.bar, { left: row.offset * unit, width: row.length * unit, backgroundColor: fill }]}
         >
-          <UI.Typo.Regular.Text numberOfLines={1} style={[styles.value, { color: text }]}>
+          <Typo.Regular.Text numberOfLines={1} style={[styles.value, { color: text }]}>
             {row.value}
-            <UI.Typo.Regular.Text style={[styles.small, { color: text }]}>m³</UI.Typo.Regular.Text>
-          </UI.Typo.Regular.Text>
+            <Typo.Regular.Text style={[styles.small, { color: text }]}>m³</Typo.Regular.Text>
+          </Typo.Regular.Text>
         </Pressable>
       )}
     </View>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { dayjs, setDateLocale } from '../../platform/dates';
 import { buildPeriods, PeriodSelector } from '.';
+import { dayjs, setDateLocale } from '../../platform/dates';
 
 afterEach(() => setDateLocale('en'));
 

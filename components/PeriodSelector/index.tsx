@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Themes } from '../../config/themes';
-import { UI } from '../../ui';
 import { buildPeriods, type Period } from './periods';
+import { Themes } from '../../config/themes';
+import { Typo } from '../../ui/Typo';
 
 export { buildPeriods, PERIOD_COUNT, type Period } from './periods';
 
@@ -20,15 +20,15 @@ export interface PeriodSelectorProps {
 }
 
 const BUTTON_WIDTH = 60;
-const BORDER = '#bdbdbd';
+const BORDER = Themes.Colors.chartAxis;
 
 /** Four month buttons, oldest at the left, the month of the base date at the right. */
 export const PeriodSelector = memo(function PeriodSelector({
   baseDate,
-  bgColor = '#fafafa',
-  textColor = '#333333',
-  selectedColor = '#FF5370',
-  selectedTextColor = '#263238',
+  bgColor = Themes.Colors.periodGround,
+  textColor = Themes.Colors.periodText,
+  selectedColor = Themes.Colors.periodSelected,
+  selectedTextColor = Themes.Colors.periodSelectedText,
   onDateSelected,
   testID = 'period-selector',
 }: PeriodSelectorProps) {
@@ -61,9 +61,9 @@ export const PeriodSelector = memo(function PeriodSelector({
                 : { backgroundColor: bgColor, borderColor: BORDER, borderWidth: StyleSheet.hairlineWidth },
             ]}
           >
-            <UI.Typo.Bold.Text style={[styles.label, { color: isSelected ? selectedTextColor : textColor }]}>
+            <Typo.Bold.Text style={[styles.label, { color: isSelected ? selectedTextColor : textColor }]}>
               {period.name}
-            </UI.Typo.Bold.Text>
+            </Typo.Bold.Text>
           </Pressable>
         );
       })}

@@ -1,6 +1,6 @@
 // Grey shapes with a moving shimmer that keep a screen's layout while its content loads.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ComponentClass } from 'react';
+import { type ComponentClass, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createShimmerPlaceholder, type ShimmerPlaceholderProps } from 'react-native-shimmer-placeholder';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Settings } from '../../config/settings';
-import { translate } from '../../locales';
-import { createAppStore } from '../../store';
-import { GET_MONTHLY_PLANS, SET_CONTRATOS, SET_SESSION_PHONE_VERIFIED } from '../../store/actionTypes';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { PlanningRecord } from '../../store/reducers/plannings';
-import { scriptedFetch, type FakeReply } from '../../test/fetchFake';
-import { renderWithStore } from '../../test/renderWithStore';
 import { Planning, type PlanningProps } from './index';
 import { isPlanningOld, planningAnswer, siteAddress } from './status';
+import { Settings } from '../../config/settings';
+import { translate } from '../../locales';
+import type { PlanningRecord } from '../../model/planning';
+import type { ContratoRecord } from '../../model/project';
+import { createAppStore } from '../../store';
+import { GET_MONTHLY_PLANS, SET_CONTRATOS, SET_SESSION_PHONE_VERIFIED } from '../../store/actionTypes';
+import { type FakeReply, scriptedFetch } from '../../test/fetchFake';
+import { renderWithStore } from '../../test/renderWithStore';
 
 jest.mock('../../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createMemoryStorage(),

@@ -1,23 +1,23 @@
 // The planning card. It is the one component that sends a request itself: the customer's answer to the
 // planning, which needs no progress state and no store data beyond the project.
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { arrivalTexts, isPlanningOld, planningAnswer, showsAnswerButtons, siteAddress, volumeText } from './status';
+import { ask } from '../../actions/ask';
 import { contratoActions } from '../../actions/contratoActions';
 import { planAnswered } from '../../actions/planningsActions';
-import { sendApproval } from '../../api/plannings';
+import { approvalBody, approvalOutcome, planningEndpoints } from '../../api/plannings';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import type { AppDispatch } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { DashboardState } from '../../store/reducers/dashboard';
-import type { PlanningRecord } from '../../store/reducers/plannings';
-import { UI } from '../../ui';
+import type { PlanningRecord } from '../../model/planning';
+import type { ContratoRecord } from '../../model/project';
+import type { AppDispatch, DashboardState } from '../../store';
 import { Icon } from '../../ui/Icon';
-import { arrivalTexts, isPlanningOld, planningAnswer, showsAnswerButtons, siteAddress, volumeText } from './status';
-import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
+import { Typo } from '../../ui/Typo';
 
 export * from './status';
 
@@ -82,7 +82,8 @@ export const Planning = memo(function Planning({
   const answerWith = useCallback(
     (value: boolean) => {
       setRefusal(null);
-      void sendApproval(data, value, contrato).then((outcome) => {
+      const sent = ask(planningEndpoints.approval(), approvalBody(data, value, contrato), { key: contrato.CUSTOMER_KEY });
+      void sent.then(approvalOutcome).then((outcome) => {
         if (!outcome.accepted) {
           // The card says why; a phone the server no longer knows is dropped, so the dashboard asks for it again.
           setRefusal(outcome.reason);
@@ -120,24 +121,24 @@ export const Planning = memo(function Planning({
     <View style={[Themes.Styles.card, styles.card, { backgroundColor: Themes.Colors.White100 }]}>
       <Area testID={testID} onPress={onPressed ? () => onPressed(data) : undefined}>
         <View style={styles.row}>
-          <UI.Typo.Bold.Text style={{ color: Colors.primary_text }}>{date}</UI.Typo.Bold.Text>
-          <UI.Typo.Text style={{ color: Colors.primary_text }}>{time}</UI.Typo.Text>
+          <Typo.Bold.Text style={{ color: Colors.primary_text }}>{date}</Typo.Bold.Text>
+          <Typo.Text style={{ color: Colors.primary_text }}>{time}</Typo.Text>
         </View>
         <View style={styles.row}>
-          <UI.Typo.Text style={[styles.product, { color: Colors.primary_text }]} numberOfLines={2}>
+          <Typo.Text style={[styles.product, { color: Colors.primary_text }]} numberOfLines={2}>
             {typeof data.product?.name === 'string' ? data.product.name : ''}
-          </UI.Typo.Text>
+          </Typo.Text>
           <View style={[styles.chip, { borderColor: Colors.secondary_text }]}>
-            <UI.Typo.Text testID={`${testID}-volume`} style={{ color: Colors.primary_text }}>
+            <Typo.Text testID={`${testID}-volume`} style={{ color: Colors.primary_text }}>
               {volumeText(data)}
-            </UI.Typo.Text>
+            </Typo.Text>
           </View>
           {!onPressed && logsButton}
         </View>
         {address !== null && (
-          <UI.Typo.Text testID={`${testID}-address`} style={[styles.address, { color: Colors.primary_text }]}>
+          <Typo.Text testID={`${testID}-address`} style={[styles.address, { color: Colors.primary_text }]}>
             {address}
-          </UI.Typo.Text>
+          </Typo.Text>
         )}
       </Area>
       <View style={styles.row}>
@@ -145,11 +146,11 @@ export const Planning = memo(function Planning({
           <View style={styles.answers}>
             <Pressable testID={`${testID}-refuse`} accessibilityRole="button" onPress={() => answerWith(false)} style={styles.answer}>
               <Icon name="thumb-down" size={20} color={Colors.error} />
-              <UI.Typo.Text style={[styles.answerText, { color: Colors.primary_text }]}>{translate('decline')}</UI.Typo.Text>
+              <Typo.Text style={[styles.answerText, { color: Colors.primary_text }]}>{translate('decline')}</Typo.Text>
             </Pressable>
             <Pressable testID={`${testID}-approve`} accessibilityRole="button" onPress={() => answerWith(true)} style={styles.answer}>
               <Icon name="thumb-up" size={20} color={approveIcon} />
-              <UI.Typo.Text style={[styles.answerText, { color: Colors.primary_text }]}>{translate('approve')}</UI.Typo.Text>
+              <Typo.Text style={[styles.answerText, { color: Colors.primary_text }]}>{translate('approve')}</Typo.Text>
             </Pressable>
           </View>
         ) : (
@@ -158,24 +159,24 @@ export const Planning = memo(function Planning({
             {status === 'refused' && <Icon name="thumb-down" size={18} color={Colors.error} />}
             {status === 'awaiting' && <Icon name="thumbs-up-down" size={18} color={Colors.icon_active} />}
             {status !== 'awaiting' && (
-              <UI.Typo.Text style={[styles.chipText, { color: Colors.primary_text }]}>
+              <Typo.Text style={[styles.chipText, { color: Colors.primary_text }]}>
                 {translate(status === 'approved' ? 'plan_confirmed' : 'plan_unconfirmed')}
-              </UI.Typo.Text>
+              </Typo.Text>
             )}
           </View>
         )}
         {data.paused === true && (
           <View testID={`${testID}-paused`} style={[styles.chip, styles.pushRight, { borderColor: Colors.secondary_text }]}>
             <Icon name="pause" size={18} color={Colors.icon_active} />
-            <UI.Typo.Text style={[styles.chipText, { color: Colors.primary_text }]}>{translate('paused')}</UI.Typo.Text>
+            <Typo.Text style={[styles.chipText, { color: Colors.primary_text }]}>{translate('paused')}</Typo.Text>
           </View>
         )}
         {onPressed ? logsButton : null}
       </View>
       {refusal !== null && buttons && (
-        <UI.Typo.Text testID={`${testID}-refusal`} accessibilityRole="alert" style={[styles.refusal, { color: Colors.error }]}>
+        <Typo.Text testID={`${testID}-refusal`} accessibilityRole="alert" style={[styles.refusal, { color: Colors.error }]}>
           {refusal}
-        </UI.Typo.Text>
+        </Typo.Text>
       )}
     </View>
   );

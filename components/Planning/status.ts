@@ -1,6 +1,6 @@
 // What the planning card shows, decided from the record alone (the device clock is passed in).
-import { dayjs } from '../../platform/dates';
-import type { PlanningRecord } from '../../store/reducers/plannings';
+import type { PlanningRecord } from '../../model/planning';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
 
 export type PlanningAnswer = 'approved' | 'refused' | 'awaiting';
 
@@ -17,7 +17,7 @@ const DAY = /^(\d{4}-\d{2}-\d{2})/;
 export function isPlanningOld(firstArrivalAt: unknown, now: Date): boolean {
   const day = typeof firstArrivalAt === 'string' ? DAY.exec(firstArrivalAt)?.[1] : undefined;
   if (!day) return false;
-  return dayjs(now).format('YYYY-MM-DD') > day;
+  return dayjs(now).format(DAY_FORMAT) > day;
 }
 
 /** The answer buttons show only for a planning awaiting an answer, where the screen allows it and the day has not passed. */

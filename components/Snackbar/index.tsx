@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Themes } from '../../config/themes';
 import { a11y } from '../../platform/a11y';
 import { BaseText } from '../../ui/Typo';
 
@@ -48,6 +49,6 @@ export function useSnackbar(colors: SnackbarColors): { show: (text: string) => v
 
 const styles = StyleSheet.create({
   holder: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: 16 },
-  bar: { maxWidth: 560, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 12, elevation: 6, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+  bar: { maxWidth: 560, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 12, elevation: 6, shadowColor: Themes.Colors.shadow, shadowOpacity: 0.3, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
   text: { fontSize: 14 },
 });

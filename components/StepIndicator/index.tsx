@@ -1,8 +1,8 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
-import { UI } from '../../ui';
-import { filledLength, mergeStepStyles, stepStatus, type StepIndicatorStyles, type StepStatus } from './styles';
+import { filledLength, mergeStepStyles, type StepIndicatorStyles, type StepStatus, stepStatus } from './styles';
+import { Typo } from '../../ui/Typo';
 
 export { DEFAULT_STEP_STYLES, filledLength, mergeStepStyles, stepStatus } from './styles';
 export type { StepIndicatorStyles, StepStatus } from './styles';
@@ -100,11 +100,11 @@ export const StepIndicator = memo(function StepIndicator({
           {renderStepIndicator ? (
             renderStepIndicator({ position, stepStatus: status })
           ) : (
-            <UI.Typo.Regular.Text
+            <Typo.Regular.Text
               style={{ color: labelColor, fontSize: current ? s.currentStepIndicatorLabelFontSize : s.stepIndicatorLabelFontSize }}
             >
               {position + 1}
-            </UI.Typo.Regular.Text>
+            </Typo.Regular.Text>
           )}
         </Animated.View>
       </Pressable>
@@ -133,14 +133,14 @@ export const StepIndicator = memo(function StepIndicator({
         <View style={horizontal ? styles.labelsRow : styles.labelsColumn}>
           {labels.map((label, position) => (
             <Pressable key={position} testID={`step-label-${position}`} onPress={() => onPress?.(position)} style={styles.labelCell}>
-              <UI.Typo.Regular.Text
+              <Typo.Regular.Text
                 style={[
                   styles.label,
                   { fontSize: s.labelSize, color: position === currentPosition ? s.currentStepLabelColor : s.labelColor },
                 ]}
               >
                 {label}
-              </UI.Typo.Regular.Text>
+              </Typo.Regular.Text>
             </Pressable>
           ))}
         </View>

@@ -1,3 +1,5 @@
+import { Themes } from '../../config/themes';
+
 export interface StepIndicatorStyles {
   stepIndicatorSize: number;
   currentStepIndicatorSize: number;
@@ -28,22 +30,22 @@ export const DEFAULT_STEP_STYLES: Readonly<StepIndicatorStyles> = Object.freeze(
   separatorStrokeWidth: 3,
   currentStepStrokeWidth: 5,
   stepStrokeWidth: 0,
-  stepStrokeCurrentColor: '#4aae4f',
-  stepStrokeFinishedColor: '#4aae4f',
-  stepStrokeUnFinishedColor: '#4aae4f',
-  separatorFinishedColor: '#4aae4f',
-  separatorUnFinishedColor: '#a4d4a5',
-  stepIndicatorFinishedColor: '#4aae4f',
-  stepIndicatorUnFinishedColor: '#a4d4a5',
-  stepIndicatorCurrentColor: '#ffffff',
+  stepStrokeCurrentColor: Themes.Colors.stepDone,
+  stepStrokeFinishedColor: Themes.Colors.stepDone,
+  stepStrokeUnFinishedColor: Themes.Colors.stepDone,
+  separatorFinishedColor: Themes.Colors.stepDone,
+  separatorUnFinishedColor: Themes.Colors.stepTodo,
+  stepIndicatorFinishedColor: Themes.Colors.stepDone,
+  stepIndicatorUnFinishedColor: Themes.Colors.stepTodo,
+  stepIndicatorCurrentColor: Themes.Colors.stepCurrent,
   stepIndicatorLabelFontSize: 15,
   currentStepIndicatorLabelFontSize: 15,
-  stepIndicatorLabelCurrentColor: '#000000',
-  stepIndicatorLabelFinishedColor: '#ffffff',
-  stepIndicatorLabelUnFinishedColor: 'rgba(255,255,255,0.5)',
-  labelColor: '#000000',
+  stepIndicatorLabelCurrentColor: Themes.Colors.stepLabel,
+  stepIndicatorLabelFinishedColor: Themes.Colors.stepLabelDone,
+  stepIndicatorLabelUnFinishedColor: Themes.Colors.stepLabelTodo,
+  labelColor: Themes.Colors.stepLabel,
   labelSize: 13,
-  currentStepLabelColor: '#4aae4f',
+  currentStepLabelColor: Themes.Colors.stepDone,
 });
 
 export type StepStatus = 'current' | 'finished' | 'unfinished';

@@ -1,14 +1,14 @@
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { buildBars } from './bars';
 import { Gantt } from '../../components/Gantt';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import type { ColorsRecord } from '../../config/themes';
 import { translate } from '../../locales';
-import { dayjs } from '../../platform/dates';
-import { UI } from '../../ui';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import { Icon } from '../../ui/Icon';
-import { buildBars } from './bars';
-import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
+import { Typo } from '../../ui/Typo';
 
 interface DayViewProps {
   /** The chosen day, "YYYY-MM-DD". */
@@ -39,24 +39,24 @@ export const DayView = memo(function DayView({ day, ganttData, loading, requestE
     return (
       <Pressable testID="day-view-error" accessibilityRole="button" onPress={onRetry} style={styles.center}>
         <Icon name="cloud-off-outline" size={48} color={colors.secondary_text} />
-        <UI.Typo.Regular.Text style={[styles.message, { color: colors.secondary_text }]}>{requestError}</UI.Typo.Regular.Text>
-        <UI.Typo.Regular.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('try_again')}</UI.Typo.Regular.Text>
+        <Typo.Regular.Text style={[styles.message, { color: colors.secondary_text }]}>{requestError}</Typo.Regular.Text>
+        <Typo.Regular.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('try_again')}</Typo.Regular.Text>
       </Pressable>
     );
   }
   return (
     <View testID="day-view" style={styles.fill}>
       <View style={[styles.card, { backgroundColor: colors.card }]}>
-        <UI.Typo.Italic.Text testID="day-view-date" style={[styles.date, { color: colors.secondary_text }]}>
-          {dayjs(day, 'YYYY-MM-DD').format('dddd, DD MMMM, YYYY')}
-        </UI.Typo.Italic.Text>
-        <UI.Typo.Bold.Text testID="day-view-volume" style={[styles.volume, { color: colors.primary_text }]}>{`${totalVolume} m³`}</UI.Typo.Bold.Text>
-        <UI.Typo.Regular.Text style={[styles.note, { color: colors.secondary_text }]}>{translate('chart_info')}</UI.Typo.Regular.Text>
+        <Typo.Italic.Text testID="day-view-date" style={[styles.date, { color: colors.secondary_text }]}>
+          {dayjs(day, DAY_FORMAT).format('dddd, DD MMMM, YYYY')}
+        </Typo.Italic.Text>
+        <Typo.Bold.Text testID="day-view-volume" style={[styles.volume, { color: colors.primary_text }]}>{`${totalVolume} m³`}</Typo.Bold.Text>
+        <Typo.Regular.Text style={[styles.note, { color: colors.secondary_text }]}>{translate('chart_info')}</Typo.Regular.Text>
       </View>
       {bars.length === 0 ? (
         <View testID="day-view-empty" style={styles.center}>
           <Icon name="chart-gantt" size={48} color={colors.secondary_text} />
-          <UI.Typo.Regular.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('no_deliveries')}</UI.Typo.Regular.Text>
+          <Typo.Regular.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('no_deliveries')}</Typo.Regular.Text>
         </View>
       ) : (
         <Gantt data={bars} KitLocal={kit} width={width} tz={tz} onTripPressed={onBarPress} />

@@ -1,7 +1,7 @@
-import { Themes } from '../../config/themes';
 import type { GanttBar } from '../../components/Gantt';
+import { Themes } from '../../config/themes';
+import type { TripRecord } from '../../model/trip';
 import type { CalendarDayMark } from '../../platform/calendar';
-import type { TripRecord } from '../../store/reducers/trips';
 
 /** The stay assumed for every open delivery when none of the day has left the site yet. */
 export const DEFAULT_STAY_SEC = 90 * 60;
@@ -79,6 +79,6 @@ export function calendarMarks(
       if (mark && typeof mark === 'object') marks[day] = { ...(mark as CalendarDayMark), marked: true };
     }
   }
-  marks[selected] = { ...marks[selected], selected: true, selectedColor: Themes.Colors.CalendarSelectedDay, selectedTextColor: Themes.Colors.White100 };
+  marks[selected] = { ...marks[selected], selected: true, selectedColor: Themes.Colors.calendarSelected, selectedTextColor: Themes.Colors.calendarSelectedText };
   return marks;
 }

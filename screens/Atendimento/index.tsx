@@ -2,27 +2,24 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { atendimentoActions } from '../../actions/atendimentoActions';
-import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy } from '../../app/navigation';
-import { TitleBar } from '../../components/TitleBar';
-import { projectPalette } from '../../config/palette';
-import { translate } from '../../locales';
-import { DeliveriesCalendar, followsWindowOrientation } from '../../platform/calendar';
-import { dayjs } from '../../platform/dates';
-import type { AppDispatch, RootState } from '../../store';
-import { Animate } from '../../ui/Animate';
 import { barPress, calendarMarks } from './bars';
 import { DayView } from './DayView';
-import type { AtendimentoParams } from './params';
-import { useColumnSize } from '../../ui/PhoneColumn';
+import { atendimentoActions } from '../../actions/atendimentoActions';
+import { tripsActions } from '../../actions/tripsActions';
+import { TitleBar } from '../../components/TitleBar';
 import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
+import { projectPalette } from '../../config/palette';
+import { translate } from '../../locales';
+import { NavigationLegacy, type ScreenProps } from '../../navigation';
+import { DeliveriesCalendar, followsWindowOrientation } from '../../platform/calendar';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
+import type { AppDispatch, RootState } from '../../store';
+import { Animate } from '../../ui/Animate';
+import { useColumnSize } from '../../ui/PhoneColumn';
 
-export type { AtendimentoParams } from './params';
 export { barPress, buildBars, calendarMarks, DEFAULT_STAY_SEC } from './bars';
 
-export interface AtendimentoProps {
-  route: { params?: Partial<AtendimentoParams> };
+export interface AtendimentoProps extends ScreenProps<'Atendimento'> {
   /** The device clock; a test passes its own. */
   now?: () => Date;
   /** Whether the screen turns with the window; a test may turn it on. */
@@ -47,14 +44,14 @@ export function Atendimento({ route, now = deviceNow, followsOrientation = follo
   const finishedTrips = useSelector((state: RootState) => state.trips.finished);
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   const { width, height } = useColumnSize();
-  const [today] = useState(() => dayjs(now()).format('YYYY-MM-DD'));
+  const [today] = useState(() => dayjs(now()).format(DAY_FORMAT));
   const [dateString, setDateString] = useState(today);
   const [orientation, setOrientation] = useState<Orientation>('PORTRAIT');
 
   const download = useCallback(
     (day: string) => {
       if (!contrato) return;
-      dispatch(atendimentoActions.getDeliveriesOnDay(dayjs(day, 'YYYY-MM-DD').toDate(), contrato));
+      dispatch(atendimentoActions.getDeliveriesOnDay(dayjs(day, DAY_FORMAT).toDate(), contrato));
       dispatch(tripsActions.getFinishedTrips(contrato, day));
     },
     [contrato, dispatch],

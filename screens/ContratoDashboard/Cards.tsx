@@ -1,20 +1,21 @@
 // The four cards of the dashboard's normal content, and their loading stand-ins.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { clockTime, deliveryList, endText, figure, type MonthColumn, monthColumn, planningIcon } from './decisions';
 import { LoadingTextBox } from '../../components/Placeholders';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
 import { toTitleCase } from '../../config/util';
 import { translate, translateCounted } from '../../locales';
+import type { MonthSummary } from '../../model/dashboard';
+import type { DayDeliveryRecord } from '../../model/dayDeliveries';
+import type { PlanningRecord } from '../../model/planning';
+import type { ContratoRecord } from '../../model/project';
 import { dayjs } from '../../platform/dates';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { DayDeliveryRecord, MonthSummary } from '../../store/reducers/dashboard';
-import type { PlanningRecord } from '../../store/reducers/plannings';
 import { Icon } from '../../ui/Icon';
-import { FontFamily } from '../../ui/scales';
-import { clockTime, deliveryList, endText, figure, monthColumn, planningIcon, type MonthColumn } from './decisions';
-import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
+import { Typo } from '../../ui/Typo';
 
 const M3 = 'm³';
 
@@ -34,7 +35,7 @@ function CardButton({ title, onPress, palette, testID }: { title: string; onPres
       onPress={onPress}
       style={({ pressed }) => [styles.cardButton, { backgroundColor: palette.dash_buttons_color }, pressed && styles.pressed]}
     >
-      <Text style={[styles.cardButtonText, { color: palette.dash_buttons_text_color }]}>{title.toUpperCase()}</Text>
+      <Typo.Face.Bold style={[styles.cardButtonText, { color: palette.dash_buttons_text_color }]}>{title.toUpperCase()}</Typo.Face.Bold>
     </Pressable>
   );
 }
@@ -58,15 +59,15 @@ export function LoadingCard({ lines, testID }: { lines: number; testID: string }
 function DeliveryRow({ row, last, palette }: { row: DayDeliveryRecord; last: boolean; palette: ColorsRecord }) {
   const end = endText(row);
   let endView: ReactNode;
-  if (end.kind === 'offline') endView = <Text style={[styles.rowText, { color: palette.error }]}>{translate('offline')}</Text>;
-  else if (end.kind === 'load') endView = <Text style={[styles.rowText, { color: palette.primary_text }]}>{translate('load')}</Text>;
-  else if (end.kind === 'left') endView = <Text style={[styles.rowText, { color: palette.primary_text }]}>{end.time}</Text>;
-  else endView = <Text style={[styles.ongoing, { color: palette.secondary_text }]}>{translate('ongoing')}</Text>;
+  if (end.kind === 'offline') endView = <Typo.Face.Regular style={[styles.rowText, { color: palette.error }]}>{translate('offline')}</Typo.Face.Regular>;
+  else if (end.kind === 'load') endView = <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{translate('load')}</Typo.Face.Regular>;
+  else if (end.kind === 'left') endView = <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{end.time}</Typo.Face.Regular>;
+  else endView = <Typo.Face.Regular style={[styles.ongoing, { color: palette.secondary_text }]}>{translate('ongoing')}</Typo.Face.Regular>;
   return (
     <View testID="delivery-row" style={[styles.deliveryRow, !last && styles.rowLine]}>
-      <Text style={[styles.rowText, { color: palette.primary_text }]}>{clockTime(row.DATE_INICIO)}</Text>
+      <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{clockTime(row.DATE_INICIO)}</Typo.Face.Regular>
       <Icon name="ray-start" size={18} color={palette.icon_active} />
-      <Text style={[styles.rowText, { color: palette.primary_text }]}>{`${figure(row.VOLUME)} ${M3}`}</Text>
+      <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{`${figure(row.VOLUME)} ${M3}`}</Typo.Face.Regular>
       <Icon name="ray-end" size={18} color={palette.icon_active} />
       <View testID="delivery-end">{endView}</View>
     </View>
@@ -92,38 +93,38 @@ export function TodayCard(props: TodayCardProps) {
   return (
     <Card testID="today-card">
       <View style={styles.body}>
-        <Text style={[styles.title, { color: palette.primary_text }]}>
+        <Typo.Face.Bold style={[styles.title, { color: palette.primary_text }]}>
           {`${translate('label_today')} ${now.format('dddd')} ${now.format('DD/MM/YYYY')}`}
-        </Text>
+        </Typo.Face.Bold>
         <View style={styles.figures}>
           <View style={styles.figure}>
             <Icon name="truck" size={24} color={palette.icon_active} />
-            <Text testID="day-trips" style={[styles.figureText, { color: palette.primary_text }]}>
+            <Typo.Face.Bold testID="day-trips" style={[styles.figureText, { color: palette.primary_text }]}>
               {`${figure(props.dayTrips)} ${translateCounted('label_deliveries', props.dayTrips)}`}
-            </Text>
+            </Typo.Face.Bold>
           </View>
           <View style={[styles.divider, { backgroundColor: palette.secondary_text }]} />
           <View style={styles.figure}>
             <Icon name="basket" size={24} color={palette.icon_active} />
-            <Text testID="day-volume" style={[styles.figureText, { color: palette.primary_text }]}>
+            <Typo.Face.Bold testID="day-volume" style={[styles.figureText, { color: palette.primary_text }]}>
               {`${figure(props.dayVolume)} ${M3}`}
-            </Text>
+            </Typo.Face.Bold>
           </View>
         </View>
         {mean > 0 && (
           <View testID="mean-time" style={styles.box}>
-            <Text style={[styles.rowText, { color: palette.secondary_text }]}>{translate('avg_discharge_time')}</Text>
-            <Text style={[styles.rowText, { color: palette.primary_text }]}>{` ${mean} ${translate('minutes_abrev')}`}</Text>
+            <Typo.Face.Regular style={[styles.rowText, { color: palette.secondary_text }]}>{translate('avg_discharge_time')}</Typo.Face.Regular>
+            <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{` ${mean} ${translate('minutes_abrev')}`}</Typo.Face.Regular>
           </View>
         )}
         {dayDeliveries.length > 0 && (
           <View testID="delivery-list" style={styles.deliveryList}>
             <View style={styles.listHeader}>
-              <Text testID="delivery-header" style={[styles.subtitle, { color: palette.primary_text }]}>{translate(list.header)}</Text>
+              <Typo.Face.Bold testID="delivery-header" style={[styles.subtitle, { color: palette.primary_text }]}>{translate(list.header)}</Typo.Face.Bold>
               <Pressable testID="delivery-toggle" accessibilityRole="button" onPress={props.onToggle} hitSlop={8}>
-                <Text style={[styles.toggle, { color: palette.dash_buttons_text_color, backgroundColor: palette.dash_buttons_color }]}>
+                <Typo.Face.Bold style={[styles.toggle, { color: palette.dash_buttons_text_color, backgroundColor: palette.dash_buttons_color }]}>
                   {translate(list.toggle)}
-                </Text>
+                </Typo.Face.Bold>
               </Pressable>
             </View>
             {list.rows.map((row, i) => (
@@ -144,13 +145,13 @@ function PlanningRow({ plan, palette, onPress }: { plan: PlanningRecord; palette
   return (
     <Pressable testID="planning-row" accessibilityRole="button" onPress={onPress} style={[styles.planningRow, styles.rowLine]}>
       <Icon testID={`planning-icon-${icon.name}`} name={icon.name} size={20} color={palette[icon.color]} />
-      <Text style={[styles.rowText, styles.planTime, { color: palette.primary_text }]}>{arrival?.isValid() ? arrival.format('LT') : ''}</Text>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.rowText, styles.product, { color: palette.primary_text }]}>
+      <Typo.Face.Regular style={[styles.rowText, styles.planTime, { color: palette.primary_text }]}>{arrival?.isValid() ? arrival.format('LT') : ''}</Typo.Face.Regular>
+      <Typo.Face.Regular numberOfLines={1} ellipsizeMode="tail" style={[styles.rowText, styles.product, { color: palette.primary_text }]}>
         {product}
-      </Text>
-      <Text style={[styles.rowText, { color: palette.primary_text }]}>
+      </Typo.Face.Regular>
+      <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>
         {`${figure(plan.delivered_quantity)} / ${figure(plan.quantity)} ${M3}`}
-      </Text>
+      </Typo.Face.Regular>
     </Pressable>
   );
 }
@@ -171,7 +172,7 @@ export function PlanningsCard({
   return (
     <Card testID="plannings-card">
       <View style={styles.body}>
-        <Text style={[styles.title, { color: palette.primary_text }]}>{`${translate('plannings')} ${now.format('DD/MM/YYYY')}`}</Text>
+        <Typo.Face.Bold style={[styles.title, { color: palette.primary_text }]}>{`${translate('plannings')} ${now.format('DD/MM/YYYY')}`}</Typo.Face.Bold>
         {plannings.map((plan, i) => (
           <PlanningRow key={`${String(plan.id)}-${i}`} plan={plan} palette={palette} onPress={() => onPlan(plan)} />
         ))}
@@ -184,13 +185,13 @@ export function PlanningsCard({
 function Column({ column, palette }: { column: MonthColumn; palette: ColorsRecord }) {
   return (
     <View testID="month-column" style={styles.column}>
-      <Text style={[styles.small, { color: palette.secondary_text }]}>{column.year}</Text>
-      <Text style={[styles.subtitle, { color: palette.primary_text }]}>{column.month}</Text>
+      <Typo.Face.Regular style={[styles.small, { color: palette.secondary_text }]}>{column.year}</Typo.Face.Regular>
+      <Typo.Face.Bold style={[styles.subtitle, { color: palette.primary_text }]}>{column.month}</Typo.Face.Bold>
       <View style={styles.box}>
-        <Text style={[styles.rowText, { color: palette.primary_text }]}>{`${column.volume} ${M3}`}</Text>
+        <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{`${column.volume} ${M3}`}</Typo.Face.Regular>
       </View>
       <View style={styles.box}>
-        <Text style={[styles.rowText, { color: palette.primary_text }]}>{`${column.discharge} ${translate('minutes_abrev')}`}</Text>
+        <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{`${column.discharge} ${translate('minutes_abrev')}`}</Typo.Face.Regular>
       </View>
     </View>
   );
@@ -215,8 +216,8 @@ export function HistoryCard({ palette, history, onHistory }: { palette: ColorsRe
 function Field({ label, value, palette }: { label: string; value: string; palette: ColorsRecord }) {
   return (
     <View style={styles.field}>
-      <Text style={[styles.small, { color: palette.secondary_text }]}>{label}</Text>
-      <Text style={[styles.rowText, { color: palette.primary_text }]}>{value}</Text>
+      <Typo.Face.Regular style={[styles.small, { color: palette.secondary_text }]}>{label}</Typo.Face.Regular>
+      <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{value}</Typo.Face.Regular>
     </View>
   );
 }
@@ -252,7 +253,7 @@ export function ProjectCard({
               size={20}
               color={readableShade(palette.dash_notification_icon_color, palette.card, GRAPHIC_CONTRAST)}
             />
-            <Text style={[styles.small, { color: palette.secondary_text }]}>{translate('notifications')}</Text>
+            <Typo.Face.Regular style={[styles.small, { color: palette.secondary_text }]}>{translate('notifications')}</Typo.Face.Regular>
           </Pressable>
         </View>
         <Field label={translate('name_label')} value={toTitleCase(shownText(contrato.CLINOME))} palette={palette} />
@@ -283,24 +284,24 @@ const styles = StyleSheet.create({
   loadingLine: { marginBottom: 12 },
   emptyStrip: { height: 40 },
   cardButton: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  cardButtonText: { fontFamily: FontFamily.Bold, fontSize: 13 },
+  cardButtonText: { fontSize: 13 },
   pressed: { opacity: 0.8 },
-  title: { fontFamily: FontFamily.Bold, fontSize: 16, marginBottom: 12 },
-  subtitle: { fontFamily: FontFamily.Bold, fontSize: 14 },
-  small: { fontFamily: FontFamily.Regular, fontSize: 11 },
-  rowText: { fontFamily: FontFamily.Regular, fontSize: 14 },
-  ongoing: { fontFamily: FontFamily.Regular, fontSize: 12, fontStyle: 'italic' },
+  title: { fontSize: 16, marginBottom: 12 },
+  subtitle: { fontSize: 14 },
+  small: { fontSize: 11 },
+  rowText: { fontSize: 14 },
+  ongoing: { fontSize: 12, fontStyle: 'italic' },
   figures: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   figure: { flexDirection: 'row', alignItems: 'center', flex: 1, justifyContent: 'center' },
-  figureText: { fontFamily: FontFamily.Bold, fontSize: 16, marginLeft: 8 },
+  figureText: { fontSize: 16, marginLeft: 8 },
   divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', opacity: 0.4 },
-  box: { flexDirection: 'row', justifyContent: 'center', marginTop: 8, padding: 6, borderRadius: 4, backgroundColor: '#0000000a' },
+  box: { flexDirection: 'row', justifyContent: 'center', marginTop: 8, padding: 6, borderRadius: 4, backgroundColor: Themes.Colors.figureBox },
   deliveryList: { marginTop: 12 },
   listHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
   // Drawn on the brand's button colour, not in it: a yellow word on white cannot be read.
-  toggle: { fontFamily: FontFamily.Bold, fontSize: 12, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 4, overflow: 'hidden' },
+  toggle: { fontSize: 12, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 4, overflow: 'hidden' },
   deliveryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#0000001f' },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Themes.Colors.figureRule },
   planningRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   planTime: { marginHorizontal: 8 },
   product: { flex: 1, marginRight: 8 },

@@ -2,13 +2,13 @@
 // each; a row opens the contact dialog.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { type ContactRow, contactsCardState } from './contacts';
 import { LoadingTextBox } from '../../components/Placeholders';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import { Faces } from '../../ui/Faces';
 import { Icon } from '../../ui/Icon';
-import { contactsCardState, type ContactRow } from './contacts';
+import { Typo } from '../../ui/Typo';
 
 const LOADING_ROWS = 2;
 
@@ -36,7 +36,7 @@ export function ContactsCard({ palette, rows, settled, onContact }: ContactsCard
   }
   return (
     <View testID="contacts-card" style={[Themes.Styles.card, styles.card]}>
-      <Faces.Bold style={[styles.title, { color: palette.primary_text }]}>{translate('contacts')}</Faces.Bold>
+      <Typo.Face.Bold style={[styles.title, { color: palette.primary_text }]}>{translate('contacts')}</Typo.Face.Bold>
       {rows.map((row, i) => (
         <Pressable
           key={row.key}
@@ -48,13 +48,13 @@ export function ContactsCard({ palette, rows, settled, onContact }: ContactsCard
         >
           <Icon name={row.icon} size={24} color={palette.contacts_icons_color} />
           <View style={styles.texts}>
-            <Faces.Medium numberOfLines={1} style={[styles.role, { color: palette.primary_text }]}>
+            <Typo.Face.Medium numberOfLines={1} style={[styles.role, { color: palette.primary_text }]}>
               {row.role}
-            </Faces.Medium>
+            </Typo.Face.Medium>
             {row.detailedName !== '' && (
-              <Faces.Regular numberOfLines={2} style={[styles.detail, { color: palette.secondary_text }]}>
+              <Typo.Face.Regular numberOfLines={2} style={[styles.detail, { color: palette.secondary_text }]}>
                 {row.detailedName}
-              </Faces.Regular>
+              </Typo.Face.Regular>
             )}
           </View>
           <Icon name="phone-outline" size={20} color={palette.contacts_icons_color} />
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   loadingLine: { marginBottom: 12 },
   title: { fontSize: 16, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#0000001f' },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Themes.Colors.figureRule },
   pressed: { opacity: 0.6 },
   texts: { flex: 1, marginHorizontal: 12 },
   role: { fontSize: 14 },

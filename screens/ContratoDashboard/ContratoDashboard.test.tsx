@@ -5,20 +5,20 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { navigationRef } from '../../app/navigation';
+import { monthColumn } from './decisions';
+import { ContratoDashboard } from './index';
 import { Settings } from '../../config/settings';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
+import type { MonthSummary } from '../../model/dashboard';
+import type { ContratoRecord } from '../../model/project';
+import { navigationRef } from '../../navigation';
 import { systemAlert } from '../../platform/alert';
-import { linking } from '../../platform/linking';
 import { dayjs } from '../../platform/dates';
-import { createAppStore, type AppStore } from '../../store';
+import { linking } from '../../platform/linking';
+import { type AppStore, createAppStore } from '../../store';
 import { SET_CONTACTS_LIST, SET_CONTRATOS } from '../../store/actionTypes';
-import type { ContratoRecord } from '../../store/reducers/contratos';
 import { createFetchFake, type FakeReply, type FetchFake } from '../../test/fetchFake';
-import { ContratoDashboard } from './index';
-import { monthColumn } from './decisions';
-import type { MonthSummary } from '../../store/reducers/dashboard';
 
 jest.mock('../../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createMemoryStorage(),

@@ -1,24 +1,23 @@
 // The dashboard's header, its prompts and banners, and the error and key re-entry views.
 import { useState } from 'react';
-import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigation } from '../../app/navigation';
-import { RaisedTextButton } from '../../ui/RaisedTextButton';
 import { TitleBar } from '../../components/TitleBar';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import type { ServerCustomization } from '../../store/reducers/dashboard';
-import type { FormContent } from '../../store/reducers/form';
+import type { ServerCustomization } from '../../model/customization';
+import type { FormContent } from '../../model/survey';
+import { Navigation , useScreenHeading } from '../../navigation';
+import { Heading, type HeadingElement } from '../../ui/Heading';
 import { Icon } from '../../ui/Icon';
-import { FontFamily } from '../../ui/scales';
-import { KeyField } from '../IncluirContrato/KeyField';
-import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
-import { useScreenHeading } from '../../navigation';
-import { Heading } from '../../ui/Heading';
+import { RaisedTextButton } from '../../ui/RaisedTextButton';
+import { Typo } from '../../ui/Typo';
+import { KeyField } from '../shared/KeyField';
 
-const LOGO_BACKGROUND = '#fafafa';
+const LOGO_BACKGROUND = Themes.Colors.logoGround;
 
 function logoSize(value: unknown, fallback: number): number {
   const n = typeof value === 'number' ? value : Number(value);
@@ -37,7 +36,7 @@ export function DashboardHeader({
 }) {
   const insets = useSafeAreaInsets();
   // The proprietary header's title bar is the heading there.
-  const heading = useScreenHeading<Text>(translate('project'), !proprietary);
+  const heading = useScreenHeading<HeadingElement>(translate('project'), !proprietary);
   if (proprietary) {
     return (
       <>
@@ -75,7 +74,7 @@ export function PhonePrompt({ palette, onPress }: { palette: ColorsRecord; onPre
   return (
     <Pressable testID="phone-prompt" accessibilityRole="button" onPress={onPress} style={[Themes.Styles.card, styles.prompt]}>
       <Icon name="cellphone-key" size={24} color={readableShade(palette.phone_verification_icon, palette.card, GRAPHIC_CONTRAST)} />
-      <Text style={[styles.promptText, { color: palette.primary_text }]}>{translate('validate_phone')}</Text>
+      <Typo.Face.Bold style={[styles.promptText, { color: palette.primary_text }]}>{translate('validate_phone')}</Typo.Face.Bold>
     </Pressable>
   );
 }
@@ -84,13 +83,13 @@ export function ApprovalBanner({ palette, count, onPress }: { palette: ColorsRec
   return (
     <Pressable testID="approval-banner" accessibilityRole="button" onPress={onPress} style={[Themes.Styles.card, styles.prompt]}>
       <Icon name="thumbs-up-down" size={22} color={palette.icon_active} />
-      <Text style={[styles.promptText, { color: palette.primary_text }]}>{translate('approve_plannings')}</Text>
+      <Typo.Face.Bold style={[styles.promptText, { color: palette.primary_text }]}>{translate('approve_plannings')}</Typo.Face.Bold>
       <Icon name="open-in-new" size={16} color={palette.icon_active} />
       <View style={styles.spacer} />
       <View style={[styles.badge, { backgroundColor: palette.dash_plan_approval_pending }]}>
-        <Text testID="approval-count" style={[styles.badgeText, { color: palette.dash_plan_approval_pending_text }]}>
+        <Typo.Face.Bold testID="approval-count" style={[styles.badgeText, { color: palette.dash_plan_approval_pending_text }]}>
           {String(count)}
-        </Text>
+        </Typo.Face.Bold>
       </View>
     </Pressable>
   );
@@ -100,10 +99,10 @@ export function SurveyButton({ palette, form, onPress }: { palette: ColorsRecord
   return (
     <Pressable testID="survey-button" accessibilityRole="button" onPress={onPress} style={[Themes.Styles.card, styles.prompt, { backgroundColor: palette.form_color }]}>
       <View style={styles.spacer}>
-        <Text style={[styles.promptText, { color: palette.form_text_color }]}>{typeof form.titulo_botao === 'string' ? form.titulo_botao : ''}</Text>
-        <Text style={[styles.surveySubtitle, { color: palette.form_text_color }]}>
+        <Typo.Face.Bold style={[styles.promptText, { color: palette.form_text_color }]}>{typeof form.titulo_botao === 'string' ? form.titulo_botao : ''}</Typo.Face.Bold>
+        <Typo.Face.Regular style={[styles.surveySubtitle, { color: palette.form_text_color }]}>
           {typeof form.subtitulo_botao === 'string' ? form.subtitulo_botao : ''}
-        </Text>
+        </Typo.Face.Regular>
       </View>
       <Icon name="comment-multiple-outline" size={24} color={palette.form_text_color} />
     </Pressable>
@@ -116,8 +115,8 @@ export function ErrorView({ palette, onRetry }: { palette: ColorsRecord; onRetry
       <Pressable testID="dashboard-retry" accessibilityRole="button" onPress={onRetry}>
         <Icon name="cloud-off-outline" size={64} color={palette.secondary_text} />
       </Pressable>
-      <Text onPress={onRetry} style={[styles.errorTitle, { color: palette.primary_text }]}>{translate('internet_error')}</Text>
-      <Text onPress={onRetry} style={[styles.errorText, { color: palette.secondary_text }]}>{translate('error_dashboard')}</Text>
+      <Typo.Face.Bold onPress={onRetry} style={[styles.errorTitle, { color: palette.primary_text }]}>{translate('internet_error')}</Typo.Face.Bold>
+      <Typo.Face.Regular onPress={onRetry} style={[styles.errorText, { color: palette.secondary_text }]}>{translate('error_dashboard')}</Typo.Face.Regular>
     </View>
   );
 }
@@ -149,14 +148,14 @@ export function KeyReentry({
     <View testID="key-reentry" style={[Themes.Styles.card, styles.reentry]}>
       <View style={styles.row}>
         <Icon name="lock" size={20} color={palette.icon_active} />
-        <Text style={[styles.promptText, { color: palette.primary_text }]}>{`${translate('project')} ${codContrato}`}</Text>
+        <Typo.Face.Bold style={[styles.promptText, { color: palette.primary_text }]}>{`${translate('project')} ${codContrato}`}</Typo.Face.Bold>
       </View>
-      <Text style={[styles.errorText, { color: palette.secondary_text }]}>{translate('retype_key')}</Text>
+      <Typo.Face.Regular style={[styles.errorText, { color: palette.secondary_text }]}>{translate('retype_key')}</Typo.Face.Regular>
       <KeyField value={pin} onChangeText={change} windowWidth={windowWidth} />
       {refused && (
-        <Text testID="key-reentry-not-found" accessibilityRole="alert" style={[styles.errorText, { color: palette.secondary_text }]}>
+        <Typo.Face.Regular testID="key-reentry-not-found" accessibilityRole="alert" style={[styles.errorText, { color: palette.secondary_text }]}>
           {translate('not_found')}
-        </Text>
+        </Typo.Face.Regular>
       )}
       <RaisedTextButton title={translate('save')} color={palette.add_project_button} titleColor={palette.add_project_button_text} onPress={() => onSave(pin)} />
     </View>
@@ -168,14 +167,14 @@ const styles = StyleSheet.create({
   logoHeader: { backgroundColor: LOGO_BACKGROUND, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 56 },
   back: { position: 'absolute', left: 12, bottom: 16 },
   prompt: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 12, padding: 14 },
-  promptText: { fontFamily: FontFamily.Bold, fontSize: 14, marginHorizontal: 8 },
-  surveySubtitle: { fontFamily: FontFamily.Regular, fontSize: 12, marginHorizontal: 8, opacity: 0.8 },
+  promptText: { fontSize: 14, marginHorizontal: 8 },
+  surveySubtitle: { fontSize: 12, marginHorizontal: 8, opacity: 0.8 },
   spacer: { flex: 1 },
   badge: { minWidth: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  badgeText: { fontFamily: FontFamily.Bold, fontSize: 13 },
+  badgeText: { fontSize: 13 },
   center: { alignItems: 'center', padding: 32 },
-  errorTitle: { fontFamily: FontFamily.Bold, fontSize: 18, marginTop: 12, textAlign: 'center' },
-  errorText: { fontFamily: FontFamily.Regular, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  errorTitle: { fontSize: 18, marginTop: 12, textAlign: 'center' },
+  errorText: { fontSize: 14, marginTop: 8, textAlign: 'center' },
   reentry: { margin: 12, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,5 +1,5 @@
+import { contactRows, contactsCardState, dialogName, FALLBACK_CONTACT_ICON } from './contacts';
 import { setLocale, translate } from '../../locales';
-import { FALLBACK_CONTACT_ICON, contactRows, contactsCardState, dialogName } from './contacts';
 
 const contact = (name: string, phone: unknown = '+551132104400', extra: Record<string, unknown> = {}) => ({
   name,

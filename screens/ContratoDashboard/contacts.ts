@@ -3,12 +3,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { contratoActions } from '../../actions/contratoActions';
-import { asText, isRecord } from '../../config/guards';
 import { toTitleCase } from '../../config/util';
 import { translate } from '../../locales';
 import type { TranslationKey } from '../../locales/keys';
+import { asText, isRecord } from '../../model/guards';
+import type { ContactsList, ContratoRecord } from '../../model/project';
 import type { AppDispatch } from '../../store';
-import type { ContactsList, ContratoRecord } from '../../store/reducers/contratos';
 
 /** The roles the app knows, in the order they are shown, with their names in the user's language. */
 export const KNOWN_CONTACTS: readonly (readonly [string, TranslationKey])[] = [

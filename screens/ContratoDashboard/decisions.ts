@@ -1,10 +1,11 @@
 // What the dashboard shows, decided from the store's values alone.
 import type { TranslationKey } from '../../locales/keys';
-import { dayjs } from '../../platform/dates';
-import type { DayDeliveryRecord, MonthSummary } from '../../store/reducers/dashboard';
-import type { FormContent } from '../../store/reducers/form';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import { isRecord, looseEquals } from '../../store/guards';
+import type { MonthSummary } from '../../model/dashboard';
+import type { DayDeliveryRecord } from '../../model/dayDeliveries';
+import { isRecord, looseEquals } from '../../model/guards';
+import type { ContratoRecord } from '../../model/project';
+import type { FormContent } from '../../model/survey';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
 
 export type BodyState = 'reentry' | 'error' | 'normal';
 
@@ -105,7 +106,7 @@ export function monthColumn(m: MonthSummary, index: number, titleCase: (text: st
   const year = typeof m.YEAR === 'number' ? m.YEAR : Number(m.YEAR);
   const month = typeof m.MONTH === 'number' ? m.MONTH : Number(m.MONTH);
   if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12) return null;
-  const first = dayjs(`${year}-${month < 10 ? `0${month}` : month}-01`, 'YYYY-MM-DD', true);
+  const first = dayjs(`${year}-${month < 10 ? `0${month}` : month}-01`, DAY_FORMAT, true);
   if (!first.isValid()) return null;
   const volume = typeof m.VOLUME === 'number' && Number.isFinite(m.VOLUME) ? m.VOLUME : 0;
   const avg = typeof m.AVG_DISCHARGE === 'number' && Number.isFinite(m.AVG_DISCHARGE) ? Math.round(m.AVG_DISCHARGE) : 0;

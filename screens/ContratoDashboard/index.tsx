@@ -3,28 +3,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { contratoActions } from '../../actions/contratoActions';
-import { formActions } from '../../actions/formActions';
-import { planningsActions } from '../../actions/planningsActions';
-import { planningList } from '../../api/plannings';
-import { Navigation, NavigationLegacy } from '../../app/navigation';
-import { buildProjectPalette } from '../../config/palette';
-import { Themes } from '../../config/themes';
-import { toTitleCase } from '../../config/util';
-import { translate } from '../../locales';
-import { systemAlert } from '../../platform/alert';
-import { dayjs } from '../../platform/dates';
-import { log } from '../../platform/log';
-import { openWebAddress } from '../../platform/openAddress';
-import type { AppDispatch, RootState } from '../../store';
-import { asList } from '../../store/guards';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { PlanningRecord } from '../../store/reducers/plannings';
-import { Animate } from '../../ui/Animate';
-import { usePreviousValue } from '../../ui/Hooks';
 import { HistoryCard, LoadingCard, PlanningsCard, ProjectCard, TodayCard } from './Cards';
-import { ContactsCard } from './ContactsCard';
 import { contactRows, dialogName, useContactsLoad } from './contacts';
+import { ContactsCard } from './ContactsCard';
 import {
   bodyState,
   canApprove,
@@ -34,17 +15,31 @@ import {
   showPhonePrompt,
   showSurvey,
 } from './decisions';
-import type { ContratoDashboardParams } from './params';
 import { ApprovalBanner, DashboardHeader, ErrorView, KeyReentry, PhonePrompt, SurveyButton } from './Parts';
+import { contratoActions } from '../../actions/contratoActions';
+import { formActions } from '../../actions/formActions';
+import { planningsActions } from '../../actions/planningsActions';
+import { buildProjectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
+import { toTitleCase } from '../../config/util';
+import { translate } from '../../locales';
+import { asList } from '../../model/guards';
+import { planningList, type PlanningRecord } from '../../model/planning';
+import type { ContratoRecord } from '../../model/project';
+import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
+import { systemAlert } from '../../platform/alert';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
+import { log } from '../../platform/log';
+import { openWebAddress } from '../../platform/openAddress';
+import type { AppDispatch, RootState } from '../../store';
+import { Animate } from '../../ui/Animate';
+import { usePreviousValue } from '../../ui/Hooks';
 import { useColumnSize } from '../../ui/PhoneColumn';
 
-export type { ContratoDashboardParams } from './params';
 
-const DAY_FORMAT = 'YYYY-MM-DD';
 const TOGGLE_WAIT_MS = 400;
 
-export interface ContratoDashboardProps {
-  route: { params?: Partial<ContratoDashboardParams> };
+export interface ContratoDashboardProps extends ScreenProps<'ContratoDashboard'> {
   /** The build's switch; a test may give the other build's. */
   proprietary?: boolean;
   /** Today; a test may fix it. */
@@ -128,9 +123,6 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
     if (!wasUnauthorized && dashboard.unauthorized) pin.current = '';
   }, [wasUnauthorized, dashboard.unauthorized]);
 
-  const open = (name: Parameters<typeof NavigationLegacy.navigationWithPush>[1], params: Record<string, unknown>) =>
-    void NavigationLegacy.navigationWithPush(null, name, '', params);
-
   // The dashboard's plannings arrive with its answer, read only as records: narrowed here, where they enter the
   // plannings screens, as the month list is (numeric text, the common date forms, loads without a seq dropped).
   const pending = useMemo(() => planningList(dashboard.pendingPlannings), [dashboard.pendingPlannings]);
@@ -177,7 +169,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const onPlan = (plan: PlanningRecord) => {
     dispatch(planningsActions.cleanPlanLogs());
     dispatch(planningsActions.setEditingPlan(plan));
-    open('PlanningsDetail', { plan, contrato, canApprove: approve });
+    void NavigationLegacy.navigationWithPush(null, 'PlanningsDetail', '', { plan, contrato, canApprove: approve });
   };
 
   const openContact = (name: string, phoneNumber: string) =>
@@ -197,7 +189,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
           palette={palette}
           count={pending.length}
           onPress={() =>
-            open('PlanningsList', {
+            void NavigationLegacy.navigationWithPush(null, 'PlanningsList', '', {
               codcontrato: contrato.CODCONTRATO,
               contrato,
               approval: true,
@@ -232,26 +224,26 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
               dayDeliveries={asList(dashboard.dayDeliveries)}
               showAll={showAll}
               onToggle={onToggleList}
-              onRealTime={(number) => open('OperationalPanel', { contrato, number })}
+              onRealTime={(number) => void NavigationLegacy.navigationWithPush(null, 'OperationalPanel', '', { contrato, number })}
             />
             <PlanningsCard
               palette={palette}
               now={today}
               plannings={dayPlannings}
               onPlan={onPlan}
-              onDetails={() => open('PlanningsList', { codcontrato: contrato.CODCONTRATO, contrato, approval: false, canApprove: approve })}
+              onDetails={() => void NavigationLegacy.navigationWithPush(null, 'PlanningsList', '', { codcontrato: contrato.CODCONTRATO, contrato, approval: false, canApprove: approve })}
             />
             <HistoryCard
               palette={palette}
               history={asList(dashboard.history)}
-              onHistory={() => open('TripHistoryMontlhy', { codcontrato: contrato.CODCONTRATO, contrato })}
+              onHistory={() => void NavigationLegacy.navigationWithPush(null, 'TripHistoryMontlhy', '', { codcontrato: contrato.CODCONTRATO, contrato })}
             />
             <ProjectCard
               palette={palette}
               contrato={contrato}
               notifications={notifications}
               onNotifications={onNotifications}
-              onReport={() => open('Atendimento', { contrato })}
+              onReport={() => void NavigationLegacy.navigationWithPush(null, 'Atendimento', '', { contrato })}
               onSeller={sellerPhone === '' ? undefined : () => openContact(sellerName, sellerPhone)}
             />
           </>
@@ -270,7 +262,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   return (
     <View testID="contrato-dashboard" style={[styles.screen, { backgroundColor: palette.bg }]}>
       <DashboardHeader proprietary={proprietary} palette={palette} customization={dashboard.customization} />
-      {showPhonePrompt(contrato, extension) && <PhonePrompt palette={palette} onPress={() => open('PhoneNumberValidator', { contrato })} />}
+      {showPhonePrompt(contrato, extension) && <PhonePrompt palette={palette} onPress={() => void NavigationLegacy.navigationWithPush(null, 'PhoneNumberValidator', '', { contrato })} />}
       <ScrollView
         testID="dashboard-body"
         contentContainerStyle={styles.body}

@@ -4,18 +4,18 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { PostCore, type CoreRequest } from '../../api/core';
-import { navigationRef, NavigationLegacy } from '../../navigation';
-import { CustomAlert } from '../../components/Modals/CustomAlert';
+import { breakable, type HomeCustomization } from './HomeBranding';
+import { Home } from './index';
+import { type CoreRequest, PostCore } from '../../api/core';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
+import type { ContratoRecord } from '../../model/project';
+import { NavigationLegacy, navigationRef } from '../../navigation';
 import { linking } from '../../platform/linking';
-import { createAppStore, type AppStore } from '../../store';
+import { type AppStore, createAppStore } from '../../store';
 import { ADD_CONTRATO, GET_CONTRATO_STATUS } from '../../store/actionTypes';
-import type { ContratoRecord } from '../../store/reducers/contratos';
 import { fakePush } from '../../test/fakes/push';
-import { Home } from './index';
-import { breakable, type HomeCustomization } from './HomeBranding';
+import { CustomAlert } from '../CustomAlert/index';
 
 jest.mock('../../platform/push', () => ({ push: jest.requireActual('../../test/fakes/push').fakePush }));
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));

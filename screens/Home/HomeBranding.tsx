@@ -9,7 +9,7 @@ import { translate } from '../../locales';
 import { openWebAddress } from '../../platform/openAddress';
 import { Icon } from '../../ui/Icon';
 import { Images } from '../../ui/Images';
-import { Faces } from '../../ui/Faces';
+import { Typo } from '../../ui/Typo';
 
 /** Shown in the bottom bar of a brand's own app. */
 export { APP_VERSION };
@@ -41,7 +41,7 @@ export function HomeHeader({ customization }: { customization: HomeCustomization
       ) : (
         <View testID="home-header-title" style={styles.titleBox}>
           {background !== undefined && <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />}
-          <Faces.Bold style={styles.productTitle}>{translate('Project_Title')}</Faces.Bold>
+          <Typo.Face.Bold style={styles.productTitle}>{translate('Project_Title')}</Typo.Face.Bold>
         </View>
       )}
     </View>
@@ -101,12 +101,12 @@ export function HomeFooter({ customization, onAdd }: HomeFooterProps) {
         <View style={styles.barRow}>
           <Icon name="web" size={20} color={textColor} style={styles.dim70} />
           <Pressable testID="home-webpage" accessibilityRole="link" onPress={() => void openWebAddress(webpage)} style={styles.barLink}>
-            <Faces.Regular style={[styles.webpage, { color: textColor }]}>{breakable(webpage)}</Faces.Regular>
-            <Faces.Italic style={[styles.versionSmall, styles.dim70, { color: textColor }]}>{`Version ${APP_VERSION}`}</Faces.Italic>
+            <Typo.Face.Regular style={[styles.webpage, { color: textColor }]}>{breakable(webpage)}</Typo.Face.Regular>
+            <Typo.Face.Italic style={[styles.versionSmall, styles.dim70, { color: textColor }]}>{`Version ${APP_VERSION}`}</Typo.Face.Italic>
           </Pressable>
         </View>
       ) : (
-        <Faces.Italic style={[styles.versionLarge, { color: textColor }]}>{`Version ${APP_VERSION}`}</Faces.Italic>
+        <Typo.Face.Italic style={[styles.versionLarge, { color: textColor }]}>{`Version ${APP_VERSION}`}</Typo.Face.Italic>
       )}
       {!customization.HOME_SCREEN_NO_FAB && (
         <View style={styles.barFab} pointerEvents="box-none">

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, TouchableHighlight, View } from 'react-native';
 
-import { asText as text } from '../../config/guards';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import type { ContratoStatusEntry } from '../../store/reducers/dashboard';
-import type { ContratoRecord } from '../../store/reducers/contratos';
+import type { ContratoStatusEntry } from '../../model/dashboard';
+import { asText as text } from '../../model/guards';
+import type { ContratoRecord } from '../../model/project';
 import { Icon } from '../../ui/Icon';
-import { Faces } from '../../ui/Faces';
+import { Typo } from '../../ui/Typo';
 
 const DIVIDER = Themes.Colors.Black25;
 
@@ -47,27 +47,27 @@ export const HomeItem = memo(function HomeItem({ contrato, trips, onOpen, onRemo
       >
         <View>
           <View style={styles.line}>
-            <Faces.Medium style={[styles.name, { color: Colors.primary_text }]} numberOfLines={2}>
+            <Typo.Face.Medium style={[styles.name, { color: Colors.primary_text }]} numberOfLines={2}>
               {Util.toTitleCase(text(contrato.CLINOME))}
-            </Faces.Medium>
+            </Typo.Face.Medium>
             {contrato.DETACHED !== 1 && (
-              <Faces.Regular testID={`home-item-number-${code}`} style={[styles.number, { color: Colors.secondary_text }]}>
+              <Typo.Face.Regular testID={`home-item-number-${code}`} style={[styles.number, { color: Colors.secondary_text }]}>
                 {code}
-              </Faces.Regular>
+              </Typo.Face.Regular>
             )}
           </View>
           {contrato.CUSTOMER_NAME != null && (
-            <Faces.Regular style={[styles.detail, { color: Colors.secondary_text }]}>
+            <Typo.Face.Regular style={[styles.detail, { color: Colors.secondary_text }]}>
               {Util.toTitleCase(text(contrato.CUSTOMER_NAME))}
-            </Faces.Regular>
+            </Typo.Face.Regular>
           )}
           <View style={styles.line}>
-            <Faces.Regular style={[styles.detail, styles.address, { color: Colors.secondary_text }]}>
+            <Typo.Face.Regular style={[styles.detail, styles.address, { color: Colors.secondary_text }]}>
               {Util.toTitleCase(text(contrato.CLIENDERECO))}
-            </Faces.Regular>
+            </Typo.Face.Regular>
             {trips > 0 ? (
               <View testID={`home-item-badge-${code}`} style={[styles.badge, { backgroundColor: Colors.bg }]}>
-                <Faces.Regular style={[styles.badgeText, { color: Colors.primary_text }]}>{trips}</Faces.Regular>
+                <Typo.Face.Regular style={[styles.badgeText, { color: Colors.primary_text }]}>{trips}</Typo.Face.Regular>
               </View>
             ) : (
               <View style={styles.badge} />
@@ -79,9 +79,9 @@ export const HomeItem = memo(function HomeItem({ contrato, trips, onOpen, onRemo
               size={15}
               color={Colors.secondary_text}
             />
-            <Faces.Italic style={[styles.notificationsText, { color: Colors.secondary_text }]}>
+            <Typo.Face.Italic style={[styles.notificationsText, { color: Colors.secondary_text }]}>
               {translate(notifications ? 'notifications_on' : 'notifications_off')}
-            </Faces.Italic>
+            </Typo.Face.Italic>
           </View>
         </View>
       </TouchableHighlight>

@@ -1,29 +1,30 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Animated, Pressable, StatusBar, StyleSheet, View, type Text } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { Animated, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { FloatingAddButton, type HomeCustomization, HomeFooter, HomeHeader } from './HomeBranding';
+import { HomeItem, tripCount } from './HomeItem';
 import { contratoActions } from '../../actions/contratoActions';
-import { Navigation, NavigationLegacy, useScreenHeading } from '../../navigation';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
+import type { ContratoRecord } from '../../model/project';
+import { Navigation, NavigationLegacy, type ScreenProps, useScreenHeading } from '../../navigation';
 import { log } from '../../platform/log';
 import { openWebAddress } from '../../platform/openAddress';
 import type { AppDispatch, RootState } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
 import { Animate } from '../../ui/Animate';
+import { Heading, type HeadingElement } from '../../ui/Heading';
 import { Icon } from '../../ui/Icon';
-import { FloatingAddButton, HomeFooter, HomeHeader, type HomeCustomization } from './HomeBranding';
-import { HomeItem, tripCount } from './HomeItem';
-import { Faces } from '../../ui/Faces';
-import { Heading } from '../../ui/Heading';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
+import { Typo } from '../../ui/Typo';
 
 export const REMOVE_AREA_WIDTH = 70;
 const SWIPE_CLICK_GRACE_MS = 100;
 
-export interface HomeProps {
+/** The project list takes no parameters (it is both "AppClient" and "Home"); a test may draw it alone. */
+export interface HomeProps extends Partial<ScreenProps<'Home'>> {
   /** The build's switches; a test may give another build's. */
   customization?: HomeCustomization;
 }
@@ -128,7 +129,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
     [dispatch],
   );
 
-  const heading = useScreenHeading<Text>(translate('my_projects'));
+  const heading = useScreenHeading<HeadingElement>(translate('my_projects'));
   const orderUrl = customization.HOME_SCREEN_ORDER_URL;
   const noFab = customization.HOME_SCREEN_NO_FAB;
 
@@ -151,9 +152,9 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
             onPress={addProject}
             style={[styles.textButton, { backgroundColor: Colors.home_fab_color }, loading && styles.disabled]}
           >
-            <Faces.Medium style={[styles.textButtonLabel, { color: Colors.home_fab_text_color }]}>
+            <Typo.Face.Medium style={[styles.textButtonLabel, { color: Colors.home_fab_text_color }]}>
               {translate('button_add_project').toUpperCase()}
-            </Faces.Medium>
+            </Typo.Face.Medium>
           </Pressable>
         )}
       </View>
@@ -161,7 +162,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
         {contratosList.length === 0 ? (
           <View testID="home-empty" style={styles.empty}>
             <Icon name="inbox" size={65} color={Colors.secondary_text} />
-            <Faces.Regular style={[styles.emptyText, { color: Colors.secondary_text }]}>{translate('empty_projects')}</Faces.Regular>
+            <Typo.Face.Regular style={[styles.emptyText, { color: Colors.secondary_text }]}>{translate('empty_projects')}</Typo.Face.Regular>
           </View>
         ) : (
           <SwipeListView<ContratoRecord>

@@ -4,14 +4,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Dimensions, Keyboard, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { PostCore, type CoreRequest } from '../../api/core';
-import { navigationRef } from '../../navigation';
+import { IncluirContrato } from './index';
+import { type CoreRequest, PostCore } from '../../api/core';
 import { Settings } from '../../config/settings';
 import { translate } from '../../locales';
+import { navigationRef } from '../../navigation';
 import { linking } from '../../platform/linking';
-import { createAppStore, type AppStore } from '../../store';
-import { IncluirContrato } from './index';
-import { KEY_LENGTH, keyCellSize, readKey } from './KeyField';
+import { type AppStore, createAppStore } from '../../store';
+import { KEY_LENGTH, keyCellSize, readKey } from '../shared/KeyField';
 
 jest.mock('../../platform/push', () => ({ push: jest.requireActual('../../test/fakes/push').fakePush }));
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -12,34 +12,39 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { contratoActions } from '../../actions/contratoActions';
 import { globalActions } from '../../actions/globalActions';
-import { Navigation } from '../../navigation';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { Settings } from '../../config/settings';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
+import { Navigation } from '../../navigation';
 import { openWebAddress } from '../../platform/openAddress';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
-import { Icon } from '../../ui/Icon';
-import { KEY_LENGTH, KeyField } from './KeyField';
-import { Faces } from '../../ui/Faces';
-import { RaisedTextButton } from '../../ui/RaisedTextButton';
 import { useAnnouncement } from '../../ui/Hooks';
+import { Icon } from '../../ui/Icon';
 import { useColumnSize } from '../../ui/PhoneColumn';
+import { RaisedTextButton } from '../../ui/RaisedTextButton';
+import { Typo } from '../../ui/Typo';
+import { KEY_LENGTH, KeyField } from '../shared/KeyField';
+import { useRequest } from '../shared/useRequest';
 
 /** Links a project by the customer key the supplier gave the customer. */
 export function IncluirContrato() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const loading = useSelector((state: RootState) => state.root.loading);
-  const requestError = useSelector((state: RootState) => state.root.requestError);
   const palette = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   const { width } = useColumnSize();
   const { Colors } = Themes;
 
   const [customerKey, setCustomerKey] = useState('');
   const [sending, setSending] = useState(false);
+  // The end of this screen's request: back to the list on success, else stay and show the error.
+  const { loading, requestError } = useRequest((error) => {
+    if (!sending) return;
+    setSending(false);
+    if (error === null) void Navigation.pop();
+  });
 
   const send = useCallback(
     (key: string) => {
@@ -60,16 +65,6 @@ export function IncluirContrato() {
       send(next);
     }
   };
-
-  // The end of this screen's request: back to the list on success, else stay and show the error.
-  const wasLoading = useRef(loading);
-  useEffect(() => {
-    const ended = wasLoading.current && !loading;
-    wasLoading.current = loading;
-    if (!sending || !ended) return;
-    setSending(false);
-    if (requestError === null) void Navigation.pop();
-  }, [loading, requestError, sending]);
 
   // Neither a pending progress state nor this screen's error may follow the user to the next screen.
   useEffect(
@@ -96,9 +91,9 @@ export function IncluirContrato() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Faces.Regular style={[styles.label, { color: Colors.primary_text }]}>{translate('customer_key')}</Faces.Regular>
+        <Typo.Face.Regular style={[styles.label, { color: Colors.primary_text }]}>{translate('customer_key')}</Typo.Face.Regular>
         <KeyField value={customerKey} onChangeText={onChangeKey} windowWidth={width} />
-        <Faces.Regular style={[styles.hint, { color: Colors.secondary_text }]}>{translate('add_project_msg')}</Faces.Regular>
+        <Typo.Face.Regular style={[styles.hint, { color: Colors.secondary_text }]}>{translate('add_project_msg')}</Typo.Face.Regular>
         {loading && (
           <ActivityIndicator testID="add-project-progress" size="large" color={Colors.add_project_button} style={styles.progress} />
         )}
@@ -114,7 +109,7 @@ export function IncluirContrato() {
         {requestError !== null && !loading && (
           <View testID="add-project-error" style={styles.error}>
             <Icon name="clipboard-alert-outline" size={28} color={Colors.secondary_text} />
-            <Faces.Regular style={[styles.errorText, { color: Colors.secondary_text }]}>{requestError}</Faces.Regular>
+            <Typo.Face.Regular style={[styles.errorText, { color: Colors.secondary_text }]}>{requestError}</Typo.Face.Regular>
           </View>
         )}
         <Pressable
@@ -123,7 +118,7 @@ export function IncluirContrato() {
           onPress={() => void openWebAddress(Settings.PRIVACY_POLICY_URL)}
           style={styles.privacy}
         >
-          <Faces.Regular style={[styles.privacyText, { color: Colors.Link }]}>{translate('privacy_policy')}</Faces.Regular>
+          <Typo.Face.Regular style={[styles.privacyText, { color: Colors.Link }]}>{translate('privacy_policy')}</Typo.Face.Regular>
         </Pressable>
       </ScrollView>
     </View>

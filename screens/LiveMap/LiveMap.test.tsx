@@ -3,22 +3,23 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { GetCore, PostCore, type CoreRequest } from '../../api/core';
-import { NavigationLegacy } from '../../app/navigation';
-import { translate } from '../../locales';
-import type { MqttSession, MqttSessionOptions } from '../../platform/mqtt';
-import { createAppStore, type AppStore } from '../../store';
-import { ADD_CONTRATO } from '../../store/actionTypes';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { LiveRoutePoint } from '../../store/reducers/liveMap';
-import type { MapTripRecord } from '../../navigation/params';
 import { LiveMap, REDRAW_BATCH_MS } from './index';
 import { appendBounded, parsePositionMessage } from './positions';
+import { type CoreRequest, GetCore, PostCore } from '../../api/core';
+import { translate } from '../../locales';
+import type { ContratoRecord } from '../../model/project';
+import type { LiveRoutePoint } from '../../model/trip';
+import { NavigationLegacy } from '../../navigation';
+import type { MapTripRecord } from '../../navigation/params';
+import type { MqttSession, MqttSessionOptions } from '../../platform/mqtt';
+import { type AppStore, createAppStore } from '../../store';
+import { ADD_CONTRATO } from '../../store/actionTypes';
 
 jest.mock('../../platform/share', () => ({ share: { shareLink: jest.fn().mockResolvedValue('copied') } }));
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
 jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
-jest.mock('../../app/navigation', () => ({
+jest.mock('../../navigation', () => ({
+  ...jest.requireActual('../../navigation'),
   NavigationLegacy: { showSimpleAlert: jest.fn(() => Promise.resolve()) },
   Navigation: { pop: jest.fn() },
 }));

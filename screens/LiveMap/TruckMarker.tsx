@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { Marker, type MapMarkerHandle, type MarkerGlide } from '../../platform/map';
+import { type MapMarkerHandle, Marker, type MarkerGlide } from '../../platform/map';
 import { Icon } from '../../ui/Icon';
 import { BoldText } from '../../ui/Typo';
 

@@ -2,27 +2,7 @@ import { Fragment, useCallback, useEffect, useMemo, useRef, useState, useSyncExt
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { arrivalActions } from '../../actions/arrivalActions';
-import { globalActions } from '../../actions/globalActions';
-import { liveMapsActions } from '../../actions/liveMapsActions';
-import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy } from '../../app/navigation';
-import { useSnackbar } from '../../components/Snackbar';
-import { TitleBar } from '../../components/TitleBar';
-import { projectPalette } from '../../config/palette';
-import { Themes } from '../../config/themes';
-import { makeid } from '../../config/util';
-import { translate } from '../../locales';
-import { log } from '../../platform/log';
-import { MapView, Marker, Polygon, Polyline, mapFeatures, type MapMarkerHandle, type MapType, type MapViewHandle } from '../../platform/map';
-import { createMqttSession, type CreateMqttSession, type MqttSession } from '../../platform/mqtt';
-import type { AppDispatch, RootState } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { Position } from '../../store/reducers/trips';
-import { Faces } from '../../ui/Faces';
-import { usePreviousValue } from '../../ui/Hooks';
-import { Icon } from '../../ui/Icon';
-import type { LiveMapParams } from './params';
+import { GlidePlanner } from './glide';
 import {
   brokerToken,
   deviceOf,
@@ -35,20 +15,39 @@ import {
   truckCallout,
   truckMarkerLabel,
 } from './positions';
-import { ArrivalKeeper, arrivalsOf, arrivalText, fixesOf, routeLineOf, type TruckOnMap } from '../tracking/arrival';
-import { canShare, useShareDelivery } from '../tracking/useShareDelivery';
-import { GlidePlanner } from './glide';
 import { TruckMarker } from './TruckMarker';
+import { arrivalActions } from '../../actions/arrivalActions';
+import { globalActions } from '../../actions/globalActions';
+import { liveMapsActions } from '../../actions/liveMapsActions';
+import { tripsActions } from '../../actions/tripsActions';
+import { useSnackbar } from '../../components/Snackbar';
+import { TitleBar } from '../../components/TitleBar';
 import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
+import { projectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
+import { makeid } from '../../config/util';
+import { translate } from '../../locales';
+import type { ContratoRecord } from '../../model/project';
+import type { Position } from '../../model/trip';
+import { type LiveMapParams, NavigationLegacy, type ScreenProps } from '../../navigation';
+import { log } from '../../platform/log';
+import { mapFeatures, type MapMarkerHandle, type MapType, MapView, type MapViewHandle, Marker, Polygon, Polyline } from '../../platform/map';
+import { createMqttSession, type CreateMqttSession, type MqttSession } from '../../platform/mqtt';
+import type { AppDispatch, RootState } from '../../store';
+import { usePreviousValue } from '../../ui/Hooks';
+import { Icon } from '../../ui/Icon';
+import { Typo } from '../../ui/Typo';
+import { ArrivalKeeper, arrivalsOf, arrivalText, fixesOf, routeLineOf, type TruckOnMap } from '../shared/arrival';
+import { useRequest } from '../shared/useRequest';
+import { canShare, useShareDelivery } from '../shared/useShareDelivery';
 
-export type { LiveMapParams } from './params';
 
 export const REDRAW_MS = 180000;
 export const REDRAW_BATCH_MS = 16;
 const START_REGION = { latitude: -23.33454158, longitude: -46.87094551, latitudeDelta: 1.5, longitudeDelta: 1.5 };
-const SITE_BORDER = '#DCA436';
-const SITE_FILL = '#DCA43655';
-const STANDARD_TRAIL = '#2196F3';
+const SITE_BORDER = Themes.Colors.mapSite;
+const SITE_FILL = Themes.Colors.mapSiteFill;
+const STANDARD_TRAIL = Themes.Colors.mapTrail;
 /** Positions of a trail the arrival reads: more than ten minutes of fixes every two seconds. */
 const ARRIVAL_TAIL = 320;
 
@@ -60,8 +59,7 @@ interface LiveMapStats {
 }
 const statsHook = (): LiveMapStats | undefined => (globalThis as { __liveMapStats?: LiveMapStats }).__liveMapStats;
 
-export interface LiveMapProps {
-  route: { params?: Partial<LiveMapParams> };
+export interface LiveMapProps extends ScreenProps<'LiveMap'> {
   proprietary?: boolean;
   /** Milliseconds since 1970; a test may fix it. */
   clock?: () => number;
@@ -81,8 +79,12 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
   const routes = useSelector((state: RootState) => state.liveMap.routes);
   const region = useSelector((state: RootState) => state.liveMap.region);
   const sitePolyg = useSelector((state: RootState) => state.trips.sitePolyg);
-  const loading = useSelector((state: RootState) => state.root.loading);
-  const requestError = useSelector((state: RootState) => state.root.requestError);
+  // A failed route download is told once, when the request ends, and then cleared.
+  const { loading } = useRequest((error) => {
+    if (!error) return;
+    void NavigationLegacy.showSimpleAlert(translate('error'), translate('error_routes'));
+    dispatch(globalActions.notifyRequestSuccess());
+  });
   const appToken = useSelector((state: RootState) => state.contratos.mqtt_t);
   const customization = useSelector((state: RootState) => state.dashboard.customization);
   const palette = projectPalette(customization);
@@ -188,14 +190,6 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
     }
     tracks.resetTimeStamps(routes);
   }, [routes, tracks, contrato, appToken, createSession, scheduleRedraw, Strings]);
-
-  const wasLoading = usePreviousValue(loading);
-  useEffect(() => {
-    if (wasLoading && !loading && requestError) {
-      void NavigationLegacy.showSimpleAlert(translate('error'), translate('error_routes'));
-      dispatch(globalActions.notifyRequestSuccess());
-    }
-  }, [wasLoading, loading, requestError, dispatch]);
 
   useEffect(() => {
     const stats = statsHook();
@@ -361,7 +355,7 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
         </View>
         {mapFeatures.plainGround && (
           <View testID="plain-ground" style={[styles.plain, { backgroundColor: palette.card }]} pointerEvents="none">
-            <Faces.Regular style={[styles.plainText, { color: palette.secondary_text }]}>{translate('map_plain_ground')}</Faces.Regular>
+            <Typo.Face.Regular style={[styles.plainText, { color: palette.secondary_text }]}>{translate('map_plain_ground')}</Typo.Face.Regular>
           </View>
         )}
         {snackbar}
@@ -380,8 +374,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   map: { flex: 1 },
   controls: { position: 'absolute', right: 14, bottom: 24, alignItems: 'center' },
-  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 12, elevation: 3, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
-  track: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', elevation: 4, shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 12, elevation: 3, shadowColor: Themes.Colors.shadow, shadowOpacity: 0.2, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+  track: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', elevation: 4, shadowColor: Themes.Colors.shadow, shadowOpacity: 0.25, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
   plain: { position: 'absolute', left: 10, top: 10, right: 80, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4, opacity: 0.9 },
   plainText: { fontSize: 12 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { FUZZED } from '../../test/fuzz';
 import { LiveTracks, parsePositionMessage, truckMarkerLabel } from './positions';
-import type { TripSummary } from '../../store/reducers/trips';
+import type { TripSummary } from '../../model/trip';
+import { FUZZED } from '../../test/fuzz';
 
 const isFiniteNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 

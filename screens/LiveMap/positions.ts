@@ -1,12 +1,13 @@
 // The live map's decisions: reading position messages, keeping each truck's trail within bounds,
 // the stale mark, the selection and what each marker says.
-import { toTitleCase } from '../../config/util';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { ServerCustomization } from '../../store/reducers/dashboard';
-import type { LiveRoutePoint } from '../../store/reducers/liveMap';
-import type { MapRegion, Position, TripSummary } from '../../store/reducers/trips';
-import { Images } from '../../ui/Images';
 import type { ImageSourcePropType } from 'react-native';
+
+import { toTitleCase } from '../../config/util';
+import type { ServerCustomization } from '../../model/customization';
+import type { ContratoRecord } from '../../model/project';
+import type { MapRegion } from '../../model/region';
+import type { LiveRoutePoint, Position, TripSummary } from '../../model/trip';
+import { Images } from '../../ui/Images';
 
 /** A position older than this gets the stale mark. */
 export const STALE_MS = 180000;

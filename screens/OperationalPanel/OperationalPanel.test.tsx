@@ -4,17 +4,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { GetCore, PostCore, type CoreRequest } from '../../api/core';
-import { navigationRef } from '../../app/navigation';
-import { translate } from '../../locales';
-import { createAppStore, type AppStore } from '../../store';
-import { SET_DASHBOARD } from '../../store/actionTypes';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { DayDeliveryRecord } from '../../store/reducers/dashboard';
-import type { TripSummary } from '../../store/reducers/trips';
-import { share } from '../../platform/share';
 import { OperationalPanel } from './index';
 import { stageValues } from './stages';
+import { type CoreRequest, GetCore, PostCore } from '../../api/core';
+import { translate } from '../../locales';
+import type { DayDeliveryRecord } from '../../model/dayDeliveries';
+import type { ContratoRecord } from '../../model/project';
+import type { TripSummary } from '../../model/trip';
+import { navigationRef } from '../../navigation';
+import { share } from '../../platform/share';
+import { type AppStore, createAppStore } from '../../store';
+import { SET_DASHBOARD } from '../../store/actionTypes';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
 jest.mock('../../platform/share', () => ({ share: { shareLink: jest.fn() } }));

@@ -1,19 +1,20 @@
 import { memo, useContext } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { TickerContext, useNowSec } from './clock';
+import { bubbleOf, isTracked, runningText, type StageValue, stageValues, startText } from './stages';
 import type { ColorsRecord } from '../../config/colors';
+import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import type { LiveListEntry } from '../../store/reducers/trips';
-import { arrivalText, type ArrivalView } from '../tracking/arrival';
-import { canShare } from '../tracking/useShareDelivery';
+import type { LiveListEntry } from '../../model/trip';
 import { Icon } from '../../ui/Icon';
 import { BaseText, BoldText } from '../../ui/Typo';
-import { TickerContext, useNowSec } from './clock';
-import { bubbleOf, isTracked, runningText, stageValues, startText, type StageValue } from './stages';
+import { arrivalText, type ArrivalView } from '../shared/arrival';
+import { canShare } from '../shared/useShareDelivery';
 
 const CIRCLE = 26;
 const SLOT = 44;
-const GREY = '#d1d1d1';
+const GREY = Themes.Colors.tripCardGrey;
 const CARD_MARGIN = 12;
 const CARD_PADDING = 12;
 const SHARE_ICON = 20;
@@ -196,7 +197,7 @@ export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage,
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: CARD_MARGIN, marginTop: CARD_MARGIN, padding: CARD_PADDING, borderRadius: 8, elevation: 2, shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+  card: { marginHorizontal: CARD_MARGIN, marginTop: CARD_MARGIN, padding: CARD_PADDING, borderRadius: 8, elevation: 2, shadowColor: Themes.Colors.shadow, shadowOpacity: 0.12, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
   untrackedTitle: { fontSize: 14, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   rowPart: { flexDirection: 'row', alignItems: 'flex-end', flexGrow: 1, flexShrink: 1, flexBasis: 0 },

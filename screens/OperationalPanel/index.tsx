@@ -1,35 +1,32 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, type ImageSourcePropType, RefreshControl, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { createTicker, TickerContext } from './clock';
+import { entryKey, isTracked, type MapTripRecord, mapTripRecord, mapTripRecords, sitePosition } from './stages';
+import { TripCard } from './TripCard';
+import { useArrivals } from './useArrivals';
 import { globalActions } from '../../actions/globalActions';
 import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy } from '../../app/navigation';
-import { TitleBar } from '../../components/TitleBar';
 import { LoadingOp } from '../../components/Placeholders';
 import { useSnackbar } from '../../components/Snackbar';
+import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
+import type { ServerCustomization } from '../../model/customization';
+import type { ContratoRecord } from '../../model/project';
+import type { LiveListEntry } from '../../model/trip';
+import { type LiveMapParams, NavigationLegacy, type ScreenProps } from '../../navigation';
 import type { AppDispatch, RootState } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { ServerCustomization } from '../../store/reducers/dashboard';
-import type { LiveListEntry } from '../../store/reducers/trips';
 import { Animate } from '../../ui/Animate';
 import { usePreviousValue } from '../../ui/Hooks';
 import { Icon } from '../../ui/Icon';
 import { Images } from '../../ui/Images';
 import { BaseText, BoldText } from '../../ui/Typo';
-import type { LiveMapParams } from '../LiveMap/params';
-import { createTicker, TickerContext } from './clock';
-import type { OperationalPanelParams } from './params';
-import { entryKey, isTracked, mapTripRecord, mapTripRecords, sitePosition, type MapTripRecord } from './stages';
-import { TripCard } from './TripCard';
-import { useShareDelivery } from '../tracking/useShareDelivery';
-import { useArrivals } from './useArrivals';
+import { useShareDelivery } from '../shared/useShareDelivery';
 
-export type { OperationalPanelParams } from './params';
 export type { MapTripRecord } from './stages';
 
 export const CLOCK_MS = 1000;
@@ -49,8 +46,7 @@ export function panelBody(loading: boolean, requestError: string | null, entries
   return entries === 0 ? 'empty' : 'list';
 }
 
-export interface OperationalPanelProps {
-  route: { params?: Partial<OperationalPanelParams> };
+export interface OperationalPanelProps extends ScreenProps<'OperationalPanel'> {
   proprietary?: boolean;
   /** Milliseconds since 1970; a test may fix it. */
   clock?: () => number;

@@ -1,8 +1,8 @@
 // What a panel card shows, decided from a live list entry and the current time.
 import { formatHoursFromSeconds } from '../../config/util';
-import { dayjs } from '../../platform/dates';
+import type { LiveListEntry, LiveTripEntry, Position, TripSummary } from '../../model/trip';
 import type { MapTripRecord } from '../../navigation/params';
-import type { LiveListEntry, LiveTripEntry, Position, TripSummary } from '../../store/reducers/trips';
+import { dayjs } from '../../platform/dates';
 
 export type { MapTripRecord };
 

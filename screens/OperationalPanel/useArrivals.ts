@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { arrivalActions } from '../../actions/arrivalActions';
-import type { AppDispatch } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { LiveListEntry } from '../../store/reducers/trips';
-import { ArrivalKeeper, arrivalsOf, fixesOf, routeLineOf, type ArrivalView } from '../tracking/arrival';
 import { isTracked, mapTripRecord } from './stages';
+import { arrivalActions } from '../../actions/arrivalActions';
+import type { ContratoRecord } from '../../model/project';
+import type { LiveListEntry } from '../../model/trip';
+import type { AppDispatch } from '../../store';
+import { ArrivalKeeper, arrivalsOf, type ArrivalView, fixesOf, routeLineOf } from '../shared/arrival';
 
 const NONE = new Map<string, ArrivalView>();
 

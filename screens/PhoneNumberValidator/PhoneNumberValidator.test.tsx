@@ -1,24 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { Navigation } from '../../app/navigation';
-import { Settings } from '../../config/settings';
-import { translate } from '../../locales';
-import { createAppStore, type AppStore } from '../../store';
-import { SET_CONTRATOS } from '../../store/actionTypes';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import { createFetchFake, type FakeReply, type FetchFake } from '../../test/fetchFake';
 import { COUNTRIES } from './countries';
 import { PhoneNumberValidator } from './index';
-import { regionDialCode, sendDisabled } from './logic';
-import { codeCellWidth } from './CodeCells';
+import { codeCellWidth, regionDialCode , sendDisabled } from './logic';
+import { Settings } from '../../config/settings';
+import { translate } from '../../locales';
+import type { ContratoRecord } from '../../model/project';
+import { Navigation } from '../../navigation';
+import { type AppStore, createAppStore } from '../../store';
+import { SET_CONTRATOS } from '../../store/actionTypes';
+import { createFetchFake, type FakeReply, type FetchFake } from '../../test/fetchFake';
 
 jest.mock('../../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createMemoryStorage(),
 }));
 jest.mock('../../platform/secureStore', () => jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createPlainSecureStore());
 jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
-jest.mock('../../app/navigation', () => ({ Navigation: { pop: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../navigation', () => ({ Navigation: { pop: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../components/TitleBar', () => ({ TitleBar: () => null }));
 
 const URL = `${Settings.CORE_API}/phone-validation`;

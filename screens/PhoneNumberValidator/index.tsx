@@ -1,32 +1,30 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { CODE_LENGTH, codeCellSize, codeDigits, regionDialCode, RESEND_SECONDS, sendDisabled, sendLabel, splitLocale, validateDisabled } from './logic';
+import { ask } from '../../actions/ask';
 import { contratoActions } from '../../actions/contratoActions';
-import { checkPhoneCode, phoneCodeCheckBody, phoneCodeRequestBody, requestPhoneCode } from '../../api/service';
-import { Navigation } from '../../app/navigation';
+import { phoneCodeCheckBody, phoneCodeRequestBody, serviceEndpoints } from '../../api/service';
 import { TitleBar } from '../../components/TitleBar';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
+import type { ContratoRecord } from '../../model/project';
+import { Navigation, type ScreenProps } from '../../navigation';
 import { deviceLocaleIdentifier } from '../../platform/locale';
 import { log } from '../../platform/log';
 import type { AppDispatch, RootState } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
 import { buttonProps } from '../../ui/buttonProps';
-import { FontFamily } from '../../ui/scales';
-import { CodeCells } from './CodeCells';
-import { RESEND_SECONDS, regionDialCode, sendDisabled, sendLabel, splitLocale, validateDisabled } from './logic';
-import type { PhoneNumberValidatorParams } from './params';
-import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
+import { CodeCellField } from '../../ui/CodeCellField';
 import { useAnnouncement } from '../../ui/Hooks';
+import { Typo } from '../../ui/Typo';
 
-export type { PhoneNumberValidatorParams } from './params';
 
-export interface PhoneNumberValidatorProps {
-  route: { params?: Partial<PhoneNumberValidatorParams> };
+export interface PhoneNumberValidatorProps extends ScreenProps<'PhoneNumberValidator'> {
   /** The device locale identifier ("pt_BR"); a test may give another device's. */
   localeIdentifier?: () => string | null;
 }
@@ -47,7 +45,7 @@ function WideButton({ title, disabled, onPress, palette, testID }: { title: stri
       {...buttonProps({ testID, disabled, onPress })}
       style={[Themes.Styles.basicButton, styles.button, { backgroundColor: palette.phone_verification_button }, disabled && Themes.Styles.disabledButton]}
     >
-      <Text style={[styles.buttonText, { color: palette.phone_verification_button_text }]}>{title}</Text>
+      <Typo.Face.Bold style={[styles.buttonText, { color: palette.phone_verification_button_text }]}>{title}</Typo.Face.Bold>
     </Pressable>
   );
 }
@@ -101,14 +99,12 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
 
   const sendValidationCode = async () => {
     setLoading(true);
-    const outcome = await requestPhoneCode(
-      contrato,
-      phoneCodeRequestBody({ phoneNumber, countryCode, name, lang: device.language }),
-    );
+    const body = phoneCodeRequestBody({ phoneNumber, countryCode, name, lang: device.language });
+    const outcome = await ask(serviceEndpoints.phoneCodeRequest(), body, { key: contrato.CUSTOMER_KEY });
     if (!mounted.current) return;
     setLoading(false);
-    if (!outcome.ok) return;
-    setPhoneRegId(outcome.id);
+    if (!outcome.ok || outcome.data === null) return;
+    setPhoneRegId(outcome.data);
     startCountDown();
   };
 
@@ -117,10 +113,11 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
     Keyboard.dismiss();
     setLoading(true);
     setValidationError(null);
-    const outcome = await checkPhoneCode(contrato, phoneCodeCheckBody(code, phoneRegId));
+    const check = phoneCodeCheckBody(code, phoneRegId);
+    const outcome = await ask(serviceEndpoints.phoneCodeCheck(), check, { key: contrato.CUSTOMER_KEY });
     if (!mounted.current) return;
     setLoading(false);
-    if (outcome.ok && outcome.valid) {
+    if (outcome.ok && outcome.data) {
       stopCountDown();
       dispatch(contratoActions.validateContratoPhoneNumber(contrato, phoneRegId));
       void Navigation.pop();
@@ -139,7 +136,7 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => Keyboard.dismiss()} />
         <View style={[Themes.Styles.card, styles.card]}>
-          <Text style={[styles.message, { color: palette.secondary_text }]}>{translate('validation_message')}</Text>
+          <Typo.Face.Regular style={[styles.message, { color: palette.secondary_text }]}>{translate('validation_message')}</Typo.Face.Regular>
           <TextInput
             testID="phone-name"
             mode="outlined"
@@ -185,8 +182,16 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
         />
         {phoneRegId !== null && (
           <View testID="code-entry" style={[Themes.Styles.card, styles.card]}>
-            <Text style={[styles.message, { color: palette.secondary_text }]}>{translate('validation_sms_input')}</Text>
-            <CodeCells value={code} onChangeText={setCode} focusColor={palette.pin_code_focus_color} />
+            <Typo.Face.Regular style={[styles.message, { color: palette.secondary_text }]}>{translate('validation_sms_input')}</Typo.Face.Regular>
+            <CodeCellField
+              testID="sms-code-input"
+              accessibilityLabel={translate('sms_code')}
+              value={code}
+              onChangeText={(next) => setCode(codeDigits(next))}
+              cellCount={CODE_LENGTH}
+              cellSize={codeCellSize}
+              focusColor={palette.pin_code_focus_color}
+            />
             <WideButton
               testID="validate-phone"
               title={translate('validate_phone').toUpperCase()}
@@ -198,9 +203,9 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
         )}
         {loading && <ActivityIndicator testID="phone-loading" size="large" color={palette.phone_verification_button} style={styles.spinner} />}
         {validationError !== null && (
-          <Text testID="validation-error" style={[styles.error, { color: palette.error }]}>
+          <Typo.Face.Regular testID="validation-error" style={[styles.error, { color: palette.error }]}>
             {validationError}
-          </Text>
+          </Typo.Face.Regular>
         )}
       </ScrollView>
     </View>
@@ -211,13 +216,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 32 },
   card: { margin: 12, padding: 16 },
-  message: { fontFamily: FontFamily.Regular, fontSize: 14, marginBottom: 12 },
+  message: { fontSize: 14, marginBottom: 12 },
   field: { marginTop: 8 },
   row: { flexDirection: 'row' },
   country: { flex: 3, marginRight: 8 },
   number: { flex: 5 },
   button: { marginHorizontal: 12, marginTop: 8, paddingVertical: 14 },
-  buttonText: { fontFamily: FontFamily.Bold, fontSize: 14, textAlign: 'center' },
+  buttonText: { fontSize: 14, textAlign: 'center' },
   spinner: { marginTop: 16 },
-  error: { fontFamily: FontFamily.Regular, fontSize: 14, textAlign: 'center', marginTop: 16 },
+  error: { fontSize: 14, textAlign: 'center', marginTop: 16 },
 });

@@ -43,3 +43,18 @@ export function sendLabel(countDown: number, resend: string, sendSms: string): s
 export function codeDigits(value: string): string {
   return value.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
 }
+
+const CELL = 40;
+const CELL_MARGINS = 8;
+
+/** The cells' width in a row `rowWidth` wide (0 before it is measured): their own size, or less where they would be cut off. */
+export function codeCellWidth(rowWidth: number): number {
+  if (rowWidth <= 0) return CELL;
+  return Math.max(16, Math.min(CELL, Math.floor(rowWidth / CODE_LENGTH) - CELL_MARGINS));
+}
+
+/** The SMS code's cells in a row `rowWidth` wide (null before it is measured). */
+export function codeCellSize(rowWidth: number | null): { width: number; height: number; fontSize: number; margin: number } {
+  const width = codeCellWidth(rowWidth ?? 0);
+  return { width, height: Math.round(width * 1.2), fontSize: Math.round(width * 0.55), margin: CELL_MARGINS / 2 };
+}

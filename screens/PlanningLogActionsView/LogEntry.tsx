@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ColorsRecord } from '../../config/colors';
-import type { PlanningLogEntry } from '../../store/reducers/plannings';
-import { UI } from '../../ui';
 import { entryTime, eventTitle, isOwnEntry } from './decisions';
+import type { ColorsRecord } from '../../config/colors';
+import type { PlanningLogEntry } from '../../model/planning';
+import { Typo } from '../../ui/Typo';
 
 export interface LogEntryProps {
   entry: PlanningLogEntry;
@@ -15,19 +15,19 @@ export interface LogEntryProps {
 /** One event as a speech bubble: the customer's own on the right, the supplier's on the left. */
 export const LogEntry = memo(function LogEntry({ entry, palette, last }: LogEntryProps) {
   const own = isOwnEntry(entry);
-  const fill = own ? palette.user_message : palette.SupplierBubble;
-  const color = own ? palette.user_message_text : palette.White100;
+  const fill = own ? palette.user_message : palette.messageOther;
+  const color = own ? palette.user_message_text : palette.messageOtherText;
   const description = typeof entry.description === 'string' ? entry.description : '';
   return (
     <View
       testID={`plan-log-${entry.id}`}
       style={[styles.bubble, own ? styles.own : styles.theirs, { backgroundColor: fill }, last && styles.last]}
     >
-      <UI.Typo.Text testID={`plan-log-${entry.id}-title`} style={{ color }}>
+      <Typo.Text testID={`plan-log-${entry.id}-title`} style={{ color }}>
         {eventTitle(entry)}
-      </UI.Typo.Text>
-      {description !== '' && <UI.Typo.Text style={[styles.description, { color }]}>{description}</UI.Typo.Text>}
-      <UI.Typo.Text style={[styles.time, { color }]}>{entryTime(entry.created_at)}</UI.Typo.Text>
+      </Typo.Text>
+      {description !== '' && <Typo.Text style={[styles.description, { color }]}>{description}</Typo.Text>}
+      <Typo.Text style={[styles.time, { color }]}>{entryTime(entry.created_at)}</Typo.Text>
     </View>
   );
 });

@@ -2,16 +2,16 @@ import '../../test/quietNavigationWarnings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { GetCore, PostCore, type CoreRequest } from '../../api/core';
-import { navigationRef } from '../../app/navigation';
-import { CustomAlert } from '../../components/Modals/CustomAlert';
-import { createAppStore, type AppStore } from '../../store';
-import { SET_EDITING_PLAN, SET_PLAN_LOGS } from '../../store/actionTypes';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { PlanningLogEntry, PlanningRecord } from '../../store/reducers/plannings';
-import { renderInStack, Stack } from '../../test/renderInStack';
 import { eventTitle } from './decisions';
 import { PlanningLogActionsView, POLL_MS } from './index';
+import { type CoreRequest, GetCore, PostCore } from '../../api/core';
+import type { PlanningLogEntry, PlanningRecord } from '../../model/planning';
+import type { ContratoRecord } from '../../model/project';
+import { navigationRef } from '../../navigation';
+import { type AppStore, createAppStore } from '../../store';
+import { SET_EDITING_PLAN, SET_PLAN_LOGS } from '../../store/actionTypes';
+import { renderInStack, Stack } from '../../test/renderInStack';
+import { CustomAlert } from '../CustomAlert/index';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
 jest.mock('../../platform/storage', () => ({

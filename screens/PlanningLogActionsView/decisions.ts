@@ -1,7 +1,7 @@
 // What the planning log shows, decided from the data alone.
 import { translate } from '../../locales';
+import type { PlanningLogEntry, PlanningRecord } from '../../model/planning';
 import { dayjs } from '../../platform/dates';
-import type { PlanningLogEntry, PlanningRecord } from '../../store/reducers/plannings';
 
 /** A figure of an event as text: numbers and texts as they are, anything else as JSON. */
 function valueText(value: unknown): string {

@@ -3,30 +3,27 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { pauseButton, showsActionBar } from './decisions';
+import { LogEntry } from './LogEntry';
 import { planningsActions } from '../../actions/planningsActions';
-import { Navigation, NavigationLegacy } from '../../app/navigation';
-import { RaisedTextButton } from '../../ui/RaisedTextButton';
 import { Planning, isPlanningOld as planningIsOld } from '../../components/Planning';
 import { TitleBar } from '../../components/TitleBar';
+import { GRAPHIC_CONTRAST, readableShade, TEXT_CONTRAST } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate, type TranslationKey } from '../../locales';
+import type { ContratoRecord } from '../../model/project';
+import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
 import type { AppDispatch, RootState } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import { UI } from '../../ui';
 import { Animate } from '../../ui/Animate';
 import { buttonProps } from '../../ui/buttonProps';
-import { usePreviousValue } from '../../ui/Hooks';
 import { Icon } from '../../ui/Icon';
-import { pauseButton, showsActionBar } from './decisions';
-import { LogEntry } from './LogEntry';
-import type { PlanningLogActionsViewParams } from './params';
-import { GRAPHIC_CONTRAST, readableShade, TEXT_CONTRAST } from '../../config/contrast';
+import { RaisedTextButton } from '../../ui/RaisedTextButton';
+import { Typo } from '../../ui/Typo';
+import { useRequest } from '../shared/useRequest';
 
-export type { PlanningLogActionsViewParams } from './params';
 
-export interface PlanningLogActionsViewProps {
-  route: { params?: Partial<PlanningLogActionsViewParams> };
+export interface PlanningLogActionsViewProps extends ScreenProps<'PlanningLogActionsView'> {
   /** The device clock; a test may fix it. */
   now?: () => Date;
 }
@@ -48,12 +45,12 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
   const store = useStore<RootState>();
   const plan = useSelector((state: RootState) => state.plannings.editingPlan);
   const logs = useSelector((state: RootState) => state.plannings.logs);
-  const loadingGlobal = useSelector((state: RootState) => state.root.loading);
-  const requestError = useSelector((state: RootState) => state.root.requestError);
   const dashboard = useSelector((state: RootState) => state.dashboard);
   const palette = projectPalette(dashboard.customization);
 
   const [firstLoading, setFirstLoading] = useState(() => logs.length === 0 && plan !== null);
+  // The first download with progress has ended once the shared request state falls.
+  const { loading: loadingGlobal, requestError } = useRequest(() => setFirstLoading(false));
   const [old] = useState(() => planningIsOld(plan?.first_arrival_at, now()));
 
   // The planning at the time of a tick or a press: the store's latest copy.
@@ -82,7 +79,6 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
     }, [download, store]),
   );
 
-  const wasLoading = usePreviousValue(loadingGlobal);
   const firstRender = useRef(true);
   useEffect(() => {
     if (firstRender.current) {
@@ -91,7 +87,6 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
     }
     Animate.ease();
   }, [logs, plan, loadingGlobal, requestError]);
-  if (wasLoading && !loadingGlobal && firstLoading) setFirstLoading(false);
 
   const onPauseRequestClicked = useCallback(() => {
     const close = () => void Navigation.dismissOverlay('CustomAlert');
@@ -136,7 +131,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
     content = (
       <View testID="plan-logs-error" style={styles.center}>
         <Icon name="clipboard-alert-outline" size={60} color={colors.secondary_text} />
-        <UI.Typo.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('error_dashboard')}</UI.Typo.Text>
+        <Typo.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('error_dashboard')}</Typo.Text>
         <RaisedTextButton
           title={translate('try_again')}
           color={palette.dash_buttons_color}
@@ -149,7 +144,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
     content = (
       <View testID="plan-logs-empty" style={styles.center}>
         <Icon name="inbox" size={60} color={colors.secondary_text} />
-        <UI.Typo.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('empty_plan_logs')}</UI.Typo.Text>
+        <Typo.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('empty_plan_logs')}</Typo.Text>
       </View>
     );
   } else {
@@ -223,10 +218,10 @@ function ActionButton({ testID, icon, text, color, disabled, onPress }: ActionBu
   return (
     <Pressable
       {...buttonProps({ testID, disabled, onPress })}
-      style={[styles.pill, { borderColor: color, backgroundColor: disabled ? '#f1f1f1' : '#fff' }]}
+      style={[styles.pill, { borderColor: color, backgroundColor: disabled ? Themes.Colors.pillDisabled : Themes.Colors.pill }]}
     >
       <Icon name={icon} size={18} color={color} />
-      <UI.Typo.Text style={[styles.pillText, { color }]}>{translate(text)}</UI.Typo.Text>
+      <Typo.Text style={[styles.pillText, { color }]}>{translate(text)}</Typo.Text>
     </Pressable>
   );
 }
@@ -236,7 +231,7 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, paddingHorizontal: 12, paddingTop: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center', marginVertical: 12 },
-  actionBar: { backgroundColor: '#fff', paddingTop: 10 },
+  actionBar: { backgroundColor: Themes.Colors.pill, paddingTop: 10 },
   actionRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 10 },
   pill: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
-import type { PlanningRecord, TicketRecord } from '../../store/reducers/plannings';
 import { inSeqOrder, sortedTickets, ticketBars } from './bars';
+import type { PlanningRecord, TicketRecord } from '../../model/planning';
 
 const plan = (tickets: TicketRecord[]): PlanningRecord => ({
   id: 1,

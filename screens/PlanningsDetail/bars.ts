@@ -1,8 +1,8 @@
 // Where each load of a planning sits on the timeline: planned loads from their departure, dispatched loads
 // from the start of their delivery, tracked loads by their real arrival and departure, each end on its own.
 import type { TicketBar } from '../../components/GantTickets/geometry';
+import type { PlanningRecord, TicketRecord } from '../../model/planning';
 import { dayjs } from '../../platform/dates';
-import type { PlanningRecord, TicketRecord } from '../../store/reducers/plannings';
 
 const TEXT_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 

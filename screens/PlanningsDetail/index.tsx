@@ -2,26 +2,21 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { inSeqOrder, sortedTickets, ticketBars } from './bars';
 import { planningsActions } from '../../actions/planningsActions';
-import { NavigationLegacy } from '../../app/navigation';
 import { GantTickets } from '../../components/GantTickets';
 import { Planning } from '../../components/Planning';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { translate } from '../../locales';
+import type { PlanningRecord } from '../../model/planning';
+import type { ContratoRecord } from '../../model/project';
+import { NavigationLegacy, type PlanningLogActionsViewParams, type ScreenProps } from '../../navigation';
 import type { AppDispatch, RootState } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { PlanningRecord } from '../../store/reducers/plannings';
-import type { PlanningLogActionsViewParams } from '../PlanningLogActionsView/params';
-import { inSeqOrder, sortedTickets, ticketBars } from './bars';
-import type { PlanningsDetailParams } from './params';
 import { useColumnSize } from '../../ui/PhoneColumn';
 
-export type { PlanningsDetailParams } from './params';
 
-export interface PlanningsDetailProps {
-  route: { params?: Partial<PlanningsDetailParams> };
-}
+export type PlanningsDetailProps = ScreenProps<'PlanningsDetail'>;
 
 // A route opened without its project still draws; its requests then carry no key and fail as values.
 const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };

@@ -1,16 +1,16 @@
 import '../../test/quietNavigationWarnings';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { GetCore, PostCore, type CoreRequest } from '../../api/core';
-import { navigationRef } from '../../app/navigation';
-import { createAppStore, type AppStore } from '../../store';
+import { monthBounds, PlanningsList } from './index';
+import { type CoreRequest, GetCore, PostCore } from '../../api/core';
+import type { PlanningRecord } from '../../model/planning';
+import type { ContratoRecord } from '../../model/project';
+import { navigationRef } from '../../navigation';
+import { type AppStore, createAppStore } from '../../store';
 import { SET_PLAN_LOGS } from '../../store/actionTypes';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { PlanningRecord } from '../../store/reducers/plannings';
 import { renderInStack, Stack } from '../../test/renderInStack';
 import { PlanningLogActionsView } from '../PlanningLogActionsView';
 import { PlanningsDetail } from '../PlanningsDetail';
-import { PlanningsList, monthBounds } from './index';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
 jest.mock('../../platform/storage', () => ({

@@ -3,27 +3,22 @@ import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { planningsActions } from '../../actions/planningsActions';
-import { NavigationLegacy } from '../../app/navigation';
 import { PeriodSelector } from '../../components/PeriodSelector';
-import { Planning } from '../../components/Planning';
 import { LoadingListBigger } from '../../components/Placeholders';
+import { Planning } from '../../components/Planning';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import { dayjs } from '../../platform/dates';
+import type { PlanningRecord } from '../../model/planning';
+import type { ContratoRecord } from '../../model/project';
+import { NavigationLegacy, type PlanningsDetailParams, type ScreenProps } from '../../navigation';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import type { AppDispatch, RootState } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { PlanningRecord } from '../../store/reducers/plannings';
-import type { PlanningsDetailParams } from '../PlanningsDetail/params';
-import type { PlanningsListParams } from './params';
 
-export type { PlanningsListParams } from './params';
 
-export interface PlanningsListProps {
-  route: { params?: Partial<PlanningsListParams> };
-}
+export type PlanningsListProps = ScreenProps<'PlanningsList'>;
 
-const DAY = 'YYYY-MM-DD';
 
 // A route opened without its project still draws; its requests then carry no key and fail as values.
 const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };
@@ -31,7 +26,7 @@ const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };
 /** First and last day of the month holding `at`, as the month request wants them. */
 export function monthBounds(at: Date): [string, string] {
   const d = dayjs(at);
-  return [d.startOf('month').format(DAY), d.endOf('month').format(DAY)];
+  return [d.startOf('month').format(DAY_FORMAT), d.endOf('month').format(DAY_FORMAT)];
 }
 
 /** The records with the answers given on this screen copied over them (the records themselves are frozen). */
@@ -65,7 +60,7 @@ export function PlanningsList({ route }: PlanningsListProps) {
 
   const onMonth = useCallback(
     (start: Date, end: Date) => {
-      dispatch(planningsActions.getPlannings(contrato, dayjs(start).format(DAY), dayjs(end).format(DAY)));
+      dispatch(planningsActions.getPlannings(contrato, dayjs(start).format(DAY_FORMAT), dayjs(end).format(DAY_FORMAT)));
     },
     [contrato, dispatch],
   );
@@ -100,7 +95,7 @@ export function PlanningsList({ route }: PlanningsListProps) {
       {!approval && (
         <PeriodSelector
           textColor={palette.primary_text}
-          bgColor="#ffffff"
+          bgColor={Themes.Colors.White100}
           selectedColor={palette.month_selector_selected}
           selectedTextColor={palette.month_selector_text}
           onDateSelected={onMonth}

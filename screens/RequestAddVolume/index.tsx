@@ -2,24 +2,21 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { canSaveVolume, readVolume, volumeShown } from './volume';
 import { planningsActions } from '../../actions/planningsActions';
 import { TitleBar } from '../../components/TitleBar';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { Themes } from '../../config/themes';
 import { decimalMark, translate } from '../../locales';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import { UI } from '../../ui';
+import type { ContratoRecord } from '../../model/project';
+import type { ScreenProps } from '../../navigation';
 import { Animate } from '../../ui/Animate';
-import type { RequestAddVolumeParams } from './params';
-import { SaveRequest } from './SaveRequest';
-import { useRequestScreen } from './useRequestScreen';
-import { canSaveVolume, readVolume, volumeShown } from './volume';
-import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
+import { Typo } from '../../ui/Typo';
+import { SaveRequest } from '../shared/SaveRequest';
+import { useRequestScreen } from '../shared/useRequestScreen';
 
-export type { RequestAddVolumeParams } from './params';
 
-export interface RequestAddVolumeProps {
-  route: { params?: Partial<RequestAddVolumeParams> };
-}
+export type RequestAddVolumeProps = ScreenProps<'RequestAddVolume'>;
 
 // A route opened without its project still draws; its requests then carry no key and fail as values.
 const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };
@@ -55,10 +52,10 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
     <View testID="request-add-volume" style={[styles.screen, { backgroundColor: palette.bg }]}>
       <TitleBar title={translate('plannings')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       <View style={styles.body}>
-        <UI.Typo.Bold.Text style={[styles.heading, { color: colors.primary_text }]}>{translate('action_add_volume')}</UI.Typo.Bold.Text>
-        <UI.Typo.Text testID="current-volume" style={[styles.line, { color: colors.primary_text }]}>
+        <Typo.Bold.Text style={[styles.heading, { color: colors.primary_text }]}>{translate('action_add_volume')}</Typo.Bold.Text>
+        <Typo.Text testID="current-volume" style={[styles.line, { color: colors.primary_text }]}>
           {`${translate('current_volume')}: ${typeof plan?.quantity === 'number' ? plan.quantity : ''}`}
-        </UI.Typo.Text>
+        </Typo.Text>
         <TextInput
           testID="additional-volume"
           mode="outlined"
@@ -73,16 +70,16 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
           style={styles.field}
         />
         {unreadable && (
-          <UI.Typo.Text testID="volume-unreadable" style={[styles.line, { color: colors.error }]}>
+          <Typo.Text testID="volume-unreadable" style={[styles.line, { color: colors.error }]}>
             {translate('volume_not_a_number')}
-          </UI.Typo.Text>
+          </Typo.Text>
         )}
         {!unreadable && value !== null && value > 0 && (
-          <UI.Typo.Text testID="volume-to-send" style={[styles.line, { color: colors.primary_text }]}>
+          <Typo.Text testID="volume-to-send" style={[styles.line, { color: colors.primary_text }]}>
             {`${translate('volume_to_send')} ${volumeShown(value, mark)}`}
-          </UI.Typo.Text>
+          </Typo.Text>
         )}
-        <UI.Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('add_volume_msg')}</UI.Typo.Text>
+        <Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('add_volume_msg')}</Typo.Text>
         <SaveRequest enabled={enabled} onSave={onSave} palette={palette} requestError={requestError} loading={loading} />
       </View>
     </View>
@@ -94,6 +91,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', padding: 24 },
   heading: { fontSize: 22, textAlign: 'center', marginBottom: 12 },
   line: { textAlign: 'center', marginVertical: 6 },
-  field: { marginVertical: 8, backgroundColor: '#fff' },
+  field: { marginVertical: 8, backgroundColor: Themes.Colors.pill },
   hint: { textAlign: 'center', marginVertical: 12 },
 });

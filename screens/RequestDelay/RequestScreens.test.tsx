@@ -2,16 +2,16 @@ import '../../test/quietNavigationWarnings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { GetCore, PostCore, type CoreRequest } from '../../api/core';
+import { RequestDelay } from './index';
+import { type CoreRequest, GetCore, PostCore } from '../../api/core';
 import { setLocale } from '../../locales';
-import { navigationRef } from '../../app/navigation';
-import { createAppStore, type AppStore } from '../../store';
+import type { PlanningRecord } from '../../model/planning';
+import type { ContratoRecord } from '../../model/project';
+import { navigationRef } from '../../navigation';
+import { type AppStore, createAppStore } from '../../store';
 import { REQUEST_FAIL, SET_EDITING_PLAN } from '../../store/actionTypes';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { PlanningRecord } from '../../store/reducers/plannings';
 import { renderInStack, Stack } from '../../test/renderInStack';
 import { RequestAddVolume } from '../RequestAddVolume';
-import { RequestDelay } from './index';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
 jest.mock('../../platform/storage', () => ({

@@ -1,5 +1,5 @@
-import type { TicketRecord } from '../../store/reducers/plannings';
 import { clockText, delayRequest, nextArrival, projectClock } from './delay';
+import type { TicketRecord } from '../../model/planning';
 
 const at = (text: string) => new Date(text.replace(' ', 'T'));
 

@@ -1,6 +1,6 @@
 // The arithmetic of a time-change request: the next expected arrival and the shift to the chosen time.
-import { dayjs } from '../../platform/dates';
-import type { PlanningRecord } from '../../store/reducers/plannings';
+import type { PlanningRecord } from '../../model/planning';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
 
 const TEXT_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
@@ -32,7 +32,7 @@ export function delayRequest(nextArrivalDate: Date, chosen: Date): DelayRequest 
   const arrival = dayjs(nextArrivalDate);
   const at = dayjs(chosen);
   if (!arrival.isValid() || !at.isValid()) return null;
-  const target = dayjs(`${arrival.format('YYYY-MM-DD')} ${at.format('HH:mm:ss')}`, TEXT_FORMAT, true);
+  const target = dayjs(`${arrival.format(DAY_FORMAT)} ${at.format('HH:mm:ss')}`, TEXT_FORMAT, true);
   if (!target.isValid()) return null;
   return { new_time: target.format('HH:mm'), minutes_diff: Math.trunc(target.diff(arrival) / 60_000) || 0 };
 }

@@ -1,24 +1,22 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { clockText, delayRequest, nextArrival, projectClock } from './delay';
 import { planningsActions } from '../../actions/planningsActions';
 import { TitleBar } from '../../components/TitleBar';
+import { readableShade, TEXT_CONTRAST } from '../../config/contrast';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
+import type { ContratoRecord } from '../../model/project';
+import type { ScreenProps } from '../../navigation';
 import { timePicker } from '../../platform/timePicker';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import { UI } from '../../ui';
 import { Animate } from '../../ui/Animate';
-import { SaveRequest } from '../RequestAddVolume/SaveRequest';
-import { useRequestScreen } from '../RequestAddVolume/useRequestScreen';
-import { clockText, delayRequest, nextArrival, projectClock } from './delay';
-import type { RequestDelayParams } from './params';
-import { readableShade, TEXT_CONTRAST } from '../../config/contrast';
+import { Typo } from '../../ui/Typo';
+import { SaveRequest } from '../shared/SaveRequest';
+import { useRequestScreen } from '../shared/useRequestScreen';
 
-export type { RequestDelayParams } from './params';
 
-export interface RequestDelayProps {
-  route: { params?: Partial<RequestDelayParams> };
+export interface RequestDelayProps extends ScreenProps<'RequestDelay'> {
   /** The device clock; a test may fix it. */
   now?: () => Date;
 }
@@ -62,26 +60,26 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
     <View testID="request-delay" style={[styles.screen, { backgroundColor: palette.bg }]}>
       <TitleBar title={translate('plannings')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       <View style={styles.body}>
-        <UI.Typo.Bold.Text style={[styles.heading, { color: colors.primary_text }]}>
+        <Typo.Bold.Text style={[styles.heading, { color: colors.primary_text }]}>
           {translate('action_change_next_delivery_time')}
-        </UI.Typo.Bold.Text>
+        </Typo.Bold.Text>
         {inline ? (
           <View style={styles.picker}>
             <TimePicker testID="delay-time-picker" label={translate('delivery_time')} value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
           </View>
         ) : (
           <Pressable testID="delay-time" accessibilityRole="button" onPress={() => setShowTimePicker(true)} style={styles.picker}>
-            <UI.Typo.Text style={[styles.time, { color: readableShade(palette.solicitation_timepicker_text_color, palette.bg, TEXT_CONTRAST) }]}>{clockText(value)}</UI.Typo.Text>
+            <Typo.Text style={[styles.time, { color: readableShade(palette.solicitation_timepicker_text_color, palette.bg, TEXT_CONTRAST) }]}>{clockText(value)}</Typo.Text>
           </Pressable>
         )}
         {!inline && showTimePicker && (
           <TimePicker testID="delay-time-picker" label={translate('delivery_time')} value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
         )}
-        <UI.Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('request_delay_text')}</UI.Typo.Text>
+        <Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('request_delay_text')}</Typo.Text>
         {nextArrivalDate === null && (
-          <UI.Typo.Text testID="no-next-delivery" style={[styles.hint, { color: colors.error }]}>
+          <Typo.Text testID="no-next-delivery" style={[styles.hint, { color: colors.error }]}>
             {translate('no_next_delivery')}
-          </UI.Typo.Text>
+          </Typo.Text>
         )}
         <SaveRequest enabled={enabled} onSave={onSave} palette={palette} requestError={requestError} loading={loading} />
       </View>

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PostCore, type CoreRequest } from '../../api/core';
-import { Navigation, NavigationLegacy } from '../../app/navigation';
-import { createAppStore, type AppStore } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { RouteRecord, TripRecord } from '../../store/reducers/trips';
-import { renderWithStore } from '../../test/renderWithStore';
 import { legLines, suspiciousStops, TripDetail, tripSteps } from '.';
+import { type CoreRequest, PostCore } from '../../api/core';
+import type { ContratoRecord } from '../../model/project';
+import type { RouteRecord, TripRecord } from '../../model/trip';
+import { Navigation, NavigationLegacy } from '../../navigation';
+import { type AppStore, createAppStore } from '../../store';
+import { renderWithStore } from '../../test/renderWithStore';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
-jest.mock('../../app/navigation', () => ({
+jest.mock('../../navigation', () => ({
   NavigationLegacy: { showLightBox: jest.fn(() => Promise.resolve()) },
   Navigation: { pop: jest.fn(() => Promise.resolve()), dismissLightBox: jest.fn(() => Promise.resolve()) },
 }));

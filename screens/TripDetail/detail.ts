@@ -1,6 +1,6 @@
 import { Themes } from '../../config/themes';
+import type { JobRecord, Position, RouteRecord, TripMap, TripRecord, TripStop } from '../../model/trip';
 import { dayjs } from '../../platform/dates';
-import type { JobRecord, Position, RouteRecord, TripMap, TripRecord, TripStop } from '../../store/reducers/trips';
 
 /** Stops farther than this from the site, in kilometres, are marked on the map. */
 export const STOP_DISTANCE_KM = 0.8;
@@ -75,9 +75,9 @@ export function legLines(route: RouteRecord | null): { key: string; coordinates:
   if (!route) return [];
   const list = (value: unknown): Position[] => (Array.isArray(value) ? (value as Position[]) : []);
   return [
-    { key: 'usina', coordinates: list(route.usina), color: '#FF6F00', width: 2 },
-    { key: 'ida-edge', coordinates: list(route.ida), color: '#000000', width: 3.5 },
-    { key: 'ida', coordinates: list(route.ida), color: '#2196F3', width: 3 },
-    { key: 'obra', coordinates: list(route.obra), color: '#DCA436', width: 3 },
+    { key: 'usina', coordinates: list(route.usina), color: Themes.Colors.mapPlantLeg, width: 2 },
+    { key: 'ida-edge', coordinates: list(route.ida), color: Themes.Colors.mapTrailEdge, width: 3.5 },
+    { key: 'ida', coordinates: list(route.ida), color: Themes.Colors.mapTrail, width: 3 },
+    { key: 'obra', coordinates: list(route.obra), color: Themes.Colors.mapSite, width: 3 },
   ].filter((leg) => leg.coordinates.length > 0);
 }

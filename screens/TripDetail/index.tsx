@@ -2,30 +2,27 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { legLines, plantPin, routeOf, sitePin, suspiciousStops, tripSteps, zonedTime } from './detail';
 import { globalActions } from '../../actions/globalActions';
 import { tripsActions } from '../../actions/tripsActions';
-import { Navigation, NavigationLegacy } from '../../app/navigation';
 import { TitleBar } from '../../components/TitleBar';
+import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import { MapView, Marker, Polygon, Polyline, type MapType, type MapViewHandle } from '../../platform/map';
+import type { Position, TripStop } from '../../model/trip';
+import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
+import { type MapType, MapView, type MapViewHandle, Marker, Polygon, Polyline } from '../../platform/map';
 import type { AppDispatch, RootState } from '../../store';
-import type { Position, TripStop } from '../../store/reducers/trips';
 import { usePreviousValue } from '../../ui/Hooks';
-import { UI } from '../../ui';
 import { Icon } from '../../ui/Icon';
-import { legLines, plantPin, routeOf, sitePin, suspiciousStops, tripSteps, zonedTime } from './detail';
-import type { TripDetailParams } from './params';
-import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { useColumnSize } from '../../ui/PhoneColumn';
+import { Typo } from '../../ui/Typo';
+import { useRequest } from '../shared/useRequest';
 
-export type { TripDetailParams } from './params';
 export { legLines, suspiciousStops, tripSteps } from './detail';
 
-export interface TripDetailProps {
-  route: { params?: Partial<TripDetailParams> };
-}
+export type TripDetailProps = ScreenProps<'TripDetail'>;
 
 /** Where the map starts, before the route's own region is known. */
 export const START_REGION = { latitude: -23.33454158, longitude: -46.87094551, latitudeDelta: 1.5, longitudeDelta: 1.5 };
@@ -42,8 +39,27 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
   const tz = contrato?.tz;
   const dispatch = useDispatch<AppDispatch>();
   const map = useSelector((state: RootState) => state.trips.map);
-  const loading = useSelector((state: RootState) => state.root.loading);
-  const requestError = useSelector((state: RootState) => state.root.requestError);
+  // A failed route download says so when the request ends; its button goes back.
+  const { loading } = useRequest((error) => {
+    if (!error) return;
+    void NavigationLegacy.showLightBox({
+      screen: 'CustomAlert',
+      passProps: {
+        title: translate('error'),
+        description: translate('history_route_error'),
+        buttons: [
+          {
+            title: translate('history_ok'),
+            onPress: () => {
+              dispatch(globalActions.notifyRequestSuccess());
+              void Navigation.dismissLightBox();
+              void Navigation.pop();
+            },
+          },
+        ],
+      },
+    });
+  });
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   const { width } = useColumnSize();
   const mapView = useRef<MapViewHandle>(null);
@@ -88,27 +104,6 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
     }
   }, [previousStops, map.stops, route, later]);
 
-  const wasLoading = usePreviousValue(loading);
-  useEffect(() => {
-    if (!(wasLoading && !loading && requestError)) return;
-    void NavigationLegacy.showLightBox({
-      screen: 'CustomAlert',
-      passProps: {
-        title: translate('error'),
-        description: translate('history_route_error'),
-        buttons: [
-          {
-            title: translate('history_ok'),
-            onPress: () => {
-              dispatch(globalActions.notifyRequestSuccess());
-              void Navigation.dismissLightBox();
-              void Navigation.pop();
-            },
-          },
-        ],
-      },
-    });
-  }, [wasLoading, loading, requestError, dispatch]);
 
   const steps = tripSteps(trip, tz);
   const outline = route?.obra_coords ?? null;
@@ -119,13 +114,13 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
       <TitleBar title={translate('details')} backgroundColor={colors.app_bar_color} textColor={colors.app_bar_text_color} />
       <View style={[styles.header, { backgroundColor: colors.card }]}>
         <View style={styles.line}>
-          <UI.Typo.Bold.Text style={[styles.label, { color: colors.secondary_text }]}>{translate('product')}</UI.Typo.Bold.Text>
-          <UI.Typo.Regular.Text testID="trip-detail-day" style={[styles.label, { color: colors.secondary_text }]}>
+          <Typo.Bold.Text style={[styles.label, { color: colors.secondary_text }]}>{translate('product')}</Typo.Bold.Text>
+          <Typo.Regular.Text testID="trip-detail-day" style={[styles.label, { color: colors.secondary_text }]}>
             {zonedTime(trip?.INICIOCARGA, tz, 'DD/MM/YYYY')}
-          </UI.Typo.Regular.Text>
+          </Typo.Regular.Text>
         </View>
-        <UI.Typo.Bold.Text style={[styles.product, { color: colors.primary_text }]}>{Themes.Util.toTitleCase(text(trip?.PRODUTO))}</UI.Typo.Bold.Text>
-        <UI.Typo.Regular.Text style={[styles.volume, { color: colors.primary_text }]}>{`${text(trip?.VOLUME)} m³`}</UI.Typo.Regular.Text>
+        <Typo.Bold.Text style={[styles.product, { color: colors.primary_text }]}>{Themes.Util.toTitleCase(text(trip?.PRODUTO))}</Typo.Bold.Text>
+        <Typo.Regular.Text style={[styles.volume, { color: colors.primary_text }]}>{`${text(trip?.VOLUME)} m³`}</Typo.Regular.Text>
       </View>
       <View style={{ height: MAP_HEIGHT, width }}>
         <MapView ref={mapView} testID="trip-detail-map" initialRegion={START_REGION} mapType={mapType} style={StyleSheet.absoluteFill}>
@@ -154,7 +149,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
             <Polyline key={leg.key} coordinates={leg.coordinates} strokeColor={leg.color} strokeWidth={leg.width} />
           ))}
           {/* An outline needs three corners; fewer from the server draw nothing. */}
-          {outline && outline.length >= 3 && <Polygon coordinates={outline} strokeColor="#DCA436" strokeWidth={2} fillColor="#DCA43655" />}
+          {outline && outline.length >= 3 && <Polygon coordinates={outline} strokeColor={Themes.Colors.mapSite} strokeWidth={2} fillColor={Themes.Colors.mapSiteFill} />}
         </MapView>
         <Pressable
           testID="trip-detail-map-type"
@@ -171,15 +166,15 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
           <View key={step.icon} style={styles.stepGroup}>
             <View style={styles.step}>
               <Icon name={step.icon} size={26} color={readableShade(colors.finished_trip_icons, colors.card, GRAPHIC_CONTRAST)} />
-              <UI.Typo.Regular.Text style={[styles.time, { color: colors.primary_text }]}>{step.time}</UI.Typo.Regular.Text>
+              <Typo.Regular.Text style={[styles.time, { color: colors.primary_text }]}>{step.time}</Typo.Regular.Text>
             </View>
             {step.next && (
               <View style={styles.between}>
-                <UI.Typo.Regular.Text numberOfLines={1} style={[styles.small, { color: colors.secondary_text }]}>
+                <Typo.Regular.Text numberOfLines={1} style={[styles.small, { color: colors.secondary_text }]}>
                   {translate(step.next.label)}
-                </UI.Typo.Regular.Text>
-                <UI.Typo.Bold.Text style={[styles.small, { color: colors.primary_text }]}>{step.next.minutes}</UI.Typo.Bold.Text>
-                <UI.Typo.Regular.Text style={[styles.small, { color: colors.secondary_text }]}>{translate('minutes_abrev')}</UI.Typo.Regular.Text>
+                </Typo.Regular.Text>
+                <Typo.Bold.Text style={[styles.small, { color: colors.primary_text }]}>{step.next.minutes}</Typo.Bold.Text>
+                <Typo.Regular.Text style={[styles.small, { color: colors.secondary_text }]}>{translate('minutes_abrev')}</Typo.Regular.Text>
               </View>
             )}
           </View>
@@ -201,7 +196,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 13 },
   product: { fontSize: 16, marginTop: 4 },
   volume: { fontSize: 14, marginTop: 2 },
-  stop: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#ff0000' },
+  stop: { width: 10, height: 10, borderRadius: 5, backgroundColor: Themes.Colors.mapStop },
   layers: { position: 'absolute', right: 12, top: 12, width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   steps: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14, paddingHorizontal: 8 },
   stepGroup: { flexDirection: 'row', alignItems: 'center' },

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { PostCore, type CoreRequest } from '../../api/core';
-import { NavigationLegacy } from '../../app/navigation';
-import { createAppStore, type AppStore } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import type { TripRecord } from '../../store/reducers/trips';
-import { renderWithStore } from '../../test/renderWithStore';
 import { TripHistory } from '.';
 import { dischargeText, nextSortCode, SORT_COLUMNS, sortTrips } from './sort';
 import { tripCellWidth } from './TripRow';
+import { type CoreRequest, PostCore } from '../../api/core';
+import type { ContratoRecord } from '../../model/project';
+import type { TripRecord } from '../../model/trip';
+import { NavigationLegacy } from '../../navigation';
+import { type AppStore, createAppStore } from '../../store';
+import { renderWithStore } from '../../test/renderWithStore';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
-jest.mock('../../app/navigation', () => ({
+jest.mock('../../navigation', () => ({
   NavigationLegacy: { navigationWithPush: jest.fn(() => Promise.resolve()), showSimpleAlert: jest.fn(() => Promise.resolve()) },
   Navigation: { pop: jest.fn() },
 }));

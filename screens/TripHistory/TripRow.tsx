@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Themes, type ColorsRecord } from '../../config/themes';
-import { translate } from '../../locales';
-import type { TripRecord } from '../../store/reducers/trips';
-import { UI } from '../../ui';
-import { Icon } from '../../ui/Icon';
 import { dischargeText, rowBackground, SORT_COLUMNS, type SortColumn } from './sort';
+import { type ColorsRecord, Themes } from '../../config/themes';
+import { translate } from '../../locales';
+import type { TripRecord } from '../../model/trip';
+import { Icon } from '../../ui/Icon';
+import { Typo } from '../../ui/Typo';
 
 export const INDEX_WIDTH = 28;
 export const ROW_HEIGHT = 52;
@@ -33,14 +33,14 @@ export const TripRow = memo(function TripRow({ trip, position, cellWidth, colors
       onPress={() => onOpen(trip)}
       style={[styles.row, { backgroundColor: rowBackground(position), borderBottomColor: colors.divider }]}
     >
-      <UI.Typo.Regular.Text style={[styles.index, { color: colors.secondary_text }]}>{text(trip.index)}</UI.Typo.Regular.Text>
-      <UI.Typo.Regular.Text style={[styles.cell, cell, color]}>{text(trip.NOTAFISCAL)}</UI.Typo.Regular.Text>
-      <UI.Typo.Regular.Text style={[styles.cell, cell, color]}>{text(trip.CODBT)}</UI.Typo.Regular.Text>
-      <UI.Typo.Regular.Text numberOfLines={2} style={[styles.cell, styles.product, color]}>
+      <Typo.Regular.Text style={[styles.index, { color: colors.secondary_text }]}>{text(trip.index)}</Typo.Regular.Text>
+      <Typo.Regular.Text style={[styles.cell, cell, color]}>{text(trip.NOTAFISCAL)}</Typo.Regular.Text>
+      <Typo.Regular.Text style={[styles.cell, cell, color]}>{text(trip.CODBT)}</Typo.Regular.Text>
+      <Typo.Regular.Text numberOfLines={2} style={[styles.cell, styles.product, color]}>
         {Themes.Util.toTitleCase(text(trip.PRODUTO))}
-      </UI.Typo.Regular.Text>
-      <UI.Typo.Regular.Text style={[styles.cell, cell, color]}>{dischargeText(trip.TEMPOOBRA, translate('minutes_abrev'))}</UI.Typo.Regular.Text>
-      <UI.Typo.Regular.Text style={[styles.cell, cell, color]}>{`${text(trip.VOLUME)} m³`}</UI.Typo.Regular.Text>
+      </Typo.Regular.Text>
+      <Typo.Regular.Text style={[styles.cell, cell, color]}>{dischargeText(trip.TEMPOOBRA, translate('minutes_abrev'))}</Typo.Regular.Text>
+      <Typo.Regular.Text style={[styles.cell, cell, color]}>{`${text(trip.VOLUME)} m³`}</Typo.Regular.Text>
     </Pressable>
   );
 });
@@ -66,9 +66,9 @@ export function TableHeader({ cellWidth, colors, onSort }: HeaderProps) {
         >
           <Icon name={column.icon} size={16} color={colors.secondary_text} />
           <View style={styles.titleLine}>
-            <UI.Typo.Bold.Text numberOfLines={1} style={[styles.titleText, { color: colors.secondary_text }]}>
+            <Typo.Bold.Text numberOfLines={1} style={[styles.titleText, { color: colors.secondary_text }]}>
               {translate(column.title)}
-            </UI.Typo.Bold.Text>
+            </Typo.Bold.Text>
             <Icon name="unfold-more-horizontal" size={12} color={colors.secondary_text} />
           </View>
         </Pressable>

@@ -2,29 +2,26 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { isTracked, nextSortCode, type SortColumn, sortTrips } from './sort';
+import { ROW_HEIGHT, TableHeader, tripCellWidth, TripRow } from './TripRow';
 import { formActions } from '../../actions/formActions';
 import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy } from '../../app/navigation';
 import { LoadingList } from '../../components/Placeholders';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
+import { roundHalfUp } from '../../config/util';
 import { translate } from '../../locales';
+import type { TripRecord } from '../../model/trip';
+import { NavigationLegacy, type ScreenProps, type TripHistoryParams } from '../../navigation';
 import type { AppDispatch, RootState } from '../../store';
-import type { TripRecord } from '../../store/reducers/trips';
 import { Animate } from '../../ui/Animate';
-import { usePreviousValue, useViewLayout } from '../../ui/Hooks';
-import { roundHalfUp } from '../TripHistoryMontlhy/dayRow';
-import { Message, Summary } from '../TripHistoryMontlhy/Summary';
-import type { TripHistoryParams } from './params';
-import { isTracked, nextSortCode, sortTrips, type SortColumn } from './sort';
-import { ROW_HEIGHT, TableHeader, TripRow, tripCellWidth } from './TripRow';
+import { useViewLayout } from '../../ui/Hooks';
 import { useColumnSize } from '../../ui/PhoneColumn';
+import { Message, Summary } from '../shared/Summary';
+import { useRequest } from '../shared/useRequest';
 
-export type { TripHistoryParams } from './params';
 
-export interface TripHistoryProps {
-  route: { params?: Partial<TripHistoryParams> };
-}
+export type TripHistoryProps = ScreenProps<'TripHistory'>;
 
 const num = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
@@ -47,8 +44,7 @@ export function TripHistory({ route }: TripHistoryProps) {
   const codcontrato = params.codcontrato ?? contrato?.CODCONTRATO;
   const dispatch = useDispatch<AppDispatch>();
   const finished = useSelector((state: RootState) => state.trips.finished);
-  const loading = useSelector((state: RootState) => state.root.loading);
-  const requestError = useSelector((state: RootState) => state.root.requestError);
+  const { loading, requestError } = useRequest(() => Animate.ease());
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   // The four fixed columns take a fifth of the table's width each, less 5 (the column's until it is measured).
   const { width } = useColumnSize();
@@ -74,11 +70,6 @@ export function TripHistory({ route }: TripHistoryProps) {
       dispatch(formActions.clearForm());
     };
   }, [load, dispatch]);
-
-  const wasLoading = usePreviousValue(loading);
-  useEffect(() => {
-    if (wasLoading && !loading) Animate.ease();
-  }, [wasLoading, loading]);
 
   const sortBy = useCallback(
     (column: SortColumn) => {

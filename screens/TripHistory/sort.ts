@@ -1,4 +1,5 @@
-import type { TripRecord } from '../../store/reducers/trips';
+import { Themes } from '../../config/themes';
+import type { TripRecord } from '../../model/trip';
 
 export type SortField = 'NOTAFISCAL' | 'CODBT' | 'PRODUTO' | 'TEMPOOBRA' | 'VOLUME';
 
@@ -58,7 +59,7 @@ export function dischargeText(tempoObra: unknown, minutes: string): string {
   return typeof n === 'number' && Number.isFinite(n) && n !== 0 ? `${String(tempoObra)} ${minutes}` : '--:-- ';
 }
 
-export const rowBackground = (position: number): string => (position % 2 === 0 ? '#FFFFFF' : '#F8F8F8');
+export const rowBackground = (position: number): string => (position % 2 === 0 ? Themes.Colors.rowEven : Themes.Colors.rowOdd);
 
 /** True when the trip has a track to show (an IDVIAGEM present and not 0). */
 export function isTracked(trip: TripRecord | undefined): boolean {

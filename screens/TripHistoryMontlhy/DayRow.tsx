@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { translate, translateCounted } from '../../locales';
+import type { DayRowModel } from './dayRowModel';
 import type { ColorsRecord } from '../../config/themes';
-import { UI } from '../../ui';
+import { translate, translateCounted } from '../../locales';
 import { Icon } from '../../ui/Icon';
-import type { DayRowModel } from './dayRow';
+import { Typo } from '../../ui/Typo';
 
 interface DayRowProps {
   model: DayRowModel;
@@ -24,21 +24,21 @@ export const DayRow = memo(function DayRow({ model, colors, onOpen }: DayRowProp
     >
       <View style={styles.line}>
         <Icon name="package-variant" size={18} color={colors.secondary_text} />
-        <UI.Typo.Bold.Text style={[styles.strong, { color: colors.primary_text }]}>{`${model.volume} m³`}</UI.Typo.Bold.Text>
+        <Typo.Bold.Text style={[styles.strong, { color: colors.primary_text }]}>{`${model.volume} m³`}</Typo.Bold.Text>
         <View style={styles.fill} />
-        <UI.Typo.Regular.Text style={[styles.text, { color: colors.secondary_text }]}>{model.shownDate}</UI.Typo.Regular.Text>
+        <Typo.Regular.Text style={[styles.text, { color: colors.secondary_text }]}>{model.shownDate}</Typo.Regular.Text>
       </View>
       <View style={styles.line}>
         <Icon name="truck" size={18} color={colors.secondary_text} />
-        <UI.Typo.Regular.Text style={[styles.text, styles.gap, { color: colors.primary_text }]}>
+        <Typo.Regular.Text style={[styles.text, styles.gap, { color: colors.primary_text }]}>
           {`${model.trips} ${translateCounted('label_deliveries', model.trips)}`}
-        </UI.Typo.Regular.Text>
+        </Typo.Regular.Text>
       </View>
       {model.avgDischarge !== null && (
         <View testID={`history-day-avg-${model.key}`} style={[styles.box, { backgroundColor: colors.bg }]}>
-          <UI.Typo.Regular.Text style={[styles.small, { color: colors.secondary_text }]}>
+          <Typo.Regular.Text style={[styles.small, { color: colors.secondary_text }]}>
             {`${translate('avg_discharge_time')} ${model.avgDischarge} ${translate('minutes_abrev')}`}
-          </UI.Typo.Regular.Text>
+          </Typo.Regular.Text>
         </View>
       )}
     </Pressable>

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PostCore, type CoreRequest } from '../../api/core';
-import { NavigationLegacy } from '../../app/navigation';
-import { createAppStore, type AppStore } from '../../store';
-import type { ContratoRecord } from '../../store/reducers/contratos';
-import { renderWithStore } from '../../test/renderWithStore';
 import { dayRowModel, TripHistoryMonthy } from '.';
+import { type CoreRequest, PostCore } from '../../api/core';
+import type { ContratoRecord } from '../../model/project';
+import { NavigationLegacy } from '../../navigation';
+import { type AppStore, createAppStore } from '../../store';
+import { renderWithStore } from '../../test/renderWithStore';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
-jest.mock('../../app/navigation', () => ({
+jest.mock('../../navigation', () => ({
   NavigationLegacy: { navigationWithPush: jest.fn(() => Promise.resolve()), showSimpleAlert: jest.fn(() => Promise.resolve()) },
   Navigation: { pop: jest.fn() },
 }));

@@ -3,26 +3,25 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { DayRow } from './DayRow';
+import { type DayRowModel, dayRowModel, monthOf } from './dayRowModel';
 import { tripsActions } from '../../actions/tripsActions';
-import { NavigationLegacy } from '../../app/navigation';
 import { PeriodSelector } from '../../components/PeriodSelector';
 import { LoadingListBigger } from '../../components/Placeholders';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
+import { Themes } from '../../config/themes';
+import { roundHalfUp } from '../../config/util';
 import { translate } from '../../locales';
+import { NavigationLegacy, type ScreenProps } from '../../navigation';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
-import { usePreviousValue } from '../../ui/Hooks';
-import { DayRow } from './DayRow';
-import { dayRowModel, monthOf, roundHalfUp, type DayRowModel } from './dayRow';
-import type { TripHistoryMontlhyParams } from './params';
-import { Message, Summary } from './Summary';
+import { Message, Summary } from '../shared/Summary';
+import { useRequest } from '../shared/useRequest';
 
-export type { TripHistoryMontlhyParams } from './params';
-export { dayRowModel, monthOf } from './dayRow';
+export { dayRowModel, monthOf } from './dayRowModel';
 
-export interface TripHistoryMonthyProps {
-  route: { params?: Partial<TripHistoryMontlhyParams> };
+export interface TripHistoryMonthyProps extends ScreenProps<'TripHistoryMontlhy'> {
   /** The device clock; a test passes its own. */
   now?: () => Date;
 }
@@ -35,8 +34,7 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
   const contrato = params.contrato;
   const dispatch = useDispatch<AppDispatch>();
   const trips = useSelector((state: RootState) => state.trips);
-  const loading = useSelector((state: RootState) => state.root.loading);
-  const requestError = useSelector((state: RootState) => state.root.requestError);
+  const { loading, requestError } = useRequest(() => Animate.ease());
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   const [initial] = useState(() => monthOf(now()));
   const periodRef = useRef(initial);
@@ -55,11 +53,6 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
     // The day list of the slice goes with the screen; the month stays for the next visit.
     return () => void dispatch(tripsActions.clean());
   }, [load, dispatch, initial]);
-
-  const wasLoading = usePreviousValue(loading);
-  useEffect(() => {
-    if (wasLoading && !loading) Animate.ease();
-  }, [wasLoading, loading]);
 
   // Re-render on focus so that a selector left open across a month's end offers the new month.
   const [, setFocusCount] = useState(0);
@@ -97,7 +90,7 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
       <PeriodSelector
         baseDate={now()}
         textColor={colors.primary_text}
-        bgColor="#ffffff"
+        bgColor={Themes.Colors.White100}
         selectedColor={colors.month_selector_selected}
         selectedTextColor={colors.month_selector_text}
         onDateSelected={(start) => {

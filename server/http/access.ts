@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
-import { projectByKey, type ProjectRow } from '../queries/projects';
 import { HttpError } from './envelope';
 import type { KeyGuard } from './limits';
+import { projectByKey, type ProjectRow } from '../queries/projects';
 
 declare module 'fastify' {
   interface FastifyInstance {

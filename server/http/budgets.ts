@@ -3,8 +3,8 @@
 import type { FastifyReply } from 'fastify';
 
 import type { Db } from '../db';
-import { addEvent, countEvents, oldestEvent, pruneEvents, type LimitedEvent } from '../queries/service';
 import { HttpError } from './envelope';
+import { addEvent, countEvents, type LimitedEvent, oldestEvent, pruneEvents } from '../queries/service';
 
 export interface Limit {
   event: LimitedEvent;

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { startDemo, type Demo } from '../testing';
+import { type Demo, startDemo } from '../testing';
 import { cacheControlFor, IMMUTABLE, REVALIDATE } from './static';
 
 const BUNDLE = '/_expo/static/js/web/index-8137ba8e43ea474debf642c2d0c9af64.js';

@@ -2,10 +2,11 @@
 // assets, the fonts) may be kept by the browser for a year without asking again; the page and the other files are
 // asked for again on every load, so a new build shows at once. Text files are compressed (brotli or gzip, as the
 // browser accepts); fonts in woff2 and images already are.
+import { basename } from 'node:path';
+
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { basename } from 'node:path';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';

@@ -1,5 +1,5 @@
 /** SQL the broker runs: which devices a project may follow. */
-import { stmt, type Db } from '../db';
+import { type Db, stmt } from '../db';
 
 /**
  * Whether the truck with this broker device is out for the project right now. Trucks serve many customers in a

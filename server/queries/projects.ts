@@ -1,5 +1,5 @@
 /** SQL about projects, their companies and their linkings; every statement is prepared once per database. */
-import { stmt, type Db } from '../db';
+import { type Db, stmt } from '../db';
 
 export interface ProjectRow {
   id: number;

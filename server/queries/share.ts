@@ -1,5 +1,5 @@
 // Every statement of the live links to one delivery.
-import { stmt, type Db } from '../db';
+import { type Db, stmt } from '../db';
 import type { ProjectRow } from '../http/access';
 import type { TripRow } from '../records';
 

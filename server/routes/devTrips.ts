@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { nowSec, type Ctx } from '../context';
+import { type Ctx, nowSec } from '../context';
 import { HttpError, ok, parse } from '../http/envelope';
 import { id } from '../http/schemas';
-import { closeStage } from '../queries/trips';
 import { liveTripOfTruck } from '../queries/share';
+import { closeStage } from '../queries/trips';
 
 const leaveBody = z.object({ codbt: id });
 

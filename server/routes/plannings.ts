@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { nowSec, type Ctx } from '../context';
-import { requireProject, type ProjectRow } from '../http/access';
-import { DAY, enforce, HOUR, spend, type Limit } from '../http/budgets';
+import { type Ctx, nowSec } from '../context';
+import { type ProjectRow, requireProject } from '../http/access';
+import { DAY, enforce, HOUR, type Limit, spend } from '../http/budgets';
 import { HttpError, ok, parse, refuse } from '../http/envelope';
 import { day, id, MAX_PLANNING_M3, phoneRef } from '../http/schemas';
 import {
@@ -14,9 +14,9 @@ import {
   planningOf,
   planningRecords,
   planningsBetween,
+  type RequestKind,
   setConfirmed,
   ticketsOf,
-  type RequestKind,
 } from '../queries/plannings';
 import { isValidDay, localText } from '../time';
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { nowSec, type Ctx } from '../context';
+import { type Ctx, nowSec } from '../context';
 import { kept } from '../db';
-import { countWrongKeys, guardKeys, openPins, projectByKey, requireProject, requireSameProject, type ProjectRow } from '../http/access';
+import { countWrongKeys, guardKeys, openPins, projectByKey, type ProjectRow, requireProject, requireSameProject } from '../http/access';
 import { HttpError, ok, parse, refuse } from '../http/envelope';
 import { DEFAULT_LIMITS, MAX_PINS, perMinute } from '../http/limits';
 import { day, id, keyText } from '../http/schemas';

@@ -1,13 +1,13 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { nowSec, type Ctx } from '../context';
+import { type Ctx, nowSec } from '../context';
 import { requireProject, requireSameProject } from '../http/access';
+import { DAY, enforce, HOUR, type Limit, spend } from '../http/budgets';
 import { HttpError, ok, parse } from '../http/envelope';
 import { day, id, phoneRef, unixTime } from '../http/schemas';
-import { DAY, enforce, HOUR, spend, type Limit } from '../http/budgets';
-import { codeText } from '../sms';
 import {
   addEvent,
   answerCharsOf,
@@ -20,6 +20,7 @@ import {
   recordAttempt,
   tripsBetween,
 } from '../queries/service';
+import { codeText } from '../sms';
 import { dayRange, localDay } from '../time';
 
 const rangeBody = z.object({ start: unixTime, end: unixTime });

@@ -8,19 +8,19 @@ import { resolve } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { nowSec, type Ctx } from '../context';
+import { type Ctx, nowSec } from '../context';
 import { requireProject } from '../http/access';
 import { HttpError, ok, parse } from '../http/envelope';
 import { perMinute } from '../http/limits';
 import { id } from '../http/schemas';
 import { drivesBetween, openTripOfTruck, projectOfId, tripOfProject } from '../queries/share';
 import { placesOf, type TripRow } from '../records';
-import { dayRange, localDay, localText } from '../time';
-import { positionAt, trackBetween } from '../track';
 import { arrivalOf } from '../share/arrival';
 import { endedPage, livePage } from '../share/page';
-import { SHARE_HOURS, type ShareClaim, type ShareSigner } from '../share/token';
 import { pickLanguage } from '../share/texts';
+import { SHARE_HOURS, type ShareClaim, type ShareSigner } from '../share/token';
+import { dayRange, localDay, localText } from '../time';
+import { positionAt, trackBetween } from '../track';
 
 const linkBody = z.object({ codbt: id });
 const tokenParams = z.object({ token: z.string().max(400) });

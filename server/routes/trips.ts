@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { nowSec, type Ctx } from '../context';
+import { type Ctx, nowSec } from '../context';
 import { siteOutline } from '../geo';
-import { requireProject, requireSameProject, type ProjectRow } from '../http/access';
+import { type ProjectRow, requireProject, requireSameProject } from '../http/access';
 import { HttpError, ok, parse } from '../http/envelope';
 import { DEFAULT_LIMITS, perMinute } from '../http/limits';
 import { day, id, unixTime } from '../http/schemas';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { specialDaysOf } from './history';
-import { startDemo, type Demo } from '../testing';
+import { type Demo, startDemo } from '../testing';
 
 type Rec = Record<string, unknown>;
 

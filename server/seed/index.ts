@@ -1,5 +1,4 @@
 import type { Db } from '../db';
-import { demoProjects, type DemoProject } from '../queries/projects';
 import { seedCompanies } from './companies';
 import { seedContext } from './context';
 import { seedHistory } from './history';
@@ -7,6 +6,7 @@ import { seedPlannings } from './plannings';
 import { seedProjects } from './projects';
 import { seedService } from './service';
 import { seedTrips } from './trips';
+import { type DemoProject, demoProjects } from '../queries/projects';
 
 export { demoProjects, type DemoProject } from '../queries/projects';
 

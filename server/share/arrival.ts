@@ -1,7 +1,7 @@
 // The arrival the shared page shows: worked out by the backend (the page carries no app code) the way the app does
 // it: the way left along the project's road over the truck's recent speed, blended with the day's typical drive.
 import { distanceM, type LatLng } from '../geo';
-import { trackBetween, usualRoadOf, type Places, type TripTiming } from '../track';
+import { type Places, trackBetween, type TripTiming, usualRoadOf } from '../track';
 
 const WINDOW_S = 600;
 const LIVE_WEIGHT = 0.3;

@@ -1,31 +1,8 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { APPEND_DAYS_WITH_TRIPS, GET_DAY_GANTT, type AppAction } from '../actionTypes';
-import { asList, asRecordOrNull, isRecord } from '../guards';
-
-/** One delivery of the chosen day, as received from "/deliveries-day". */
-export interface GanttDeliveryRecord {
-  ID?: number;
-  VOLUME?: number;
-  /** Unix seconds. */
-  INICIO?: number;
-  /** Unix seconds, or empty. */
-  INOBRA?: number | string | null;
-  OUTOBRA?: number | string | null;
-  [field: string]: unknown;
-}
-
-/** How the calendar marks a day with deliveries. */
-export interface DayMarking {
-  marked: boolean;
-  selectedColor: string;
-  textColor: string;
-  customStyles: {
-    container: { backgroundColor: string };
-    text: { color: string };
-  };
-  dots: { key: string }[];
-}
+import type { DayMarking, GanttDeliveryRecord } from '../../model/dayDeliveries';
+import { asList, asRecordOrNull, isRecord } from '../../model/guards';
+import { type AppAction, APPEND_DAYS_WITH_TRIPS, GET_DAY_GANTT } from '../actionTypes';
 
 export interface AtendimentoState {
   ganttData: GanttDeliveryRecord[];

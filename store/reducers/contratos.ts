@@ -1,20 +1,19 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { asRecordOrNull, asText, isRecord, looseEquals, type UnknownRecord } from '../../model/guards';
+// Types only: the schema itself is loaded where saved data enters and leaves (store/persist.ts), so that the
+// schema library stays out of the first screen's code. Records reach the reducer already checked (from storage
+// or from the answer readers); here they only need a project number.
+import type { ContratoRecord, ContratosState } from '../../model/project';
 import {
   ADD_CONTRATO,
+  type AppAction,
   RESTORE_CONTRATOS,
   SET_CONTACTS_LIST,
   SET_CONTRATOS,
   UPDATE_PIN,
-  type AppAction,
 } from '../actionTypes';
-import { asRecordOrNull, asText, isRecord, looseEquals, type UnknownRecord } from '../guards';
-// Types only: the schema itself is loaded where saved data enters and leaves (store/persist.ts), so that the
-// schema library stays out of the first screen's code. Records reach the reducer already checked (from storage
-// or from the answer readers); here they only need a project number.
-import type { ContratoRecord, ContratosState } from '../schemas/contrato';
 
-export type { ContactsList, ContratoRecord, ContratosState } from '../schemas/contrato';
 
 export function isContratoRecord(value: unknown): value is ContratoRecord {
   if (!isRecord(value)) return false;

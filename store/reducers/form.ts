@@ -1,23 +1,16 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { asRecordOrNull, asText, isRecord } from '../../model/guards';
+import type { FormContent } from '../../model/survey';
 import {
+  type AppAction,
   LOGOUT,
   RESET_FORM_STATUS,
   SET_FORM,
   SET_FORM_LINK,
   SET_FORM_LOADING,
   SET_FORM_SUCCESS,
-  type AppAction,
 } from '../actionTypes';
-import { asRecordOrNull, asText, isRecord } from '../guards';
-
-/** The survey offer; the app reads only these fields. */
-export interface FormContent {
-  external_survey_link?: string;
-  titulo_botao?: string;
-  subtitulo_botao?: string;
-  [field: string]: unknown;
-}
 
 export interface FormState {
   form: FormContent | null;
@@ -37,8 +30,9 @@ export const initialFormState: FormState = {
   formLink: null,
 };
 
-function fields(action: AppAction): Record<string, unknown> {
-  return isRecord(action.data) ? action.data : {};
+// The plain actions are typed; a malformed one (from a test, or an old sender) still reads as empty fields.
+function fields(data: unknown): Record<string, unknown> {
+  return isRecord(data) ? data : {};
 }
 
 function idOf(value: unknown): number | string | null {
@@ -55,7 +49,7 @@ export const formReducer = createReducer(initialFormState, (builder) => {
       state.formSuccess = null;
     })
     .addCase(SET_FORM_SUCCESS, (state, action: AppAction<typeof SET_FORM_SUCCESS>) => {
-      const { success, message } = fields(action);
+      const { success, message } = fields(action.data);
       state.formSuccess = typeof success === 'boolean' ? success : null;
       state.formMessage = asText(message);
       state.formLoading = false;
@@ -65,7 +59,7 @@ export const formReducer = createReducer(initialFormState, (builder) => {
       state.form = null;
     })
     .addCase(SET_FORM, (state, action: AppAction<typeof SET_FORM>) => {
-      const { content, id } = fields(action);
+      const { content, id } = fields(action.data);
       state.form = asRecordOrNull<FormContent>(content);
       state.formId = idOf(id);
     })

@@ -1,65 +1,15 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { asList, asRecordOrNull, isRecord } from '../../model/guards';
+import type { PlanningLogEntry, PlanningRecord } from '../../model/planning';
 import {
+  type AppAction,
   GET_MONTHLY_PLANS,
   PLAN_ANSWERED,
   SET_EDITING_PLAN,
-  SET_PLANNINGS_LOADING,
   SET_PLAN_LOGS,
-  type AppAction,
+  SET_PLANNINGS_LOADING,
 } from '../actionTypes';
-import { asList, asRecordOrNull, isRecord } from '../guards';
-
-/** Times are texts "YYYY-MM-DD HH:mm:ss". */
-export interface TicketRecord {
-  seq: number;
-  leave_at: string;
-  quantity: number;
-  delivery: {
-    START?: string;
-    idviagem: { inobra?: string | null; outobra?: string | null; [field: string]: unknown } | null;
-    [field: string]: unknown;
-  } | null;
-  [field: string]: unknown;
-}
-
-/** A scheduled pour. */
-export interface PlanningRecord {
-  id: number;
-  first_arrival_at: string;
-  /** true approved, false refused, anything else awaiting the customer's answer. */
-  confirmed?: boolean | null;
-  product?: { name?: string; [field: string]: unknown };
-  quantity?: number;
-  delivered_quantity?: number;
-  order?: { tms_address?: { address_full?: string; [field: string]: unknown } | null; [field: string]: unknown } | null;
-  paused?: boolean;
-  pending_action_pause?: boolean;
-  pending_action_unpause?: boolean;
-  pending_action_change_time?: boolean;
-  pending_action_change_volume?: boolean;
-  /** Minutes from the plant to the site. */
-  go_time?: number;
-  /** Minutes of loading. */
-  load_time?: number;
-  /** Minutes per m³ of unloading. */
-  unload_time?: number;
-  tickets?: TicketRecord[];
-  [field: string]: unknown;
-}
-
-/** One event of a planning's history. */
-export interface PlanningLogEntry {
-  id: number;
-  /** null for the customer's own requests. */
-  user: unknown;
-  created_at: string;
-  /** Dot-separated; the second segment is a translation key. */
-  keylang_type: string;
-  value?: unknown;
-  description?: string | null;
-  [field: string]: unknown;
-}
 
 export interface PlanningsState {
   loading: boolean;

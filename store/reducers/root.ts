@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { REQUEST_FAIL, REQUEST_PENDING, REQUEST_SUCCESS, RESET_ROUTE, type AppAction } from '../actionTypes';
+import { type AppAction, REQUEST_FAIL, REQUEST_PENDING, REQUEST_SUCCESS, RESET_ROUTE } from '../actionTypes';
 
 export interface RootSliceState {
   /** A request started with notifyRequestStart is in progress. */

@@ -1,7 +1,8 @@
-import * as T from '../actionTypes';
-import { contratosReducer, initialContratosState, type ContratoRecord, type ContratosState } from './contratos';
-import { dashboardReducer, initialDashboardState, type DashboardState } from './dashboard';
+import { contratosReducer, initialContratosState } from './contratos';
+import { dashboardReducer, type DashboardState, initialDashboardState } from './dashboard';
 import { reducers } from './index';
+import type { ContratoRecord, ContratosState } from '../../model/project';
+import * as T from '../actionTypes';
 import { initialRootState, rootReducer } from './root';
 
 const project = (CODCONTRATO: number | string, extra: Partial<ContratoRecord> = {}): ContratoRecord => ({

@@ -1,6 +1,6 @@
 import * as T from '../actionTypes';
 import { atendimentoReducer, initialAtendimentoState } from './atendimento';
-import { formReducer, initialFormState, type FormState } from './form';
+import { formReducer, type FormState, initialFormState } from './form';
 import { initialLiveMapState, liveMapReducer } from './liveMap';
 import { planningsReducer } from './plannings';
 import { initialTripsState, tripsReducer, type TripsState } from './trips';

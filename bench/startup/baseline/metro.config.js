@@ -1,5 +1,6 @@
 // The baseline borrows the app's installed packages instead of installing its own.
 const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const repoRoot = path.resolve(__dirname, '../../..');

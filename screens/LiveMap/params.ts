@@ -1,2 +1,0 @@
-// The route table owns the parameter types, so navigation never imports a screen.
-export type { LiveMapParams } from '../../navigation/params';
