@@ -36,10 +36,6 @@ export interface DashData {
   history: MonthSummary[];
 }
 
-/**
- * The dashboard fields of a "/dashboardv2" answer's `dash_data`: totals and today's figures read as numbers (0 when
- * missing or wrong), lists keep their record rows, anything else defaults. Never throws.
- */
 /** `fields` of `row` that hold a number, also sent as numeric text, as numbers; others as they came. */
 function withNumbers<T extends UnknownRecord>(row: T, fields: readonly string[]): T {
   const out: UnknownRecord = { ...row };
@@ -52,6 +48,10 @@ function withNumbers<T extends UnknownRecord>(row: T, fields: readonly string[])
 const DELIVERY_NUMBERS = ['INICIO', 'OUTOBRA', 'VOLUME'] as const;
 const MONTH_NUMBERS = ['YEAR', 'MONTH', 'VOLUME', 'AVG_DISCHARGE'] as const;
 
+/**
+ * The dashboard fields of a "/dashboardv2" answer's `dash_data`: totals and today's figures read as numbers (0 when
+ * missing or wrong), lists keep their record rows, anything else defaults. Never throws.
+ */
 export function readDashData(value: unknown): DashData {
   const data = isRecord(value) ? value : {};
   const totals = isRecord(data.TOTALS) ? data.TOTALS : {};

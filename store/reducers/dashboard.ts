@@ -1,10 +1,8 @@
 import { createReducer, current, isDraft } from '@reduxjs/toolkit';
 
 import type { ServerCustomization } from '../../model/customization';
-import { type ContratoStatusEntry, type MonthSummary, readDashData } from '../../model/dashboard';
-import type { DayDeliveryRecord } from '../../model/dayDeliveries';
+import { type ContratoStatusEntry, type DashData, readDashData } from '../../model/dashboard';
 import { asRecordOrNull, isRecord, type UnknownRecord } from '../../model/guards';
-import type { PlanningRecord } from '../../model/planning';
 import { log } from '../../platform/log';
 import {
   type AppAction,
@@ -17,18 +15,8 @@ import {
   SET_STATE,
 } from '../actionTypes';
 
-export interface DashboardState {
-  totalVolume: number;
-  totalTrips: number;
-  dayVolume: number;
-  dayTrips: number;
-  dayDeliveries: DayDeliveryRecord[];
-  dayMeanTimeInWork: number;
-  extension_module: boolean;
-  lastUpdated: unknown;
-  dayPlannings: PlanningRecord[];
-  pendingPlannings: PlanningRecord[];
-  history: MonthSummary[];
+/** What one answer sets, and the screen's own request and phone state beside it. */
+export interface DashboardState extends DashData {
   loading: boolean;
   unauthorized: boolean;
   sessionPhoneVerified: boolean;
