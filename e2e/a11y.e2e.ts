@@ -2,23 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { axeScan, blocking, describe, type Finding, recordSummary } from './axe';
 import { expect, test } from './fixtures';
-import { brandOf, type DemoProject, demoProjects, linkProject, textsFor, watchPageErrors } from './helpers';
+import { api, brandOf, dayIn, type DemoProject, demoProjects, linkProject, textsFor, watchPageErrors } from './helpers';
 
 // The first demo project keeps its history in São Paulo time; the browser reads "today" on the same clock.
 const TZ = 'America/Sao_Paulo';
 test.use({ timezoneId: TZ });
 
 type Rec = Record<string, unknown>;
-
-function dayIn(tz: string, at: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
-}
-
-async function api(page: Page, project: DemoProject, path: string, data: unknown): Promise<unknown> {
-  const response = await page.request.post(`/api${path}`, { headers: { key: project.customerKey }, data });
-  expect(response.ok(), `${path}: ${response.status()}`).toBeTruthy();
-  return ((await response.json()) as { data: unknown }).data;
-}
 
 /** The most recent day before today with a tracked and an untracked trip (the seeded mixed day), with its trips. */
 async function mixedDay(page: Page, project: DemoProject): Promise<{ day: string; trips: Rec[] }> {

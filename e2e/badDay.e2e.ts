@@ -6,7 +6,7 @@ import { appendFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { brandOf, type DemoProject, linkProject, textsFor, watchPageErrors } from './helpers';
+import { brandOf, type DemoProject, linkProject, openDashboard, textsFor, watchPageErrors } from './helpers';
 import { ownBackend, type OwnBackend } from './ownBackend';
 
 async function projectsOf(page: Page, origin: string): Promise<DemoProject[]> {
@@ -31,11 +31,6 @@ async function markPage(page: Page) {
 }
 async function samePage(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { sameRun?: boolean }).sameRun === true);
-}
-
-async function openDashboard(page: Page, project: DemoProject) {
-  await page.getByTestId(`home-item-${project.codContrato}`).click();
-  await expect(page.getByTestId('today-card')).toBeVisible();
 }
 
 test.describe('a bad day', () => {

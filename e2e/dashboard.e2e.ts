@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { countedIn } from '../locales';
-import { brandOf, type DemoProject, demoProjects, linkProject, pushTags, tap, textsFor, watchPageErrors } from './helpers';
+import { brandOf, type DemoProject, demoProjects, linkProject, openDashboard, pushTags, tap, textsFor, watchPageErrors } from './helpers';
 
 type Rec = Record<string, unknown>;
 
@@ -31,11 +31,6 @@ async function lastSmsCode(page: Page): Promise<string> {
   const code = /(\d{5})/.exec(body.data.at(-1)?.text ?? '')?.[1];
   if (!code) throw new Error('no code in the SMS outbox');
   return code;
-}
-
-async function openDashboard(page: Page, project: DemoProject) {
-  await tap(page.getByTestId(`home-item-${project.codContrato}`));
-  await expect(page.getByTestId('today-card')).toBeVisible();
 }
 
 test.describe('project dashboard', () => {

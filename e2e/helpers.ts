@@ -154,3 +154,39 @@ export async function tap(target: Locator, options?: { force?: boolean }): Promi
   await wheelTo(target);
   await target.click(options);
 }
+
+/** A day as "YYYY-MM-DD" in a time zone. */
+export function dayIn(tz: string, at: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
+}
+
+/** A core API request of a project's, straight to the backend; its answer's data. */
+export async function api(page: Page, project: DemoProject, path: string, data: unknown): Promise<unknown> {
+  const response = await page.request.post(`/api${path}`, { headers: { key: project.customerKey }, data });
+  expect(response.ok(), `${path}: ${response.status()}`).toBeTruthy();
+  return ((await response.json()) as { data: unknown }).data;
+}
+
+/** Opens a linked project's dashboard from the list and waits for today's figures. */
+export async function openDashboard(page: Page, project: DemoProject) {
+  await tap(page.getByTestId(`home-item-${project.codContrato}`));
+  await expect(page.getByTestId('today-card')).toBeVisible();
+}
+
+/** Validates a phone for the open dashboard's project with the code the demo backend sent to it. */
+export async function validatePhone(page: Page, number: string) {
+  await tap(page.getByTestId('phone-prompt'));
+  await page.getByTestId('phone-name').fill('Ana Souza');
+  await page.getByTestId('phone-country-code').fill('+55');
+  await page.getByTestId('phone-number').fill(number);
+  const outboxSize = async () => ((await (await page.request.get('/dev/sms-outbox')).json()) as { data: unknown[] }).data.length;
+  const before = await outboxSize();
+  await tap(page.getByTestId('send-sms'));
+  await expect.poll(outboxSize).toBeGreaterThan(before);
+  const outbox = (await (await page.request.get('/dev/sms-outbox')).json()) as { data: { text: string }[] };
+  const code = /(\d{5})/.exec(outbox.data.at(-1)?.text ?? '')?.[1];
+  expect(code, 'a code in the SMS outbox').toBeTruthy();
+  await page.getByTestId('sms-code-input').pressSequentially(code as string, { delay: 30 });
+  await tap(page.getByTestId('validate-phone'));
+  await expect(page.getByTestId('phone-validator')).toBeHidden();
+}

@@ -2,23 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { countedIn } from '../locales';
-import { brandOf, type DemoProject, demoProjects, linkProject, tap, textsFor, watchPageErrors } from './helpers';
+import { api, brandOf, dayIn, type DemoProject, demoProjects, linkProject, openDashboard, tap, textsFor, watchPageErrors } from './helpers';
 
 // The first demo project keeps its history in São Paulo time; the browser reads "today" on the same clock.
 const TZ = 'America/Sao_Paulo';
 test.use({ timezoneId: TZ });
 
 type Rec = Record<string, unknown>;
-
-function dayIn(tz: string, at: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
-}
-
-async function api(page: Page, project: DemoProject, path: string, data: unknown): Promise<unknown> {
-  const response = await page.request.post(`/api${path}`, { headers: { key: project.customerKey }, data });
-  expect(response.ok(), `${path}: ${response.status()}`).toBeTruthy();
-  return ((await response.json()) as { data: unknown }).data;
-}
 
 const monthTotals = (rows: Rec[]) => ({
   volume: Math.floor(rows.reduce((s, r) => s + Number(r.VOLUME), 0) + 0.5),
@@ -42,12 +32,6 @@ async function mixedDay(page: Page, project: DemoProject, today: string): Promis
   throw new Error('no day with tracked and untracked trips in the last ten days');
 }
 
-async function openDashboard(page: Page, project: DemoProject) {
-  await linkProject(page, project.customerKey);
-  await tap(page.getByTestId(`home-item-${project.codContrato}`));
-  await expect(page.getByTestId('button-history')).toBeVisible();
-}
-
 const volumesShown = async (page: Page) =>
   (await page.getByTestId(/^trip-row-/).allTextContents()).map((text) => Number(/([\d.]+) m³$/.exec(text)?.[1]));
 
@@ -64,6 +48,7 @@ test.describe('history and calendar', () => {
   test('dashboard → history: month totals, previous month, a day sorted by volume, a tracked trip on the map', async ({ page }, testInfo) => {
     const errors = watchPageErrors(page);
     const texts = textsFor(brandOf(testInfo));
+    await linkProject(page, project.customerKey);
     await openDashboard(page, project);
     await tap(page.getByTestId('button-history'));
 
@@ -116,6 +101,7 @@ test.describe('history and calendar', () => {
 
   test('dashboard → report: marked days, no later day, a marked day shows its bars, a bar opens the trip', async ({ page }) => {
     const errors = watchPageErrors(page);
+    await linkProject(page, project.customerKey);
     await openDashboard(page, project);
     await tap(page.getByTestId('button-report'));
     const calendar = page.getByTestId('deliveries-calendar');

@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { brandOf, type DemoProject, demoProjects, linkProject, tap, textsFor, watchPageErrors, wheelTo } from './helpers';
+import { brandOf, dayIn, type DemoProject, demoProjects, linkProject, openDashboard, tap, textsFor, validatePhone, watchPageErrors, wheelTo } from './helpers';
 
 // A phone-sized window: the app fills it, as on a phone, and every long screen must scroll by itself.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -11,10 +11,6 @@ const TZ = 'America/Sao_Paulo';
 test.use({ timezoneId: TZ });
 
 type Rec = Record<string, unknown>;
-
-function dayIn(at: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: TZ, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
-}
 
 /** First and last day of the month `back` months before today's, as "YYYY-MM-DD". */
 function monthRange(today: string, back: number): { start: string; end: string; year: string; month: string } {
@@ -35,27 +31,6 @@ async function belowTheWindow(target: Locator): Promise<boolean> {
   return box.y + box.height > size.height;
 }
 
-async function openDashboard(page: Page, project: DemoProject) {
-  await linkProject(page, project.customerKey);
-  await tap(page.getByTestId(`home-item-${project.codContrato}`));
-  await expect(page.getByTestId('today-card')).toBeVisible();
-}
-
-async function validatePhone(page: Page) {
-  await tap(page.getByTestId('phone-prompt'));
-  await page.getByTestId('phone-name').fill('Ana Souza');
-  await page.getByTestId('phone-country-code').fill('+55');
-  await page.getByTestId('phone-number').fill('11987650390');
-  await tap(page.getByTestId('send-sms'));
-  await expect(page.getByTestId('code-entry')).toBeVisible();
-  const outbox = (await (await page.request.get('/dev/sms-outbox')).json()) as { data: { text: string }[] };
-  const code = /(\d{5})/.exec(outbox.data.at(-1)?.text ?? '')?.[1];
-  expect(code, 'a code in the SMS outbox').toBeTruthy();
-  await page.getByTestId('sms-code-input').pressSequentially(code as string, { delay: 30 });
-  await tap(page.getByTestId('validate-phone'));
-  await expect(page.getByTestId('phone-validator')).toBeHidden();
-}
-
 test.describe('at phone width every long screen scrolls with the wheel', () => {
   let project: DemoProject;
   let today: string;
@@ -63,11 +38,12 @@ test.describe('at phone width every long screen scrolls with the wheel', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
     project = (await demoProjects(page))[0];
-    today = dayIn(Date.now());
+    today = dayIn(TZ, Date.now());
   });
 
   test('the dashboard, to its last button', async ({ page }) => {
     const errors = watchPageErrors(page);
+    await linkProject(page, project.customerKey);
     await openDashboard(page, project);
     // The history and project cards come in once the dashboard has its answer.
     await expect(page.getByTestId('project-card')).toBeAttached();
@@ -91,6 +67,7 @@ test.describe('at phone width every long screen scrolls with the wheel', () => {
     const longest = months.reduce((a, b) => (b.plans.length > a.plans.length ? b : a));
     expect(longest.plans.length, 'a month with enough plannings to fill more than the window').toBeGreaterThanOrEqual(6);
 
+    await linkProject(page, project.customerKey);
     await openDashboard(page, project);
     await tap(page.getByTestId('dashboard-cards').getByTestId('button-plannings'));
     await expect(page.getByTestId('plannings-list')).toBeVisible();
@@ -118,6 +95,7 @@ test.describe('at phone width every long screen scrolls with the wheel', () => {
     const longest = months.reduce((a, b) => (b.days.length > a.days.length ? b : a));
     expect(longest.days.length, 'a month with enough days to fill more than the window').toBeGreaterThanOrEqual(8);
 
+    await linkProject(page, project.customerKey);
     await openDashboard(page, project);
     await tap(page.getByTestId('button-history'));
     await expect(page.getByTestId('history-month')).toBeVisible();
@@ -159,8 +137,9 @@ test.describe('at phone width every long screen scrolls with the wheel', () => {
       await route.fulfill({ response, json: body });
     });
 
+    await linkProject(page, project.customerKey);
     await openDashboard(page, project);
-    await validatePhone(page);
+    await validatePhone(page, '11987650390');
     await tap(page.getByTestId('dashboard-cards').getByTestId('button-plannings'));
     await tap(page.getByTestId(`planning-${String(open.id)}`));
     await tap(page.getByTestId('plannings-detail').getByTestId('planning-detail-card-logs'));

@@ -1,32 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { brandOf, type DemoProject, demoProjects, linkProject, tap, textsFor, watchPageErrors } from './helpers';
+import { brandOf, type DemoProject, demoProjects, linkProject, tap, textsFor, validatePhone, watchPageErrors } from './helpers';
 
 type Texts = ReturnType<typeof textsFor>;
 
 /** The project's phone validated the way a customer does it: the SMS code read back from the demo outbox. */
-async function validatePhone(page: Page) {
-  await tap(page.getByTestId('phone-prompt'));
-  await page.getByTestId('phone-name').fill('Ana Souza');
-  await page.getByTestId('phone-country-code').fill('+55');
-  await page.getByTestId('phone-number').fill('11987654321');
-  const before = await outboxSize(page);
-  await tap(page.getByTestId('send-sms'));
-  await expect.poll(() => outboxSize(page)).toBeGreaterThan(before);
-  const outbox = (await (await page.request.get('/dev/sms-outbox')).json()) as { data: { text: string }[] };
-  const code = /(\d{5})/.exec(outbox.data.at(-1)?.text ?? '')?.[1];
-  expect(code).toBeTruthy();
-  await page.getByTestId('sms-code-input').pressSequentially(code as string, { delay: 30 });
-  await tap(page.getByTestId('validate-phone'));
-  await expect(page.getByTestId('phone-validator')).toBeHidden();
-}
-
-async function outboxSize(page: Page): Promise<number> {
-  const body = (await (await page.request.get('/dev/sms-outbox')).json()) as { data: unknown[] };
-  return body.data.length;
-}
-
 /** The banner's count; 0 once the banner has gone. */
 async function bannerCount(page: Page): Promise<number> {
   const count = page.getByTestId('approval-count');
@@ -72,7 +51,7 @@ test.describe('plannings', () => {
     const texts = textsFor(brandOf(testInfo));
     await linkProject(page, project.customerKey);
     await tap(page.getByTestId(`home-item-${project.codContrato}`));
-    await validatePhone(page);
+    await validatePhone(page, '11987654321');
     await expect(page.getByTestId('approval-banner')).toBeVisible();
 
     // As after a reset of the server's data: the phone the device holds is one the server does not know.
@@ -102,7 +81,7 @@ test.describe('plannings', () => {
 
     await linkProject(page, project.customerKey);
     await tap(page.getByTestId(`home-item-${project.codContrato}`));
-    await validatePhone(page);
+    await validatePhone(page, '11987654321');
 
     // The banner opens the plannings awaiting an answer; approving one drops the count by one after the refresh.
     const banner = page.getByTestId('approval-banner');
