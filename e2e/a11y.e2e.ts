@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { axeScan, blocking, describe, type Finding, recordSummary } from './axe';
 import { expect, test } from './fixtures';
-import { api, brandOf, dayIn, type DemoProject, demoProjects, linkProject, textsFor, watchPageErrors } from './helpers';
+import { api, brandOf, dayIn, type DemoProject, demoProjects, linkProject, refuseLaterScreensOnce, tap, textsFor, watchPageErrors } from './helpers';
 
 // The first demo project keeps its history in São Paulo time; the browser reads "today" on the same clock.
 const TZ = 'America/Sao_Paulo';
@@ -28,7 +28,7 @@ async function lastSmsCode(page: Page): Promise<string> {
   return code;
 }
 
-const back = (page: Page) => page.getByTestId('title-bar-back').last().click();
+const back = (page: Page) => tap(page.getByTestId('title-bar-back').last());
 
 test('every screen and dialog the roads reach passes axe-core without a serious or critical violation', async ({ page, context, baseURL }, testInfo) => {
   test.setTimeout(240_000);
@@ -45,7 +45,7 @@ test('every screen and dialog the roads reach passes axe-core without a serious 
   await expect(page.getByTestId('home-empty')).toBeVisible();
   await scan('project list, empty');
 
-  await page.getByTestId('home-add').click();
+  await tap(page.getByTestId('home-add'));
   await expect(page.getByTestId('customer-key-input')).toBeVisible();
   await scan('add project');
   await page.getByTestId('customer-key-input').pressSequentially('000000001', { delay: 20 });
@@ -62,10 +62,10 @@ test('every screen and dialog the roads reach passes axe-core without a serious 
   await page.keyboard.press('Enter');
   await expect(page.getByText(`${texts.remove_project} ${project.codContrato}?`)).toBeVisible();
   await scan('remove dialog');
-  await page.getByText(texts.no, { exact: true }).click();
+  await tap(page.getByText(texts.no, { exact: true }));
   await expect(page.getByText(`${texts.remove_project} ${project.codContrato}?`)).toHaveCount(0);
 
-  await row.click();
+  await tap(row);
   await expect(page.getByTestId('today-card')).toBeVisible();
   await expect(page.getByTestId('contacts-card')).toBeVisible();
   await scan('dashboard');
@@ -73,32 +73,32 @@ test('every screen and dialog the roads reach passes axe-core without a serious 
   const contact = page.getByTestId('contact-dispatch_contact');
   await contact.scrollIntoViewIfNeeded();
   await expect(contact).toBeInViewport();
-  await contact.click();
+  await tap(contact);
   await expect(page.getByTestId('contact-dialog')).toBeInViewport();
   await expect(page.getByTestId('contact-call')).toBeInViewport();
   await scan('contact dialog');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('contact-dialog')).toHaveCount(0);
 
-  await page.getByTestId('phone-prompt').click();
+  await tap(page.getByTestId('phone-prompt'));
   await expect(page.getByTestId('phone-validator')).toBeVisible();
   await scan('phone validation');
   await page.getByTestId('phone-name').fill('Ana Souza');
   await page.getByTestId('phone-country-code').fill('+55');
   await page.getByTestId('phone-number').fill(brand === 'andes' ? '11955551001' : '11955551002');
-  await page.getByTestId('send-sms').click();
+  await tap(page.getByTestId('send-sms'));
   await expect(page.getByTestId('code-entry')).toBeVisible();
   const code = await lastSmsCode(page);
   await page.getByTestId('sms-code-input').pressSequentially(String((Number(code) + 1) % 100000).padStart(5, '0'), { delay: 20 });
-  await page.getByTestId('validate-phone').click();
+  await tap(page.getByTestId('validate-phone'));
   await expect(page.getByTestId('validation-error')).toBeVisible();
   await scan('phone validation, code');
   await page.getByTestId('sms-code-input').fill('');
   await page.getByTestId('sms-code-input').pressSequentially(code, { delay: 20 });
-  await page.getByTestId('validate-phone').click();
+  await tap(page.getByTestId('validate-phone'));
   await expect(page.getByTestId('phone-validator')).toBeHidden();
 
-  await page.getByTestId('button-real-time').click();
+  await tap(page.getByTestId('button-real-time'));
   await expect(page.getByTestId('operational-panel')).toBeVisible();
   await expect(page.locator('[data-testid^="trip-card-"]').first()).toBeVisible();
   // A truck on its way shows when it arrives, and a share button.
@@ -107,18 +107,18 @@ test('every screen and dialog the roads reach passes axe-core without a serious 
   await share.scrollIntoViewIfNeeded();
   await expect(share).toBeInViewport();
   await scan('operational panel');
-  await share.click();
+  await tap(share);
   await expect(page.getByTestId('snackbar')).toHaveText(texts.share_copied);
   await scan('operational panel, snackbar');
   await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
-  await page.getByTestId('live-map-button').click();
+  await tap(page.getByTestId('live-map-button'));
   await expect(page.getByTestId('live-map')).toBeVisible();
   await expect(page.locator('[data-testid^="truck-marker-"]').first()).toBeAttached();
   await expect(page.locator('[data-testid^="arrival-"]').first()).toBeAttached();
   await scan('live map');
   // The track button opens the next truck's callout.
   await expect(page.getByTestId('track-button')).toBeInViewport();
-  await page.getByTestId('track-button').click();
+  await tap(page.getByTestId('track-button'));
   await expect(page.locator('.leaflet-popup')).toBeInViewport();
   // The callout fades in; its colours are read once it has.
   await expect.poll(() => page.locator('.leaflet-popup').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
@@ -128,58 +128,58 @@ test('every screen and dialog the roads reach passes axe-core without a serious 
   await back(page);
 
   const { day, trips } = await mixedDay(page, project);
-  await page.getByTestId('button-history').click();
+  await tap(page.getByTestId('button-history'));
   await expect(page.getByTestId('history-month-totals')).toBeVisible();
   await scan('history, month');
   const thisMonth = dayIn(TZ, Date.now()).slice(0, 7);
-  if (day.slice(0, 7) !== thisMonth) await page.getByTestId('period-selector-1').click();
-  await page.getByTestId(`history-day-${day}`).click();
+  if (day.slice(0, 7) !== thisMonth) await tap(page.getByTestId('period-selector-1'));
+  await tap(page.getByTestId(`history-day-${day}`));
   await expect(page.getByTestId(/^trip-row-/)).toHaveCount(trips.length);
   await scan('history, day');
   const untracked = trips.find((t) => t.IDVIAGEM === null) as Rec;
-  await page.getByTestId(`trip-row-${String(untracked.ID)}`).click();
+  await tap(page.getByTestId(`trip-row-${String(untracked.ID)}`));
   await expect(page.getByText(texts.no_map)).toBeVisible();
   await scan('message dialog');
-  await page.getByTestId('lightbox-button-0').click();
+  await tap(page.getByTestId('lightbox-button-0'));
   await expect(page.getByText(texts.no_map)).toHaveCount(0);
   const tracked = trips.find((t) => typeof t.IDVIAGEM === 'number') as Rec;
-  await page.getByTestId(`trip-row-${String(tracked.ID)}`).click();
+  await tap(page.getByTestId(`trip-row-${String(tracked.ID)}`));
   await expect(page.getByTestId('trip-detail-site')).toBeVisible();
   await scan('trip detail');
   await back(page);
   await back(page);
   await back(page);
 
-  await page.getByTestId('button-report').click();
+  await tap(page.getByTestId('button-report'));
   await expect(page.getByTestId('deliveries-calendar')).toBeVisible();
-  if (day.slice(0, 7) !== thisMonth) await page.getByTestId('deliveries-calendar.header.leftArrow').click();
-  await page.getByTestId(`deliveries-calendar.day_${day}`).click();
+  if (day.slice(0, 7) !== thisMonth) await tap(page.getByTestId('deliveries-calendar.header.leftArrow'));
+  await tap(page.getByTestId(`deliveries-calendar.day_${day}`));
   await expect(page.locator('[data-testid^="gantt-bar-"]').first()).toBeVisible();
   await scan('calendar');
   await back(page);
 
-  await page.getByTestId('dashboard-cards').getByTestId('button-plannings').click();
+  await tap(page.getByTestId('dashboard-cards').getByTestId('button-plannings'));
   await expect(page.getByTestId('plannings-list')).toBeVisible();
   const card = page.locator('[data-testid^="planning-"][data-testid$="-approve"]').first();
   await expect(card).toBeVisible();
   await scan('plannings list');
   const planning = ((await card.getAttribute('data-testid')) ?? '').replace(/-approve$/, '');
-  await page.getByTestId(planning).click();
+  await tap(page.getByTestId(planning));
   await expect(page.getByTestId('plannings-detail')).toBeVisible();
   await expect(page.getByTestId('gant-tickets-header')).toBeVisible();
   await scan('planning detail');
-  await page.getByTestId('planning-detail-card-logs').click();
+  await tap(page.getByTestId('planning-detail-card-logs'));
   await expect(page.getByTestId('plan-actions')).toBeVisible();
   await scan('planning log');
-  await page.getByTestId('plan-action-pause').click();
+  await tap(page.getByTestId('plan-action-pause'));
   await expect(page.getByText(texts.yes, { exact: true })).toBeVisible();
   await scan('confirm dialog');
-  await page.getByText(texts.no, { exact: true }).click();
-  await page.getByTestId('plan-action-volume').click();
+  await tap(page.getByText(texts.no, { exact: true }));
+  await tap(page.getByTestId('plan-action-volume'));
   await expect(page.getByTestId('request-add-volume')).toBeVisible();
   await scan('request additional volume');
   await back(page);
-  await page.getByTestId('plan-action-time').click();
+  await tap(page.getByTestId('plan-action-time'));
   await expect(page.getByTestId('request-delay')).toBeVisible();
   await scan('request delay');
 
@@ -193,19 +193,10 @@ test('the view of a screen whose code did not arrive passes axe-core', async ({ 
   const errors = watchPageErrors(page);
   const brand = brandOf(testInfo);
   const texts = textsFor(brand);
-  // The later screens' code is refused once, as by a dropped connection.
-  let refused = 0;
-  await page.route(/\/_expo\/static\/js\/web\/laterScreens-[^/]+\.js$/, async (route) => {
-    if (refused === 0) {
-      refused += 1;
-      await route.abort('internetdisconnected');
-    } else {
-      await route.continue();
-    }
-  });
+  await refuseLaterScreensOnce(page);
   await page.goto('/');
   await expect(page.getByTestId('home-add')).toBeInViewport();
-  await page.getByTestId('home-add').click();
+  await tap(page.getByTestId('home-add'));
   await expect(page.getByTestId('screen-offline')).toContainText(texts.internet_error);
   await expect(page.getByTestId('screen-retry')).toBeInViewport();
   const findings = await axeScan(page, 'screen offline, retry');

@@ -6,7 +6,7 @@ import { appendFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { brandOf, type DemoProject, linkProject, openDashboard, textsFor, watchPageErrors } from './helpers';
+import { brandOf, type DemoProject, linkProject, openDashboard, refuseLaterScreensOnce, tap, textsFor, watchPageErrors } from './helpers';
 import { ownBackend, type OwnBackend } from './ownBackend';
 
 async function projectsOf(page: Page, origin: string): Promise<DemoProject[]> {
@@ -59,10 +59,10 @@ test.describe('a bad day', () => {
 
     await backend.kill();
     // A screen opened meanwhile asks and fails; back on the dashboard, its reload fails too.
-    await page.getByTestId('button-history').click();
+    await tap(page.getByTestId('button-history'));
     const history = page.getByTestId('history-month');
     await expect(history.getByTestId('history-month-error')).toContainText(texts.internet_error);
-    await history.getByTestId('title-bar-back').click();
+    await tap(history.getByTestId('title-bar-back'));
     const down = page.getByTestId('dashboard-error');
     await expect(down).toContainText(texts.internet_error);
     await expect(down).toContainText(texts.error_dashboard);
@@ -71,17 +71,17 @@ test.describe('a bad day', () => {
     await backend.start();
     const back = Date.now();
     // Coming back into view is what reloads it: open a screen over it and return.
-    await page.getByTestId('phone-prompt').click();
+    await tap(page.getByTestId('phone-prompt'));
     const validator = page.getByTestId('phone-validator');
     await expect(validator).toBeVisible();
-    await validator.getByTestId('title-bar-back').click();
+    await tap(validator.getByTestId('title-bar-back'));
     await expect(page.getByTestId('today-card')).toBeVisible();
     await expect(page.getByTestId('day-volume')).toHaveText(volume);
     const recovered = Date.now() - back;
-    await page.getByTestId('button-history').click();
+    await tap(page.getByTestId('button-history'));
     await expect(history.getByTestId('history-month-totals')).toBeVisible();
     await expect(history.getByTestId('history-month-error')).toHaveCount(0);
-    await history.getByTestId('title-bar-back').click();
+    await tap(history.getByTestId('title-bar-back'));
     await expect(page.getByTestId('today-card')).toBeVisible();
 
     expect(await samePage(page)).toBe(true);
@@ -100,13 +100,13 @@ test.describe('a bad day', () => {
     secrets.add(project.customerKey);
     await linkProject(page, project.customerKey);
     await openDashboard(page, project);
-    await page.getByTestId('button-real-time').click();
+    await tap(page.getByTestId('button-real-time'));
     await expect(page.getByTestId('operational-panel')).toBeVisible();
     const panel = await page.request.get(`${backend.url}/api/panel`, { headers: { key: project.customerKey } });
     const entries = ((await panel.json()) as { data: { ident: string; resumo: { ETAPA: number } }[] }).data;
     const moving = entries.find((e) => e.resumo.ETAPA === 1 || e.resumo.ETAPA === 3);
     if (!moving) throw new Error('no truck on the road');
-    await page.getByTestId('live-map-button').click();
+    await tap(page.getByTestId('live-map-button'));
     const marker = page.getByTestId(`truck-marker-${moving.ident}`);
     await expect(marker).toBeAttached();
     const place = () =>
@@ -144,19 +144,19 @@ test.describe('a bad day', () => {
     await linkProject(page, project.customerKey);
     await openDashboard(page, project);
     await validatePhone(page, backend.url, secrets.add);
-    await page.getByTestId('approval-banner').click();
+    await tap(page.getByTestId('approval-banner'));
     const card = page.locator('[data-testid^="planning-"][data-testid$="-approve"]').first();
     const planning = ((await card.getAttribute('data-testid')) ?? '').replace(/-approve$/, '');
-    await page.getByTestId(planning).click();
-    await page.getByTestId('plannings-detail').getByTestId('planning-detail-card-logs').click();
+    await tap(page.getByTestId(planning));
+    await tap(page.getByTestId('plannings-detail').getByTestId('planning-detail-card-logs'));
     const log = page.getByTestId('planning-log');
-    await log.getByTestId('plan-action-volume').click();
+    await tap(log.getByTestId('plan-action-volume'));
     const screen = page.getByTestId('request-add-volume');
     await screen.getByTestId('additional-volume').fill('2.5');
     await markPage(page);
 
     await backend.kill();
-    await screen.getByTestId('request-save').click();
+    await tap(screen.getByTestId('request-save'));
     const failed = screen.getByTestId('request-error');
     await expect(failed).toContainText(texts.internet_error);
     // Not sent, not dropped: the screen stays, with what was typed.
@@ -166,7 +166,7 @@ test.describe('a bad day', () => {
 
     await backend.start();
     const back = Date.now();
-    await screen.getByTestId('request-save').click();
+    await tap(screen.getByTestId('request-save'));
     await expect(screen).toBeHidden();
     const entry = log.getByTestId('plan-logs').getByText(`${texts.request_add_volume} (2.5)`, { exact: true });
     await expect(entry).toHaveCount(1);
@@ -186,25 +186,17 @@ test.describe('a bad day', () => {
   test('the later screens\' code refused once shows the retry view, and the retry draws the screen', async ({ page }, testInfo) => {
     const errors = watchPageErrors(page);
     const texts = textsFor(brandOf(testInfo));
-    let refused = 0;
-    await page.route(/\/_expo\/static\/js\/web\/laterScreens-[^/]+\.js$/, async (route) => {
-      if (refused === 0) {
-        refused += 1;
-        await route.abort('internetdisconnected');
-      } else {
-        await route.continue();
-      }
-    });
+    const refused = await refuseLaterScreensOnce(page);
     await page.goto(backend.url);
     await expect(page.getByTestId('home-add')).toBeVisible();
-    await page.getByTestId('home-add').click();
+    await tap(page.getByTestId('home-add'));
     const offline = page.getByTestId('screen-offline');
     await expect(offline).toContainText(texts.internet_error);
     const saw = await offline.innerText();
-    expect(refused).toBe(1);
+    expect(refused()).toBe(1);
 
     const back = Date.now();
-    await offline.getByTestId('screen-retry').click();
+    await tap(offline.getByTestId('screen-retry'));
     await expect(page.getByTestId('customer-key-input')).toBeVisible();
     const recovered = Date.now() - back;
     expect(errors).toEqual([]);
@@ -287,18 +279,18 @@ test.describe('a bad day', () => {
 /** The project's phone validated the way a customer does it, with the code read from this backend's outbox. */
 async function validatePhone(page: Page, origin: string, remember: (secret: string) => void) {
   const outbox = async () => ((await (await page.request.get(`${origin}/dev/sms-outbox`)).json()) as { data: { text: string }[] }).data;
-  await page.getByTestId('phone-prompt').click();
+  await tap(page.getByTestId('phone-prompt'));
   await page.getByTestId('phone-name').fill('Ana Souza');
   await page.getByTestId('phone-country-code').fill('+55');
   await page.getByTestId('phone-number').fill('11987654321');
   const before = (await outbox()).length;
-  await page.getByTestId('send-sms').click();
+  await tap(page.getByTestId('send-sms'));
   await expect.poll(async () => (await outbox()).length).toBeGreaterThan(before);
   const code = /(\d{5})/.exec((await outbox()).at(-1)?.text ?? '')?.[1];
   if (!code) throw new Error('no code in the SMS outbox');
   remember(code);
   await page.getByTestId('sms-code-input').pressSequentially(code, { delay: 30 });
-  await page.getByTestId('validate-phone').click();
+  await tap(page.getByTestId('validate-phone'));
   await expect(page.getByTestId('phone-validator')).toBeHidden();
 }
 

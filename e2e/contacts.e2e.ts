@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { brandOf, type DemoProject, demoProjects, linkProject, textsFor, watchPageErrors } from './helpers';
+import { brandOf, type DemoProject, demoProjects, linkProject, tap, textsFor, watchPageErrors, wheelTo } from './helpers';
 
 /** Scrolls the element into the window and checks it is there before it is read or clicked. */
 async function inWindow(locator: Locator): Promise<Locator> {
-  await locator.scrollIntoViewIfNeeded();
-  await expect(locator).toBeInViewport();
+  await wheelTo(locator);
   return locator;
 }
 
@@ -28,7 +27,7 @@ test.describe('contacts card', () => {
     project = (await demoProjects(page))[0];
     await linkProject(page, project.customerKey);
     await expect(page.getByTestId(`home-item-${project.codContrato}`)).toBeVisible();
-    await page.getByTestId(`home-item-${project.codContrato}`).click();
+    await tap(page.getByTestId(`home-item-${project.codContrato}`));
     await expect(page.getByTestId('today-card')).toBeVisible();
   });
 
@@ -52,22 +51,22 @@ test.describe('contacts card', () => {
     await expect(card.getByTestId('contact-seller_contact')).toContainText(texts.seller_label);
     await expect(card.getByTestId('contact-seller_contact')).toContainText('Marcos Oliveira');
 
-    await (await inWindow(card.getByTestId('contact-dispatch_contact'))).click();
+    await tap(card.getByTestId('contact-dispatch_contact'));
     const whatsapp = await inWindow(page.getByTestId('contact-whatsapp'));
     await inWindow(page.getByTestId('contact-call'));
     await expect(page.getByTestId('contact-dialog-backdrop')).toContainText('+551132104400');
     const chat = context.waitForEvent('page');
-    await whatsapp.click();
+    await tap(whatsapp);
     await expect(page.getByTestId('contact-dialog-backdrop')).toHaveCount(0);
     const tab = await chat;
     await expect.poll(() => tab.url()).toBe('https://wa.me/551132104400');
     await tab.close();
 
     // The project card's seller line opens the same dialog, for the seller.
-    await (await inWindow(page.getByTestId('project-seller'))).click();
+    await tap(page.getByTestId('project-seller'));
     await expect(page.getByTestId('contact-dialog-backdrop')).toContainText('Marcos Oliveira');
     await inWindow(page.getByTestId('contact-whatsapp'));
-    await (await inWindow(page.getByTestId('contact-call'))).click();
+    await tap(page.getByTestId('contact-call'));
     await expect(page.getByTestId('contact-dialog-backdrop')).toHaveCount(0);
     await expect.poll(() => calls).toEqual(['tel:+5511987654321']);
     await expect(page.getByTestId('contacts-card')).toBeVisible();
@@ -79,7 +78,7 @@ test.describe('contacts card', () => {
     const calls = recordCallLinks(page);
     const opened: string[] = [];
     context.on('page', (tab) => opened.push(tab.url()));
-    await (await inWindow(page.getByTestId('contact-quality_contact'))).click();
+    await tap(page.getByTestId('contact-quality_contact'));
     await inWindow(page.getByTestId('contact-whatsapp'));
     await inWindow(page.getByTestId('contact-call'));
     const viewport = page.viewportSize();

@@ -190,3 +190,14 @@ export async function validatePhone(page: Page, number: string) {
   await tap(page.getByTestId('validate-phone'));
   await expect(page.getByTestId('phone-validator')).toBeHidden();
 }
+
+/** The later screens' code is refused once, as by a dropped connection, and served again after; how many were refused. */
+export async function refuseLaterScreensOnce(page: Page): Promise<() => number> {
+  let refused = 0;
+  await page.route(/\/_expo\/static\/js\/web\/laterScreens-[^/]+\.js$/, async (route) => {
+    if (refused > 0) return route.continue();
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  return () => refused;
+}

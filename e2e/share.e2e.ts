@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { brandOf, demoProjects, linkProject, textsFor, watchPageErrors } from './helpers';
+import { brandOf, demoProjects, linkProject, tap, textsFor, watchPageErrors } from './helpers';
 
 interface PanelEntry {
   ident: string;
@@ -27,8 +27,8 @@ test('a live link from the panel opens the delivery\'s own page, the truck movin
   await page.goto('/');
   const project = (await demoProjects(page))[0];
   await linkProject(page, project.customerKey);
-  await page.getByTestId(`home-item-${project.codContrato}`).click();
-  await page.getByTestId('button-real-time').click();
+  await tap(page.getByTestId(`home-item-${project.codContrato}`));
+  await tap(page.getByTestId('button-real-time'));
   await expect(page.getByTestId('operational-panel')).toBeVisible();
 
   const panel = await page.request.get('/api/panel', { headers: { key: project.customerKey } });
@@ -41,7 +41,7 @@ test('a live link from the panel opens the delivery\'s own page, the truck movin
   await expectInWindow(page, share);
   // The truck on its way shows when it arrives.
   await expect(page.getByTestId(`arrival-${going.ident}`)).toContainText(texts.eta_arrives.replace('{time}', ''));
-  await page.getByTestId(share).click();
+  await tap(page.getByTestId(share));
   // Headless Chromium on Linux has no share sheet: the link goes to the clipboard, and the snackbar says so.
   await expect(page.getByTestId('snackbar')).toHaveText(texts.share_copied);
   const link = await page.evaluate(() => navigator.clipboard.readText());
