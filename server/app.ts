@@ -4,7 +4,9 @@ import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Ctx } from './context';
-import { type Db, isSeeded, openDb, wipe } from './db';
+import { type Db, isSeeded, metaValue, openDb, wipe } from './db';
+import { limitKey } from './http/clients';
+import { jsonOrEmpty, originAllowList } from './http/origins';
 import { holdsNonFinite, MAX_BODY_DEPTH, nestedDeeperThan } from './http/body';
 import { boundConnections, CHECK_EVERY_MS, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connections';
 import { frameworkError, HttpError, installErrorHandling, send } from './http/envelope';
@@ -53,6 +55,8 @@ export interface ServerOptions {
   /** Where the live links point (the request's own host without it), and the tiles of their page's map. */
   publicUrl?: string;
   shareTiles?: string;
+  /** Origins besides loopback and this server's own whose pages may call the API (the app's web build elsewhere). */
+  allowedOrigins?: string[];
 }
 
 export interface DemoServer {
@@ -68,7 +72,6 @@ export interface DemoServer {
 }
 
 const BODY_LIMIT = 64 * 1024;
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
 
 export async function createServer(opts: ServerOptions = {}): Promise<DemoServer> {
   const clock = opts.clock ?? Date.now;
@@ -99,18 +102,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   });
   boundConnections(app.server, connections.perAddress);
   installErrorHandling(app, log);
-  await installRateLimits(app);
+  await installRateLimits(app, (req) => limitKey(db, req));
   app.decorate('keyGuard', new KeyGuard(limits, clock));
+  app.decorate('linkGuard', { db, guard: new KeyGuard({ wrongKeys: limits.wrongKeys, wrongKeyWindowMs: limits.wrongKeyWindowMs }, clock) });
 
-  // Bodies sent without a key header carry no JSON content type (a browser sends text/plain): read any body as JSON.
+  // Only JSON bodies: a page on another origin can send text/plain or a form without asking (no CORS preflight),
+  // so such a body is refused before it can cost anyone a limit (see the onRequest hook below).
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser(['text/plain', '*'], { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
-    try {
-      done(null, body === '' ? undefined : (JSON.parse(body as string) as unknown));
-    } catch {
-      done(Object.assign(new Error('bad json'), { statusCode: 400, code: 'FST_ERR_CTP_INVALID_JSON_BODY' }), undefined);
-    }
-  });
 
   // A body nested past any the app sends is refused before a route (or a schema) walks it.
   app.addHook('preValidation', async (req) => {
@@ -118,22 +116,28 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     if (holdsNonFinite(req.body)) throw new HttpError(400, 'The request body holds a number out of range');
   });
 
-  // The app's dev server runs on another loopback port; no other origin is answered.
+  // The app's own origins only: its web build here, its dev server on loopback, and those the supplier names.
+  const allowedOrigin = originAllowList(opts.allowedOrigins ?? [], opts.publicUrl);
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
-    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+    const allowed = origin !== undefined && allowedOrigin(origin, req.headers.host);
+    if (origin !== undefined && allowed) {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
       if (req.method === 'OPTIONS') {
         return reply
           .code(204)
           .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-          .header('Access-Control-Allow-Headers', 'key, Content-Type')
+          .header('Access-Control-Allow-Headers', 'key, token, Content-Type')
           .header('Access-Control-Max-Age', '600')
           .send();
       }
     } else if (req.method === 'OPTIONS') {
       return send(reply, 403, 'Origin not allowed');
+    } else if (origin !== undefined && req.url.startsWith('/api/')) {
+      // A browser names the page's origin on every cross-origin request it sends without asking first.
+      return send(reply, 403, 'Origin not allowed');
     }
+    if (!jsonOrEmpty(req)) return send(reply, 415, 'Request bodies must be JSON (Content-Type: application/json)');
   });
 
   if (opts.logRequests) {
@@ -142,7 +146,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     });
   }
 
-  const share: ShareOptions = { signer: new ShareSigner(shareSecret(opts.shareSecret)), publicUrl: opts.publicUrl, tiles: opts.shareTiles };
+  const share: ShareOptions = { signer: new ShareSigner(shareSecret(opts.shareSecret, metaValue(db, 'share_secret'))), publicUrl: opts.publicUrl, tiles: opts.shareTiles };
   await app.register(
     async (api) => {
       shareLinkRoutes(api, ctx, share);
