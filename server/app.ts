@@ -1,16 +1,18 @@
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Ctx } from './context';
 import { type Db, isSeeded, metaValue, openDb, wipe } from './db';
-import { limitKey } from './http/clients';
-import { jsonOrEmpty, originAllowList } from './http/origins';
 import { holdsNonFinite, MAX_BODY_DEPTH, nestedDeeperThan } from './http/body';
-import { boundConnections, CHECK_EVERY_MS, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connections';
+import { clientOf, limitKey } from './http/clients';
+import { boundConnections, CHECK_EVERY_MS, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, REFUSAL } from './http/connections';
 import { frameworkError, HttpError, installErrorHandling, send } from './http/envelope';
 import { DEFAULT_LIMITS, installRateLimits, KeyGuard, type Limits } from './http/limits';
+import { jsonOrEmpty, originAllowList } from './http/origins';
+import { cameThroughProxy, trustedProxies } from './http/proxies';
 import { serveWeb } from './http/static';
 import { boundedLog } from './log';
 import { type Broker, createBroker } from './mqtt';
@@ -55,6 +57,10 @@ export interface ServerOptions {
   /** Where the live links point (the request's own host without it), and the tiles of their page's map. */
   publicUrl?: string;
   shareTiles?: string;
+  /** The reverse proxies whose X-Forwarded-For is believed: addresses, IPv4 networks or "loopback", comma-separated. */
+  trustProxy?: string;
+  /** Host names the live links may be built from when `publicUrl` is unset (loopback names always). */
+  ownHosts?: string[];
   /** Origins besides loopback and this server's own whose pages may call the API (the app's web build elsewhere). */
   allowedOrigins?: string[];
 }
@@ -91,7 +97,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   const ctx: Ctx = { db, clock, sms, simSpeed, log, limits };
 
   const connections: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connections };
+  const proxies = trustedProxies(opts.trustProxy);
   const app = Fastify({
+    // Only a named proxy speaks for the caller; without one, X-Forwarded-For is a header like any other.
+    trustProxy: proxies.entries.length ? (address: string) => proxies.trusts(address) : false,
     logger: false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
@@ -100,7 +109,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     keepAliveTimeout: connections.keepAliveMs,
     http: { headersTimeout: connections.requestMs, connectionsCheckingInterval: CHECK_EVERY_MS },
   });
-  boundConnections(app.server, connections.perAddress);
+  // A proxy carries many callers on its sockets: they are counted by the address it forwards, not by the proxy's.
+  const sockets = boundConnections(app.server, connections, proxies.trusts);
   installErrorHandling(app, log);
   await installRateLimits(app, (req) => limitKey(db, req));
   app.decorate('keyGuard', new KeyGuard(limits, clock));
@@ -114,6 +124,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   app.addHook('preValidation', async (req) => {
     if (nestedDeeperThan(req.body, MAX_BODY_DEPTH)) throw new HttpError(400, 'The request body is nested too deeply');
     if (holdsNonFinite(req.body)) throw new HttpError(400, 'The request body holds a number out of range');
+  });
+
+  // A socket past its address's share serves phones that show a known linking's token; any other gets told to wait.
+  app.addHook('onRequest', async (req, reply) => {
+    if (sockets.admit(req.raw.socket, clientOf(db, req) !== null)) return;
+    reply.header('Retry-After', '5').header('Connection', 'close');
+    return send(reply, 429, 'Too many connections from this address; try again shortly');
   });
 
   // The app's own origins only: its web build here, its dev server on loopback, and those the supplier names.
@@ -146,7 +163,12 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     });
   }
 
-  const share: ShareOptions = { signer: new ShareSigner(shareSecret(opts.shareSecret, metaValue(db, 'share_secret'))), publicUrl: opts.publicUrl, tiles: opts.shareTiles };
+  const share: ShareOptions = {
+    signer: new ShareSigner(shareSecret(opts.shareSecret, metaValue(db, 'share_secret'))),
+    publicUrl: opts.publicUrl,
+    tiles: opts.shareTiles,
+    ownHosts: opts.ownHosts,
+  };
   await app.register(
     async (api) => {
       shareLinkRoutes(api, ctx, share);
@@ -167,7 +189,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   if (opts.demoDev) {
     await app.register(
       async (dev) => {
-        devRoutes(dev, ctx, outbox, brokerClients);
+        devRoutes(dev, ctx, outbox, brokerClients, (req) => cameThroughProxy(req, proxies.trusts));
         devTripRoutes(dev, ctx);
       },
       { prefix: '/dev' },
@@ -189,7 +211,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
 
   const broker = await createBroker(db, brokerLog);
   app.server.on('upgrade', (req, socket, head) => {
-    if ((req.url ?? '').split('?')[0] === '/wss') broker.handleUpgrade(req, socket, head);
+    if (!sockets.admit(socket as Socket, false)) socket.end(REFUSAL);
+    else if ((req.url ?? '').split('?')[0] === '/wss') broker.handleUpgrade(req, socket, head);
     else socket.destroy();
   });
 

@@ -6,8 +6,8 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
-import { projectOfLinkHash } from '../queries/projects';
 import { addressGroup } from './limits';
+import { projectOfLinkHash } from '../queries/projects';
 
 export interface KnownClient {
   /** Hash of the linking's token: the client's name in limits (the token itself is never kept). */
