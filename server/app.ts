@@ -61,6 +61,8 @@ export interface ServerOptions {
   trustProxy?: string;
   /** Host names the live links may be built from when `publicUrl` is unset (loopback names always). */
   ownHosts?: string[];
+  /** Filters all broker clients together may hold (100,000 by default). */
+  brokerFilters?: number;
   /** Origins besides loopback and this server's own whose pages may call the API (the app's web build elsewhere). */
   allowedOrigins?: string[];
 }
@@ -209,7 +211,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     return send(reply, 404, 'Not found');
   });
 
-  const broker = await createBroker(db, brokerLog);
+  const broker = await createBroker(db, brokerLog, opts.brokerFilters);
   app.server.on('upgrade', (req, socket, head) => {
     if (!sockets.admit(socket as Socket, false)) socket.end(REFUSAL);
     else if ((req.url ?? '').split('?')[0] === '/wss') broker.handleUpgrade(req, socket, head);
