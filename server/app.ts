@@ -128,9 +128,11 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     if (holdsNonFinite(req.body)) throw new HttpError(400, 'The request body holds a number out of range');
   });
 
-  // A socket past its address's share serves phones that show a known linking's token; any other gets told to wait.
+  // A socket past its address's share serves phones that show a known linking's token and the viewers of a live link
+  // (a crowd at one site loads the page at once; its routes have limits of their own); any other gets told to wait.
   app.addHook('onRequest', async (req, reply) => {
-    if (sockets.admit(req.raw.socket, clientOf(db, req) !== null)) return;
+    const who = clientOf(db, req) !== null ? 'known' : req.url.startsWith('/share/') ? 'viewer' : 'other';
+    if (sockets.admit(req.raw.socket, who)) return;
     reply.header('Retry-After', '5').header('Connection', 'close');
     return send(reply, 429, 'Too many connections from this address; try again shortly');
   });
@@ -213,7 +215,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
 
   const broker = await createBroker(db, brokerLog, opts.brokerFilters);
   app.server.on('upgrade', (req, socket, head) => {
-    if (!sockets.admit(socket as Socket, false)) socket.end(REFUSAL);
+    if (!sockets.admit(socket as Socket, 'other')) socket.end(REFUSAL);
     else if ((req.url ?? '').split('?')[0] === '/wss') broker.handleUpgrade(req, socket, head);
     else socket.destroy();
   });

@@ -27,7 +27,8 @@ type Cannon = (opts: {
 }) => Promise<CannonResult>;
 const autocannon = createRequire(__filename)('autocannon') as Cannon;
 
-const ROOT = resolve(__dirname, '../..');
+/** The server's source: this tree, or another checkout of it (BENCH_SERVER_ROOT) for a figure of an older version. */
+const ROOT = resolve(process.env.BENCH_SERVER_ROOT ?? resolve(__dirname, '../..'));
 const codes = (r: CannonResult) => Object.entries(r.statusCodeStats).map(([c, s]) => `${c}: ${s.count}`).join(', ');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -78,8 +79,9 @@ interface Served {
 }
 
 /** The demo backend in a child process, fresh in-memory database, dev routes on (to read the keys). */
-async function serve(env: Record<string, string> = {}): Promise<Served> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+async function serve(env: Record<string, string> = {}, descriptors?: number): Promise<Served> {
+  const command = descriptors ? ['bash', ['-c', `ulimit -n ${descriptors} && exec "$0" --import tsx server/main.ts`, process.execPath]] as const : [process.execPath, ['--import', 'tsx', 'server/main.ts']] as const;
+  const child = spawn(command[0], [...command[1]], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', DB: ':memory:', DEMO_DEV: '1', SIM_SPEED: '1', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -322,7 +324,53 @@ async function feed(seconds = Number(process.env.BENCH_S ?? 10)): Promise<void> 
   await s.stop();
 }
 
-const scenarios: Record<string, () => Promise<void>> = { office, fill, heavy, crowd, feed };
+/** Under `ulimit -n 1024`, 40 addresses each hold 60 sockets with bodies that never come; users ask beside them. */
+async function descriptors(seconds = Number(process.env.BENCH_S ?? 20)): Promise<void> {
+  const s = await serve({}, 1024);
+  const key = s.projects[0].customerKey;
+  const linked = await call(s.url, { path: '/api/auth', body: { customer_key: key }, localAddress: '127.0.0.90' });
+  const token = (JSON.parse(linked.body) as { data?: { TOKEN?: string } }).data?.TOKEN ?? '';
+  const u = new URL(s.url);
+  const { connect } = await import('node:net');
+  const held = new Map<number, Set<import('node:net').Socket>>();
+  const hold = (a: number) => {
+    const socket = connect({ port: Number(u.port), host: u.hostname, localAddress: `127.4.0.${a + 1}` });
+    const mine = held.get(a) ?? new Set();
+    held.set(a, mine);
+    mine.add(socket);
+    socket.on('error', () => undefined);
+    socket.on('close', () => mine.delete(socket));
+    socket.on('connect', () => socket.write('POST /api/auth HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{'));
+  };
+  // Each held request is cut at 15 s, or refused: the attackers keep 60 open each, opening again as they go.
+  const end = Date.now() + seconds * 1000;
+  const attack = (async () => {
+    while (Date.now() < end) {
+      for (let a = 0; a < 40; a++) for (let i = held.get(a)?.size ?? 0; i < 60; i++) hold(a);
+      await sleep(1000);
+    }
+  })();
+  await sleep(1000);
+  const tally = { known: { asked: 0, answered: 0 }, fresh: { asked: 0, answered: 0 } };
+  while (Date.now() < end) {
+    const [k, f] = await Promise.all([
+      call(s.url, { path: '/api/panel', headers: { key, token }, localAddress: '127.0.0.91' }),
+      call(s.url, { path: '/api/panel', headers: { key }, localAddress: `127.0.1.${(tally.fresh.asked % 200) + 1}` }),
+    ]);
+    tally.known.asked++;
+    tally.fresh.asked++;
+    if (k.status === 200) tally.known.answered++;
+    if (f.status === 200) tally.fresh.answered++;
+    await sleep(500);
+  }
+  await attack;
+  for (const sockets of held.values()) for (const h of sockets) h.destroy();
+  console.log(`Descriptors: ulimit -n 1024, 40 addresses holding 60 unfinished bodies each (reopened as they are cut), ${seconds} s`);
+  console.log(`  a linked phone: ${tally.known.answered} of ${tally.known.asked} answered; a first-time user on fresh addresses: ${tally.fresh.answered} of ${tally.fresh.asked}`);
+  await s.stop();
+}
+
+const scenarios: Record<string, () => Promise<void>> = { office, fill, heavy, crowd, feed, descriptors };
 
 async function main(): Promise<void> {
   const asked = process.argv.slice(2);

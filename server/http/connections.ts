@@ -70,10 +70,11 @@ interface Held {
 
 export interface ConnectionGuard {
   /**
-   * Called on each request with whether it carries a known linking's token; false when the socket must be answered
-   * with a 429 and closed. A known socket leaves its address's share for good.
+   * Called on each request with who asks: a phone with a known linking's token, a live page's viewer (served on a
+   * socket past its address's share, which it still counts in) or anyone else; false when the socket must be
+   * answered with a 429 and closed. A known phone's socket leaves its address's share for good.
    */
-  admit(socket: Socket, known: boolean): boolean;
+  admit(socket: Socket, who: 'known' | 'viewer' | 'other'): boolean;
   /** Sockets open now, and those of clients not known. */
   readonly open: number;
   readonly unknown: number;
@@ -126,15 +127,15 @@ export function boundConnections(server: Server, limits: Pick<ConnectionLimits, 
   });
 
   return {
-    admit(socket, known) {
+    admit(socket, who) {
       const h = held.get(socket);
       if (!h) return true;
-      if (known) {
+      if (who === 'known') {
         uncount(h);
         h.probation = false;
         return true;
       }
-      return !h.probation;
+      return who === 'viewer' || !h.probation;
     },
     get open() {
       return open;
