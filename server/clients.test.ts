@@ -154,6 +154,36 @@ describe('sockets past an address share', () => {
     const known = await from(demo, office, 'GET', '/api/panel', { headers: { key, token } });
     assert.equal(known.status, 200, 'a linked phone is served');
   });
+
+  it('stay below the bound of all sockets: one address holding many leaves room for a new one, and those it is refused are answered', async () => {
+    const bounded = await startDemo({ connections: { perAddress: 64, total: 40 } });
+    const mine: Socket[] = [];
+    try {
+      const port = Number(new URL(bounded.url).port);
+      const answers: Promise<string>[] = [];
+      for (let i = 0; i < 40; i++) {
+        const s = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.88' });
+        mine.push(s);
+        s.on('error', () => undefined);
+        answers.push(
+          new Promise((r) => {
+            let text = '';
+            s.on('data', (d: Buffer) => (text += d.toString()));
+            s.on('close', () => r(text));
+            setTimeout(() => r(text), 1500);
+          }),
+        );
+      }
+      const texts = await Promise.all(answers);
+      const refused = texts.filter((t) => t.startsWith('HTTP/1.1 429'));
+      assert.ok(refused.length >= 20, `${refused.length} of 40 sockets refused`);
+      assert.ok(refused.every((t) => /Retry-After: \d+/.test(t)), 'each refusal says when to retry');
+      assert.equal((await from(bounded, '127.0.0.89', 'GET', '/api/contacts-list')).status, 401, 'a new address is still answered');
+    } finally {
+      for (const s of mine) s.destroy();
+      await bounded.close();
+    }
+  });
 });
 
 describe('heavy routes', () => {
