@@ -217,7 +217,15 @@ function resolveNativeSettings(source, version) {
   };
 }
 
+/** Every setting the build configuration reads from the environment. */
+const BUILD_SETTING_NAMES = [
+  'APP_BRAND', 'APP_ENV', 'UPDATES_CHANNEL', 'CORE_API', 'API_AUTH', 'MQTT_HOST', 'PANEL_URL', 'WEBPAGE_URL',
+  'PRIVACY_POLICY_URL', 'REQUEST_TIMEOUT_MS', 'MAP_TILE_URL', 'ONE_SIGNAL_KEY', 'MAPS_KEY_ANDROID', 'MAPS_KEY_IOS',
+  'UPDATES_URL', 'EAS_PROJECT_ID', 'BUILD_NUMBER', 'SAME_ORIGIN',
+];
+
 module.exports = {
+  BUILD_SETTING_NAMES,
   resolveBuildSettings,
   resolveNativeSettings,
   settingProblems,
