@@ -42,7 +42,7 @@ const TOOLING = {
   BUILD_NUMBER: '4217',
 };
 function realServers(brand) {
-  const host = `${brand}-concrete.internal`;
+  const host = `${brand}-concrete.com`;
   return {
     CORE_API: `https://core.${host}/api`,
     API_AUTH: `https://core.${host}/api/auth`,
@@ -210,8 +210,8 @@ describe('a release that points at the demo, in the clear or at another brand st
     ['the committed placeholders', 'production-andes', {}, 'Build setting CORE_API "https://core.hormigones-andes.example/api" is a loopback or example address'],
     ['a loopback core address', 'production-andes', { CORE_API: 'https://127.0.0.1:8080/api' }, 'Build setting CORE_API "https://127.0.0.1:8080/api" is a loopback'],
     ['a loopback broker', 'preview-generic', { MQTT_HOST: 'wss://localhost:8080/wss' }, 'Build setting MQTT_HOST "wss://localhost:8080/wss" is a loopback'],
-    ['an http core address', 'production-generic', { CORE_API: 'http://core.generic-concrete.internal/api' }, 'Build setting CORE_API "http://core.generic-concrete.internal/api" must be a https:// address'],
-    ['a ws broker', 'production-andes', { MQTT_HOST: 'ws://mqtt.andes-concrete.internal/wss' }, 'Build setting MQTT_HOST "ws://mqtt.andes-concrete.internal/wss" must be a wss:// address'],
+    ['an http core address', 'production-generic', { CORE_API: 'http://core.generic-concrete.com/api' }, 'Build setting CORE_API "http://core.generic-concrete.com/api" must be a https:// address'],
+    ['a ws broker', 'production-andes', { MQTT_HOST: 'ws://mqtt.andes-concrete.com/wss' }, 'Build setting MQTT_HOST "ws://mqtt.andes-concrete.com/wss" must be a wss:// address'],
     ['no map key', 'production-generic', { MAPS_KEY_IOS: '' }, 'Build setting MAPS_KEY_IOS is required'],
     ['another brand', 'production-andes', { APP_BRAND: 'generic' }, 'Update channel production-andes serves the brand andes, but this build is the brand generic'],
   ];

@@ -47,7 +47,7 @@ const RELEASE_SERVERS = {
 };
 // Checked the same way when given; a release without map tiles draws plain ground in the browser only.
 const RELEASE_OPTIONAL_SERVERS = { MAP_TILE_URL: 'https:' };
-const RELEASE_REQUIRED = ['MAPS_KEY_ANDROID', 'MAPS_KEY_IOS', 'ONE_SIGNAL_KEY', 'BUILD_NUMBER', 'UPDATES_CHANNEL'];
+const RELEASE_REQUIRED = ['MAPS_KEY_ANDROID', 'MAPS_KEY_IOS', 'ONE_SIGNAL_KEY', 'EAS_PROJECT_ID', 'BUILD_NUMBER', 'UPDATES_CHANNEL'];
 // The push application ids that ship with the demo: a release that kept one would register with nobody's app.
 const DEMO_PUSH_IDS = new Set(
   [DEFAULT_ONE_SIGNAL_KEY, ...Object.values(builds.brands).map((b) => (b.settings || {}).ONE_SIGNAL_KEY)]
@@ -67,16 +67,37 @@ function isAddress(value, protocols) {
   }
 }
 
+// Names that resolve only inside one network (RFC 6762, 8375, 6761, ICANN's .internal) or on no network at all.
+const LOCAL_SUFFIXES = /(^|\.)(internal|local|lan|home\.arpa|localdomain|intranet|corp|home|private)$/;
+const DEMO_SUFFIXES = /(^|\.)(example|test|invalid|localhost)$|(^|\.)example\.(com|net|org)$/;
+
+/** The four numbers of a dotted IPv4 literal, or undefined. */
+function ipv4(host) {
+  const match = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  return match ? match.slice(1).map(Number) : undefined;
+}
+
 /**
- * True for a host no phone in the field can reach on the supplier's behalf: loopback and unspecified addresses
- * (in any form the URL parser folds to them) and the names reserved for examples and tests.
+ * Why a release may not name a host, or undefined for a public DNS name. "demo" for loopback, unspecified,
+ * example and test names (in any form the URL parser folds to them); "local" for every other IP literal
+ * (private, link-local, shared and public alike: a phone's server is named, not numbered) and for names that only
+ * resolve inside a network or have no dot at all.
  */
-function isDemoHost(hostname) {
+function hostProblem(hostname) {
   const host = hostname.toLowerCase().replace(/^\[(.*)\]$/, '$1').replace(/\.$/, '');
-  if (host === 'localhost' || host.endsWith('.localhost')) return true;
-  if (/^127\.\d+\.\d+\.\d+$/.test(host) || host === '0.0.0.0') return true;
-  if (host === '::1' || host === '::' || /^::ffff:(7f[0-9a-f]{2}:|127\.|0:0|0\.0\.0\.0)/.test(host)) return true;
-  return /(^|\.)(example|test|invalid)$/.test(host) || /(^|\.)example\.(com|net|org)$/.test(host);
+  if (host === 'localhost' || DEMO_SUFFIXES.test(host)) return 'demo';
+  const v4 = ipv4(host);
+  if (v4) return v4[0] === 127 || v4.every((n) => n === 0) ? 'demo' : 'local';
+  if (host.includes(':')) {
+    return host === '::1' || host === '::' || /^::ffff:(7f[0-9a-f]{2}:|127\.|0:0|0\.0\.0\.0)/.test(host) ? 'demo' : 'local';
+  }
+  if (!host.includes('.') || LOCAL_SUFFIXES.test(host)) return 'local';
+  return undefined;
+}
+
+/** True for a host no phone in the field can reach on the supplier's behalf: see hostProblem. */
+function isDemoHost(hostname) {
+  return hostProblem(hostname) !== undefined;
 }
 
 function text(source, name) {
@@ -139,8 +160,12 @@ function releaseProblems(raw) {
     }
     if (url.protocol !== protocol) {
       problems.push(`Build setting ${name} "${value}" must be a ${protocol}// address in a release.`);
-    } else if (isDemoHost(url.hostname)) {
+    } else if (hostProblem(url.hostname) === 'demo') {
       problems.push(`Build setting ${name} "${value}" is a loopback or example address; a release must name the real server.`);
+    } else if (hostProblem(url.hostname) === 'local') {
+      problems.push(
+        `Build setting ${name} "${value}" is an IP address or a local-network name; a release must name its server by a public DNS name.`,
+      );
     }
   }
   for (const name of RELEASE_REQUIRED) {
@@ -231,5 +256,6 @@ module.exports = {
   settingProblems,
   buildNumberFromVersion,
   isDemoHost,
+  hostProblem,
   MAX_BUILD_NUMBER,
 };
