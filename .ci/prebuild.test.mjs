@@ -107,8 +107,11 @@ async function readAndroid(dir) {
   const gradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
   const colors = readFileSync(path.join(main, 'res/values/colors.xml'), 'utf8');
   const splashImages = files(path.join(main, 'res')).filter((f) => path.basename(f) === 'splashscreen_logo.png');
+  const notificationIcons = files(path.join(main, 'res')).filter((f) => path.basename(f) === 'ic_stat_onesignal_default.png');
+  const launcher = readFileSync(path.join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+  const gradleProperties = readFileSync(path.join(dir, 'android/gradle.properties'), 'utf8');
   const xml = (name) => path.join(main, 'res/xml', `${name}.xml`);
-  return { main, application, metaData, permissions, queried, gradle, colors, splashImages, xml };
+  return { main, application, metaData, permissions, queried, gradle, colors, splashImages, notificationIcons, launcher, gradleProperties, xml };
 }
 
 function readIos(dir, build) {
@@ -123,6 +126,9 @@ function readIos(dir, build) {
     expo: read('Supporting/Expo.plist'),
     entitlements: read(`${path.basename(project)}.entitlements`),
     appDelegate: readFileSync(path.join(project, 'AppDelegate.swift'), 'utf8'),
+    podfile: readFileSync(path.join(dir, 'ios/Podfile'), 'utf8'),
+    podfileProperties: JSON.parse(readFileSync(path.join(dir, 'ios/Podfile.properties.json'), 'utf8')),
+    pbxproj: readFileSync(path.join(dir, 'ios', `${path.basename(project)}.xcodeproj/project.pbxproj`), 'utf8'),
     splashImages: existsSync(splash) ? readdirSync(splash).filter((f) => f.endsWith('.png')).map((f) => path.join(splash, f)) : [],
     splashBackground: `#${hex(rgb.red)}${hex(rgb.green)}${hex(rgb.blue)}`,
   };
@@ -149,6 +155,9 @@ async function assertStoreReady(dir, brand) {
     `the Android splash is the brand's colour ${build.splashBackground}`,
   );
   assert.match(android.gradle, new RegExp(`applicationId '${build.bundleId}'`));
+  assert.match(android.launcher, /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/, 'a themed (monochrome) launcher icon');
+  assert.ok(android.notificationIcons.length >= 5, 'the notification icon at every density');
+  assert.match(android.gradleProperties, /^onesignal\.disableLocation=true$/m, "the push SDK's location module is left out");
 
   const ios = readIos(dir, build);
   assert.deepEqual(ios.info.LSApplicationQueriesSchemes, LINK_SCHEMES);
@@ -156,6 +165,13 @@ async function assertStoreReady(dir, brand) {
   assert.equal(ios.info.NSFaceIDUsageDescription, undefined, 'no Face ID prompt: the secure store uses no biometrics');
   assert.equal(ios.info.NSLocationWhenInUseUsageDescription, undefined, 'no location prompt');
   assert.equal(ios.info.UILaunchStoryboardName, 'SplashScreen');
+  const appTarget = ios.pbxproj.split('buildSettings = {').filter((block) => block.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${build.bundleId}";`));
+  assert.ok(appTarget.length >= 2, "the app target's debug and release settings");
+  for (const block of appTarget) assert.match(block, /TARGETED_DEVICE_FAMILY = "1";/, 'an iPhone app: no tablet layout to show on an iPad');
+  assert.ok(
+    JSON.stringify(ios.podfileProperties).includes('ONESIGNAL_DISABLE_LOCATION') || /ONESIGNAL_DISABLE_LOCATION.*true/.test(ios.podfile),
+    "the push SDK's location pod is left out",
+  );
   assert.equal(ios.splashImages.length, 3, 'the iOS launch screen has its logo at 1x, 2x and 3x');
   assert.equal(ios.splashBackground.toLowerCase(), build.splashBackground.toLowerCase(), "the iOS launch screen is the brand's colour");
 
@@ -196,6 +212,12 @@ for (const brand of BRANDS) {
         assert.equal(ios.entitlements['aps-environment'], 'production');
         assert.equal(ios.expo.EXUpdatesURL, TOOLING.UPDATES_URL);
         assert.equal(ios.info.NSAppTransportSecurity.NSAllowsLocalNetworking, false, 'a release talks to no local network in the clear');
+        // Updates are signed: the phone holds the brand's public certificate and asks for its own channel.
+        const certificate = readFileSync(path.join(root, builds.brands[brand].updatesCertificate), 'utf8');
+        assert.equal(ios.expo.EXUpdatesCodeSigningCertificate.trim(), certificate.trim());
+        assert.deepEqual({ ...ios.expo.EXUpdatesRequestHeaders }, { 'expo-channel-name': `${kind}-${brand}` });
+        assert.ok(android.metaData['expo.modules.updates.CODE_SIGNING_CERTIFICATE'], 'Android checks update signatures');
+        assert.match(android.metaData['expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY'] ?? '', new RegExp(`${kind}-${brand}`));
       });
     }
   });

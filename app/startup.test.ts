@@ -1,6 +1,6 @@
 import { chooseLanguage, dateLocaleFor, documentLanguageFor, initOneSignal, onFetchUpdateAsync, setLocales } from './startup';
 import type { PushSeam } from '../platform/push.types';
-import type { UpdatesSeam } from '../platform/updates.types';
+import type { UpdateCheck, UpdatesSeam } from '../platform/updates.types';
 
 jest.mock('../platform/log', () => ({ log: jest.fn(), redact: (v: unknown) => v }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -60,17 +60,31 @@ describe('chooseLanguage', () => {
   });
 });
 
-function fakeUpdates(available: boolean | Error): UpdatesSeam & { calls: string[] } {
+/** An update as the service sends it: the app config it was published with, stamped with brand and channel. */
+function published(brand: string, channel: string | undefined): UpdateCheck {
+  return { kind: 'update', manifest: { id: `${brand}-${channel}`, extra: { expoClient: { extra: { brand, updatesChannel: channel } } } } };
+}
+const ANDES = published('andes', 'production-andes');
+const NONE: UpdateCheck = { kind: 'none' };
+const ROLLBACK: UpdateCheck = { kind: 'rollBackToEmbedded' };
+
+function fakeUpdates(
+  checked: UpdateCheck | Error,
+  fetched: UpdateCheck = checked instanceof Error ? NONE : checked,
+  channel: string | null = 'production-andes',
+): UpdatesSeam & { calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
+    channel: () => channel,
     async check() {
       calls.push('check');
-      if (available instanceof Error) throw available;
-      return available;
+      if (checked instanceof Error) throw checked;
+      return checked;
     },
     async fetch() {
       calls.push('fetch');
+      return fetched;
     },
     async reload() {
       calls.push('reload');
@@ -80,18 +94,47 @@ function fakeUpdates(available: boolean | Error): UpdatesSeam & { calls: string[
 
 describe('onFetchUpdateAsync', () => {
   it('fetches and restarts on a published update', async () => {
-    const seam = fakeUpdates(true);
-    await onFetchUpdateAsync(seam);
+    const seam = fakeUpdates(ANDES);
+    await expect(onFetchUpdateAsync(seam, 'andes')).resolves.toBe('updated');
     expect(seam.calls).toEqual(['check', 'fetch', 'reload']);
   });
 
   it('keeps the running bundle when there is none or the check fails', async () => {
-    const none = fakeUpdates(false);
-    await onFetchUpdateAsync(none);
+    const none = fakeUpdates(NONE);
+    await expect(onFetchUpdateAsync(none, 'andes')).resolves.toBe('none');
     expect(none.calls).toEqual(['check']);
     const failing = fakeUpdates(new Error('offline'));
-    await expect(onFetchUpdateAsync(failing)).resolves.toBeUndefined();
+    await expect(onFetchUpdateAsync(failing, 'andes')).resolves.toBe('failed');
     expect(failing.calls).toEqual(['check']);
+  });
+
+  it.each([
+    ['a staging update of the same brand', published('andes', 'preview-andes'), ['check']],
+    ["another brand's update", published('generic', 'production-generic'), ['check']],
+    ['an update that names no channel', published('andes', undefined), ['check']],
+  ])('refuses %s before downloading it', async (_label, update, calls) => {
+    const seam = fakeUpdates(update);
+    await expect(onFetchUpdateAsync(seam, 'andes')).resolves.toBe('refused');
+    expect(seam.calls).toEqual(calls);
+  });
+
+  it('checks the downloaded update again before restarting on it', async () => {
+    // The check saw the production update; by the time of the download a staging one was served.
+    const seam = fakeUpdates(ANDES, published('andes', 'preview-andes'));
+    await expect(onFetchUpdateAsync(seam, 'andes')).resolves.toBe('refused');
+    expect(seam.calls).toEqual(['check', 'fetch']);
+  });
+
+  it('goes back to the embedded bundle when told to roll back', async () => {
+    const seam = fakeUpdates(ROLLBACK);
+    await expect(onFetchUpdateAsync(seam, 'andes')).resolves.toBe('rolledBack');
+    expect(seam.calls).toEqual(['check', 'fetch', 'reload']);
+  });
+
+  it('restarts on nothing when the download brings nothing new', async () => {
+    const seam = fakeUpdates(ANDES, NONE);
+    await expect(onFetchUpdateAsync(seam, 'andes')).resolves.toBe('none');
+    expect(seam.calls).toEqual(['check', 'fetch']);
   });
 });
 

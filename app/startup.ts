@@ -1,4 +1,6 @@
+import { Settings } from '../config/settings';
 import { Themes } from '../config/themes';
+import { acceptsUpdate, describeUpdate } from '../config/updateBrand';
 import { setLocale, supporting_languages_short_names } from '../locales';
 import { setDateLocale } from '../platform/dates';
 import { documentLanguage } from '../platform/documentLanguage';
@@ -8,16 +10,34 @@ import { log } from '../platform/log';
 import { push } from '../platform/push';
 import { updates } from '../platform/updates';
 
-/** Looks for a newer published bundle and restarts on it at once; any failure leaves the running bundle. */
-export async function onFetchUpdateAsync(seam = updates): Promise<void> {
+export type UpdateOutcome = 'none' | 'refused' | 'updated' | 'rolledBack' | 'failed';
+
+/**
+ * Looks for a newer published bundle and restarts on it at once; any failure leaves the running bundle. An update
+ * for another channel or brand is refused before it is downloaded, and again before the app restarts on it (the
+ * download may bring a newer one than the check saw); a roll-back directive restarts on the embedded bundle.
+ */
+export async function onFetchUpdateAsync(seam = updates, runningBrand: string = Settings.brand): Promise<UpdateOutcome> {
   try {
     log('Checking for a newer published bundle.');
-    if (await seam.check()) {
-      await seam.fetch();
-      await seam.reload();
+    const channel = seam.channel();
+    const found = await seam.check();
+    if (found.kind === 'none') return 'none';
+    if (found.kind === 'update' && !acceptsUpdate(channel, runningBrand, found.manifest)) {
+      log('Refused an update published for another channel or brand.', channel, describeUpdate(found.manifest));
+      return 'refused';
     }
+    const fetched = await seam.fetch();
+    if (fetched.kind === 'none') return 'none';
+    if (fetched.kind === 'update' && !acceptsUpdate(channel, runningBrand, fetched.manifest)) {
+      log('Refused a downloaded update published for another channel or brand.', channel, describeUpdate(fetched.manifest));
+      return 'refused';
+    }
+    await seam.reload();
+    return fetched.kind === 'rollBackToEmbedded' ? 'rolledBack' : 'updated';
   } catch (error) {
     log('The update check failed; the running bundle stays.', error);
+    return 'failed';
   }
 }
 
