@@ -41,6 +41,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     EAS_PROJECT_ID: env.EAS_PROJECT_ID,
     BUILD_NUMBER: env.BUILD_NUMBER,
     SAME_ORIGIN: env.SAME_ORIGIN,
+    SENTRY_DSN: env.SENTRY_DSN,
+    SENTRY_ORG: env.SENTRY_ORG,
+    SENTRY_PROJECT: env.SENTRY_PROJECT,
   };
   const settings = resolveBuildSettings(source);
   const native = resolveNativeSettings(source, APP_VERSION);
@@ -125,12 +128,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       './config/linkQueriesPlugin.js',
+      // A release build uploads its source maps and native debug symbols for the crash reports (the upload
+      // token, SENTRY_AUTH_TOKEN, is a secret of the builder's environment and never part of the config).
+      ...(native.release && native.sentryOrg !== undefined && native.sentryProject !== undefined
+        ? [['@sentry/react-native/expo', { organization: native.sentryOrg, project: native.sentryProject }] as [string, unknown]]
+        : []),
     ],
     extra: {
       ...config.extra,
       ...settings,
-      // Published with every update, so that a phone can refuse one meant for another channel (staging).
-      ...(native.channel !== undefined ? { updatesChannel: native.channel } : {}),
       ...(native.projectId !== undefined ? { eas: { projectId: native.projectId } } : {}),
     },
   };

@@ -41,6 +41,9 @@ const TOOLING = {
   UPDATES_URL: 'https://u.expo.dev/0f0e0d0c-0b0a-4908-8706-050403020100',
   EAS_PROJECT_ID: '0f0e0d0c-0b0a-4908-8706-050403020100',
   BUILD_NUMBER: '4217',
+  SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o1234.ingest.sentry.io/5678',
+  SENTRY_ORG: 'concrete-supplier',
+  SENTRY_PROJECT: 'customer-app',
 };
 
 const folders = [];

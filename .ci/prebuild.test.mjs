@@ -27,7 +27,7 @@ const PROJECT_FILES = ['app.config.ts', 'package.json', 'eas.json', 'fingerprint
 const SETTING_NAMES = [
   'APP_BRAND', 'APP_ENV', 'CORE_API', 'API_AUTH', 'MQTT_HOST', 'PANEL_URL', 'WEBPAGE_URL', 'PRIVACY_POLICY_URL',
   'ONE_SIGNAL_KEY', 'REQUEST_TIMEOUT_MS', 'MAP_TILE_URL', 'MAPS_KEY_ANDROID', 'MAPS_KEY_IOS', 'UPDATES_URL',
-  'UPDATES_CHANNEL', 'EAS_PROJECT_ID', 'BUILD_NUMBER', 'NODE_ENV',
+  'UPDATES_CHANNEL', 'EAS_PROJECT_ID', 'BUILD_NUMBER', 'NODE_ENV', 'SENTRY_DSN', 'SENTRY_ORG', 'SENTRY_PROJECT', 'SENTRY_AUTH_TOKEN',
 ];
 const BRANDS = Object.keys(builds.brands);
 
@@ -40,6 +40,9 @@ const TOOLING = {
   UPDATES_URL: 'https://u.expo.dev/0f0e0d0c-0b0a-4908-8706-050403020100',
   EAS_PROJECT_ID: '0f0e0d0c-0b0a-4908-8706-050403020100',
   BUILD_NUMBER: '4217',
+  SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o1234.ingest.sentry.io/5678',
+  SENTRY_ORG: 'concrete-supplier',
+  SENTRY_PROJECT: 'customer-app',
 };
 function realServers(brand) {
   const host = `${brand}-concrete.com`;
@@ -194,6 +197,7 @@ for (const brand of BRANDS) {
       assert.equal(ios.info.GMSApiKey, undefined);
       assert.equal(ios.entitlements['aps-environment'], 'development');
       assert.equal(ios.expo.EXUpdatesEnabled, false);
+      assert.ok(!existsSync(path.join(dir, 'android/sentry.properties')), 'a debug build uploads nothing for the crash reports');
     });
 
     for (const kind of ['preview', 'production']) {
@@ -218,6 +222,15 @@ for (const brand of BRANDS) {
         assert.deepEqual({ ...ios.expo.EXUpdatesRequestHeaders }, { 'expo-channel-name': `${kind}-${brand}` });
         assert.ok(android.metaData['expo.modules.updates.CODE_SIGNING_CERTIFICATE'], 'Android checks update signatures');
         assert.match(android.metaData['expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY'] ?? '', new RegExp(`${kind}-${brand}`));
+        // The release build uploads source maps and debug symbols to the supplier's crash-report project; the
+        // upload token comes from the builder's secret environment, never from a file in the project.
+        const sentry = readFileSync(path.join(dir, 'android/sentry.properties'), 'utf8');
+        assert.match(sentry, new RegExp(`defaults.org=${TOOLING.SENTRY_ORG}`));
+        assert.match(sentry, new RegExp(`defaults.project=${TOOLING.SENTRY_PROJECT}`));
+        assert.doesNotMatch(sentry, /auth\.token/);
+        assert.match(android.gradle, /sentry\.gradle/, 'the Android build uploads its source maps');
+        assert.match(ios.pbxproj, /Upload Debug Symbols to Sentry/, 'the iOS build uploads its debug symbols');
+        assert.match(ios.pbxproj, /sentry-xcode\.sh/, 'the iOS bundle step uploads its source maps');
       });
     }
   });

@@ -12,6 +12,9 @@ export interface NativeSettings {
   projectId?: string;
   /** The release profile's update channel (UPDATES_CHANNEL). */
   channel?: string;
+  /** Where the release build uploads source maps and native symbols (SENTRY_ORG, SENTRY_PROJECT). */
+  sentryOrg?: string;
+  sentryProject?: string;
   /** versionCode and buildNumber: BUILD_NUMBER, or derived from the version. */
   buildNumber: number;
 }

@@ -3,9 +3,10 @@
 const builds = require('../brands/builds.json');
 const { brandOfChannel } = require('../brands/names');
 const eas = require('../eas.json');
-const { isOn, positiveInt, resolveSettings, UUID, DEFAULT_ONE_SIGNAL_KEY } = require('./settingsRules');
+const { isOn, positiveInt, resolveSettings, DSN, UUID, DEFAULT_ONE_SIGNAL_KEY } = require('./settingsRules');
 
 const MAPS_KEY = /^AIza[0-9A-Za-z_-]{35}$/;
+const SLUG = /^[a-z0-9][a-z0-9_-]{0,49}$/;
 /** The largest versionCode Google Play accepts. */
 const MAX_BUILD_NUMBER = 2100000000;
 
@@ -33,6 +34,9 @@ const CHECKS = {
   EAS_PROJECT_ID: [(v) => UUID.test(v), 'is not a project id (a UUID)'],
   BUILD_NUMBER: [(v) => buildNumberOf(v) !== undefined, `is not a whole number from 1 to ${MAX_BUILD_NUMBER}`],
   UPDATES_CHANNEL: [(v) => releaseProfileOf(v) !== undefined, 'is not the update channel of a build profile in eas.json'],
+  SENTRY_DSN: [(v) => DSN.test(v), 'is not a crash-report DSN (https://<key>@<host>/<project number>)'],
+  SENTRY_ORG: [(v) => SLUG.test(v), 'is not an organisation slug'],
+  SENTRY_PROJECT: [(v) => SLUG.test(v), 'is not a project slug'],
 };
 
 // A release must name every server itself: the demo defaults point at this machine.
@@ -44,10 +48,13 @@ const RELEASE_SERVERS = {
   WEBPAGE_URL: 'https:',
   PRIVACY_POLICY_URL: 'https:',
   UPDATES_URL: 'https:',
+  SENTRY_DSN: 'https:',
 };
 // Checked the same way when given; a release without map tiles draws plain ground in the browser only.
 const RELEASE_OPTIONAL_SERVERS = { MAP_TILE_URL: 'https:' };
-const RELEASE_REQUIRED = ['MAPS_KEY_ANDROID', 'MAPS_KEY_IOS', 'ONE_SIGNAL_KEY', 'EAS_PROJECT_ID', 'BUILD_NUMBER', 'UPDATES_CHANNEL'];
+const RELEASE_REQUIRED = [
+  'MAPS_KEY_ANDROID', 'MAPS_KEY_IOS', 'ONE_SIGNAL_KEY', 'EAS_PROJECT_ID', 'BUILD_NUMBER', 'UPDATES_CHANNEL', 'SENTRY_ORG', 'SENTRY_PROJECT',
+];
 // The push application ids that ship with the demo: a release that kept one would register with nobody's app.
 const DEMO_PUSH_IDS = new Set(
   [DEFAULT_ONE_SIGNAL_KEY, ...Object.values(builds.brands).map((b) => (b.settings || {}).ONE_SIGNAL_KEY)]
@@ -238,6 +245,8 @@ function resolveNativeSettings(source, version) {
     updatesUrl: optional('UPDATES_URL'),
     projectId: optional('EAS_PROJECT_ID'),
     channel: optional('UPDATES_CHANNEL'),
+    sentryOrg: optional('SENTRY_ORG'),
+    sentryProject: optional('SENTRY_PROJECT'),
     buildNumber: buildNumberOf(text(raw, 'BUILD_NUMBER')) ?? buildNumberFromVersion(version),
   };
 }
@@ -246,7 +255,7 @@ function resolveNativeSettings(source, version) {
 const BUILD_SETTING_NAMES = [
   'APP_BRAND', 'APP_ENV', 'UPDATES_CHANNEL', 'CORE_API', 'API_AUTH', 'MQTT_HOST', 'PANEL_URL', 'WEBPAGE_URL',
   'PRIVACY_POLICY_URL', 'REQUEST_TIMEOUT_MS', 'MAP_TILE_URL', 'ONE_SIGNAL_KEY', 'MAPS_KEY_ANDROID', 'MAPS_KEY_IOS',
-  'UPDATES_URL', 'EAS_PROJECT_ID', 'BUILD_NUMBER', 'SAME_ORIGIN',
+  'UPDATES_URL', 'EAS_PROJECT_ID', 'BUILD_NUMBER', 'SAME_ORIGIN', 'SENTRY_DSN', 'SENTRY_ORG', 'SENTRY_PROJECT',
 ];
 
 module.exports = {

@@ -90,7 +90,10 @@ describe('app.config', () => {
     expect(config.updates).toMatchObject({ enabled: false });
     expect(config.android?.versionCode).toBe(20301);
     expect(config.ios?.buildNumber).toBe('20301');
-    expect(pluginOptions(config, 'onesignal-expo-plugin')).toEqual({ mode: 'development' });
+    expect(pluginOptions(config, 'onesignal-expo-plugin')).toMatchObject({ mode: 'development', disableLocation: true });
+    expect(config.updates).not.toHaveProperty('codeSigningCertificate');
+    expect(config.extra).toMatchObject({ updatesChannel: '', SENTRY_DSN: '' });
+    expect(config.ios?.supportsTablet).toBe(false);
     expect(config.extra).toMatchObject({ brand: DEFAULT_BRAND, CORE_API: 'http://127.0.0.1:8080/api' });
   });
 
@@ -102,7 +105,25 @@ describe('app.config', () => {
     expect(config.runtimeVersion).toEqual({ policy: 'fingerprint' });
     expect(config.android?.versionCode).toBe(20301042);
     expect(config.ios?.buildNumber).toBe('20301042');
-    expect(pluginOptions(config, 'onesignal-expo-plugin')).toEqual({ mode: 'production' });
+    expect(pluginOptions(config, 'onesignal-expo-plugin')).toMatchObject({
+      mode: 'production',
+      disableLocation: true,
+      smallIcons: [builds.brands.andes.notificationIcon],
+    });
+    // Signed updates, asked for on the build's own channel, each stamped with the channel it was published for.
+    expect(config.updates).toMatchObject({
+      codeSigningCertificate: builds.brands.andes.updatesCertificate,
+      codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+      requestHeaders: { 'expo-channel-name': 'production-andes' },
+    });
+    expect(config.extra).toMatchObject({ updatesChannel: 'production-andes', SENTRY_DSN: RELEASE.SENTRY_DSN });
+    expect(pluginOptions(config, '@sentry/react-native/expo')).toEqual({ organization: RELEASE.SENTRY_ORG, project: RELEASE.SENTRY_PROJECT });
+    expect(JSON.stringify(config)).not.toContain('SENTRY_AUTH_TOKEN');
+    expect(config.android?.adaptiveIcon).toEqual({
+      foregroundImage: builds.brands.andes.adaptiveIcon,
+      monochromeImage: builds.brands.andes.monochromeIcon,
+      backgroundColor: builds.brands.andes.splashBackground,
+    });
     expect(pluginOptions(config, 'react-native-maps')).toEqual({
       androidGoogleMapsApiKey: RELEASE.MAPS_KEY_ANDROID,
       iosGoogleMapsApiKey: RELEASE.MAPS_KEY_IOS,
@@ -134,6 +155,9 @@ const RELEASE = {
   MAPS_KEY_IOS: `AIza${'i'.repeat(34)}_`,
   ONE_SIGNAL_KEY: '3c1e7a52-90b4-4d6f-8e21-5a7b9c0d1e2f',
   BUILD_NUMBER: '20301042',
+  SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o1234.ingest.sentry.io/5678',
+  SENTRY_ORG: 'hormigones-andes',
+  SENTRY_PROJECT: 'clientes-app',
 };
 
 describe('release settings (APP_ENV=production)', () => {
@@ -147,6 +171,8 @@ describe('release settings (APP_ENV=production)', () => {
       updatesUrl: RELEASE.UPDATES_URL,
       projectId: RELEASE.EAS_PROJECT_ID,
       channel: 'production-andes',
+      sentryOrg: RELEASE.SENTRY_ORG,
+      sentryProject: RELEASE.SENTRY_PROJECT,
       buildNumber: 20301042,
     });
   });
@@ -165,6 +191,9 @@ describe('release settings (APP_ENV=production)', () => {
     'EAS_PROJECT_ID',
     'BUILD_NUMBER',
     'UPDATES_CHANNEL',
+    'SENTRY_DSN',
+    'SENTRY_ORG',
+    'SENTRY_PROJECT',
   ])('a release without %s stops, naming it', (name) => {
     for (const missing of [undefined, '', '   ']) {
       expect(settingProblems({ ...RELEASE, [name]: missing })).toEqual([
@@ -212,6 +241,9 @@ describe('release settings (APP_ENV=production)', () => {
     ['APP_ENV', 'staging'],
     ['UPDATES_CHANNEL', 'production'],
     ['UPDATES_CHANNEL', 'production-andez'],
+    ['SENTRY_DSN', 'https://sentry.io/5678'],
+    ['SENTRY_DSN', 'http://0123456789abcdef0123456789abcdef@sentry.io/5678'],
+    ['SENTRY_ORG', 'Hormigones Andes'],
   ])('a malformed %s (%p) stops the build, in a release or not', (name, value) => {
     const message = `Build setting ${name} "${value}" `;
     expect(settingProblems({ [name]: value })).toEqual([expect.stringContaining(message)]);
@@ -237,6 +269,8 @@ describe('release settings (APP_ENV=production)', () => {
       updatesUrl: undefined,
       projectId: undefined,
       channel: undefined,
+      sentryOrg: undefined,
+      sentryProject: undefined,
       buildNumber: 20301,
     });
   });
