@@ -22,7 +22,7 @@ const { LINK_SCHEMES } = require('../config/linkQueriesPlugin.js');
 const eas = require('../eas.json');
 
 // What the prebuild reads from the project: the config, its CommonJS helpers and the images it names.
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'eas.json', 'fingerprint.config.js', 'tsconfig.json', 'brands', 'config', 'assets/images', 'scripts/release.mjs'];
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'eas.json', 'fingerprint.config.js', 'tsconfig.json', 'brands', 'config', 'assets/images', 'scripts'];
 // Settings the machine running the test may hold: none may reach a prebuild that does not set it itself.
 const SETTING_NAMES = [
   'APP_BRAND', 'APP_ENV', 'CORE_API', 'API_AUTH', 'MQTT_HOST', 'PANEL_URL', 'WEBPAGE_URL', 'PRIVACY_POLICY_URL',
@@ -274,8 +274,21 @@ describe('publishing an update takes the brand and servers from its profile, nev
     return copy;
   }
 
+  /** A signing key whose certificate the copy's andes brand carries (the supplier keeps its key outside). */
+  function signingKey(dir) {
+    const keys = mkdtempSync(path.join(tmpdir(), 'keys-'));
+    const certificates = mkdtempSync(path.join(tmpdir(), 'certs-'));
+    folders.push(keys, certificates);
+    const made = spawnSync(path.join(root, 'node_modules/.bin/expo-updates'), ['codesigning:generate', '--key-output-directory', keys, '--certificate-output-directory', certificates, '--certificate-validity-duration-years', '1', '--certificate-common-name', 'test'], { encoding: 'utf8' });
+    assert.equal(made.status, 0, made.stderr);
+    cpSync(path.join(certificates, 'certificate.pem'), path.join(dir, builds.brands.andes.updatesCertificate));
+    return path.join(keys, 'private-key.pem');
+  }
+
   test("the profile's settings and the tooling's keys go to the channel's update", () => {
-    const { status, stdout, output } = publish(copyProject(supplierEas()), { ...stale, ...TOOLING });
+    const dir = copyProject(supplierEas());
+    const key = signingKey(dir);
+    const { status, stdout, output } = publish(dir, { ...stale, ...TOOLING, SENTRY_AUTH_TOKEN: 'upload-token', UPDATES_PRIVATE_KEY_PATH: key });
     assert.equal(status, 0, output);
     const { command, settings } = JSON.parse(stdout);
     assert.deepEqual(command.slice(0, 6), ['eas', 'update', '--channel', 'production-andes', '--environment', 'production']);
@@ -285,6 +298,7 @@ describe('publishing an update takes the brand and servers from its profile, nev
       ...TOOLING,
       MAPS_KEY_ANDROID: `…${TOOLING.MAPS_KEY_ANDROID.slice(-4)}`,
       MAPS_KEY_IOS: `…${TOOLING.MAPS_KEY_IOS.slice(-4)}`,
+      SENTRY_AUTH_TOKEN: 'set',
     });
   });
 

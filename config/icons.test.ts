@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import builds from '../brands/builds.json';
 import { contrastRatio } from './contrast';
+import builds from '../brands/builds.json';
 
 const root = path.join(__dirname, '..');
 const read = (file: string): PNG => PNG.sync.read(readFileSync(path.join(root, file)));
