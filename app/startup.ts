@@ -1,7 +1,10 @@
-import { Settings } from '../config/settings';
+import { brandBuilds } from '../brands';
+import { APP_VERSION, Settings, type SettingsRecord } from '../config/settings';
 import { Themes } from '../config/themes';
 import { acceptsUpdate, describeUpdate } from '../config/updateBrand';
 import { setLocale, supporting_languages_short_names } from '../locales';
+import { crashReports } from '../platform/crashReports';
+import type { CrashReportSettings } from '../platform/crashReports.types';
 import { setDateLocale } from '../platform/dates';
 import { documentLanguage } from '../platform/documentLanguage';
 import { registerFonts } from '../platform/fonts';
@@ -9,6 +12,25 @@ import { deviceLocaleIdentifier } from '../platform/locale';
 import { log } from '../platform/log';
 import { push } from '../platform/push';
 import { updates } from '../platform/updates';
+
+/** Crash reports of a build: off without a DSN; grouped by the update channel; the web under slug@version. */
+export function crashReportSettings(settings: SettingsRecord = Settings, version: string = APP_VERSION): CrashReportSettings {
+  return {
+    dsn: settings.SENTRY_DSN,
+    environment: settings.updatesChannel || 'development',
+    release: `${brandBuilds[settings.brand].slug}@${version}`,
+  };
+}
+
+/** Starts crash reporting before anything else runs; a failure to start is logged and the app goes on. */
+export async function startCrashReports(seam = crashReports, settings: CrashReportSettings = crashReportSettings()): Promise<boolean> {
+  try {
+    return await seam.start(settings);
+  } catch (error) {
+    log('Crash reporting did not start.', error);
+    return false;
+  }
+}
 
 export type UpdateOutcome = 'none' | 'refused' | 'updated' | 'rolledBack' | 'failed';
 
