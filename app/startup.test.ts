@@ -1,4 +1,13 @@
-import { chooseLanguage, dateLocaleFor, documentLanguageFor, initOneSignal, onFetchUpdateAsync, setLocales } from './startup';
+import {
+  chooseLanguage,
+  dateLocaleFor,
+  documentLanguageFor,
+  initOneSignal,
+  onFetchUpdateAsync,
+  PUSH_PROMPT_SHOWN_KEY,
+  setLocales,
+  shouldAskForPush,
+} from './startup';
 import type { PushSeam } from '../platform/push.types';
 import type { UpdateCheck, UpdatesSeam } from '../platform/updates.types';
 
@@ -148,6 +157,7 @@ describe('initOneSignal', () => {
         calls.push(`permission ${fallback}`);
         return true;
       },
+      canRequestPermission: async () => true,
       optIn: async () => void calls.push('optIn'),
       isOptedIn: async () => true,
       hasPermission: async () => true,
@@ -159,22 +169,66 @@ describe('initOneSignal', () => {
     return Object.assign(seam, { calls });
   }
 
-  it('initialises, asks for permission with the settings fall-back, then opts in; verbose logging was set at process start', async () => {
+  /** The app's key-value storage, in memory; `failing` makes it throw as a full or broken store would. */
+  function memoryStore(seed: Record<string, string> = {}, failing?: 'read' | 'write') {
+    const items = new Map(Object.entries(seed));
+    return {
+      items,
+      getItem: async (key: string) => {
+        if (failing === 'read') throw new Error('unreadable');
+        return items.get(key) ?? null;
+      },
+      setItem: async (key: string, value: string) => {
+        if (failing === 'write') throw new Error('full');
+        items.set(key, value);
+      },
+      removeItem: async (key: string) => void items.delete(key),
+    };
+  }
+
+  it('initialises, asks for permission once without the settings detour, then opts in', async () => {
     const seam = fakePush();
-    await initOneSignal(seam, 'app-id');
-    expect(seam.calls).toEqual(['init app-id', 'permission true', 'optIn']);
+    const store = memoryStore();
+    await initOneSignal(seam, 'app-id', store);
+    expect(seam.calls).toEqual(['init app-id', 'permission false', 'optIn']);
+    expect(store.items.has(PUSH_PROMPT_SHOWN_KEY)).toBe(true);
+    // The next starts: no prompt, whatever the user answered.
+    for (const canRequest of [true, false]) {
+      const again = fakePush({ canRequestPermission: async () => canRequest });
+      await initOneSignal(again, 'app-id', store);
+      expect(again.calls).toEqual(['init app-id', 'optIn']);
+    }
+  });
+
+  it.each([
+    ['the system would not ask any more', {}, undefined, false],
+    ['the record cannot be read', {}, 'read' as const, true],
+    ['the record cannot be saved', {}, 'write' as const, true],
+  ])('shows no prompt when %s', async (_label, seed, failing, canRequest) => {
+    const seam = fakePush({ canRequestPermission: async () => canRequest });
+    await initOneSignal(seam, 'app-id', memoryStore(seed, failing));
+    expect(seam.calls).toEqual(['init app-id', 'optIn']);
+  });
+
+  it.each([
+    [false, true, true],
+    [true, true, false],
+    [false, false, false],
+    [true, false, false],
+  ])('shown before %p, system would ask %p: prompt %p', (shown, system, prompt) => {
+    expect(shouldAskForPush(shown, system)).toBe(prompt);
   });
 
   it('does not wait for the permission answer', async () => {
     const seam = fakePush({ requestPermission: () => new Promise<boolean>(() => {}) });
-    await initOneSignal(seam, 'app-id');
+    await initOneSignal(seam, 'app-id', memoryStore());
     expect(seam.calls).toContain('optIn');
   });
 
   it('logs a failed set-up and goes on', async () => {
     log.mockClear();
     const seam = fakePush({ initialize: async () => Promise.reject(new Error('no sdk')) });
-    await expect(initOneSignal(seam, 'app-id')).resolves.toBeUndefined();
+    await expect(initOneSignal(seam, 'app-id', memoryStore())).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('[error] initOneSignal', expect.any(Error));
     expect(seam.calls).not.toContain('optIn');
   });

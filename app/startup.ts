@@ -8,6 +8,8 @@ import type { CrashReportSettings } from '../platform/crashReports.types';
 import { setDateLocale } from '../platform/dates';
 import { documentLanguage } from '../platform/documentLanguage';
 import { registerFonts } from '../platform/fonts';
+import { storage } from '../platform/storage';
+import type { KeyValueStorage } from '../platform/storage.types';
 import { deviceLocaleIdentifier } from '../platform/locale';
 import { log } from '../platform/log';
 import { push } from '../platform/push';
@@ -63,13 +65,51 @@ export async function onFetchUpdateAsync(seam = updates, runningBrand: string = 
   }
 }
 
-export async function initOneSignal(seam = push, appId: string = Themes.Customization.ONE_SIGNAL_KEY): Promise<void> {
+/** Saved once the app has shown the notification prompt: it is never shown by the app again. */
+export const PUSH_PROMPT_SHOWN_KEY = 'push-permission-asked';
+
+/** The prompt shows once: never again after the app showed it, nor once the system no longer would. */
+export function shouldAskForPush(shownBefore: boolean, systemWouldAsk: boolean): boolean {
+  return !shownBefore && systemWouldAsk;
+}
+
+/** Whether the app showed the prompt before; an unreadable record counts as shown (better no prompt than one each start). */
+async function promptShownBefore(store: KeyValueStorage): Promise<boolean> {
+  try {
+    return (await store.getItem(PUSH_PROMPT_SHOWN_KEY)) !== null;
+  } catch (error) {
+    log('The notification prompt record could not be read; the prompt is not shown.', error);
+    return true;
+  }
+}
+
+/** Records that the prompt is shown now; false when that cannot be saved, and then it is not shown. */
+async function recordPromptShown(store: KeyValueStorage): Promise<boolean> {
+  try {
+    await store.setItem(PUSH_PROMPT_SHOWN_KEY, new Date().toISOString());
+    return true;
+  } catch (error) {
+    log('The notification prompt could not be recorded; it is not shown.', error);
+    return false;
+  }
+}
+
+export async function initOneSignal(
+  seam = push,
+  appId: string = Themes.Customization.ONE_SIGNAL_KEY,
+  store: KeyValueStorage = storage,
+): Promise<void> {
   try {
     log('Setting up push notifications on this platform.', process.env.EXPO_OS ?? 'unknown');
     // The SDK's verbose logging is switched on once, at process start (index.ts).
     await seam.initialize(appId);
-    // Not waited for: the user may leave the prompt open for as long as they like.
-    seam.requestPermission(true).catch((error: unknown) => log('[error] initOneSignal', error));
+    // Asked once, with no detour to the system settings: a user who declined is not sent there at every start.
+    // The settings are offered only when the user turns a project's notifications on (contratoActions).
+    const shownBefore = await promptShownBefore(store);
+    if (shouldAskForPush(shownBefore, shownBefore || (await seam.canRequestPermission())) && (await recordPromptShown(store))) {
+      // Not waited for: the user may leave the prompt open for as long as they like.
+      seam.requestPermission(false).catch((error: unknown) => log('[error] initOneSignal', error));
+    }
     await seam.optIn();
     log('Push subscription opted in, and notification permission:', await seam.isOptedIn(), await seam.hasPermission());
   } catch (error) {
