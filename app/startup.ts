@@ -8,11 +8,11 @@ import type { CrashReportSettings } from '../platform/crashReports.types';
 import { setDateLocale } from '../platform/dates';
 import { documentLanguage } from '../platform/documentLanguage';
 import { registerFonts } from '../platform/fonts';
-import { storage } from '../platform/storage';
-import type { KeyValueStorage } from '../platform/storage.types';
 import { deviceLocaleIdentifier } from '../platform/locale';
 import { log } from '../platform/log';
 import { push } from '../platform/push';
+import { storage } from '../platform/storage';
+import type { KeyValueStorage } from '../platform/storage.types';
 import { updates } from '../platform/updates';
 
 /** Crash reports of a build: off without a DSN; grouped by the update channel; the web under slug@version. */
