@@ -248,6 +248,10 @@ describe('a release that points at the demo, in the clear or at another brand st
     ['an http core address', 'production-generic', { CORE_API: 'http://core.generic-concrete.com/api' }, 'Build setting CORE_API "http://core.generic-concrete.com/api" must be a https:// address'],
     ['a ws broker', 'production-andes', { MQTT_HOST: 'ws://mqtt.andes-concrete.com/wss' }, 'Build setting MQTT_HOST "ws://mqtt.andes-concrete.com/wss" must be a wss:// address'],
     ['no map key', 'production-generic', { MAPS_KEY_IOS: '' }, 'Build setting MAPS_KEY_IOS is required'],
+    ['a local-network core address', 'production-andes', { CORE_API: 'https://core.andes.internal/api' }, 'Build setting CORE_API "https://core.andes.internal/api" is an IP address or a local-network name'],
+    ['a private broker address', 'preview-generic', { MQTT_HOST: 'wss://192.168.1.20/wss' }, 'Build setting MQTT_HOST "wss://192.168.1.20/wss" is an IP address or a local-network name'],
+    ['no EAS project id', 'production-andes', { EAS_PROJECT_ID: '' }, 'Build setting EAS_PROJECT_ID is required'],
+    ['no crash-report DSN', 'preview-andes', { SENTRY_DSN: '' }, 'Build setting SENTRY_DSN is required'],
     ['another brand', 'production-andes', { APP_BRAND: 'generic' }, 'Update channel production-andes serves the brand andes, but this build is the brand generic'],
   ];
   for (const [label, profile, override, message] of cases) {
