@@ -4,11 +4,14 @@ const { existsSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+const { unstableBeforeAssetSerializationDebugIdPlugin } = require('@sentry/react-native/dist/js/tools/sentryMetroSerializer');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { BUILD_SETTING_NAMES } = require('./config/buildSettings');
 
-const config = getDefaultConfig(__dirname);
+// Expo's defaults, with a debug id in every bundle and its source map, so that the crash reports find the maps the
+// release build uploads.
+const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [unstableBeforeAssetSerializationDebugIdPlugin] });
 
 // The web bundle carries the app config (brand, settings) inlined at transform time, and Metro's cache key knows
 // nothing of it: a cached transform from another brand's build would ship that brand's config under this one's

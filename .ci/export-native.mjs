@@ -48,6 +48,14 @@ try {
       console.error(`${platform} bundle holds web-only modules:\n  ${webOnly.join('\n  ')}`);
       process.exitCode = 1;
     }
+    // The crash reports find a bundle's source map by the debug id both carry: without it the uploaded maps are
+    // never used.
+    const maps = [...files(dir)].filter((file) => file.endsWith('.map'));
+    const withoutId = maps.filter((file) => typeof JSON.parse(readFileSync(file, 'utf8')).debugId !== 'string');
+    if (maps.length === 0 || withoutId.length > 0) {
+      console.error(`${platform} source maps without a debug id: ${withoutId.map((f) => path.relative(dir, f)).join(', ') || 'no source map'}`);
+      process.exitCode = 1;
+    }
     // A phone bundle carries every brand's record and picks one from the app config it ships with: that config
     // (what an update uploads beside the bundle) must be the brand asked for.
     const brand = process.env.APP_BRAND || builds.defaultBrand;

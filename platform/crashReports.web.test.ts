@@ -2,7 +2,7 @@
 // What a crash report from the browser build carries, caught by a fake transport instead of the network.
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { addBreadcrumb } from '@sentry/browser';
+import { addBreadcrumb, close } from '@sentry/browser';
 import { createTransport, type ErrorEvent } from '@sentry/core';
 
 import type { CrashTransport } from './crashReports.types';
@@ -29,6 +29,9 @@ function fakeTransport(): { transport: CrashTransport; sent: Record<string, unkn
 }
 
 describe('crash reports from the web build', () => {
+  // The library keeps timers of its own while it runs.
+  afterAll(() => close());
+
   it('stays off without a DSN', async () => {
     const { transport, sent } = fakeTransport();
     await expect(crashReports.start({ dsn: '', environment: 'development' }, transport)).resolves.toBe(false);

@@ -1,8 +1,9 @@
 // Checks, after bundling, that an export is the brand that was asked for: a stale transform cache or a stray
 // setting must fail the build rather than ship one supplier's app under another's name.
 //
-//   node scripts/brandCheck.mjs web <export dir> <brand>      the web export's page title and inlined app config
-//   node scripts/brandCheck.mjs config <config.json> <brand>  the app config a phone export ships with
+//   node scripts/brandCheck.mjs web <export dir> [brand]      the web export's page title and inlined app config
+//   node scripts/brandCheck.mjs config <config.json> [brand]  the app config a phone export ships with
+// The brand defaults to the one the build takes: APP_BRAND, or the default brand.
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -95,9 +96,10 @@ export function webExportProblems(dir, brand) {
   return problems;
 }
 
-function main([kind, target, brand]) {
-  if (!['web', 'config'].includes(kind) || !target || !brand) {
-    console.error('usage: brandCheck.mjs web <export dir> <brand> | config <config.json> <brand>');
+function main([kind, target, asked]) {
+  const brand = asked || process.env.APP_BRAND || builds.defaultBrand;
+  if (!['web', 'config'].includes(kind) || !target) {
+    console.error('usage: brandCheck.mjs web <export dir> [brand] | config <config.json> [brand]');
     return 2;
   }
   const problems =
