@@ -159,7 +159,7 @@ const steps = [];
 
 // What the builder (or this machine, for an update) will see: the brand's EAS environment, then what the shell
 // adds to it, then the profile.
-const stored = options.dryRun ? {} : easEnvironment(options.kind, process.env);
+const stored = options.dryRun || options.action === 'build' ? {} : easEnvironment(options.kind, process.env);
 if (options.action === 'build' && !options.dryRun) {
   for (const [setting, value] of Object.entries(fromShell)) {
     runEas(['env:create', '--environment', options.kind, '--name', setting, '--value', value, '--visibility', TOOLING_SETTINGS[setting], '--scope', 'project', '--force', '--non-interactive'], process.env);
@@ -197,7 +197,7 @@ const commands =
   options.action === 'build'
     ? [['eas', 'build', '--profile', name, '--platform', options.platform, '--non-interactive']]
     : [
-        ['expo', 'export', '--platform', options.platform, '--output-dir', out, '--source-maps'],
+        ['expo', 'export', ...platforms.flatMap((platform) => ['--platform', platform]), '--output-dir', out, '--source-maps'],
         [
           'eas', 'update', '--channel', name, '--environment', options.kind, '--platform', options.platform,
           '--message', options.message, '--skip-bundler', '--input-dir', out,
