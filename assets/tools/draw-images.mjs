@@ -230,7 +230,8 @@ appIcon('assets/images/icon.png', 1024, BLUE, 1);
 appIcon('assets/images/adaptive-icon.png', 1024, null, 0.66, '#FFFFFF');
 // Themed launcher icons and the notification icon use the shape (alpha) alone, in one colour.
 appIcon('assets/images/adaptive-icon-monochrome.png', 1024, null, 0.66, '#FFFFFF', MONO);
-appIcon('assets/images/notification-icon.png', 96, null, 1, '#FFFFFF', MONO);
+// Android pads a notification icon itself only a little: the ring keeps clear of the edges.
+appIcon('assets/images/notification-icon.png', 96, null, 0.85, '#FFFFFF', MONO);
 appIcon('assets/images/icon_foreground.png', 1024, null, 0.66);
 appIcon('assets/images/icon_trans.png', 512, null, 1);
 appIcon('assets/images/favicon.png', 48, BLUE, 1);
