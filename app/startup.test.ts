@@ -134,6 +134,18 @@ describe('onFetchUpdateAsync', () => {
     expect(seam.calls).toEqual(['check', 'fetch']);
   });
 
+  it('lets the crash reports of this run leave before restarting', async () => {
+    const seam = fakeUpdates(ANDES);
+    const reports = {
+      flush: async () => {
+        seam.calls.push('flush');
+        return true;
+      },
+    };
+    await onFetchUpdateAsync(seam, 'andes', reports);
+    expect(seam.calls).toEqual(['check', 'fetch', 'flush', 'reload']);
+  });
+
   it('goes back to the embedded bundle when told to roll back', async () => {
     const seam = fakeUpdates(ROLLBACK);
     await expect(onFetchUpdateAsync(seam, 'andes')).resolves.toBe('rolledBack');

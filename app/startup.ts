@@ -4,7 +4,7 @@ import { Themes } from '../config/themes';
 import { acceptsUpdate, describeUpdate } from '../config/updateBrand';
 import { setLocale, supporting_languages_short_names } from '../locales';
 import { crashReports } from '../platform/crashReports';
-import type { CrashReportSettings } from '../platform/crashReports.types';
+import type { CrashReportSettings, CrashReportsSeam } from '../platform/crashReports.types';
 import { setDateLocale } from '../platform/dates';
 import { documentLanguage } from '../platform/documentLanguage';
 import { registerFonts } from '../platform/fonts';
@@ -41,7 +41,11 @@ export type UpdateOutcome = 'none' | 'refused' | 'updated' | 'rolledBack' | 'fai
  * for another channel or brand is refused before it is downloaded, and again before the app restarts on it (the
  * download may bring a newer one than the check saw); a roll-back directive restarts on the embedded bundle.
  */
-export async function onFetchUpdateAsync(seam = updates, runningBrand: string = Settings.brand): Promise<UpdateOutcome> {
+export async function onFetchUpdateAsync(
+  seam = updates,
+  runningBrand: string = Settings.brand,
+  reports: Pick<CrashReportsSeam, 'flush'> = crashReports,
+): Promise<UpdateOutcome> {
   try {
     log('Checking for a newer published bundle.');
     const channel = seam.channel();
@@ -57,6 +61,8 @@ export async function onFetchUpdateAsync(seam = updates, runningBrand: string = 
       log('Refused a downloaded update published for another channel or brand.', channel, describeUpdate(fetched.manifest));
       return 'refused';
     }
+    // The restart ends the process: the crash reports of this run leave first (briefly, whatever the network).
+    await reports.flush(2000);
     await seam.reload();
     return fetched.kind === 'rollBackToEmbedded' ? 'rolledBack' : 'updated';
   } catch (error) {
