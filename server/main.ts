@@ -1,5 +1,6 @@
 import { createServer } from './app';
 import { demoProjects } from './seed';
+import { reviewPhoneSetting } from './sms';
 
 /** Settings come from the environment; `--reset` reseeds the database. */
 const env: Record<string, string | undefined> = { ...process.env };
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
     trustProxy: setting('TRUST_PROXY'),
     ownHosts: list(setting('SHARE_HOSTS')),
     allowedOrigins: list(setting('ALLOWED_ORIGINS')),
+    reviewPhone: reviewPhoneSetting(setting('REVIEW_PHONE'), setting('REVIEW_CODE')),
   });
   const url = await server.listen(port, host);
 
