@@ -16,6 +16,7 @@ import { cameThroughProxy, trustedProxies } from './http/proxies';
 import { serveWeb } from './http/static';
 import { boundedLog } from './log';
 import { type Broker, createBroker } from './mqtt';
+import { createExternalBroker, type ExternalBrokerOptions } from './mqttExternal';
 import { devRoutes } from './routes/dev';
 import { devTripRoutes } from './routes/devTrips';
 import { planningRoutes } from './routes/plannings';
@@ -63,6 +64,8 @@ export interface ServerOptions {
   trustProxy?: string;
   /** Host names the live links may be built from when `publicUrl` is unset (loopback names always). */
   ownHosts?: string[];
+  /** The supplier's Mosquitto (MQTT_URL) in place of the embedded broker, with a login that administers its access. */
+  broker?: ExternalBrokerOptions;
   /** Filters all broker clients together may hold (100,000 by default). */
   brokerFilters?: number;
   /** Origins besides loopback and this server's own whose pages may call the API (the app's web build elsewhere). */
@@ -191,7 +194,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   let outbox: DemoSmsSender['outbox'] | undefined;
   if (sms instanceof DemoSmsSender) outbox = sms.outbox;
   // The broker starts below; the dev routes only read its client count when asked.
-  const brokerClients = () => broker.aedes.connectedClients;
+  const brokerClients = () => broker.clients;
   if (opts.demoDev) {
     await app.register(
       async (dev) => {
@@ -215,7 +218,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     return send(reply, 404, 'Not found');
   });
 
-  const broker = await createBroker(db, brokerLog, opts.brokerFilters);
+  const broker: Broker = opts.broker ? await createExternalBroker(db, brokerLog, opts.broker) : await createBroker(db, brokerLog, opts.brokerFilters);
+  ctx.brokerTokenIssued = (projectId) => broker.tokenIssued(projectId);
   app.server.on('upgrade', (req, socket, head) => {
     if (!sockets.admit(socket as Socket, 'other')) socket.end(REFUSAL);
     else if ((req.url ?? '').split('?')[0] === '/wss') broker.handleUpgrade(req, socket, head);

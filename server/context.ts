@@ -14,6 +14,8 @@ export interface Ctx {
   log: (line: string) => void;
   /** Request and wrong-key limits per client address; the defaults where absent. */
   limits?: Partial<Limits>;
+  /** Lets the broker admit a project's token once it has been handed out (set once the broker runs). */
+  brokerTokenIssued?: (projectId: number) => Promise<void>;
 }
 
 export const nowSec = (ctx: Ctx) => Math.floor(ctx.clock() / 1000);

@@ -19,6 +19,13 @@ async function main(): Promise<void> {
   if (!Number.isFinite(simSpeed) || simSpeed <= 0) throw new Error('SIM_SPEED must be a positive number');
 
   const dbFile = setting('DB');
+  const mqttUrl = setting('MQTT_URL');
+  if (mqttUrl !== undefined && !/^(mqtts?|wss?):\/\/[^\s/]+/i.test(mqttUrl)) throw new Error('MQTT_URL must be an mqtt://, mqtts://, ws:// or wss:// address');
+  const adminUser = setting('MQTT_ADMIN_USER');
+  const adminPassword = setting('MQTT_ADMIN_PASSWORD');
+  if (mqttUrl !== undefined && (adminUser === undefined || adminPassword === undefined)) {
+    throw new Error('MQTT_URL needs MQTT_ADMIN_USER and MQTT_ADMIN_PASSWORD: a login of that broker that administers its dynamic security plugin');
+  }
   const server = await createServer({
     db: dbFile,
     simSpeed,
@@ -32,6 +39,7 @@ async function main(): Promise<void> {
     trustProxy: setting('TRUST_PROXY'),
     ownHosts: list(setting('SHARE_HOSTS')),
     allowedOrigins: list(setting('ALLOWED_ORIGINS')),
+    broker: mqttUrl !== undefined ? { url: mqttUrl, adminUser: adminUser as string, adminPassword: adminPassword as string } : undefined,
     reviewPhone: reviewPhoneSetting(setting('REVIEW_PHONE'), setting('REVIEW_CODE')),
   });
   const url = await server.listen(port, host);
@@ -44,7 +52,8 @@ async function main(): Promise<void> {
     console.log(`database ${dbFile} (customer keys are not printed for a database given by DB; with DEMO_DEV=1, GET /dev/projects lists them)`);
   }
   console.log(`core API  ${url}/api`);
-  console.log(`MQTT      ${url.replace(/^http/, 'ws')}/wss`);
+  // The admin login stays out of the console: only the broker's address is shown.
+  console.log(mqttUrl !== undefined ? `MQTT      the broker at ${mqttUrl.replace(/\/\/[^@/]*@/, '//')} (phones connect to its WebSocket listener)` : `MQTT      ${url.replace(/^http/, 'ws')}/wss`);
   if (setting('WEB_DIR')) console.log(`web app   ${url}/`);
   if (setting('DEMO_DEV') === '1') {
     // The demo is walked by one person at the console: the codes a phone would receive show up here.

@@ -10,14 +10,25 @@ import { projectOfToken } from './tokens';
 
 export const TOPIC_PREFIX = 'flespi/message/gw/devices/';
 
+/** The broker the phones follow their trucks on: the embedded one, or the supplier's own (MQTT_URL). */
 export interface Broker {
-  aedes: Aedes;
-  /** Filters all clients hold now. */
+  readonly kind: 'embedded' | 'external';
+  /** Filters all clients hold now (the embedded broker's count). */
   readonly filters: number;
+  /** Clients connected now. */
+  readonly clients: number;
   /** Accepts an HTTP upgrade for the broker's WebSocket path. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   publishPosition(idflespi: number, message: Record<string, unknown>): void;
+  /** Brings the broker's access in line with the tokens issued and the trucks out now; resolves once it is. */
+  sync(): Promise<void>;
+  /** Resolves once a token just handed out may connect. */
+  tokenIssued(projectId: number): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface EmbeddedBroker extends Broker {
+  aedes: Aedes;
 }
 
 /** Return codes of MQTT 3.1.1's CONNACK. */
@@ -63,7 +74,7 @@ export function deviceOfFilter(filter: string): string | undefined {
  * (connected, or holding a persistent session) is refused; clients never publish (positions come from the
  * simulator, inside the server).
  */
-export async function createBroker(db: Db, log: (line: string) => void, maxFilters = MAX_FILTERS_TOTAL): Promise<Broker> {
+export async function createBroker(db: Db, log: (line: string) => void, maxFilters = MAX_FILTERS_TOTAL): Promise<EmbeddedBroker> {
   let filtersHeld = 0;
   const projectOf = new WeakMap<Client, number>();
   const tokenOf = new WeakMap<Client, string>();
@@ -147,10 +158,17 @@ export async function createBroker(db: Db, log: (line: string) => void, maxFilte
   });
 
   return {
+    kind: 'embedded',
     aedes,
     get filters() {
       return filtersHeld;
     },
+    get clients() {
+      return aedes.connectedClients;
+    },
+    // Every check here reads the database as it happens: nothing to bring up to date.
+    sync: async () => undefined,
+    tokenIssued: async () => undefined,
     handleUpgrade(req, socket, head) {
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
     },

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { connectAsync } from 'mqtt';
 
+import type { EmbeddedBroker } from '../../server/mqtt';
 
 import { fmt, openPanel, percentile, root, runInBrowser, TRUCKS } from './setup';
 
@@ -77,7 +78,7 @@ runInBrowser(async (bench, browser) => {
       'position.direction': (seq * 7) % 360,
     };
     inFlight += 1;
-    bench.server.broker.aedes.publish(
+    (bench.server.broker as EmbeddedBroker).aedes.publish(
       { cmd: 'publish', topic: `flespi/message/gw/devices/${t.idflespi}`, payload: Buffer.from(JSON.stringify(message)), qos: 0, retain: false, dup: false },
       () => (inFlight -= 1),
     );
@@ -153,7 +154,7 @@ runInBrowser(async (bench, browser) => {
         'position.longitude': -46.7 + second * 0.00012,
         'position.direction': 90,
       };
-      bench.server.broker.aedes.publish(
+      (bench.server.broker as EmbeddedBroker).aedes.publish(
         { cmd: 'publish', topic: `flespi/message/gw/devices/${t.idflespi}`, payload: Buffer.from(JSON.stringify(message)), qos: 0, retain: false, dup: false },
         () => undefined,
       );

@@ -13,3 +13,23 @@ export function deviceServesProject(db: Db, idflespi: number, projectId: number)
     ) !== undefined
   );
 }
+
+/** Projects whose broker token has been handed out at a linking. */
+export function projectsWithBrokerToken(db: Db): number[] {
+  return (stmt(db, 'SELECT id FROM projects WHERE mqtt_issued = 1 ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+}
+
+/** The broker devices of every truck out now, by the project whose load it carries. */
+export function liveDevicesByProject(db: Db): Map<number, Set<number>> {
+  const rows = stmt(
+    db,
+    'SELECT DISTINCT t.project_id AS project, k.idflespi AS device FROM trips t JOIN trucks k ON k.codbt = t.codbt WHERE t.live = 1 AND k.idflespi IS NOT NULL',
+  ).all() as { project: number; device: number }[];
+  const out = new Map<number, Set<number>>();
+  for (const { project, device } of rows) {
+    const set = out.get(project) ?? new Set<number>();
+    set.add(device);
+    out.set(project, set);
+  }
+  return out;
+}

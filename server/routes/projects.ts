@@ -75,6 +75,9 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
       return refuse('No project was found for this customer key');
     }
     const link = newLink(db, p.id, nowSec(ctx));
+    const brokerToken = issueProjectToken(db, p.id);
+    // An outside broker learns a new token before the phone can try it.
+    await ctx.brokerTokenIssued?.(p.id);
     return ok({
       ...projectRecord(p),
       DETACHED: p.detached,
@@ -83,7 +86,7 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
       UDID: link.udid,
       TOKEN: link.token,
       // The broker token of this project only: it follows this project's trucks and no other customer's.
-      MQTT_T: issueProjectToken(db, p.id),
+      MQTT_T: brokerToken,
     });
   });
 
