@@ -41,6 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     EAS_PROJECT_ID: env.EAS_PROJECT_ID,
     BUILD_NUMBER: env.BUILD_NUMBER,
     SAME_ORIGIN: env.SAME_ORIGIN,
+    MQTT_TOKEN_AS_PASSWORD: env.MQTT_TOKEN_AS_PASSWORD,
     SENTRY_DSN: env.SENTRY_DSN,
     SENTRY_ORG: env.SENTRY_ORG,
     SENTRY_PROJECT: env.SENTRY_PROJECT,

@@ -22,6 +22,7 @@ const CHECKS = {
   ONE_SIGNAL_KEY: [(v) => UUID.test(v), 'is not a push application id (a UUID such as 8d3f2b1a-6c4e-4f7a-9b2d-1e5c7a9f0b34)'],
   REQUEST_TIMEOUT_MS: [(v) => positiveInt(v) !== undefined, 'is not a whole number of milliseconds above 0'],
   SAME_ORIGIN: [(v) => /^(0|1|true|false)$/i.test(v), 'is not 1 or 0'],
+  MQTT_TOKEN_AS_PASSWORD: [(v) => /^(0|1|true|false)$/i.test(v), 'is not 1 or 0'],
   MAP_TILE_URL: [
     (v) => isAddress(v.replace(/\{[xyzs]\}/g, '0'), ['http:', 'https:']) && ['{z}', '{x}', '{y}'].every((p) => v.includes(p)),
     'is not an http:// or https:// tile address with {z}, {x} and {y}',
@@ -255,7 +256,7 @@ function resolveNativeSettings(source, version) {
 const BUILD_SETTING_NAMES = [
   'APP_BRAND', 'APP_ENV', 'UPDATES_CHANNEL', 'CORE_API', 'API_AUTH', 'MQTT_HOST', 'PANEL_URL', 'WEBPAGE_URL',
   'PRIVACY_POLICY_URL', 'REQUEST_TIMEOUT_MS', 'MAP_TILE_URL', 'ONE_SIGNAL_KEY', 'MAPS_KEY_ANDROID', 'MAPS_KEY_IOS',
-  'UPDATES_URL', 'EAS_PROJECT_ID', 'BUILD_NUMBER', 'SAME_ORIGIN', 'SENTRY_DSN', 'SENTRY_ORG', 'SENTRY_PROJECT',
+  'UPDATES_URL', 'EAS_PROJECT_ID', 'BUILD_NUMBER', 'SAME_ORIGIN', 'MQTT_TOKEN_AS_PASSWORD', 'SENTRY_DSN', 'SENTRY_ORG', 'SENTRY_PROJECT',
 ];
 
 module.exports = {

@@ -44,6 +44,13 @@ describe('build settings', () => {
     expect(() => resolveBuildSettings({ [name]: value })).toThrow(`Build setting ${name} "${value}" `);
   });
 
+  it('sends the broker token as a password only when the build asks for it, and refuses a switch that is neither on nor off', () => {
+    expect(resolveBuildSettings({}).MQTT_TOKEN_AS_PASSWORD).toBe(false);
+    expect(resolveBuildSettings({ MQTT_TOKEN_AS_PASSWORD: '1' }).MQTT_TOKEN_AS_PASSWORD).toBe(true);
+    expect(resolveBuildSettings({ MQTT_TOKEN_AS_PASSWORD: 'false' }).MQTT_TOKEN_AS_PASSWORD).toBe(false);
+    expect(() => resolveBuildSettings({ MQTT_TOKEN_AS_PASSWORD: 'yes' })).toThrow('Build setting MQTT_TOKEN_AS_PASSWORD "yes" is not 1 or 0');
+  });
+
   it('a same-origin build publishes the switch for the app to read, and refuses addresses it would not use', () => {
     expect(resolveBuildSettings({ SAME_ORIGIN: '1' }).SAME_ORIGIN).toBe(true);
     expect(resolveBuildSettings({ SAME_ORIGIN: '0' }).SAME_ORIGIN).toBe(false);

@@ -14,6 +14,8 @@ export interface SettingsRecord {
   PRIVACY_POLICY_URL: string;
   ONE_SIGNAL_KEY: string;
   REQUEST_TIMEOUT_MS: number;
+  /** The broker token is sent as the password too (a broker that refuses logins without one). */
+  MQTT_TOKEN_AS_PASSWORD: boolean;
   /** Map tile address template; empty for none. */
   MAP_TILE_URL: string;
   /** Crash-report address; empty: reporting off. */

@@ -74,6 +74,9 @@ function resolveSettings(source, origin) {
     ONE_SIGNAL_KEY: matching(raw.ONE_SIGNAL_KEY, UUID) ?? brandDefaults.ONE_SIGNAL_KEY ?? DEFAULT_ONE_SIGNAL_KEY,
     REQUEST_TIMEOUT_MS: positiveInt(raw.REQUEST_TIMEOUT_MS) ?? DEFAULT_REQUEST_TIMEOUT_MS,
     MAP_TILE_URL: matching(raw.MAP_TILE_URL, HTTP_URL) ?? '',
+    // Off: the token goes as the user name alone, as the telematics platform's broker expects. On for a broker
+    // that admits only logins with a password (Mosquitto's dynamic security): the token goes as both.
+    MQTT_TOKEN_AS_PASSWORD: isOn(raw.MQTT_TOKEN_AS_PASSWORD),
     // Empty: crash reporting stays off (the demo, development builds, the tests).
     SENTRY_DSN: matching(raw.SENTRY_DSN, DSN) ?? '',
     // The update channel the build (or the update) was made for: published with every update so that a phone

@@ -44,6 +44,15 @@ function start(over: Record<string, unknown> = {}) {
 
 describe('MQTT session', () => {
   it.each([
+    ['by default', {}, undefined],
+    ['when the build sends the token as the password too', { tokenAsPassword: true }, 'secret-token'],
+  ])('logs in with the token as the user name %s', (_what, over, password) => {
+    const { client } = start(over);
+    expect(client.options.username).toBe('secret-token');
+    expect(client.options.password).toBe(password);
+  });
+
+  it.each([
     [0, 100],
     [1, 200],
     [3, 800],

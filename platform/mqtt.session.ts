@@ -35,6 +35,7 @@ export function createSessionWith(connect: Connect, options: MqttSessionOptions)
   const client = connect(options.url, {
     clientId: options.clientId,
     username: options.username,
+    ...(options.tokenAsPassword ? { password: options.username } : {}),
     protocolVersion: 4,
     clean: true,
     keepalive: options.keepaliveSec ?? 30,

@@ -8,6 +8,8 @@ export interface MqttSessionOptions {
   clientId: string;
   /** The broker access token; never logged. */
   username: string;
+  /** Sends the token as the password as well (the MQTT_TOKEN_AS_PASSWORD build setting by default). */
+  tokenAsPassword?: boolean;
   onMessage(topic: string, payload: string): void;
   /** Each time the session is (re)connected. */
   onConnect?(): void;

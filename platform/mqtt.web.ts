@@ -1,4 +1,5 @@
 // Browsers: MQTT.js's browser bundle over the page's WebSocket.
+import { Settings } from '../config/settings';
 import { createLazySession } from './mqtt.session';
 import type { MqttSession, MqttSessionOptions } from './mqtt.types';
 
@@ -7,5 +8,5 @@ export * from './mqtt.types';
 export function createMqttSession(options: MqttSessionOptions): MqttSession {
   // Loaded on first use, as a chunk of its own: the library inspects the environment when it loads, and
   // the map is the only screen that needs it.
-  return createLazySession(() => import('mqtt'), options);
+  return createLazySession(() => import('mqtt'), { tokenAsPassword: Settings.MQTT_TOKEN_AS_PASSWORD, ...options });
 }
