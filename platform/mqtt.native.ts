@@ -1,7 +1,7 @@
 // Phones: MQTT.js's own bundle (it carries its Buffer), over React Native's WebSocket.
-import { Settings } from '../config/settings';
 import { createLazySession } from './mqtt.session';
 import type { MqttSession, MqttSessionOptions } from './mqtt.types';
+import { Settings } from '../config/settings';
 
 export * from './mqtt.types';
 

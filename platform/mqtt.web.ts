@@ -1,7 +1,7 @@
 // Browsers: MQTT.js's browser bundle over the page's WebSocket.
-import { Settings } from '../config/settings';
 import { createLazySession } from './mqtt.session';
 import type { MqttSession, MqttSessionOptions } from './mqtt.types';
+import { Settings } from '../config/settings';
 
 export * from './mqtt.types';
 

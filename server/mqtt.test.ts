@@ -3,23 +3,29 @@ import { after, before, describe, it } from 'node:test';
 
 import { connectAsync, type IClientOptions, type MqttClient } from 'mqtt';
 
-import { MAX_FILTER_LENGTH, MAX_FILTERS_PER_CLIENT, offlineSessions } from './mqtt';
+import { type EmbeddedBroker, MAX_FILTER_LENGTH, MAX_FILTERS_PER_CLIENT, offlineSessions } from './mqtt';
 import { type Demo, startDemo } from './testing';
+import { type Mosquitto, mosquittoPresent, startMosquitto } from './testMosquitto';
 import { projectToken } from './tokens';
 
+// The suites below run one after the other; each sets these for its own broker.
 let demo: Demo;
 const clients: MqttClient[] = [];
 let clientCount = 0;
 let wsUrl: string;
+/** Mosquitto's dynamic security admits logins with a password only: phones built for it send the token as both. */
+let tokenAsPassword = false;
 
-before(async () => {
+async function startEmbedded(): Promise<void> {
   demo = await startDemo();
   wsUrl = `${demo.url.replace(/^http/, 'ws')}/wss`;
-});
-after(async () => {
-  await Promise.all(clients.map((c) => c.endAsync(true)));
+  tokenAsPassword = false;
+}
+
+async function stopAll(): Promise<void> {
+  await Promise.all(clients.splice(0).map((c) => c.endAsync(true)));
   await demo?.close();
-});
+}
 
 async function link(i: number): Promise<string> {
   const k = demo.projects[i].customerKey;
@@ -28,7 +34,7 @@ async function link(i: number): Promise<string> {
 }
 
 async function connect(username: string, opts: IClientOptions = {}): Promise<MqttClient> {
-  const c = await connectAsync(wsUrl, { username, protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 3000, clientId: `test-${++clientCount}`, ...opts });
+  const c = await connectAsync(wsUrl, { username, ...(tokenAsPassword ? { password: username } : {}), protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 3000, clientId: `test-${++clientCount}`, ...opts });
   clients.push(c);
   return c;
 }
@@ -55,7 +61,34 @@ async function receivedAfter(c: MqttClient, act: () => void): Promise<Record<str
   return got;
 }
 
-describe('broker', () => {
+const BROKERS: { name: string; external: boolean; start(): Promise<void>; stop(): Promise<void> }[] = [
+  { name: 'embedded broker', external: false, start: startEmbedded, stop: stopAll },
+];
+let mosquittoNow: Mosquitto | undefined;
+if (mosquittoPresent) {
+  BROKERS.push({
+    name: "Mosquitto's dynamic security (MQTT_URL)",
+    external: true,
+    async start() {
+      const mosquitto = await startMosquitto();
+      mosquittoNow = mosquitto;
+      demo = await startDemo({ broker: { url: mosquitto.url, adminUser: mosquitto.adminUser, adminPassword: mosquitto.adminPassword } });
+      wsUrl = mosquitto.wsUrl;
+      tokenAsPassword = true;
+    },
+    async stop() {
+      await stopAll();
+      await mosquittoNow?.stop();
+    },
+  });
+} else {
+  console.warn('mosquitto with its dynamic security plugin not found: the broker tests run against the embedded broker only');
+}
+
+for (const broker of BROKERS) describe(`broker: ${broker.name}`, () => {
+  before(broker.start);
+  after(broker.stop);
+
   it('refuses a token that was never issued', async () => {
     await assert.rejects(connect('not-a-token'), /Not authorized|Bad username/i);
     // Tokens exist only once a linking hands them out.
@@ -103,12 +136,41 @@ describe('broker', () => {
     assert.equal((await receivedAfter(c, () => demo.server.broker.publishPosition(idflespi, message))).length, 1);
     const db = demo.server.db;
     db.prepare('UPDATE trips SET project_id = ? WHERE id = ?').run(projectId(1), trip);
+    await demo.server.broker.sync();
     try {
       assert.equal((await receivedAfter(c, () => demo.server.broker.publishPosition(idflespi, message))).length, 0);
     } finally {
       db.prepare('UPDATE trips SET project_id = ? WHERE id = ?').run(projectId(0), trip);
+      await demo.server.broker.sync();
     }
   });
+
+  it('does not pass on what a client publishes', async () => {
+    const token = await link(0);
+    const device = liveDevicesOf(0)[0].idflespi;
+    const listener = await connect(token);
+    await listener.subscribeAsync(topic(device));
+    const talker = await connect(token);
+    talker.on('error', () => undefined);
+    const got = await receivedAfter(listener, () => talker.publish(`flespi/message/gw/devices/${device}`, JSON.stringify({ 'position.valid': true, ident: 'fake' })));
+    assert.equal(got.length, 0);
+  });
+
+  if (broker.external) {
+    it('refuses the token without a password, and a backend on another database revokes the tokens it did not issue', async (t) => {
+      const token = await link(0);
+      await assert.rejects(connectAsync(wsUrl, { username: token, protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 3000 }), /Not authorized/i);
+      const other = await startDemo({ broker: { url: mosquittoNow!.url, adminUser: mosquittoNow!.adminUser, adminPassword: mosquittoNow!.adminPassword } });
+      t.after(() => other.close());
+      await assert.rejects(connect(token), /Not authorized/i);
+    });
+  }
+});
+
+// What the embedded broker holds itself; an outside broker applies its own rules and limits to these.
+describe('embedded broker', () => {
+  before(startEmbedded);
+  after(stopAll);
 
   it("refuses a client id in use by another project's token, and keeps the owner connected", async () => {
     const owner = await connect(await link(0), { clientId: 'phone-1' });
@@ -141,7 +203,7 @@ describe('broker', () => {
     await assert.rejects(c.subscribeAsync(`flespi/message/gw/devices/${own}/${'x'.repeat(MAX_FILTER_LENGTH)}`), /Subscribe error/);
     await c.endAsync();
     await new Promise((r) => setTimeout(r, 100));
-    assert.deepEqual(await offlineSessions(demo.server.broker.aedes), { subsCount: 0, clientsCount: 0 });
+    assert.deepEqual(await offlineSessions((demo.server.broker as EmbeddedBroker).aedes), { subsCount: 0, clientsCount: 0 });
   });
 
   it('holds a bounded number of filters over all its clients, and frees their places when they go', async () => {
@@ -177,16 +239,6 @@ describe('broker', () => {
     }
   });
 
-  it('does not pass on what a client publishes', async () => {
-    const token = await link(0);
-    const device = liveDevicesOf(0)[0].idflespi;
-    const listener = await connect(token);
-    await listener.subscribeAsync(topic(device));
-    const talker = await connect(token);
-    talker.on('error', () => undefined);
-    const got = await receivedAfter(listener, () => talker.publish(`flespi/message/gw/devices/${device}`, JSON.stringify({ 'position.valid': true, ident: 'fake' })));
-    assert.equal(got.length, 0);
-  });
 });
 
 describe('log budgets', () => {

@@ -83,13 +83,9 @@ export async function createExternalBroker(db: Db, log: (line: string) => void, 
   // The simulator's login: a fresh password at every start, so none is kept anywhere.
   const simulatorPassword = randomBytes(24).toString('base64url');
   await control.must([{ command: 'createRole', rolename: SIMULATOR, acls: [{ acltype: 'publishClientSend', topic: `${TOPIC_PREFIX}#`, allow: true }] }], EXISTS);
-  const created = await control.run([{ command: 'createClient', username: SIMULATOR, password: simulatorPassword, roles: [{ rolename: SIMULATOR }] }]);
-  if (created[0].error) {
-    await control.must([
-      { command: 'setClientPassword', username: SIMULATOR, password: simulatorPassword },
-      { command: 'addClientRole', username: SIMULATOR, rolename: SIMULATOR },
-    ], EXISTS);
-  }
+  // The login of an earlier run (of this backend or another on the same broker) gives way to this one.
+  await control.run([{ command: 'deleteClient', username: SIMULATOR }]);
+  await control.must([{ command: 'createClient', username: SIMULATOR, password: simulatorPassword, roles: [{ rolename: SIMULATOR }] }]);
   const publisher = await connect(SIMULATOR, simulatorPassword);
   publisher.on('error', (err) => log(`mqtt simulator error: ${err.message}`));
 

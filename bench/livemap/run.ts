@@ -6,9 +6,9 @@ import path from 'node:path';
 
 import { connectAsync } from 'mqtt';
 
+import { fmt, openPanel, percentile, root, runInBrowser, TRUCKS } from './setup';
 import type { EmbeddedBroker } from '../../server/mqtt';
 
-import { fmt, openPanel, percentile, root, runInBrowser, TRUCKS } from './setup';
 
 const FLOOD_MS = Number(process.env.BENCH_FLOOD_MS ?? 10_000);
 const ACCUMULATE = 10_000;
