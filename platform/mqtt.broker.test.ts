@@ -2,10 +2,10 @@
  * The MQTT seam against a broker nobody here wrote: Debian's mosquitto with a WebSocket listener on a
  * free loopback port. Without mosquitto the suite is skipped, except on CI where it must run.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 
 import WebSocket from 'ws';
@@ -170,5 +170,117 @@ function waitFor<T>(what: string, check: () => T | undefined, timeoutMs = 10000)
 
     await session.disconnect();
     expect(session.connected).toBe(false);
+  });
+});
+
+const CTRL = process.env.MOSQUITTO_CTRL ?? '/usr/bin/mosquitto_ctrl';
+const DYNSEC = [process.env.MOSQUITTO_DYNSEC, '/usr/lib/x86_64-linux-gnu/mosquitto_dynamic_security.so', '/usr/lib/aarch64-linux-gnu/mosquitto_dynamic_security.so']
+  .filter((f): f is string => typeof f === 'string' && f !== '')
+  .find((f) => existsSync(f));
+const dynsecPresent = present && existsSync(CTRL) && DYNSEC !== undefined;
+if (!dynsecPresent && process.env.CI === 'true') throw new Error('mosquitto_ctrl and the dynamic security plugin are required on CI');
+
+// A broker that admits only logins with a password (Mosquitto's dynamic security), as a supplier's own broker runs.
+(dynsecPresent ? describe : describe.skip)('MQTT session against mosquitto with dynamic security', () => {
+  let dir: string;
+  let port: number;
+  let tcpPort: number;
+  let broker: ChildProcess | undefined;
+  const sessions: MqttSession[] = [];
+  const token = 'p7.tokenOfOneProject';
+  const ctrl = (...args: string[]) =>
+    execFileSync(CTRL, ['-h', '127.0.0.1', '-p', String(tcpPort), '-u', 'admin', '-P', 'admin-pw', 'dynsec', ...args], { stdio: 'pipe' });
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'mosq-dynsec-'));
+    [port, tcpPort] = [await freePort(), await freePort()];
+    execFileSync(CTRL, ['dynsec', 'init', join(dir, 'dynsec.json'), 'admin', 'admin-pw'], { stdio: 'ignore' });
+    writeFileSync(
+      join(dir, 'mosquitto.conf'),
+      [
+        // Started as root, mosquitto would drop to a user that cannot read this folder.
+        `user ${userInfo().username}`,
+        'per_listener_settings false',
+        `listener ${tcpPort} 127.0.0.1`,
+        `listener ${port} 127.0.0.1`,
+        'protocol websockets',
+        `plugin ${DYNSEC}`,
+        `plugin_opt_config_file ${join(dir, 'dynsec.json')}`,
+        'allow_anonymous false',
+        'persistence false',
+        'log_dest none',
+        '',
+      ].join('\n'),
+    );
+    broker = spawn(MOSQUITTO, ['-c', join(dir, 'mosquitto.conf')], { stdio: 'ignore' });
+    await waitFor('mosquitto', () => {
+      try {
+        ctrl('listClients');
+        return true;
+      } catch {
+        return undefined;
+      }
+    });
+    ctrl('createRole', 'project');
+    ctrl('addRoleACL', 'project', 'subscribePattern', 'flespi/message/gw/devices/4810102/#', 'allow');
+    ctrl('createClient', token, '-p', token);
+    ctrl('addClientRole', token, 'project');
+    ctrl('createRole', 'publisher');
+    ctrl('addRoleACL', 'publisher', 'publishClientSend', 'flespi/message/gw/devices/#', 'allow');
+    ctrl('createClient', 'publisher', '-p', 'publisher-pw');
+    ctrl('addClientRole', 'publisher', 'publisher');
+  });
+
+  afterAll(async () => {
+    await Promise.all(sessions.map((s) => s.disconnect()));
+    const proc = broker;
+    if (proc && proc.exitCode === null) {
+      await new Promise<void>((resolve) => {
+        proc.once('exit', () => resolve());
+        proc.kill('SIGTERM');
+      });
+    }
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  function open(tokenAsPassword: boolean) {
+    const seen = { payloads: [] as string[], connects: 0, errors: [] as Error[] };
+    const session = createMqttSession({
+      url: `ws://127.0.0.1:${port}`,
+      clientId: `LiveMapDynsec${tokenAsPassword ? 'Pass' : 'User'}0001`,
+      username: token,
+      tokenAsPassword,
+      onMessage: (_t, payload) => seen.payloads.push(payload),
+      onConnect: () => (seen.connects += 1),
+      onError: (error) => seen.errors.push(error),
+      minRetryMs: 100,
+      maxRetryMs: 400,
+    });
+    sessions.push(session);
+    return { session, seen };
+  }
+
+  it('is refused with the token as the user name alone, and stops knocking', async () => {
+    const { seen } = open(false);
+    await waitFor('the refusal', () => (seen.errors.length > 0 ? true : undefined));
+    expect(seen.errors[0].message).toMatch(/Not authorized/i);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(seen.connects).toBe(0);
+    expect(seen.errors).toHaveLength(1);
+  });
+
+  it("connects with the token as the password too, and receives its device's messages", async () => {
+    const { session, seen } = open(true);
+    session.subscribe('flespi/message/gw/devices/4810102/#');
+    await waitFor('the connection', () => (seen.connects >= 1 ? true : undefined));
+    const payload = JSON.stringify({ ident: 'dev-2', 'position.valid': true });
+    await waitFor('a device message', () => {
+      if (seen.payloads.length > 0) return true;
+      const publisher = connect(`ws://127.0.0.1:${port}`, { username: 'publisher', password: 'publisher-pw', protocolVersion: 4, reconnectPeriod: 0, timerVariant: 'native' });
+      publisher.once('connect', () => publisher.publish('flespi/message/gw/devices/4810102', payload, () => publisher.end()));
+      publisher.once('error', () => publisher.end());
+      return undefined;
+    });
+    expect(seen.payloads[0]).toBe(payload);
   });
 });

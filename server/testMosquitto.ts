@@ -10,7 +10,11 @@ import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 
 export const MOSQUITTO = process.env.MOSQUITTO_PATH ?? '/usr/sbin/mosquitto';
-export const DYNSEC_PLUGIN = process.env.MOSQUITTO_DYNSEC ?? '/usr/lib/x86_64-linux-gnu/mosquitto_dynamic_security.so';
+// Debian keeps the plugin under the machine's own multiarch folder.
+export const DYNSEC_PLUGIN =
+  [process.env.MOSQUITTO_DYNSEC, '/usr/lib/x86_64-linux-gnu/mosquitto_dynamic_security.so', '/usr/lib/aarch64-linux-gnu/mosquitto_dynamic_security.so']
+    .filter((f): f is string => typeof f === 'string' && f !== '')
+    .find((f) => existsSync(f)) ?? '/usr/lib/x86_64-linux-gnu/mosquitto_dynamic_security.so';
 const CTRL = process.env.MOSQUITTO_CTRL ?? '/usr/bin/mosquitto_ctrl';
 
 export const mosquittoPresent = [MOSQUITTO, DYNSEC_PLUGIN, CTRL].every((f) => existsSync(f));
