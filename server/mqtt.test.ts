@@ -135,8 +135,8 @@ for (const broker of BROKERS) describe(`broker: ${broker.name}`, () => {
     const message = { ident: 'x', 'position.valid': true };
     assert.equal((await receivedAfter(c, () => demo.server.broker.publishPosition(idflespi, message))).length, 1);
     const db = demo.server.db;
+    // No alignment asked for: the next position itself waits for the broker to learn the truck moved on.
     db.prepare('UPDATE trips SET project_id = ? WHERE id = ?').run(projectId(1), trip);
-    await demo.server.broker.sync();
     try {
       assert.equal((await receivedAfter(c, () => demo.server.broker.publishPosition(idflespi, message))).length, 0);
     } finally {

@@ -26,6 +26,8 @@ const TOKEN_NAME = /^p\d{1,12}\.[A-Za-z0-9_-]{43}$/;
 const deviceFilter = (device: number) => `${TOPIC_PREFIX}${device}/#`;
 /** A project's own devices go before the role's deny-all. */
 const ALLOW_PRIORITY = 10;
+/** Positions held while an alignment runs: a few ticks of every truck out. */
+const MAX_OUTBOX = 20_000;
 const CLIENTS_TOPIC = '$SYS/broker/clients/connected';
 const EXISTS = /already exists/i;
 const MISSING = /not found/i;
@@ -66,6 +68,8 @@ export async function createExternalBroker(db: Db, log: (line: string) => void, 
       protocolVersion: 4,
       clientId: `${username.slice(0, 30)}-${randomBytes(6).toString('hex')}`,
       reconnectPeriod: 2000,
+      // Positions are only worth having live: none pile up in memory while the broker is away.
+      queueQoSZero: false,
       connectTimeout: 10_000,
     });
   const admin = await connect(opts.adminUser, opts.adminPassword).catch((err: Error) => {
@@ -88,6 +92,9 @@ export async function createExternalBroker(db: Db, log: (line: string) => void, 
   await control.must([{ command: 'createClient', username: SIMULATOR, password: simulatorPassword, roles: [{ rolename: SIMULATOR }] }]);
   const publisher = await connect(SIMULATOR, simulatorPassword);
   publisher.on('error', (err) => log(`mqtt simulator error: ${err.message}`));
+
+  // Positions waiting for the alignment in progress.
+  const outbox: [string, string][] = [];
 
   // Devices each provisioned project's role allows now.
   const allowed = new Map<number, Set<number>>();
@@ -178,11 +185,24 @@ export async function createExternalBroker(db: Db, log: (line: string) => void, 
       socket.destroy();
     },
     publishPosition(idflespi, message) {
-      publisher.publish(`${TOPIC_PREFIX}${idflespi}`, JSON.stringify(message), { qos: 0 });
+      // A tick's positions go out once the roles know which trucks it moved to another customer's load, so a
+      // project never gets a position of a truck no longer carrying its concrete.
+      if (outbox.length >= MAX_OUTBOX) return;
+      outbox.push([`${TOPIC_PREFIX}${idflespi}`, JSON.stringify(message)]);
+      if (outbox.length === 1) {
+        sync()
+          .catch((err: Error) => log(`mqtt access sync failed: ${err.message}`))
+          .finally(() => {
+            for (const [topic, payload] of outbox.splice(0)) publisher.publish(topic, payload, { qos: 0 });
+          });
+      }
     },
     sync,
     // A token handed out before is a login already; a new one waits for the next alignment.
-    tokenIssued: (projectId) => (allowed.has(projectId) ? Promise.resolve() : sync()),
+    // A broker that does not answer delays the linking by the command timeout at most, and never fails it: the
+    // next alignment admits the token.
+    tokenIssued: (projectId) =>
+      allowed.has(projectId) ? Promise.resolve() : sync().catch((err: Error) => log(`mqtt access sync failed: ${err.message}`)),
     async close() {
       clearInterval(timer);
       await running?.catch(() => undefined);
