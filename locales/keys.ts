@@ -177,6 +177,28 @@ export const translationKeys = [
   'map_plain_ground',
   // Additional volume: the number that will be sent
   'volume_to_send',
+  // Month chart and the delivery report
+  'report_title',
+  'report_project',
+  'report_period',
+  'report_date',
+  'report_time',
+  'report_day_total',
+  'report_total',
+  'report_empty',
+  'report_csv',
+  'report_pdf',
+  'report_preparing',
+  'report_failed',
+  'report_done',
+  'chart_delivered',
+  'chart_planned',
+  'chart_summary',
+  'chart_planned_summary',
+  'chart_show_table',
+  'chart_show_chart',
+  'chart_bar',
+  'chart_day',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

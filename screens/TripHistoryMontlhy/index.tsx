@@ -3,8 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { chartDays } from './chartModel';
 import { DayRow } from './DayRow';
 import { type DayRowModel, dayRowModel, monthOf } from './dayRowModel';
+import { MonthChart } from './MonthChart';
+import { reportActions } from '../../actions/reportActions';
 import { tripsActions } from '../../actions/tripsActions';
 import { PeriodSelector } from '../../components/PeriodSelector';
 import { LoadingListBigger } from '../../components/Placeholders';
@@ -13,9 +16,12 @@ import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { roundHalfUp } from '../../config/util';
 import { translate } from '../../locales';
+import type { PlanningRecord } from '../../model/planning';
 import { NavigationLegacy, type ScreenProps } from '../../navigation';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
+import { ReportBar } from '../shared/report/ReportBar';
+import { useReport } from '../shared/report/useReport';
 import { Message, Summary } from '../shared/Summary';
 import { useRequest } from '../shared/useRequest';
 
@@ -38,12 +44,22 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   const [initial] = useState(() => monthOf(now()));
   const periodRef = useRef(initial);
+  const [period, setPeriod] = useState(initial);
+  // The planned volumes of the month asked last; an answer for a month left meanwhile is dropped.
+  const [planned, setPlanned] = useState<{ period: string; plannings: PlanningRecord[] } | null>(null);
+  const report = useReport(contrato);
 
   const load = useCallback(
     (month: string, year: string) => {
       if (!contrato) return;
       periodRef.current = { month, year };
       dispatch(tripsActions.getFinishedTripMonthy(contrato, month, year));
+      const period = `${year}-${month}`;
+      void dispatch(reportActions.getMonthPlannings(contrato, month, year)).then((outcome) => {
+        const current = `${periodRef.current.year}-${periodRef.current.month}`;
+        if (current !== period) return;
+        setPlanned(outcome.ok ? { period, plannings: outcome.data } : null);
+      });
     },
     [contrato, dispatch],
   );
@@ -72,6 +88,13 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
   );
 
   const rows = trips.finishedMonth.map(dayRowModel);
+  // The month of the rows is the one asked last; plannings of another month are not drawn beside them.
+  const shownPeriod = `${period.year}-${period.month}`;
+  const chart = chartDays(trips.finishedMonth, planned?.period === shownPeriod ? planned.plannings : null, shownPeriod);
+  const openChartDay = (day: string) => {
+    const model = rows.find((r) => r.day === day);
+    if (model) openDay(model);
+  };
   const retry = () => {
     load(periodRef.current.month, periodRef.current.year);
   };
@@ -95,11 +118,19 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
         selectedTextColor={colors.month_selector_text}
         onDateSelected={(start) => {
           const picked = monthOf(start);
+          setPeriod(picked);
           load(picked.month, picked.year);
         }}
       />
       <ScrollView testID="history-month-body" style={styles.body} contentContainerStyle={styles.bodyContent}>
         {loading && <LoadingListBigger />}
+        <ReportBar
+          testID="report"
+          state={report.state}
+          colors={colors}
+          onMake={(format) => void report.month(format, period.month, period.year)}
+        />
+        {!requestError && chart.length > 0 && <MonthChart days={chart} colors={colors} onOpenDay={openChartDay} />}
         {requestError ? (
           <Message testID="history-month-error" icon="cloud-off-outline" texts={[translate('internet_error'), translate('try_again')]} colors={colors} onPress={retry} />
         ) : rows.length === 0 ? (
