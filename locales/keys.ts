@@ -194,6 +194,7 @@ export const translationKeys = [
   'chart_delivered',
   'chart_planned',
   'chart_summary',
+  'chart_days',
   'chart_planned_summary',
   'chart_show_table',
   'chart_show_chart',

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { BarChart, type barDataItem } from 'react-native-gifted-charts';
 
@@ -21,7 +21,7 @@ const HEIGHT = 160;
 const Y_AXIS = 44;
 
 /** The bar list the library draws: the delivered bar of each day, with the planned one right beside it. */
-export function chartBars(days: readonly ChartDay[], colors: ColorsRecord, mark: '.' | ','): barDataItem[] {
+export function chartBars(days: readonly ChartDay[], colors: ColorsRecord): barDataItem[] {
   const bars: barDataItem[] = [];
   for (const d of days) {
     const withPlan = d.planned !== null;
@@ -31,21 +31,8 @@ export function chartBars(days: readonly ChartDay[], colors: ColorsRecord, mark:
       frontColor: colors.chart_1,
       spacing: withPlan ? 2 : 14,
       labelWidth: withPlan ? BAR * 2 + 2 : BAR,
-      // Reaches the bar's own touchable; the test id and the screen reader's words go on the bar itself.
-      barInnerComponent: () => (
-        <View
-          testID={`history-bar-${d.day}`}
-          accessible
-          accessibilityLabel={fill(translate('chart_bar'), {
-            day: shownDay(d.day, 'DD/MM/YYYY'),
-            delivered: shownVolume(d.delivered, mark),
-            planned: shownVolume(d.planned ?? 0, mark),
-          })}
-          style={styles.fill}
-        />
-      ),
     });
-    if (withPlan) bars.push({ value: d.planned ?? 0, frontColor: colors.chartPlanned, spacing: 14, disablePress: false });
+    if (withPlan) bars.push({ value: d.planned ?? 0, frontColor: colors.chartPlanned, spacing: 14 });
   }
   return bars;
 }
@@ -55,25 +42,24 @@ export const MonthChart = memo(function MonthChart({ days, colors, onOpenDay }: 
   const [width, setWidth] = useState(0);
   const [asTable, setAsTable] = useState(false);
   const mark = decimalMark();
-  const bars = useMemo(() => chartBars(days, colors, mark), [days, colors, mark]);
+  const bars = chartBars(days, colors);
   // Bars map back to their day: a planned bar opens the day it stands beside.
-  const dayOfBar = useMemo(() => {
-    const out: string[] = [];
-    for (const d of days) {
-      out.push(d.day);
-      if (d.planned !== null) out.push(d.day);
-    }
-    return out;
-  }, [days]);
+  const barDays: { day: ChartDay; planned: boolean }[] = [];
+  for (const d of days) {
+    barDays.push({ day: d, planned: false });
+    if (d.planned !== null) barDays.push({ day: d, planned: true });
+  }
+  const dayOfBar = barDays.map((b) => b.day.day);
   const max = Math.max(0, ...days.map((d) => Math.max(d.delivered, d.planned ?? 0)));
   const top = axisTop(max, SECTIONS);
   const plannedTotal = days.some((d) => d.planned !== null) ? days.reduce((n, d) => n + (d.planned ?? 0), 0) : null;
   const summary = [
-    fill(translate('chart_summary'), { volume: shownVolume(deliveredTotal(days), mark), days: days.filter((d) => d.delivered > 0).length }),
+    fill(translate('chart_summary'), { volume: shownVolume(deliveredTotal(days), mark) }),
+    fill(translate('chart_days'), { days: days.filter((d) => d.delivered > 0).length }),
     plannedTotal === null ? null : fill(translate('chart_planned_summary'), { volume: shownVolume(plannedTotal, mark) }),
   ]
     .filter(Boolean)
-    .join('. ');
+    .join(' · ');
   const axisText = { color: colors.secondary_text, fontSize: 11, fontFamily: FontFamily.Regular };
 
   return (
@@ -121,6 +107,24 @@ export const MonthChart = memo(function MonthChart({ days, colors, onOpenDay }: 
               rulesColor={colors.chartGround}
               yAxisThickness={1}
               xAxisThickness={1}
+              // Inside each bar's own touchable: the test id and the screen reader's words go on the bar itself.
+              barInnerComponent={(_item: unknown, index?: number) => {
+                const bar = index === undefined ? undefined : barDays[index];
+                if (!bar) return null;
+                const d = bar.day;
+                return (
+                  <View
+                    testID={bar.planned ? `history-bar-planned-${d.day}` : `history-bar-${d.day}`}
+                    accessible={!bar.planned}
+                    accessibilityLabel={fill(translate('chart_bar'), {
+                      day: shownDay(d.day, 'DD/MM/YYYY'),
+                      delivered: shownVolume(d.delivered, mark),
+                      planned: shownVolume(d.planned ?? 0, mark),
+                    })}
+                    style={styles.fill}
+                  />
+                );
+              }}
               onPress={(_item: barDataItem, index: number) => {
                 const day = dayOfBar[index];
                 if (day) onOpenDay(day);

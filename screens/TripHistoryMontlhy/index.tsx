@@ -91,10 +91,9 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
   // The month of the rows is the one asked last; plannings of another month are not drawn beside them.
   const shownPeriod = `${period.year}-${period.month}`;
   const chart = chartDays(trips.finishedMonth, planned?.period === shownPeriod ? planned.plannings : null, shownPeriod);
-  const openChartDay = (day: string) => {
-    const model = rows.find((r) => r.day === day);
-    if (model) openDay(model);
-  };
+  // A day that was only planned has no row: it opens with an empty summary, and its list says what arrived.
+  const openChartDay = (day: string) =>
+    openDay(rows.find((r) => r.day === day) ?? dayRowModel({ DATE_STR: day, VOLUME: 0, N_TRIPS: 0, AVG_DISCHARGE: null, VALID_TRIPS: 0 }, 0));
   const retry = () => {
     load(periodRef.current.month, periodRef.current.year);
   };
