@@ -24,8 +24,8 @@ describe('the report of a month', () => {
     expect(report.days.map((d) => d.volume)).toEqual(FIXTURE_SUMMARY.map((r) => r.VOLUME));
     expect(report.volume).toBe(FIXTURE_MONTH_VOLUME);
     expect(report.deliveries).toBe(FIXTURE_SUMMARY.reduce((n, r) => n + (r.N_TRIPS ?? 0), 0));
-    // The float sum the report must not make:
-    expect(0.1 + 0.2 + 12.25).not.toBe(12.55);
+    // The fixture holds a day that plain floating-point addition gets wrong:
+    expect(8.1 + 0.2).not.toBe(8.3);
   });
 
   it('puts the days in order and leaves out a day without deliveries', () => {
@@ -82,7 +82,7 @@ describe('the CSV', () => {
       ['2025-01-06', '118001', '07:30', '101', 'CONCRETO FCK 25 MPA', '8.1'],
       ['2025-01-06', '118002', '09:05', 'BT-7', `"'=HYPERLINK(""http://x"")"`, '0.2'],
       ['2025-01-06', '', '', '', 'Day total', '8.3'],
-      ['2025-01-07', '118003', '13:45', '102', 'GROUT; "FAST"'.replace(/"/g, '""').replace(/^/, '"').replace(/$/, '"'), '0.1'],
+      ['2025-01-07', '118003', '13:45', '102', '"GROUT; ""FAST"""', '0.1'],
       ['2025-01-07', '118004', '15:00', '101', 'CONCRETO FCK 25 MPA', '0.2'],
       ['2025-01-07', '118005', '16:10', '103', 'CONCRETO FCK 30 MPA', '12.25'],
       ['2025-01-07', '', '', '', 'Day total', '12.55'],
