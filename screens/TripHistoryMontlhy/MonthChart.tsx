@@ -96,6 +96,8 @@ export const MonthChart = memo(function MonthChart({ days, colors, onOpenDay }: 
               barWidth={BAR}
               initialSpacing={10}
               endSpacing={10}
+              // The bars are drawn at once; the axis labels fade in right after, not 0.8 s later.
+              animationDuration={1}
               noOfSections={SECTIONS}
               maxValue={top}
               yAxisLabelWidth={Y_AXIS}
