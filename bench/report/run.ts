@@ -50,36 +50,39 @@ async function appRun(page: Page): Promise<number> {
   return file - tap;
 }
 
-/** The bare page's whole job, run in the page: fetch, join, download. */
+/**
+ * The bare page's whole job, run in the page: fetch, join, download. Sent as text: the bench runs under tsx, whose
+ * helpers a function handed to the page would call but the page does not have.
+ */
+const BARE = `async ({ key, codcontrato, month, year, atOnce }) => {
+  const t0 = performance.now();
+  const post = async (path, body) => {
+    const r = await fetch('/api' + path, { method: 'POST', headers: { 'Content-Type': 'application/json', key }, body: JSON.stringify(body) });
+    return (await r.json()).data;
+  };
+  const summary = await post('/trips-summary', { codcontrato, idempresa: null, month, year });
+  const days = summary.map((r) => String(r.DATE_STR));
+  const trips = new Array(days.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < days.length) {
+      const i = next++;
+      trips[i] = await post('/project-trips', { date: days[i] });
+    }
+  };
+  await Promise.all(Array.from({ length: atOnce }, lane));
+  const lines = ['date,ticket,truck,product,volume'];
+  days.forEach((day, i) => trips[i].forEach((t) => lines.push([day, t.NOTAFISCAL, t.CODBT, t.PRODUTO, t.VOLUME].join(','))));
+  const a = document.createElement('a');
+  a.href = URL.createObjectURL(new Blob([lines.join('\\n')], { type: 'text/csv' }));
+  a.download = 'bare.csv';
+  a.click();
+  return performance.now() - t0;
+}`;
+
 async function bareRun(page: Page, key: string, codcontrato: number, month: Month): Promise<number> {
-  return page.evaluate(
-    async ({ key, codcontrato, month, year, atOnce }) => {
-      const t0 = performance.now();
-      const post = async (path: string, body: unknown) => {
-        const r = await fetch(`/api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', key }, body: JSON.stringify(body) });
-        return ((await r.json()) as { data: Record<string, unknown>[] }).data;
-      };
-      const summary = await post('/trips-summary', { codcontrato, idempresa: null, month, year });
-      const days = summary.map((r) => String(r.DATE_STR));
-      const trips: Record<string, unknown>[][] = new Array(days.length);
-      let next = 0;
-      const lane = async () => {
-        while (next < days.length) {
-          const i = next++;
-          trips[i] = await post('/project-trips', { date: days[i] });
-        }
-      };
-      await Promise.all(Array.from({ length: atOnce }, lane));
-      const lines = ['date,ticket,truck,product,volume'];
-      days.forEach((day, i) => trips[i].forEach((t) => lines.push([day, t.NOTAFISCAL, t.CODBT, t.PRODUTO, t.VOLUME].join(','))));
-      const a = document.createElement('a');
-      a.href = URL.createObjectURL(new Blob([lines.join('\n')], { type: 'text/csv' }));
-      a.download = 'bare.csv';
-      a.click();
-      return performance.now() - t0;
-    },
-    { key, codcontrato, month: month.month, year: month.year, atOnce: AT_ONCE },
-  );
+  const args = { key, codcontrato, month: month.month, year: month.year, atOnce: AT_ONCE };
+  return page.evaluate(`(${BARE})(${JSON.stringify(args)})`) as Promise<number>;
 }
 
 async function main() {
