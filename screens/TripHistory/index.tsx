@@ -17,8 +17,7 @@ import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { useViewLayout } from '../../ui/Hooks';
 import { useColumnSize } from '../../ui/PhoneColumn';
-import { ReportBar } from '../shared/report/ReportBar';
-import { useReport } from '../shared/report/useReport';
+import { ProjectReport } from '../shared/report/ReportBar';
 import { Message, Summary } from '../shared/Summary';
 import { useRequest } from '../shared/useRequest';
 
@@ -51,7 +50,6 @@ export function TripHistory({ route }: TripHistoryProps) {
   // The four fixed columns take a fifth of the table's width each, less 5 (the column's until it is measured).
   const { width } = useColumnSize();
   const table = useViewLayout();
-  const report = useReport(contrato);
   const cellWidth = tripCellWidth(table.layout.width > 0 ? table.layout.width : width);
 
   const [list, setList] = useState<TripRecord[]>([]);
@@ -119,7 +117,7 @@ export function TripHistory({ route }: TripHistoryProps) {
         colors={colors}
       />
       {contrato && stringDate ? (
-        <ReportBar testID="day-report" state={report.state} colors={colors} onMake={(format) => void report.day(format, stringDate)} />
+        <ProjectReport testID="day-report" contrato={contrato} period={{ day: stringDate }} colors={colors} />
       ) : null}
       <TableHeader cellWidth={cellWidth} colors={colors} onSort={sortBy} />
       <View style={styles.body}>{body}</View>

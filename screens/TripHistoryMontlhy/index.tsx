@@ -20,8 +20,7 @@ import type { PlanningRecord } from '../../model/planning';
 import { NavigationLegacy, type ScreenProps } from '../../navigation';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
-import { ReportBar } from '../shared/report/ReportBar';
-import { useReport } from '../shared/report/useReport';
+import { ProjectReport } from '../shared/report/ReportBar';
 import { Message, Summary } from '../shared/Summary';
 import { useRequest } from '../shared/useRequest';
 
@@ -47,7 +46,6 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
   const [period, setPeriod] = useState(initial);
   // The planned volumes of the month asked last; an answer for a month left meanwhile is dropped.
   const [planned, setPlanned] = useState<{ period: string; plannings: PlanningRecord[] } | null>(null);
-  const report = useReport(contrato);
 
   const load = useCallback(
     (month: string, year: string) => {
@@ -123,12 +121,7 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
       />
       <ScrollView testID="history-month-body" style={styles.body} contentContainerStyle={styles.bodyContent}>
         {loading && <LoadingListBigger />}
-        <ReportBar
-          testID="report"
-          state={report.state}
-          colors={colors}
-          onMake={(format) => void report.month(format, period.month, period.year)}
-        />
+        {contrato && <ProjectReport testID="report" contrato={contrato} period={period} colors={colors} />}
         {!requestError && chart.length > 0 && <MonthChart days={chart} colors={colors} onOpenDay={openChartDay} />}
         {requestError ? (
           <Message testID="history-month-error" icon="cloud-off-outline" texts={[translate('internet_error'), translate('try_again')]} colors={colors} onPress={retry} />

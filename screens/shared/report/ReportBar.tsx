@@ -1,11 +1,32 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { fill } from './texts';
-import type { ReportFormat, ReportState } from './useReport';
+import { type ReportFormat, type ReportState, useReport } from './useReport';
 import type { ColorsRecord } from '../../../config/themes';
 import { translate } from '../../../locales';
+import type { ContratoRecord } from '../../../model/project';
 import { RaisedTextButton } from '../../../ui/RaisedTextButton';
 import { Typo } from '../../../ui/Typo';
+
+/** What to report: a month ("MM", "YYYY") or a day ("YYYY-MM-DD"). */
+export type ReportPeriod = { month: string; year: string } | { day: string };
+
+interface ProjectReportProps {
+  contrato: ContratoRecord;
+  period: ReportPeriod;
+  colors: ColorsRecord;
+  testID: string;
+}
+
+/**
+ * The report bar of a project's month or day. It keeps the report's state itself, so that the progress of a long
+ * month redraws the bar alone, not the chart and the rows around it.
+ */
+export function ProjectReport({ contrato, period, colors, testID }: ProjectReportProps) {
+  const report = useReport(contrato);
+  const make = (format: ReportFormat) => void ('day' in period ? report.day(format, period.day) : report.month(format, period.month, period.year));
+  return <ReportBar state={report.state} colors={colors} testID={testID} onMake={make} />;
+}
 
 interface ReportBarProps {
   state: ReportState;
