@@ -59,7 +59,9 @@ export const MonthChart = memo(function MonthChart({ days, colors, onOpenDay }: 
     plannedTotal === null ? null : fill(translate('chart_planned_summary'), { volume: shownVolume(plannedTotal, mark) }),
   ]
     .filter(Boolean)
-    .join(' · ');
+    .join(' · ')
+    // A unit never stands alone at the start of a line.
+    .replace(/ m³/g, '\u00a0m³');
   const axisText = { color: colors.secondary_text, fontSize: 11, fontFamily: FontFamily.Regular };
 
   return (
