@@ -12,10 +12,31 @@ export interface TextFile {
   title: string;
 }
 
+/** A report laid out as a page of tables, for a PDF drawn without a browser engine (the web's). */
+export interface PrintableDocument {
+  /** The brand's name, at the top beside its logo. */
+  brand: string;
+  /** The logo as an address the seam can fetch, or null. */
+  logo: string | null;
+  title: string;
+  /** Lines under the title: the project, the period. */
+  lines: string[];
+  columns: { label: string; align: 'left' | 'right'; /** Share of the page's width. */ width: number }[];
+  sections: { heading: string; rows: string[][]; total: string[] }[];
+  /** The text of a report without deliveries, or null. */
+  empty: string | null;
+  footer: string;
+  /** The document's language ("es", "pt-BR"). */
+  lang: string;
+}
+
 export interface PdfFile {
   /** A file name without folders, ending in ".pdf". */
   name: string;
+  /** The page as HTML, which the phone's printer turns into the PDF. */
   html: string;
+  /** The same page laid out as tables, which the browser draws into the PDF. */
+  document: PrintableDocument;
   title: string;
 }
 

@@ -29,23 +29,12 @@ export const reportFile: ReportFileSeam = {
       return 'failed';
     }
   },
-  async savePdf({ html, title }) {
-    // A browser makes the PDF from its own print view ("Save as PDF"), in a frame of its own off the page.
+  async savePdf({ name, document: printable }) {
     try {
-      const frame = document.createElement('iframe');
-      frame.setAttribute('aria-hidden', 'true');
-      frame.title = title;
-      frame.style.cssText = 'position:fixed;width:0;height:0;border:0;right:0;bottom:0';
-      frame.srcdoc = html;
-      document.body.appendChild(frame);
-      await new Promise<void>((resolve) => {
-        frame.onload = () => resolve();
-      });
-      frame.contentWindow?.focus();
-      frame.contentWindow?.print();
-      // Printing blocks until the dialog closes in most browsers; the frame goes once it has.
-      setTimeout(() => frame.remove(), 1000);
-      return 'printed';
+      const { drawPdf } = await import('./reportPdf.web');
+      const pdf = await drawPdf(printable);
+      download(name, pdf.output('blob'));
+      return 'downloaded';
     } catch (error) {
       log('reportFile.savePdf', error);
       return 'failed';

@@ -3,6 +3,7 @@
 import { formatVolume, type Report } from './model';
 import type { ReportTexts } from './texts';
 import { Themes } from '../../../config/themes';
+import type { PrintableDocument } from '../../../platform/reportFile.types';
 
 export interface ReportBrand {
   name: string;
@@ -59,4 +60,30 @@ export function reportHtml(report: Report, texts: ReportTexts, brand: ReportBran
     `<p class="grand">${e(texts.total)}: ${report.deliveries} ${e(texts.deliveries)}, ${volume(report.volume)}</p>`,
     '</body></html>',
   ].join('\n');
+}
+
+/** The same page as a document of tables, for the PDF that a browser draws itself. */
+export function reportDocument(report: Report, texts: ReportTexts, brand: ReportBrand, lang: string): PrintableDocument {
+  const volume = (v: number) => `${formatVolume(v, texts.mark)} m³`;
+  return {
+    brand: brand.name,
+    logo: safeLogo(brand.logo),
+    title: texts.title,
+    lines: [`${texts.project}: ${report.project.code} ${report.project.name}`, `${texts.period}: ${report.period}`],
+    columns: [
+      { label: texts.ticket, align: 'left', width: 0.16 },
+      { label: texts.time, align: 'left', width: 0.1 },
+      { label: texts.truck, align: 'left', width: 0.14 },
+      { label: texts.product, align: 'left', width: 0.42 },
+      { label: texts.volume, align: 'right', width: 0.18 },
+    ],
+    sections: report.days.map((day) => ({
+      heading: day.day,
+      rows: day.deliveries.map((d) => [d.ticket, d.time, d.truck, d.product, volume(d.volume)]),
+      total: [`${texts.dayTotal} (${day.deliveries.length})`, '', '', '', volume(day.volume)],
+    })),
+    empty: report.days.length === 0 ? texts.empty : null,
+    footer: `${texts.total}: ${report.deliveries} ${texts.deliveries}, ${volume(report.volume)}`,
+    lang,
+  };
 }

@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { reportCsv } from './csv';
-import { type ReportBrand, reportHtml } from './html';
+import { type ReportBrand, reportDocument, reportHtml } from './html';
 import { buildReport, type FetchedDay, type Report } from './model';
 import { reportTexts } from './texts';
 import { reportActions } from '../../../actions/reportActions';
@@ -59,8 +59,10 @@ export async function deliverReport(report: Report, format: ReportFormat): Promi
   if (format === 'csv') {
     return reportFile.saveText({ name: reportFileName(report, 'csv'), mimeType: 'text/csv', text: reportCsv(report, texts), title });
   }
-  const html = reportHtml(report, texts, await brandOf(), LANG[getLocale()] ?? 'en');
-  return reportFile.savePdf({ name: reportFileName(report, 'pdf'), html, title });
+  const brand = await brandOf();
+  const lang = LANG[getLocale()] ?? 'en';
+  const html = reportHtml(report, texts, brand, lang);
+  return reportFile.savePdf({ name: reportFileName(report, 'pdf'), html, document: reportDocument(report, texts, brand, lang), title });
 }
 
 export function useReport(contrato: ContratoRecord | undefined) {
