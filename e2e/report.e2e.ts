@@ -78,6 +78,13 @@ test('month history → chart → CSV report: every delivery, day totals and the
   expect(lines[at][5]).toBe(shown(monthMilli, comma));
   expect(lines).toHaveLength(at + 1);
 
+  // The PDF of the same month downloads too.
+  const pdfDownload = page.waitForEvent('download');
+  await tap(page.getByTestId('report-pdf'));
+  const pdf = await pdfDownload;
+  expect(pdf.suggestedFilename()).toBe(`deliveries-${project.codContrato}-${period.year}-${period.month}.pdf`);
+  expect((await readFile(await pdf.path())).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
   // A bar of the chart opens its day.
   await tap(page.getByTestId(`history-bar-${firstDay}`));
   await expect(page.getByTestId(/^trip-row-/).first()).toBeVisible();

@@ -84,7 +84,8 @@ export async function drawPdf(doc: PrintableDocument): Promise<JsPdf> {
   pdf.setDrawColor(INK.text[0], INK.text[1], INK.text[2]).setLineWidth(0.5).line(PAGE.margin, y, PAGE.width - PAGE.margin, y);
   y += 6;
   pdf.setFontSize(10);
-  for (const line of doc.lines) {
+  // A long site address wraps within the page rather than running off it.
+  for (const line of doc.lines.flatMap((l) => pdf.splitTextToSize(l, inner) as string[])) {
     pdf.text(line, PAGE.margin, y);
     y += LINE;
   }

@@ -120,8 +120,9 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
         }}
       />
       <ScrollView testID="history-month-body" style={styles.body} contentContainerStyle={styles.bodyContent}>
-        {loading && <LoadingListBigger />}
+        {/* The report bar stays put while a month loads: the placeholder goes under it, not over it. */}
         {contrato && <ProjectReport testID="report" contrato={contrato} period={period} colors={colors} />}
+        {loading && <LoadingListBigger />}
         {!requestError && chart.length > 0 && <MonthChart days={chart} colors={colors} onOpenDay={openChartDay} />}
         {requestError ? (
           <Message testID="history-month-error" icon="cloud-off-outline" texts={[translate('internet_error'), translate('try_again')]} colors={colors} onPress={retry} />

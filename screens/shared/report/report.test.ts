@@ -1,5 +1,5 @@
 import { csvField, reportCsv } from './csv';
-import { escapeHtml, reportHtml } from './html';
+import { escapeHtml, reportDocument, reportHtml } from './html';
 import { buildReport, formatVolume, type Report, sumVolumes, ticketTime } from './model';
 import { fill, reportTexts } from './texts';
 import { setLocale } from '../../../locales';
@@ -176,5 +176,24 @@ describe('helpers', () => {
   it('fills the holes of a text and leaves unknown ones', () => {
     expect(fill('{done} of {total} {x}', { done: 2, total: 5 })).toBe('2 of 5 {x}');
     expect(fill('{toString}', {})).toBe('{toString}');
+  });
+});
+
+describe('the PDF document the browser draws', () => {
+  it('holds the same rows and totals as the page, and an empty month its message', () => {
+    setLocale('es');
+    const doc = reportDocument(month(), reportTexts(), { name: 'Hormigones Andes', logo: 'javascript:alert(1)' }, 'es');
+    expect(doc).toMatchObject({ brand: 'Hormigones Andes', logo: null, title: 'Informe de entregas', lang: 'es', empty: null });
+    expect(doc.lines).toEqual(['Obra: 10452 Edificio Jardim', 'Periodo: 2025-01']);
+    expect(doc.columns.map((c) => c.label)).toEqual(['Remisión', 'Hora', 'Camión', 'Producto', 'Volumen']);
+    expect(doc.columns.reduce((n, c) => n + c.width, 0)).toBeCloseTo(1);
+    expect(doc.sections.map((s) => [s.heading, s.rows.length, s.total[0], s.total[4]])).toEqual([
+      ['2025-01-06', 2, 'Total del día (2)', '8,3 m³'],
+      ['2025-01-07', 3, 'Total del día (3)', '12,55 m³'],
+    ]);
+    expect(doc.sections[1].rows[0]).toEqual(['118003', '13:45', '102', 'GROUT; "FAST"', '0,1 m³']);
+    expect(doc.footer).toBe('Total: 5 Entregas, 20,85 m³');
+    const empty = reportDocument(month([]), reportTexts(), { name: 'X', logo: null }, 'es');
+    expect([empty.sections, empty.empty, empty.footer]).toEqual([[], 'No hay entregas en este periodo.', 'Total: 0 Entregas, 0 m³']);
   });
 });
