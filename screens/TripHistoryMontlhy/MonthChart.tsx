@@ -32,7 +32,7 @@ export function chartBars(days: readonly ChartDay[], colors: ColorsRecord): barD
       spacing: withPlan ? 2 : 14,
       labelWidth: withPlan ? BAR * 2 + 2 : BAR,
     });
-    if (withPlan) bars.push({ value: d.planned ?? 0, frontColor: colors.chartPlanned, spacing: 14 });
+    if (withPlan) bars.push({ value: d.planned ?? 0, frontColor: colors.grey, spacing: 14 });
   }
   return bars;
 }
@@ -137,7 +137,7 @@ export const MonthChart = memo(function MonthChart({ days, colors, onOpenDay }: 
           )}
           <View style={styles.legend}>
             <Swatch color={colors.chart_1} label={`${translate('chart_delivered')} (m³)`} textColor={colors.secondary_text} />
-            {plannedTotal !== null && <Swatch color={colors.chartPlanned} label={translate('chart_planned')} textColor={colors.secondary_text} />}
+            {plannedTotal !== null && <Swatch color={colors.grey} label={translate('chart_planned')} textColor={colors.secondary_text} />}
           </View>
         </View>
       )}
