@@ -116,10 +116,13 @@ export const MonthChart = memo(function MonthChart({ days, colors, onOpenDay }: 
                 const bar = index === undefined ? undefined : barDays[index];
                 if (!bar) return null;
                 const d = bar.day;
+                // The day's words go on its delivered bar, as an image's label; the planned bar beside it adds none.
+                if (bar.planned) return <View testID={`history-bar-planned-${d.day}`} style={styles.fill} />;
                 return (
                   <View
-                    testID={bar.planned ? `history-bar-planned-${d.day}` : `history-bar-${d.day}`}
-                    accessible={!bar.planned}
+                    testID={`history-bar-${d.day}`}
+                    accessible
+                    accessibilityRole="image"
                     accessibilityLabel={fill(translate('chart_bar'), {
                       day: shownDay(d.day, 'DD/MM/YYYY'),
                       delivered: shownVolume(d.delivered, mark),
