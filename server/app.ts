@@ -13,6 +13,7 @@ import { serveWeb } from './http/static';
 import { boundedLog } from './log';
 import { type Broker, createBroker } from './mqtt';
 import { devRoutes } from './routes/dev';
+import { driveRoutes } from './routes/drives';
 import { devTripRoutes } from './routes/devTrips';
 import { planningRoutes } from './routes/plannings';
 import { projectRoutes } from './routes/projects';
@@ -149,6 +150,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
       projectRoutes(api, ctx);
       serviceRoutes(api, ctx);
       tripRoutes(api, ctx);
+      driveRoutes(api, ctx);
       planningRoutes(api, ctx);
     },
     { prefix: '/api' },

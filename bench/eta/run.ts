@@ -6,7 +6,7 @@
 // the last fix, and the day's typical drive scaled by the straight-line share of the way left. Prints median and
 // 90th percentile absolute error (minutes) and the share of checkpoints that showed an estimate.
 import { appArrivals, type Checkpoint } from './app';
-import { generate, type GenDrive, type GenPoint, type GenSite } from './generate';
+import { type GenDrive, generate, type GenPoint, type GenSite } from './generate';
 
 const SEEDS = (process.env.BENCH_SEEDS ?? '11,12,13').split(',').map(Number);
 /** Seeds never used while the estimator was tuned: the same figures on drives it has never seen. */
