@@ -214,10 +214,8 @@ const WAY_FIXES = 6;
 /** With no drive to go by: a loaded mixer truck in town, and how much longer the streets are than a straight line. */
 export const URBAN_KMH = 25;
 export const ROAD_FACTOR = 1.35;
-/** Weights of a drive: today's tell of today's traffic; the latest of them the most. */
-const WEIGHT_TODAY = 3;
-const WEIGHT_LATEST_TODAY = 5;
-const LATEST_TODAY = 3;
+/** Weight of a drive of today against one of an earlier day: today's drives tell today's bottleneck and road. */
+const WEIGHT_TODAY = 10;
 /** Drives compared at most, and of them at least this many from earlier days. */
 const MAX_DRIVES = 40;
 const EARLIER_DRIVES = 15;
@@ -226,6 +224,8 @@ interface Profile {
   drive: FinishedDrive;
   fixes: Fix[];
   weight: number;
+  /** Where the drive stood for longer than a light's red: [from, to], Unix seconds. */
+  stops: [number, number][];
 }
 
 /** Where `p` falls on a drive's fixes: metres off the way and the time the drive passed that point. */
@@ -254,9 +254,8 @@ function weightedMedian(items: { value: number; weight: number }[]): number {
 }
 
 /**
- * The time left that earlier drives teach: between their weighted median and their weighted mean, so that the
- * long stops some of them made count a little (one truck in four stops for minutes somewhere) without one such
- * stop setting the time.
+ * The time left that earlier drives teach: between their weighted median and their weighted mean, so that a drive
+ * that met a heavier jam moves the time a little without setting it.
  */
 function typicalOfFound(found: { value: number; weight: number }[]): number {
   const total = found.reduce((s, f) => s + f.weight, 0);
@@ -271,13 +270,44 @@ const middle = (values: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+/** Where a drive stood still for longer than a light's red, [from, to] in Unix seconds. */
+function longStops(fixes: readonly Fix[]): [number, number][] {
+  const out: [number, number][] = [];
+  let from = 0;
+  for (let i = 1; i <= fixes.length; i++) {
+    if (i < fixes.length && distanceBetween(fixes[from], fixes[i]) < STOP_RADIUS_M) continue;
+    const span = fixes[i - 1].ts - fixes[from].ts;
+    if (span > LONG_STOP_S) out.push([fixes[from].ts, fixes[i - 1].ts]);
+    from = i;
+  }
+  return out;
+}
+const STOP_RADIUS_M = 40;
+const LONG_STOP_S = 180;
+
+/** A long stop with no earlier one to learn from: the length of a break or a wait to be let in. */
+const USUAL_STOP_S = 600;
+/** Of a long stop under way, at least this is still ahead (it has not ended yet). */
+const MIN_STOP_LEFT_S = 120;
+
+/**
+ * A truck standing for longer than a light's red is in a long stop: what is likely left of it, from the long
+ * stops of earlier drives that lasted longer than this one has so far (else a usual stop). Nothing when moving.
+ */
+function stopLeft(fixes: readonly Fix[], profiles: readonly Profile[]): number {
+  const last = fixes[fixes.length - 1];
+  let first = fixes.length - 1;
+  while (first > 0 && distanceBetween(fixes[first - 1], last) < STOP_RADIUS_M) first--;
+  const stood = last.ts - fixes[first].ts;
+  if (stood <= LONG_STOP_S) return 0;
+  const longer = profiles.flatMap((p) => p.stops.map(([from, to]) => to - from)).filter((d) => d > stood);
+  const left = longer.length > 0 ? middle(longer) - stood : USUAL_STOP_S - stood;
+  return Math.max(MIN_STOP_LEFT_S, left);
+}
+
 /** The drives as ways to compare with, each its fixes from the plant to the site and its weight. */
 function profilesOf(drives: readonly FinishedDrive[]): Profile[] {
   const usable = drives.filter((d) => finite(d.outplanta) && finite(d.inobra) && d.inobra > d.outplanta);
-  const latestToday = usable
-    .filter((d) => d.today)
-    .sort((a, b) => b.inobra - a.inobra)
-    .slice(0, LATEST_TODAY);
   // Today's drives, then the latest of earlier days: enough to know the roads, bounded work for each answer.
   const today = usable.filter((d) => d.today).sort((a, b) => b.inobra - a.inobra).slice(0, MAX_DRIVES);
   const earlier = usable.filter((d) => !d.today).sort((a, b) => b.inobra - a.inobra).slice(0, Math.max(EARLIER_DRIVES, MAX_DRIVES - today.length));
@@ -286,7 +316,7 @@ function profilesOf(drives: readonly FinishedDrive[]): Profile[] {
     const fixes = drive.fixes.filter((f) => finite(f.ts) && finite(f.latitude) && finite(f.longitude) && f.ts >= drive.outplanta - 15 && f.ts <= drive.inobra + 15);
     if (fixes.length < 3) continue;
     fixes.sort((a, b) => a.ts - b.ts);
-    out.push({ drive, fixes, weight: latestToday.includes(drive) ? WEIGHT_LATEST_TODAY : drive.today ? WEIGHT_TODAY : 1 });
+    out.push({ drive, fixes, weight: drive.today ? WEIGHT_TODAY : 1, stops: longStops(fixes) });
   }
   return out;
 }
@@ -306,13 +336,18 @@ function wholeDrive(drives: readonly FinishedDrive[], input: EtaInput): { second
 
 /**
  * When each truck on its way reaches the site, from what earlier trucks teach: for each drive that reached the
- * site (today's weigh more, the latest of today the most), the time it still took from the point of its way
- * nearest the truck's last fix, over the drives on the same way as the truck (its latest fixes lie along them).
- * A bottleneck every truck meets is in those times before the truck gets there, and a truck standing at a light
- * or in a jam moves its arrival later by the time it stands, no more (no speed of the last minutes is read).
+ * site (today's weigh ten times an earlier day's), the time it still took from the point of its way nearest the
+ * truck's last fix (less the long stops it made further on), over the drives on the same way as the truck (its
+ * latest fixes lie along them too). A bottleneck every truck meets is in those times before the truck gets
+ * there, and a truck standing at a light or in a jam moves its arrival later by the time it stands, no more (no
+ * speed of the last minutes is read); one standing for minutes gets what is likely left of such a stop.
  * With no such drive: the day's typical drive (else earlier days', the planning's, or the plant-to-site distance
  * at a typical urban speed) times the straight-line share of the way left. During a GPS gap the arrival goes by
  * the last fix and is marked stale. Pure: the same input gives the same answer.
+ *
+ * Inputs: `now`; the trucks on their way with their departure and fixes; the drives of today and earlier days
+ * with theirs; the plant and the site; the planned drive. Output: per truck, its arrival and how it was found,
+ * or why there is none (`not-left`: no departure and no fix; `nothing-known`: no drive, plan or place to go by).
  */
 export function estimateArrivals(input: EtaInput): Map<string, TruckEta> {
   const { now, trucks, drives, site } = input;
@@ -338,16 +373,18 @@ export function estimateArrivals(input: EtaInput): Map<string, TruckEta> {
       // The way the truck is on: its latest fixes lie along this drive too, not only its last one.
       const offs = recent.map((f) => projectOnLine(profile.fixes, f)?.off ?? Infinity);
       if (middle(offs) > SAME_WAY_M) continue;
-      found.push({ value: Math.max(0, profile.drive.inobra - at.ts), weight: profile.weight });
+      // A long stop it made further on says nothing of the way: its time is left out.
+      const stood = profile.stops.filter(([from]) => from >= at.ts).reduce((sum, [from, to]) => sum + (to - from), 0);
+      found.push({ value: Math.max(0, profile.drive.inobra - at.ts - stood), weight: profile.weight });
     }
     let eta: number | null = null;
     let source: EtaSource = 'drives';
-    if (found.length > 0) eta = last.ts + typicalOfFound(found);
+    if (found.length > 0) eta = last.ts + typicalOfFound(found) + stopLeft(fixes, profiles);
     else if (whole) {
       const origin = input.plant ?? fixes[0];
       const total = site ? distanceBetween(origin, site) : 0;
       const share = site && total > 0 ? Math.min(1, distanceBetween(last, site) / total) : 1;
-      eta = last.ts + whole.seconds * share;
+      eta = last.ts + whole.seconds * share + stopLeft(fixes, profiles);
       source = whole.source;
     }
     if (eta === null) out.set(truck.ident, { ident: truck.ident, eta: null, reason: 'nothing-known' });

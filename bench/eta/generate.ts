@@ -21,6 +21,8 @@ export interface GenDrive {
   inobra: number;
   fixes: GenFix[];
   stopped: boolean;
+  /** When the truck stood for minutes on the way, Unix seconds; null on a drive without such a stop. */
+  stop: [number, number] | null;
   gaps: number;
 }
 
@@ -231,7 +233,17 @@ export function generate({ seed, sites, earlierDays = 3 }: GenOptions): GenSite[
           const q = toLatLng({ x: p.x + gauss(r) * noise, y: p.y + gauss(r) * noise });
           fixes.push({ latitude: q.latitude, longitude: q.longitude, ts: Math.round(leave + t) });
         }
-        drives.push({ day, road: roadIndex, outplanta: Math.round(leave), inobra: Math.round(leave + total), fixes, stopped: stop !== null, gaps: gapCount });
+        const stoodUntil = stop ? leave + times[stop.cell] : 0;
+        drives.push({
+          day,
+          road: roadIndex,
+          outplanta: Math.round(leave),
+          inobra: Math.round(leave + total),
+          fixes,
+          stopped: stop !== null,
+          stop: stop ? [Math.round(stoodUntil - stop.seconds), Math.round(stoodUntil)] : null,
+          gaps: gapCount,
+        });
         leave += between(r, 900, 3000);
       }
     }
