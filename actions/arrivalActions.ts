@@ -6,22 +6,8 @@ import { liveRoutesBody, tripsEndpoints } from '../api/trips';
 import type { ContratoRecord } from '../model/project';
 import type { SiteDrives } from '../model/siteDrives';
 import type { LiveRoutePoint } from '../model/trip';
-import { DAY_FORMAT, dayjs } from '../platform/dates';
 import type { AppThunk } from '../store';
 import { ask } from './ask';
-
-/** Today in the project's zone, "YYYY-MM-DD" (the device's zone when the project has none or an unknown one). */
-export function projectDay(nowMs: number, tz: string | undefined): string {
-  const at = dayjs(nowMs);
-  if (tz) {
-    try {
-      return at.tz(tz).format(DAY_FORMAT);
-    } catch {
-      // an unknown zone: the device's
-    }
-  }
-  return at.format(DAY_FORMAT);
-}
 
 /** The drives to the site that arrival times learn from (today's and the days before); null when the request failed. */
 function loadSiteDrives(contrato: ContratoRecord): AppThunk<Promise<SiteDrives | null>> {

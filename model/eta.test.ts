@@ -1,18 +1,4 @@
-import {
-  ArrivalKeeper,
-  dayRouteLine,
-  estimateArrival,
-  estimateArrivals,
-  type EtaInput,
-  type FinishedDrive,
-  type Fix,
-  OFF_ROUTE_M,
-  recentSpeed,
-  ROAD_FACTOR,
-  type TruckEta,
-  typicalTravelSeconds,
-  URBAN_KMH,
-} from './eta';
+import { dayRouteLine, estimateArrivals, type EtaInput, type FinishedDrive, type Fix, ROAD_FACTOR, type TruckEta, TYPICAL_SHARE, URBAN_KMH } from './eta';
 import { distanceM, type LatLng, lineLength, pointAlong, projectOnLine, sliceAlong } from './routeLine';
 
 // A straight road due east along the equator: 0.01 degree of longitude is about 1113 m.
@@ -51,40 +37,7 @@ describe('route line geometry', () => {
   });
 });
 
-describe('recent speed', () => {
-  it.each([
-    ['steady at 8 m/s', drive(8, 600), 8],
-    // GPS jitter of 25 m either side of the road does not add speed: only progress along the line counts.
-    ['steady at 8 m/s with sideways jitter', drive(8, 600, 10, (i) => (i % 2 === 0 ? 25 : -25)), 8],
-  ])('%s', (_name, fixes, expected) => {
-    expect(recentSpeed(fixes, road)).toBeCloseTo(expected, 0);
-  });
-
-  it('a minute at a light in ten minutes of driving slows it by about a tenth, not to nothing', () => {
-    const fixes: Fix[] = [];
-    let at = 0;
-    for (let ts = 0; ts <= 600; ts += 10) {
-      if (ts < 300 || ts >= 360) at += 80;
-      fixes.push(fixAt(at, 1000 + ts));
-    }
-    const speed = recentSpeed(fixes, road) as number;
-    expect(speed).toBeGreaterThan(6.5);
-    expect(speed).toBeLessThan(7.8);
-  });
-
-  it('one far-off fix at the end of the window does not move it', () => {
-    const fixes = drive(8, 600);
-    fixes[fixes.length - 1] = fixAt(100, fixes[fixes.length - 1].ts);
-    expect(recentSpeed(fixes, road)).toBeCloseTo(8, 0);
-  });
-
-  it('needs a minute of fixes', () => {
-    expect(recentSpeed(drive(10, 50), road)).toBeNull();
-    expect(recentSpeed([fixAt(0, 0)], road)).toBeNull();
-  });
-});
-
-describe('the day\'s route line and typical drive', () => {
+describe('the day\'s route line', () => {
   const leg = (outplanta: number, inobra: number, points: Fix[]) => ({ outplanta, inobra, points });
   const straight = drive(10, 560, 20).map((f) => ({ ...f, ts: f.ts - 1000 }));
   const detour = straight.map((f, i) => (i > 8 && i < 20 ? { ...f, latitude: 0.004 } : f));
@@ -104,63 +57,6 @@ describe('the day\'s route line and typical drive', () => {
     expect(dayRouteLine([])).toBeNull();
   });
 
-  it.each([
-    ['median of the drives that reached the site', [{ OUTPLANTA: 0, INOBRA: 1200 }, { OUTPLANTA: 100, INOBRA: 1900 }, { OUTPLANTA: 0, INOBRA: 1500 }], 1500],
-    ['even count: the mean of the middle two', [{ OUTPLANTA: 0, INOBRA: 1200 }, { OUTPLANTA: 0, INOBRA: 1800 }], 1500],
-    ['the driving minutes where the times are missing', [{ TEMPOIDA: 25 }, { OUTPLANTA: 0, INOBRA: null, TEMPOIDA: null }], 1500],
-    ['nothing reached the site', [{ OUTPLANTA: 10, INOBRA: null }], null],
-  ])('typical drive: %s', (_name, trips, expected) => {
-    expect(typicalTravelSeconds(trips)).toBe(expected);
-  });
-});
-
-describe('arrival estimate', () => {
-  it('half way at 10 m/s with the typical drive agreeing: the other half of the way at that speed', () => {
-    const fixes = drive(10, ROAD_M / 20);
-    const last = fixes[fixes.length - 1];
-    const arrival = estimateArrival({ now: last.ts, outplanta: 1000, fixes, line: road, typicalS: ROAD_M / 10 });
-    expect(arrival?.source).toBe('route');
-    expect(arrival!.eta - last.ts).toBeCloseTo((ROAD_M - 10 * (last.ts - 1000)) / 10, -1);
-    expect(arrival?.detour).toBe(false);
-  });
-
-  it('a standing truck is given the typical drive for the share of the way left', () => {
-    const fixes = [0, 60, 120, 180].map((s) => fixAt(ROAD_M / 2, 2000 + s));
-    const arrival = estimateArrival({ now: 2180, outplanta: 1000, fixes, line: road, typicalS: 1800 });
-    expect(arrival!.eta).toBeCloseTo(2180 + 900, -1);
-  });
-
-  it('without a route line: the typical drive from leaving the plant, never in the past', () => {
-    expect(estimateArrival({ now: 1300, outplanta: 1000, fixes: [], line: null, typicalS: 1800 })).toEqual({ eta: 2800, detour: false, source: 'typical' });
-    expect(estimateArrival({ now: 5000, outplanta: 1000, fixes: [], line: null, typicalS: 1800 })?.eta).toBe(5060);
-    expect(estimateArrival({ now: 1300, outplanta: 1000, fixes: [], line: null, typicalS: null })).toBeNull();
-  });
-
-  it('off the line it is a detour, and the way back to the line counts', () => {
-    const fixes = drive(10, 300).map((f, i, all) => (i === all.length - 1 ? fixAt(3000, f.ts, OFF_ROUTE_M + 350) : f));
-    const arrival = estimateArrival({ now: 1300, outplanta: 1000, fixes, line: road, typicalS: null });
-    expect(arrival?.detour).toBe(true);
-  });
-});
-
-describe('steady arrival', () => {
-  it.each([
-    ['moves later by no more than the time between fixes', { eta: 5000, at: 1000 }, { eta: 5600, detour: false }, 1060, 5060],
-    ['moves earlier at once', { eta: 5000, at: 1000 }, { eta: 4500, detour: false }, 1060, 4500],
-    ['moves later at once on a detour', { eta: 5000, at: 1000 }, { eta: 5600, detour: true }, 1060, 5600],
-  ])('%s', (_name, first, next, at, expected) => {
-    const keeper = new ArrivalKeeper();
-    keeper.next('t', { ...first, detour: false, source: 'route' }, first.at);
-    expect(keeper.next('t', { ...next, source: 'route' }, at)).toBe(expected);
-  });
-
-  it('each truck on its own; no estimate forgets the truck', () => {
-    const keeper = new ArrivalKeeper();
-    keeper.next('a', { eta: 5000, detour: false, source: 'route' }, 1000);
-    expect(keeper.next('b', { eta: 9000, detour: false, source: 'route' }, 1010)).toBe(9000);
-    expect(keeper.next('a', null, 1010)).toBeNull();
-    expect(keeper.next('a', { eta: 9000, detour: false, source: 'route' }, 1020)).toBe(9000);
-  });
 });
 
 describe('estimateArrivals', () => {
@@ -302,7 +198,9 @@ describe('estimateArrivals', () => {
   it('leaves out a long stop an earlier truck made further on, and adds what is likely left of one under way', () => {
     const stopped = { ...driveOn(ROAD_A, 0, steady, { stops: [[7000, 600]] }), today: true };
     const truck = driveOn(ROAD_A, 10000, steady, { until: 10200 });
-    expect(Math.abs(etaOf(ask([truck], [stopped])).eta - 11000)).toBeLessThan(40);
+    // 800 s of road left; the stop counts only through the typical whole drive's share (1600 s, 80 % of it left).
+    const expected = 10200 + (1 - TYPICAL_SHARE) * 800 + TYPICAL_SHARE * 1600 * 0.8;
+    expect(Math.abs(etaOf(ask([truck], [stopped])).eta - expected)).toBeLessThan(40);
     // Standing for four minutes: some of an earlier truck's ten-minute stop is still ahead.
     const standing = driveOn(ROAD_A, 10000, steady, { stops: [[3000, 240]], until: 10540 });
     const a = etaOf(ask([standing], [stopped]));

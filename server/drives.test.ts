@@ -28,7 +28,7 @@ describe('drives to the site for arrival times', () => {
     assert.ok(data.DRIVES.some((d) => d.TODAY) && data.DRIVES.some((d) => !d.TODAY), 'drives of today and of earlier days');
     for (const d of data.DRIVES) {
       assert.ok(d.OUTPLANTA < d.INOBRA && d.INOBRA <= now, 'a finished drive');
-      assert.ok(d.POINTS.length >= 3 && d.POINTS.length <= 70, `a way in a few points (${d.POINTS.length})`);
+      assert.ok(d.POINTS.length >= 3 && d.POINTS.length <= 45, `a way in a few points (${d.POINTS.length})`);
       assert.ok(d.POINTS.every((pt, i) => i === 0 || pt[2] >= d.POINTS[i - 1][2]), 'oldest point first');
     }
     assert.ok(Math.abs(data.SITE.lat) > 0 && Math.abs(data.PLANT.lat) > 0, 'plant and site');

@@ -9,9 +9,9 @@ import { trackBetween } from './track';
 
 /** Days before today whose drives are kept for the estimate, and how many drives an answer holds at most. */
 export const DRIVE_DAYS = 7;
-export const MAX_DRIVES = 60;
+export const MAX_DRIVES = 40;
 /** Points a drive's way is told in at most: enough for where the bottleneck is, small for a phone. */
-const POINTS_PER_DRIVE = 60;
+const POINTS_PER_DRIVE = 40;
 
 export interface SiteDrive {
   outplanta: number;
