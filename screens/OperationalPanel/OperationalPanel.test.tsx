@@ -265,6 +265,25 @@ describe('OperationalPanel', () => {
       expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:1[1-4]$/)).toBeTruthy();
     });
 
+    it('asks for the drives again only once another truck reached the site or five minutes passed', async () => {
+      show();
+      answer(trucks);
+      answerArrivalRequests(nowSec);
+      await act(async () => undefined);
+      const asked = () => [...postCore.mock.calls, ...getCore.mock.calls].map(([r]) => r.url.replace(/^.*\//, '/')).sort();
+      // The minute's refresh: the trucks' routes again, the drives kept.
+      act(() => jest.advanceTimersByTime(60000));
+      answer(trucks);
+      expect(asked()).toEqual(['/live-trips']);
+      answerArrivalRequests(nowSec + 60);
+      await act(async () => undefined);
+      expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:/)).toBeTruthy();
+      // A truck reached the site: a new drive to learn from.
+      act(() => jest.advanceTimersByTime(60000));
+      answer([{ ...trucks[0], resumo: { ...trucks[0].resumo, INOBRA: nowSec + 100 } }, trucks[1]]);
+      expect(asked()).toEqual(['/live-trips', '/site-drives']);
+    });
+
     it('asks for nothing more while no truck is on its way', () => {
       show();
       answer([trucks[0]]);
