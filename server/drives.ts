@@ -21,7 +21,24 @@ export interface SiteDrive {
   points: [number, number, number][];
 }
 
+/** The shared page polls every few seconds: each project's drives are rebuilt at most this often. */
+const KEEP_S = 30;
+const kept = new WeakMap<Db, Map<number, { at: number; drives: SiteDrive[] }>>();
+
 export function siteDrivesOf(db: Db, p: ProjectRow, now: number, simSpeed: number): SiteDrive[] {
+  let byProject = kept.get(db);
+  if (!byProject) {
+    byProject = new Map();
+    kept.set(db, byProject);
+  }
+  const hit = byProject.get(p.id);
+  if (hit && now >= hit.at && now - hit.at < KEEP_S) return hit.drives;
+  const drives = buildSiteDrives(db, p, now, simSpeed);
+  byProject.set(p.id, { at: now, drives });
+  return drives;
+}
+
+function buildSiteDrives(db: Db, p: ProjectRow, now: number, simSpeed: number): SiteDrive[] {
   const [todayFrom] = dayRange(localDay(now, p.tz), p.tz);
   const places = placesOf(p);
   return drivesSince(db, p.id, todayFrom - DRIVE_DAYS * 86400, MAX_DRIVES)
