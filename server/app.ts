@@ -18,6 +18,7 @@ import { boundedLog } from './log';
 import { type Broker, createBroker } from './mqtt';
 import { devRoutes } from './routes/dev';
 import { devTripRoutes } from './routes/devTrips';
+import { driveRoutes } from './routes/drives';
 import { planningRoutes } from './routes/plannings';
 import { projectRoutes } from './routes/projects';
 import { serviceRoutes } from './routes/service';
@@ -181,6 +182,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
       projectRoutes(api, ctx);
       serviceRoutes(api, ctx);
       tripRoutes(api, ctx);
+      driveRoutes(api, ctx);
       planningRoutes(api, ctx);
     },
     { prefix: '/api' },
