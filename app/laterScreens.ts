@@ -21,6 +21,9 @@ export const laterScreens = {
   get LiveMap() {
     return (require('../screens/LiveMap') as typeof import('../screens/LiveMap')).LiveMap;
   },
+  get NoticesList() {
+    return (require('../screens/NoticesList') as typeof import('../screens/NoticesList')).NoticesList;
+  },
   get OperationalPanel() {
     return (require('../screens/OperationalPanel') as typeof import('../screens/OperationalPanel')).OperationalPanel;
   },

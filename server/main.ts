@@ -1,4 +1,5 @@
 import { createServer } from './app';
+import { RestPushSender } from './notices/push';
 import { demoProjects } from './seed';
 
 /** Settings come from the environment; `--reset` reseeds the database. */
@@ -16,6 +17,9 @@ async function main(): Promise<void> {
   if (!Number.isFinite(simSpeed) || simSpeed <= 0) throw new Error('SIM_SPEED must be a positive number');
 
   const dbFile = setting('DB');
+  // With the push service's app id and REST key, notices reach the phones; without them they stay in the outbox.
+  const pushAppId = setting('PUSH_APP_ID');
+  const pushKey = setting('PUSH_REST_KEY');
   const server = await createServer({
     db: dbFile,
     simSpeed,
@@ -26,6 +30,7 @@ async function main(): Promise<void> {
     shareSecret: setting('SHARE_SECRET'),
     publicUrl: setting('PUBLIC_URL'),
     shareTiles: setting('MAP_TILE_URL'),
+    push: pushAppId && pushKey ? new RestPushSender({ appId: pushAppId, restKey: pushKey }) : undefined,
   });
   const url = await server.listen(port, host);
 

@@ -1,6 +1,6 @@
 // An in-memory push service for tests: the device's tags can be read and seeded, and the
 // service can be made to fail, as it does in development builds without the native SDK.
-import type { PushSeam } from '../../platform/push.types';
+import { noticeAddress, type PushSeam } from '../../platform/push.types';
 
 export interface FakePush extends PushSeam {
   /** The device's tags, name to value. */
@@ -9,17 +9,25 @@ export interface FakePush extends PushSeam {
   calls: string[];
   /** When set, addTag, removeTag and getTags reject. */
   failing: boolean;
+  /** Taps a notice whose data is `data`, as the SDK reports a tap (the app started by it, or running). */
+  tapNotice(data: unknown): void;
   /** Empties the tags and the call record and stops failing. */
   reset(seed?: Record<string, string>): void;
 }
 
 export function createFakePush(): FakePush {
+  const openers = new Set<(address: string) => void>();
   const fake: FakePush = {
     tags: {},
     calls: [],
     failing: false,
+    tapNotice(data) {
+      const address = noticeAddress(data);
+      if (address) for (const open of [...openers]) open(address);
+    },
     reset(seed = {}) {
       fake.tags = { ...seed };
+      openers.clear();
       fake.calls = [];
       fake.failing = false;
     },
@@ -49,6 +57,10 @@ export function createFakePush(): FakePush {
       fake.calls.push('getTags');
       if (fake.failing) throw new Error('push service unavailable');
       return { ...fake.tags };
+    },
+    onNoticeOpened(open) {
+      openers.add(open);
+      return () => openers.delete(open);
     },
   };
   return fake;

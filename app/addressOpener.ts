@@ -1,0 +1,165 @@
+// Opens an address (a reload on a deeper screen, a shared address, a tapped notice) on the screen it names, with
+// the way a user comes to it below it (list, dashboard, ...), once the saved list is back. What a screen gets from
+// the one before it (the panel's trucks, the open planning) is loaded first. A project not in the list opens the
+// list with a note.
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { planningsActions } from '../actions/planningsActions';
+import { tripsActions } from '../actions/tripsActions';
+import type { LiveListEntry } from '../model/trip';
+import type { ContratoRecord } from '../model/project';
+import {
+  type AddressResolver,
+  type AppAddress,
+  type LiveMapParams,
+  type MapTripRecord,
+  parseAddress,
+  type RouteName,
+  showAddressNote,
+  type StackStep,
+  stackState,
+  wayTo,
+} from '../navigation';
+import { log } from '../platform/log';
+import type { AppStore, RootState } from '../store';
+import { mapTripRecords, sitePosition } from '../screens/OperationalPanel/stages';
+
+/** What the stack needs beyond the project record, loaded before the screens are opened. */
+export interface Loaded {
+  /** LiveMap: the trucks to show and the site. */
+  map?: Pick<LiveMapParams, 'obra' | 'trips'>;
+}
+
+export const findProject = (list: readonly ContratoRecord[], project: string): ContratoRecord | undefined =>
+  list.find((c) => String(c.CODCONTRATO) === project);
+
+/** The trucks of the live map: the address's truck alone when it is out, else every tracked truck. */
+export function mapTrucks(entries: LiveListEntry[], truck: string | undefined): Pick<LiveMapParams, 'obra' | 'trips'> {
+  const all: MapTripRecord[] = mapTripRecords(entries);
+  const one = truck === undefined ? [] : all.filter((t) => t.ident === truck);
+  return { obra: sitePosition(entries), trips: one.length > 0 ? one : all };
+}
+
+/**
+ * The stack for `address` over the project list, or null when it cannot be drawn from `state` as it is: the
+ * project is not linked, the planning is not the open one, or the live map's trucks are not loaded.
+ */
+export function stackFor(address: AppAddress, state: RootState, loaded: Loaded = {}): PartialState<NavigationState> | null {
+  const contrato = findProject(state.contratos.contratosList, address.project);
+  if (!contrato) return null;
+  const codcontrato = contrato.CODCONTRATO;
+  const canApprove = contrato.validated === true;
+  const plan = state.plannings.editingPlan;
+  const steps: StackStep[] = [];
+  for (const screen of wayTo(address)) {
+    switch (screen) {
+      case 'LiveMap':
+        if (!loaded.map) return null;
+        steps.push({ name: 'LiveMap', params: { contrato, ...loaded.map } });
+        break;
+      case 'TripHistoryMontlhy':
+        steps.push({ name: screen, params: { contrato, codcontrato } });
+        break;
+      case 'TripHistory':
+        steps.push({ name: screen, params: { contrato, codcontrato, stringDate: address.day } });
+        break;
+      case 'PlanningsList':
+        steps.push({ name: screen, params: { contrato, codcontrato, approval: false, canApprove } });
+        break;
+      case 'PlanningsDetail':
+        if (plan?.id !== address.planning) return null;
+        steps.push({ name: screen, params: { contrato, canApprove } });
+        break;
+      case 'PlanningLogActionsView':
+        if (plan?.id !== address.planning) return null;
+        steps.push({ name: screen, params: { contrato, validated: canApprove } });
+        break;
+      default:
+        steps.push({ name: screen, params: { contrato } });
+    }
+  }
+  return stackState(steps);
+}
+
+export interface Navigator {
+  isReady(): boolean;
+  resetRoot(state: PartialState<NavigationState>): void;
+  /** Opens one more screen over the current one. */
+  push(name: RouteName, params: object | undefined): void;
+  /** The routes now on the stack, bottom first. */
+  routeNames(): string[];
+}
+
+export interface AddressOpener extends AddressResolver {
+  /**
+   * Opens `address` (a path) once the saved list is back: a notice's tap replaces the stack with the way to the
+   * screen ("reset"); a notice picked from the activity list opens its screen over the list ("push").
+   */
+  open(path: string, mode?: 'reset' | 'push'): Promise<void>;
+  /** Called when the navigator can take a new stack. */
+  navigationReady(): void;
+}
+
+export function createAddressOpener(store: AppStore, navigator: Navigator): AddressOpener {
+  let waiting: AppAddress | null = null;
+  let restored = false;
+  let readyNow: () => void = () => {};
+  const ready = new Promise<void>((resolve) => {
+    readyNow = resolve;
+  });
+  void store.whenRestored.then(() => {
+    restored = true;
+  });
+
+  // Loads what the stack needs and opens it; a project not in the list opens the list with the note.
+  async function openAddress(address: AppAddress, fromStart: boolean, mode: 'reset' | 'push' = 'reset'): Promise<void> {
+    await store.whenRestored;
+    const contrato = findProject(store.getState().contratos.contratosList, address.project);
+    const loaded: Loaded = {};
+    if (contrato && address.screen === 'LiveMap') {
+      await store.dispatch(tripsActions.getLiveTrips(contrato, -1));
+      loaded.map = mapTrucks(store.getState().trips.liveTrips, address.truck);
+    }
+    if (contrato && address.planning !== undefined && store.getState().plannings.editingPlan?.id !== address.planning) {
+      store.dispatch(planningsActions.cleanPlanLogs());
+      await store.dispatch(planningsActions.downloadLogs({ id: address.planning }, contrato, false));
+    }
+    await ready;
+    // The user went somewhere else while the list was read: their choice stands.
+    if (fromStart && (waiting !== address || navigator.routeNames().join() !== 'AppClient')) return;
+    waiting = null;
+    const state = store.getState();
+    let stack = stackFor(address, state, loaded);
+    if (!stack && contrato) {
+      // The planning is gone (or never was this project's): its project's dashboard instead.
+      log('The address could not be opened whole; its project opens instead.', address.screen);
+      stack = stackFor({ screen: 'ContratoDashboard', project: address.project }, state);
+    }
+    if (!contrato) showAddressNote(address.project);
+    const top = stack?.routes[stack.routes.length - 1];
+    if (mode === 'push' && top && top.name !== 'AppClient') navigator.push(top.name as RouteName, top.params);
+    else navigator.resetRoot(stack ?? stackState([]));
+  }
+
+  return {
+    stackFor: (address) => (restored ? stackFor(address, store.getState()) : null),
+    openLater(address) {
+      waiting = address;
+      void openAddress(address, true).catch((error: unknown) => log('Opening the address failed.', error));
+    },
+    pending: () => waiting,
+    openPlanning: () => store.getState().plannings.editingPlan?.id ?? null,
+    async open(path, mode = 'reset') {
+      const address = parseAddress(path);
+      if (!address) {
+        log('An address that names no screen was not opened.');
+        return;
+      }
+      waiting = null;
+      await openAddress(address, false, mode);
+    },
+    navigationReady() {
+      if (navigator.isReady()) readyNow();
+    },
+  };
+}
