@@ -6,8 +6,8 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { planningsActions } from '../actions/planningsActions';
 import { tripsActions } from '../actions/tripsActions';
-import type { LiveListEntry } from '../model/trip';
 import type { ContratoRecord } from '../model/project';
+import type { LiveListEntry } from '../model/trip';
 import {
   type AddressResolver,
   type AppAddress,
@@ -16,13 +16,13 @@ import {
   parseAddress,
   type RouteName,
   showAddressNote,
-  type StackStep,
   stackState,
+  type StackStep,
   wayTo,
 } from '../navigation';
 import { log } from '../platform/log';
-import type { AppStore, RootState } from '../store';
 import { mapTripRecords, sitePosition } from '../screens/OperationalPanel/stages';
+import type { AppStore, RootState } from '../store';
 
 /** What the stack needs beyond the project record, loaded before the screens are opened. */
 export interface Loaded {

@@ -4,7 +4,7 @@
 import * as z from 'zod/mini';
 
 import { lenientList } from './lenient';
-import { isNoticeKind, NOTICE_KINDS, type NoticeKind } from './noticeKinds';
+import { isNoticeKind, type NoticeKind } from './noticeKinds';
 
 export { isNoticeKind, NOTICE_KINDS, type NoticeKind } from './noticeKinds';
 

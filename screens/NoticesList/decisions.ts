@@ -1,6 +1,6 @@
-import { dayjs } from '../../platform/dates';
-import type { NoticeKind } from '../../model/noticeKinds';
 import type { TranslationKey } from '../../locales';
+import type { NoticeKind } from '../../model/noticeKinds';
+import { dayjs } from '../../platform/dates';
 
 /** The settings' label of each kind. */
 export const KIND_LABELS: Readonly<Record<NoticeKind, TranslationKey>> = {

@@ -32,11 +32,11 @@ const pt = (eu: boolean): Words => ({
   pour_started: (f) => ({ title: `${eu ? 'Betonagem' : 'Concretagem'} iniciada`, body: `O ${eu ? 'camião' : 'caminhão'} ${f.truck ?? ''} começou a descarregar na obra.` }),
   pour_ended: (f) => ({ title: `${eu ? 'Betonagem' : 'Concretagem'} terminada`, body: `O ${eu ? 'camião' : 'caminhão'} ${f.truck ?? ''} descarregou ${m3(f.volume, ',')}.` }),
   request_answered: (f) => ({
-    title: f.accepted ? 'Pedido de alteração aceite' : 'Pedido de alteração recusado',
+    title: eu ? (f.accepted ? 'Pedido de alteração aceite' : 'Pedido de alteração recusado') : f.accepted ? 'Solicitação de alteração aceita' : 'Solicitação de alteração recusada',
     body: `Programação de ${dayText(f.day)}: ${f.product ?? ''}.`,
   }),
   awaiting_approval: (f) => ({
-    title: 'Programação aguarda a sua aprovação',
+    title: eu ? 'Programação aguarda a sua aprovação' : 'Programação aguardando sua aprovação',
     body: `${f.product ?? ''}, ${m3(f.volume, ',')} em ${dayText(f.day)} às ${f.time ?? ''}.`,
   }),
 });
