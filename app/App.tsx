@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { Themes } from '../config/themes';
 import { translate } from '../locales';
 import { linkingFor, Navigation, navigationRef, screensChanged, setAddressOpener, setDialogRoutes, SnackBar } from '../navigation';
-import { createAddressOpener } from './addressOpener';
+import { createAddressOpener, openTappedNotices } from './addressOpener';
 import { syncNoticeSettings } from './noticeSettingsSync';
 import { RootNavigator } from './RootNavigator';
 import { ROUTE_NAMES, ROUTE_PATHS, ROUTE_TABLE } from './routeTable';
@@ -70,7 +70,7 @@ export default function App() {
   useEffect(() => {
     const stopSync = syncNoticeSettings(store);
     // A tapped notice opens its screen, whether it started the app or found it running.
-    const stopTaps = push.onNoticeOpened((address) => void addresses.open(address));
+    const stopTaps = openTappedNotices(push, addresses);
     return () => {
       stopSync();
       stopTaps();

@@ -21,6 +21,7 @@ import {
   wayTo,
 } from '../navigation';
 import { log } from '../platform/log';
+import type { PushSeam } from '../platform/push';
 import { mapTripRecords, sitePosition } from '../screens/OperationalPanel/stages';
 import type { AppStore, RootState } from '../store';
 
@@ -162,4 +163,14 @@ export function createAddressOpener(store: AppStore, navigator: Navigator): Addr
       if (navigator.isReady()) readyNow();
     },
   };
+}
+
+/**
+ * A tapped notice opens its address: the tap that started the app waits for the saved list (cold start), a tap
+ * while the app runs opens at once (warm start). Returns the unsubscribe.
+ */
+export function openTappedNotices(seam: Pick<PushSeam, 'onNoticeOpened'>, opener: Pick<AddressOpener, 'open'>): () => void {
+  return seam.onNoticeOpened((address) => {
+    void opener.open(address).catch((error: unknown) => log('Opening a notice failed.', error));
+  });
 }
