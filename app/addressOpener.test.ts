@@ -21,7 +21,7 @@ quietConsoleLog();
 
 const contrato: ContratoRecord = { CODCONTRATO: 10452, CUSTOMER_KEY: '111222333', validated: true, tz: 'America/Sao_Paulo' };
 const entry = (ident: string, CODBT: number, LAT = -23.5, LNG = -46.6) => ({ ident, resumo: { CODBT, BTNOME: `BT ${CODBT}`, ETAPA: 1, INICIO: 100, OUTPLANTA: 200, LAT, LNG } });
-const planning = { id: 33, first_arrival_at: '2025-03-12 15:00:00', product: 'CONCRETO', tickets: [] };
+const planning = { id: 33, first_arrival_at: '2025-03-12 15:00:00', product: { name: 'CONCRETO' }, tickets: [] };
 
 function storeWith(list: ContratoRecord[] = [contrato], over: Partial<RootState> = {}): AppStore {
   const base = createAppStore({ persist: false });
