@@ -26,6 +26,9 @@ const addresses = createAddressOpener(store, {
   push: (name, params) => {
     if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params ?? {}));
   },
+  backTo: (name) => {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popTo(name));
+  },
   routeNames: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name) : []),
 });
 const linking = linkingFor(ROUTE_PATHS, addresses);

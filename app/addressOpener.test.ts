@@ -30,7 +30,7 @@ function storeWith(list: ContratoRecord[] = [contrato], over: Partial<RootState>
 
 /** A navigator that records what it was asked; it shows the list alone until told otherwise. */
 function fakeNavigator(ready = true) {
-  const calls: { reset: PartialState<NavigationState>[]; push: { name: string; params?: object }[] } = { reset: [], push: [] };
+  const calls: { reset: PartialState<NavigationState>[]; push: { name: string; params?: object }[]; back: string[] } = { reset: [], push: [], back: [] };
   let routes = ['AppClient'];
   const navigator: Navigator & { calls: typeof calls; show(names: string[]): void; ready: boolean } = {
     calls,
@@ -38,6 +38,7 @@ function fakeNavigator(ready = true) {
     isReady: () => navigator.ready,
     resetRoot: (state) => void calls.reset.push(state),
     push: (name, params) => void calls.push.push({ name, params }),
+    backTo: (name) => void calls.back.push(name),
     routeNames: () => routes,
     show: (names) => {
       routes = names;
@@ -154,6 +155,16 @@ describe('opening an address', () => {
     await opener.open('/project/10452/calendar', 'push');
     expect(navigator.calls.reset).toEqual([]);
     expect(navigator.calls.push.map((p) => p.name)).toEqual(['Atendimento']);
+  });
+
+  it('goes back to the dashboard the activity list was opened from, rather than opening a second one', async () => {
+    const navigator = fakeNavigator();
+    navigator.show(['AppClient', 'ContratoDashboard', 'NoticesList']);
+    const opener = createAddressOpener(storeWith(), navigator);
+    opener.navigationReady();
+    await opener.open('/project/10452', 'push');
+    expect(navigator.calls.back).toEqual(['ContratoDashboard']);
+    expect(navigator.calls.push).toEqual([]);
   });
 
   it('ignores a path that names no screen', async () => {

@@ -87,6 +87,8 @@ export interface Navigator {
   resetRoot(state: PartialState<NavigationState>): void;
   /** Opens one more screen over the current one. */
   push(name: RouteName, params: object | undefined): void;
+  /** Goes back to the route of that name below the current one. */
+  backTo(name: RouteName): void;
   /** The routes now on the stack, bottom first. */
   routeNames(): string[];
 }
@@ -138,8 +140,13 @@ export function createAddressOpener(store: AppStore, navigator: Navigator): Addr
     }
     if (!contrato) showAddressNote(address.project);
     const top = stack?.routes[stack.routes.length - 1];
-    if (mode === 'push' && top && top.name !== 'AppClient') navigator.push(top.name as RouteName, top.params);
-    else navigator.resetRoot(stack ?? stackState([]));
+    if (mode === 'push' && top && top.name !== 'AppClient') {
+      // The project's dashboard is below the activity list already: back to it rather than a second one.
+      if (top.name === 'ContratoDashboard' && navigator.routeNames().includes('ContratoDashboard')) navigator.backTo('ContratoDashboard');
+      else navigator.push(top.name as RouteName, top.params);
+    } else {
+      navigator.resetRoot(stack ?? stackState([]));
+    }
   }
 
   return {
