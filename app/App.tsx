@@ -27,7 +27,10 @@ const addresses = createAddressOpener(store, {
     if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params ?? {}));
   },
   backTo: (name) => {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popTo(name));
+    if (!navigationRef.isReady()) return;
+    // Going back to a route without its parameters would clear them: it keeps the ones it has.
+    const below = [...(navigationRef.getRootState()?.routes ?? [])].reverse().find((r) => r.name === name);
+    navigationRef.dispatch(StackActions.popTo(name, below?.params));
   },
   routeNames: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name) : []),
 });

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { noticesActions } from '../../actions/noticesActions';
 import type { ColorsRecord } from '../../config/colors';
@@ -10,7 +10,7 @@ import { translate } from '../../locales';
 import { unreadCount } from '../../model/notice';
 import type { ContratoRecord } from '../../model/project';
 import { NavigationLegacy } from '../../navigation';
-import type { AppDispatch } from '../../store';
+import type { AppDispatch, RootState } from '../../store';
 import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
 
@@ -28,7 +28,11 @@ export function NoticesBell({ contrato, palette, color }: { contrato: ContratoRe
 
   // The dashboard hands a fresh copy of the record on each drawing: the list is read again only when the
   // project, its key or its seen mark changes, or the dashboard comes back into view.
-  const { CODCONTRATO, CUSTOMER_KEY, noticesSeen } = contrato;
+  const { CODCONTRATO, CUSTOMER_KEY } = contrato;
+  // The seen mark as stored: the activity list moves it while the dashboard keeps its own copy of the record.
+  const noticesSeen = useSelector(
+    (state: RootState) => state.contratos.contratosList.find((c) => String(c.CODCONTRATO) === String(CODCONTRATO))?.noticesSeen ?? contrato.noticesSeen,
+  );
   useFocusEffect(
     useCallback(() => {
       let live = true;

@@ -41,7 +41,10 @@ const LIST = [
 
 let store: AppStore;
 const requests = () => getCore.mock.calls.map(([r]) => r);
-const answer = (n: number, data: unknown) => act(() => requests()[n].callbackSuccess?.(data));
+const answer = (n: number, data: unknown) =>
+  act(async () => {
+    await requests()[n].callbackSuccess?.(data);
+  });
 
 function show(record: ContratoRecord = contrato) {
   store = createAppStore({ persist: false, preloadedState: { contratos: { contratosList: [record], udid: '', token: '', mqtt_t: '', contactsList: null } } });
@@ -85,7 +88,10 @@ describe('the activity list', () => {
     await answer(0, []);
     expect(screen.getByTestId('notices-empty')).toBeTruthy();
     show();
-    await act(() => requests()[1].callbackError?.('Server down'));
+    await act(async () => {
+      requests()[1].callbackError?.('Server down');
+      await Promise.resolve();
+    });
     fireEvent.press(screen.getByTestId('notices-error'));
     expect(requests()).toHaveLength(3);
   });
@@ -138,7 +144,17 @@ describe('the bell', () => {
     await answer(0, LIST);
     expect(screen.getByText('3')).toBeTruthy();
     showBell(contrato);
-    await act(() => requests()[1].callbackError?.('Server down'));
+    await act(async () => {
+      requests()[1].callbackError?.('Server down');
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('dashboard-notices-count')).toBeNull();
+  });
+
+  it('reads the seen mark as stored, not from the dashboard\'s own copy of the record', async () => {
+    store = createAppStore({ persist: false, preloadedState: { contratos: { contratosList: [{ ...contrato, noticesSeen: 12 }], udid: '', token: '', mqtt_t: '', contactsList: null } } });
+    renderWithStore(store, <NoticesBell contrato={contrato} palette={{} as never} color="#000000" />);
+    await answer(0, LIST);
     expect(screen.queryByTestId('dashboard-notices-count')).toBeNull();
   });
 
