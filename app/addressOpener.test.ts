@@ -1,6 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { createAddressOpener, mapTrucks, type Navigator, openTappedNotices, stackFor } from './addressOpener';
+import { mapTrucks } from './addressLoads';
+import { createAddressOpener, type Navigator, openTappedNotices, stackFor } from './addressOpener';
 import { planningLogsUrl } from '../api/plannings';
 import { Settings } from '../config/settings';
 import type { ContratoRecord } from '../model/project';

@@ -4,15 +4,11 @@
 // list with a note.
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { planningsActions } from '../actions/planningsActions';
-import { tripsActions } from '../actions/tripsActions';
+import type { MapTrucks } from './addressLoads';
 import type { ContratoRecord } from '../model/project';
-import type { LiveListEntry } from '../model/trip';
 import {
   type AddressResolver,
   type AppAddress,
-  type LiveMapParams,
-  type MapTripRecord,
   parseAddress,
   type RouteName,
   showAddressNote,
@@ -22,24 +18,19 @@ import {
 } from '../navigation';
 import { log } from '../platform/log';
 import type { PushSeam } from '../platform/push';
-import { mapTripRecords, sitePosition } from '../screens/OperationalPanel/stages';
 import type { AppStore, RootState } from '../store';
 
 /** What the stack needs beyond the project record, loaded before the screens are opened. */
 export interface Loaded {
   /** LiveMap: the trucks to show and the site. */
-  map?: Pick<LiveMapParams, 'obra' | 'trips'>;
+  map?: MapTrucks;
 }
+
+type AddressLoads = typeof import('./addressLoads');
+const laterLoads = async (): Promise<AddressLoads> => (await import('./laterScreens')).laterScreens.addressLoads;
 
 export const findProject = (list: readonly ContratoRecord[], project: string): ContratoRecord | undefined =>
   list.find((c) => String(c.CODCONTRATO) === project);
-
-/** The trucks of the live map: the address's truck alone when it is out, else every tracked truck. */
-export function mapTrucks(entries: LiveListEntry[], truck: string | undefined): Pick<LiveMapParams, 'obra' | 'trips'> {
-  const all: MapTripRecord[] = mapTripRecords(entries);
-  const one = truck === undefined ? [] : all.filter((t) => t.ident === truck);
-  return { obra: sitePosition(entries), trips: one.length > 0 ? one : all };
-}
 
 /**
  * The stack for `address` over the project list, or null when it cannot be drawn from `state` as it is: the
@@ -103,7 +94,7 @@ export interface AddressOpener extends AddressResolver {
   navigationReady(): void;
 }
 
-export function createAddressOpener(store: AppStore, navigator: Navigator): AddressOpener {
+export function createAddressOpener(store: AppStore, navigator: Navigator, loads: () => Promise<AddressLoads> = laterLoads): AddressOpener {
   let waiting: AppAddress | null = null;
   let restored = false;
   let readyNow: () => void = () => {};
@@ -119,14 +110,8 @@ export function createAddressOpener(store: AppStore, navigator: Navigator): Addr
     await store.whenRestored;
     const contrato = findProject(store.getState().contratos.contratosList, address.project);
     const loaded: Loaded = {};
-    if (contrato && address.screen === 'LiveMap') {
-      await store.dispatch(tripsActions.getLiveTrips(contrato, -1));
-      loaded.map = mapTrucks(store.getState().trips.liveTrips, address.truck);
-    }
-    if (contrato && address.planning !== undefined && store.getState().plannings.editingPlan?.id !== address.planning) {
-      store.dispatch(planningsActions.cleanPlanLogs());
-      await store.dispatch(planningsActions.downloadLogs({ id: address.planning }, contrato, false));
-    }
+    if (contrato && address.screen === 'LiveMap') loaded.map = await (await loads()).loadMapTrucks(store, contrato, address.truck);
+    if (contrato && address.planning !== undefined) await (await loads()).loadPlanning(store, contrato, address.planning);
     await ready;
     // The user went somewhere else while the list was read: their choice stands.
     if (fromStart && (waiting !== address || navigator.routeNames().join() !== 'AppClient')) return;

@@ -9,6 +9,10 @@ export const schemaLibrary = zodMini;
 // schema library, and evaluating every screen and its libraries would hold the list back.
 /* eslint-disable @typescript-eslint/no-require-imports -- inline requires defer evaluation within the chunk */
 export const laterScreens = {
+  /** What an address's screen is handed by the screen before it, loaded when the address opens. */
+  get addressLoads() {
+    return require('./addressLoads') as typeof import('./addressLoads');
+  },
   get Atendimento() {
     return (require('../screens/Atendimento') as typeof import('../screens/Atendimento')).Atendimento;
   },

@@ -1,29 +1,55 @@
 // The project's notices: what the supplier's system told the site (a truck left the plant, is about to arrive,
 // the pour started or ended, a change request was answered, a planning awaits approval), as the activity list
-// reads them. A row without an id, a kind or a title is dropped; the rest is defaulted.
-import * as z from 'zod/mini';
+// reads them. A row without an id, a kind or a title is dropped; the rest is defaulted. The dashboard's bell reads
+// them too, so the schema library is loaded with the first answer rather than with the first screen.
+import type * as Z from 'zod/mini';
 
-import { lenientList } from './lenient';
 import { isNoticeKind, type NoticeKind } from './noticeKinds';
+import { loadSchemaLibrary } from './schemaLibrary';
 
 export { isNoticeKind, NOTICE_KINDS, type NoticeKind } from './noticeKinds';
 
-const notice = z.object({
-  id: z.number().check(z.int(), z.nonnegative()),
-  kind: z.string().check(z.refine(isNoticeKind)),
-  title: z.string().check(z.minLength(1)),
-  body: z.catch(z.string(), ''),
-  /** The app address the notice opens. */
-  address: z.catch(z.string(), ''),
-  /** When it happened, Unix seconds. */
-  at: z.catch(z.number(), 0),
-});
+export interface NoticeRecord {
+  id: number;
+  kind: NoticeKind;
+  title: string;
+  body: string;
+  /** The app address the notice opens; "" when none. */
+  address: string;
+  /** When it happened, Unix seconds; 0 when unknown. */
+  at: number;
+}
 
-export type NoticeRecord = Omit<z.infer<typeof notice>, 'kind'> & { kind: NoticeKind };
+function buildSchema(z: typeof Z) {
+  return z.object({
+    id: z.number().check(z.int(), z.nonnegative()),
+    kind: z.custom<NoticeKind>(isNoticeKind),
+    title: z.string().check(z.minLength(1)),
+    body: z.catch(z.string(), ''),
+    address: z.catch(z.string(), ''),
+    at: z.catch(z.number(), 0),
+  });
+}
 
-/** The answer's usable rows, newest first as the server sends them. */
-export function noticeList(value: unknown): NoticeRecord[] {
-  return lenientList(value, notice) as NoticeRecord[];
+let schema: Promise<ReturnType<typeof buildSchema>> | null = null;
+
+/** The answer's usable rows, newest first as the server sends them; anything but a list gives none. */
+export async function noticeList(value: unknown): Promise<NoticeRecord[]> {
+  if (!Array.isArray(value)) return [];
+  if (!schema) {
+    const loading = loadSchemaLibrary().then(buildSchema);
+    loading.catch(() => {
+      if (schema === loading) schema = null;
+    });
+    schema = loading;
+  }
+  const row = await schema;
+  const out: NoticeRecord[] = [];
+  for (const item of value) {
+    const parsed = row.safeParse(item);
+    if (parsed.success) out.push(parsed.data);
+  }
+  return out;
 }
 
 /** How many of `list` came after the newest one the user has seen. */
