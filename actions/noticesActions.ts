@@ -26,10 +26,10 @@ export function settingsBody(contrato: ContratoRecord, language: string): Notice
 }
 
 /** Tells the server what the project's devices receive; a failure is logged and tried again at the next change. */
-export function sendNoticeSettings(contrato: ContratoRecord): AppThunk<Promise<Outcome<null>>> {
+export function sendNoticeSettings(contrato: ContratoRecord, language: string = getLocale()): AppThunk<Promise<Outcome<null>>> {
   return () => {
     const key = contrato.CUSTOMER_KEY;
-    return ask(noticeEndpoints.settings(), settingsBody(contrato, getLocale()), { key }, {
+    return ask(noticeEndpoints.settings(), settingsBody(contrato, language), { key }, {
       success: () => {},
       error: (message) => log('Error sending notice settings', message),
     });

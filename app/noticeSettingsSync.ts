@@ -13,17 +13,21 @@ export const settingsSignature = (c: ContratoRecord, language: string): string =
 export function syncNoticeSettings(store: AppStore, language: () => string = getLocale): () => void {
   const told = new Map<string, string>();
   let restored = false;
+  let seen: readonly ContratoRecord[] | null = null;
   const check = () => {
-    if (!restored) return;
+    const list = store.getState().contratos.contratosList;
+    // Only a change of the list is news: every other action leaves it as it was.
+    if (!restored || list === seen) return;
+    seen = list;
     const lang = language();
-    for (const c of store.getState().contratos.contratosList) {
+    for (const c of list) {
       // A project that has no key yet (its first dashboard has not loaded) cannot be told about.
       if (typeof c.CUSTOMER_KEY !== 'string' || c.CUSTOMER_KEY === '') continue;
       const id = String(c.CODCONTRATO);
       const signature = settingsSignature(c, lang);
       if (told.get(id) === signature) continue;
       told.set(id, signature);
-      void store.dispatch(noticesActions.sendNoticeSettings(c)).then((outcome) => {
+      void store.dispatch(noticesActions.sendNoticeSettings(c, lang)).then((outcome) => {
         // Told again at the next change (or start) when it did not reach the server.
         if (!outcome.ok && told.get(id) === signature) told.delete(id);
       });

@@ -36,6 +36,7 @@ const keyOf = (m: PushMessage) => `${m.tag}|${m.kind}|${m.eventAt}|${m.body}`;
 async function turnOn(demo: Demo, customerKey: string, language = 'es', kinds: readonly string[] = NOTICE_KINDS) {
   const answer = await demo.call('POST', '/notice-settings', { key: customerKey, body: { enabled: true, language, kinds } });
   assert.equal(answer.status, 200, answer.text);
+  assert.deepEqual(answer.body.data, { enabled: true, language, kinds: [...new Set(kinds)] }, 'the settings as kept, as the answer\'s data');
 }
 
 describe('stage notices from the trips of a running day', () => {

@@ -55,7 +55,9 @@ export function noticeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/notice-settings', async (req) => {
     const p = requireProject(db, req);
     const b = parse(settingsBody, req.body);
-    saveSettings(db, p.id, { enabled: b.enabled, language: noticeLanguage(b.language), kinds: [...new Set(b.kinds)] }, nowSec(ctx));
-    return ok(null);
+    const saved = { enabled: b.enabled, language: noticeLanguage(b.language), kinds: [...new Set(b.kinds)] };
+    saveSettings(db, p.id, saved, nowSec(ctx));
+    // The app reads an answer without data as a failure: the settings as kept.
+    return ok(saved);
   });
 }
