@@ -47,6 +47,7 @@ async function main(): Promise<void> {
   if (setting('DEMO_DEV') === '1') {
     // The demo is walked by one person at the console: the codes a phone would receive show up here.
     console.log(`SMS codes appear below as [sms] lines when the app sends one (also at ${url}/dev/sms-outbox)`);
+    console.log(`notices appear below as [push] lines for projects whose notifications are on (also at ${url}/dev/push-outbox)`);
     console.log(`answer a planning's change requests now: curl -X POST ${url}/dev/planning/<id>/answer -H 'Content-Type: application/json' -d '{"accept":true}'`);
   }
   console.log(`listening on ${url}`);
