@@ -1,6 +1,7 @@
 import { createServer } from './app';
 import { RestPushSender } from './notices/push';
 import { demoProjects } from './seed';
+import { reviewPhoneSetting } from './sms';
 
 /** Settings come from the environment; `--reset` reseeds the database. */
 const env: Record<string, string | undefined> = { ...process.env };
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
     publicUrl: setting('PUBLIC_URL'),
     shareTiles: setting('MAP_TILE_URL'),
     push: pushAppId && pushKey ? new RestPushSender({ appId: pushAppId, restKey: pushKey }) : undefined,
+    reviewPhone: reviewPhoneSetting(setting('REVIEW_PHONE'), setting('REVIEW_CODE')),
   });
   const url = await server.listen(port, host);
 

@@ -11,6 +11,8 @@ export interface FakePush extends PushSeam {
   failing: boolean;
   /** Taps a notice whose data is `data`, as the SDK reports a tap (the app started by it, or running). */
   tapNotice(data: unknown): void;
+  /** Every permission request, by its settings fall-back. */
+  permissionRequests: boolean[];
   /** Empties the tags and the call record and stops failing. */
   reset(seed?: Record<string, string>): void;
 }
@@ -25,16 +27,22 @@ export function createFakePush(): FakePush {
       const address = noticeAddress(data);
       if (address) for (const open of [...openers]) open(address);
     },
+    permissionRequests: [],
     reset(seed = {}) {
       fake.tags = { ...seed };
       openers.clear();
       fake.calls = [];
       fake.failing = false;
+      fake.permissionRequests = [];
     },
     setVerboseLogging() {},
     async initialize() {},
-    async requestPermission() {
+    async requestPermission(fallbackToSettings) {
+      fake.permissionRequests.push(fallbackToSettings);
       return true;
+    },
+    async canRequestPermission() {
+      return false;
     },
     async optIn() {},
     async isOptedIn() {
