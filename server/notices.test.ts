@@ -82,7 +82,8 @@ describe('stage notices from the trips of a running day', () => {
     for (const r of rows) {
       assert.ok(r.event_at >= r.outplanta, 'after it left the plant');
       assert.ok(r.inobra === null || r.event_at <= r.inobra, 'before it arrived');
-      assert.ok(r.inobra === null || r.inobra - r.event_at <= ARRIVING_SEC, 'within ten minutes of the arrival');
+      // Ten minutes before the arrival expected then; the drive's roads may make the real one a little later.
+      assert.ok(r.inobra === null || r.inobra - r.event_at <= 2 * ARRIVING_SEC, 'about ten minutes before the arrival');
     }
   });
 
@@ -281,10 +282,11 @@ describe('the payload of each kind, in each language', () => {
 });
 
 describe('the stage rules', () => {
-  const trip = (over: Partial<StageRow>): StageRow => ({
-    id: 1, project_id: 1, codcontrato: 10452, tz: 'America/Sao_Paulo', btnome: 'BT-101', idgps: 'GPS-1', volume: 8, etapa: 1, live: 1,
-    outplanta: 1000, inobra: null, outobra: null, plan_ida: 30, ...over,
-  });
+  const trip = (over: Partial<StageRow>): StageRow =>
+    ({
+      id: 1, project_id: 1, codcontrato: 10452, tz: 'America/Sao_Paulo', btnome: 'BT-101', idgps: 'GPS-1', volume: 8, etapa: 1, live: 1,
+      outplanta: 1000, inobra: null, outobra: null, plan_ida: 30, ...over,
+    }) as StageRow;
 
   it('expects the arrival from the planned drive until the truck arrives', () => {
     assert.equal(etaOf(trip({}), 1), 1000 + 30 * 60, 'planned');
@@ -302,5 +304,10 @@ describe('the stage rules', () => {
     assert.deepEqual(kinds(eta + 60, { inobra: eta, etapa: 2 }), ['left_plant', 'pour_started'], 'arrived: not announced late');
     assert.deepEqual(kinds(eta + 999, { inobra: eta, outobra: eta + 900, etapa: 3 }), ['left_plant', 'pour_started', 'pour_ended'], 'the pour ended');
     assert.equal(tripEvents(trip({ idgps: null }), eta, 1)[0]?.address, '/project/10452', 'a truck without a tracker opens the dashboard');
+    // With the arrival estimate of a truck slowed down on its way: ten minutes before that arrival, not the planned one.
+    const later = eta + 900;
+    assert.deepEqual(tripEvents(trip({}), eta - ARRIVING_SEC, 1, later).map((e) => e.kind), ['left_plant'], 'still more than ten minutes out');
+    assert.equal(tripEvents(trip({}), later - ARRIVING_SEC, 1, later)[1]?.eventAt, later - ARRIVING_SEC, 'ten minutes before the estimate');
+    assert.match(tripEvents(trip({}), 1000, 1, later)[0]?.facts.eta ?? '', /^\d{2}:\d{2}$/, 'the estimate is the arrival told');
   });
 });

@@ -22,6 +22,8 @@ import {
 import { localDay, localText, zonedToUnix } from '../time';
 import type { PushSender } from './push';
 import { type NoticeFacts, type NoticeKind, noticeLanguage, noticeWords } from './texts';
+import { projectById } from '../queries/trips';
+import { arrivalOf } from '../share/arrival';
 
 /** A truck is "about 10 minutes away" from this many (simulated) seconds before its arrival. */
 export const ARRIVING_SEC = 600;
@@ -52,19 +54,25 @@ export interface FoundEvent {
 const clock = (sec: number, tz: string) => localText(sec, tz).slice(11, 16);
 const projectPath = (codcontrato: number) => `/project/${codcontrato}`;
 
-/** When a going truck reaches the site: its arrival if it has arrived, else the planned length of the drive. */
+/**
+ * When a going truck reaches the site: its arrival if it has arrived, else the planned length of the drive (what
+ * is told when the arrival estimate has nothing to go on).
+ */
 export function etaOf(t: Pick<StageRow, 'outplanta' | 'inobra' | 'plan_ida'>, speed: number): number | null {
   if (t.inobra !== null) return t.inobra;
   if (t.outplanta === null) return null;
   return t.outplanta + Math.round((t.plan_ida * 60) / speed);
 }
 
-/** The stage events of one trip at `now`: left the plant, about 10 minutes away, pour started, pour ended. */
-export function tripEvents(t: StageRow, now: number, speed: number): FoundEvent[] {
+/**
+ * The stage events of one trip at `now`: left the plant, about 10 minutes away, pour started, pour ended. `estimate`
+ * is the expected arrival of a truck on its way (the shared page's estimate), when there is one.
+ */
+export function tripEvents(t: StageRow, now: number, speed: number, estimate: number | null = null): FoundEvent[] {
   const out: FoundEvent[] = [];
   const subject = `trip:${t.id}`;
   const base = { projectId: t.project_id, subject };
-  const eta = etaOf(t, speed);
+  const eta = t.inobra === null && estimate !== null ? estimate : etaOf(t, speed);
   const truck = t.btnome;
   const onMap = t.idgps !== null ? `${projectPath(t.codcontrato)}/live-map?truck=${encodeURIComponent(t.idgps)}` : projectPath(t.codcontrato);
   if (t.outplanta !== null) {
@@ -125,7 +133,12 @@ export class NoticeDetector {
   find(now: number): FoundEvent[] {
     const { db } = this.opts;
     const found: FoundEvent[] = [];
-    for (const t of stagedTrips(db, now - DAY_SEC)) found.push(...tripEvents(t, now, this.speed));
+    for (const t of stagedTrips(db, now - DAY_SEC)) {
+      const known = (kind: NoticeKind) => this.known.has(noticeKey(t.project_id, kind, `trip:${t.id}`));
+      // The arrival is estimated only for a truck on its way whose arrival is still to be told.
+      const onItsWay = t.etapa === 1 && t.live === 1 && t.inobra === null && (!known('left_plant') || !known('arriving'));
+      found.push(...tripEvents(t, now, this.speed, onItsWay ? this.estimate(t, now) : null));
+    }
     for (const a of answersAfter(db, this.lastAnswer)) {
       this.lastAnswer = Math.max(this.lastAnswer, a.log_id);
       const at = zonedToUnix(a.created_at, a.tz);
@@ -151,6 +164,17 @@ export class NoticeDetector {
       });
     }
     return found.filter((e) => !this.known.has(noticeKey(e.projectId, e.kind, e.subject)));
+  }
+
+  /** The shared page's arrival estimate of a truck on its way; null when it has nothing to go on. */
+  private estimate(t: StageRow, now: number): number | null {
+    const project = projectById(this.opts.db, t.project_id);
+    if (!project) return null;
+    try {
+      return arrivalOf(this.opts.db, t, project, now, this.speed);
+    } catch {
+      return null;
+    }
   }
 
   /** Whether an event found at `now` is pushed, kept quietly, or kept for devices that turned its kind off. */

@@ -3,29 +3,19 @@
 import { type Db, stmt } from '../db';
 import { DENIED_EVENT, REQUESTS } from './plannings';
 import type { NoticeFacts, NoticeKind } from '../notices/texts';
+import type { TripRow } from '../records';
 
-export interface StageRow {
-  id: number;
-  project_id: number;
+/** A trip as the truck simulator and the arrival estimate read it, with its project's number and zone. */
+export interface StageRow extends TripRow {
   codcontrato: number;
   tz: string;
-  btnome: string;
-  idgps: string | null;
-  volume: number;
-  etapa: number;
-  live: number;
-  outplanta: number | null;
-  inobra: number | null;
-  outobra: number | null;
-  plan_ida: number;
 }
 
 /** Trips begun since `from` (Unix seconds) that have left the plant, with what their notices tell. */
 export function stagedTrips(db: Db, from: number): StageRow[] {
   return stmt(
     db,
-    `SELECT t.id, t.project_id, p.codcontrato, p.tz, k.btnome, k.idgps, t.volume, t.etapa, t.live, t.outplanta, t.inobra,
-       t.outobra, t.plan_ida
+    `SELECT t.*, k.btnome, k.idgps, k.idflespi, p.codcontrato, p.tz
      FROM trips t JOIN trucks k ON k.codbt = t.codbt JOIN projects p ON p.id = t.project_id
      WHERE t.inicio >= ? AND t.outplanta IS NOT NULL ORDER BY t.id`,
   ).all(from) as StageRow[];
