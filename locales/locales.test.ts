@@ -21,9 +21,9 @@ afterEach(() => {
 });
 
 describe('language tables', () => {
-  it('know 188 distinct keys', () => {
-    expect(translationKeys).toHaveLength(188);
-    expect(new Set(translationKeys).size).toBe(188);
+  it('know 201 distinct keys', () => {
+    expect(translationKeys).toHaveLength(201);
+    expect(new Set(translationKeys).size).toBe(201);
   });
 
   it('are the six languages', () => {
