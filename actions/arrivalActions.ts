@@ -1,10 +1,9 @@
-// The arrival-time family: what the panel and the live map need to tell when a truck on its way reaches the site,
-// read without touching the store (the screens hold it as view state): the trucks' routes of the day and the
-// day's finished drives. Failures are values: null, and the screens fall back to what they have.
-import { dayTripsBody, liveRoutesBody, tripsEndpoints } from '../api/trips';
+// The arrival-time family: what the panel and the live map need, besides the trucks' routes, to tell when a truck on
+// its way reaches the site, read without touching the store (the screens hold it as view state): the day's finished
+// drives. Failures are values: null, and the screens fall back to what they have.
+import { dayTripsBody, tripsEndpoints } from '../api/trips';
 import { typicalTravelSeconds } from '../model/eta';
 import type { ContratoRecord } from '../model/project';
-import type { LiveRoutePoint } from '../model/trip';
 import { DAY_FORMAT, dayjs } from '../platform/dates';
 import type { AppThunk } from '../store';
 import { ask } from './ask';
@@ -31,18 +30,4 @@ function loadDayTravel(contrato: ContratoRecord, nowMs: number): AppThunk<Promis
   };
 }
 
-/** The routes of the given trucks from their start times, the i-th for the i-th truck; null when the request failed. */
-function loadRoutes(
-  codes: (number | string)[],
-  startTimes: (number | null | undefined)[],
-  contrato: ContratoRecord,
-): AppThunk<Promise<LiveRoutePoint[][] | null>> {
-  return async () => {
-    if (codes.length === 0) return [];
-    const body = liveRoutesBody(codes, startTimes, contrato);
-    const outcome = await ask(tripsEndpoints.liveRoutes(), body, { key: contrato?.CUSTOMER_KEY });
-    return outcome.ok ? outcome.data : null;
-  };
-}
-
-export const arrivalActions = { loadDayTravel, loadRoutes };
+export const arrivalActions = { loadDayTravel };

@@ -1,5 +1,5 @@
 import { ArrivalKeeper, dayRouteLine, estimateArrival, type Fix, OFF_ROUTE_M, recentSpeed, typicalTravelSeconds } from './eta';
-import { distanceM, type LatLng, lineLength, pointAlong, projectOnLine, sliceAlong } from './routeLine';
+import { distanceM, type LatLng, lineLength, pointAlong, projectOnLine, sliceAlong } from './geo';
 
 // A straight road due east along the equator: 0.01 degree of longitude is about 1113 m.
 const road: LatLng[] = [0, 0.01, 0.02, 0.03, 0.04, 0.05].map((longitude) => ({ latitude: 0, longitude }));

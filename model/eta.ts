@@ -1,6 +1,7 @@
 // Arrival times of trucks on their way to the site, from what the app already receives: each truck's recent
 // positions, the day's route line (the way an earlier truck drove today) and the travel times of the day's trips.
-import { type LatLng, lineLength, projectOnLine } from './routeLine';
+import { type LatLng, lineLength, projectOnLine } from './geo';
+import { finite } from './guards';
 
 /** A position with the Unix second it was taken. */
 export interface Fix extends LatLng {
@@ -23,7 +24,11 @@ export interface DayLeg {
   inobra: number | null | undefined;
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+/** A truck not heard of for longer than this is silent: it gets the stale mark, no arrival and no glide. */
+export const SILENT_S = 180;
+
+/** More than three minutes since the truck's last position; a truck never heard of is not silent. */
+export const isSilent = (lastTs: number | undefined, nowSec: number): boolean => finite(lastTs) && nowSec - lastTs > SILENT_S;
 
 /**
  * The day's route line from the plant to the site: the way out of a trip that reached the site today. Of the three

@@ -60,3 +60,6 @@ export function numberOr<T>(value: unknown, fallback: T): number | T {
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
   return fallback;
 }
+
+/** A number that is neither NaN nor infinite. */
+export const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);

@@ -4,7 +4,6 @@
 import * as z from 'zod/mini';
 
 import { lenientList, lenientListField, parseWith, type Read } from './lenient';
-import type { MapRegion } from './region';
 
 // ---- lenient pieces -------------------------------------------------------------------------------
 
@@ -203,12 +202,6 @@ export interface RouteRecord {
   obra_coords: Position[] | null;
 }
 
-export interface TripMap {
-  /** An empty list until a route is loaded. */
-  route: RouteRecord | [];
-  region: MapRegion | null;
-  stops: TripStop[];
-}
 
 // ---- live routes ----------------------------------------------------------------------------------
 

@@ -3,7 +3,7 @@
 // typical drive, kept steady fix after fix) beside a naive one (straight line to the site at a fixed speed), in the
 // same run. Prints the median and 90th percentile of the absolute error in minutes.
 import { ArrivalKeeper, type DayLeg, dayRouteLine, estimateArrival, type Fix, typicalTravelSeconds } from '../../model/eta';
-import { distanceM } from '../../model/routeLine';
+import { distanceM } from '../../model/geo';
 import { PROJECTS } from '../../server/seed/projects';
 import { type Places, positionAt, type TripTiming } from '../../server/track';
 

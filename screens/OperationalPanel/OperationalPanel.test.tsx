@@ -15,6 +15,7 @@ import { navigationRef } from '../../navigation';
 import { share } from '../../platform/share';
 import { type AppStore, createAppStore } from '../../store';
 import { SET_DASHBOARD } from '../../store/actionTypes';
+import { fleet, fleetProject } from '../../store/fleet';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
 jest.mock('../../platform/share', () => ({ share: { shareLink: jest.fn() } }));
@@ -233,6 +234,9 @@ describe('OperationalPanel', () => {
       // Half way after ten minutes, a twenty-minute drive: some ten minutes left, 15:10 in UTC.
       expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:(0[8-9]|1[0-2])$/)).toBeTruthy();
       expect(screen.queryByTestId('arrival-there')).toBeNull();
+      // The routes stay in the fleet, for the live map opened from this refresh.
+      const held = fleet.routesOf(fleetProject(contrato), trucks.map((t) => ({ ident: t.ident, code: t.resumo.CODBT, startTime: t.resumo.OUTPLANTA ?? undefined })));
+      expect(held?.map((r) => r.length)).toEqual([21, 21]);
     });
 
     it('a truck last heard of four minutes ago shows its stale mark instead', async () => {

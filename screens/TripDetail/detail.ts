@@ -1,5 +1,6 @@
 import { Themes } from '../../config/themes';
-import type { JobRecord, Position, RouteRecord, TripMap, TripRecord, TripStop } from '../../model/trip';
+import type { TripMap } from '../../model/geo';
+import type { JobRecord, Position, RouteRecord, TripRecord, TripStop } from '../../model/trip';
 import { dayjs } from '../../platform/dates';
 
 /** Stops farther than this from the site, in kilometres, are marked on the map. */

@@ -1,17 +1,14 @@
 // Arrival times as the panel and the live map show them: from the trucks' routes of the day, their latest
 // positions and the day's typical drive, kept steady fix after fix, and written "arrives ~HH:mm".
 import { translate } from '../../locales';
-import { ArrivalKeeper, type DayLeg, dayRouteLine, estimateArrival, type Fix } from '../../model/eta';
-import type { LatLng } from '../../model/routeLine';
+import { ArrivalKeeper, type DayLeg, dayRouteLine, estimateArrival, type Fix, isSilent } from '../../model/eta';
+import type { LatLng } from '../../model/geo';
+import { finite } from '../../model/guards';
 import type { LiveRoutePoint, TripSummary } from '../../model/trip';
 import { dayjs } from '../../platform/dates';
 
 export { ArrivalKeeper };
 
-/** A position older than this marks the truck stale: no arrival is shown for it. */
-export const STALE_S = 180;
-
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** Route points as fixes (points without a usable time or position are left out). */
 export function fixesOf(points: readonly LiveRoutePoint[]): Fix[] {
@@ -58,7 +55,7 @@ export function arrivalsOf(
     }
     const outplanta = truck.summary.OUTPLANTA;
     const last = truck.fixes[truck.fixes.length - 1];
-    if (last && nowSec - last.ts > STALE_S) {
+    if (last && isSilent(last.ts, nowSec)) {
       out.set(truck.ident, { kind: 'stale' });
       continue;
     }

@@ -1,7 +1,6 @@
 import * as T from '../actionTypes';
 import { atendimentoReducer, initialAtendimentoState } from './atendimento';
 import { formReducer, type FormState, initialFormState } from './form';
-import { initialLiveMapState, liveMapReducer } from './liveMap';
 import { planningsReducer } from './plannings';
 import { initialTripsState, tripsReducer, type TripsState } from './trips';
 
@@ -93,21 +92,6 @@ describe('trips', () => {
     ['a route that is no record', { route: 'x', region: { latitude: 'a' }, stops: 4 }],
   ])('SET_ROUTE with %s leaves an empty map', (_name, data) => {
     expect(tripsReducer(filled, { type: T.SET_ROUTE, data }).map).toEqual({ route: [], region: null, stops: [] });
-  });
-});
-
-describe('liveMap', () => {
-  it.each([
-    ['routes and region', { routes: [[{ latitude: 1, longitude: 2 }], []], region }, { routes: [[{ latitude: 1, longitude: 2 }], []], region }],
-    ['a truck whose route is no list keeps its place', { routes: [null, [{ latitude: 1, longitude: 2 }]], region: null }, { routes: [[], [{ latitude: 1, longitude: 2 }]], region: null }],
-    ['no data', undefined, { routes: [], region: null }],
-  ])('SET_LIVE_ROUTES: %s', (_name, data, expected) => {
-    expect(liveMapReducer(initialLiveMapState, { type: T.SET_LIVE_ROUTES, data })).toEqual(expected);
-  });
-
-  it('RESET_ROUTE empties the map', () => {
-    const before = { routes: [[{ latitude: 1, longitude: 2 }]], region };
-    expect(liveMapReducer(before, { type: T.RESET_ROUTE })).toEqual(initialLiveMapState);
   });
 });
 

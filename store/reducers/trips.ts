@@ -1,8 +1,8 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { isMapRegion, type TripMap } from '../../model/geo';
 import { asList, asNumber, isRecord, type UnknownRecord } from '../../model/guards';
-import { isMapRegion } from '../../model/region';
-import type { DaySummaryRow, LiveListEntry, Position, RouteRecord, TripMap, TripRecord, TripStop } from '../../model/trip';
+import type { DaySummaryRow, LiveListEntry, Position, RouteRecord, TripRecord, TripStop } from '../../model/trip';
 import {
   type AppAction,
   GET_FINISHED_TRIPS,
