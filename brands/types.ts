@@ -140,25 +140,3 @@ export interface BrandRecord {
   /** Images added to (or replacing entries of) the image registry, keyed by file name. */
   images?: Readonly<Record<string, ImageSourcePropType>>;
 }
-
-/** Settings whose default differs per brand (the environment still wins at build time). */
-export interface BrandSettingDefaults {
-  ONE_SIGNAL_KEY?: string;
-  WEBPAGE_URL?: string;
-  PRIVACY_POLICY_URL?: string;
-}
-
-/** What the build configuration needs to know about a brand; plain data, read by Node at build time. */
-export interface BrandBuild {
-  displayName: string;
-  slug: string;
-  /** Reverse-DNS id of the native apps. */
-  bundleId: string;
-  /** Paths from the project root. */
-  icon: string;
-  adaptiveIcon: string;
-  splash: string;
-  favicon: string;
-  splashBackground: string;
-  settings: BrandSettingDefaults;
-}

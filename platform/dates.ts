@@ -26,7 +26,6 @@ export function getDateLocale(): string {
 }
 
 export { dayjs };
-export type { Dayjs } from 'dayjs';
 
 /** The app's one day format: what the server takes and sends as a day, and the calendar's keys. */
 export const DAY_FORMAT = 'YYYY-MM-DD';

@@ -19,7 +19,7 @@ import { Animate } from '../../ui/Animate';
 import { Message, Summary } from '../shared/Summary';
 import { useRequest } from '../shared/useRequest';
 
-export { dayRowModel, monthOf } from './dayRowModel';
+export { dayRowModel } from './dayRowModel';
 
 export interface TripHistoryMonthyProps extends ScreenProps<'TripHistoryMontlhy'> {
   /** The device clock; a test passes its own. */
