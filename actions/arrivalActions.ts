@@ -4,21 +4,13 @@
 import { dayTripsBody, tripsEndpoints } from '../api/trips';
 import { typicalTravelSeconds } from '../model/eta';
 import type { ContratoRecord } from '../model/project';
-import { DAY_FORMAT, dayjs } from '../platform/dates';
+import { DAY_FORMAT, dayjs, inZone } from '../platform/dates';
 import type { AppThunk } from '../store';
 import { ask } from './ask';
 
 /** Today in the project's zone, "YYYY-MM-DD" (the device's zone when the project has none or an unknown one). */
 export function projectDay(nowMs: number, tz: string | undefined): string {
-  const at = dayjs(nowMs);
-  if (tz) {
-    try {
-      return at.tz(tz).format(DAY_FORMAT);
-    } catch {
-      // an unknown zone: the device's
-    }
-  }
-  return at.format(DAY_FORMAT);
+  return inZone(dayjs(nowMs), tz).format(DAY_FORMAT);
 }
 
 /** The day's typical drive to the site, seconds, from the project's trips of the day; null when none got there or the request failed. */

@@ -5,7 +5,7 @@ import { ArrivalKeeper, type DayLeg, dayRouteLine, estimateArrival, type Fix, is
 import type { LatLng } from '../../model/geo';
 import { finite } from '../../model/guards';
 import type { LiveRoutePoint, TripSummary } from '../../model/trip';
-import { dayjs } from '../../platform/dates';
+import { dayjs, inZone } from '../../platform/dates';
 
 export { ArrivalKeeper };
 
@@ -70,14 +70,6 @@ export function arrivalsOf(
 
 /** "arrives ~10:42", in the project's zone (the device's when it has none or an unknown one). */
 export function arrivalText(eta: number, tz: string | undefined): string {
-  const at = dayjs.unix(Math.round(eta / 60) * 60);
-  let clock = at.format('HH:mm');
-  if (tz) {
-    try {
-      clock = at.tz(tz).format('HH:mm');
-    } catch {
-      // an unknown zone: the device's
-    }
-  }
+  const clock = inZone(dayjs.unix(Math.round(eta / 60) * 60), tz).format('HH:mm');
   return translate('eta_arrives').replace('{time}', clock);
 }
