@@ -51,4 +51,3 @@ function getInitialRoutes(
 }
 
 export const liveMapsActions = { getInitialRoutes };
-export { getInitialRoutes };

@@ -81,15 +81,15 @@ function _parsePolygPoins(answer: unknown): Position[] | null {
 
 // ---- actions --------------------------------------------------------------------------------------
 
-/**
- * Loads the live panel. Mode 0 (the panel's first load) drives the slice's own loading flag, a mode
- * above 0 the global request state, a mode below 0 nothing (a silent refresh).
- */
 const liveTripsRequest = latestRequest();
 const monthRequest = latestRequest();
 const dayTripsRequest = latestRequest();
 const routeRequest = latestRequest();
 
+/**
+ * Loads the live panel. Mode 0 (the panel's first load) drives the slice's own loading flag, a mode
+ * above 0 the global request state, a mode below 0 nothing (a silent refresh).
+ */
 function getLiveTrips(contrato: ContratoRecord, mode: number): AppThunk<Promise<Outcome<LiveTripEntry[]>>> {
   log('TripsActions.getLiveTrips', mode);
   return (dispatch, getState) => {
@@ -212,4 +212,3 @@ export const tripsActions = {
   _parsePolygPoins,
 };
 
-export { getLiveTrips, getFinishedTripMonthy, getFinishedTrips, getRoute, getSitePolyg, clean, resetRoute, _parsePolygPoins };
