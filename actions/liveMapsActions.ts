@@ -16,7 +16,7 @@ export interface LiveRoutesOptions {
   /** The live map waits on the routes: the shared request state shows it and a failure is told. The panel's arrivals ask silently. */
   shown?: boolean;
   fleet?: Fleet;
-  /** When the answer is kept, milliseconds since 1970. */
+  /** When the request is made, milliseconds since 1970: of two overlapping requests, the later one's routes stay. */
   now?: () => number;
 }
 
@@ -32,6 +32,7 @@ function getInitialRoutes(
   log('LiveMapsActions.getInitialRoutes');
   return (dispatch) => {
     if (trucks.length === 0) return Promise.resolve({ ok: true, data: [] });
+    const askedMs = now();
     if (shown) dispatch(notifyRequestStart());
     const body = liveRoutesBody(
       trucks.map((t) => t.code),
@@ -40,7 +41,7 @@ function getInitialRoutes(
     );
     return ask(tripsEndpoints.liveRoutes(), body, { key: contrato?.CUSTOMER_KEY }, {
       success: (routes) => {
-        fleet.keepRoutes(fleetProject(contrato), trucks, routes, now());
+        fleet.keepRoutes(fleetProject(contrato), trucks, routes, askedMs);
         if (shown) dispatch(notifyRequestSuccess());
       },
       error: () => {

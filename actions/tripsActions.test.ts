@@ -200,6 +200,16 @@ describe('a screen that asks twice before the first answer is back', () => {
     expect(store.getState().trips.map.route).toMatchObject({ usina: [{ latitude: 2, longitude: -2 }] });
   });
 
+  it('the site outline of a map visit left meanwhile is not drawn on the next one', async () => {
+    const outline = (lat: number) => ({ POLYG: [{ latitude: lat, longitude: 1 }, { latitude: lat + 1, longitude: 1 }, { latitude: lat + 1, longitude: 2 }] });
+    fake.on('GET', `${CORE}/trip-detail`, ok(outline(10), 60), ok(outline(20), 5));
+    const store = makeStore();
+    run(store, tripsActions.getSitePolyg(contrato));
+    run(store, tripsActions.getSitePolyg(contrato));
+    await settle(100);
+    expect(store.getState().trips.sitePolyg?.[0]).toEqual({ latitude: 20, longitude: 1 });
+  });
+
   it('a panel refresh over a refresh keeps the later answer', async () => {
     fake.on('GET', Settings.PANEL_URL, ok([entry('dev-old', 1)], 60), ok([entry('dev-new', 2)], 5));
     const store = makeStore();

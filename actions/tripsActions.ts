@@ -85,6 +85,7 @@ const liveTripsRequest = latestRequest();
 const monthRequest = latestRequest();
 const dayTripsRequest = latestRequest();
 const routeRequest = latestRequest();
+const sitePolygRequest = latestRequest();
 
 /**
  * Loads the live panel. Mode 0 (the panel's first load) drives the slice's own loading flag, a mode
@@ -185,15 +186,18 @@ function getRoute(tripId: number | string, contrato: ContratoRecord): AppThunk<P
 /** Loads the site's outline for the live map; a failure is not shown. */
 function getSitePolyg(contrato: ContratoRecord): AppThunk<Promise<Outcome<Position[] | null>>> {
   log('TripsActions.getSitePolyg');
-  return (dispatch) =>
-    ask(tripsEndpoints.sitePolyg(), undefined, { key: contrato?.CUSTOMER_KEY }, {
+  return (dispatch) => {
+    const isLatest = sitePolygRequest();
+    return ask(tripsEndpoints.sitePolyg(), undefined, { key: contrato?.CUSTOMER_KEY }, {
       success: (outline) => {
-        dispatch(plain.sitePolyg(outline));
+        // The outline asked for by a visit of the map left meanwhile is not drawn on the next one.
+        if (isLatest()) dispatch(plain.sitePolyg(outline));
       },
       error: (message) => {
         log('Error getting site polygon', message);
       },
     });
+  };
 }
 
 const clean = () => plain.finishedTrips([]);

@@ -25,6 +25,15 @@ describe('the fleet', () => {
     expect(fleet.routesOf('7/1', both, 2000)?.map((r) => r.length)).toEqual([1, 0]);
   });
 
+  it('keeps the routes of the later request when the answers to two overlap arrive out of order', () => {
+    const fleet = new Fleet();
+    fleet.keepRoutes('p', [truck('a')], [[point('a', 2, 20)]], 200);
+    fleet.keepRoutes('p', [truck('a')], [[point('a', 1, 10)]], 100);
+    expect(fleet.routesOf('p', [truck('a')])?.[0][0].latitude).toBe(2);
+    fleet.keepRoutes('p', [truck('a')], [[point('a', 3, 30)]], 300);
+    expect(fleet.routesOf('p', [truck('a')])?.[0][0].latitude).toBe(3);
+  });
+
   it('merges a new route with the broker positions after it: none twice, the latest time kept', () => {
     const fleet = new Fleet();
     fleet.keepRoutes('p', [truck('a')], [[point('a', 1, 10)]], 0);

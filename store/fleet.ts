@@ -87,13 +87,17 @@ export class Fleet {
   }
 
   /**
-   * Keeps the routes of one answer, the i-th for the i-th truck. A broker position the new route already holds
-   * is dropped, so a trail never runs twice over the same stretch; the last-seen time becomes the newer of both.
+   * Keeps the routes of one answer, the i-th for the i-th truck, asked for at `askedMs`. A truck whose route from a
+   * later request is held already keeps that one: answers to overlapping requests may arrive in any order. A broker
+   * position the new route already holds is dropped, so a trail never runs twice over the same stretch; the
+   * last-seen time becomes the newer of both.
    */
-  keepRoutes(project: string, trucks: readonly FleetTruck[], routes: readonly LiveRoutePoint[][], nowMs: number): void {
+  keepRoutes(project: string, trucks: readonly FleetTruck[], routes: readonly LiveRoutePoint[][], askedMs: number): void {
     trucks.forEach((truck, i) => {
+      const held = this.routes.get(truck.ident);
+      if (held && held.project === project && held.loadedMs > askedMs) return;
       const route = routes[i] ?? [];
-      this.routes.set(truck.ident, { project, startTime: truck.startTime, route, loadedMs: nowMs });
+      this.routes.set(truck.ident, { project, startTime: truck.startTime, route, loadedMs: askedMs });
       this.routesVersion += 1;
       const device = deviceOf(route);
       const until = lastTs(route);
