@@ -1,7 +1,7 @@
 // Positions, map regions, distances on the ground and along a route line (a polyline of positions): what the maps
 // frame, the arrival times measure and the gliding markers follow. No schema library here: the reducers check
 // regions, and they load with the first screen.
-import { asList, finite, isRecord } from './guards';
+import { asList, isRecord } from './guards';
 import type { JobRecord, Position, RouteRecord, TrajectoryPoint, TripDetailAnswer, TripStop } from './trip';
 
 /** Degrees. */
@@ -118,16 +118,6 @@ export interface MapRegion {
   longitude: number;
   latitudeDelta: number;
   longitudeDelta: number;
-}
-
-export function isMapRegion(value: unknown): value is MapRegion {
-  return (
-    isRecord(value) &&
-    finite(value.latitude) &&
-    finite(value.longitude) &&
-    finite(value.latitudeDelta) &&
-    finite(value.longitudeDelta)
-  );
 }
 
 /** Room around a framed track, in degrees, so its ends are not on the screen's edge. */

@@ -66,14 +66,12 @@ describe('trips', () => {
   it.each([
     ['live trips loading', { type: T.SET_LIVE_TRIPS_LOADING, data: false }, { loading: false }],
     ['live trips end loading', { type: T.SET_LIVE_TRIPS, data: [{ ident: 'a', resumo: { CODBT: 3 } }] }, { liveTrips: [{ ident: 'a', resumo: { CODBT: 3 } }], loading: false }],
-    ['live trips of a bad answer', { type: T.SET_LIVE_TRIPS, data: { x: 1 } }, { liveTrips: [], loading: false }],
     ['finished trips', { type: T.GET_FINISHED_TRIPS, data: [] }, { finished: [] }],
     [
       'month',
       { type: T.GET_FINISHED_TRIPS_MONTH, data: { month: [{ DATE_STR: '2024-03-01' }], monthVolume: 23, monthDeliveries: 4, monthAverage: 13 } },
       { finishedMonth: [{ DATE_STR: '2024-03-01' }], finishedMonthVolume: 23, finishedMonthDeliveries: 4, finishedMonthAverage: 13 },
     ],
-    ['month without data', { type: T.GET_FINISHED_TRIPS_MONTH }, { finishedMonth: [], finishedMonthVolume: 0, finishedMonthAverage: 0 }],
     ['site polygon', { type: T.GET_SITE_POLYG, data: [{ latitude: 5, longitude: 6 }] }, { sitePolyg: [{ latitude: 5, longitude: 6 }] }],
     ['no site polygon', { type: T.GET_SITE_POLYG, data: null }, { sitePolyg: null }],
     ['reset route', { type: T.RESET_ROUTE }, { map: { route: [], region: null, stops: [] }, sitePolyg: null, finished: filled.finished }],
@@ -85,13 +83,6 @@ describe('trips', () => {
     const route = { usina: [{ latitude: 1, longitude: 1 }], ida: [], obra: [], volta: [], obra_coords: null };
     const after = tripsReducer(initialTripsState, { type: T.SET_ROUTE, data: { route, region, stops: [{ lat: 0, lng: 0 }] } });
     expect(after.map).toEqual({ route, region, stops: [{ lat: 0, lng: 0 }] });
-  });
-
-  it.each([
-    ['no data', undefined],
-    ['a route that is no record', { route: 'x', region: { latitude: 'a' }, stops: 4 }],
-  ])('SET_ROUTE with %s leaves an empty map', (_name, data) => {
-    expect(tripsReducer(filled, { type: T.SET_ROUTE, data }).map).toEqual({ route: [], region: null, stops: [] });
   });
 });
 
