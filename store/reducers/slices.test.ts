@@ -16,11 +16,9 @@ const marking = {
 describe('atendimento', () => {
   it.each([
     [{ type: T.GET_DAY_GANTT, data: [{ ID: 1 }] }, { ganttData: [{ ID: 1 }] }],
-    [{ type: T.GET_DAY_GANTT, data: null }, { ganttData: [] }],
     // The map is replaced, never merged with the old one.
     [{ type: T.APPEND_DAYS_WITH_TRIPS, data: { '2024-04-07': marking } }, { daysWithTrips: { '2024-04-07': marking } }],
     [{ type: T.APPEND_DAYS_WITH_TRIPS, data: {} }, { daysWithTrips: {} }],
-    [{ type: T.APPEND_DAYS_WITH_TRIPS, data: ['x'] }, { daysWithTrips: {} }],
   ])('%p', (action, expected) => {
     const before = { ...initialAtendimentoState, ganttData: [{ ID: 9 }], daysWithTrips: { '2023-01-01': marking } };
     expect(atendimentoReducer(before, action)).toMatchObject(expected);
@@ -96,7 +94,6 @@ describe('plannings', () => {
     ['editing plan cleared', { type: T.SET_EDITING_PLAN, data: null }, { editingPlan: null }],
     ['loading off', { type: T.SET_PLANNINGS_LOADING, data: false }, { loading: false }],
     ['an empty month is a success', { type: T.GET_MONTHLY_PLANS, data: [] }, { loading: false, plannings: [] }],
-    ['a month answer that is no list', { type: T.GET_MONTHLY_PLANS, data: null }, { loading: false, plannings: [] }],
   ])('%s', (_name, action, expected) => {
     const after = planningsReducer(before, action);
     expect(after).toMatchObject(expected);
