@@ -8,6 +8,7 @@ export const brands: Record<BrandName, BrandRecord> = {
   andes,
 };
 
+export { brandBuilds } from './builds';
 export type { BrandName } from './names';
 export { THEME_COLOR_KEYS } from './types';
 export type {

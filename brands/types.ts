@@ -140,3 +140,32 @@ export interface BrandRecord {
   /** Images added to (or replacing entries of) the image registry, keyed by file name. */
   images?: Readonly<Record<string, ImageSourcePropType>>;
 }
+
+/** Settings whose default differs per brand (the environment still wins at build time). */
+export interface BrandSettingDefaults {
+  ONE_SIGNAL_KEY?: string;
+  WEBPAGE_URL?: string;
+  PRIVACY_POLICY_URL?: string;
+}
+
+/** What the build configuration needs to know about a brand; plain data, read by Node at build time. */
+export interface BrandBuild {
+  displayName: string;
+  slug: string;
+  /** Reverse-DNS id of the native apps. */
+  bundleId: string;
+  /** Paths from the project root. */
+  icon: string;
+  /** Android's adaptive foreground, drawn to show on `splashBackground`. */
+  adaptiveIcon: string;
+  /** The themed (Android 13) launcher icon: its shape alone. */
+  monochromeIcon: string;
+  /** Android's status-bar notification icon: white on transparent, 96 px. */
+  notificationIcon: string;
+  splash: string;
+  favicon: string;
+  splashBackground: string;
+  /** The public certificate the phones check every over-the-air update's signature with. */
+  updatesCertificate: string;
+  settings: BrandSettingDefaults;
+}

@@ -1,5 +1,6 @@
 import { createServer } from './app';
 import { demoProjects } from './seed';
+import { reviewPhoneSetting } from './sms';
 
 /** Settings come from the environment; `--reset` reseeds the database. */
 const env: Record<string, string | undefined> = { ...process.env };
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
     shareSecret: setting('SHARE_SECRET'),
     publicUrl: setting('PUBLIC_URL'),
     shareTiles: setting('MAP_TILE_URL'),
+    reviewPhone: reviewPhoneSetting(setting('REVIEW_PHONE'), setting('REVIEW_CODE')),
   });
   const url = await server.listen(port, host);
 
