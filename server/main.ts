@@ -9,6 +9,8 @@ function setting(name: string): string | undefined {
   return v === undefined || v === '' ? undefined : v;
 }
 
+const list = (value: string | undefined) => value?.split(',').map((v) => v.trim()).filter((v) => v !== '');
+
 async function main(): Promise<void> {
   const port = Number(setting('PORT') ?? 8080);
   const host = setting('HOST') ?? '127.0.0.1';
@@ -27,6 +29,9 @@ async function main(): Promise<void> {
     shareSecret: setting('SHARE_SECRET'),
     publicUrl: setting('PUBLIC_URL'),
     shareTiles: setting('MAP_TILE_URL'),
+    trustProxy: setting('TRUST_PROXY'),
+    ownHosts: list(setting('SHARE_HOSTS')),
+    allowedOrigins: list(setting('ALLOWED_ORIGINS')),
     reviewPhone: reviewPhoneSetting(setting('REVIEW_PHONE'), setting('REVIEW_CODE')),
   });
   const url = await server.listen(port, host);

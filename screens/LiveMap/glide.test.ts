@@ -1,5 +1,5 @@
 import { GlidePlanner, JUMP_M, MAX_GLIDE_MS, planGlide } from './glide';
-import { lineLength } from '../../model/geo';
+import { lineLength } from '../../model/routeLine';
 
 // A road that turns a corner: east 500 m, then north 500 m.
 const corner = [

@@ -1,6 +1,6 @@
 // How each truck marker moves to its new position: gliding along the road between its last two fixes, over the time
 // between them, or at once after a jump; a stale truck does not glide.
-import { distanceM, type LatLng, projectOnLine, sliceAlong } from '../../model/geo';
+import { distanceM, type LatLng, projectOnLine, sliceAlong } from '../../model/routeLine';
 import type { MarkerGlide } from '../../platform/map';
 import type { TimedPosition } from '../../store/fleet';
 
