@@ -21,9 +21,9 @@ afterEach(() => {
 });
 
 describe('language tables', () => {
-  it('know 166 distinct keys', () => {
-    expect(translationKeys).toHaveLength(166);
-    expect(new Set(translationKeys).size).toBe(166);
+  it('know 179 distinct keys', () => {
+    expect(translationKeys).toHaveLength(179);
+    expect(new Set(translationKeys).size).toBe(179);
   });
 
   it('are the six languages', () => {
