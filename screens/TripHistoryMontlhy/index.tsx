@@ -24,7 +24,7 @@ import { ProjectReport } from '../shared/report/ReportBar';
 import { Message, Summary } from '../shared/Summary';
 import { useRequest } from '../shared/useRequest';
 
-export { dayRowModel, monthOf } from './dayRowModel';
+export { dayRowModel } from './dayRowModel';
 
 export interface TripHistoryMonthyProps extends ScreenProps<'TripHistoryMontlhy'> {
   /** The device clock; a test passes its own. */
