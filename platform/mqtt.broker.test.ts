@@ -117,7 +117,15 @@ function waitFor<T>(what: string, check: () => T | undefined, timeoutMs = 10000)
     // Debian's build refuses to start with a WebSocket listener alone, so a plain one sits beside it.
     writeFileSync(
       join(dir, 'mosquitto.conf'),
-      [`listener ${tcpPort} 127.0.0.1`, `listener ${port} 127.0.0.1`, 'protocol websockets', 'allow_anonymous true', 'persistence false', 'log_dest none', ''].join('\n'),
+      [
+        `listener ${tcpPort} 127.0.0.1`,
+        `listener ${port} 127.0.0.1`,
+        'protocol websockets',
+        'allow_anonymous true',
+        'persistence false',
+        'log_dest none',
+        '',
+      ].join('\n'),
     );
     await startBroker();
   });
@@ -174,7 +182,11 @@ function waitFor<T>(what: string, check: () => T | undefined, timeoutMs = 10000)
 });
 
 const CTRL = process.env.MOSQUITTO_CTRL ?? '/usr/bin/mosquitto_ctrl';
-const DYNSEC = [process.env.MOSQUITTO_DYNSEC, '/usr/lib/x86_64-linux-gnu/mosquitto_dynamic_security.so', '/usr/lib/aarch64-linux-gnu/mosquitto_dynamic_security.so']
+const DYNSEC = [
+  process.env.MOSQUITTO_DYNSEC,
+  '/usr/lib/x86_64-linux-gnu/mosquitto_dynamic_security.so',
+  '/usr/lib/aarch64-linux-gnu/mosquitto_dynamic_security.so',
+]
   .filter((f): f is string => typeof f === 'string' && f !== '')
   .find((f) => existsSync(f));
 const dynsecPresent = present && existsSync(CTRL) && DYNSEC !== undefined;
@@ -276,7 +288,13 @@ if (!dynsecPresent && process.env.CI === 'true') throw new Error('mosquitto_ctrl
     const payload = JSON.stringify({ ident: 'dev-2', 'position.valid': true });
     await waitFor('a device message', () => {
       if (seen.payloads.length > 0) return true;
-      const publisher = connect(`ws://127.0.0.1:${port}`, { username: 'publisher', password: 'publisher-pw', protocolVersion: 4, reconnectPeriod: 0, timerVariant: 'native' });
+      const publisher = connect(`ws://127.0.0.1:${port}`, {
+        username: 'publisher',
+        password: 'publisher-pw',
+        protocolVersion: 4,
+        reconnectPeriod: 0,
+        timerVariant: 'native',
+      });
       publisher.once('connect', () => publisher.publish('flespi/message/gw/devices/4810102', payload, () => publisher.end()));
       publisher.once('error', () => publisher.end());
       return undefined;

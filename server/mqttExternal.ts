@@ -86,7 +86,10 @@ export async function createExternalBroker(db: Db, log: (line: string) => void, 
 
   // The simulator's login: a fresh password at every start, so none is kept anywhere.
   const simulatorPassword = randomBytes(24).toString('base64url');
-  await control.must([{ command: 'createRole', rolename: SIMULATOR, acls: [{ acltype: 'publishClientSend', topic: `${TOPIC_PREFIX}#`, allow: true }] }], EXISTS);
+  await control.must(
+    [{ command: 'createRole', rolename: SIMULATOR, acls: [{ acltype: 'publishClientSend', topic: `${TOPIC_PREFIX}#`, allow: true }] }],
+    EXISTS,
+  );
   // The login of an earlier run (of this backend or another on the same broker) gives way to this one.
   await control.run([{ command: 'deleteClient', username: SIMULATOR }]);
   await control.must([{ command: 'createClient', username: SIMULATOR, password: simulatorPassword, roles: [{ rolename: SIMULATOR }] }]);
@@ -115,10 +118,13 @@ export async function createExternalBroker(db: Db, log: (line: string) => void, 
     await control.must([projectRole(projectId)]);
     const [made] = await control.run([{ command: 'createClient', username: token, password: token, roles: [{ rolename }] }]);
     if (made.error) {
-      await control.must([
-        { command: 'setClientPassword', username: token, password: token },
-        { command: 'addClientRole', username: token, rolename },
-      ], EXISTS);
+      await control.must(
+        [
+          { command: 'setClientPassword', username: token, password: token },
+          { command: 'addClientRole', username: token, rolename },
+        ],
+        EXISTS,
+      );
     }
     allowed.set(projectId, new Set());
   }
@@ -201,8 +207,7 @@ export async function createExternalBroker(db: Db, log: (line: string) => void, 
     // A token handed out before is a login already; a new one waits for the next alignment.
     // A broker that does not answer delays the linking by the command timeout at most, and never fails it: the
     // next alignment admits the token.
-    tokenIssued: (projectId) =>
-      allowed.has(projectId) ? Promise.resolve() : sync().catch((err: Error) => log(`mqtt access sync failed: ${err.message}`)),
+    tokenIssued: (projectId) => (allowed.has(projectId) ? Promise.resolve() : sync().catch((err: Error) => log(`mqtt access sync failed: ${err.message}`))),
     async close() {
       clearInterval(timer);
       await running?.catch(() => undefined);

@@ -14,13 +14,13 @@ import { type ProjectRow, requireProject } from '../http/access';
 import { HttpError, ok, parse } from '../http/envelope';
 import { perMinute } from '../http/limits';
 import { id } from '../http/schemas';
-import { drivesBetween, openTripOfTruck, projectOfId, tripOfProject } from '../queries/share';
+import { openTripOfTruck, projectOfId, tripOfProject } from '../queries/share';
 import { placesOf, type TripRow } from '../records';
 import { arrivalOf } from '../share/arrival';
 import { endedPage, livePage } from '../share/page';
 import { pickLanguage } from '../share/texts';
 import { SHARE_HOURS, type ShareClaim, type ShareSigner } from '../share/token';
-import { dayRange, localDay, localText } from '../time';
+import { localText } from '../time';
 import { positionAt, trackBetween } from '../track';
 
 const linkBody = z.object({ codbt: id });
@@ -139,8 +139,7 @@ export function sharePageRoutes(app: FastifyInstance, ctx: Ctx, opts: ShareOptio
     if (feeds.size >= MAX_KEPT_FEEDS) feeds.clear();
     const places = placesOf(project);
     const { point } = positionAt(trip, places, now, ctx.simSpeed);
-    const [from, to] = dayRange(localDay(now, project.tz), project.tz);
-    const eta = arrivalOf(trip, places, now, ctx.simSpeed, drivesBetween(db, project.id, from, to));
+    const eta = arrivalOf(db, trip, project, now, ctx.simSpeed);
     const since = trip.outplanta ?? trip.inicio;
     const body = JSON.stringify({
       ended: false,
