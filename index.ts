@@ -1,7 +1,5 @@
 // First: on phones this installs the gesture handlers before anything draws.
 import './platform/gestures';
-// Before the store: it restores the saved list with this library.
-import './app/schemaLibrary';
 import { registerRootComponent } from 'expo';
 
 import { installContratoRestoration } from './actions/contratoActions';

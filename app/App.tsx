@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { Themes } from '../config/themes';
 import { translate } from '../locales';
 import { linkingFor, Navigation, navigationRef, screensChanged, setDialogRoutes, SnackBar } from '../navigation';
+import { prefetchWhenDrawn } from './prefetch';
 import { RootNavigator } from './RootNavigator';
 import { ROUTE_NAMES, ROUTE_PATHS, ROUTE_TABLE } from './routeTable';
 import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
@@ -53,6 +54,12 @@ export default function App() {
     // Escape goes back one step, as the browser's back does; an open dialog answers it first.
     return a11y.onEscape(() => void Navigation.pop());
   }, []);
+
+  useEffect(() => {
+    // The screens past the list are fetched once it is drawn, so the next tap opens one without a wait and a
+    // returning user's list never waits for them.
+    if (fontsLoaded) void prefetchWhenDrawn(store.whenRestored, () => import('./laterScreens'));
+  }, [fontsLoaded]);
 
   useEffect(() => {
     // A saved list that could not be read at start is read again when the app comes back to the foreground.

@@ -138,10 +138,13 @@ async function startBackend() {
   return { child, url: `http://127.0.0.1:${port}` };
 }
 
-/** The build calls its own core API address; whatever it is, the backend of this run answers. */
-async function routeApi(context, appOrigin, backendUrl) {
+/**
+ * The build calls its own core API address; whatever it is, the backend of this run answers (a build made with
+ * SAME_ORIGIN=1, as `npm start` makes it, asks the page's own origin, which here serves only files).
+ */
+async function routeApi(context, backendUrl) {
   await context.route(
-    (url) => url.origin !== appOrigin && url.pathname.startsWith('/api/'),
+    (url) => url.pathname.startsWith('/api/'),
     async (route) => {
       const url = new URL(route.request().url());
       try {
@@ -202,7 +205,7 @@ const ROW = '^home-item-(?!number-|badge-)';
 async function linkThree(browser, appUrl, backendUrl) {
   const context = await browser.newContext();
   try {
-    await routeApi(context, new URL(appUrl).origin, backendUrl);
+    await routeApi(context, backendUrl);
     const page = await context.newPage();
     const projects = await (await fetch(`${backendUrl}/dev/projects`)).json();
     await page.goto(appUrl);
@@ -259,7 +262,7 @@ async function main() {
         rows: 3,
         pattern: ROW,
         prepare: async (context, page) => {
-          await routeApi(context, new URL(appUrl).origin, backend.url);
+          await routeApi(context, backend.url);
           await page.goto(new URL(SEED_PAGE, appUrl).href);
           await page.evaluate(writeSavedList, saved);
         },
