@@ -58,7 +58,13 @@ export default function App() {
   useEffect(() => {
     // The screens past the list are fetched once it is drawn, so the next tap opens one without a wait and a
     // returning user's list never waits for them.
-    if (fontsLoaded) void prefetchWhenDrawn(store.whenRestored, () => import('./laterScreens'));
+    // The dashboard, the screen a tap on the list opens, is also evaluated ahead, in a later idle moment, so the
+    // tap does not pay for it.
+    if (!fontsLoaded) return;
+    void prefetchWhenDrawn(store.whenRestored, async () => {
+      const { laterScreens } = await import('./laterScreens');
+      void prefetchWhenDrawn(Promise.resolve(), async () => laterScreens.ContratoDashboard);
+    });
   }, [fontsLoaded]);
 
   useEffect(() => {

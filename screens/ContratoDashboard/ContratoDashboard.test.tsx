@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { monthColumn } from './decisions';
+import { answersIn, monthColumn } from './decisions';
 import { ContratoDashboard } from './index';
 import { Settings } from '../../config/settings';
 import { Themes } from '../../config/themes';
@@ -138,6 +138,18 @@ async function show(options: { contrato?: ContratoRecord; dash?: FakeReply[]; pr
 
 const dashRequests = () => fake.requests.filter((r) => r.url.endsWith('/dashboardv2'));
 const currentParams = () => navigationRef.getCurrentRoute()?.params as Record<string, unknown>;
+
+describe('answersIn', () => {
+  it.each([
+    ['the figures still loading', true, false, false, false],
+    ['the figures loading, the offer late', true, true, true, false],
+    ['the figures in, the offer still loading', false, true, false, false],
+    ['the figures in, the offer late', false, true, true, true],
+    ['both in', false, false, false, true],
+  ])('%s: %p', (_name, dashboardLoading, formLoading, offerLate, drawn) => {
+    expect(answersIn(dashboardLoading, formLoading, offerLate)).toBe(drawn);
+  });
+});
 
 describe('ContratoDashboard today card', () => {
   it('shows the figures with no list and no mean time when there is no delivery', async () => {

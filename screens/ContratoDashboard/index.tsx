@@ -7,6 +7,7 @@ import { HistoryCard, LoadingCard, PlanningsCard, ProjectCard, TodayCard } from 
 import { contactRows, dialogName, useContactsLoad } from './contacts';
 import { ContactsCard } from './ContactsCard';
 import {
+  answersIn,
   bodyState,
   canApprove,
   notificationToggle,
@@ -38,6 +39,8 @@ import { useColumnSize } from '../../ui/PhoneColumn';
 
 
 const TOGGLE_WAIT_MS = 400;
+/** How long the cards wait for the survey offer once the figures are in. */
+const OFFER_WAIT_MS = 1500;
 
 export interface ContratoDashboardProps extends ScreenProps<'ContratoDashboard'> {
   /** The build's switch; a test may give the other build's. */
@@ -57,6 +60,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const loadingGlobal = useSelector((state: RootState) => state.root.loading);
   const requestError = useSelector((state: RootState) => state.root.requestError);
   const form = useSelector((state: RootState) => state.form.form);
+  const formLoading = useSelector((state: RootState) => state.form.formLoading);
   const contratosList = useSelector((state: RootState) => state.contratos.contratosList);
   const contactsList = useSelector((state: RootState) => state.contratos.contactsList);
   const { width } = useColumnSize();
@@ -70,6 +74,15 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const extension = dashboard.extension_module === true;
   const notifications = contrato.notifications === true;
   const [showAll, setShowAll] = useState(false);
+
+  // A survey offer slower than the figures holds the cards back for OFFER_WAIT_MS at most.
+  const [offerLate, setOfferLate] = useState(false);
+  useEffect(() => {
+    setOfferLate(false);
+    if (dashboard.loading || !formLoading) return;
+    const timer = setTimeout(() => setOfferLate(true), OFFER_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [dashboard.loading, formLoading]);
 
   // The key of the next dashboard request: the stored key at first, "" once the server refused it, then
   // whatever the user types and saves.
@@ -180,6 +193,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const sellerName = toTitleCase(typeof contrato.NAME === 'string' ? contrato.NAME : '') || translate('seller_label');
 
   const state = bodyState(dashboard.unauthorized, requestError);
+  const ready = answersIn(dashboard.loading, formLoading, offerLate);
   const today = now();
 
   const normal = (
@@ -206,7 +220,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
         refreshControl={<RefreshControl refreshing={loadingGlobal} onRefresh={() => download(1)} />}
       >
         {showSurvey(form) && <SurveyButton palette={palette} form={form} onPress={onSurvey} />}
-        {dashboard.loading ? (
+        {!ready ? (
           <>
             <LoadingCard testID="loading-today" lines={4} />
             <LoadingCard testID="loading-plannings" lines={2} />
@@ -248,12 +262,14 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
             />
           </>
         )}
-        <ContactsCard
-          palette={palette}
-          rows={contactRows(contactsList)}
-          settled={contacts.settled}
-          onContact={(row) => openContact(dialogName(row), row.phoneNumber)}
-        />
+        {ready && (
+          <ContactsCard
+            palette={palette}
+            rows={contactRows(contactsList)}
+            settled={contacts.settled}
+            onContact={(row) => openContact(dialogName(row), row.phoneNumber)}
+          />
+        )}
         <View style={styles.bottom} />
       </ScrollView>
     </>
@@ -262,8 +278,10 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   return (
     <View testID="contrato-dashboard" style={[styles.screen, { backgroundColor: palette.bg }]}>
       <DashboardHeader proprietary={proprietary} palette={palette} customization={dashboard.customization} />
-      {showPhonePrompt(contrato, extension) && <PhonePrompt palette={palette} onPress={() => void NavigationLegacy.navigationWithPush(null, 'PhoneNumberValidator', '', { contrato })} />}
+      {ready && showPhonePrompt(contrato, extension) && <PhonePrompt palette={palette} onPress={() => void NavigationLegacy.navigationWithPush(null, 'PhoneNumberValidator', '', { contrato })} />}
+      {/* Drawn anew when the answers are in: the cards then appear in place, instead of the placeholders moving. */}
       <ScrollView
+        key={ready ? 'answers' : 'waiting'}
         testID="dashboard-body"
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={state !== 'normal' && loadingGlobal} onRefresh={() => download(0)} />}
