@@ -379,6 +379,33 @@ describe('ContratoDashboard loading, survey and refresh', () => {
     await waitFor(() => expect(screen.getByTestId('today-card')).toBeTruthy());
   });
 
+  it('holds the cards for a survey offer slower than the figures, and draws them without it once it is late', async () => {
+    fake.on('POST', `${CORE}/form`, { json: { success: true, data: { id: 9, content: { external_survey_link: 'https://survey.example.com/s/9', titulo_botao: 'Survey' } } }, delayMs: 2500 });
+    fake.on('POST', `${CORE}/dashboardv2`, ok(dashData()));
+    store = createAppStore({ persist: false });
+    store.dispatch({ type: SET_CONTRATOS, data: [project()] });
+    render(
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="ContratoDashboard" initialParams={{ contrato: project() }}>
+              {(props) => <ContratoDashboard {...props} proprietary={false} now={() => NOW} />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    // The figures are in, the offer is not: the placeholders stay for a moment, then the cards come without it.
+    await waitFor(() => expect(fake.requests.some((request) => request.url.endsWith('/dashboardv2'))).toBe(true));
+    await waitFor(() => expect(store.getState().dashboard.loading).toBe(false));
+    expect(store.getState().form.formLoading).toBe(true);
+    expect(screen.getByTestId('loading-today')).toBeTruthy();
+    expect(screen.queryByTestId('today-card')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('today-card')).toBeTruthy(), { timeout: 2000 });
+    expect(screen.queryByTestId('survey-button')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('survey-button')).toBeTruthy(), { timeout: 3000 });
+  });
+
   it('never opens a survey link that is not a web page', async () => {
     fake.on('POST', `${CORE}/form`, ok({ id: 9, content: { external_survey_link: 'javascript:alert(1)', titulo_botao: 'Survey' } }));
     await show();

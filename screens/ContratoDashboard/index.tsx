@@ -75,14 +75,16 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const notifications = contrato.notifications === true;
   const [showAll, setShowAll] = useState(false);
 
-  // A survey offer slower than the figures holds the cards back for OFFER_WAIT_MS at most.
-  const [offerLate, setOfferLate] = useState(false);
+  // A survey offer slower than the figures holds the cards back for OFFER_WAIT_MS at most. Each change of the two
+  // loading flags starts a new wait; the late mark belongs to the wait that set it.
+  const wait = useMemo(() => ({ dashboardLoading: dashboard.loading, formLoading }), [dashboard.loading, formLoading]);
+  const [lateWait, setLateWait] = useState<typeof wait | null>(null);
   useEffect(() => {
-    setOfferLate(false);
-    if (dashboard.loading || !formLoading) return;
-    const timer = setTimeout(() => setOfferLate(true), OFFER_WAIT_MS);
+    if (wait.dashboardLoading || !wait.formLoading) return;
+    const timer = setTimeout(() => setLateWait(wait), OFFER_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [dashboard.loading, formLoading]);
+  }, [wait]);
+  const offerLate = lateWait === wait;
 
   // The key of the next dashboard request: the stored key at first, "" once the server refused it, then
   // whatever the user types and saves.
