@@ -12,6 +12,7 @@ import { RootNavigator } from './RootNavigator';
 import { ROUTE_NAMES, ROUTE_PATHS, ROUTE_TABLE } from './routeTable';
 import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
 import { a11y } from '../platform/a11y';
+import { codePrefetch } from '../platform/codePrefetch';
 import { fontsReadyAtStart } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
 import { log } from '../platform/log';
@@ -56,15 +57,9 @@ export default function App() {
   }, []);
 
   useEffect(() => {
-    // The screens past the list are fetched once it is drawn, so the next tap opens one without a wait and a
-    // returning user's list never waits for them.
-    // The dashboard, the screen a tap on the list opens, is also evaluated ahead, in a later idle moment, so the
-    // tap does not pay for it.
-    if (!fontsLoaded) return;
-    void prefetchWhenDrawn(store.whenRestored, async () => {
-      const { laterScreens } = await import('./laterScreens');
-      void prefetchWhenDrawn(Promise.resolve(), async () => laterScreens.ContratoDashboard);
-    });
+    // The screens past the list are fetched once it is drawn, so the next tap opens one without waiting for the
+    // network, and a returning user's list never waits for them.
+    if (fontsLoaded) void prefetchWhenDrawn(store.whenRestored, async () => codePrefetch.fetchLaterScreens());
   }, [fontsLoaded]);
 
   useEffect(() => {

@@ -102,6 +102,7 @@ async function main() {
           EXPO_NO_TELEMETRY: '1',
           CI: '1',
         });
+        build('node', ['scripts/laterScreensHint.mjs', outDir], {});
       }
       servers.push(await startServer(port, outDir));
       env[`E2E_URL_${brand.toUpperCase()}`] = `http://127.0.0.1:${port}`;
