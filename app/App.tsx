@@ -4,6 +4,7 @@ import { AppState, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { setLinkToken } from '../api/core';
 import { Themes } from '../config/themes';
 import { translate } from '../locales';
 import { linkingFor, Navigation, navigationRef, screensChanged, setDialogRoutes, SnackBar } from '../navigation';
@@ -18,6 +19,10 @@ import { GestureRoot } from '../platform/gestures';
 import { log } from '../platform/log';
 import { store } from '../store';
 import { PhoneColumn } from '../ui/PhoneColumn';
+
+// Requests name the device's linking, so the server counts this phone on its own and not by its network's address.
+setLinkToken(store.getState().contratos.token);
+store.subscribe(() => setLinkToken(store.getState().contratos.token));
 
 const linking = linkingFor(ROUTE_PATHS);
 setDialogRoutes(ROUTE_NAMES.filter((name) => ROUTE_TABLE[name].kind === 'dialog'));

@@ -1,19 +1,24 @@
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Ctx } from './context';
-import { type Db, isSeeded, openDb, wipe } from './db';
+import { type Db, isSeeded, metaValue, openDb, wipe } from './db';
 import { holdsNonFinite, MAX_BODY_DEPTH, nestedDeeperThan } from './http/body';
-import { boundConnections, CHECK_EVERY_MS, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connections';
+import { clientOf, limitKey } from './http/clients';
+import { boundConnections, CHECK_EVERY_MS, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, REFUSAL } from './http/connections';
 import { frameworkError, HttpError, installErrorHandling, send } from './http/envelope';
 import { DEFAULT_LIMITS, installRateLimits, KeyGuard, type Limits } from './http/limits';
+import { jsonOrEmpty, originAllowList } from './http/origins';
+import { cameThroughProxy, trustedProxies } from './http/proxies';
 import { serveWeb } from './http/static';
 import { boundedLog } from './log';
 import { type Broker, createBroker } from './mqtt';
 import { devRoutes } from './routes/dev';
 import { devTripRoutes } from './routes/devTrips';
+import { driveRoutes } from './routes/drives';
 import { planningRoutes } from './routes/plannings';
 import { projectRoutes } from './routes/projects';
 import { serviceRoutes } from './routes/service';
@@ -22,7 +27,7 @@ import { tripRoutes } from './routes/trips';
 import { seed } from './seed';
 import { shareSecret, ShareSigner } from './share/token';
 import { Simulator } from './simulator';
-import { DemoSmsSender, type SmsSender } from './sms';
+import { DemoSmsSender, type ReviewPhone, type SmsSender } from './sms';
 import { startSupplier } from './supplier';
 
 export interface ServerOptions {
@@ -34,6 +39,8 @@ export interface ServerOptions {
   webDir?: string;
   clock?: () => number;
   sms?: SmsSender;
+  /** The store reviewers' phone (REVIEW_PHONE, REVIEW_CODE): its code is fixed and no SMS is sent for it. */
+  reviewPhone?: ReviewPhone;
   /** Run the truck simulator on a timer (default true). */
   simulate?: boolean;
   /** Reseed even when the database already holds data. */
@@ -53,6 +60,14 @@ export interface ServerOptions {
   /** Where the live links point (the request's own host without it), and the tiles of their page's map. */
   publicUrl?: string;
   shareTiles?: string;
+  /** The reverse proxies whose X-Forwarded-For is believed: addresses, IPv4 networks or "loopback", comma-separated. */
+  trustProxy?: string;
+  /** Host names the live links may be built from when `publicUrl` is unset (loopback names always). */
+  ownHosts?: string[];
+  /** Filters all broker clients together may hold (100,000 by default). */
+  brokerFilters?: number;
+  /** Origins besides loopback and this server's own whose pages may call the API (the app's web build elsewhere). */
+  allowedOrigins?: string[];
 }
 
 export interface DemoServer {
@@ -68,7 +83,6 @@ export interface DemoServer {
 }
 
 const BODY_LIMIT = 64 * 1024;
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
 
 export async function createServer(opts: ServerOptions = {}): Promise<DemoServer> {
   const clock = opts.clock ?? Date.now;
@@ -85,10 +99,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   // The code itself goes to the console only on a dev server; the dev outbox keeps it either way.
   const sms = opts.sms ?? new DemoSmsSender(smsLog, clock, 200, opts.demoDev === true);
   const simSpeed = opts.simSpeed && opts.simSpeed > 0 ? opts.simSpeed : 1;
-  const ctx: Ctx = { db, clock, sms, simSpeed, log, limits };
+  const ctx: Ctx = { db, clock, sms, reviewPhone: opts.reviewPhone, simSpeed, log, limits };
 
   const connections: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connections };
+  const proxies = trustedProxies(opts.trustProxy);
   const app = Fastify({
+    // Only a named proxy speaks for the caller; without one, X-Forwarded-For is a header like any other.
+    trustProxy: proxies.entries.length ? (address: string) => proxies.trusts(address) : false,
     logger: false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
@@ -97,20 +114,16 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     keepAliveTimeout: connections.keepAliveMs,
     http: { headersTimeout: connections.requestMs, connectionsCheckingInterval: CHECK_EVERY_MS },
   });
-  boundConnections(app.server, connections.perAddress);
+  // A proxy carries many callers on its sockets: they are counted by the address it forwards, not by the proxy's.
+  const sockets = boundConnections(app.server, connections, proxies.trusts);
   installErrorHandling(app, log);
-  await installRateLimits(app);
+  await installRateLimits(app, (req) => limitKey(db, req));
   app.decorate('keyGuard', new KeyGuard(limits, clock));
+  app.decorate('linkGuard', { db, guard: new KeyGuard({ wrongKeys: limits.wrongKeys, wrongKeyWindowMs: limits.wrongKeyWindowMs }, clock) });
 
-  // Bodies sent without a key header carry no JSON content type (a browser sends text/plain): read any body as JSON.
+  // Only JSON bodies: a page on another origin can send text/plain or a form without asking (no CORS preflight),
+  // so such a body is refused before it can cost anyone a limit (see the onRequest hook below).
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser(['text/plain', '*'], { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
-    try {
-      done(null, body === '' ? undefined : (JSON.parse(body as string) as unknown));
-    } catch {
-      done(Object.assign(new Error('bad json'), { statusCode: 400, code: 'FST_ERR_CTP_INVALID_JSON_BODY' }), undefined);
-    }
-  });
 
   // A body nested past any the app sends is refused before a route (or a schema) walks it.
   app.addHook('preValidation', async (req) => {
@@ -118,22 +131,37 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     if (holdsNonFinite(req.body)) throw new HttpError(400, 'The request body holds a number out of range');
   });
 
-  // The app's dev server runs on another loopback port; no other origin is answered.
+  // A socket past its address's share serves phones that show a known linking's token and the viewers of a live link
+  // (a crowd at one site loads the page at once; its routes have limits of their own); any other gets told to wait.
+  app.addHook('onRequest', async (req, reply) => {
+    const who = clientOf(db, req) !== null ? 'known' : req.url.startsWith('/share/') ? 'viewer' : 'other';
+    if (sockets.admit(req.raw.socket, who)) return;
+    reply.header('Retry-After', '5').header('Connection', 'close');
+    return send(reply, 429, 'Too many connections from this address; try again shortly');
+  });
+
+  // The app's own origins only: its web build here, its dev server on loopback, and those the supplier names.
+  const allowedOrigin = originAllowList(opts.allowedOrigins ?? [], opts.publicUrl);
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
-    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+    const allowed = origin !== undefined && allowedOrigin(origin, req.headers.host);
+    if (origin !== undefined && allowed) {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
       if (req.method === 'OPTIONS') {
         return reply
           .code(204)
           .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-          .header('Access-Control-Allow-Headers', 'key, Content-Type')
+          .header('Access-Control-Allow-Headers', 'key, token, Content-Type')
           .header('Access-Control-Max-Age', '600')
           .send();
       }
     } else if (req.method === 'OPTIONS') {
       return send(reply, 403, 'Origin not allowed');
+    } else if (origin !== undefined && req.url.startsWith('/api/')) {
+      // A browser names the page's origin on every cross-origin request it sends without asking first.
+      return send(reply, 403, 'Origin not allowed');
     }
+    if (!jsonOrEmpty(req)) return send(reply, 415, 'Request bodies must be JSON (Content-Type: application/json)');
   });
 
   if (opts.logRequests) {
@@ -142,13 +170,19 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     });
   }
 
-  const share: ShareOptions = { signer: new ShareSigner(shareSecret(opts.shareSecret)), publicUrl: opts.publicUrl, tiles: opts.shareTiles };
+  const share: ShareOptions = {
+    signer: new ShareSigner(shareSecret(opts.shareSecret, metaValue(db, 'share_secret'))),
+    publicUrl: opts.publicUrl,
+    tiles: opts.shareTiles,
+    ownHosts: opts.ownHosts,
+  };
   await app.register(
     async (api) => {
       shareLinkRoutes(api, ctx, share);
       projectRoutes(api, ctx);
       serviceRoutes(api, ctx);
       tripRoutes(api, ctx);
+      driveRoutes(api, ctx);
       planningRoutes(api, ctx);
     },
     { prefix: '/api' },
@@ -163,7 +197,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   if (opts.demoDev) {
     await app.register(
       async (dev) => {
-        devRoutes(dev, ctx, outbox, brokerClients);
+        devRoutes(dev, ctx, outbox, brokerClients, (req) => cameThroughProxy(req, proxies.trusts));
         devTripRoutes(dev, ctx);
       },
       { prefix: '/dev' },
@@ -183,9 +217,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     return send(reply, 404, 'Not found');
   });
 
-  const broker = await createBroker(db, brokerLog);
+  const broker = await createBroker(db, brokerLog, opts.brokerFilters);
   app.server.on('upgrade', (req, socket, head) => {
-    if ((req.url ?? '').split('?')[0] === '/wss') broker.handleUpgrade(req, socket, head);
+    if (!sockets.admit(socket as Socket, 'other')) socket.end(REFUSAL);
+    else if ((req.url ?? '').split('?')[0] === '/wss') broker.handleUpgrade(req, socket, head);
     else socket.destroy();
   });
 

@@ -251,6 +251,10 @@ function migrate(db: Db): void {
   }
   // The secret behind the broker tokens is made once per database.
   db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run('token_secret', randomBytes(32).toString('hex'));
+  // Live links signed with a generated secret keep working after a restart when it lives with the data.
+  db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run('share_secret', randomBytes(32).toString('base64url'));
+  // Requests are told apart by their linking's token, looked up on every request.
+  db.exec('CREATE INDEX IF NOT EXISTS links_token ON links(token_hash)');
 }
 
 export function isSeeded(db: Db): boolean {

@@ -1,5 +1,6 @@
 import { createServer } from './app';
 import { demoProjects } from './seed';
+import { reviewPhoneSetting } from './sms';
 
 /** Settings come from the environment; `--reset` reseeds the database. */
 const env: Record<string, string | undefined> = { ...process.env };
@@ -7,6 +8,8 @@ function setting(name: string): string | undefined {
   const v = env[name];
   return v === undefined || v === '' ? undefined : v;
 }
+
+const list = (value: string | undefined) => value?.split(',').map((v) => v.trim()).filter((v) => v !== '');
 
 async function main(): Promise<void> {
   const port = Number(setting('PORT') ?? 8080);
@@ -26,6 +29,10 @@ async function main(): Promise<void> {
     shareSecret: setting('SHARE_SECRET'),
     publicUrl: setting('PUBLIC_URL'),
     shareTiles: setting('MAP_TILE_URL'),
+    trustProxy: setting('TRUST_PROXY'),
+    ownHosts: list(setting('SHARE_HOSTS')),
+    allowedOrigins: list(setting('ALLOWED_ORIGINS')),
+    reviewPhone: reviewPhoneSetting(setting('REVIEW_PHONE'), setting('REVIEW_CODE')),
   });
   const url = await server.listen(port, host);
 
