@@ -1,11 +1,6 @@
 // First: on phones this installs the gesture handlers before anything draws.
 import './platform/gestures';
-<<<<<<< HEAD
-=======
-// Before the store: it restores the saved list with this library.
-import './app/schemaLibrary';
 // Crash reporting (on only with a DSN) starts first, so that errors of the start itself are reported.
->>>>>>> main
 import { registerRootComponent } from 'expo';
 
 import { installContratoRestoration } from './actions/contratoActions';
