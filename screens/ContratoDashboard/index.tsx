@@ -195,7 +195,15 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const sellerName = toTitleCase(typeof contrato.NAME === 'string' ? contrato.NAME : '') || translate('seller_label');
 
   const state = bodyState(dashboard.unauthorized, requestError);
-  const ready = answersIn(dashboard.loading, formLoading, offerLate);
+  // Only the visit's first load is held back: once drawn, a reload (the screen back in focus) keeps the contacts
+  // and the focus on them, and shows placeholders for the figures as it always did.
+  // The answers count once this visit's first load was seen to start (the first drawing comes before it).
+  const [loadSeen, setLoadSeen] = useState(false);
+  if ((dashboard.loading || formLoading) && !loadSeen) setLoadSeen(true);
+  const answers = loadSeen && answersIn(dashboard.loading, formLoading, offerLate);
+  const [drawnOnce, setDrawnOnce] = useState(false);
+  if (answers && !drawnOnce) setDrawnOnce(true);
+  const ready = answers || drawnOnce;
   const today = now();
 
   const normal = (
@@ -222,7 +230,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
         refreshControl={<RefreshControl refreshing={loadingGlobal} onRefresh={() => download(1)} />}
       >
         {showSurvey(form) && <SurveyButton palette={palette} form={form} onPress={onSurvey} />}
-        {!ready ? (
+        {!ready || dashboard.loading ? (
           <>
             <LoadingCard testID="loading-today" lines={4} />
             <LoadingCard testID="loading-plannings" lines={2} />
