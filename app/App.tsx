@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { AppState, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,7 +7,9 @@ import { Provider } from 'react-redux';
 import { setLinkToken } from '../api/core';
 import { Themes } from '../config/themes';
 import { translate } from '../locales';
-import { linkingFor, Navigation, navigationRef, screensChanged, setDialogRoutes, SnackBar } from '../navigation';
+import { linkingFor, Navigation, navigationRef, screensChanged, setAddressOpener, setDialogRoutes, SnackBar } from '../navigation';
+import { createAddressOpener, openTappedNotices } from './addressOpener';
+import { syncNoticeSettings } from './noticeSettingsSync';
 import { prefetchWhenDrawn } from './prefetch';
 import { RootNavigator } from './RootNavigator';
 import { ROUTE_NAMES, ROUTE_PATHS, ROUTE_TABLE } from './routeTable';
@@ -17,6 +19,7 @@ import { codePrefetch } from '../platform/codePrefetch';
 import { fontsReadyAtStart } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
 import { log } from '../platform/log';
+import { push } from '../platform/push';
 import { store } from '../store';
 import { PhoneColumn } from '../ui/PhoneColumn';
 
@@ -24,7 +27,23 @@ import { PhoneColumn } from '../ui/PhoneColumn';
 setLinkToken(store.getState().contratos.token);
 store.subscribe(() => setLinkToken(store.getState().contratos.token));
 
-const linking = linkingFor(ROUTE_PATHS);
+const addresses = createAddressOpener(store, {
+  isReady: () => navigationRef.isReady(),
+  resetRoot: (state) => navigationRef.resetRoot(state),
+  push: (name, params) => {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params ?? {}));
+  },
+  backTo: (name) => {
+    if (!navigationRef.isReady()) return;
+    // Going back to a route without its parameters would clear them: it keeps the ones it has.
+    const below = [...(navigationRef.getRootState()?.routes ?? [])].reverse().find((r) => r.name === name);
+    navigationRef.dispatch(StackActions.popTo(name, below?.params));
+  },
+  routeNames: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name) : []),
+});
+const linking = linkingFor(ROUTE_PATHS, addresses);
+// A notice picked in the activity list opens its screen over the list.
+setAddressOpener((path) => addresses.open(path, 'push'));
 setDialogRoutes(ROUTE_NAMES.filter((name) => ROUTE_TABLE[name].kind === 'dialog'));
 
 function topRoutes() {
@@ -68,6 +87,16 @@ export default function App() {
   }, [fontsLoaded]);
 
   useEffect(() => {
+    const stopSync = syncNoticeSettings(store);
+    // A tapped notice opens its screen, whether it started the app or found it running.
+    const stopTaps = openTappedNotices(push, addresses);
+    return () => {
+      stopSync();
+      stopTaps();
+    };
+  }, []);
+
+  useEffect(() => {
     // A saved list that could not be read at start is read again when the app comes back to the foreground.
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') void store.retryRestore();
@@ -89,7 +118,10 @@ export default function App() {
               linking={linking}
               // The page takes the screen's own title, in the app's language (set with its heading), not the route name.
               documentTitle={{ enabled: false }}
-              onReady={() => screensChanged(topRoutes(), { moveFocus: false })}
+              onReady={() => {
+                screensChanged(topRoutes(), { moveFocus: false });
+                addresses.navigationReady();
+              }}
               onStateChange={() => screensChanged(topRoutes())}
             >
               <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" animated />

@@ -67,8 +67,6 @@ export function translate<K extends string>(key: TranslateArg<K>): string {
   return currentTable[key as TranslationKey];
 }
 
-export const Translate = translate;
-
 /** A count's plural form, as the language's grammar picks it (CLDR categories). */
 export type PluralForm = 'one' | 'few' | 'many' | 'other';
 

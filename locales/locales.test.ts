@@ -1,5 +1,5 @@
 import * as Locales from './index';
-import { getLocale, setLocale, supporting_languages_short_names, tables, translate, Translate, translationKeys } from './index';
+import { getLocale, setLocale, supporting_languages_short_names, tables, translate, translationKeys } from './index';
 
 type LocalesModule = typeof Locales;
 
@@ -21,9 +21,9 @@ afterEach(() => {
 });
 
 describe('language tables', () => {
-  it('know 166 distinct keys', () => {
-    expect(translationKeys).toHaveLength(166);
-    expect(new Set(translationKeys).size).toBe(166);
+  it('know 201 distinct keys', () => {
+    expect(translationKeys).toHaveLength(201);
+    expect(new Set(translationKeys).size).toBe(201);
   });
 
   it('are the six languages', () => {
@@ -154,11 +154,6 @@ describe('translate', () => {
   it('survives a non-text key from untyped data', () => {
     const fromServer: unknown = null;
     expect(translate(fromServer as string)).toBe('');
-  });
-
-  it('is also reachable as Translate', () => {
-    setLocale('uk');
-    expect(Translate('no')).toBe('НІ');
   });
 });
 

@@ -44,6 +44,10 @@ export interface ContratoRecord {
   phoneId?: unknown;
   /** The project's own broker token, from the linking answer; refreshed when the project is linked again. */
   mqttToken?: string;
+  /** The kinds of notice the project's devices receive (all of them when absent). */
+  noticeKinds?: string[];
+  /** The newest notice of the project the user has seen in its activity list. */
+  noticesSeen?: number;
   [field: string]: unknown;
 }
 
@@ -64,6 +68,8 @@ const FIELD_CHECKS: Readonly<Record<string, (value: unknown) => boolean>> = {
   notifications: isBoolean,
   validated: isBoolean,
   mqttToken: isText,
+  noticeKinds: (value) => Array.isArray(value) && value.every(isText),
+  noticesSeen: isFiniteNumber,
 };
 
 /** The entry as a project record, or null when it has no project number. Fields left undefined are left out. */

@@ -16,9 +16,12 @@ import { cameThroughProxy, trustedProxies } from './http/proxies';
 import { serveWeb } from './http/static';
 import { boundedLog } from './log';
 import { type Broker, createBroker } from './mqtt';
+import { NoticeDetector } from './notices/detector';
+import { DemoPushOutbox, type PushSender } from './notices/push';
 import { devRoutes } from './routes/dev';
 import { devTripRoutes } from './routes/devTrips';
 import { driveRoutes } from './routes/drives';
+import { noticeRoutes } from './routes/notices';
 import { planningRoutes } from './routes/plannings';
 import { projectRoutes } from './routes/projects';
 import { serviceRoutes } from './routes/service';
@@ -60,6 +63,10 @@ export interface ServerOptions {
   /** Where the live links point (the request's own host without it), and the tiles of their page's map. */
   publicUrl?: string;
   shareTiles?: string;
+  /** Where notices go out: the push service's REST call in production; the demo outbox by default. */
+  push?: PushSender;
+  /** Watch the stages for notices on a timer (default: when the simulator runs), every this many ms (1000). */
+  noticeEveryMs?: number;
   /** The reverse proxies whose X-Forwarded-For is believed: addresses, IPv4 networks or "loopback", comma-separated. */
   trustProxy?: string;
   /** Host names the live links may be built from when `publicUrl` is unset (loopback names always). */
@@ -76,6 +83,8 @@ export interface DemoServer {
   broker: Broker;
   simulator: Simulator;
   sms: SmsSender;
+  push: PushSender;
+  notices: NoticeDetector;
   /** Set after listen(). */
   url: string;
   listen(port?: number, host?: string): Promise<string>;
@@ -184,11 +193,15 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
       tripRoutes(api, ctx);
       driveRoutes(api, ctx);
       planningRoutes(api, ctx);
+      noticeRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
 
   await app.register(async (page) => sharePageRoutes(page, ctx, share));
+
+  const push = opts.push ?? new DemoPushOutbox(boundedLog(print, Date.now, { lines: 20 }), clock);
+  const notices = new NoticeDetector({ db, clock, push, speed: simSpeed, log });
 
   let outbox: DemoSmsSender['outbox'] | undefined;
   if (sms instanceof DemoSmsSender) outbox = sms.outbox;
@@ -199,6 +212,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
       async (dev) => {
         devRoutes(dev, ctx, outbox, brokerClients, (req) => cameThroughProxy(req, proxies.trusts));
         devTripRoutes(dev, ctx);
+        // The notices the demo would have pushed, oldest first.
+        dev.get('/push-outbox', async () => ({ success: true, data: push instanceof DemoPushOutbox ? push.outbox : [] }));
       },
       { prefix: '/dev' },
     );
@@ -227,6 +242,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   const simulator = new Simulator({ db, clock, speed: simSpeed, publish: (d, m) => broker.publishPosition(d, m) });
   if (opts.simulate !== false) simulator.start(opts.tickMs ?? 3000);
   startSupplier(app, ctx, opts.simulate !== false, opts.demoDev === true);
+  if (opts.simulate !== false) notices.start(opts.noticeEveryMs ?? 1000);
 
   const server: DemoServer = {
     app,
@@ -234,6 +250,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     broker,
     simulator,
     sms,
+    push,
+    notices,
     url: '',
     async listen(port = 8080, host = '127.0.0.1') {
       await app.listen({ port, host });
@@ -244,6 +262,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     },
     async close() {
       simulator.stop();
+      notices.stop();
       await broker.close();
       await app.close();
       db.close();

@@ -1,4 +1,9 @@
 // Shared jest set-up for the app's tests.
+import { installSchemaLibrary, type SchemaLibrary } from '../model/schemaLibrary';
+
+// The app's entry installs the schema library from a lazy chunk; tests take it directly.
+installSchemaLibrary(async () => jest.requireActual<SchemaLibrary>('zod/mini'));
+
 // The device key-value storage has no native side in jest; its package ships an in-memory stand-in.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

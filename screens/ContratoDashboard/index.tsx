@@ -16,6 +16,7 @@ import {
   showPhonePrompt,
   showSurvey,
 } from './decisions';
+import { NoticesBell } from './NoticesBell';
 import { ApprovalBanner, DashboardHeader, ErrorView, KeyReentry, PhonePrompt, SurveyButton } from './Parts';
 import { contratoActions } from '../../actions/contratoActions';
 import { formActions } from '../../actions/formActions';
@@ -288,6 +289,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   return (
     <View testID="contrato-dashboard" style={[styles.screen, { backgroundColor: palette.bg }]}>
       <DashboardHeader proprietary={proprietary} palette={palette} customization={dashboard.customization} />
+      <NoticesBell contrato={contrato} palette={palette} color={proprietary ? palette.app_bar_text_color : palette.primary_text} />
       {ready && showPhonePrompt(contrato, extension) && <PhonePrompt palette={palette} onPress={() => void NavigationLegacy.navigationWithPush(null, 'PhoneNumberValidator', '', { contrato })} />}
       {/* Drawn anew when the answers are in: the cards then appear in place, instead of the placeholders moving. */}
       <ScrollView
