@@ -52,7 +52,7 @@ const serverZones = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-e2e/**', 'data/**', 'node_modules/**', '.expo/**', 'test-results/**', 'bench/startup/.baseline-dist/**', '.tmp/**'],
+    ignores: ['dist/**', 'dist-e2e/**', 'data/**', 'node_modules/**', '.expo/**', 'test-results/**', 'bench/startup/.baseline-dist/**', 'bench/startup/.blank-dist/**', '.tmp/**'],
   },
   {
     // Build tools, benchmarks and browser-test runners run under Node.

@@ -1,6 +1,6 @@
 // First: on phones this installs the gesture handlers before anything draws.
 import './platform/gestures';
-// Before the store: it restores the saved list with this library.
+// Before the store: the readers that load later (the notices') take the schema library from here.
 import './app/schemaLibrary';
 // Crash reporting (on only with a DSN) starts first, so that errors of the start itself are reported.
 import { registerRootComponent } from 'expo';

@@ -1,4 +1,5 @@
-// Metro configuration: Expo's defaults, plus one redirection and a transform cache of the build's own.
+// Metro configuration: Expo's defaults, plus one redirection, a transform cache of the build's own and inline
+// requires on phones.
 const { createHash } = require('node:crypto');
 const { existsSync, readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -46,6 +47,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: paperIcon };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// Phones evaluate a module when its value is first used rather than when its importer loads (inline requires), so
+// the first screen does not wait for the code of every screen and library it imports. The web build keeps its
+// imports as they are: it splits its code into chunks, and its first screen's chunk is small already.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = getTransformOptions ? await getTransformOptions(entryPoints, options, getDependenciesOf) : {};
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform !== 'web' },
+  };
 };
 
 module.exports = config;

@@ -465,6 +465,21 @@ describe('getContratosStatus', () => {
     expect(fakePush.tags).toEqual({ '7_1234': '_' });
   });
 
+  it('sends one request for the same lists asked twice at once, and a fresh one after it ended', async () => {
+    fake.on('POST', `${CORE}/projects-trips`, ok({ 1234: { COMPANY_ID: 7, AUTHORIZED: true, N_TRIPS: 1 } }));
+    const store = makeStore([a, b]);
+    const [first, second] = [store.dispatch(getContratosStatus([a, b])), store.dispatch(getContratosStatus([a, b]))];
+    await expect(second).resolves.toEqual(await first);
+    expect(fake.requests).toHaveLength(1);
+
+    // Another list is another question, and a question asked after the answer is asked again.
+    await Promise.all([store.dispatch(getContratosStatus([a])), store.dispatch(getContratosStatus([a, b]))]);
+    expect(fake.requests).toHaveLength(3);
+    // Another store (another test, another app) never shares a request.
+    await Promise.all([makeStore([a]).dispatch(getContratosStatus([a])), makeStore([a]).dispatch(getContratosStatus([a]))]);
+    expect(fake.requests).toHaveLength(5);
+  });
+
   it.each<[string, FakeReply, boolean]>([
     ['a failing push service', ok({ 1234: { COMPANY_ID: 7, AUTHORIZED: true } }), true],
     ['a refused request', { status: 500, json: {} }, false],

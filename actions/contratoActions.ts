@@ -115,8 +115,16 @@ export function getContratoData(contratos: ContratoRecord[]): AppThunk<Promise<O
   };
 }
 
+type StatusOutcome = Outcome<StatusRead | null>;
+
+/**
+ * Status requests in flight, per store, by body: two callers that ask the same at once (the restored list, and the
+ * list drawn with the restored projects) share one request and its outcome.
+ */
+const statusInFlight = new WeakMap<object, Map<string, Promise<StatusOutcome>>>();
+
 /** Today's status of every project; tags follow what the server accepts, whatever the notification switch. */
-export function getContratosStatus(contratos: ContratoRecord[]): AppThunk<Promise<Outcome<StatusRead | null>>> {
+export function getContratosStatus(contratos: ContratoRecord[]): AppThunk<Promise<StatusOutcome>> {
   log('ContratoActions.getContratosStatus');
   return async (dispatch) => {
     const list = storedList(contratos);
@@ -124,7 +132,13 @@ export function getContratosStatus(contratos: ContratoRecord[]): AppThunk<Promis
       log('No linked projects, so no status is fetched.');
       return nothingSent;
     }
-    return ask(projectEndpoints.status(), projectsStatusBody(list, dayjs().format(DAY_FORMAT)), {}, {
+    const body = projectsStatusBody(list, dayjs().format(DAY_FORMAT));
+    const sameStore = statusInFlight.get(dispatch) ?? new Map<string, Promise<StatusOutcome>>();
+    statusInFlight.set(dispatch, sameStore);
+    const key = JSON.stringify(body);
+    const pending = sameStore.get(key);
+    if (pending) return pending;
+    const request = ask(projectEndpoints.status(), body, {}, {
       success: (status) => {
         if (status === null) throw new Error('The status answer is not a record.');
         const { entries, raw } = status;
@@ -138,6 +152,12 @@ export function getContratosStatus(contratos: ContratoRecord[]): AppThunk<Promis
         log('Getting the project statuses failed.', message);
       },
     });
+    sameStore.set(key, request);
+    try {
+      return await request;
+    } finally {
+      if (sameStore.get(key) === request) sameStore.delete(key);
+    }
   };
 }
 

@@ -10,10 +10,12 @@ import { translate } from '../locales';
 import { linkingFor, Navigation, navigationRef, screensChanged, setAddressOpener, setDialogRoutes, SnackBar } from '../navigation';
 import { createAddressOpener, openTappedNotices } from './addressOpener';
 import { syncNoticeSettings } from './noticeSettingsSync';
+import { prefetchWhenDrawn } from './prefetch';
 import { RootNavigator } from './RootNavigator';
 import { ROUTE_NAMES, ROUTE_PATHS, ROUTE_TABLE } from './routeTable';
 import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
 import { a11y } from '../platform/a11y';
+import { codePrefetch } from '../platform/codePrefetch';
 import { fontsReadyAtStart } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
 import { log } from '../platform/log';
@@ -77,6 +79,12 @@ export default function App() {
     // Escape goes back one step, as the browser's back does; an open dialog answers it first.
     return a11y.onEscape(() => void Navigation.pop());
   }, []);
+
+  useEffect(() => {
+    // The screens past the list are fetched once it is drawn, so the next tap opens one without waiting for the
+    // network, and a returning user's list never waits for them.
+    if (fontsLoaded) void prefetchWhenDrawn(store.whenRestored, async () => codePrefetch.fetchLaterScreens());
+  }, [fontsLoaded]);
 
   useEffect(() => {
     const stopSync = syncNoticeSettings(store);

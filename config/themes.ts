@@ -3,6 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { type BrandRecord, brands, type CustomizationRecord } from '../brands';
 import { buildColors, type ColorsRecord } from './colors';
+import { FontFaces } from './fontFaces';
 import { Settings, type SettingsRecord } from './settings';
 import { Util } from './util';
 
@@ -116,8 +117,8 @@ export function buildStyles(colors: ColorsRecord): StylesRecord {
     pressedButton: noShadow,
     disabledButton: { ...noShadow, opacity: 0.5 },
     area_big_title: { paddingTop: 24, paddingBottom: 16, paddingHorizontal: 16 },
-    label: { color: colors.secondary_text, fontFamily: 'Roboto-Medium' },
-    text_body: { color: colors.secondary_text, fontFamily: 'Roboto-Regular' },
+    label: { color: colors.secondary_text, fontFamily: FontFaces.Medium },
+    text_body: { color: colors.secondary_text, fontFamily: FontFaces.Regular },
   };
 }
 

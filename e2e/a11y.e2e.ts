@@ -2,7 +2,7 @@ import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 
 import { axeScan, blocking, describe, type Finding, recordSummary } from './axe';
 import { expect, test } from './fixtures';
-import { api, brandOf, dayIn, type DemoProject, demoProjects, linkProject, refuseLaterScreensOnce, tap, textsFor, watchPageErrors } from './helpers';
+import { api, brandOf, dayIn, type DemoProject, demoProjects, linkProject, refuseLaterScreens, tap, textsFor, watchPageErrors } from './helpers';
 import { ownBackend } from './ownBackend';
 
 // The first demo project keeps its history in São Paulo time; the browser reads "today" on the same clock.
@@ -211,7 +211,7 @@ test('the view of a screen whose code did not arrive passes axe-core', async ({ 
   const errors = watchPageErrors(page);
   const brand = brandOf(testInfo);
   const texts = textsFor(brand);
-  await refuseLaterScreensOnce(page);
+  await refuseLaterScreens(page);
   await page.goto('/');
   await expect(page.getByTestId('home-add')).toBeInViewport();
   await tap(page.getByTestId('home-add'));

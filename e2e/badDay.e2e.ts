@@ -6,7 +6,7 @@ import { appendFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { brandOf, type DemoProject, linkProject, openDashboard, refuseLaterScreensOnce, tap, textsFor, watchPageErrors } from './helpers';
+import { brandOf, type DemoProject, linkProject, openDashboard, refuseLaterScreens, tap, textsFor, watchPageErrors } from './helpers';
 import { ownBackend, type OwnBackend } from './ownBackend';
 
 async function projectsOf(page: Page, origin: string): Promise<DemoProject[]> {
@@ -183,18 +183,19 @@ test.describe('a bad day', () => {
     figure(testInfo, saw, recovered);
   });
 
-  test('the later screens\' code refused once shows the retry view, and the retry draws the screen', async ({ page }, testInfo) => {
+  test('the later screens\' code refused shows the retry view, and the retry with the connection back draws the screen', async ({ page }, testInfo) => {
     const errors = watchPageErrors(page);
     const texts = textsFor(brandOf(testInfo));
-    const refused = await refuseLaterScreensOnce(page);
+    const { refused, release } = await refuseLaterScreens(page);
     await page.goto(backend.url);
     await expect(page.getByTestId('home-add')).toBeVisible();
     await tap(page.getByTestId('home-add'));
     const offline = page.getByTestId('screen-offline');
     await expect(offline).toContainText(texts.internet_error);
     const saw = await offline.innerText();
-    expect(refused()).toBe(1);
+    expect(refused()).toBeGreaterThanOrEqual(1);
 
+    release();
     const back = Date.now();
     await tap(offline.getByTestId('screen-retry'));
     await expect(page.getByTestId('customer-key-input')).toBeVisible();

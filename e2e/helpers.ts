@@ -191,13 +191,17 @@ export async function validatePhone(page: Page, number: string) {
   await expect(page.getByTestId('phone-validator')).toBeHidden();
 }
 
-/** The later screens' code is refused once, as by a dropped connection, and served again after; how many were refused. */
-export async function refuseLaterScreensOnce(page: Page): Promise<() => number> {
+/**
+ * The later screens' code is refused, as by a dropped connection, until `release` is called (the app also fetches
+ * it ahead once the list is drawn, so one refusal would be spent before the first tap); `refused` counts them.
+ */
+export async function refuseLaterScreens(page: Page): Promise<{ refused: () => number; release: () => void }> {
   let refused = 0;
+  let released = false;
   await page.route(/\/_expo\/static\/js\/web\/laterScreens-[^/]+\.js$/, async (route) => {
-    if (refused > 0) return route.continue();
+    if (released) return route.continue();
     refused += 1;
     return route.abort('internetdisconnected');
   });
-  return () => refused;
+  return { refused: () => refused, release: () => (released = true) };
 }

@@ -104,6 +104,7 @@ async function main() {
           EXPO_NO_TELEMETRY: '1',
           CI: '1',
         });
+        build('node', ['scripts/laterScreensHint.mjs', outDir], {});
       }
       // A build that reuses another brand's cached transforms would test (and ship) the wrong app.
       const wrong = webExportProblems(path.join(root, outDir), brand);

@@ -1,13 +1,9 @@
-// The saved project list: one schema gives the record's type and checks every list that is restored or written.
+// The saved project list: one reader gives the record's type and checks every list that is restored or written.
 // Unknown fields pass through untouched (a newer app version may have added them); a known field of the wrong
 // type is dropped, so the record stays usable; only a record without a project number is left out.
-// The schema library is loaded on first use, so that it stays out of the code the first screen waits for.
-import type * as Z from 'zod/mini';
-
-import { asRecordOrNull, asText, type UnknownRecord } from './guards';
-import { loadOnce } from './lazy';
-import { loadSchemaLibrary } from './schemaLibrary';
-
+// Written without the schema library on purpose: a returning user's list is restored before anything else loads,
+// and that library lives with the screens past the project list.
+import { asRecordOrNull, asText, isRecord, type UnknownRecord } from './guards';
 
 /** A project number as the server sends it: a finite number or a non-empty text. */
 export type ProjectNumber = number | string;
@@ -16,66 +12,91 @@ export function isProjectNumber(value: unknown): value is ProjectNumber {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 }
 
-function buildSchema(z: typeof Z) {
-  /** A field that is kept only when it has its type. */
-  const optional = <T extends Z.ZodMiniType>(schema: T) => z.optional(z.catch(z.optional(schema), undefined));
-  const projectNumber = z.union([z.number(), z.string().check(z.minLength(1))]);
-
-  return z.looseObject({
-    /** Project number, as the server sends it; the project's identity. */
-    CODCONTRATO: projectNumber,
-    /** Same value as CODCONTRATO; finds the record for removal and replacement. */
-    key: optional(projectNumber),
-    CLINOME: optional(z.string()),
-    CLIENDERECO: optional(z.string()),
-    CUSTOMER_NAME: optional(z.nullable(z.string())),
-    /** The supplier's seller for the project. */
-    NAME: optional(z.string()),
-    PHONE_NUMBER: optional(z.nullable(z.string())),
-    /** 1: the project number is not shown in the list. */
-    DETACHED: optional(z.number()),
-    /** Sent as the `key` header of the project's requests. */
-    CUSTOMER_KEY: optional(z.string()),
-    /** The key the server last accepted; absent until a dashboard load succeeds. */
-    PIN: optional(z.string()),
-    companyID: optional(z.number()),
-    ID: optional(z.number()),
-    /** IANA time zone of the project. */
-    tz: optional(z.string()),
-    notifications: optional(z.boolean()),
-    validated: optional(z.boolean()),
-    phoneId: z.optional(z.unknown()),
-    /** The project's own broker token, from the linking answer; refreshed when the project is linked again. */
-    mqttToken: optional(z.string()),
-    /** The kinds of notice the project's devices receive (all of them when absent). */
-    noticeKinds: optional(z.array(z.string())),
-    /** The newest notice of the project the user has seen in its activity list. */
-    noticesSeen: optional(z.number()),
-  });
-}
-
-type ContratoSchema = ReturnType<typeof buildSchema>;
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isTextOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 
 /** A linked project as kept on the device. */
-export type ContratoRecord = Z.infer<ContratoSchema>;
+export interface ContratoRecord {
+  /** Project number, as the server sends it; the project's identity. */
+  CODCONTRATO: ProjectNumber;
+  /** Same value as CODCONTRATO; finds the record for removal and replacement. */
+  key?: ProjectNumber;
+  CLINOME?: string;
+  CLIENDERECO?: string;
+  CUSTOMER_NAME?: string | null;
+  /** The supplier's seller for the project. */
+  NAME?: string;
+  PHONE_NUMBER?: string | null;
+  /** 1: the project number is not shown in the list. */
+  DETACHED?: number;
+  /** Sent as the `key` header of the project's requests. */
+  CUSTOMER_KEY?: string;
+  /** The key the server last accepted; absent until a dashboard load succeeds. */
+  PIN?: string;
+  companyID?: number;
+  ID?: number;
+  /** IANA time zone of the project. */
+  tz?: string;
+  notifications?: boolean;
+  validated?: boolean;
+  phoneId?: unknown;
+  /** The project's own broker token, from the linking answer; refreshed when the project is linked again. */
+  mqttToken?: string;
+  /** The kinds of notice the project's devices receive (all of them when absent). */
+  noticeKinds?: string[];
+  /** The newest notice of the project the user has seen in its activity list. */
+  noticesSeen?: number;
+  [field: string]: unknown;
+}
 
-/** The schema, built once when first asked for. */
-export const contratoSchema: () => Promise<ContratoSchema> = loadOnce(() => loadSchemaLibrary().then(buildSchema));
+/** Each known field with the check its value must pass to be kept. */
+const FIELD_CHECKS: Readonly<Record<string, (value: unknown) => boolean>> = {
+  key: isProjectNumber,
+  CLINOME: isText,
+  CLIENDERECO: isText,
+  CUSTOMER_NAME: isTextOrNull,
+  NAME: isText,
+  PHONE_NUMBER: isTextOrNull,
+  DETACHED: isFiniteNumber,
+  CUSTOMER_KEY: isText,
+  PIN: isText,
+  companyID: isFiniteNumber,
+  ID: isFiniteNumber,
+  tz: isText,
+  notifications: isBoolean,
+  validated: isBoolean,
+  mqttToken: isText,
+  noticeKinds: (value) => Array.isArray(value) && value.every(isText),
+  noticesSeen: isFiniteNumber,
+};
 
-function withoutUndefined(record: UnknownRecord): UnknownRecord {
-  const out: UnknownRecord = {};
-  for (const [name, value] of Object.entries(record)) if (value !== undefined) out[name] = value;
-  return out;
+/** The entry as a project record, or null when it has no project number. Fields left undefined are left out. */
+export function readContrato(entry: unknown): ContratoRecord | null {
+  if (!isRecord(entry) || !isProjectNumber(entry.CODCONTRATO)) return null;
+  const record: UnknownRecord = {};
+  for (const [name, value] of Object.entries(entry)) {
+    // A saved or received "__proto__" field would replace the record's prototype, not add a field.
+    if (value === undefined || name === '__proto__') continue;
+    const check = Object.prototype.hasOwnProperty.call(FIELD_CHECKS, name) ? FIELD_CHECKS[name] : undefined;
+    if (!check || check(value)) record[name] = value;
+  }
+  return record as ContratoRecord;
 }
 
 /** Keeps every entry that is a project record, each in its checked shape. */
 export async function parseContratoList(value: unknown): Promise<ContratoRecord[]> {
+  return readContratoList(value);
+}
+
+/** The same, at once: the reader needs no code that loads later. */
+export function readContratoList(value: unknown): ContratoRecord[] {
   if (!Array.isArray(value)) return [];
-  const checked = await contratoSchema();
   const list: ContratoRecord[] = [];
   for (const entry of value) {
-    const parsed = checked.safeParse(entry);
-    if (parsed.success) list.push(withoutUndefined(parsed.data) as ContratoRecord);
+    const record = readContrato(entry);
+    if (record) list.push(record);
   }
   return list;
 }

@@ -1,9 +1,10 @@
 import { type ChangeEvent, createElement, useState } from 'react';
 
 import type { TimePickerProps, TimePickerSeam } from './timePicker.types';
+import { FontFaces } from '../config/fontFaces';
 
-// The app's regular face, as the page's style sheet registers it (public/index.html).
-const APP_FACE = 'Roboto-Regular';
+// The app's regular face, with the fallbacks the page's style sheet declares (public/index.html).
+const APP_FACE = FontFaces.Regular;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const hhmm = (d: Date) => (Number.isNaN(d.getTime()) ? '' : `${pad(d.getHours())}:${pad(d.getMinutes())}`);

@@ -1,9 +1,10 @@
 // The web build's fonts, declared by the page itself: the twelve Roboto faces as woff2 (each in two parts, see
 // below) and the icon subsets written by scripts/icons.mjs, all under public/fonts/ with their content hash in the
 // name (so the server may cache them for a year), and public/index.html, the page template of the web export, which
-// declares them with `font-display: block` and preloads the faces the project list draws. The browser then starts
-// fetching those faces with the page, before any script runs, and draws no text until its face is there: never in a
-// fallback face, and with no script-side wait. Faces the first screen does not draw are fetched when a screen first
+// declares them and preloads the faces the project list draws. Text faces are `font-display: swap`: text paints at
+// once in a local face (the phone's own Roboto, or Arial / Liberation Sans sized to Roboto's metrics, see
+// FALLBACKS) and takes Roboto when it arrives, without moving. The icon subsets stay `block`: a glyph in another face
+// is a wrong symbol, not a plainer letter. Faces the first screen does not draw are fetched when a screen first
 // uses them.
 //
 // Run: node scripts/webFonts.mjs (the outputs are committed; run it again after changing the faces below).
@@ -34,10 +35,34 @@ const ROBOTO = {
 };
 
 /**
- * The faces the project list draws, fetched with the page: texts, the italic version and notification lines, the
- * rows' names, the generic build's bold title, and its icons.
+ * The faces the project list draws in both builds, fetched with the page: its texts, the rows' names, and its icons.
+ * The italic (version line, empty list) and the generic build's bold title swap in when they arrive.
  */
-const PRELOAD = new Set(['Roboto-Regular', 'Roboto-Italic', 'Roboto-Medium', 'Roboto-Bold', 'icons-mci']);
+const PRELOAD = new Set(['Roboto-Regular', 'Roboto-Medium', 'icons-mci']);
+
+/**
+ * Local faces a text face falls back to while it loads, in the order tried: the device's own Roboto (most Android
+ * phones) as it is, then a metric-compatible sans sized to Roboto's metrics (ascent 0.928, descent 0.244 of the em,
+ * no line gap; Arial is 0.3% narrower), so the text keeps its place when Roboto replaces it.
+ */
+const ROBOTO_LOCAL = { regular: ['Roboto', 'Roboto-Regular'], bold: ['Roboto Bold', 'Roboto-Bold'], medium: ['Roboto Medium', 'Roboto-Medium'] };
+const SANS_LOCAL = { regular: ['Arial', 'ArialMT', 'Helvetica', 'Liberation Sans'], bold: ['Arial Bold', 'Arial-BoldMT', 'Helvetica Bold', 'Liberation Sans Bold'] };
+const METRICS = 'ascent-override: 92.77%; descent-override: 24.41%; line-gap-override: 0%; size-adjust: 100.3%;';
+const FALLBACKS = {
+  'Roboto-Regular': { local: ROBOTO_LOCAL.regular, sans: SANS_LOCAL.regular },
+  'Roboto-Italic': { local: ['Roboto Italic', 'Roboto-Italic'], sans: ['Arial Italic', 'Arial-ItalicMT', 'Liberation Sans Italic'] },
+  'Roboto-Medium': { local: ROBOTO_LOCAL.medium, sans: SANS_LOCAL.regular },
+  'Roboto-Bold': { local: ROBOTO_LOCAL.bold, sans: SANS_LOCAL.bold },
+};
+
+/** The fallback faces of the text families, named `<family>-local` and `<family>-fallback` (config/fontFaces.web.ts). */
+export function fallbackFaces() {
+  const src = (names) => names.map((name) => `local('${name}')`).join(', ');
+  return Object.entries(FALLBACKS).flatMap(([family, { local, sans }]) => [
+    `      @font-face { font-family: '${family}-local'; src: ${src(local)}; }`,
+    `      @font-face { font-family: '${family}-fallback'; src: ${src(sans)}; ${METRICS} }`,
+  ]);
+}
 
 // Each Roboto face comes in two parts, so that a page in Spanish or Portuguese fetches half of each face: the
 // Latin part (the scripts of most of the app's languages, punctuation, currency signs, arrows) and the rest of the
@@ -99,8 +124,10 @@ export function writeIndexHtml() {
     .map((face) => `    <link rel="preload" href="${face.href}" as="font" type="font/woff2" crossorigin />`);
   const declarations = faces.map((face) => {
     const range = face.part ? ` unicode-range: ${UNICODE_RANGE[face.part]};` : '';
-    return `      @font-face { font-family: '${face.family}'; src: url('${face.href}') format('woff2'); font-display: block;${range} }`;
+    const display = face.family.startsWith('icons-') ? 'block' : 'swap';
+    return `      @font-face { font-family: '${face.family}'; src: url('${face.href}') format('woff2'); font-display: ${display};${range} }`;
   });
+  declarations.push(...fallbackFaces());
   const html = `<!DOCTYPE html>
 <html lang="%LANG_ISO_CODE%">
   <head>
@@ -153,7 +180,7 @@ async function main() {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((error) => {
+  (process.argv.includes('--page') ? Promise.resolve(writeIndexHtml()) : main()).catch((error) => {
     console.error(error);
     process.exit(1);
   });

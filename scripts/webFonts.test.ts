@@ -11,7 +11,7 @@ const page = readFileSync(path.join(root, 'public/index.html'), 'utf8');
 
 interface Face {
   file: string;
-  block: boolean;
+  display: string | null;
   range: string | null;
 }
 
@@ -20,7 +20,7 @@ function declaredFaces(html: string) {
   const faces = new Map<string, Face[]>();
   for (const [, family, file, rest] of html.matchAll(/@font-face \{ font-family: '([\w-]+)'; src: url\('\/fonts\/([^']+)'\) format\('woff2'\);([^}]*)\}/g)) {
     const range = /unicode-range: ([^;]+);/.exec(rest)?.[1] ?? null;
-    faces.set(family, [...(faces.get(family) ?? []), { file, block: /font-display: block;/.test(rest), range }]);
+    faces.set(family, [...(faces.get(family) ?? []), { file, display: /font-display: (\w+);/.exec(rest)?.[1] ?? null, range }]);
   }
   return faces;
 }
@@ -28,7 +28,7 @@ function declaredFaces(html: string) {
 describe('the web page declares the faces', () => {
   const faces = declaredFaces(page);
 
-  it('of every family the code names, drawn only once it has arrived', () => {
+  it('of every family the code names, text drawn at once in a local face until it has arrived', () => {
     const named = new Set<string>();
     for (const file of sourceFiles(root)) {
       for (const [, family] of readFileSync(file, 'utf8').matchAll(/['"](Roboto-[A-Za-z]+)['"]/g)) named.add(family);
@@ -37,11 +37,11 @@ describe('the web page declares the faces', () => {
     for (const family of named) {
       const declared = faces.get(family) ?? [];
       // The whole face first (every character), then its Latin part, which the browser tries first.
-      expect({ family, parts: declared.map((face) => ({ block: face.block, whole: face.range === 'U+0000-10FFFF' })) }).toEqual({
+      expect({ family, parts: declared.map((face) => ({ display: face.display, whole: face.range === 'U+0000-10FFFF' })) }).toEqual({
         family,
         parts: [
-          { block: true, whole: true },
-          { block: true, whole: false },
+          { display: 'swap', whole: true },
+          { display: 'swap', whole: false },
         ],
       });
       expect(declared[1].range).toContain('U+0000-024F');
@@ -51,7 +51,7 @@ describe('the web page declares the faces', () => {
 
   it('of the icon subsets, drawn only once they have arrived', () => {
     for (const family of ['icons-mci', 'icons-feather']) {
-      expect(faces.get(family)).toEqual([{ file: expect.stringMatching(/\.woff2$/), block: true, range: null }]);
+      expect(faces.get(family)).toEqual([{ file: expect.stringMatching(/\.woff2$/), display: 'block', range: null }]);
     }
   });
 
@@ -63,5 +63,21 @@ describe('the web page declares the faces', () => {
     expect(preloaded).toEqual(expect.arrayContaining([regular[regular.length - 1].file]));
     const files = [...faces.values()].flat().map((face) => face.file);
     for (const file of preloaded) expect(files).toContain(file);
+    // Only the Latin parts of what the list draws: the italic and the bold swap in when a screen draws them.
+    expect(preloaded.map((file) => file.split('.')[0]).sort()).toEqual(['Roboto-Medium', 'Roboto-Regular', 'icons-mci']);
+  });
+
+  it('with a local fallback for each text face the web build names, sized to Roboto where it is not Roboto', () => {
+    const declaredLocal = new Map<string, string>();
+    for (const [, family, rest] of page.matchAll(/@font-face \{ font-family: '([\w-]+)'; src: (local\([^}]*)\}/g)) declaredLocal.set(family, rest);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the web file, which jest's phone preset does not resolve
+    const { FontFaces } = require('../config/fontFaces.web') as typeof import('../config/fontFaces');
+    for (const stack of Object.values(FontFaces)) {
+      const [face, local, fallback, generic] = stack.split(', ');
+      expect(faces.get(face)?.length).toBe(2);
+      expect(declaredLocal.get(local)).toMatch(/^local\('Roboto/);
+      expect(declaredLocal.get(fallback)).toMatch(/local\('Arial.*size-adjust: [\d.]+%;/);
+      expect(generic).toBe('sans-serif');
+    }
   });
 });

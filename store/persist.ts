@@ -1,13 +1,13 @@
 // The `contratos` slice at rest: encrypted with AES-256-GCM under a key held by
 // the platform's protected storage, saved under "persist". A saved value that
 // cannot be read back never crashes the start; what becomes of it depends on why:
-// a passing failure (storage, key store, the schema chunk) leaves it for the next
+// a passing failure (storage, key store) leaves it for the next
 // try, a value that is itself broken is copied aside once before it is replaced.
 import { fromBase64, toBase64, utf8Decode, utf8Encode } from './encoding';
 import { isRecord, looseEquals } from '../model/guards';
 import { NOTICE_KINDS } from '../model/noticeKinds';
 import type { ContratosState } from '../model/project';
-import { contratoSchema, parseContratosState } from '../model/project';
+import { parseContratosState } from '../model/project';
 import { log } from '../platform/log';
 import type { SecureStore } from '../platform/secureStore';
 import type { KeyValueStorage } from '../platform/storage';
@@ -108,9 +108,6 @@ export async function loadContratos(deps: PersistDeps): Promise<LoadResult> {
   }
   if (text == null || text === '') return { status: 'empty' };
   const blob = text;
-  // There is a saved list: start loading its schema now, so that it arrives while the key store is read.
-  contratoSchema().catch(() => {});
-
   // Checked before the key is touched, so garbage never costs a key-store access.
   const envelope = parseEnvelope(blob);
   if (!envelope) return { status: 'invalid', reason: 'unknown format', blob };
@@ -139,12 +136,7 @@ export async function loadContratos(deps: PersistDeps): Promise<LoadResult> {
   if (!isRecord(value) || !Array.isArray(value.contratosList)) {
     return { status: 'invalid', reason: 'unknown shape', blob };
   }
-  try {
-    return { status: 'restored', value: await parseContratosState(value) };
-  } catch (error) {
-    // The schema chunk did not arrive (the page lost its server): the value is fine, the read is not.
-    return { status: 'failed', error };
-  }
+  return { status: 'restored', value: await parseContratosState(value) };
 }
 
 /**

@@ -1,6 +1,8 @@
 // The kit's spacing and size vocabulary, and its font families.
 import { Dimensions } from 'react-native';
 
+import { FontFaces } from '../config/fontFaces';
+
 /** The widest the app is drawn: a large phone. Wider windows (a desktop browser) show it centred. */
 export const PHONE_COLUMN_WIDTH = 480;
 
@@ -21,9 +23,4 @@ export const Scales = Object.freeze({
 
 export type ScaleKey = keyof typeof Scales;
 
-export const FontFamily = Object.freeze({
-  Regular: 'Roboto-Regular',
-  Bold: 'Roboto-Bold',
-  Medium: 'Roboto-Medium',
-  Italic: 'Roboto-Italic',
-});
+export const FontFamily = FontFaces;

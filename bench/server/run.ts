@@ -6,7 +6,9 @@
  * a user of the live map; a flood of survey answers against the database file; and the broker's fan-out to one
  * WebSocket subscriber.
  */
+import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 
 import Fastify from 'fastify';
 import { connectAsync } from 'mqtt';
@@ -35,6 +37,29 @@ type Cannon = (opts: {
 }) => Promise<CannonResult>;
 
 const autocannon = createRequire(__filename)('autocannon') as Cannon;
+
+/**
+ * The same load from a process of its own (autocannon's command line): the generator then never shares the
+ * server's event loop, which would hold a fast route to the generator's own speed.
+ */
+const cannonProcess: Cannon = (opts) => {
+  const args = ['-j', '-c', String(opts.connections), '-d', String(opts.duration)];
+  if (opts.method) args.push('-m', opts.method);
+  for (const [name, value] of Object.entries(opts.headers ?? {})) args.push('-H', `${name}=${value}`);
+  if (opts.body !== undefined) args.push('-b', opts.body);
+  args.push(opts.url);
+  const bin = path.join(__dirname, '../../node_modules/.bin/autocannon');
+  return new Promise((resolve, reject) => {
+    execFile(bin, args, { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {
+      if (error) return reject(error);
+      try {
+        resolve(JSON.parse(stdout) as CannonResult);
+      } catch (parseError) {
+        reject(parseError instanceof Error ? parseError : new Error(String(parseError)));
+      }
+    });
+  });
+};
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 /** Pins per guessing request: as many as the list routes take. */
 const PINS = 50;
@@ -91,7 +116,7 @@ async function main(): Promise<void> {
     JSON.stringify({ customer_key: p.customerKey, codcontrato: p.codcontrato, idempresa: p.companyId, pin: p.customerKey, date: today, date_array: dates });
 
   const run = async (name: string, opts: Parameters<Cannon>[0]) => {
-    const r = await autocannon(opts);
+    const r = await cannonProcess(opts);
     if (r.non2xx || r.errors) throw new Error(`${name}: ${r.non2xx} non-2xx answers, ${r.errors} errors`);
     return { name, rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99 };
   };
@@ -104,7 +129,7 @@ async function main(): Promise<void> {
     await run('POST /api/dashboardv2 12 months', { url: `${url}/api/dashboardv2`, method: 'POST', headers: json, body: dashboard(monthsBack(today, 12)), ...common }),
     await run('GET /api/panel', { url: `${url}/api/panel`, headers: { key: p.customerKey }, ...common }),
   ];
-  console.log(`HTTP on loopback, ${common.connections} connections, ${SECONDS} s each`);
+  console.log(`HTTP on loopback, ${common.connections} connections, ${SECONDS} s each, the load generator in a process of its own`);
   for (const r of rows) {
     console.log(`  ${r.name.padEnd(32)} ${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50} ms  p99 ${r.p99} ms  ratio ${(r.rps / baseline.rps).toFixed(3)}`);
   }

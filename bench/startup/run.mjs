@@ -1,6 +1,8 @@
-// Startup benchmark: loads the exported web build in Chromium N times and prints the median time from navigation
-// to the project list being drawn, and the gzip size of the JavaScript the first screen needs, next to the same
-// figures for a minimal Expo web app of the same SDK (built here, in bench/startup/baseline) in the same run.
+// Startup benchmark: loads the exported web build in Chromium N times and prints the medians of the first paint of
+// content and of the time from navigation to the project list being drawn, and the gzip size of the JavaScript the
+// first screen needs, each as a ratio to a blank Expo web app of the same SDK (one View, one Text:
+// bench/startup/blank), built here in the same run. A second, heavier baseline (navigation, redux and one whole
+// icon family: bench/startup/baseline) is printed beside it, named as such.
 // A third line times the list drawn from three saved projects (IndexedDB key, decrypt, three rows): the projects are
 // linked once through the app against a demo backend started here, and every timed load gets the same saved list
 // re-encrypted under a fresh key of its own, the way the app stores it.
@@ -16,6 +18,8 @@ import { chromium } from 'playwright-core';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const APP_DIR = path.resolve(root, process.env.BENCH_APP_DIR ?? 'dist');
+const BLANK_SRC = path.join(root, 'bench/startup/blank');
+const BLANK_DIR = path.join(root, 'bench/startup/.blank-dist');
 const BASELINE_SRC = path.join(root, 'bench/startup/baseline');
 const BASELINE_DIR = path.join(root, 'bench/startup/.baseline-dist');
 
@@ -73,8 +77,16 @@ async function load(browser, { url, selector, prepare, rows = 1, pattern = null 
       { polling: 'raf', timeout: 60000 },
     );
     const time = await handle.jsonValue();
-    const jsGzip = weighScripts ? (await Promise.all(scripts)).reduce((sum, body) => sum + gzipSync(body).length, 0) : 0;
-    return { time, jsGzip };
+    // The scripts asked for until the list was drawn: what the app fetches ahead after that is not first-screen JS.
+    const drawnScripts = scripts.slice();
+    const paint = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+      null,
+      { polling: 'raf', timeout: 60000 },
+    );
+    const fcp = await paint.jsonValue();
+    const jsGzip = weighScripts ? (await Promise.all(drawnScripts)).reduce((sum, body) => sum + gzipSync(body).length, 0) : 0;
+    return { time, fcp, jsGzip };
   } finally {
     await context.close();
   }
@@ -85,18 +97,23 @@ async function load(browser, { url, selector, prepare, rows = 1, pattern = null 
  * the machine falls on all of them alike and their ratios stay fair.
  */
 async function measureInTurns(browser, targets) {
-  const results = targets.map(() => ({ times: [], jsGzip: 0 }));
+  const results = targets.map(() => ({ times: [], fcps: [], jsGzip: 0 }));
   for (let i = 0; i < RUNS; i++) {
     for (const [index, target] of targets.entries()) {
-      const { time, jsGzip } = await load(browser, target, i === 0);
+      const { time, fcp, jsGzip } = await load(browser, target, i === 0);
       results[index].times.push(time);
+      results[index].fcps.push(fcp);
       if (i === 0) results[index].jsGzip = jsGzip;
     }
   }
-  return results.map(({ times, jsGzip }) => {
-    times.sort((a, b) => a - b);
-    return { median: times[Math.floor(times.length / 2)], min: times[0], max: times[times.length - 1], jsGzip };
-  });
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return results.map(({ times, fcps, jsGzip }) => ({
+    median: median(times),
+    min: Math.min(...times),
+    max: Math.max(...times),
+    fcp: median(fcps),
+    jsGzip,
+  }));
 }
 
 function freePort() {
@@ -138,10 +155,13 @@ async function startBackend() {
   return { child, url: `http://127.0.0.1:${port}` };
 }
 
-/** The build calls its own core API address; whatever it is, the backend of this run answers. */
-async function routeApi(context, appOrigin, backendUrl) {
+/**
+ * The build calls its own core API address; whatever it is, the backend of this run answers (a build made with
+ * SAME_ORIGIN=1, as `npm start` makes it, asks the page's own origin, which here serves only files).
+ */
+async function routeApi(context, backendUrl) {
   await context.route(
-    (url) => url.origin !== appOrigin && url.pathname.startsWith('/api/'),
+    (url) => url.pathname.startsWith('/api/'),
     async (route) => {
       const url = new URL(route.request().url());
       try {
@@ -202,7 +222,7 @@ const ROW = '^home-item-(?!number-|badge-)';
 async function linkThree(browser, appUrl, backendUrl) {
   const context = await browser.newContext();
   try {
-    await routeApi(context, new URL(appUrl).origin, backendUrl);
+    await routeApi(context, backendUrl);
     const page = await context.newPage();
     const projects = await (await fetch(`${backendUrl}/dev/projects`)).json();
     await page.goto(appUrl);
@@ -235,14 +255,20 @@ async function main() {
     console.error('no Chromium found (set CHROMIUM_PATH)');
     process.exit(1);
   }
-  if (!existsSync(path.join(BASELINE_DIR, 'index.html'))) {
-    execFileSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', BASELINE_DIR], {
-      cwd: BASELINE_SRC,
-      stdio: 'inherit',
+  // Both baselines are built in this run, with the packages installed now.
+  for (const [src, out] of [[BLANK_SRC, BLANK_DIR], [BASELINE_SRC, BASELINE_DIR]]) {
+    execFileSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', out, '--clear'], {
+      cwd: src,
+      stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
   }
-  const [appServer, baselineServer, backend] = await Promise.all([serve(APP_DIR), serve(BASELINE_DIR), startBackend()]);
+  const [appServer, blankServer, baselineServer, backend] = await Promise.all([
+    serve(APP_DIR),
+    serve(BLANK_DIR),
+    serve(BASELINE_DIR),
+    startBackend(),
+  ]);
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -250,8 +276,9 @@ async function main() {
   try {
     const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
     const saved = await linkThree(browser, appUrl, backend.url);
-    const [app, base, restore] = await measureInTurns(browser, [
+    const [app, blank, base, restore] = await measureInTurns(browser, [
       { url: appUrl, selector: '[data-testid="home-empty"], [data-testid^="home-item-"]' },
+      { url: `http://127.0.0.1:${blankServer.address().port}/`, selector: '[data-testid="blank-ready"]' },
       { url: `http://127.0.0.1:${baselineServer.address().port}/`, selector: '[data-testid="baseline-ready"]' },
       {
         url: appUrl,
@@ -259,24 +286,28 @@ async function main() {
         rows: 3,
         pattern: ROW,
         prepare: async (context, page) => {
-          await routeApi(context, new URL(appUrl).origin, backend.url);
+          await routeApi(context, backend.url);
           await page.goto(new URL(SEED_PAGE, appUrl).href);
           await page.evaluate(writeSavedList, saved);
         },
       },
     ]);
     const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-    console.log(`startup, ${RUNS} loads each, taken in turns, fresh browser context per load`);
-    console.log(`  app:      median ${app.median.toFixed(0)} ms (min ${app.min.toFixed(0)}, max ${app.max.toFixed(0)}), first-screen JS ${kb(app.jsGzip)} gzip`);
-    console.log(`  baseline: median ${base.median.toFixed(0)} ms (min ${base.min.toFixed(0)}, max ${base.max.toFixed(0)}), first-screen JS ${kb(base.jsGzip)} gzip`);
-    console.log(`  ratio app/baseline: time ${(app.median / base.median).toFixed(2)}x, JS ${(app.jsGzip / base.jsGzip).toFixed(2)}x`);
-    console.log(
-      `  restore (three saved projects): median ${restore.median.toFixed(0)} ms (min ${restore.min.toFixed(0)}, max ${restore.max.toFixed(0)}), ` +
-        `${(restore.median / base.median).toFixed(2)}x baseline, +${(restore.median - app.median).toFixed(0)} ms over the empty list`,
-    );
+    const ms = (value) => `${value.toFixed(0)} ms`;
+    const x = (value, of) => `${(value / of).toFixed(2)}x`;
+    const line = (name, r, js = true) =>
+      `  ${name.padEnd(34)} first paint ${ms(r.fcp).padStart(7)} (${x(r.fcp, blank.fcp)}), drawn ${ms(r.median).padStart(7)} ` +
+      `(${x(r.median, blank.median)}; min ${ms(r.min)}, max ${ms(r.max)})` +
+      (js ? `, first-screen JS ${kb(r.jsGzip)} gzip (${x(r.jsGzip, blank.jsGzip)})` : '');
+    console.log(`startup, ${RUNS} loads each, taken in turns, fresh browser context per load; ratios to the blank Expo app`);
+    console.log(line('blank Expo app (one View, one Text)', blank));
+    console.log(line('navigation + redux + icons app', base));
+    console.log(line('app, empty list', app));
+    console.log(line('app, three saved projects', restore));
   } finally {
     await browser.close();
     appServer.close();
+    blankServer.close();
     baselineServer.close();
     backend.child.kill('SIGTERM');
   }

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { monthColumn } from './decisions';
+import { answersIn, monthColumn } from './decisions';
 import { ContratoDashboard } from './index';
 import { Settings } from '../../config/settings';
 import { Themes } from '../../config/themes';
@@ -134,6 +134,18 @@ async function show(options: { contrato?: ContratoRecord; dash?: FakeReply[]; pr
 
 const dashRequests = () => fake.requests.filter((r) => r.url.endsWith('/dashboardv2'));
 const currentParams = () => navigationRef.getCurrentRoute()?.params as Record<string, unknown>;
+
+describe('answersIn', () => {
+  it.each([
+    ['the figures still loading', true, false, false, false],
+    ['the figures loading, the offer late', true, true, true, false],
+    ['the figures in, the offer still loading', false, true, false, false],
+    ['the figures in, the offer late', false, true, true, true],
+    ['both in', false, false, false, true],
+  ])('%s: %p', (_name, dashboardLoading, formLoading, offerLate, drawn) => {
+    expect(answersIn(dashboardLoading, formLoading, offerLate)).toBe(drawn);
+  });
+});
 
 describe('ContratoDashboard today card', () => {
   it('shows the figures with no list and no mean time when there is no delivery', async () => {
@@ -361,6 +373,33 @@ describe('ContratoDashboard loading, survey and refresh', () => {
     fireEvent.press(screen.getByTestId('survey-button'));
     await waitFor(() => expect(linking.openURL).toHaveBeenCalledWith('https://survey.example.com/s/9'));
     await waitFor(() => expect(screen.getByTestId('today-card')).toBeTruthy());
+  });
+
+  it('holds the cards for a survey offer slower than the figures, and draws them without it once it is late', async () => {
+    fake.on('POST', `${CORE}/form`, { json: { success: true, data: { id: 9, content: { external_survey_link: 'https://survey.example.com/s/9', titulo_botao: 'Survey' } } }, delayMs: 2500 });
+    fake.on('POST', `${CORE}/dashboardv2`, ok(dashData()));
+    store = createAppStore({ persist: false });
+    store.dispatch({ type: SET_CONTRATOS, data: [project()] });
+    render(
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="ContratoDashboard" initialParams={{ contrato: project() }}>
+              {(props) => <ContratoDashboard {...props} proprietary={false} now={() => NOW} />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    // The figures are in, the offer is not: the placeholders stay for a moment, then the cards come without it.
+    await waitFor(() => expect(fake.requests.some((request) => request.url.endsWith('/dashboardv2'))).toBe(true));
+    await waitFor(() => expect(store.getState().dashboard.loading).toBe(false));
+    expect(store.getState().form.formLoading).toBe(true);
+    expect(screen.getByTestId('loading-today')).toBeTruthy();
+    expect(screen.queryByTestId('today-card')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('today-card')).toBeTruthy(), { timeout: 2000 });
+    expect(screen.queryByTestId('survey-button')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('survey-button')).toBeTruthy(), { timeout: 3000 });
   });
 
   it('never opens a survey link that is not a web page', async () => {

@@ -34,6 +34,15 @@ export function screenContrato(
   return found;
 }
 
+/**
+ * Whether the body is drawn with its answers: the figures are in, and so is the survey offer (or it is late, after
+ * `offerLate`). Until then the placeholders stay, so that an offer or a prompt arriving after the cards never
+ * pushes them down while the user reads them.
+ */
+export function answersIn(dashboardLoading: boolean, formLoading: boolean, offerLate: boolean): boolean {
+  return !dashboardLoading && (!formLoading || offerLate);
+}
+
 export function showPhonePrompt(contrato: ContratoRecord, extensionModule: boolean): boolean {
   return contrato.validated !== true && extensionModule;
 }

@@ -7,6 +7,7 @@ import { HistoryCard, LoadingCard, PlanningsCard, ProjectCard, TodayCard } from 
 import { contactRows, dialogName, useContactsLoad } from './contacts';
 import { ContactsCard } from './ContactsCard';
 import {
+  answersIn,
   bodyState,
   canApprove,
   notificationToggle,
@@ -39,6 +40,8 @@ import { useColumnSize } from '../../ui/PhoneColumn';
 
 
 const TOGGLE_WAIT_MS = 400;
+/** How long the cards wait for the survey offer once the figures are in. */
+const OFFER_WAIT_MS = 1500;
 
 export interface ContratoDashboardProps extends ScreenProps<'ContratoDashboard'> {
   /** The build's switch; a test may give the other build's. */
@@ -58,6 +61,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const loadingGlobal = useSelector((state: RootState) => state.root.loading);
   const requestError = useSelector((state: RootState) => state.root.requestError);
   const form = useSelector((state: RootState) => state.form.form);
+  const formLoading = useSelector((state: RootState) => state.form.formLoading);
   const contratosList = useSelector((state: RootState) => state.contratos.contratosList);
   const contactsList = useSelector((state: RootState) => state.contratos.contactsList);
   const { width } = useColumnSize();
@@ -71,6 +75,17 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const extension = dashboard.extension_module === true;
   const notifications = contrato.notifications === true;
   const [showAll, setShowAll] = useState(false);
+
+  // A survey offer slower than the figures holds the cards back for OFFER_WAIT_MS at most. Each change of the two
+  // loading flags starts a new wait; the late mark belongs to the wait that set it.
+  const wait = useMemo(() => ({ dashboardLoading: dashboard.loading, formLoading }), [dashboard.loading, formLoading]);
+  const [lateWait, setLateWait] = useState<typeof wait | null>(null);
+  useEffect(() => {
+    if (wait.dashboardLoading || !wait.formLoading) return;
+    const timer = setTimeout(() => setLateWait(wait), OFFER_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [wait]);
+  const offerLate = lateWait === wait;
 
   // The key of the next dashboard request: the stored key at first, "" once the server refused it, then
   // whatever the user types and saves.
@@ -181,6 +196,15 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const sellerName = toTitleCase(typeof contrato.NAME === 'string' ? contrato.NAME : '') || translate('seller_label');
 
   const state = bodyState(dashboard.unauthorized, requestError);
+  // Only the visit's first load is held back: once drawn, a reload (the screen back in focus) keeps the contacts
+  // and the focus on them, and shows placeholders for the figures as it always did.
+  // The answers count once this visit's first load was seen to start (the first drawing comes before it).
+  const [loadSeen, setLoadSeen] = useState(false);
+  if ((dashboard.loading || formLoading) && !loadSeen) setLoadSeen(true);
+  const answers = loadSeen && answersIn(dashboard.loading, formLoading, offerLate);
+  const [drawnOnce, setDrawnOnce] = useState(false);
+  if (answers && !drawnOnce) setDrawnOnce(true);
+  const ready = answers || drawnOnce;
   const today = now();
 
   const normal = (
@@ -207,7 +231,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
         refreshControl={<RefreshControl refreshing={loadingGlobal} onRefresh={() => download(1)} />}
       >
         {showSurvey(form) && <SurveyButton palette={palette} form={form} onPress={onSurvey} />}
-        {dashboard.loading ? (
+        {!ready || dashboard.loading ? (
           <>
             <LoadingCard testID="loading-today" lines={4} />
             <LoadingCard testID="loading-plannings" lines={2} />
@@ -249,12 +273,14 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
             />
           </>
         )}
-        <ContactsCard
-          palette={palette}
-          rows={contactRows(contactsList)}
-          settled={contacts.settled}
-          onContact={(row) => openContact(dialogName(row), row.phoneNumber)}
-        />
+        {ready && (
+          <ContactsCard
+            palette={palette}
+            rows={contactRows(contactsList)}
+            settled={contacts.settled}
+            onContact={(row) => openContact(dialogName(row), row.phoneNumber)}
+          />
+        )}
         <View style={styles.bottom} />
       </ScrollView>
     </>
@@ -264,8 +290,10 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
     <View testID="contrato-dashboard" style={[styles.screen, { backgroundColor: palette.bg }]}>
       <DashboardHeader proprietary={proprietary} palette={palette} customization={dashboard.customization} />
       <NoticesBell contrato={contrato} palette={palette} color={proprietary ? palette.app_bar_text_color : palette.primary_text} />
-      {showPhonePrompt(contrato, extension) && <PhonePrompt palette={palette} onPress={() => void NavigationLegacy.navigationWithPush(null, 'PhoneNumberValidator', '', { contrato })} />}
+      {ready && showPhonePrompt(contrato, extension) && <PhonePrompt palette={palette} onPress={() => void NavigationLegacy.navigationWithPush(null, 'PhoneNumberValidator', '', { contrato })} />}
+      {/* Drawn anew when the answers are in: the cards then appear in place, instead of the placeholders moving. */}
       <ScrollView
+        key={ready ? 'answers' : 'waiting'}
         testID="dashboard-body"
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={state !== 'normal' && loadingGlobal} onRefresh={() => download(0)} />}

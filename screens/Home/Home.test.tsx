@@ -180,10 +180,15 @@ describe('removing a project', () => {
 });
 
 describe('refreshing', () => {
+  // The statuses asked while the same question is still unanswered share its answer: answer them, so a return asks anew.
+  const answerStatuses = () =>
+    act(() => posted('/projects-trips').forEach(([request]) => request.callbackSuccess({ 1234: { AUTHORIZED: 1 } })));
+
   it('fetches the statuses each time the list comes into view', async () => {
     renderHome([project(1234)]);
     await waitFor(() => expect(posted('/projects-trips')).toHaveLength(1));
     expect(posted('/projects-trips')[0][0].data).toMatchObject({ cod_contrato_array: [1234] });
+    answerStatuses();
 
     act(() => navigationRef.navigate('IncluirContrato' as never));
     await screen.findByText('elsewhere');
@@ -193,6 +198,8 @@ describe('refreshing', () => {
 
   it('counts closing the removal question as a return', async () => {
     renderHome([project(1234)]);
+    await waitFor(() => expect(posted('/projects-trips')).toHaveLength(1));
+    answerStatuses();
     fireEvent.press(await screen.findByTestId('home-item-remove-1234'));
     fireEvent.press(await screen.findByTestId('custom-alert-button-0'));
     await waitFor(() => expect(posted('/projects-trips')).toHaveLength(2));

@@ -1,4 +1,4 @@
-// A minimal Expo web app of the same SDK: navigation, redux and one icon family, for a startup baseline.
+// A heavier second baseline (not the plainest one): navigation, redux and one whole icon family.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';

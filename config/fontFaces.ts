@@ -1,0 +1,7 @@
+// The text faces by role, as screens name them: phones register the twelve Roboto faces under these names at start.
+export const FontFaces = Object.freeze({
+  Regular: 'Roboto-Regular',
+  Bold: 'Roboto-Bold',
+  Medium: 'Roboto-Medium',
+  Italic: 'Roboto-Italic',
+});

@@ -1,0 +1,2 @@
+// Resolved by TypeScript; Metro and jest pick codePrefetch.native.ts or codePrefetch.web.ts.
+export * from './codePrefetch.web';
