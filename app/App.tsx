@@ -13,6 +13,7 @@ import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './star
 import { a11y } from '../platform/a11y';
 import { fontsReadyAtStart } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
+import { lifecycle } from '../platform/lifecycle';
 import { log } from '../platform/log';
 import { store } from '../store';
 import { PhoneColumn } from '../ui/PhoneColumn';
@@ -59,8 +60,13 @@ export default function App() {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') void store.retryRestore();
     });
-    // A browser without the page visibility events has no subscription to end.
-    return () => subscription?.remove();
+    // The page hidden or closed, or the app sent to the background: the last change is written now.
+    const stopHide = lifecycle.onHide(() => void store.flushPersistence());
+    return () => {
+      // A browser without the page visibility events has no subscription to end.
+      subscription?.remove();
+      stopHide();
+    };
   }, []);
 
   if (!fontsLoaded) return null;

@@ -184,4 +184,6 @@ export const en: TranslationTable = {
   map_plain_ground: 'No map images here: lines and markers on a plain ground',
   // Additional volume: the number that will be sent
   volume_to_send: 'To be sent:',
+  // Change time: a time before the earliest one allowed
+  time_too_early: 'Too early: the earliest time you can choose is {time}.',
 };

@@ -185,4 +185,6 @@ export const es: TranslationTable = {
   map_plain_ground: 'Sin imágenes de mapa: líneas y marcadores sobre un fondo liso',
   // Additional volume: the number that will be sent
   volume_to_send: 'Se enviará:',
+  // Change time: a time before the earliest one allowed
+  time_too_early: 'Demasiado temprano: la hora más temprana que puede elegir es {time}.',
 };

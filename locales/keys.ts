@@ -177,6 +177,8 @@ export const translationKeys = [
   'map_plain_ground',
   // Additional volume: the number that will be sent
   'volume_to_send',
+  // Change time: a time before the earliest one allowed
+  'time_too_early',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

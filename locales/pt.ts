@@ -184,4 +184,6 @@ export const pt: TranslationTable = {
   map_plain_ground: 'Sem imagens de mapa: linhas e marcadores sobre um fundo liso',
   // Additional volume: the number that will be sent
   volume_to_send: 'Será enviado:',
+  // Change time: a time before the earliest one allowed
+  time_too_early: 'Muito cedo: o horário mais cedo que você pode escolher é {time}.',
 };

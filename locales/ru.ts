@@ -185,4 +185,6 @@ export const ru: TranslationTable = {
   map_plain_ground: 'Без картографических изображений: линии и метки на однотонном фоне',
   // Additional volume: the number that will be sent
   volume_to_send: 'Будет отправлено:',
+  // Change time: a time before the earliest one allowed
+  time_too_early: 'Слишком рано: самое раннее время, которое можно выбрать, — {time}.',
 };

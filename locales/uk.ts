@@ -185,4 +185,6 @@ export const uk: TranslationTable = {
   map_plain_ground: 'Без зображень карти: лінії та позначки на однотонному тлі',
   // Additional volume: the number that will be sent
   volume_to_send: 'Буде надіслано:',
+  // Change time: a time before the earliest one allowed
+  time_too_early: 'Занадто рано: найраніший час, який можна вибрати, — {time}.',
 };

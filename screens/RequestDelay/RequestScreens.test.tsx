@@ -165,6 +165,20 @@ describe('RequestDelay', () => {
     expect(postCore.mock.calls[0][0].data).toMatchObject({ action_data: { new_time: '14:30', minutes_diff: 30 } });
   });
 
+  it('a time before the earliest one says which is the earliest and sends nothing', () => {
+    // Opened at 16:56; the picker gives 14:30 on the same day.
+    jest.setSystemTime(new Date(2026, 2, 10, 16, 56, 5));
+    show(RequestDelay, plan({ tickets: [{ seq: 2, leave_at: '2026-03-10 17:30:00', quantity: 8, delivery: null }] }));
+    expect(screen.queryByTestId('delay-too-early')).toBeNull();
+    fireEvent.press(screen.getByTestId('delay-time'));
+    fireEvent.press(screen.getByTestId('fake-picker'));
+    expect(screen.getByText('14:30')).toBeTruthy();
+    expect(screen.getByTestId('delay-too-early')).toHaveTextContent('Too early: the earliest time you can choose is 16:56.');
+    expect(saveDisabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('request-save'));
+    expect(postCore).not.toHaveBeenCalled();
+  });
+
   it.each<[string, PlanningRecord | null]>([
     ['every load delivered', plan({ tickets: [{ seq: 1, leave_at: '2026-03-10 12:30:00', quantity: 8, delivery: { idviagem: null } }] })],
     ['no tickets', plan({ tickets: [] })],

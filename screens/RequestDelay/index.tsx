@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { clockText, delayRequest, nextArrival, projectClock } from './delay';
+import { clockText, delayRequest, isBeforeEarliest, nextArrival, projectClock } from './delay';
 import { planningsActions } from '../../actions/planningsActions';
 import { TitleBar } from '../../components/TitleBar';
 import { readableShade, TEXT_CONTRAST } from '../../config/contrast';
@@ -41,7 +41,9 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
 
   // Without a load left to deliver there is no day to put the time on: nothing to send.
   const request = nextArrivalDate ? delayRequest(nextArrivalDate, value) : null;
-  const enabled = plan !== null && request !== null && !loading;
+  // A time before the earliest allowed is refused in words, never moved to another time behind the user's back.
+  const tooEarly = nextArrivalDate !== null && isBeforeEarliest(nextArrivalDate, value, jobArrivalTime);
+  const enabled = plan !== null && request !== null && !tooEarly && !loading;
 
   const onSave = () => {
     if (!enabled || plan === null || request === null) return;
@@ -76,6 +78,11 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
           <TimePicker testID="delay-time-picker" label={translate('delivery_time')} value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
         )}
         <Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('request_delay_text')}</Typo.Text>
+        {tooEarly && (
+          <Typo.Text testID="delay-too-early" accessibilityRole="alert" style={[styles.hint, { color: colors.error }]}>
+            {translate('time_too_early').replace('{time}', clockText(jobArrivalTime))}
+          </Typo.Text>
+        )}
         {nextArrivalDate === null && (
           <Typo.Text testID="no-next-delivery" style={[styles.hint, { color: colors.error }]}>
             {translate('no_next_delivery')}
