@@ -63,6 +63,7 @@ test.describe('plannings', () => {
     await tap(page.getByTestId('approval-banner'));
     const card = await cardOf(answerable(page).first());
     await tap(page.getByTestId(`${card}-approve`));
+    await tap(page.getByTestId('custom-alert-button-1'));
     await expect(page.getByTestId(`${card}-refusal`)).toHaveText('A phone number validated for this project is required');
     await expect(page.getByTestId(`${card}-approve`)).toBeVisible();
 
@@ -93,6 +94,8 @@ test.describe('plannings', () => {
     await expect(answerable(page)).toHaveCount(pending);
     const first = await cardOf(answerable(page).first());
     await tap(page.getByTestId(`${first}-approve`));
+    await expect(page.getByTestId('custom-alert')).toContainText(texts.confirm_approve_title);
+    await tap(page.getByTestId('custom-alert-button-1'));
     await expect(page.getByTestId(`${first}-status-approved`)).toContainText(texts.plan_confirmed);
     await tap(list.getByTestId('title-bar-back'));
     await expect.poll(() => bannerCount(page)).toBe(pending - 1);
@@ -103,6 +106,7 @@ test.describe('plannings', () => {
     const second = await cardOf(answerable(page).first());
     expect(second).not.toBe(first);
     await tap(page.getByTestId(`${second}-refuse`));
+    await tap(page.getByTestId('custom-alert-button-1'));
     await expect(page.getByTestId(`${second}-status-refused`)).toContainText(texts.plan_unconfirmed);
 
     // Open a planning whose next delivery time can still be changed: its loads show on the timeline.

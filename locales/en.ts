@@ -186,4 +186,8 @@ export const en: TranslationTable = {
   volume_to_send: 'To be sent:',
   // Change time: a time before the earliest one allowed
   time_too_early: 'Too early: the earliest time you can choose is {time}.',
+  // Planning card: the answer asked again before it is sent
+  confirm_approve_title: 'Approve this planning?',
+  confirm_refuse_title: 'Refuse this planning?',
+  confirm_answer_text: '{product}\n{date} at {time}, {volume}\nThe supplier is told at once.',
 };

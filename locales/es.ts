@@ -187,4 +187,8 @@ export const es: TranslationTable = {
   volume_to_send: 'Se enviará:',
   // Change time: a time before the earliest one allowed
   time_too_early: 'Demasiado temprano: la hora más temprana que puede elegir es {time}.',
+  // Planning card: the answer asked again before it is sent
+  confirm_approve_title: '¿Aprobar esta programación?',
+  confirm_refuse_title: '¿Rechazar esta programación?',
+  confirm_answer_text: '{product}\n{date} a las {time}, {volume}\nSe avisará al proveedor de inmediato.',
 };

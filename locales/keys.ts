@@ -179,6 +179,10 @@ export const translationKeys = [
   'volume_to_send',
   // Change time: a time before the earliest one allowed
   'time_too_early',
+  // Planning card: the answer asked again before it is sent
+  'confirm_approve_title',
+  'confirm_refuse_title',
+  'confirm_answer_text',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -186,4 +186,8 @@ export const ptPt: TranslationTable = {
   volume_to_send: 'Será enviado:',
   // Change time: a time before the earliest one allowed
   time_too_early: 'Demasiado cedo: a hora mais cedo que pode escolher é {time}.',
+  // Planning card: the answer asked again before it is sent
+  confirm_approve_title: 'Aprovar esta programação?',
+  confirm_refuse_title: 'Recusar esta programação?',
+  confirm_answer_text: '{product}\n{date} às {time}, {volume}\nO fornecedor é avisado de imediato.',
 };

@@ -187,4 +187,8 @@ export const ru: TranslationTable = {
   volume_to_send: 'Будет отправлено:',
   // Change time: a time before the earliest one allowed
   time_too_early: 'Слишком рано: самое раннее время, которое можно выбрать, — {time}.',
+  // Planning card: the answer asked again before it is sent
+  confirm_approve_title: 'Подтвердить это планирование?',
+  confirm_refuse_title: 'Отклонить это планирование?',
+  confirm_answer_text: '{product}\n{date} в {time}, {volume}\nПоставщик получит ответ сразу.',
 };

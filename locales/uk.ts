@@ -187,4 +187,8 @@ export const uk: TranslationTable = {
   volume_to_send: 'Буде надіслано:',
   // Change time: a time before the earliest one allowed
   time_too_early: 'Занадто рано: найраніший час, який можна вибрати, — {time}.',
+  // Planning card: the answer asked again before it is sent
+  confirm_approve_title: 'Підтвердити це планування?',
+  confirm_refuse_title: 'Відхилити це планування?',
+  confirm_answer_text: '{product}\n{date} о {time}, {volume}\nПостачальник отримає відповідь одразу.',
 };

@@ -6,6 +6,8 @@ import { Settings } from '../../config/settings';
 import { translate } from '../../locales';
 import type { PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
+import { Navigation } from '../../navigation';
+import type { CustomAlertButton } from '../../navigation/params';
 import { createAppStore } from '../../store';
 import { GET_MONTHLY_PLANS, SET_CONTRATOS, SET_SESSION_PHONE_VERIFIED } from '../../store/actionTypes';
 import { type FakeReply, scriptedFetch } from '../../test/fetchFake';
@@ -34,6 +36,29 @@ const plan = (over: Partial<PlanningRecord> = {}): PlanningRecord => ({
 });
 
 const fake = scriptedFetch();
+
+interface AskedDialog {
+  title: string;
+  description: string;
+  buttons: CustomAlertButton[];
+}
+let dialogs: AskedDialog[] = [];
+beforeEach(() => {
+  dialogs = [];
+  jest.spyOn(Navigation, 'showOverlay').mockImplementation(async (request) => {
+    dialogs.push(request.component.passProps as unknown as AskedDialog);
+  });
+  jest.spyOn(Navigation, 'dismissOverlay').mockImplementation(async () => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Presses an answer button, then the dialog's button that confirms it. */
+function answerAndConfirm(testID: 'planning-approve' | 'planning-refuse') {
+  fireEvent.press(screen.getByTestId(testID));
+  const dialog = dialogs.at(-1);
+  if (!dialog) throw new Error('no dialog asked');
+  act(() => dialog.buttons.at(-1)?.onPress?.());
+}
 
 function show(props: PlanningProps) {
   const store = createAppStore({ persist: false });
@@ -97,7 +122,7 @@ describe('Planning card', () => {
     const record = Object.freeze(plan());
     const store = show({ data: record, enableApproval: true, onConfirmedChanged });
     store.dispatch({ type: GET_MONTHLY_PLANS, data: [record] });
-    fireEvent.press(screen.getByTestId('planning-approve'));
+    answerAndConfirm('planning-approve');
     await settle();
     expect(fake.requests[0].body).toBe(JSON.stringify({ id_plan: 5, confirmed: true, phone_id: 9 }));
     expect(fake.requests[0].headers.key).toBe('111111111');
@@ -115,7 +140,7 @@ describe('Planning card', () => {
     fake.on('POST', `${Settings.CORE_API}/plannings`, reply);
     const onConfirmedChanged = jest.fn();
     show({ data: plan(), enableApproval: true, onConfirmedChanged });
-    fireEvent.press(screen.getByTestId('planning-refuse'));
+    answerAndConfirm('planning-refuse');
     await settle();
     expect(screen.getByTestId('planning-refuse')).toBeTruthy();
     expect(onConfirmedChanged).not.toHaveBeenCalled();
@@ -127,7 +152,7 @@ describe('Planning card', () => {
   ])('%s shows why under the buttons', async (_label, reply, why) => {
     fake.on('POST', `${Settings.CORE_API}/plannings`, reply);
     show({ data: plan(), enableApproval: true });
-    fireEvent.press(screen.getByTestId('planning-approve'));
+    answerAndConfirm('planning-approve');
     await settle();
     expect(screen.getByTestId('planning-refusal')).toHaveTextContent(why);
   });
@@ -141,11 +166,39 @@ describe('Planning card', () => {
     store.dispatch({ type: SET_CONTRATOS, data: [stored] });
     store.dispatch({ type: SET_SESSION_PHONE_VERIFIED, data: 9 });
     renderWithStore(store, <Planning contrato={stored} now={TODAY} data={plan()} enableApproval />);
-    fireEvent.press(screen.getByTestId('planning-approve'));
+    answerAndConfirm('planning-approve');
     await settle();
     expect(screen.getByTestId('planning-refusal')).toHaveTextContent('A phone number validated for this project is required');
     expect(store.getState().contratos.contratosList[0]).toMatchObject({ validated: false, phoneId: null });
     expect(store.getState().dashboard).toMatchObject({ sessionPhoneVerified: false, sessionPhoneId: null });
+  });
+
+  it.each<[string, 'planning-approve' | 'planning-refuse', string, string, boolean]>([
+    ['approve', 'planning-approve', 'Approve this planning?', 'Approve', true],
+    ['refuse', 'planning-refuse', 'Refuse this planning?', 'Refuse', false],
+  ])('%s asks first, naming the planning, its day and volume; NO sends nothing', async (_label, testID, title, yes, value) => {
+    fake.on('POST', `${Settings.CORE_API}/plannings`, { json: { success: true, data: { success: true } } });
+    show({ data: plan({ product: { name: 'CONCRETO FCK 25 MPA BRITA 1 SLUMP 10' } }), enableApproval: true });
+    fireEvent.press(screen.getByTestId(testID));
+    await settle();
+    expect(fake.requests).toHaveLength(0);
+    expect(dialogs).toHaveLength(1);
+    const [dialog] = dialogs;
+    expect(dialog.title).toBe(title);
+    expect(dialog.description).toContain('CONCRETO FCK 25 MPA BRITA 1 SLUMP 10');
+    expect(dialog.description).toContain('10/03/2026');
+    expect(dialog.description).toContain('24 m³');
+    expect(dialog.buttons.map((b) => b.title)).toEqual(['NO', yes]);
+
+    act(() => dialog.buttons[0].onPress?.());
+    await settle();
+    expect(fake.requests).toHaveLength(0);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+
+    answerAndConfirm(testID);
+    await settle();
+    expect(fake.requests).toHaveLength(1);
+    expect(JSON.parse(String(fake.requests[0].body))).toMatchObject({ confirmed: value });
   });
 
   it('the log button shows only outside the list; without onPressed the card ignores presses', () => {

@@ -50,3 +50,21 @@ export function volumeText(plan: Pick<PlanningRecord, 'delivered_quantity' | 'qu
   const figure = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? String(n) : '-');
   return `${figure(plan.delivered_quantity)} / ${figure(plan.quantity)} m³`;
 }
+
+/** The planning named as the answer dialog names it: product, day, time and planned volume. */
+export function answerSummary(plan: Pick<PlanningRecord, 'first_arrival_at' | 'product' | 'quantity'>): {
+  product: string;
+  date: string;
+  time: string;
+  volume: string;
+} {
+  const { date, time } = arrivalTexts(plan.first_arrival_at);
+  const product = typeof plan.product?.name === 'string' ? plan.product.name : '';
+  const volume = typeof plan.quantity === 'number' && Number.isFinite(plan.quantity) ? `${plan.quantity} m³` : '- m³';
+  return { product, date, time, volume };
+}
+
+/** The dialog's text from its template: each {name} replaced by the summary's field. */
+export function fillSummary(template: string, summary: Readonly<Record<string, string>>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) => (name in summary ? summary[name] : whole)).trim();
+}

@@ -10,6 +10,7 @@ import { type AppStore, createAppStore } from '../../store';
 import { SET_PLAN_LOGS } from '../../store/actionTypes';
 import { renderInStack, Stack } from '../../test/renderInStack';
 import { PlanningLogActionsView } from '../PlanningLogActionsView';
+import { CustomAlert } from '../CustomAlert';
 import { PlanningsDetail } from '../PlanningsDetail';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
@@ -51,12 +52,14 @@ function show(params: Record<string, unknown>) {
       <Stack.Screen name="PlanningsList" component={PlanningsList} initialParams={{ contrato, ...params }} />
       <Stack.Screen name="PlanningsDetail" component={PlanningsDetail} />
       <Stack.Screen name="PlanningLogActionsView" component={PlanningLogActionsView} />
+      <Stack.Screen name="CustomAlert" component={CustomAlert} options={{ presentation: 'transparentModal' }} />
     </>,
   );
 }
 
 const approve = (id: number) => {
   fireEvent.press(screen.getByTestId(`planning-${id}-approve`));
+  fireEvent.press(screen.getByTestId('custom-alert-button-1'));
   const request = postCore.mock.calls.at(-1)![0];
   return act(async () => request.callbackSuccess({ success: true }));
 };
@@ -119,6 +122,7 @@ describe('PlanningsList', () => {
     expect(screen.getAllByTestId(/^gant-tickets-bar-/)).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId('planning-detail-card-refuse'));
+    fireEvent.press(screen.getByTestId('custom-alert-button-1'));
     await act(async () => postCore.mock.calls.at(-1)![0].callbackSuccess({ success: true }));
     expect(refreshFunction).toHaveBeenCalledTimes(1);
 
