@@ -190,4 +190,6 @@ export const en: TranslationTable = {
   confirm_approve_title: 'Approve this planning?',
   confirm_refuse_title: 'Refuse this planning?',
   confirm_answer_text: '{product}\n{date} at {time}, {volume}\nThe supplier is told at once.',
+  // Plannings: a month that could not be loaded
+  plannings_month_failed: 'The plannings of this month could not be loaded.',
 };

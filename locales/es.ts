@@ -191,4 +191,6 @@ export const es: TranslationTable = {
   confirm_approve_title: '¿Aprobar esta programación?',
   confirm_refuse_title: '¿Rechazar esta programación?',
   confirm_answer_text: '{product}\n{date} a las {time}, {volume}\nSe avisará al proveedor de inmediato.',
+  // Plannings: a month that could not be loaded
+  plannings_month_failed: 'No se pudieron cargar las programaciones de este mes.',
 };

@@ -183,6 +183,8 @@ export const translationKeys = [
   'confirm_approve_title',
   'confirm_refuse_title',
   'confirm_answer_text',
+  // Plannings: a month that could not be loaded
+  'plannings_month_failed',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

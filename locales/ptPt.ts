@@ -190,4 +190,6 @@ export const ptPt: TranslationTable = {
   confirm_approve_title: 'Aprovar esta programação?',
   confirm_refuse_title: 'Recusar esta programação?',
   confirm_answer_text: '{product}\n{date} às {time}, {volume}\nO fornecedor é avisado de imediato.',
+  // Plannings: a month that could not be loaded
+  plannings_month_failed: 'Não foi possível carregar as programações deste mês.',
 };

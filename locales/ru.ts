@@ -191,4 +191,6 @@ export const ru: TranslationTable = {
   confirm_approve_title: 'Подтвердить это планирование?',
   confirm_refuse_title: 'Отклонить это планирование?',
   confirm_answer_text: '{product}\n{date} в {time}, {volume}\nПоставщик получит ответ сразу.',
+  // Plannings: a month that could not be loaded
+  plannings_month_failed: 'Не удалось загрузить планирования этого месяца.',
 };

@@ -191,4 +191,6 @@ export const uk: TranslationTable = {
   confirm_approve_title: 'Підтвердити це планування?',
   confirm_refuse_title: 'Відхилити це планування?',
   confirm_answer_text: '{product}\n{date} о {time}, {volume}\nПостачальник отримає відповідь одразу.',
+  // Plannings: a month that could not be loaded
+  plannings_month_failed: 'Не вдалося завантажити планування цього місяця.',
 };

@@ -73,7 +73,7 @@ export const Planning = memo(function Planning({
   const { Colors } = Themes;
   const palette = projectPalette(dashboard?.customization);
   // Worked out once: a card left open past midnight keeps what it offered.
-  const [old] = useState(() => isPlanningOld(data.first_arrival_at, now()));
+  const [old] = useState(() => isPlanningOld(data.first_arrival_at, now(), contrato.tz));
   // The answer the server accepted here; the record itself is the store's and is never written.
   const [answer, setAnswer] = useState<{ id: number; confirmed: boolean } | null>(null);
   const [refusal, setRefusal] = useState<string | null>(null);

@@ -51,7 +51,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
   const [firstLoading, setFirstLoading] = useState(() => logs.length === 0 && plan !== null);
   // The first download with progress has ended once the shared request state falls.
   const { loading: loadingGlobal, requestError } = useRequest(() => setFirstLoading(false));
-  const [old] = useState(() => planningIsOld(plan?.first_arrival_at, now()));
+  const [old] = useState(() => planningIsOld(plan?.first_arrival_at, now(), contrato.tz));
 
   // The planning at the time of a tick or a press: the store's latest copy.
   const currentPlan = useCallback(() => store.getState().plannings.editingPlan, [store]);

@@ -85,6 +85,28 @@ describe('PlanningsList', () => {
     expect(getCore.mock.calls[1][0].url).toMatch(/date_start=2026-02-01&date_end=2026-02-28$/);
   });
 
+  it('a failed month change says so instead of listing the month before, and a retry loads the month', async () => {
+    show({ approval: false, canApprove: false });
+    await act(async () => getCore.mock.calls[0][0].callbackSuccess([plan(7)]));
+    expect(screen.getByTestId('planning-7')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('period-selector-1'));
+    await act(async () => getCore.mock.calls[1][0].callbackError('Internet Error', 'transport'));
+    expect(screen.queryByTestId('planning-7')).toBeNull();
+    expect(screen.getByTestId('plannings-month-failed')).toHaveTextContent(/The plannings of this month could not be loaded/);
+    fireEvent.press(screen.getByTestId('plannings-month-retry'));
+    expect(getCore.mock.calls[2][0].url).toMatch(/date_start=2026-02-01&date_end=2026-02-28$/);
+    await act(async () => getCore.mock.calls[2][0].callbackSuccess([plan(9)]));
+    expect(screen.queryByTestId('plannings-month-failed')).toBeNull();
+    expect(screen.getByTestId('planning-9')).toBeTruthy();
+  });
+
+  it('the month asked for first is the site\'s, whatever the device\'s zone', () => {
+    // 23:30 on 31 March in São Paulo is already 1 April in UTC (and in the test's device zone, if ahead).
+    jest.setSystemTime(new Date(Date.UTC(2026, 3, 1, 2, 30)));
+    show({ approval: false, canApprove: false, contrato: { ...contrato, tz: 'America/Sao_Paulo' } });
+    expect(getCore.mock.calls[0][0].url).toMatch(/date_start=2026-03-01&date_end=2026-03-31$/);
+  });
+
   it('approval mode shows the given plannings, loads nothing, and refreshes the dashboard once per answer', async () => {
     const refreshFunction = jest.fn();
     show({ approval: true, canApprove: true, pendingPlannings: [plan(7), plan(8)], refreshFunction });
