@@ -133,7 +133,7 @@ export function requestAction<C extends PlanningActionCode>(
       error: (message, failure, reason) => {
         log('Error sending planning request', message);
         // A phone the server no longer knows is dropped, so validation is asked for again instead of failing for ever.
-        if (failure === 'unvalidated') dispatch(contratoActions.phoneNoLongerValidated(contrato));
+        if (failure === 'unvalidated') dispatch(contratoActions.phoneNoLongerValidated(stored ?? contrato));
         dispatch(notifyRequestFail(refusalText(message, failure, reason)));
       },
     });

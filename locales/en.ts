@@ -192,4 +192,6 @@ export const en: TranslationTable = {
   confirm_answer_text: '{product}\n{date} at {time}, {volume}\nThe supplier is told at once.',
   // Plannings: a month that could not be loaded
   plannings_month_failed: 'The plannings of this month could not be loaded.',
+  // Additional volume: more than a planning can hold
+  volume_too_much: 'Too much: at most {max} can be added to this planning.',
 };

@@ -193,4 +193,6 @@ export const es: TranslationTable = {
   confirm_answer_text: '{product}\n{date} a las {time}, {volume}\nSe avisará al proveedor de inmediato.',
   // Plannings: a month that could not be loaded
   plannings_month_failed: 'No se pudieron cargar las programaciones de este mes.',
+  // Additional volume: more than a planning can hold
+  volume_too_much: 'Demasiado: como máximo se pueden añadir {max} a esta programación.',
 };

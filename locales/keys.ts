@@ -185,6 +185,8 @@ export const translationKeys = [
   'confirm_answer_text',
   // Plannings: a month that could not be loaded
   'plannings_month_failed',
+  // Additional volume: more than a planning can hold
+  'volume_too_much',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -192,4 +192,6 @@ export const pt: TranslationTable = {
   confirm_answer_text: '{product}\n{date} às {time}, {volume}\nO fornecedor é avisado na hora.',
   // Plannings: a month that could not be loaded
   plannings_month_failed: 'Não foi possível carregar as programações deste mês.',
+  // Additional volume: more than a planning can hold
+  volume_too_much: 'Demais: no máximo {max} podem ser adicionados a esta programação.',
 };

@@ -192,4 +192,6 @@ export const ptPt: TranslationTable = {
   confirm_answer_text: '{product}\n{date} às {time}, {volume}\nO fornecedor é avisado de imediato.',
   // Plannings: a month that could not be loaded
   plannings_month_failed: 'Não foi possível carregar as programações deste mês.',
+  // Additional volume: more than a planning can hold
+  volume_too_much: 'Demasiado: no máximo {max} podem ser adicionados a esta programação.',
 };

@@ -193,4 +193,6 @@ export const ru: TranslationTable = {
   confirm_answer_text: '{product}\n{date} в {time}, {volume}\nПоставщик получит ответ сразу.',
   // Plannings: a month that could not be loaded
   plannings_month_failed: 'Не удалось загрузить планирования этого месяца.',
+  // Additional volume: more than a planning can hold
+  volume_too_much: 'Слишком много: к этому планированию можно добавить не более {max}.',
 };

@@ -193,4 +193,6 @@ export const uk: TranslationTable = {
   confirm_answer_text: '{product}\n{date} о {time}, {volume}\nПостачальник отримає відповідь одразу.',
   // Plannings: a month that could not be loaded
   plannings_month_failed: 'Не вдалося завантажити планування цього місяця.',
+  // Additional volume: more than a planning can hold
+  volume_too_much: 'Забагато: до цього планування можна додати не більше {max}.',
 };

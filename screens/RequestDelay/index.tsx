@@ -30,7 +30,7 @@ const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };
 /** Asks the supplier for a new time of the open planning's next delivery. */
 export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
   const contrato = route.params?.contrato ?? NO_CONTRATO;
-  const { dispatch, plan, loading, requestError, palette, startSending } = useRequestScreen();
+  const { plan, loading, requestError, palette, send } = useRequestScreen();
 
   // Set when the screen opens: the next load's expected arrival and the earliest time offered.
   const [nextArrivalDate] = useState(() => nextArrival(plan));
@@ -48,8 +48,7 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
   const onSave = () => {
     if (!enabled || plan === null || request === null) return;
     Animate.ease();
-    dispatch(planningsActions.requestAction(plan, request, planningsActions.PLANNING_CHANGE_TIME, contrato));
-    startSending();
+    send(planningsActions.requestAction(plan, request, planningsActions.PLANNING_CHANGE_TIME, contrato), contrato);
   };
 
   const onPick = (picked: Date) => {
