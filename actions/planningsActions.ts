@@ -2,9 +2,9 @@
 // Failures of the log and the requests leave the marker "ERR" in the global request state; the screens show
 // texts of their own for it.
 import { ask } from './ask';
+import { contratoActions } from './contratoActions';
 import { globalActions } from './globalActions';
 import { latestRequest } from './latestRequest';
-import { contratoActions } from './contratoActions';
 import type { CoreFailure, Outcome } from '../api/core';
 import {
   type ActionDataByCode,

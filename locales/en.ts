@@ -194,4 +194,8 @@ export const en: TranslationTable = {
   plannings_month_failed: 'The plannings of this month could not be loaded.',
   // Additional volume: more than a planning can hold
   volume_too_much: 'Too much: at most {max} can be added to this planning.',
+  // Planning log: why a request button is off, and a request on its way
+  request_pending_why: "This request is already waiting for the planners' answer.",
+  request_running_why: 'Please wait: a request is on its way.',
+  updating_log: 'Updating the log…',
 };

@@ -195,4 +195,8 @@ export const es: TranslationTable = {
   plannings_month_failed: 'No se pudieron cargar las programaciones de este mes.',
   // Additional volume: more than a planning can hold
   volume_too_much: 'Demasiado: como máximo se pueden añadir {max} a esta programación.',
+  // Planning log: why a request button is off, and a request on its way
+  request_pending_why: 'Esta solicitud ya está esperando la respuesta de los planificadores.',
+  request_running_why: 'Espere: hay una solicitud en curso.',
+  updating_log: 'Actualizando el historial…',
 };

@@ -187,6 +187,10 @@ export const translationKeys = [
   'plannings_month_failed',
   // Additional volume: more than a planning can hold
   'volume_too_much',
+  // Planning log: why a request button is off, and a request on its way
+  'request_pending_why',
+  'request_running_why',
+  'updating_log',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -194,4 +194,8 @@ export const pt: TranslationTable = {
   plannings_month_failed: 'Não foi possível carregar as programações deste mês.',
   // Additional volume: more than a planning can hold
   volume_too_much: 'Demais: no máximo {max} podem ser adicionados a esta programação.',
+  // Planning log: why a request button is off, and a request on its way
+  request_pending_why: 'Esta solicitação já está aguardando a resposta dos planejadores.',
+  request_running_why: 'Aguarde: há uma solicitação em andamento.',
+  updating_log: 'Atualizando o histórico…',
 };

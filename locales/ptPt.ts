@@ -194,4 +194,8 @@ export const ptPt: TranslationTable = {
   plannings_month_failed: 'Não foi possível carregar as programações deste mês.',
   // Additional volume: more than a planning can hold
   volume_too_much: 'Demasiado: no máximo {max} podem ser adicionados a esta programação.',
+  // Planning log: why a request button is off, and a request on its way
+  request_pending_why: 'Este pedido já está a aguardar a resposta dos planeadores.',
+  request_running_why: 'Aguarde: há um pedido em curso.',
+  updating_log: 'A atualizar o histórico…',
 };

@@ -195,4 +195,8 @@ export const ru: TranslationTable = {
   plannings_month_failed: 'Не удалось загрузить планирования этого месяца.',
   // Additional volume: more than a planning can hold
   volume_too_much: 'Слишком много: к этому планированию можно добавить не более {max}.',
+  // Planning log: why a request button is off, and a request on its way
+  request_pending_why: 'Этот запрос уже ждёт ответа планировщиков.',
+  request_running_why: 'Подождите: запрос выполняется.',
+  updating_log: 'Обновление журнала…',
 };

@@ -195,4 +195,8 @@ export const uk: TranslationTable = {
   plannings_month_failed: 'Не вдалося завантажити планування цього місяця.',
   // Additional volume: more than a planning can hold
   volume_too_much: 'Забагато: до цього планування можна додати не більше {max}.',
+  // Planning log: why a request button is off, and a request on its way
+  request_pending_why: 'Цей запит уже чекає на відповідь планувальників.',
+  request_running_why: 'Зачекайте: запит виконується.',
+  updating_log: 'Оновлення журналу…',
 };

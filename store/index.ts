@@ -5,7 +5,7 @@ import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/t
 import { type AnyAppAction, plain } from './actionTypes';
 import { createWriteBehind, keepAside, loadContratos, mergeContratos, type PersistDeps, saveContratos } from './persist';
 import { reducers, type RootState } from './reducers';
-import { type ContratoRecord, type ContratosState, contratoSchema } from '../model/project';
+import { type ContratoRecord, contratoSchema, type ContratosState } from '../model/project';
 import { log } from '../platform/log';
 import { getCipher, keyStoreAvailable } from '../platform/secureStore';
 import { storage as deviceStorage } from '../platform/storage';

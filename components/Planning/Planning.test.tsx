@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Planning, type PlanningProps } from './index';
-import { isPlanningOld, planningAnswer, siteAddress } from './status';
+import { isPlanningOld, planningAnswer, siteAddress, siteDay } from './status';
 import { Settings } from '../../config/settings';
 import { translate } from '../../locales';
 import type { PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
 import { Navigation } from '../../navigation';
 import type { CustomAlertButton } from '../../navigation/params';
+import { dayjs } from '../../platform/dates';
 import { createAppStore } from '../../store';
 import { GET_MONTHLY_PLANS, SET_CONTRATOS, SET_SESSION_PHONE_VERIFIED } from '../../store/actionTypes';
 import { type FakeReply, scriptedFetch } from '../../test/fetchFake';
@@ -84,6 +85,18 @@ describe('card decisions', () => {
     expect(isPlanningOld('2026-03-10 08:00:00', new Date(2026, 2, 10, 23, 59))).toBe(false);
     expect(isPlanningOld('2026-03-09 23:59:00', new Date(2026, 2, 10, 0, 1))).toBe(true);
     expect(isPlanningOld('not a date', new Date())).toBe(false);
+  });
+
+  it.each<[string, string, string]>([
+    // 01:00 UTC on 11 March is still 10 March, 22:00, in São Paulo, and already 11 March, 10:00, in Tokyo.
+    ['America/Sao_Paulo', '2026-03-10', '2026-03-10 08:00:00'],
+    ['Asia/Tokyo', '2026-03-11', '2026-03-11 08:00:00'],
+  ])('in %s the site\'s day decides what is past, whatever the device\'s zone', (tz, day, sameDay) => {
+    const at = new Date(Date.UTC(2026, 2, 11, 1, 0));
+    expect(siteDay(at, tz)).toBe(day);
+    expect(isPlanningOld(sameDay, at, tz)).toBe(false);
+    expect(isPlanningOld(`${dayjs(day).subtract(1, 'day').format('YYYY-MM-DD')} 23:00:00`, at, tz)).toBe(true);
+    expect(siteDay(at, 'Mars/Olympus')).toBe(dayjs(at).format('YYYY-MM-DD'));
   });
 
   it('an address only from records all the way down', () => {

@@ -9,8 +9,8 @@ import { navigationRef } from '../../navigation';
 import { type AppStore, createAppStore } from '../../store';
 import { SET_PLAN_LOGS } from '../../store/actionTypes';
 import { renderInStack, Stack } from '../../test/renderInStack';
-import { PlanningLogActionsView } from '../PlanningLogActionsView';
 import { CustomAlert } from '../CustomAlert';
+import { PlanningLogActionsView } from '../PlanningLogActionsView';
 import { PlanningsDetail } from '../PlanningsDetail';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));

@@ -54,17 +54,15 @@ export function PlanningsList({ route }: PlanningsListProps) {
   const [answers, setAnswers] = useState<Record<number, boolean>>({});
   // The month asked for last and whether its answer failed: the list shown then is another month's, so it is
   // replaced by the failure and a retry, never left under the new month's name.
-  const [month, setMonth] = useState<{ start: string; end: string; failed: boolean } | null>(null);
-  const asked = useRef(0);
+  const [failed, setFailed] = useState(false);
+  const asked = useRef({ count: 0, start: '', end: '' });
 
   const load = useCallback(
     (start: string, end: string) => {
-      asked.current += 1;
-      const mine = asked.current;
-      setMonth({ start, end, failed: false });
+      const mine = asked.current.count + 1;
+      asked.current = { count: mine, start, end };
       void dispatch(planningsActions.getPlannings(contrato, start, end)).then((outcome) => {
-        if (mine !== asked.current) return;
-        if (!outcome.ok || outcome.data === null) setMonth({ start, end, failed: true });
+        if (mine === asked.current.count) setFailed(!outcome.ok || outcome.data === null);
       });
     },
     [contrato, dispatch],
@@ -123,7 +121,7 @@ export function PlanningsList({ route }: PlanningsListProps) {
       <ScrollView testID="plannings-list-body" contentContainerStyle={styles.body}>
         {loading && !approval ? (
           <LoadingListBigger />
-        ) : !approval && month?.failed ? (
+        ) : !approval && failed ? (
           <View testID="plannings-month-failed" style={styles.failed}>
             <Icon name="clipboard-alert-outline" size={48} color={Themes.Colors.secondary_text} />
             <Typo.Text accessibilityRole="alert" style={[styles.failedText, { color: Themes.Colors.secondary_text }]}>
@@ -134,7 +132,7 @@ export function PlanningsList({ route }: PlanningsListProps) {
               title={translate('try_again')}
               color={palette.dash_buttons_color}
               titleColor={palette.dash_buttons_text_color}
-              onPress={() => load(month.start, month.end)}
+              onPress={() => load(asked.current.start, asked.current.end)}
             />
           </View>
         ) : (

@@ -3,8 +3,8 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { useRequest } from './useRequest';
 import { globalActions } from '../../actions/globalActions';
-import { projectPalette } from '../../config/palette';
 import type { Outcome } from '../../api/core';
+import { projectPalette } from '../../config/palette';
 import type { ContratoRecord } from '../../model/project';
 import { Navigation, NavigationLegacy } from '../../navigation';
 import type { AppDispatch, AppThunk, RootState } from '../../store';
