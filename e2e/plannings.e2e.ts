@@ -134,6 +134,8 @@ test.describe('plannings', () => {
     await confirmDialog(page, texts);
     await expect(log.getByTestId('plan-logs').getByText(texts.pause_request, { exact: true })).toBeVisible();
     await expect(pause).toHaveAttribute('aria-disabled', 'true');
+    // Off, it says why.
+    await expect(log.getByTestId('plan-actions-why')).toHaveText(texts.request_pending_why);
 
     // The planners' answer arrives with a poll: paused, and the button now resumes.
     await expect(log.getByTestId('plan-logs').getByText(texts.paused, { exact: true })).toBeVisible({ timeout: 60_000 });

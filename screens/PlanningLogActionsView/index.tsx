@@ -16,6 +16,7 @@ import type { ContratoRecord } from '../../model/project';
 import { Navigation, NavigationLegacy, type ScreenProps, SnackBar } from '../../navigation';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
+import { buttonProps } from '../../ui/buttonProps';
 import { Icon } from '../../ui/Icon';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
 import { Typo } from '../../ui/Typo';
@@ -169,6 +170,10 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
 
   const pause = plan ? pauseButton(plan) : null;
   const whyOff = (pending: boolean) => (loadingGlobal ? translate('request_running_why') : pending ? translate('request_pending_why') : null);
+  // Said under the pills too, so the reason shows without a press (a browser's disabled button takes none).
+  const offWhy = plan
+    ? whyOff(plan.pending_action_change_time === true || plan.pending_action_change_volume === true || (pause?.disabled ?? false))
+    : null;
   const spinner = readableShade(palette.loading_color, palette.bg, GRAPHIC_CONTRAST);
   // The pills' words are in the request colour on white (grey when the request is pending): a shade that reads on both.
   const pillColor = readableShade(palette.solicitation_button, palette.bg, TEXT_CONTRAST);
@@ -224,6 +229,11 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
               onPress={onPauseRequestClicked}
             />
           </View>
+          {offWhy !== null && (
+            <Typo.Text testID="plan-actions-why" style={[styles.why, { color: Themes.Colors.pillDisabledText }]}>
+              {offWhy}
+            </Typo.Text>
+          )}
         </View>
       )}
     </View>
@@ -240,26 +250,37 @@ interface ActionButtonProps {
   onPress: () => void;
 }
 
-/** A request pill. One that is off looks off (grey on grey) and, pressed, says why instead of doing nothing. */
+/**
+ * A request pill. One that is off looks off (grey on grey) and is a disabled button, as the system knows them;
+ * a press on it reaches the wrapper, which says why instead of doing nothing.
+ */
 function ActionButton({ testID, icon, text, color, why, onPress }: ActionButtonProps) {
   const disabled = why !== null;
   const shown = disabled ? Themes.Colors.pillDisabledText : color;
   return (
     <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      accessibilityHint={why ?? undefined}
-      onPress={disabled ? () => SnackBar.show({ title: why, duration: SnackBar.LENGTH_LONG }) : onPress}
-      style={[
-        styles.pill,
-        disabled
-          ? [styles.pillOff, { borderColor: Themes.Colors.pillDisabledText, backgroundColor: Themes.Colors.pillDisabled }]
-          : { borderColor: color, backgroundColor: Themes.Colors.pill },
-      ]}
+      testID={`${testID}-why`}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      // Never disabled itself: a disabled wrapper would mark the pill inside it off too.
+      onPress={() => {
+        if (why !== null) SnackBar.show({ title: why, duration: SnackBar.LENGTH_LONG });
+      }}
     >
-      <Icon name={icon} size={18} color={shown} />
-      <Typo.Text style={[styles.pillText, { color: shown }]}>{translate(text)}</Typo.Text>
+      <Pressable
+        {...buttonProps({ testID, disabled, onPress })}
+        accessibilityHint={why ?? undefined}
+        style={[
+          styles.pill,
+          disabled
+            ? [styles.pillOff, { borderColor: Themes.Colors.pillDisabledText, backgroundColor: Themes.Colors.pillDisabled }]
+            : { borderColor: color, backgroundColor: Themes.Colors.pill },
+        ]}
+      >
+        <Icon name={icon} size={18} color={shown} />
+        <Typo.Text style={[styles.pillText, { color: shown }]}>{translate(text)}</Typo.Text>
+      </Pressable>
     </Pressable>
   );
 }
@@ -283,6 +304,7 @@ const styles = StyleSheet.create({
   },
   pillText: { marginLeft: 6 },
   pillOff: { borderStyle: 'dashed' },
+  why: { textAlign: 'center', fontSize: 13, paddingHorizontal: 12, paddingBottom: 8 },
   progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   progressText: { marginLeft: 8 },
 });
