@@ -154,8 +154,8 @@ export const Planning = memo(function Planning({
           <Typo.Text style={{ color: Colors.primary_text }}>{time}</Typo.Text>
         </View>
         <View style={styles.row}>
-          <Typo.Text style={[styles.product, { color: Colors.primary_text }]} numberOfLines={2}>
-            {typeof data.product?.name === 'string' ? data.product.name : ''}
+          <Typo.Text style={[styles.product, { color: Colors.primary_text }]} numberOfLines={3}>
+            {Themes.Util.middleEllipsis(typeof data.product?.name === 'string' ? data.product.name : '', 90)}
           </Typo.Text>
           <View style={[styles.chip, { borderColor: Colors.secondary_text }]}>
             <Typo.Text testID={`${testID}-volume`} style={{ color: Colors.primary_text }}>
