@@ -5,7 +5,7 @@ import { endpoint } from './endpoint';
 import { Settings } from '../config/settings';
 import { dayDeliveries, type DayDelivery, dayKeys } from '../model/dayDeliveries';
 import { asText } from '../model/guards';
-import { phoneCodeIsValid, phoneRegistrationId } from '../model/phone';
+import { phoneCodeCheck, type PhoneCodeCheck, phoneRegistrationId } from '../model/phone';
 import type { ContratoRecord } from '../model/project';
 import { surveyOffer, type SurveyOffer } from '../model/survey';
 import { DAY_FORMAT, dayjs } from '../platform/dates';
@@ -147,5 +147,5 @@ export const serviceEndpoints = {
     ),
   /** Stage 2: whether the typed code is valid (only the boolean true counts). */
   phoneCodeCheck: () =>
-    endpoint<PhoneCodeCheckBody, boolean>('POST', serviceUrl(SERVICE_PATHS.phoneValidation), phoneCodeIsValid),
+    endpoint<PhoneCodeCheckBody, PhoneCodeCheck>('POST', serviceUrl(SERVICE_PATHS.phoneValidation), phoneCodeCheck),
 };

@@ -198,4 +198,10 @@ export const en: TranslationTable = {
   request_pending_why: "This request is already waiting for the planners' answer.",
   request_running_why: 'Please wait: a request is on its way.',
   updating_log: 'Updating the log…',
+  // Phone validation: a wrong code, the confirm button, success
+  code_wrong_left: 'Wrong code. Tries left: {n}.',
+  code_wrong: 'Wrong code. Check the SMS and type it again.',
+  code_wrong_none: 'Wrong code, and no tries are left: send a new SMS.',
+  confirm_code: 'Confirm code',
+  phone_validated: 'Phone validated. You can now approve plannings and send requests.',
 };

@@ -199,4 +199,10 @@ export const es: TranslationTable = {
   request_pending_why: 'Esta solicitud ya está esperando la respuesta de los planificadores.',
   request_running_why: 'Espere: hay una solicitud en curso.',
   updating_log: 'Actualizando el historial…',
+  // Phone validation: a wrong code, the confirm button, success
+  code_wrong_left: 'Código incorrecto. Intentos restantes: {n}.',
+  code_wrong: 'Código incorrecto. Revise el SMS y vuelva a escribirlo.',
+  code_wrong_none: 'Código incorrecto y no quedan intentos: envíe un nuevo SMS.',
+  confirm_code: 'Confirmar código',
+  phone_validated: 'Teléfono verificado. Ya puede aprobar programaciones y enviar solicitudes.',
 };

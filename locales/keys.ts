@@ -191,6 +191,12 @@ export const translationKeys = [
   'request_pending_why',
   'request_running_why',
   'updating_log',
+  // Phone validation: a wrong code, the confirm button, success
+  'code_wrong_left',
+  'code_wrong',
+  'code_wrong_none',
+  'confirm_code',
+  'phone_validated',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

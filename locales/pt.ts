@@ -198,4 +198,10 @@ export const pt: TranslationTable = {
   request_pending_why: 'Esta solicitação já está aguardando a resposta dos planejadores.',
   request_running_why: 'Aguarde: há uma solicitação em andamento.',
   updating_log: 'Atualizando o histórico…',
+  // Phone validation: a wrong code, the confirm button, success
+  code_wrong_left: 'Código incorreto. Tentativas restantes: {n}.',
+  code_wrong: 'Código incorreto. Confira o SMS e digite novamente.',
+  code_wrong_none: 'Código incorreto e não restam tentativas: envie um novo SMS.',
+  confirm_code: 'Confirmar código',
+  phone_validated: 'Telefone verificado. Agora você pode aprovar programações e enviar solicitações.',
 };

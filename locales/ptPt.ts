@@ -198,4 +198,10 @@ export const ptPt: TranslationTable = {
   request_pending_why: 'Este pedido já está a aguardar a resposta dos planeadores.',
   request_running_why: 'Aguarde: há um pedido em curso.',
   updating_log: 'A atualizar o histórico…',
+  // Phone validation: a wrong code, the confirm button, success
+  code_wrong_left: 'Código incorreto. Tentativas restantes: {n}.',
+  code_wrong: 'Código incorreto. Verifique o SMS e escreva-o novamente.',
+  code_wrong_none: 'Código incorreto e não restam tentativas: envie um novo SMS.',
+  confirm_code: 'Confirmar código',
+  phone_validated: 'Telefone verificado. Já pode aprovar programações e enviar pedidos.',
 };

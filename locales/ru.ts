@@ -199,4 +199,10 @@ export const ru: TranslationTable = {
   request_pending_why: 'Этот запрос уже ждёт ответа планировщиков.',
   request_running_why: 'Подождите: запрос выполняется.',
   updating_log: 'Обновление журнала…',
+  // Phone validation: a wrong code, the confirm button, success
+  code_wrong_left: 'Неверный код. Осталось попыток: {n}.',
+  code_wrong: 'Неверный код. Проверьте SMS и введите код ещё раз.',
+  code_wrong_none: 'Неверный код, попыток не осталось: отправьте новое SMS.',
+  confirm_code: 'Подтвердить код',
+  phone_validated: 'Телефон подтверждён. Теперь можно подтверждать планирования и отправлять запросы.',
 };

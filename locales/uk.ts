@@ -199,4 +199,10 @@ export const uk: TranslationTable = {
   request_pending_why: 'Цей запит уже чекає на відповідь планувальників.',
   request_running_why: 'Зачекайте: запит виконується.',
   updating_log: 'Оновлення журналу…',
+  // Phone validation: a wrong code, the confirm button, success
+  code_wrong_left: 'Неправильний код. Залишилося спроб: {n}.',
+  code_wrong: 'Неправильний код. Перевірте SMS і введіть код ще раз.',
+  code_wrong_none: 'Неправильний код, спроб не залишилося: надішліть нове SMS.',
+  confirm_code: 'Підтвердити код',
+  phone_validated: 'Телефон підтверджено. Тепер можна підтверджувати планування й надсилати запити.',
 };

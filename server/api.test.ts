@@ -286,7 +286,7 @@ describe('/phone-validation', () => {
     assert.equal(demo.sms.outbox.at(-1)?.text, `Seu código de verificação é ${code}`, 'the text is in the language the app sent');
     const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
     const bad = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 2, code: wrong, id_phone: id } });
-    assert.deepEqual(bad.body.data, { is_valid: false });
+    assert.deepEqual(bad.body.data, { is_valid: false, attempts_left: 4 });
     const good = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 2, code, id_phone: id } });
     assert.equal((good.body.data as Rec).is_valid, true);
   });
@@ -296,9 +296,12 @@ describe('/phone-validation', () => {
     const id = (sent.body.data as { id: string }).id;
     const code = /(\d{5})/.exec(demo.sms.outbox.at(-1)?.text ?? '')?.[1] as string;
     const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
-    for (let i = 0; i < 5; i++) await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 2, code: wrong, id_phone: id } });
+    for (let i = 0; i < 5; i++) {
+      const r = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 2, code: wrong, id_phone: id } });
+      assert.deepEqual(r.body.data, { is_valid: false, attempts_left: 4 - i });
+    }
     const late = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 2, code, id_phone: id } });
-    assert.deepEqual(late.body.data, { is_valid: false });
+    assert.deepEqual(late.body.data, { is_valid: false, attempts_left: 0 });
   });
 });
 

@@ -182,12 +182,13 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const row = phoneOf(db, body.id_phone, p.id);
     if (!row) throw new HttpError(404, 'No such phone registration');
     // A code is checked only while it is pending: once confirmed (or dead) a registration takes no code again.
-    if (row.verified || row.attempts >= MAX_ATTEMPTS || now >= row.code_expires) return ok({ is_valid: false });
+    if (row.verified || row.attempts >= MAX_ATTEMPTS || now >= row.code_expires) return ok({ is_valid: false, attempts_left: 0 });
     // Once the project's wrong codes are used up, no code is checked at all, the right one included.
     enforce(db, reply, LIMITS.wrongCodesPerProject, projectScope, now);
     const valid = sameHash(row.code_hash, row.id, body.code);
     recordAttempt(db, row.id, valid);
     if (!valid) addEvent(db, 'wrong_code_project', projectScope, now);
-    return ok(valid ? { is_valid: true, id_phone: body.id_phone } : { is_valid: false });
+    // The tries left let the app say how many remain, rather than only "try again".
+    return ok(valid ? { is_valid: true, id_phone: body.id_phone } : { is_valid: false, attempts_left: Math.max(0, MAX_ATTEMPTS - row.attempts - 1) });
   });
 }
