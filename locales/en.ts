@@ -181,7 +181,7 @@ export const en: TranslationTable = {
   // Customer key: more digits than a key holds
   key_too_long: 'A customer key has 9 digits, such as 123 456 789.',
   // Web map without tile images
-  map_plain_ground: 'No map images here: lines and markers on a plain ground',
+  map_plain_ground: 'Map images are not available here. The trucks, their routes and the site are shown on a plain background.',
   // Additional volume: the number that will be sent
   volume_to_send: 'To be sent:',
   // Change time: a time before the earliest one allowed
@@ -204,4 +204,8 @@ export const en: TranslationTable = {
   code_wrong_none: 'Wrong code, and no tries are left: send a new SMS.',
   confirm_code: 'Confirm code',
   phone_validated: 'Phone validated. You can now approve plannings and send requests.',
+  // Live map: zoom and framing controls
+  map_zoom_in: 'Zoom in',
+  map_zoom_out: 'Zoom out',
+  map_show_all: 'Show all trucks',
 };

@@ -182,7 +182,7 @@ export const es: TranslationTable = {
   // Customer key: more digits than a key holds
   key_too_long: 'Una clave de cliente tiene 9 dígitos, como 123 456 789.',
   // Web map without tile images
-  map_plain_ground: 'Sin imágenes de mapa: líneas y marcadores sobre un fondo liso',
+  map_plain_ground: 'Las imágenes del mapa no están disponibles aquí. Los camiones, sus recorridos y la obra se muestran sobre un fondo liso.',
   // Additional volume: the number that will be sent
   volume_to_send: 'Se enviará:',
   // Change time: a time before the earliest one allowed
@@ -205,4 +205,8 @@ export const es: TranslationTable = {
   code_wrong_none: 'Código incorrecto y no quedan intentos: envíe un nuevo SMS.',
   confirm_code: 'Confirmar código',
   phone_validated: 'Teléfono verificado. Ya puede aprobar programaciones y enviar solicitudes.',
+  // Live map: zoom and framing controls
+  map_zoom_in: 'Acercar',
+  map_zoom_out: 'Alejar',
+  map_show_all: 'Mostrar todos los camiones',
 };

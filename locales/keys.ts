@@ -197,6 +197,10 @@ export const translationKeys = [
   'code_wrong_none',
   'confirm_code',
   'phone_validated',
+  // Live map: zoom and framing controls
+  'map_zoom_in',
+  'map_zoom_out',
+  'map_show_all',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -181,7 +181,7 @@ export const pt: TranslationTable = {
   // Customer key: more digits than a key holds
   key_too_long: 'Uma chave de cliente tem 9 dígitos, como 123 456 789.',
   // Web map without tile images
-  map_plain_ground: 'Sem imagens de mapa: linhas e marcadores sobre um fundo liso',
+  map_plain_ground: 'As imagens do mapa não estão disponíveis aqui. Os caminhões, seus trajetos e a obra aparecem sobre um fundo liso.',
   // Additional volume: the number that will be sent
   volume_to_send: 'Será enviado:',
   // Change time: a time before the earliest one allowed
@@ -204,4 +204,8 @@ export const pt: TranslationTable = {
   code_wrong_none: 'Código incorreto e não restam tentativas: envie um novo SMS.',
   confirm_code: 'Confirmar código',
   phone_validated: 'Telefone verificado. Agora você pode aprovar programações e enviar solicitações.',
+  // Live map: zoom and framing controls
+  map_zoom_in: 'Aproximar',
+  map_zoom_out: 'Afastar',
+  map_show_all: 'Mostrar todos os caminhões',
 };

@@ -182,7 +182,7 @@ export const ru: TranslationTable = {
   // Customer key: more digits than a key holds
   key_too_long: 'Ключ клиента состоит из 9 цифр, например 123 456 789.',
   // Web map without tile images
-  map_plain_ground: 'Без картографических изображений: линии и метки на однотонном фоне',
+  map_plain_ground: 'Изображения карты здесь недоступны. Машины, их маршруты и объект показаны на простом фоне.',
   // Additional volume: the number that will be sent
   volume_to_send: 'Будет отправлено:',
   // Change time: a time before the earliest one allowed
@@ -205,4 +205,8 @@ export const ru: TranslationTable = {
   code_wrong_none: 'Неверный код, попыток не осталось: отправьте новое SMS.',
   confirm_code: 'Подтвердить код',
   phone_validated: 'Телефон подтверждён. Теперь можно подтверждать планирования и отправлять запросы.',
+  // Live map: zoom and framing controls
+  map_zoom_in: 'Приблизить',
+  map_zoom_out: 'Отдалить',
+  map_show_all: 'Показать все машины',
 };

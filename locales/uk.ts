@@ -182,7 +182,7 @@ export const uk: TranslationTable = {
   // Customer key: more digits than a key holds
   key_too_long: 'Ключ клієнта складається з 9 цифр, наприклад 123 456 789.',
   // Web map without tile images
-  map_plain_ground: 'Без зображень карти: лінії та позначки на однотонному тлі',
+  map_plain_ground: "Зображення карти тут недоступні. Машини, їхні маршрути й об'єкт показано на простому тлі.",
   // Additional volume: the number that will be sent
   volume_to_send: 'Буде надіслано:',
   // Change time: a time before the earliest one allowed
@@ -205,4 +205,8 @@ export const uk: TranslationTable = {
   code_wrong_none: 'Неправильний код, спроб не залишилося: надішліть нове SMS.',
   confirm_code: 'Підтвердити код',
   phone_validated: 'Телефон підтверджено. Тепер можна підтверджувати планування й надсилати запити.',
+  // Live map: zoom and framing controls
+  map_zoom_in: 'Наблизити',
+  map_zoom_out: 'Віддалити',
+  map_show_all: 'Показати всі машини',
 };
