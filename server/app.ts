@@ -53,6 +53,10 @@ export interface ServerOptions {
   /** Where the live links point (the request's own host without it), and the tiles of their page's map. */
   publicUrl?: string;
   shareTiles?: string;
+  /** The supplier named on shared pages; each project's company without one. */
+  supplierName?: string;
+  /** A PNG file of the supplier's logo for shared pages. */
+  shareLogo?: string;
 }
 
 export interface DemoServer {
@@ -142,7 +146,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     });
   }
 
-  const share: ShareOptions = { signer: new ShareSigner(shareSecret(opts.shareSecret)), publicUrl: opts.publicUrl, tiles: opts.shareTiles };
+  const share: ShareOptions = {
+    signer: new ShareSigner(shareSecret(opts.shareSecret)),
+    publicUrl: opts.publicUrl,
+    tiles: opts.shareTiles,
+    supplierName: opts.supplierName,
+    logoFile: opts.shareLogo,
+  };
   await app.register(
     async (api) => {
       shareLinkRoutes(api, ctx, share);

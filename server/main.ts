@@ -26,6 +26,8 @@ async function main(): Promise<void> {
     shareSecret: setting('SHARE_SECRET'),
     publicUrl: setting('PUBLIC_URL'),
     shareTiles: setting('MAP_TILE_URL'),
+    supplierName: setting('SUPPLIER_NAME'),
+    shareLogo: setting('SHARE_LOGO'),
   });
   const url = await server.listen(port, host);
 

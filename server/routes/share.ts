@@ -13,12 +13,14 @@ import { requireProject } from '../http/access';
 import { HttpError, ok, parse } from '../http/envelope';
 import { perMinute } from '../http/limits';
 import { id } from '../http/schemas';
+import { companyContacts } from '../queries/projects';
 import { drivesBetween, openTripOfTruck, projectOfId, tripOfProject } from '../queries/share';
 import { placesOf, type TripRow } from '../records';
 import { arrivalOf } from '../share/arrival';
 import { endedPage, livePage } from '../share/page';
 import { pickLanguage } from '../share/texts';
 import { SHARE_HOURS, type ShareClaim, type ShareSigner } from '../share/token';
+import { tidyTrail } from '../share/trail';
 import { dayRange, localDay, localText } from '../time';
 import { positionAt, trackBetween } from '../track';
 
@@ -31,6 +33,10 @@ export interface ShareOptions {
   tiles?: string;
   /** The address the links start with; the request's own host without one. */
   publicUrl?: string;
+  /** The supplier named on the page; the project's company without one. */
+  supplierName?: string;
+  /** A PNG of the supplier's logo for the page's head; a badge with the name's initial without one. */
+  logoFile?: string;
 }
 
 /** Requests per address per minute: a phone asks for a link now and then; a page polls every three seconds. */
@@ -104,7 +110,9 @@ export function sharePageRoutes(app: FastifyInstance, ctx: Ctx, opts: ShareOptio
     const language = pickLanguage(req.headers['accept-language']);
     const shown = open(req);
     if (!shown) return page(reply, 410, endedPage(language));
-    return page(reply, 200, livePage(language, shown.token, opts.tiles ?? ''));
+    // The supplier's name heads the page, so whoever opens the link knows who sent it.
+    const supplier = opts.supplierName ?? companyContacts(db, shown.project.company_id)?.name ?? '';
+    return page(reply, 200, livePage(language, shown.token, opts.tiles ?? '', { name: supplier, logo: opts.logoFile !== undefined }));
   });
 
   app.get('/share/:token/feed', { config: perMinute(LIMITS.feed) }, async (req, reply) => {
@@ -118,6 +126,7 @@ export function sharePageRoutes(app: FastifyInstance, ctx: Ctx, opts: ShareOptio
     const [from, to] = dayRange(localDay(now, project.tz), project.tz);
     const eta = arrivalOf(trip, places, now, ctx.simSpeed, drivesBetween(db, project.id, from, to));
     const since = trip.outplanta ?? trip.inicio;
+    const site = { lat: project.site_lat, lng: project.site_lng };
     return {
       ended: false,
       truck: trip.btnome,
@@ -126,15 +135,17 @@ export function sharePageRoutes(app: FastifyInstance, ctx: Ctx, opts: ShareOptio
       product: trip.produto,
       position: { lat: point.lat, lng: point.lng },
       heading: trip.dir,
-      site: { lat: project.site_lat, lng: project.site_lng },
-      trail: trackBetween(trip, places, Math.max(since, now - 3600), now, 30, ctx.simSpeed).map((pt) => [pt.lat, pt.lng]),
+      site,
+      // The way the truck came, without the jitter around where it stands (a tangle at the site otherwise).
+      trail: tidyTrail(trackBetween(trip, places, Math.max(since, now - 3600), now, 30, ctx.simSpeed), site).map((pt) => [pt.lat, pt.lng]),
       // The clock time at the site, rounded to the minute.
       eta: eta === null ? null : localText(Math.round(eta / 60) * 60, project.tz).slice(11, 16),
     };
   });
 
   app.get('/share/assets/:name', { config: perMinute(LIMITS.assets) }, async (req, reply) => {
-    const asset = ASSETS[(req.params as { name?: string }).name ?? ''];
+    const name = (req.params as { name?: string }).name ?? '';
+    const asset = name === 'logo.png' && opts.logoFile !== undefined ? { file: opts.logoFile, type: 'image/png' } : ASSETS[name];
     if (!asset) throw new HttpError(404, 'Not found');
     return reply.headers({ 'Content-Type': asset.type, 'Cache-Control': 'public, max-age=3600', 'X-Content-Type-Options': 'nosniff' }).send(createReadStream(asset.file));
   });
