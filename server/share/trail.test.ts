@@ -15,7 +15,7 @@ describe('the shared page trail', () => {
     const standing = Array.from({ length: 40 }, (_, i) => north((i % 2) * 8 - 4, ((i * 7) % 11) - 5));
     const tidy = tidyTrail([...road, ...standing], site);
     assert.ok(tidy.length < road.length + 1, `${tidy.length} fixes`);
-    for (let i = 1; i < tidy.length - 1; i++) assert.ok(distanceM(tidy[i - 1], tidy[i]) >= TRAIL_STEP_M - 0.01);
+    for (let i = 1; i < tidy.length - 1; i++) assert.ok(distanceM(tidy[i - 1], tidy[i]) >= TRAIL_STEP_M - 0.01, `fix ${i} is a step from the one before`);
     // Only one fix inside the site, the last one.
     const inside = tidy.filter((p) => distanceM(p, site) <= SITE_RADIUS_M);
     assert.equal(inside.length, 1);
