@@ -3,7 +3,7 @@
 // callbacks. Never throws.
 import type { Endpoint, Method } from './endpoint';
 import { Settings } from '../config/settings';
-import { translate } from '../locales';
+import { languageTag, translate } from '../locales';
 import { asFlag, isRecord } from '../model/guards';
 import { log, redact } from '../platform/log';
 
@@ -66,7 +66,8 @@ function internetError(): string {
 
 function buildHeaders(method: Method, key: unknown): Record<string, string> {
   if (typeof key === 'string' && key !== '') {
-    return { key, 'Content-Type': 'application/json' };
+    // The app's own language (a build may force one), for the texts the server writes: notes, survey, SMS.
+    return { key, 'Content-Type': 'application/json', 'Accept-Language': languageTag() };
   }
   // Without a key the app sets no header of its own, but a JSON body still has
   // to say so: servers (fastify among them) parse a body only by its type.

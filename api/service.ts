@@ -67,10 +67,13 @@ export interface FormBody {
   codcontrato: number | string;
   date: string | null;
   pushid: string | null;
+  /** The app's language, so the survey's offer reads in it where the server has its texts. */
+  lang?: string;
 }
 
-export function formBody(contrato: ContratoRecord, date: string | null, deviceId: string | null): FormBody {
-  return { idempresa: contrato.companyID ?? null, codcontrato: contrato.CODCONTRATO, date, pushid: deviceId };
+export function formBody(contrato: ContratoRecord, date: string | null, deviceId: string | null, lang?: string): FormBody {
+  const body: FormBody = { idempresa: contrato.companyID ?? null, codcontrato: contrato.CODCONTRATO, date, pushid: deviceId };
+  return lang === undefined ? body : { ...body, lang };
 }
 
 export interface AnswerFormBody {

@@ -21,9 +21,9 @@ afterEach(() => {
 });
 
 describe('language tables', () => {
-  it('know 166 distinct keys', () => {
-    expect(translationKeys).toHaveLength(166);
-    expect(new Set(translationKeys).size).toBe(166);
+  it('know every distinct key once', () => {
+    expect(translationKeys).toHaveLength(183);
+    expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 
   it('are the six languages', () => {

@@ -269,6 +269,16 @@ describe('deliveries calendar and survey', () => {
     const offer = await demo.call('POST', '/form', { key: keyA(), body: { idempresa: A.companyId, codcontrato: A.codcontrato, date: null, pushid: null } });
     const { id, content } = offer.body.data as { id: number; content: Rec };
     assert.equal(typeof content.external_survey_link, 'string');
+    // The link opens a page of this server, and the offer reads in the app's language.
+    assert.match(String(content.external_survey_link), /^http:\/\/127\.0\.0\.1:\d+\/demo\/survey\/\d+$/);
+    assert.equal(content.texts, undefined, 'the texts of other languages stay on the server');
+    const page = await fetch(String(content.external_survey_link), { headers: { 'Accept-Language': 'es' } });
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /Encuesta de satisfacción/);
+    for (const [lang, title] of [['es', '¿Cómo lo estamos haciendo?'], ['pt-PT', 'Como estamos a ir?'], ['pt-BR', 'Como estamos indo?'], ['en', 'How are we doing?'], ['de', 'How are we doing?']]) {
+      const offered = await demo.call('POST', '/form', { key: keyA(), body: { idempresa: A.companyId, codcontrato: A.codcontrato, date: null, pushid: null, lang } });
+      assert.equal((offered.body.data as { content: Rec }).content.titulo_botao, title, lang);
+    }
     const B = demo.projects[1];
     const none = await demo.call('POST', '/form', { key: B.customerKey, body: { idempresa: B.companyId, codcontrato: B.codcontrato } });
     assert.deepEqual(none.body.data, {});

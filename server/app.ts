@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Ctx } from './context';
 import { type Db, isSeeded, openDb, wipe } from './db';
+import { demoPageRoutes } from './demo/pages';
 import { holdsNonFinite, MAX_BODY_DEPTH, nestedDeeperThan } from './http/body';
 import { boundConnections, CHECK_EVERY_MS, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connections';
 import { frameworkError, HttpError, installErrorHandling, send } from './http/envelope';
@@ -165,6 +166,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   );
 
   await app.register(async (page) => sharePageRoutes(page, ctx, share));
+  // The demo build's web page, privacy and survey links open these instead of addresses that do not exist.
+  await app.register(async (page) => demoPageRoutes(page));
 
   let outbox: DemoSmsSender['outbox'] | undefined;
   if (sms instanceof DemoSmsSender) outbox = sms.outbox;
@@ -187,7 +190,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     // An unknown page of the web app is one of its own routes: hand it the app.
-    if (hasWeb && req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/dev/') && !path.startsWith('/share/') && path !== '/wss') {
+    if (hasWeb && req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/dev/') && !path.startsWith('/share/') && !path.startsWith('/demo/') && path !== '/wss') {
       return reply.sendFile('index.html');
     }
     return send(reply, 404, 'Not found');

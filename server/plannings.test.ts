@@ -319,3 +319,23 @@ describe('the supplier answers', () => {
     assert.equal(state.logs.at(-1)?.keylang_type, 'planning.unpaused');
   });
 });
+
+describe('the planners\' notes', () => {
+  it('read in the language the app asks in; a customer\'s own words stay as written', async () => {
+    const planId = freshPlanning();
+    demo.server.db
+      .prepare("INSERT INTO planning_logs (planning_id, user_id, user_name, created_at, keylang_type, value, description) VALUES (?, 1, 'Planner', '2026-03-10 08:00:00', 'planning.reopened', NULL, ?)")
+      .run(planId, 'Quantities reviewed with the site engineer');
+    demo.server.db
+      .prepare("INSERT INTO planning_logs (planning_id, user_id, user_name, created_at, keylang_type, value, description) VALUES (?, NULL, NULL, '2026-03-10 08:05:00', 'planning.pause_request', NULL, ?)")
+      .run(planId, 'Bomba com defeito, aguardem');
+    const notes = async (lang?: string) => {
+      const r = await fetch(`${demo.url}/api/planning/${planId}/logs`, { headers: { key, ...(lang ? { 'Accept-Language': lang } : {}) } });
+      return ((await r.json()) as { data: { logs: Rec[] } }).data.logs.map((l) => l.description);
+    };
+    const mine = (all: unknown[]) => all.filter((d) => d !== '' && d !== null);
+    assert.deepEqual(mine(await notes('es')), ['Cantidades revisadas con el ingeniero de obra', 'Bomba com defeito, aguardem']);
+    assert.deepEqual(mine(await notes('pt-PT')), ['Quantidades revistas com o engenheiro da obra', 'Bomba com defeito, aguardem']);
+    assert.deepEqual(mine(await notes()), ['Quantities reviewed with the site engineer', 'Bomba com defeito, aguardem']);
+  });
+});

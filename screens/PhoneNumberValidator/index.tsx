@@ -12,7 +12,7 @@ import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
-import { translate } from '../../locales';
+import { languageTag, translate } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
 import { Navigation, type ScreenProps } from '../../navigation';
 import { deviceLocaleIdentifier } from '../../platform/locale';
@@ -109,7 +109,8 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
 
   const sendValidationCode = async () => {
     setLoading(true);
-    const body = phoneCodeRequestBody({ phoneNumber, countryCode, name, lang: device.language });
+    // The SMS speaks the app's language (a build may force one), not the device's.
+    const body = phoneCodeRequestBody({ phoneNumber, countryCode, name, lang: languageTag() });
     const outcome = await ask(serviceEndpoints.phoneCodeRequest(), body, { key: contrato.CUSTOMER_KEY });
     if (!mounted.current) return;
     setLoading(false);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { type Ctx, nowSec } from '../context';
+import { noteIn } from '../demo/notes';
 import { type ProjectRow, requireProject } from '../http/access';
 import { DAY, enforce, HOUR, type Limit, spend } from '../http/budgets';
 import { HttpError, ok, parse, refuse } from '../http/envelope';
@@ -104,7 +105,7 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
         created_at: l.created_at,
         keylang_type: l.keylang_type,
         value: l.value === null ? null : (JSON.parse(l.value) as unknown),
-        description: l.description,
+        description: noteIn(l.description, req.headers['accept-language']),
       })),
     });
   });

@@ -30,6 +30,7 @@ const formBody = z.object({
   codcontrato: id,
   date: z.string().max(32).nullable().optional(),
   pushid: z.string().max(200).nullable().optional(),
+  lang: z.string().max(10).nullable().optional(),
 });
 const answerBody = z.object({
   idempresa: id.nullable().optional(),
@@ -92,6 +93,21 @@ function sameHash(storedHex: string, phoneId: number, code: string): boolean {
   return stored.length === given.length && timingSafeEqual(stored, given);
 }
 
+/**
+ * The survey's offer in the app's language where its texts are kept (the exact tag, then its language), with a
+ * link of this server made absolute; the stored texts by language are not sent.
+ */
+export function surveyIn(stored: unknown, lang: string | null, origin: string): unknown {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return stored;
+  const { texts, ...content } = stored as Record<string, unknown>;
+  const byLang = typeof texts === 'object' && texts !== null ? (texts as Record<string, Record<string, string> | undefined>) : {};
+  const tag = (lang ?? '').trim();
+  const picked = byLang[tag] ?? byLang[tag.split(/[-_]/)[0].toLowerCase()] ?? {};
+  const link = content.external_survey_link;
+  const absolute = typeof link === 'string' && link.startsWith('/') ? { external_survey_link: `${origin}${link}` } : {};
+  return { ...content, ...picked, ...absolute };
+}
+
 export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -129,7 +145,8 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(formBody, req.body);
     requireSameProject(p, body.codcontrato, body.idempresa);
     if (!p.survey || p.survey_id === null) return ok({});
-    return ok(hasAnswered(db, p.id, p.survey_id) ? {} : { id: p.survey_id, content: JSON.parse(p.survey) as unknown });
+    if (hasAnswered(db, p.id, p.survey_id)) return ok({});
+    return ok({ id: p.survey_id, content: surveyIn(JSON.parse(p.survey) as unknown, body.lang ?? null, `${req.protocol}://${req.host}`) });
   });
 
   app.post('/answer-form', async (req, reply) => {
