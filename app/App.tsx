@@ -9,6 +9,7 @@ import { translate } from '../locales';
 import { linkingFor, Navigation, navigationRef, screensChanged, setDialogRoutes, SnackBar } from '../navigation';
 import { RootNavigator } from './RootNavigator';
 import { ROUTE_NAMES, ROUTE_PATHS, ROUTE_TABLE } from './routeTable';
+import { SnackBarHost } from './SnackBarHost';
 import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
 import { a11y } from '../platform/a11y';
 import { fontsReadyAtStart } from '../platform/fonts';
@@ -88,6 +89,7 @@ export default function App() {
               <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" animated />
               <RootNavigator />
             </NavigationContainer>
+            <SnackBarHost />
           </PhoneColumn>
         </Provider>
       </SafeAreaProvider>

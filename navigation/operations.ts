@@ -94,10 +94,27 @@ export const NavigationLegacy = {
   },
 };
 
+type SnackBarListener = (title: string) => void;
+const snackBarListeners = new Set<SnackBarListener>();
+
+/**
+ * A short message over the screen that goes away by itself. The app draws it (its host subscribes); a page never
+ * gets the browser's alert box, which stops everything until it is dismissed.
+ */
 export const SnackBar = {
   LENGTH_LONG: 0,
   show({ title }: { title: string; duration?: number }): void {
     a11y.announce(title);
-    systemAlert(title, title);
+    if (snackBarListeners.size === 0) {
+      // Drawn before the app's host (or in a test without it): the system's own box on a phone, words read out on the web.
+      systemAlert(title, title);
+      return;
+    }
+    for (const listener of snackBarListeners) listener(title);
+  },
+  /** The host that draws the messages; returns the unsubscribe. */
+  subscribe(listener: SnackBarListener): () => void {
+    snackBarListeners.add(listener);
+    return () => void snackBarListeners.delete(listener);
   },
 };
