@@ -208,4 +208,7 @@ export const en: TranslationTable = {
   map_zoom_in: 'Zoom in',
   map_zoom_out: 'Zoom out',
   map_show_all: 'Show all trucks',
+  // Screen names under the bar title
+  planning_detail: 'Planning details',
+  planning_log: 'Log and requests',
 };

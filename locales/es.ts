@@ -209,4 +209,7 @@ export const es: TranslationTable = {
   map_zoom_in: 'Acercar',
   map_zoom_out: 'Alejar',
   map_show_all: 'Mostrar todos los camiones',
+  // Screen names under the bar title
+  planning_detail: 'Detalle de la programación',
+  planning_log: 'Historial y solicitudes',
 };

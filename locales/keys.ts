@@ -201,6 +201,9 @@ export const translationKeys = [
   'map_zoom_in',
   'map_zoom_out',
   'map_show_all',
+  // Screen names under the bar title
+  'planning_detail',
+  'planning_log',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

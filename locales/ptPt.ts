@@ -208,4 +208,7 @@ export const ptPt: TranslationTable = {
   map_zoom_in: 'Aproximar',
   map_zoom_out: 'Afastar',
   map_show_all: 'Mostrar todos os camiões',
+  // Screen names under the bar title
+  planning_detail: 'Detalhes da programação',
+  planning_log: 'Histórico e pedidos',
 };

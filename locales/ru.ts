@@ -209,4 +209,7 @@ export const ru: TranslationTable = {
   map_zoom_in: 'Приблизить',
   map_zoom_out: 'Отдалить',
   map_show_all: 'Показать все машины',
+  // Screen names under the bar title
+  planning_detail: 'Детали планирования',
+  planning_log: 'Журнал и запросы',
 };

@@ -209,4 +209,7 @@ export const uk: TranslationTable = {
   map_zoom_in: 'Наблизити',
   map_zoom_out: 'Віддалити',
   map_show_all: 'Показати всі машини',
+  // Screen names under the bar title
+  planning_detail: 'Деталі планування',
+  planning_log: 'Журнал і запити',
 };

@@ -124,7 +124,8 @@ describe('PhoneNumberValidator', () => {
     fireEvent.changeText(screen.getByTestId('phone-number'), '11 99999-0000');
     expect(disabled('send-sms')).toBe(true);
     await sendCode();
-    expect(fake.requests[0].json).toEqual({ type: 1, phone: '11 99999-0000', country_code: '+55', name: 'Ana Maria', lang: 'pt' });
+    expect(fake.requests[0].json).toEqual({ type: 1, phone: '11 99999-0000', country_code: '+55', name: 'Ana Maria', lang: 'en' });
+    // The SMS speaks the app's language (English here), whatever the device's locale says.
     expect(fake.requests[0].headers.key).toBe('111111111');
     expect(screen.getByTestId('send-sms')).toHaveTextContent('RESEND ( 59 )');
     expect(disabled('send-sms')).toBe(true);

@@ -147,7 +147,7 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
 
   return (
     <View testID="phone-validator" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <TitleBar title={translate('project')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <TitleBar title={translate('project')} subtitle={translate('validate_phone')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => Keyboard.dismiss()} />
         <View style={[Themes.Styles.card, styles.card]}>

@@ -181,7 +181,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
 
   return (
     <View testID="planning-log" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <TitleBar title={translate('plannings')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <TitleBar title={translate('plannings')} subtitle={translate('planning_log')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       {plan && <Planning key={plan.id} testID="planning-log-card" data={plan} contrato={contrato} dashboard={dashboard} />}
       {/* The pull-to-refresh spinner draws nothing in a browser: a request on its way shows here on every platform. */}
       {loadingGlobal && !firstLoading && (

@@ -108,7 +108,7 @@ export function PlanningsList({ route }: PlanningsListProps) {
         backgroundColor={palette.status_bar_color}
         barStyle={palette.status_bar_style === 'light' ? 'light-content' : 'dark-content'}
       />
-      <TitleBar title={translate('plannings')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <TitleBar title={translate('plannings')} subtitle={approval ? translate('approve_plannings') : undefined} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       {!approval && (
         <PeriodSelector
           textColor={palette.primary_text}

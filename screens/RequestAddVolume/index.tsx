@@ -53,7 +53,7 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
   const colors = Themes.Colors;
   return (
     <View testID="request-add-volume" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <TitleBar title={translate('plannings')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <TitleBar title={translate('plannings')} subtitle={translate('action_add_volume')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       <View style={styles.body}>
         <Typo.Bold.Text style={[styles.heading, { color: colors.primary_text }]}>{translate('action_add_volume')}</Typo.Bold.Text>
         <Typo.Text testID="current-volume" style={[styles.line, { color: colors.primary_text }]}>

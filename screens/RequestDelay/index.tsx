@@ -59,7 +59,7 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
   const colors = Themes.Colors;
   return (
     <View testID="request-delay" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <TitleBar title={translate('plannings')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <TitleBar title={translate('plannings')} subtitle={translate('action_change_next_delivery_time')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       <View style={styles.body}>
         <Typo.Bold.Text style={[styles.heading, { color: colors.primary_text }]}>
           {translate('action_change_next_delivery_time')}
