@@ -41,6 +41,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     EAS_PROJECT_ID: env.EAS_PROJECT_ID,
     BUILD_NUMBER: env.BUILD_NUMBER,
     SAME_ORIGIN: env.SAME_ORIGIN,
+    SENTRY_DSN: env.SENTRY_DSN,
+    SENTRY_ORG: env.SENTRY_ORG,
+    SENTRY_PROJECT: env.SENTRY_PROJECT,
   };
   const settings = resolveBuildSettings(source);
   const native = resolveNativeSettings(source, APP_VERSION);
@@ -63,12 +66,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The app checks at start itself (app/startup.ts), so that it can refuse another brand's update first.
       checkAutomatically: 'NEVER',
       fallbackToCacheTimeout: 0,
+      ...(native.updatesUrl !== undefined
+        ? {
+            // Every update must be signed with the supplier's private key (a release setting, never in the
+            // repository); the phone checks it against the brand's public certificate.
+            codeSigningCertificate: build.updatesCertificate,
+            codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' as const },
+            // The binary asks for its own channel's updates, also when it was not built by EAS.
+            ...(native.channel !== undefined ? { requestHeaders: { 'expo-channel-name': native.channel } } : {}),
+          }
+        : {}),
     },
     ios: {
       ...config.ios,
       bundleIdentifier: build.bundleId,
       buildNumber: String(native.buildNumber),
-      supportsTablet: true,
+      // The screens are one phone column: no tablet layout to review on an iPad.
+      supportsTablet: false,
       config: { ...config.ios?.config, usesNonExemptEncryption: false },
       infoPlist: {
         ...config.ios?.infoPlist,
@@ -81,7 +95,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.android,
       package: build.bundleId,
       versionCode: native.buildNumber,
-      adaptiveIcon: { foregroundImage: build.adaptiveIcon, backgroundColor: build.splashBackground },
+      adaptiveIcon: {
+        foregroundImage: build.adaptiveIcon,
+        monochromeImage: build.monochromeIcon,
+        backgroundColor: build.splashBackground,
+      },
       // Backed up under expo-secure-store's rules, which leave the secure store out (its keys stay on the phone).
       allowBackup: true,
       blockedPermissions: UNUSED_ANDROID_PERMISSIONS,
@@ -99,8 +117,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['react-native-maps', { androidGoogleMapsApiKey: native.mapsKeyAndroid, iosGoogleMapsApiKey: native.mapsKeyIos }],
       // The secure store holds one key without biometrics: no Face ID prompt text.
       ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
-      ['onesignal-expo-plugin', { mode: native.release ? 'production' : 'development' }],
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: native.release ? 'production' : 'development',
+          // The app never asks for the phone's location: the SDK's location module stays out of the binary.
+          disableLocation: true,
+          smallIcons: [build.notificationIcon],
+          smallIconAccentColor: build.splashBackground,
+        },
+      ],
       './config/linkQueriesPlugin.js',
+      // A release build uploads its source maps and native debug symbols for the crash reports (the upload
+      // token, SENTRY_AUTH_TOKEN, is a secret of the builder's environment and never part of the config).
+      ...(native.release && native.sentryOrg !== undefined && native.sentryProject !== undefined
+        ? [['@sentry/react-native/expo', { organization: native.sentryOrg, project: native.sentryProject }] as [string, unknown]]
+        : []),
     ],
     extra: {
       ...config.extra,

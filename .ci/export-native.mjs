@@ -6,7 +6,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { configProblems } from '../scripts/brandCheck.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const builds = JSON.parse(readFileSync(path.join(root, 'brands/builds.json'), 'utf8'));
 function* files(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
@@ -43,6 +46,29 @@ try {
     const webOnly = webOnlyModules(dir);
     if (webOnly.length > 0) {
       console.error(`${platform} bundle holds web-only modules:\n  ${webOnly.join('\n  ')}`);
+      process.exitCode = 1;
+    }
+    // The crash reports find a bundle's source map by the debug id both carry: without it the uploaded maps are
+    // never used.
+    const maps = [...files(dir)].filter((file) => file.endsWith('.map'));
+    const withoutId = maps.filter((file) => typeof JSON.parse(readFileSync(file, 'utf8')).debugId !== 'string');
+    if (maps.length === 0 || withoutId.length > 0) {
+      console.error(`${platform} source maps without a debug id: ${withoutId.map((f) => path.relative(dir, f)).join(', ') || 'no source map'}`);
+      process.exitCode = 1;
+    }
+    // A phone bundle carries every brand's record and picks one from the app config it ships with: that config
+    // (what an update uploads beside the bundle) must be the brand asked for.
+    const brand = process.env.APP_BRAND || builds.defaultBrand;
+    const config = JSON.parse(
+      execFileSync(path.join(root, 'node_modules/.bin/expo'), ['config', '--type', 'public', '--json'], {
+        cwd: root,
+        encoding: 'utf8',
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      }),
+    );
+    const wrong = configProblems(config, brand);
+    if (wrong.length > 0) {
+      console.error(`${platform} export is not the ${brand} brand:\n  ${wrong.join('\n  ')}`);
       process.exitCode = 1;
     }
     console.log(`${platform} bundle exported in ${((Date.now() - started) / 1000).toFixed(0)} s`);

@@ -22,12 +22,12 @@ const { LINK_SCHEMES } = require('../config/linkQueriesPlugin.js');
 const eas = require('../eas.json');
 
 // What the prebuild reads from the project: the config, its CommonJS helpers and the images it names.
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'eas.json', 'fingerprint.config.js', 'tsconfig.json', 'brands', 'config', 'assets/images', 'scripts/release.mjs'];
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'eas.json', 'fingerprint.config.js', 'tsconfig.json', 'brands', 'config', 'assets/images', 'scripts'];
 // Settings the machine running the test may hold: none may reach a prebuild that does not set it itself.
 const SETTING_NAMES = [
   'APP_BRAND', 'APP_ENV', 'CORE_API', 'API_AUTH', 'MQTT_HOST', 'PANEL_URL', 'WEBPAGE_URL', 'PRIVACY_POLICY_URL',
   'ONE_SIGNAL_KEY', 'REQUEST_TIMEOUT_MS', 'MAP_TILE_URL', 'MAPS_KEY_ANDROID', 'MAPS_KEY_IOS', 'UPDATES_URL',
-  'UPDATES_CHANNEL', 'EAS_PROJECT_ID', 'BUILD_NUMBER', 'NODE_ENV',
+  'UPDATES_CHANNEL', 'EAS_PROJECT_ID', 'BUILD_NUMBER', 'NODE_ENV', 'SENTRY_DSN', 'SENTRY_ORG', 'SENTRY_PROJECT', 'SENTRY_AUTH_TOKEN',
 ];
 const BRANDS = Object.keys(builds.brands);
 
@@ -40,9 +40,12 @@ const TOOLING = {
   UPDATES_URL: 'https://u.expo.dev/0f0e0d0c-0b0a-4908-8706-050403020100',
   EAS_PROJECT_ID: '0f0e0d0c-0b0a-4908-8706-050403020100',
   BUILD_NUMBER: '4217',
+  SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o1234.ingest.sentry.io/5678',
+  SENTRY_ORG: 'concrete-supplier',
+  SENTRY_PROJECT: 'customer-app',
 };
 function realServers(brand) {
-  const host = `${brand}-concrete.internal`;
+  const host = `${brand}-concrete.com`;
   return {
     CORE_API: `https://core.${host}/api`,
     API_AUTH: `https://core.${host}/api/auth`,
@@ -107,8 +110,11 @@ async function readAndroid(dir) {
   const gradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
   const colors = readFileSync(path.join(main, 'res/values/colors.xml'), 'utf8');
   const splashImages = files(path.join(main, 'res')).filter((f) => path.basename(f) === 'splashscreen_logo.png');
+  const notificationIcons = files(path.join(main, 'res')).filter((f) => path.basename(f) === 'ic_stat_onesignal_default.png');
+  const launcher = readFileSync(path.join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+  const gradleProperties = readFileSync(path.join(dir, 'android/gradle.properties'), 'utf8');
   const xml = (name) => path.join(main, 'res/xml', `${name}.xml`);
-  return { main, application, metaData, permissions, queried, gradle, colors, splashImages, xml };
+  return { main, application, metaData, permissions, queried, gradle, colors, splashImages, notificationIcons, launcher, gradleProperties, xml };
 }
 
 function readIos(dir, build) {
@@ -123,6 +129,9 @@ function readIos(dir, build) {
     expo: read('Supporting/Expo.plist'),
     entitlements: read(`${path.basename(project)}.entitlements`),
     appDelegate: readFileSync(path.join(project, 'AppDelegate.swift'), 'utf8'),
+    podfile: readFileSync(path.join(dir, 'ios/Podfile'), 'utf8'),
+    podfileProperties: JSON.parse(readFileSync(path.join(dir, 'ios/Podfile.properties.json'), 'utf8')),
+    pbxproj: readFileSync(path.join(dir, 'ios', `${path.basename(project)}.xcodeproj/project.pbxproj`), 'utf8'),
     splashImages: existsSync(splash) ? readdirSync(splash).filter((f) => f.endsWith('.png')).map((f) => path.join(splash, f)) : [],
     splashBackground: `#${hex(rgb.red)}${hex(rgb.green)}${hex(rgb.blue)}`,
   };
@@ -149,6 +158,9 @@ async function assertStoreReady(dir, brand) {
     `the Android splash is the brand's colour ${build.splashBackground}`,
   );
   assert.match(android.gradle, new RegExp(`applicationId '${build.bundleId}'`));
+  assert.match(android.launcher, /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/, 'a themed (monochrome) launcher icon');
+  assert.ok(android.notificationIcons.length >= 5, 'the notification icon at every density');
+  assert.match(android.gradleProperties, /^onesignal\.disableLocation=true$/m, "the push SDK's location module is left out");
 
   const ios = readIos(dir, build);
   assert.deepEqual(ios.info.LSApplicationQueriesSchemes, LINK_SCHEMES);
@@ -156,6 +168,13 @@ async function assertStoreReady(dir, brand) {
   assert.equal(ios.info.NSFaceIDUsageDescription, undefined, 'no Face ID prompt: the secure store uses no biometrics');
   assert.equal(ios.info.NSLocationWhenInUseUsageDescription, undefined, 'no location prompt');
   assert.equal(ios.info.UILaunchStoryboardName, 'SplashScreen');
+  const appTarget = ios.pbxproj.split('buildSettings = {').filter((block) => block.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${build.bundleId}";`));
+  assert.ok(appTarget.length >= 2, "the app target's debug and release settings");
+  for (const block of appTarget) assert.match(block, /TARGETED_DEVICE_FAMILY = "1";/, 'an iPhone app: no tablet layout to show on an iPad');
+  assert.ok(
+    JSON.stringify(ios.podfileProperties).includes('ONESIGNAL_DISABLE_LOCATION') || /ONESIGNAL_DISABLE_LOCATION.*true/.test(ios.podfile),
+    "the push SDK's location pod is left out",
+  );
   assert.equal(ios.splashImages.length, 3, 'the iOS launch screen has its logo at 1x, 2x and 3x');
   assert.equal(ios.splashBackground.toLowerCase(), build.splashBackground.toLowerCase(), "the iOS launch screen is the brand's colour");
 
@@ -178,6 +197,7 @@ for (const brand of BRANDS) {
       assert.equal(ios.info.GMSApiKey, undefined);
       assert.equal(ios.entitlements['aps-environment'], 'development');
       assert.equal(ios.expo.EXUpdatesEnabled, false);
+      assert.ok(!existsSync(path.join(dir, 'android/sentry.properties')), 'a debug build uploads nothing for the crash reports');
     });
 
     for (const kind of ['preview', 'production']) {
@@ -196,6 +216,21 @@ for (const brand of BRANDS) {
         assert.equal(ios.entitlements['aps-environment'], 'production');
         assert.equal(ios.expo.EXUpdatesURL, TOOLING.UPDATES_URL);
         assert.equal(ios.info.NSAppTransportSecurity.NSAllowsLocalNetworking, false, 'a release talks to no local network in the clear');
+        // Updates are signed: the phone holds the brand's public certificate and asks for its own channel.
+        const certificate = readFileSync(path.join(root, builds.brands[brand].updatesCertificate), 'utf8');
+        assert.equal(ios.expo.EXUpdatesCodeSigningCertificate.trim(), certificate.trim());
+        assert.deepEqual({ ...ios.expo.EXUpdatesRequestHeaders }, { 'expo-channel-name': `${kind}-${brand}` });
+        assert.ok(android.metaData['expo.modules.updates.CODE_SIGNING_CERTIFICATE'], 'Android checks update signatures');
+        assert.match(android.metaData['expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY'] ?? '', new RegExp(`${kind}-${brand}`));
+        // The release build uploads source maps and debug symbols to the supplier's crash-report project; the
+        // upload token comes from the builder's secret environment, never from a file in the project.
+        const sentry = readFileSync(path.join(dir, 'android/sentry.properties'), 'utf8');
+        assert.match(sentry, new RegExp(`defaults.org=${TOOLING.SENTRY_ORG}`));
+        assert.match(sentry, new RegExp(`defaults.project=${TOOLING.SENTRY_PROJECT}`));
+        assert.doesNotMatch(sentry, /auth\.token/);
+        assert.match(android.gradle, /sentry\.gradle/, 'the Android build uploads its source maps');
+        assert.match(ios.pbxproj, /Upload Debug Symbols to Sentry/, 'the iOS build uploads its debug symbols');
+        assert.match(ios.pbxproj, /sentry-xcode\.sh/, 'the iOS bundle step uploads its source maps');
       });
     }
   });
@@ -210,9 +245,13 @@ describe('a release that points at the demo, in the clear or at another brand st
     ['the committed placeholders', 'production-andes', {}, 'Build setting CORE_API "https://core.hormigones-andes.example/api" is a loopback or example address'],
     ['a loopback core address', 'production-andes', { CORE_API: 'https://127.0.0.1:8080/api' }, 'Build setting CORE_API "https://127.0.0.1:8080/api" is a loopback'],
     ['a loopback broker', 'preview-generic', { MQTT_HOST: 'wss://localhost:8080/wss' }, 'Build setting MQTT_HOST "wss://localhost:8080/wss" is a loopback'],
-    ['an http core address', 'production-generic', { CORE_API: 'http://core.generic-concrete.internal/api' }, 'Build setting CORE_API "http://core.generic-concrete.internal/api" must be a https:// address'],
-    ['a ws broker', 'production-andes', { MQTT_HOST: 'ws://mqtt.andes-concrete.internal/wss' }, 'Build setting MQTT_HOST "ws://mqtt.andes-concrete.internal/wss" must be a wss:// address'],
+    ['an http core address', 'production-generic', { CORE_API: 'http://core.generic-concrete.com/api' }, 'Build setting CORE_API "http://core.generic-concrete.com/api" must be a https:// address'],
+    ['a ws broker', 'production-andes', { MQTT_HOST: 'ws://mqtt.andes-concrete.com/wss' }, 'Build setting MQTT_HOST "ws://mqtt.andes-concrete.com/wss" must be a wss:// address'],
     ['no map key', 'production-generic', { MAPS_KEY_IOS: '' }, 'Build setting MAPS_KEY_IOS is required'],
+    ['a local-network core address', 'production-andes', { CORE_API: 'https://core.andes.internal/api' }, 'Build setting CORE_API "https://core.andes.internal/api" is an IP address or a local-network name'],
+    ['a private broker address', 'preview-generic', { MQTT_HOST: 'wss://192.168.1.20/wss' }, 'Build setting MQTT_HOST "wss://192.168.1.20/wss" is an IP address or a local-network name'],
+    ['no EAS project id', 'production-andes', { EAS_PROJECT_ID: '' }, 'Build setting EAS_PROJECT_ID is required'],
+    ['no crash-report DSN', 'preview-andes', { SENTRY_DSN: '' }, 'Build setting SENTRY_DSN is required'],
     ['another brand', 'production-andes', { APP_BRAND: 'generic' }, 'Update channel production-andes serves the brand andes, but this build is the brand generic'],
   ];
   for (const [label, profile, override, message] of cases) {
@@ -239,8 +278,21 @@ describe('publishing an update takes the brand and servers from its profile, nev
     return copy;
   }
 
+  /** A signing key whose certificate the copy's andes brand carries (the supplier keeps its key outside). */
+  function signingKey(dir) {
+    const keys = mkdtempSync(path.join(tmpdir(), 'keys-'));
+    const certificates = mkdtempSync(path.join(tmpdir(), 'certs-'));
+    folders.push(keys, certificates);
+    const made = spawnSync(path.join(root, 'node_modules/.bin/expo-updates'), ['codesigning:generate', '--key-output-directory', keys, '--certificate-output-directory', certificates, '--certificate-validity-duration-years', '1', '--certificate-common-name', 'test'], { encoding: 'utf8' });
+    assert.equal(made.status, 0, made.stderr);
+    cpSync(path.join(certificates, 'certificate.pem'), path.join(dir, builds.brands.andes.updatesCertificate));
+    return path.join(keys, 'private-key.pem');
+  }
+
   test("the profile's settings and the tooling's keys go to the channel's update", () => {
-    const { status, stdout, output } = publish(copyProject(supplierEas()), { ...stale, ...TOOLING });
+    const dir = copyProject(supplierEas());
+    const key = signingKey(dir);
+    const { status, stdout, output } = publish(dir, { ...stale, ...TOOLING, SENTRY_AUTH_TOKEN: 'upload-token', UPDATES_PRIVATE_KEY_PATH: key });
     assert.equal(status, 0, output);
     const { command, settings } = JSON.parse(stdout);
     assert.deepEqual(command.slice(0, 6), ['eas', 'update', '--channel', 'production-andes', '--environment', 'production']);
@@ -250,6 +302,7 @@ describe('publishing an update takes the brand and servers from its profile, nev
       ...TOOLING,
       MAPS_KEY_ANDROID: `…${TOOLING.MAPS_KEY_ANDROID.slice(-4)}`,
       MAPS_KEY_IOS: `…${TOOLING.MAPS_KEY_IOS.slice(-4)}`,
+      SENTRY_AUTH_TOKEN: 'set',
     });
   });
 

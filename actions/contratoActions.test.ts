@@ -513,6 +513,9 @@ describe('changes made from a screen copy of the project', () => {
     expect(types(seen)).toEqual([T.SET_CONTRATOS]);
     expect(store.getState().contratos.contratosList).toEqual([other, { ...stored, notifications: value }]);
     expect(fakePush.tags).toEqual(tags);
+    // Turning a project's notifications on is the user's own request: the permission (or the system settings,
+    // when it was declined) is offered then, and only then.
+    expect(fakePush.permissionRequests).toEqual(value ? [true] : []);
   });
 
   it('validateContratoPhoneNumber sets only validated and phoneId, then the session phone', () => {

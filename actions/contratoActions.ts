@@ -236,6 +236,9 @@ export function setNotifications(contrato: ContratoRecord, notifications: boolea
       if (!notifications) setContratoTag(contrato, true);
     } else {
       setContratoTag(stored, !notifications);
+      // The user asked for this project's notifications: the one moment to ask again, or to offer the system
+      // settings when the permission was declined before.
+      if (notifications) push.requestPermission(true).catch((error: unknown) => log('Asking for the notification permission failed.', error));
     }
     dispatch(plain.setContratos(list));
   };

@@ -1,6 +1,15 @@
-import { chooseLanguage, dateLocaleFor, documentLanguageFor, initOneSignal, onFetchUpdateAsync, setLocales } from './startup';
+import {
+  chooseLanguage,
+  dateLocaleFor,
+  documentLanguageFor,
+  initOneSignal,
+  onFetchUpdateAsync,
+  PUSH_PROMPT_SHOWN_KEY,
+  setLocales,
+  shouldAskForPush,
+} from './startup';
 import type { PushSeam } from '../platform/push.types';
-import type { UpdatesSeam } from '../platform/updates.types';
+import type { UpdateCheck, UpdatesSeam } from '../platform/updates.types';
 
 jest.mock('../platform/log', () => ({ log: jest.fn(), redact: (v: unknown) => v }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -60,17 +69,31 @@ describe('chooseLanguage', () => {
   });
 });
 
-function fakeUpdates(available: boolean | Error): UpdatesSeam & { calls: string[] } {
+/** An update as the service sends it: the app config it was published with, stamped with brand and channel. */
+function published(brand: string, channel: string | undefined): UpdateCheck {
+  return { kind: 'update', manifest: { id: `${brand}-${channel}`, extra: { expoClient: { extra: { brand, updatesChannel: channel } } } } };
+}
+const ANDES = published('andes', 'production-andes');
+const NONE: UpdateCheck = { kind: 'none' };
+const ROLLBACK: UpdateCheck = { kind: 'rollBackToEmbedded' };
+
+function fakeUpdates(
+  checked: UpdateCheck | Error,
+  fetched: UpdateCheck = checked instanceof Error ? NONE : checked,
+  channel: string | null = 'production-andes',
+): UpdatesSeam & { calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
+    channel: () => channel,
     async check() {
       calls.push('check');
-      if (available instanceof Error) throw available;
-      return available;
+      if (checked instanceof Error) throw checked;
+      return checked;
     },
     async fetch() {
       calls.push('fetch');
+      return fetched;
     },
     async reload() {
       calls.push('reload');
@@ -80,18 +103,59 @@ function fakeUpdates(available: boolean | Error): UpdatesSeam & { calls: string[
 
 describe('onFetchUpdateAsync', () => {
   it('fetches and restarts on a published update', async () => {
-    const seam = fakeUpdates(true);
-    await onFetchUpdateAsync(seam);
+    const seam = fakeUpdates(ANDES);
+    await expect(onFetchUpdateAsync(seam, 'andes')).resolves.toBe('updated');
     expect(seam.calls).toEqual(['check', 'fetch', 'reload']);
   });
 
   it('keeps the running bundle when there is none or the check fails', async () => {
-    const none = fakeUpdates(false);
-    await onFetchUpdateAsync(none);
+    const none = fakeUpdates(NONE);
+    await expect(onFetchUpdateAsync(none, 'andes')).resolves.toBe('none');
     expect(none.calls).toEqual(['check']);
     const failing = fakeUpdates(new Error('offline'));
-    await expect(onFetchUpdateAsync(failing)).resolves.toBeUndefined();
+    await expect(onFetchUpdateAsync(failing, 'andes')).resolves.toBe('failed');
     expect(failing.calls).toEqual(['check']);
+  });
+
+  it.each([
+    ['a staging update of the same brand', published('andes', 'preview-andes'), ['check']],
+    ["another brand's update", published('generic', 'production-generic'), ['check']],
+    ['an update that names no channel', published('andes', undefined), ['check']],
+  ])('refuses %s before downloading it', async (_label, update, calls) => {
+    const seam = fakeUpdates(update);
+    await expect(onFetchUpdateAsync(seam, 'andes')).resolves.toBe('refused');
+    expect(seam.calls).toEqual(calls);
+  });
+
+  it('checks the downloaded update again before restarting on it', async () => {
+    // The check saw the production update; by the time of the download a staging one was served.
+    const seam = fakeUpdates(ANDES, published('andes', 'preview-andes'));
+    await expect(onFetchUpdateAsync(seam, 'andes')).resolves.toBe('refused');
+    expect(seam.calls).toEqual(['check', 'fetch']);
+  });
+
+  it('lets the crash reports of this run leave before restarting', async () => {
+    const seam = fakeUpdates(ANDES);
+    const reports = {
+      flush: async () => {
+        seam.calls.push('flush');
+        return true;
+      },
+    };
+    await onFetchUpdateAsync(seam, 'andes', reports);
+    expect(seam.calls).toEqual(['check', 'fetch', 'flush', 'reload']);
+  });
+
+  it('goes back to the embedded bundle when told to roll back', async () => {
+    const seam = fakeUpdates(ROLLBACK);
+    await expect(onFetchUpdateAsync(seam, 'andes')).resolves.toBe('rolledBack');
+    expect(seam.calls).toEqual(['check', 'fetch', 'reload']);
+  });
+
+  it('restarts on nothing when the download brings nothing new', async () => {
+    const seam = fakeUpdates(ANDES, NONE);
+    await expect(onFetchUpdateAsync(seam, 'andes')).resolves.toBe('none');
+    expect(seam.calls).toEqual(['check', 'fetch']);
   });
 });
 
@@ -105,6 +169,7 @@ describe('initOneSignal', () => {
         calls.push(`permission ${fallback}`);
         return true;
       },
+      canRequestPermission: async () => true,
       optIn: async () => void calls.push('optIn'),
       isOptedIn: async () => true,
       hasPermission: async () => true,
@@ -116,22 +181,66 @@ describe('initOneSignal', () => {
     return Object.assign(seam, { calls });
   }
 
-  it('initialises, asks for permission with the settings fall-back, then opts in; verbose logging was set at process start', async () => {
+  /** The app's key-value storage, in memory; `failing` makes it throw as a full or broken store would. */
+  function memoryStore(seed: Record<string, string> = {}, failing?: 'read' | 'write') {
+    const items = new Map(Object.entries(seed));
+    return {
+      items,
+      getItem: async (key: string) => {
+        if (failing === 'read') throw new Error('unreadable');
+        return items.get(key) ?? null;
+      },
+      setItem: async (key: string, value: string) => {
+        if (failing === 'write') throw new Error('full');
+        items.set(key, value);
+      },
+      removeItem: async (key: string) => void items.delete(key),
+    };
+  }
+
+  it('initialises, asks for permission once without the settings detour, then opts in', async () => {
     const seam = fakePush();
-    await initOneSignal(seam, 'app-id');
-    expect(seam.calls).toEqual(['init app-id', 'permission true', 'optIn']);
+    const store = memoryStore();
+    await initOneSignal(seam, 'app-id', store);
+    expect(seam.calls).toEqual(['init app-id', 'permission false', 'optIn']);
+    expect(store.items.has(PUSH_PROMPT_SHOWN_KEY)).toBe(true);
+    // The next starts: no prompt, whatever the user answered.
+    for (const canRequest of [true, false]) {
+      const again = fakePush({ canRequestPermission: async () => canRequest });
+      await initOneSignal(again, 'app-id', store);
+      expect(again.calls).toEqual(['init app-id', 'optIn']);
+    }
+  });
+
+  it.each([
+    ['the system would not ask any more', {}, undefined, false],
+    ['the record cannot be read', {}, 'read' as const, true],
+    ['the record cannot be saved', {}, 'write' as const, true],
+  ])('shows no prompt when %s', async (_label, seed, failing, canRequest) => {
+    const seam = fakePush({ canRequestPermission: async () => canRequest });
+    await initOneSignal(seam, 'app-id', memoryStore(seed, failing));
+    expect(seam.calls).toEqual(['init app-id', 'optIn']);
+  });
+
+  it.each([
+    [false, true, true],
+    [true, true, false],
+    [false, false, false],
+    [true, false, false],
+  ])('shown before %p, system would ask %p: prompt %p', (shown, system, prompt) => {
+    expect(shouldAskForPush(shown, system)).toBe(prompt);
   });
 
   it('does not wait for the permission answer', async () => {
     const seam = fakePush({ requestPermission: () => new Promise<boolean>(() => {}) });
-    await initOneSignal(seam, 'app-id');
+    await initOneSignal(seam, 'app-id', memoryStore());
     expect(seam.calls).toContain('optIn');
   });
 
   it('logs a failed set-up and goes on', async () => {
     log.mockClear();
     const seam = fakePush({ initialize: async () => Promise.reject(new Error('no sdk')) });
-    await expect(initOneSignal(seam, 'app-id')).resolves.toBeUndefined();
+    await expect(initOneSignal(seam, 'app-id', memoryStore())).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('[error] initOneSignal', expect.any(Error));
     expect(seam.calls).not.toContain('optIn');
   });

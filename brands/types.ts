@@ -156,9 +156,16 @@ export interface BrandBuild {
   bundleId: string;
   /** Paths from the project root. */
   icon: string;
+  /** Android's adaptive foreground, drawn to show on `splashBackground`. */
   adaptiveIcon: string;
+  /** The themed (Android 13) launcher icon: its shape alone. */
+  monochromeIcon: string;
+  /** Android's status-bar notification icon: white on transparent, 96 px. */
+  notificationIcon: string;
   splash: string;
   favicon: string;
   splashBackground: string;
+  /** The public certificate the phones check every over-the-air update's signature with. */
+  updatesCertificate: string;
   settings: BrandSettingDefaults;
 }

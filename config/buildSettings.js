@@ -3,9 +3,10 @@
 const builds = require('../brands/builds.json');
 const { brandOfChannel } = require('../brands/names');
 const eas = require('../eas.json');
-const { isOn, positiveInt, resolveSettings, UUID, DEFAULT_ONE_SIGNAL_KEY } = require('./settingsRules');
+const { isOn, positiveInt, resolveSettings, DSN, UUID, DEFAULT_ONE_SIGNAL_KEY } = require('./settingsRules');
 
 const MAPS_KEY = /^AIza[0-9A-Za-z_-]{35}$/;
+const SLUG = /^[a-z0-9][a-z0-9_-]{0,49}$/;
 /** The largest versionCode Google Play accepts. */
 const MAX_BUILD_NUMBER = 2100000000;
 
@@ -33,6 +34,9 @@ const CHECKS = {
   EAS_PROJECT_ID: [(v) => UUID.test(v), 'is not a project id (a UUID)'],
   BUILD_NUMBER: [(v) => buildNumberOf(v) !== undefined, `is not a whole number from 1 to ${MAX_BUILD_NUMBER}`],
   UPDATES_CHANNEL: [(v) => releaseProfileOf(v) !== undefined, 'is not the update channel of a build profile in eas.json'],
+  SENTRY_DSN: [(v) => DSN.test(v), 'is not a crash-report DSN (https://<key>@<host>/<project number>)'],
+  SENTRY_ORG: [(v) => SLUG.test(v), 'is not an organisation slug'],
+  SENTRY_PROJECT: [(v) => SLUG.test(v), 'is not a project slug'],
 };
 
 // A release must name every server itself: the demo defaults point at this machine.
@@ -44,10 +48,13 @@ const RELEASE_SERVERS = {
   WEBPAGE_URL: 'https:',
   PRIVACY_POLICY_URL: 'https:',
   UPDATES_URL: 'https:',
+  SENTRY_DSN: 'https:',
 };
 // Checked the same way when given; a release without map tiles draws plain ground in the browser only.
 const RELEASE_OPTIONAL_SERVERS = { MAP_TILE_URL: 'https:' };
-const RELEASE_REQUIRED = ['MAPS_KEY_ANDROID', 'MAPS_KEY_IOS', 'ONE_SIGNAL_KEY', 'BUILD_NUMBER', 'UPDATES_CHANNEL'];
+const RELEASE_REQUIRED = [
+  'MAPS_KEY_ANDROID', 'MAPS_KEY_IOS', 'ONE_SIGNAL_KEY', 'EAS_PROJECT_ID', 'BUILD_NUMBER', 'UPDATES_CHANNEL', 'SENTRY_ORG', 'SENTRY_PROJECT',
+];
 // The push application ids that ship with the demo: a release that kept one would register with nobody's app.
 const DEMO_PUSH_IDS = new Set(
   [DEFAULT_ONE_SIGNAL_KEY, ...Object.values(builds.brands).map((b) => (b.settings || {}).ONE_SIGNAL_KEY)]
@@ -67,16 +74,37 @@ function isAddress(value, protocols) {
   }
 }
 
+// Names that resolve only inside one network (RFC 6762, 8375, 6761, ICANN's .internal) or on no network at all.
+const LOCAL_SUFFIXES = /(^|\.)(internal|local|lan|home\.arpa|localdomain|intranet|corp|home|private)$/;
+const DEMO_SUFFIXES = /(^|\.)(example|test|invalid|localhost)$|(^|\.)example\.(com|net|org)$/;
+
+/** The four numbers of a dotted IPv4 literal, or undefined. */
+function ipv4(host) {
+  const match = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  return match ? match.slice(1).map(Number) : undefined;
+}
+
 /**
- * True for a host no phone in the field can reach on the supplier's behalf: loopback and unspecified addresses
- * (in any form the URL parser folds to them) and the names reserved for examples and tests.
+ * Why a release may not name a host, or undefined for a public DNS name. "demo" for loopback, unspecified,
+ * example and test names (in any form the URL parser folds to them); "local" for every other IP literal
+ * (private, link-local, shared and public alike: a phone's server is named, not numbered) and for names that only
+ * resolve inside a network or have no dot at all.
  */
-function isDemoHost(hostname) {
+function hostProblem(hostname) {
   const host = hostname.toLowerCase().replace(/^\[(.*)\]$/, '$1').replace(/\.$/, '');
-  if (host === 'localhost' || host.endsWith('.localhost')) return true;
-  if (/^127\.\d+\.\d+\.\d+$/.test(host) || host === '0.0.0.0') return true;
-  if (host === '::1' || host === '::' || /^::ffff:(7f[0-9a-f]{2}:|127\.|0:0|0\.0\.0\.0)/.test(host)) return true;
-  return /(^|\.)(example|test|invalid)$/.test(host) || /(^|\.)example\.(com|net|org)$/.test(host);
+  if (host === 'localhost' || DEMO_SUFFIXES.test(host)) return 'demo';
+  const v4 = ipv4(host);
+  if (v4) return v4[0] === 127 || v4.every((n) => n === 0) ? 'demo' : 'local';
+  if (host.includes(':')) {
+    return host === '::1' || host === '::' || /^::ffff:(7f[0-9a-f]{2}:|127\.|0:0|0\.0\.0\.0)/.test(host) ? 'demo' : 'local';
+  }
+  if (!host.includes('.') || LOCAL_SUFFIXES.test(host)) return 'local';
+  return undefined;
+}
+
+/** True for a host no phone in the field can reach on the supplier's behalf: see hostProblem. */
+function isDemoHost(hostname) {
+  return hostProblem(hostname) !== undefined;
 }
 
 function text(source, name) {
@@ -139,8 +167,12 @@ function releaseProblems(raw) {
     }
     if (url.protocol !== protocol) {
       problems.push(`Build setting ${name} "${value}" must be a ${protocol}// address in a release.`);
-    } else if (isDemoHost(url.hostname)) {
+    } else if (hostProblem(url.hostname) === 'demo') {
       problems.push(`Build setting ${name} "${value}" is a loopback or example address; a release must name the real server.`);
+    } else if (hostProblem(url.hostname) === 'local') {
+      problems.push(
+        `Build setting ${name} "${value}" is an IP address or a local-network name; a release must name its server by a public DNS name.`,
+      );
     }
   }
   for (const name of RELEASE_REQUIRED) {
@@ -213,15 +245,26 @@ function resolveNativeSettings(source, version) {
     updatesUrl: optional('UPDATES_URL'),
     projectId: optional('EAS_PROJECT_ID'),
     channel: optional('UPDATES_CHANNEL'),
+    sentryOrg: optional('SENTRY_ORG'),
+    sentryProject: optional('SENTRY_PROJECT'),
     buildNumber: buildNumberOf(text(raw, 'BUILD_NUMBER')) ?? buildNumberFromVersion(version),
   };
 }
 
+/** Every setting the build configuration reads from the environment. */
+const BUILD_SETTING_NAMES = [
+  'APP_BRAND', 'APP_ENV', 'UPDATES_CHANNEL', 'CORE_API', 'API_AUTH', 'MQTT_HOST', 'PANEL_URL', 'WEBPAGE_URL',
+  'PRIVACY_POLICY_URL', 'REQUEST_TIMEOUT_MS', 'MAP_TILE_URL', 'ONE_SIGNAL_KEY', 'MAPS_KEY_ANDROID', 'MAPS_KEY_IOS',
+  'UPDATES_URL', 'EAS_PROJECT_ID', 'BUILD_NUMBER', 'SAME_ORIGIN', 'SENTRY_DSN', 'SENTRY_ORG', 'SENTRY_PROJECT',
+];
+
 module.exports = {
+  BUILD_SETTING_NAMES,
   resolveBuildSettings,
   resolveNativeSettings,
   settingProblems,
   buildNumberFromVersion,
   isDemoHost,
+  hostProblem,
   MAX_BUILD_NUMBER,
 };

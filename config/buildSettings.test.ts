@@ -2,7 +2,7 @@ import appConfig from '../app.config';
 import builds from '../brands/builds.json';
 import { BRAND_NAMES, brandFromSetting, brandOfChannel, channelName, DEFAULT_BRAND, PROFILE_KINDS } from '../brands/names';
 import eas from '../eas.json';
-import { buildNumberFromVersion, isDemoHost, resolveBuildSettings, resolveNativeSettings, settingProblems } from './buildSettings';
+import { buildNumberFromVersion, hostProblem, isDemoHost, resolveBuildSettings, resolveNativeSettings, settingProblems } from './buildSettings';
 import { APP_VERSION, DEFAULT_ONE_SIGNAL_KEY, resolveSettings } from './settingsRules';
 
 describe('build settings', () => {
@@ -90,7 +90,10 @@ describe('app.config', () => {
     expect(config.updates).toMatchObject({ enabled: false });
     expect(config.android?.versionCode).toBe(20301);
     expect(config.ios?.buildNumber).toBe('20301');
-    expect(pluginOptions(config, 'onesignal-expo-plugin')).toEqual({ mode: 'development' });
+    expect(pluginOptions(config, 'onesignal-expo-plugin')).toMatchObject({ mode: 'development', disableLocation: true });
+    expect(config.updates).not.toHaveProperty('codeSigningCertificate');
+    expect(config.extra).toMatchObject({ updatesChannel: '', SENTRY_DSN: '' });
+    expect(config.ios?.supportsTablet).toBe(false);
     expect(config.extra).toMatchObject({ brand: DEFAULT_BRAND, CORE_API: 'http://127.0.0.1:8080/api' });
   });
 
@@ -102,7 +105,25 @@ describe('app.config', () => {
     expect(config.runtimeVersion).toEqual({ policy: 'fingerprint' });
     expect(config.android?.versionCode).toBe(20301042);
     expect(config.ios?.buildNumber).toBe('20301042');
-    expect(pluginOptions(config, 'onesignal-expo-plugin')).toEqual({ mode: 'production' });
+    expect(pluginOptions(config, 'onesignal-expo-plugin')).toMatchObject({
+      mode: 'production',
+      disableLocation: true,
+      smallIcons: [builds.brands.andes.notificationIcon],
+    });
+    // Signed updates, asked for on the build's own channel, each stamped with the channel it was published for.
+    expect(config.updates).toMatchObject({
+      codeSigningCertificate: builds.brands.andes.updatesCertificate,
+      codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+      requestHeaders: { 'expo-channel-name': 'production-andes' },
+    });
+    expect(config.extra).toMatchObject({ updatesChannel: 'production-andes', SENTRY_DSN: RELEASE.SENTRY_DSN });
+    expect(pluginOptions(config, '@sentry/react-native/expo')).toEqual({ organization: RELEASE.SENTRY_ORG, project: RELEASE.SENTRY_PROJECT });
+    expect(JSON.stringify(config)).not.toContain('SENTRY_AUTH_TOKEN');
+    expect(config.android?.adaptiveIcon).toEqual({
+      foregroundImage: builds.brands.andes.adaptiveIcon,
+      monochromeImage: builds.brands.andes.monochromeIcon,
+      backgroundColor: builds.brands.andes.splashBackground,
+    });
     expect(pluginOptions(config, 'react-native-maps')).toEqual({
       androidGoogleMapsApiKey: RELEASE.MAPS_KEY_ANDROID,
       iosGoogleMapsApiKey: RELEASE.MAPS_KEY_IOS,
@@ -122,18 +143,21 @@ const RELEASE = {
   brand: 'andes',
   APP_ENV: 'production',
   UPDATES_CHANNEL: 'production-andes',
-  CORE_API: 'https://core.andes-concrete.internal/api',
-  API_AUTH: 'https://core.andes-concrete.internal/api/auth',
-  MQTT_HOST: 'wss://mqtt.andes-concrete.internal:443/wss',
-  PANEL_URL: 'https://core.andes-concrete.internal/api/panel',
-  WEBPAGE_URL: 'https://www.andes-concrete.internal',
-  PRIVACY_POLICY_URL: 'https://www.andes-concrete.internal/privacy',
+  CORE_API: 'https://core.andes-concrete.com/api',
+  API_AUTH: 'https://core.andes-concrete.com/api/auth',
+  MQTT_HOST: 'wss://mqtt.andes-concrete.com:443/wss',
+  PANEL_URL: 'https://core.andes-concrete.com/api/panel',
+  WEBPAGE_URL: 'https://www.andes-concrete.com',
+  PRIVACY_POLICY_URL: 'https://www.andes-concrete.com/privacy',
   UPDATES_URL: 'https://u.expo.dev/0f0e0d0c-0b0a-4908-8706-050403020100',
   EAS_PROJECT_ID: '0f0e0d0c-0b0a-4908-8706-050403020100',
   MAPS_KEY_ANDROID: `AIza${'A'.repeat(35)}`,
   MAPS_KEY_IOS: `AIza${'i'.repeat(34)}_`,
   ONE_SIGNAL_KEY: '3c1e7a52-90b4-4d6f-8e21-5a7b9c0d1e2f',
   BUILD_NUMBER: '20301042',
+  SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o1234.ingest.sentry.io/5678',
+  SENTRY_ORG: 'hormigones-andes',
+  SENTRY_PROJECT: 'clientes-app',
 };
 
 describe('release settings (APP_ENV=production)', () => {
@@ -147,6 +171,8 @@ describe('release settings (APP_ENV=production)', () => {
       updatesUrl: RELEASE.UPDATES_URL,
       projectId: RELEASE.EAS_PROJECT_ID,
       channel: 'production-andes',
+      sentryOrg: RELEASE.SENTRY_ORG,
+      sentryProject: RELEASE.SENTRY_PROJECT,
       buildNumber: 20301042,
     });
   });
@@ -162,8 +188,12 @@ describe('release settings (APP_ENV=production)', () => {
     'MAPS_KEY_IOS',
     'ONE_SIGNAL_KEY',
     'UPDATES_URL',
+    'EAS_PROJECT_ID',
     'BUILD_NUMBER',
     'UPDATES_CHANNEL',
+    'SENTRY_DSN',
+    'SENTRY_ORG',
+    'SENTRY_PROJECT',
   ])('a release without %s stops, naming it', (name) => {
     for (const missing of [undefined, '', '   ']) {
       expect(settingProblems({ ...RELEASE, [name]: missing })).toEqual([
@@ -173,12 +203,12 @@ describe('release settings (APP_ENV=production)', () => {
   });
 
   it.each([
-    ['CORE_API', 'http://core.andes-concrete.internal/api', 'must be a https:// address'],
-    ['API_AUTH', 'http://core.andes-concrete.internal/api/auth', 'must be a https:// address'],
-    ['MQTT_HOST', 'ws://mqtt.andes-concrete.internal/wss', 'must be a wss:// address'],
-    ['PANEL_URL', 'http://core.andes-concrete.internal/panel', 'must be a https:// address'],
-    ['UPDATES_URL', 'http://updates.andes-concrete.internal', 'must be a https:// address'],
-    ['MAP_TILE_URL', 'http://tiles.andes-concrete.internal/{z}/{x}/{y}.png', 'must be a https:// address'],
+    ['CORE_API', 'http://core.andes-concrete.com/api', 'must be a https:// address'],
+    ['API_AUTH', 'http://core.andes-concrete.com/api/auth', 'must be a https:// address'],
+    ['MQTT_HOST', 'ws://mqtt.andes-concrete.com/wss', 'must be a wss:// address'],
+    ['PANEL_URL', 'http://core.andes-concrete.com/panel', 'must be a https:// address'],
+    ['UPDATES_URL', 'http://updates.andes-concrete.com', 'must be a https:// address'],
+    ['MAP_TILE_URL', 'http://tiles.andes-concrete.com/{z}/{x}/{y}.png', 'must be a https:// address'],
     ['CORE_API', 'https://127.0.0.1:8080/api', 'is a loopback or example address'],
     ['CORE_API', 'https://localhost/api', 'is a loopback or example address'],
     ['MQTT_HOST', 'wss://[::1]:8080/wss', 'is a loopback or example address'],
@@ -211,6 +241,9 @@ describe('release settings (APP_ENV=production)', () => {
     ['APP_ENV', 'staging'],
     ['UPDATES_CHANNEL', 'production'],
     ['UPDATES_CHANNEL', 'production-andez'],
+    ['SENTRY_DSN', 'https://sentry.io/5678'],
+    ['SENTRY_DSN', 'http://0123456789abcdef0123456789abcdef@sentry.io/5678'],
+    ['SENTRY_ORG', 'Hormigones Andes'],
   ])('a malformed %s (%p) stops the build, in a release or not', (name, value) => {
     const message = `Build setting ${name} "${value}" `;
     expect(settingProblems({ [name]: value })).toEqual([expect.stringContaining(message)]);
@@ -236,6 +269,8 @@ describe('release settings (APP_ENV=production)', () => {
       updatesUrl: undefined,
       projectId: undefined,
       channel: undefined,
+      sentryOrg: undefined,
+      sentryProject: undefined,
       buildNumber: 20301,
     });
   });
@@ -253,25 +288,59 @@ describe('release settings (APP_ENV=production)', () => {
   });
 
   it.each([
-    ['localhost', true],
-    ['api.localhost', true],
-    ['127.0.0.1', true],
-    ['127.8.9.10', true],
-    ['0.0.0.0', true],
-    ['[::1]', true],
-    ['[::]', true],
-    ['[::ffff:7f00:1]', true],
-    ['example.com', true],
-    ['www.example.org', true],
-    ['core.brand.example', true],
-    ['x.test', true],
-    ['x.invalid', true],
-    ['core.andes-concrete.internal', false],
-    ['example-concrete.com', false],
-    ['127.example-concrete.com', false],
-    ['10.0.0.8', false],
-  ])('%s is a demo host: %p', (host, demo) => {
-    expect(isDemoHost(host)).toBe(demo);
+    ['localhost', 'demo'],
+    ['api.localhost', 'demo'],
+    ['127.0.0.1', 'demo'],
+    ['127.8.9.10', 'demo'],
+    ['0.0.0.0', 'demo'],
+    ['[::1]', 'demo'],
+    ['[::]', 'demo'],
+    ['[::ffff:7f00:1]', 'demo'],
+    ['example.com', 'demo'],
+    ['www.example.org', 'demo'],
+    ['core.brand.example', 'demo'],
+    ['x.test', 'demo'],
+    ['x.invalid', 'demo'],
+    ['core.andes-concrete.internal', 'local'],
+    ['printer.local', 'local'],
+    ['core.lan', 'local'],
+    ['router.home.arpa', 'local'],
+    ['core.localdomain', 'local'],
+    ['core', 'local'],
+    ['10.0.0.8', 'local'],
+    ['172.16.4.2', 'local'],
+    ['192.168.1.10', 'local'],
+    ['169.254.10.1', 'local'],
+    ['100.64.0.1', 'local'],
+    ['8.8.8.8', 'local'],
+    ['[fd12:3456::1]', 'local'],
+    ['[fe80::1]', 'local'],
+    ['[2001:4860:4860::8888]', 'local'],
+    ['core.andes-concrete.com', undefined],
+    ['example-concrete.com', undefined],
+    ['127.example-concrete.com', undefined],
+    ['core.internal-tools.com', undefined],
+    ['Core.Andes-Concrete.COM.', undefined],
+  ])('%s: %p', (host, problem) => {
+    expect(hostProblem(host)).toBe(problem);
+    expect(isDemoHost(host)).toBe(problem !== undefined);
+  });
+
+  // What the URL parser hands over is what is checked: decimal and hex IPv4 forms fold to dotted ones.
+  it.each([
+    ['https://core.hormigones-andes.internal/api', 'a local-network name'],
+    ['https://printer.local/api', 'a local-network name'],
+    ['https://core.lan/api', 'a local-network name'],
+    ['https://nas.home.arpa/api', 'a local-network name'],
+    ['https://10.1.2.3/api', 'an IP address'],
+    ['https://0xc0.0xa8.0.1/api', 'an IP address'],
+    ['https://3232235777/api', 'an IP address'],
+    ['https://169.254.169.254/api', 'an IP address'],
+    ['https://[fe80::1]/api', 'an IP address'],
+  ])('a release refuses the core address %s', (value) => {
+    expect(settingProblems({ ...RELEASE, CORE_API: value })).toEqual([
+      `Build setting CORE_API "${value}" is an IP address or a local-network name; a release must name its server by a public DNS name.`,
+    ]);
   });
 });
 

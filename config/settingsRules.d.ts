@@ -16,12 +16,17 @@ export interface SettingsRecord {
   REQUEST_TIMEOUT_MS: number;
   /** Map tile address template; empty for none. */
   MAP_TILE_URL: string;
+  /** Crash-report address; empty: reporting off. */
+  SENTRY_DSN: string;
+  /** The release profile's update channel ("production-andes"); empty outside one. */
+  updatesChannel: string;
 }
 
 /** `origin`: the page's origin at run time ("http://host:port"); without one, SAME_ORIGIN changes nothing. */
 export function resolveSettings(source: unknown, origin?: unknown): SettingsRecord;
 export const HTTP_URL: RegExp;
 export const UUID: RegExp;
+export const DSN: RegExp;
 export function positiveInt(value: unknown): number | undefined;
 export function isOn(value: unknown): boolean;
 

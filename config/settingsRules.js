@@ -20,6 +20,9 @@ const EXAMPLE_ADDRESS = /^https?:\/\/[^\s/?#]*\.example(:\d+)?([/?#]|$)/i;
 const WS_URL = /^wss?:\/\/[^\s/]+\S*$/i;
 const PAGE_ORIGIN = /^https?:\/\/[^\s/?#]+$/i;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const CHANNEL = /^[a-z]+-[a-z0-9-]+$/;
+/** A crash-report address: https://<public key>@<host>/<project number>. */
+const DSN = /^https:\/\/[0-9a-f]{16,64}@[a-z0-9.-]+(:\d+)?\/\d+$/i;
 
 function matching(value, pattern) {
   if (typeof value !== 'string') return undefined;
@@ -78,6 +81,11 @@ function resolveSettings(source, origin) {
     ONE_SIGNAL_KEY: matching(raw.ONE_SIGNAL_KEY, UUID) ?? brandDefaults.ONE_SIGNAL_KEY ?? DEFAULT_ONE_SIGNAL_KEY,
     REQUEST_TIMEOUT_MS: positiveInt(raw.REQUEST_TIMEOUT_MS) ?? DEFAULT_REQUEST_TIMEOUT_MS,
     MAP_TILE_URL: matching(raw.MAP_TILE_URL, HTTP_URL) ?? '',
+    // Empty: crash reporting stays off (the demo, development builds, the tests).
+    SENTRY_DSN: matching(raw.SENTRY_DSN, DSN) ?? '',
+    // The update channel the build (or the update) was made for: published with every update so that a phone
+    // refuses one meant for another channel, and the crash reports' environment. Empty outside a release profile.
+    updatesChannel: matching(raw.UPDATES_CHANNEL ?? raw.updatesChannel, CHANNEL) ?? '',
   };
 }
 
@@ -85,6 +93,7 @@ module.exports = {
   APP_VERSION,
   HTTP_URL,
   UUID,
+  DSN,
   isOn,
   positiveInt,
   resolveSettings,

@@ -6,6 +6,8 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { webExportProblems } from '../scripts/brandCheck.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BRANDS = (process.env.E2E_BRANDS ?? 'andes,generic').split(',').filter(Boolean);
 
@@ -103,6 +105,9 @@ async function main() {
           CI: '1',
         });
       }
+      // A build that reuses another brand's cached transforms would test (and ship) the wrong app.
+      const wrong = webExportProblems(path.join(root, outDir), brand);
+      if (wrong.length > 0) throw new Error(`The ${brand} web build is not the ${brand} brand:\n  ${wrong.join('\n  ')}`);
       servers.push(await startServer(port, outDir));
       env[`E2E_URL_${brand.toUpperCase()}`] = `http://127.0.0.1:${port}`;
       // The roads that stop and start a backend of their own serve a copy of this build.

@@ -19,7 +19,7 @@ const SECRET_FIELDS = new Set([
 export const REDACTED = '[redacted]';
 const MAX_DEPTH = 8;
 
-function isSecretField(name: string): boolean {
+export function isSecretField(name: string): boolean {
   return SECRET_FIELDS.has(name.toLowerCase());
 }
 

@@ -14,6 +14,9 @@ export const push: PushSeam = {
   requestPermission(fallbackToSettings) {
     return OneSignal.Notifications.requestPermission(fallbackToSettings);
   },
+  canRequestPermission() {
+    return OneSignal.Notifications.canRequestPermission();
+  },
   async optIn() {
     OneSignal.User.pushSubscription.optIn();
   },

@@ -5,6 +5,8 @@ export interface PushSeam {
   initialize(appId: string): Promise<void>;
   /** Asks for the notification permission; `fallbackToSettings` opens the system settings when it was denied before. */
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  /** True while the system would still show its permission prompt (not yet answered). */
+  canRequestPermission(): Promise<boolean>;
   optIn(): Promise<void>;
   isOptedIn(): Promise<boolean>;
   hasPermission(): Promise<boolean>;

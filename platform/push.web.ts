@@ -47,6 +47,9 @@ export const push: PushSeam = {
   async requestPermission() {
     return false;
   },
+  async canRequestPermission() {
+    return false;
+  },
   async optIn() {
     optedIn = true;
   },

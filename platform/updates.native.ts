@@ -1,22 +1,20 @@
 import * as Updates from 'expo-updates';
 
-import { log } from './log';
-import type { UpdatesSeam } from './updates.types';
-import { Settings } from '../config/settings';
-import { acceptsUpdate, updateBrand } from '../config/updateBrand';
+import type { UpdateCheck, UpdatesSeam } from './updates.types';
 
 export const updates: UpdatesSeam = {
-  async check() {
-    const result = await Updates.checkForUpdateAsync();
-    if (!result.isAvailable) return false;
-    if (!acceptsUpdate(Updates.channel, Settings.brand, result.manifest)) {
-      log('Refused an update published for another brand.', Updates.channel, updateBrand(result.manifest) ?? 'none');
-      return false;
-    }
-    return true;
+  channel() {
+    return Updates.channel;
   },
-  async fetch() {
-    await Updates.fetchUpdateAsync();
+  async check(): Promise<UpdateCheck> {
+    const result = await Updates.checkForUpdateAsync();
+    if (result.isRollBackToEmbedded) return { kind: 'rollBackToEmbedded' };
+    return result.isAvailable ? { kind: 'update', manifest: result.manifest } : { kind: 'none' };
+  },
+  async fetch(): Promise<UpdateCheck> {
+    const result = await Updates.fetchUpdateAsync();
+    if (result.isRollBackToEmbedded) return { kind: 'rollBackToEmbedded' };
+    return result.isNew ? { kind: 'update', manifest: result.manifest } : { kind: 'none' };
   },
   async reload() {
     await Updates.reloadAsync();

@@ -1,10 +1,15 @@
-import type { UpdatesSeam } from './updates.types';
+import type { UpdateCheck, UpdatesSeam } from './updates.types';
 
 // The browser always loads the current build from the server: there is nothing to update in place.
 export const updates: UpdatesSeam = {
-  async check() {
-    return false;
+  channel() {
+    return null;
   },
-  async fetch() {},
+  async check(): Promise<UpdateCheck> {
+    return { kind: 'none' };
+  },
+  async fetch(): Promise<UpdateCheck> {
+    return { kind: 'none' };
+  },
   async reload() {},
 };

@@ -23,7 +23,7 @@ import { tripRoutes } from './routes/trips';
 import { seed } from './seed';
 import { shareSecret, ShareSigner } from './share/token';
 import { Simulator } from './simulator';
-import { DemoSmsSender, type SmsSender } from './sms';
+import { DemoSmsSender, type ReviewPhone, type SmsSender } from './sms';
 import { startSupplier } from './supplier';
 
 export interface ServerOptions {
@@ -35,6 +35,8 @@ export interface ServerOptions {
   webDir?: string;
   clock?: () => number;
   sms?: SmsSender;
+  /** The store reviewers' phone (REVIEW_PHONE, REVIEW_CODE): its code is fixed and no SMS is sent for it. */
+  reviewPhone?: ReviewPhone;
   /** Run the truck simulator on a timer (default true). */
   simulate?: boolean;
   /** Reseed even when the database already holds data. */
@@ -90,7 +92,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   // The code itself goes to the console only on a dev server; the dev outbox keeps it either way.
   const sms = opts.sms ?? new DemoSmsSender(smsLog, clock, 200, opts.demoDev === true);
   const simSpeed = opts.simSpeed && opts.simSpeed > 0 ? opts.simSpeed : 1;
-  const ctx: Ctx = { db, clock, sms, simSpeed, log, limits };
+  const ctx: Ctx = { db, clock, sms, reviewPhone: opts.reviewPhone, simSpeed, log, limits };
 
   const connections: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connections };
   const app = Fastify({

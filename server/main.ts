@@ -1,5 +1,6 @@
 import { createServer } from './app';
 import { demoProjects } from './seed';
+import { reviewPhoneSetting } from './sms';
 
 /** Settings come from the environment; `--reset` reseeds the database. */
 const env: Record<string, string | undefined> = { ...process.env };
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
     shareTiles: setting('MAP_TILE_URL'),
     supplierName: setting('SUPPLIER_NAME'),
     shareLogo: setting('SHARE_LOGO'),
+    reviewPhone: reviewPhoneSetting(setting('REVIEW_PHONE'), setting('REVIEW_CODE')),
   });
   const url = await server.listen(port, host);
 

@@ -31,6 +31,31 @@ export class DemoSmsSender implements SmsSender {
   }
 }
 
+/**
+ * The store reviewers' test phone: its code is a fixed setting and no SMS goes out for it, so that a reviewer
+ * can validate a phone without receiving one. Off unless REVIEW_PHONE is set.
+ */
+export interface ReviewPhone {
+  /** Calling code and number, digits only after the "+": "+15555550100". */
+  number: string;
+  /** Five digits. */
+  code: string;
+}
+
+/** The review phone of the settings; undefined when REVIEW_PHONE is unset. A malformed pair stops the start. */
+export function reviewPhoneSetting(phone: string | undefined, code: string | undefined): ReviewPhone | undefined {
+  if (phone === undefined) return undefined;
+  const number = phone.replace(/[\s()-]/g, '');
+  if (!/^\+\d{7,15}$/.test(number)) throw new Error('REVIEW_PHONE must be a number with its calling code, such as +15555550100');
+  if (code === undefined || !/^\d{5}$/.test(code)) throw new Error('REVIEW_CODE must be five digits when REVIEW_PHONE is set');
+  return { number, code };
+}
+
+/** The fixed code when `number` is the review phone. */
+export function reviewCodeFor(review: ReviewPhone | undefined, number: string): string | undefined {
+  return review !== undefined && review.number === number ? review.code : undefined;
+}
+
 /** Only the last digits of a number go to the console. */
 export function maskPhone(phone: string): string {
   const digits = phone.replace(/\D/g, '');

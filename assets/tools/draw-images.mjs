@@ -67,6 +67,11 @@ class Canvas {
       }
     }
   }
+  /** One colour throughout, the shape kept: what a themed or notification icon is read as. */
+  whiten() {
+    for (let i = 0; i < this.px.length; i += 4) this.px.fill(255, i, i + 3);
+    return this;
+  }
   save(path) {
     const file = join(root, path);
     mkdirSync(dirname(file), { recursive: true });
@@ -178,6 +183,8 @@ function mountains(c, x, y, w, back, front, snow) {
 }
 
 // --- the app's own images (generic build) ----------------------------------------------------------
+/** The ink of themed launcher icons and notification icons: every part white. */
+const MONO = ['#FFFFFF', '#FFFFFF', '#FFFFFF'];
 const BLUE = '#3e64ff';
 const ORANGE = '#f48c06';
 const DARK = '#333333';
@@ -209,16 +216,22 @@ systemLogo('assets/images/logo_system_negativo.png', '#FFFFFF', '#FFFFFF');
   truck(c, 14, 32, 68, '#FFFFFF', ORANGE, '#212121');
   c.save('assets/images/bt_map.png');
 }
-function appIcon(path, size, bg, inset) {
+function appIcon(path, size, bg, inset, ring = bg ? '#FFFFFF' : BLUE, ink = [DARK, ORANGE, '#212121']) {
   const c = new Canvas(size, size, bg);
   const s = size * inset;
   const o = (size - s) / 2;
-  draw(c, bg ? '#FFFFFF' : BLUE, arc(size / 2, size / 2, s * 0.42, 45, 315, s * 0.1));
-  truck(c, o + s * 0.22, o + s * 0.4, s * 0.56, DARK, ORANGE, '#212121');
+  draw(c, ring, arc(size / 2, size / 2, s * 0.42, 45, 315, s * 0.1));
+  truck(c, o + s * 0.22, o + s * 0.4, s * 0.56, ...ink);
+  if (ink === MONO) c.whiten();
   c.save(path);
 }
 appIcon('assets/images/icon.png', 1024, BLUE, 1);
-appIcon('assets/images/adaptive-icon.png', 1024, null, 0.66);
+// Android lays the adaptive foreground over the brand's blue: the ring is drawn white, as on the other icons.
+appIcon('assets/images/adaptive-icon.png', 1024, null, 0.66, '#FFFFFF');
+// Themed launcher icons and the notification icon use the shape (alpha) alone, in one colour.
+appIcon('assets/images/adaptive-icon-monochrome.png', 1024, null, 0.66, '#FFFFFF', MONO);
+// Android pads a notification icon itself only a little: the ring keeps clear of the edges.
+appIcon('assets/images/notification-icon.png', 96, null, 0.85, '#FFFFFF', MONO);
 appIcon('assets/images/icon_foreground.png', 1024, null, 0.66);
 appIcon('assets/images/icon_trans.png', 512, null, 1);
 appIcon('assets/images/favicon.png', 48, BLUE, 1);
@@ -255,17 +268,21 @@ const GOLD = '#FFC629';
   draw(c, '#FFFFFF', rect(96, 352, 320, 14));
   c.save('brands/andes/images/hormigones_andes.png');
 }
-function andesIcon(path, size, bg, inset) {
+function andesIcon(path, size, bg, inset, disc = !bg, ink = ['#2B4A7A', GOLD, '#FFFFFF']) {
   const c = new Canvas(size, size, bg);
   const s = size * inset;
   const o = (size - s) / 2;
-  if (!bg) draw(c, NAVY, circle(size / 2, size / 2, s / 2));
-  mountains(c, o + s * 0.18, o + s * 0.26, s * 0.64, '#2B4A7A', GOLD, '#FFFFFF');
+  if (disc) draw(c, NAVY, circle(size / 2, size / 2, s / 2));
+  mountains(c, o + s * 0.18, o + s * 0.26, s * 0.64, ...ink);
   draw(c, '#FFFFFF', rect(o + s * 0.18, o + s * 0.68, s * 0.64, s * 0.03));
+  if (ink === MONO) c.whiten();
   c.save(path);
 }
 andesIcon('brands/andes/images/icon.png', 1024, NAVY, 1);
-andesIcon('brands/andes/images/adaptive-icon.png', 1024, null, 0.66);
+// The adaptive background is the brand's navy already: a navy disc on it would only hide the mountains' edge.
+andesIcon('brands/andes/images/adaptive-icon.png', 1024, null, 0.66, false);
+andesIcon('brands/andes/images/adaptive-icon-monochrome.png', 1024, null, 0.66, false, MONO);
+andesIcon('brands/andes/images/notification-icon.png', 96, null, 1, false, MONO);
 andesIcon('brands/andes/images/favicon.png', 48, NAVY, 1);
 {
   const c = new Canvas(600, 600);

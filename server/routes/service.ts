@@ -20,7 +20,7 @@ import {
   recordAttempt,
   tripsBetween,
 } from '../queries/service';
-import { codeText } from '../sms';
+import { codeText, reviewCodeFor } from '../sms';
 import { dayRange, localDay } from '../time';
 
 const rangeBody = z.object({ start: unixTime, end: unixTime });
@@ -180,7 +180,8 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const number = `${countryCode}${phone}`;
       enforce(db, reply, LIMITS.smsPerPhone, number, now);
       enforce(db, reply, LIMITS.smsPerProject, projectScope, now);
-      const code = String(randomInt(0, 100_000)).padStart(5, '0');
+      const review = reviewCodeFor(ctx.reviewPhone, number);
+      const code = review ?? String(randomInt(0, 100_000)).padStart(5, '0');
       expirePendingCodes(db, p.id, countryCode, phone, now);
       // The id is the only thing that later ties approvals to this registration: it is handed to this client alone
       // and cannot be guessed from another one's.
@@ -192,7 +193,9 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       addEvent(db, 'sms_phone', number, now);
       addEvent(db, 'sms_project', projectScope, now);
-      await ctx.sms.send({ to: number, text: codeText(body.lang, code) });
+      // The reviewers' phone takes its fixed code: no SMS goes to a number nobody holds.
+      if (review === undefined) await ctx.sms.send({ to: number, text: codeText(body.lang, code) });
+      else ctx.log('[sms] review phone: no SMS sent, its code is the fixed REVIEW_CODE');
       return ok({ id: publicId });
     }
 

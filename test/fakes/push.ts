@@ -9,6 +9,8 @@ export interface FakePush extends PushSeam {
   calls: string[];
   /** When set, addTag, removeTag and getTags reject. */
   failing: boolean;
+  /** Every permission request, by its settings fall-back. */
+  permissionRequests: boolean[];
   /** Empties the tags and the call record and stops failing. */
   reset(seed?: Record<string, string>): void;
 }
@@ -18,15 +20,21 @@ export function createFakePush(): FakePush {
     tags: {},
     calls: [],
     failing: false,
+    permissionRequests: [],
     reset(seed = {}) {
       fake.tags = { ...seed };
       fake.calls = [];
       fake.failing = false;
+      fake.permissionRequests = [];
     },
     setVerboseLogging() {},
     async initialize() {},
-    async requestPermission() {
+    async requestPermission(fallbackToSettings) {
+      fake.permissionRequests.push(fallbackToSettings);
       return true;
+    },
+    async canRequestPermission() {
+      return false;
     },
     async optIn() {},
     async isOptedIn() {
