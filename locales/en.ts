@@ -211,4 +211,10 @@ export const en: TranslationTable = {
   // Screen names under the bar title
   planning_detail: 'Planning details',
   planning_log: 'Log and requests',
+  // Chart legends
+  legend_tracked: 'Tracked: tap for its route',
+  legend_untracked: 'Without tracking',
+  legend_planned: 'Planned',
+  legend_dispatched: 'Dispatched',
+  legend_delivered: 'Delivered',
 };

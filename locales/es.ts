@@ -212,4 +212,10 @@ export const es: TranslationTable = {
   // Screen names under the bar title
   planning_detail: 'Detalle de la programación',
   planning_log: 'Historial y solicitudes',
+  // Chart legends
+  legend_tracked: 'Con rastreo: toque para ver el recorrido',
+  legend_untracked: 'Sin rastreo',
+  legend_planned: 'Programada',
+  legend_dispatched: 'Despachada',
+  legend_delivered: 'Entregada',
 };

@@ -204,6 +204,12 @@ export const translationKeys = [
   // Screen names under the bar title
   'planning_detail',
   'planning_log',
+  // Chart legends
+  'legend_tracked',
+  'legend_untracked',
+  'legend_planned',
+  'legend_dispatched',
+  'legend_delivered',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -22,7 +22,7 @@ afterEach(() => {
 
 describe('language tables', () => {
   it('know every distinct key once', () => {
-    expect(translationKeys).toHaveLength(185);
+    expect(translationKeys).toHaveLength(190);
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 

@@ -211,4 +211,10 @@ export const pt: TranslationTable = {
   // Screen names under the bar title
   planning_detail: 'Detalhes da programação',
   planning_log: 'Histórico e solicitações',
+  // Chart legends
+  legend_tracked: 'Rastreada: toque para ver o trajeto',
+  legend_untracked: 'Sem rastreamento',
+  legend_planned: 'Programada',
+  legend_dispatched: 'Despachada',
+  legend_delivered: 'Entregue',
 };

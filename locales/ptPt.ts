@@ -211,4 +211,10 @@ export const ptPt: TranslationTable = {
   // Screen names under the bar title
   planning_detail: 'Detalhes da programação',
   planning_log: 'Histórico e pedidos',
+  // Chart legends
+  legend_tracked: 'Seguida: toque para ver o percurso',
+  legend_untracked: 'Sem seguimento',
+  legend_planned: 'Programada',
+  legend_dispatched: 'Expedida',
+  legend_delivered: 'Entregue',
 };

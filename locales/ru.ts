@@ -212,4 +212,10 @@ export const ru: TranslationTable = {
   // Screen names under the bar title
   planning_detail: 'Детали планирования',
   planning_log: 'Журнал и запросы',
+  // Chart legends
+  legend_tracked: 'С трекингом: нажмите, чтобы увидеть маршрут',
+  legend_untracked: 'Без трекинга',
+  legend_planned: 'Запланирована',
+  legend_dispatched: 'Отправлена',
+  legend_delivered: 'Доставлена',
 };

@@ -212,4 +212,10 @@ export const uk: TranslationTable = {
   // Screen names under the bar title
   planning_detail: 'Деталі планування',
   planning_log: 'Журнал і запити',
+  // Chart legends
+  legend_tracked: 'З трекінгом: торкніться, щоб побачити маршрут',
+  legend_untracked: 'Без трекінгу',
+  legend_planned: 'Запланована',
+  legend_dispatched: 'Відправлена',
+  legend_delivered: 'Доставлена',
 };
