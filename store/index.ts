@@ -5,7 +5,7 @@ import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/t
 import { type AnyAppAction, plain } from './actionTypes';
 import { createWriteBehind, keepAside, loadContratos, mergeContratos, type PersistDeps, saveContratos } from './persist';
 import { reducers, type RootState } from './reducers';
-import { type ContratoRecord, contratoSchema, type ContratosState } from '../model/project';
+import type { ContratoRecord, ContratosState } from '../model/project';
 import { log } from '../platform/log';
 import { getCipher, keyStoreAvailable } from '../platform/secureStore';
 import { storage as deviceStorage } from '../platform/storage';
@@ -108,10 +108,10 @@ export function createAppStore(deps: StoreDeps = {}): AppStore {
   const startWriting = (alreadySaved: ContratosState) => {
     writing = true;
     lastSeen = alreadySaved;
-    // The first write after a linking would otherwise wait for the key store and the schema chunk, long enough
-    // for a page closed right after the new row showed to lose it; fetched now, the write takes milliseconds.
+    // The first write after a linking would otherwise wait for the key store (a key made and stored on a first
+    // visit), long enough for a page closed right after the new row showed to lose it; fetched now, the write
+    // takes milliseconds. The schema needs no such start: it comes with the add screen's own code.
     persistDeps.secureStore.getCipher().catch(() => {});
-    contratoSchema().catch(() => {});
     saveIfChanged();
   };
 
