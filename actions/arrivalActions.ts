@@ -1,33 +1,19 @@
 // The arrival-time family: what the panel and the live map need to tell when a truck on its way reaches the site,
 // read without touching the store (the screens hold it as view state): the trucks' routes of the day and the
-// day's finished drives. Failures are values: null, and the screens fall back to what they have.
-import { dayTripsBody, liveRoutesBody, tripsEndpoints } from '../api/trips';
-import { typicalTravelSeconds } from '../model/eta';
+// drives to the site that reached it, today's and the days before. Failures are values: null, and the screens fall back to what they have.
+import { drivesEndpoints } from '../api/drives';
+import { liveRoutesBody, tripsEndpoints } from '../api/trips';
 import type { ContratoRecord } from '../model/project';
+import type { SiteDrives } from '../model/siteDrives';
 import type { LiveRoutePoint } from '../model/trip';
-import { DAY_FORMAT, dayjs } from '../platform/dates';
 import type { AppThunk } from '../store';
 import { ask } from './ask';
 
-/** Today in the project's zone, "YYYY-MM-DD" (the device's zone when the project has none or an unknown one). */
-export function projectDay(nowMs: number, tz: string | undefined): string {
-  const at = dayjs(nowMs);
-  if (tz) {
-    try {
-      return at.tz(tz).format(DAY_FORMAT);
-    } catch {
-      // an unknown zone: the device's
-    }
-  }
-  return at.format(DAY_FORMAT);
-}
-
-/** The day's typical drive to the site, seconds, from the project's trips of the day; null when none got there or the request failed. */
-function loadDayTravel(contrato: ContratoRecord, nowMs: number): AppThunk<Promise<number | null>> {
+/** The drives to the site that arrival times learn from (today's and the days before); null when the request failed. */
+function loadSiteDrives(contrato: ContratoRecord): AppThunk<Promise<SiteDrives | null>> {
   return async () => {
-    const body = dayTripsBody(projectDay(nowMs, contrato?.tz));
-    const outcome = await ask(tripsEndpoints.dayTrips(), body, { key: contrato?.CUSTOMER_KEY });
-    return outcome.ok ? typicalTravelSeconds(outcome.data) : null;
+    const outcome = await ask(drivesEndpoints.siteDrives(), undefined, { key: contrato?.CUSTOMER_KEY });
+    return outcome.ok ? outcome.data : null;
   };
 }
 
@@ -45,4 +31,4 @@ function loadRoutes(
   };
 }
 
-export const arrivalActions = { loadDayTravel, loadRoutes };
+export const arrivalActions = { loadSiteDrives, loadRoutes };

@@ -1,5 +1,5 @@
 import { setLocale, translate } from '../locales';
-import { type CoreRequest, GetCore, PostCore, request } from './core';
+import { type CoreRequest, GetCore, PostCore, request, setLinkToken } from './core';
 import { endpoint } from './endpoint';
 import { createFetchFake, type FakeReply, type FetchFake } from '../test/fetchFake';
 
@@ -97,6 +97,21 @@ describe('headers and body', () => {
     const [request] = fake.requests;
     expect(request.headers).toEqual(headers);
     expect(JSON.stringify(request)).not.toContain('TOKEN-never-sent');
+  });
+
+  it.each([
+    ['POST with a key', 'POST', 'K1', { key: 'K1', token: 'link-token', 'content-type': 'application/json' }],
+    ['POST without a key', 'POST', undefined, { token: 'link-token', 'content-type': 'application/json' }],
+    ['GET without a key', 'GET', undefined, { token: 'link-token' }],
+  ] as const)('%s names the device linking once one is set', async (_name, method, key, headers) => {
+    setLinkToken('link-token');
+    try {
+      fake.on(method, URL_, { json: { success: true, data: 1 } });
+      await send(method, { key }).done;
+      expect(fake.requests[0].headers).toEqual(headers);
+    } finally {
+      setLinkToken('');
+    }
   });
 
   it('sends the POST data as JSON and a GET without body', async () => {

@@ -64,14 +64,25 @@ function internetError(): string {
   return 'Internet Error';
 }
 
+let linkToken = '';
+
+/**
+ * The API token of the device's latest linking, sent as the `token` header of every request: the server then
+ * counts this phone on its own, not by the address its network shares with others (a site office behind one).
+ */
+export function setLinkToken(token: unknown): void {
+  linkToken = typeof token === 'string' ? token : '';
+}
+
 function buildHeaders(method: Method, key: unknown): Record<string, string> {
+  const token: Record<string, string> = linkToken === '' ? {} : { token: linkToken };
   if (typeof key === 'string' && key !== '') {
     // The app's own language (a build may force one), for the texts the server writes: notes, survey, SMS.
-    return { key, 'Content-Type': 'application/json', 'Accept-Language': languageTag() };
+    return { key, ...token, 'Content-Type': 'application/json', 'Accept-Language': languageTag() };
   }
   // Without a key the app sets no header of its own, but a JSON body still has
   // to say so: servers (fastify among them) parse a body only by its type.
-  return method === 'POST' ? { 'Content-Type': 'application/json' } : {};
+  return method === 'POST' ? { ...token, 'Content-Type': 'application/json' } : token;
 }
 
 function headersToRecord(headers: Headers | undefined): Record<string, string> {

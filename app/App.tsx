@@ -1,12 +1,15 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { AppState, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { setLinkToken } from '../api/core';
 import { Themes } from '../config/themes';
 import { translate } from '../locales';
-import { linkingFor, Navigation, navigationRef, screensChanged, setDialogRoutes, SnackBar } from '../navigation';
+import { linkingFor, Navigation, navigationRef, screensChanged, setAddressOpener, setDialogRoutes, SnackBar } from '../navigation';
+import { createAddressOpener, openTappedNotices } from './addressOpener';
+import { syncNoticeSettings } from './noticeSettingsSync';
 import { RootNavigator } from './RootNavigator';
 import { ROUTE_NAMES, ROUTE_PATHS, ROUTE_TABLE } from './routeTable';
 import { SnackBarHost } from './SnackBarHost';
@@ -16,10 +19,31 @@ import { fontsReadyAtStart } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
 import { lifecycle } from '../platform/lifecycle';
 import { log } from '../platform/log';
+import { push } from '../platform/push';
 import { store } from '../store';
 import { PhoneColumn } from '../ui/PhoneColumn';
 
-const linking = linkingFor(ROUTE_PATHS);
+// Requests name the device's linking, so the server counts this phone on its own and not by its network's address.
+setLinkToken(store.getState().contratos.token);
+store.subscribe(() => setLinkToken(store.getState().contratos.token));
+
+const addresses = createAddressOpener(store, {
+  isReady: () => navigationRef.isReady(),
+  resetRoot: (state) => navigationRef.resetRoot(state),
+  push: (name, params) => {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params ?? {}));
+  },
+  backTo: (name) => {
+    if (!navigationRef.isReady()) return;
+    // Going back to a route without its parameters would clear them: it keeps the ones it has.
+    const below = [...(navigationRef.getRootState()?.routes ?? [])].reverse().find((r) => r.name === name);
+    navigationRef.dispatch(StackActions.popTo(name, below?.params));
+  },
+  routeNames: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name) : []),
+});
+const linking = linkingFor(ROUTE_PATHS, addresses);
+// A notice picked in the activity list opens its screen over the list.
+setAddressOpener((path) => addresses.open(path, 'push'));
 setDialogRoutes(ROUTE_NAMES.filter((name) => ROUTE_TABLE[name].kind === 'dialog'));
 
 function topRoutes() {
@@ -57,6 +81,16 @@ export default function App() {
   }, []);
 
   useEffect(() => {
+    const stopSync = syncNoticeSettings(store);
+    // A tapped notice opens its screen, whether it started the app or found it running.
+    const stopTaps = openTappedNotices(push, addresses);
+    return () => {
+      stopSync();
+      stopTaps();
+    };
+  }, []);
+
+  useEffect(() => {
     // A saved list that could not be read at start is read again when the app comes back to the foreground.
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') void store.retryRestore();
@@ -83,7 +117,10 @@ export default function App() {
               linking={linking}
               // The page takes the screen's own title, in the app's language (set with its heading), not the route name.
               documentTitle={{ enabled: false }}
-              onReady={() => screensChanged(topRoutes(), { moveFocus: false })}
+              onReady={() => {
+                screensChanged(topRoutes(), { moveFocus: false });
+                addresses.navigationReady();
+              }}
               onStateChange={() => screensChanged(topRoutes())}
             >
               <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" animated />

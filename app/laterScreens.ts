@@ -9,6 +9,10 @@ export const schemaLibrary = zodMini;
 // schema library, and evaluating every screen and its libraries would hold the list back.
 /* eslint-disable @typescript-eslint/no-require-imports -- inline requires defer evaluation within the chunk */
 export const laterScreens = {
+  /** What an address's screen is handed by the screen before it, loaded when the address opens. */
+  get addressLoads() {
+    return require('./addressLoads') as typeof import('./addressLoads');
+  },
   get Atendimento() {
     return (require('../screens/Atendimento') as typeof import('../screens/Atendimento')).Atendimento;
   },
@@ -20,6 +24,9 @@ export const laterScreens = {
   },
   get LiveMap() {
     return (require('../screens/LiveMap') as typeof import('../screens/LiveMap')).LiveMap;
+  },
+  get NoticesList() {
+    return (require('../screens/NoticesList') as typeof import('../screens/NoticesList')).NoticesList;
   },
   get OperationalPanel() {
     return (require('../screens/OperationalPanel') as typeof import('../screens/OperationalPanel')).OperationalPanel;

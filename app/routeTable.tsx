@@ -50,6 +50,7 @@ export const ROUTE_TABLE: RouteTable = {
   PhoneNumberValidator: { kind: 'screen', path: 'validate-phone', component: later('PhoneNumberValidator', 'PhoneNumberValidator') },
   RequestAddVolume: { kind: 'screen', path: 'additional-volume', component: later('RequestAddVolume', 'RequestAddVolume') },
   RequestDelay: { kind: 'screen', path: 'request-delay', component: later('RequestDelay', 'RequestDelay') },
+  NoticesList: { kind: 'screen', path: 'activity', component: later('NoticesList', 'NoticesList') },
   CustomAlert: { kind: 'dialog', path: 'alert', component: guardedScreen(CustomAlert, 'CustomAlert') },
   ContactDialog: { kind: 'dialog', path: 'contact', component: later('ContactDialog', 'ContactDialog') },
   LightBox: { kind: 'dialog', path: 'message', component: guardedScreen(LightBox, 'LightBox') },

@@ -176,6 +176,7 @@ describe('initOneSignal', () => {
       addTag: async () => {},
       removeTag: async () => {},
       getTags: async () => ({}),
+      onNoticeOpened: () => () => {},
       ...overrides,
     };
     return Object.assign(seam, { calls });

@@ -104,8 +104,9 @@ test.describe('project dashboard', () => {
     expect(pending.length).toBeGreaterThan(0);
     await expect(page.getByTestId('approval-count')).toHaveText(String(pending.length));
 
+    // A reload on the dashboard opens the dashboard again, once the saved list is back.
     await page.reload();
-    await openDashboard(page, project);
+    await expect(page.getByTestId('today-card')).toBeVisible();
     await expect(page.getByTestId('approval-banner')).toBeVisible();
     await expect(page.getByTestId('phone-prompt')).toHaveCount(0);
     expect(errors).toEqual([]);

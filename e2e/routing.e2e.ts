@@ -6,7 +6,7 @@ import { brandOf, demoProjects, linkProject, swipeRight, tap, textsFor, watchPag
 const path = (page: Page) => new URL(page.url()).pathname;
 
 test.describe('addresses and the browser', () => {
-  test('each screen has its address, back goes one step, and a reload on any address opens the list', async ({ page }) => {
+  test('each screen has its address, back goes one step, and a reload on the add screen opens the list', async ({ page }) => {
     const errors = watchPageErrors(page);
     await page.goto('/');
     await expect(page.getByTestId('home-empty')).toBeVisible();
@@ -20,7 +20,7 @@ test.describe('addresses and the browser', () => {
     await expect(page.getByTestId('home-empty')).toBeVisible();
     expect(path(page)).toBe('/');
 
-    // Forward again, then a reload there: the app starts on the list, as it always does.
+    // Forward again, then a reload there: the add screen is no project's screen, so the app starts on the list.
     await page.goForward();
     await expect(page.getByTestId('customer-key-input')).toBeVisible();
     await page.reload();

@@ -1,4 +1,4 @@
-import { ArrivalKeeper, dayRouteLine, estimateArrival, type Fix, OFF_ROUTE_M, recentSpeed, typicalTravelSeconds } from './eta';
+import { dayRouteLine, estimateArrivals, type EtaInput, type FinishedDrive, type Fix, ROAD_FACTOR, type TruckEta, TYPICAL_SHARE, URBAN_KMH } from './eta';
 import { distanceM, type LatLng, lineLength, pointAlong, projectOnLine, sliceAlong } from './routeLine';
 
 // A straight road due east along the equator: 0.01 degree of longitude is about 1113 m.
@@ -37,40 +37,7 @@ describe('route line geometry', () => {
   });
 });
 
-describe('recent speed', () => {
-  it.each([
-    ['steady at 8 m/s', drive(8, 600), 8],
-    // GPS jitter of 25 m either side of the road does not add speed: only progress along the line counts.
-    ['steady at 8 m/s with sideways jitter', drive(8, 600, 10, (i) => (i % 2 === 0 ? 25 : -25)), 8],
-  ])('%s', (_name, fixes, expected) => {
-    expect(recentSpeed(fixes, road)).toBeCloseTo(expected, 0);
-  });
-
-  it('a minute at a light in ten minutes of driving slows it by about a tenth, not to nothing', () => {
-    const fixes: Fix[] = [];
-    let at = 0;
-    for (let ts = 0; ts <= 600; ts += 10) {
-      if (ts < 300 || ts >= 360) at += 80;
-      fixes.push(fixAt(at, 1000 + ts));
-    }
-    const speed = recentSpeed(fixes, road) as number;
-    expect(speed).toBeGreaterThan(6.5);
-    expect(speed).toBeLessThan(7.8);
-  });
-
-  it('one far-off fix at the end of the window does not move it', () => {
-    const fixes = drive(8, 600);
-    fixes[fixes.length - 1] = fixAt(100, fixes[fixes.length - 1].ts);
-    expect(recentSpeed(fixes, road)).toBeCloseTo(8, 0);
-  });
-
-  it('needs a minute of fixes', () => {
-    expect(recentSpeed(drive(10, 50), road)).toBeNull();
-    expect(recentSpeed([fixAt(0, 0)], road)).toBeNull();
-  });
-});
-
-describe('the day\'s route line and typical drive', () => {
+describe('the day\'s route line', () => {
   const leg = (outplanta: number, inobra: number, points: Fix[]) => ({ outplanta, inobra, points });
   const straight = drive(10, 560, 20).map((f) => ({ ...f, ts: f.ts - 1000 }));
   const detour = straight.map((f, i) => (i > 8 && i < 20 ? { ...f, latitude: 0.004 } : f));
@@ -90,61 +57,200 @@ describe('the day\'s route line and typical drive', () => {
     expect(dayRouteLine([])).toBeNull();
   });
 
-  it.each([
-    ['median of the drives that reached the site', [{ OUTPLANTA: 0, INOBRA: 1200 }, { OUTPLANTA: 100, INOBRA: 1900 }, { OUTPLANTA: 0, INOBRA: 1500 }], 1500],
-    ['even count: the mean of the middle two', [{ OUTPLANTA: 0, INOBRA: 1200 }, { OUTPLANTA: 0, INOBRA: 1800 }], 1500],
-    ['the driving minutes where the times are missing', [{ TEMPOIDA: 25 }, { OUTPLANTA: 0, INOBRA: null, TEMPOIDA: null }], 1500],
-    ['nothing reached the site', [{ OUTPLANTA: 10, INOBRA: null }], null],
-  ])('typical drive: %s', (_name, trips, expected) => {
-    expect(typicalTravelSeconds(trips)).toBe(expected);
-  });
 });
 
-describe('arrival estimate', () => {
-  it('half way at 10 m/s with the typical drive agreeing: the other half of the way at that speed', () => {
-    const fixes = drive(10, ROAD_M / 20);
-    const last = fixes[fixes.length - 1];
-    const arrival = estimateArrival({ now: last.ts, outplanta: 1000, fixes, line: road, typicalS: ROAD_M / 10 });
-    expect(arrival?.source).toBe('route');
-    expect(arrival!.eta - last.ts).toBeCloseTo((ROAD_M - 10 * (last.ts - 1000)) / 10, -1);
-    expect(arrival?.detour).toBe(false);
+describe('estimateArrivals', () => {
+  // Positions in metres east (x) and north (y) of the plant, near the equator.
+  const at = (x: number, y: number, ts: number): Fix => ({ latitude: y / 110540, longitude: x / 111320, ts });
+  const PLANT = at(0, 0, 0);
+  const SITE = at(10000, 0, 0);
+  /** The straight road east to the site; the other road goes 2 km north round a block. */
+  const ROAD_A: [number, number][] = [
+    [0, 0],
+    [10000, 0],
+  ];
+  const ROAD_B: [number, number][] = [
+    [0, 0],
+    [1000, 0],
+    [1000, 2000],
+    [9000, 2000],
+    [9000, 0],
+    [10000, 0],
+  ];
+  const lengthOf = (path: [number, number][]) => path.slice(1).reduce((s, p, i) => s + Math.hypot(p[0] - path[i][0], p[1] - path[i][1]), 0);
+  const pointOf = (path: [number, number][], along: number): [number, number] => {
+    let left = along;
+    for (let i = 1; i < path.length; i++) {
+      const d = Math.hypot(path[i][0] - path[i - 1][0], path[i][1] - path[i - 1][1]);
+      if (left <= d) return [path[i - 1][0] + ((path[i][0] - path[i - 1][0]) * left) / d, path[i - 1][1] + ((path[i][1] - path[i - 1][1]) * left) / d];
+      left -= d;
+    }
+    return path[path.length - 1];
+  };
+
+  /**
+   * A drive along `path` leaving at `outplanta`, at `speed(along)` m/s, standing `stops` (along -> seconds): its
+   * fixes every `every` seconds up to `until`, and when it reached the site.
+   */
+  function driveOn(path: [number, number][], outplanta: number, speed: (along: number) => number, opts: { stops?: [number, number][]; every?: number; until?: number } = {}) {
+    const { stops = [], every = 20, until = Infinity } = opts;
+    const total = lengthOf(path);
+    const fixes: Fix[] = [];
+    let along = 0;
+    let t = outplanta;
+    let nextFix = outplanta;
+    const pending = [...stops];
+    while (along < total) {
+      if (t >= nextFix && t <= until) {
+        const [x, y] = pointOf(path, along);
+        fixes.push(at(x, y, t));
+        nextFix += every;
+      }
+      if (pending.length > 0 && along >= pending[0][0]) {
+        const [, seconds] = pending.shift() as [number, number];
+        for (let s = 0; s < seconds; s++) {
+          t += 1;
+          if (t >= nextFix && t <= until) {
+            const [x, y] = pointOf(path, along);
+            fixes.push(at(x, y, t));
+            nextFix += every;
+          }
+        }
+        continue;
+      }
+      along += speed(along);
+      t += 1;
+    }
+    return { fixes, outplanta, inobra: t };
+  }
+  const steady = () => 10;
+  /** The day's bottleneck: from 6 to 8 km every truck crawls at 2 m/s. */
+  const jammed = (along: number) => (along >= 6000 && along < 8000 ? 2 : 10);
+
+  const ask = (trucks: { ident?: string; outplanta: number | null; fixes: Fix[] }[], drives: FinishedDrive[], over: Partial<EtaInput> = {}) =>
+    estimateArrivals({
+      now: Math.max(0, ...trucks.flatMap((t) => t.fixes.map((f) => f.ts))),
+      trucks: trucks.map((t, i) => ({ ident: t.ident ?? `t${i}`, ...t })),
+      drives,
+      plant: PLANT,
+      site: SITE,
+      plannedS: 1800,
+      ...over,
+    });
+  const etaOf = (answer: Map<string, TruckEta>, ident = 't0') => {
+    const a = answer.get(ident);
+    if (!a || a.eta === null) throw new Error(`no arrival for ${ident}`);
+    return a;
+  };
+
+  it('knows the day\'s bottleneck before the truck gets there, from the time earlier trucks took from its point', () => {
+    const earlier = [0, 3600].map((start) => ({ ...driveOn(ROAD_A, start, jammed), today: true }));
+    // Free road ahead for 4 km, then the jam: 400 s + 1000 s + 200 s.
+    const truck = driveOn(ROAD_A, 10000, steady, { until: 10200 });
+    const a = etaOf(ask([truck], earlier));
+    const trueArrival = driveOn(ROAD_A, 10000, jammed).inobra;
+    expect(a.source).toBe('drives');
+    expect(Math.abs(a.eta - trueArrival)).toBeLessThan(40);
+    // The share of the way left of the typical drive misses the jam still ahead by minutes.
+    const typicalShare = 10200 + (earlier[0].inobra - earlier[0].outplanta) * 0.8;
+    expect(Math.abs(typicalShare - trueArrival)).toBeGreaterThan(150);
   });
 
-  it('a standing truck is given the typical drive for the share of the way left', () => {
-    const fixes = [0, 60, 120, 180].map((s) => fixAt(ROAD_M / 2, 2000 + s));
-    const arrival = estimateArrival({ now: 2180, outplanta: 1000, fixes, line: road, typicalS: 1800 });
-    expect(arrival!.eta).toBeCloseTo(2180 + 900, -1);
+  it('a truck standing at a light moves its arrival later by the time it stands, no more', () => {
+    const drives = [{ ...driveOn(ROAD_A, 0, steady), today: true }];
+    const moving = driveOn(ROAD_A, 5000, steady, { stops: [[3000, 90]], until: 5300 + 90 });
+    const standingFrom = moving.fixes.filter((f) => f.ts <= 5305);
+    const stillStanding = moving.fixes.filter((f) => f.ts <= 5385);
+    const before = etaOf(ask([{ outplanta: 5000, fixes: standingFrom }], drives)).eta;
+    const after = etaOf(ask([{ outplanta: 5000, fixes: stillStanding }], drives)).eta;
+    expect(after - before).toBeGreaterThanOrEqual(70);
+    expect(after - before).toBeLessThanOrEqual(90);
   });
 
-  it('without a route line: the typical drive from leaving the plant, never in the past', () => {
-    expect(estimateArrival({ now: 1300, outplanta: 1000, fixes: [], line: null, typicalS: 1800 })).toEqual({ eta: 2800, detour: false, source: 'typical' });
-    expect(estimateArrival({ now: 5000, outplanta: 1000, fixes: [], line: null, typicalS: 1800 })?.eta).toBe(5060);
-    expect(estimateArrival({ now: 1300, outplanta: 1000, fixes: [], line: null, typicalS: null })).toBeNull();
+  it('goes by the drives on the road the truck is on when trucks use two', () => {
+    // Road B is 4 km longer: 1400 s in all, against 1000 s on road A.
+    const drives = [
+      { ...driveOn(ROAD_A, 0, steady), today: true },
+      { ...driveOn(ROAD_A, 2000, steady), today: true },
+      { ...driveOn(ROAD_B, 4000, steady), today: false },
+    ];
+    const onB = driveOn(ROAD_B, 10000, steady, { until: 10400 });
+    const a = etaOf(ask([onB], drives));
+    expect(Math.abs(a.eta - (10000 + 1400))).toBeLessThan(40);
+    // Still on the streets both roads share, both count.
+    const onA = driveOn(ROAD_A, 10000, steady, { until: 10400 });
+    expect(Math.abs(etaOf(ask([onA], drives)).eta - 11000)).toBeLessThan(40);
   });
 
-  it('off the line it is a detour, and the way back to the line counts', () => {
-    const fixes = drive(10, 300).map((f, i, all) => (i === all.length - 1 ? fixAt(3000, f.ts, OFF_ROUTE_M + 350) : f));
-    const arrival = estimateArrival({ now: 1300, outplanta: 1000, fixes, line: road, typicalS: null });
-    expect(arrival?.detour).toBe(true);
+  it('today\'s drives weigh more than earlier days\'', () => {
+    const drives = [
+      { ...driveOn(ROAD_A, 0, jammed), today: true },
+      ...[1, 2, 3].map((d) => ({ ...driveOn(ROAD_A, -86400 * d, steady), today: false })),
+    ];
+    const truck = driveOn(ROAD_A, 10000, steady, { until: 10200 });
+    // Today's jam costs 800 s more than the earlier days' free road: the arrival stays near today's.
+    const byToday = 10200 + driveOn(ROAD_A, 0, jammed).inobra - 200;
+    const eta = etaOf(ask([truck], drives)).eta;
+    expect(Math.abs(eta - byToday)).toBeLessThan(160);
+    expect(etaOf(ask([truck], drives.slice(1))).eta).toBeLessThan(byToday - 700);
   });
-});
 
-describe('steady arrival', () => {
+  it('leaves out a long stop an earlier truck made further on, and adds what is likely left of one under way', () => {
+    const stopped = { ...driveOn(ROAD_A, 0, steady, { stops: [[7000, 600]] }), today: true };
+    const truck = driveOn(ROAD_A, 10000, steady, { until: 10200 });
+    // 800 s of road left; the stop counts only through the typical whole drive's share (1600 s, 80 % of it left).
+    const expected = 10200 + (1 - TYPICAL_SHARE) * 800 + TYPICAL_SHARE * 1600 * 0.8;
+    expect(Math.abs(etaOf(ask([truck], [stopped])).eta - expected)).toBeLessThan(40);
+    // Standing for four minutes: some of an earlier truck's ten-minute stop is still ahead.
+    const standing = driveOn(ROAD_A, 10000, steady, { stops: [[3000, 240]], until: 10540 });
+    const a = etaOf(ask([standing], [stopped]));
+    expect(a.eta - (10540 + 700)).toBeGreaterThan(300);
+  });
+
   it.each([
-    ['moves later by no more than the time between fixes', { eta: 5000, at: 1000 }, { eta: 5600, detour: false }, 1060, 5060],
-    ['moves earlier at once', { eta: 5000, at: 1000 }, { eta: 4500, detour: false }, 1060, 4500],
-    ['moves later at once on a detour', { eta: 5000, at: 1000 }, { eta: 5600, detour: true }, 1060, 5600],
-  ])('%s', (_name, first, next, at, expected) => {
-    const keeper = new ArrivalKeeper();
-    keeper.next('t', { ...first, detour: false, source: 'route' }, first.at);
-    expect(keeper.next('t', { ...next, source: 'route' }, at)).toBe(expected);
+    ['no drive today: earlier days\' typical drive', [{ outplanta: -86400, inobra: -86400 + 1200, fixes: [], today: false }], {}, 'typical', 1200],
+    ['no drive at all: the planning\'s drive', [], {}, 'planned', 1800],
+    ['no drive and no planning: the distance at an urban speed', [], { plannedS: null }, 'distance', (10000 * ROAD_FACTOR) / (URBAN_KMH / 3.6)],
+  ] as const)('a truck that left with no fix yet, %s', (_name, drives, over, source, seconds) => {
+    const a = etaOf(ask([{ outplanta: 100, fixes: [] }], [...drives], { now: 200, ...over }));
+    expect(a.source).toBe(source);
+    expect(a.eta).toBeCloseTo(100 + seconds, -1);
   });
 
-  it('each truck on its own; no estimate forgets the truck', () => {
-    const keeper = new ArrivalKeeper();
-    keeper.next('a', { eta: 5000, detour: false, source: 'route' }, 1000);
-    expect(keeper.next('b', { eta: 9000, detour: false, source: 'route' }, 1010)).toBe(9000);
-    expect(keeper.next('a', null, 1010)).toBeNull();
-    expect(keeper.next('a', { eta: 9000, detour: false, source: 'route' }, 1020)).toBe(9000);
+  it('with no drive to go by, scales the typical drive by the straight share of the way left', () => {
+    const truck = driveOn(ROAD_A, 0, steady, { until: 500 });
+    const a = etaOf(ask([truck], [], { plannedS: 1200 }));
+    expect(a.source).toBe('planned');
+    expect(a.eta).toBeCloseTo(500 + 1200 * 0.5, -1);
+  });
+
+  it('says why there is none: a truck that has not left, or nothing to go by', () => {
+    const answer = ask([{ outplanta: null, fixes: [] }, { ident: 'x', outplanta: 100, fixes: [] }], [], { now: 200, plannedS: null, plant: null, site: null });
+    expect(answer.get('t0')).toEqual({ ident: 't0', eta: null, reason: 'not-left' });
+    expect(answer.get('x')).toEqual({ ident: 'x', eta: null, reason: 'nothing-known' });
+  });
+
+  it('in a GPS gap goes by the last known progress, marked stale, never in the past', () => {
+    const drives = [{ ...driveOn(ROAD_A, 0, steady), today: true }];
+    const truck = driveOn(ROAD_A, 10000, steady, { until: 10500 });
+    const fresh = etaOf(ask([truck], drives, { now: 10500 }));
+    const inGap = etaOf(ask([truck], drives, { now: 10500 + 240 }));
+    expect(fresh.stale).toBe(false);
+    expect(inGap.stale).toBe(true);
+    expect(inGap.eta).toBe(fresh.eta);
+    // Long past its arrival and still silent: a minute from now.
+    expect(etaOf(ask([truck], drives, { now: 13000 })).eta).toBe(13060);
+  });
+
+  it('skips fixes and drives it cannot read, and fixes from before the truck left', () => {
+    const drives: FinishedDrive[] = [
+      { ...driveOn(ROAD_A, 0, steady), today: true },
+      { outplanta: 500, inobra: 400, fixes: [at(0, 0, 450)], today: true },
+      { outplanta: Number.NaN, inobra: 900, fixes: [], today: true },
+    ];
+    const truck = driveOn(ROAD_A, 10000, steady, { until: 10500 });
+    const noisy = [at(9000, 0, 9000), ...truck.fixes, { latitude: Number.NaN, longitude: 0, ts: 10510 }];
+    const a = etaOf(ask([{ outplanta: 10000, fixes: noisy }], drives, { now: 10500 }));
+    expect(Math.abs(a.eta - 11000)).toBeLessThan(30);
   });
 });

@@ -46,6 +46,10 @@ function buildSchema(z: typeof Z) {
     phoneId: z.optional(z.unknown()),
     /** The project's own broker token, from the linking answer; refreshed when the project is linked again. */
     mqttToken: optional(z.string()),
+    /** The kinds of notice the project's devices receive (all of them when absent). */
+    noticeKinds: optional(z.array(z.string())),
+    /** The newest notice of the project the user has seen in its activity list. */
+    noticesSeen: optional(z.number()),
   });
 }
 

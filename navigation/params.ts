@@ -157,6 +157,9 @@ export interface LightBoxParams {
   buttons?: DialogButton[];
 }
 
+/** Route parameters of "NoticesList": the project's notices. */
+export type NoticesListParams = ContratoParams;
+
 /** Route name to the record its callers pass; `undefined` for routes opened without parameters. */
 export type RootStackParamList = {
   AppClient: AppClientParams;
@@ -175,6 +178,7 @@ export type RootStackParamList = {
   PhoneNumberValidator: PhoneNumberValidatorParams;
   RequestAddVolume: RequestAddVolumeParams;
   RequestDelay: RequestDelayParams;
+  NoticesList: NoticesListParams;
   CustomAlert: CustomAlertParams;
   ContactDialog: ContactDialogParams;
   LightBox: LightBoxParams;

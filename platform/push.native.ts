@@ -1,6 +1,6 @@
-import { LogLevel, OneSignal } from 'react-native-onesignal';
+import { LogLevel, type NotificationClickEvent, OneSignal } from 'react-native-onesignal';
 
-import type { PushSeam } from './push.types';
+import { noticeAddress, type PushSeam } from './push.types';
 
 export type { PushSeam } from './push.types';
 
@@ -34,5 +34,14 @@ export const push: PushSeam = {
   },
   async getTags() {
     return OneSignal.User.getTags();
+  },
+  onNoticeOpened(open) {
+    // The SDK keeps a tap that started the app until a listener is added, so a cold start arrives here too.
+    const listener = (event: NotificationClickEvent) => {
+      const address = noticeAddress(event.notification.additionalData);
+      if (address) open(address);
+    };
+    OneSignal.Notifications.addEventListener('click', listener);
+    return () => OneSignal.Notifications.removeEventListener('click', listener);
   },
 };

@@ -72,4 +72,8 @@ export const push: PushSeam = {
   async getTags() {
     return readTags();
   },
+  // No notice reaches a page: a notice's address opens in the address bar instead.
+  onNoticeOpened() {
+    return () => {};
+  },
 };

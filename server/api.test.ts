@@ -66,9 +66,14 @@ describe('/auth', () => {
     assert.deepEqual(r.body, { success: false, data: null, reason: 'No project was found for this customer key' });
   });
 
-  it('reads a body sent as text/plain, as a browser sends it without headers', async () => {
-    const r = await demo.call('POST', '/auth', { raw: JSON.stringify({ app: 'appcli', pin: keyA(), customer_key: keyA() }), contentType: 'text/plain;charset=UTF-8' });
-    assert.equal(r.body.success, true);
+  it('refuses a body that is not JSON (what a page on another origin can send without asking) before any lookup', async () => {
+    for (const contentType of ['text/plain;charset=UTF-8', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x']) {
+      const r = await demo.call('POST', '/auth', { raw: JSON.stringify({ app: 'appcli', pin: keyA(), customer_key: keyA() }), contentType });
+      assert.equal(r.status, 415, contentType);
+      assert.equal(r.body.success, false, contentType);
+    }
+    const json = await demo.call('POST', '/auth', { body: { app: 'appcli', pin: keyA(), customer_key: keyA() }, contentType: 'application/json; charset=utf-8' });
+    assert.equal(json.body.success, true, 'a JSON body with a charset is read');
   });
 
 });

@@ -1,20 +1,28 @@
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Ctx } from './context';
-import { type Db, isSeeded, openDb, wipe } from './db';
+import { type Db, isSeeded, metaValue, openDb, wipe } from './db';
 import { demoPageRoutes } from './demo/pages';
 import { holdsNonFinite, MAX_BODY_DEPTH, nestedDeeperThan } from './http/body';
-import { boundConnections, CHECK_EVERY_MS, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connections';
+import { clientOf, limitKey } from './http/clients';
+import { boundConnections, CHECK_EVERY_MS, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, REFUSAL } from './http/connections';
 import { frameworkError, HttpError, installErrorHandling, send } from './http/envelope';
 import { DEFAULT_LIMITS, installRateLimits, KeyGuard, type Limits } from './http/limits';
+import { jsonOrEmpty, originAllowList } from './http/origins';
+import { cameThroughProxy, trustedProxies } from './http/proxies';
 import { serveWeb } from './http/static';
 import { boundedLog } from './log';
 import { type Broker, createBroker } from './mqtt';
+import { NoticeDetector } from './notices/detector';
+import { DemoPushOutbox, type PushSender } from './notices/push';
 import { devRoutes } from './routes/dev';
 import { devTripRoutes } from './routes/devTrips';
+import { driveRoutes } from './routes/drives';
+import { noticeRoutes } from './routes/notices';
 import { planningRoutes } from './routes/plannings';
 import { projectRoutes } from './routes/projects';
 import { serviceRoutes } from './routes/service';
@@ -60,6 +68,18 @@ export interface ServerOptions {
   supplierName?: string;
   /** A PNG file of the supplier's logo for shared pages. */
   shareLogo?: string;
+  /** Where notices go out: the push service's REST call in production; the demo outbox by default. */
+  push?: PushSender;
+  /** Watch the stages for notices on a timer (default: when the simulator runs), every this many ms (1000). */
+  noticeEveryMs?: number;
+  /** The reverse proxies whose X-Forwarded-For is believed: addresses, IPv4 networks or "loopback", comma-separated. */
+  trustProxy?: string;
+  /** Host names the live links may be built from when `publicUrl` is unset (loopback names always). */
+  ownHosts?: string[];
+  /** Filters all broker clients together may hold (100,000 by default). */
+  brokerFilters?: number;
+  /** Origins besides loopback and this server's own whose pages may call the API (the app's web build elsewhere). */
+  allowedOrigins?: string[];
 }
 
 export interface DemoServer {
@@ -68,6 +88,8 @@ export interface DemoServer {
   broker: Broker;
   simulator: Simulator;
   sms: SmsSender;
+  push: PushSender;
+  notices: NoticeDetector;
   /** Set after listen(). */
   url: string;
   listen(port?: number, host?: string): Promise<string>;
@@ -75,7 +97,6 @@ export interface DemoServer {
 }
 
 const BODY_LIMIT = 64 * 1024;
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
 
 export async function createServer(opts: ServerOptions = {}): Promise<DemoServer> {
   const clock = opts.clock ?? Date.now;
@@ -95,7 +116,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   const ctx: Ctx = { db, clock, sms, reviewPhone: opts.reviewPhone, simSpeed, log, limits };
 
   const connections: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connections };
+  const proxies = trustedProxies(opts.trustProxy);
   const app = Fastify({
+    // Only a named proxy speaks for the caller; without one, X-Forwarded-For is a header like any other.
+    trustProxy: proxies.entries.length ? (address: string) => proxies.trusts(address) : false,
     logger: false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
@@ -104,20 +128,16 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     keepAliveTimeout: connections.keepAliveMs,
     http: { headersTimeout: connections.requestMs, connectionsCheckingInterval: CHECK_EVERY_MS },
   });
-  boundConnections(app.server, connections.perAddress);
+  // A proxy carries many callers on its sockets: they are counted by the address it forwards, not by the proxy's.
+  const sockets = boundConnections(app.server, connections, proxies.trusts);
   installErrorHandling(app, log);
-  await installRateLimits(app);
+  await installRateLimits(app, (req) => limitKey(db, req));
   app.decorate('keyGuard', new KeyGuard(limits, clock));
+  app.decorate('linkGuard', { db, guard: new KeyGuard({ wrongKeys: limits.wrongKeys, wrongKeyWindowMs: limits.wrongKeyWindowMs }, clock) });
 
-  // Bodies sent without a key header carry no JSON content type (a browser sends text/plain): read any body as JSON.
+  // Only JSON bodies: a page on another origin can send text/plain or a form without asking (no CORS preflight),
+  // so such a body is refused before it can cost anyone a limit (see the onRequest hook below).
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser(['text/plain', '*'], { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
-    try {
-      done(null, body === '' ? undefined : (JSON.parse(body as string) as unknown));
-    } catch {
-      done(Object.assign(new Error('bad json'), { statusCode: 400, code: 'FST_ERR_CTP_INVALID_JSON_BODY' }), undefined);
-    }
-  });
 
   // A body nested past any the app sends is refused before a route (or a schema) walks it.
   app.addHook('preValidation', async (req) => {
@@ -125,22 +145,37 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     if (holdsNonFinite(req.body)) throw new HttpError(400, 'The request body holds a number out of range');
   });
 
-  // The app's dev server runs on another loopback port; no other origin is answered.
+  // A socket past its address's share serves phones that show a known linking's token and the viewers of a live link
+  // (a crowd at one site loads the page at once; its routes have limits of their own); any other gets told to wait.
+  app.addHook('onRequest', async (req, reply) => {
+    const who = clientOf(db, req) !== null ? 'known' : req.url.startsWith('/share/') ? 'viewer' : 'other';
+    if (sockets.admit(req.raw.socket, who)) return;
+    reply.header('Retry-After', '5').header('Connection', 'close');
+    return send(reply, 429, 'Too many connections from this address; try again shortly');
+  });
+
+  // The app's own origins only: its web build here, its dev server on loopback, and those the supplier names.
+  const allowedOrigin = originAllowList(opts.allowedOrigins ?? [], opts.publicUrl);
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
-    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+    const allowed = origin !== undefined && allowedOrigin(origin, req.headers.host);
+    if (origin !== undefined && allowed) {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
       if (req.method === 'OPTIONS') {
         return reply
           .code(204)
           .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-          .header('Access-Control-Allow-Headers', 'key, Content-Type')
+          .header('Access-Control-Allow-Headers', 'key, token, Content-Type')
           .header('Access-Control-Max-Age', '600')
           .send();
       }
     } else if (req.method === 'OPTIONS') {
       return send(reply, 403, 'Origin not allowed');
+    } else if (origin !== undefined && req.url.startsWith('/api/')) {
+      // A browser names the page's origin on every cross-origin request it sends without asking first.
+      return send(reply, 403, 'Origin not allowed');
     }
+    if (!jsonOrEmpty(req)) return send(reply, 415, 'Request bodies must be JSON (Content-Type: application/json)');
   });
 
   if (opts.logRequests) {
@@ -150,9 +185,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   }
 
   const share: ShareOptions = {
-    signer: new ShareSigner(shareSecret(opts.shareSecret)),
+    signer: new ShareSigner(shareSecret(opts.shareSecret, metaValue(db, 'share_secret'))),
     publicUrl: opts.publicUrl,
     tiles: opts.shareTiles,
+    ownHosts: opts.ownHosts,
     supplierName: opts.supplierName,
     logoFile: opts.shareLogo,
   };
@@ -162,7 +198,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
       projectRoutes(api, ctx);
       serviceRoutes(api, ctx);
       tripRoutes(api, ctx);
+      driveRoutes(api, ctx);
       planningRoutes(api, ctx);
+      noticeRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
@@ -171,6 +209,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   // The demo build's web page, privacy and survey links open these instead of addresses that do not exist.
   await app.register(async (page) => demoPageRoutes(page));
 
+  const push = opts.push ?? new DemoPushOutbox(boundedLog(print, Date.now, { lines: 20 }), clock);
+  const notices = new NoticeDetector({ db, clock, push, speed: simSpeed, log });
+
   let outbox: DemoSmsSender['outbox'] | undefined;
   if (sms instanceof DemoSmsSender) outbox = sms.outbox;
   // The broker starts below; the dev routes only read its client count when asked.
@@ -178,8 +219,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   if (opts.demoDev) {
     await app.register(
       async (dev) => {
-        devRoutes(dev, ctx, outbox, brokerClients);
+        devRoutes(dev, ctx, outbox, brokerClients, (req) => cameThroughProxy(req, proxies.trusts));
         devTripRoutes(dev, ctx);
+        // The notices the demo would have pushed, oldest first.
+        dev.get('/push-outbox', async () => ({ success: true, data: push instanceof DemoPushOutbox ? push.outbox : [] }));
       },
       { prefix: '/dev' },
     );
@@ -198,15 +241,17 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     return send(reply, 404, 'Not found');
   });
 
-  const broker = await createBroker(db, brokerLog);
+  const broker = await createBroker(db, brokerLog, opts.brokerFilters);
   app.server.on('upgrade', (req, socket, head) => {
-    if ((req.url ?? '').split('?')[0] === '/wss') broker.handleUpgrade(req, socket, head);
+    if (!sockets.admit(socket as Socket, 'other')) socket.end(REFUSAL);
+    else if ((req.url ?? '').split('?')[0] === '/wss') broker.handleUpgrade(req, socket, head);
     else socket.destroy();
   });
 
   const simulator = new Simulator({ db, clock, speed: simSpeed, publish: (d, m) => broker.publishPosition(d, m) });
   if (opts.simulate !== false) simulator.start(opts.tickMs ?? 3000);
   startSupplier(app, ctx, opts.simulate !== false, opts.demoDev === true);
+  if (opts.simulate !== false) notices.start(opts.noticeEveryMs ?? 1000);
 
   const server: DemoServer = {
     app,
@@ -214,6 +259,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     broker,
     simulator,
     sms,
+    push,
+    notices,
     url: '',
     async listen(port = 8080, host = '127.0.0.1') {
       await app.listen({ port, host });
@@ -224,6 +271,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     },
     async close() {
       simulator.stop();
+      notices.stop();
       await broker.close();
       await app.close();
       db.close();

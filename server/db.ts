@@ -229,6 +229,32 @@ const MIGRATIONS: string[] = [
   CREATE INDEX form_answers_project ON form_answers(project_id, form_id);
   CREATE INDEX links_project ON links(project_id, id);
   `,
+  // Notices of a project's deliveries and plannings: one row per event (the unique key is what keeps a notice
+  // from going out twice, across restarts too), and what the project's devices asked for.
+  `
+  CREATE TABLE notices (
+    id INTEGER PRIMARY KEY,
+    project_id INTEGER NOT NULL REFERENCES projects(id),
+    kind TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    event_at INTEGER NOT NULL,
+    facts TEXT NOT NULL,
+    address TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    push_state TEXT NOT NULL,
+    sent_at INTEGER,
+    UNIQUE (project_id, kind, subject)
+  );
+  CREATE INDEX notices_project ON notices(project_id, id);
+  CREATE INDEX notices_due ON notices(push_state) WHERE push_state = 'due';
+  CREATE TABLE notice_settings (
+    project_id INTEGER PRIMARY KEY REFERENCES projects(id),
+    enabled INTEGER NOT NULL,
+    language TEXT NOT NULL,
+    kinds TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Opens (and creates the folder of) the database and brings its schema up to date. */
@@ -251,6 +277,10 @@ function migrate(db: Db): void {
   }
   // The secret behind the broker tokens is made once per database.
   db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run('token_secret', randomBytes(32).toString('hex'));
+  // Live links signed with a generated secret keep working after a restart when it lives with the data.
+  db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run('share_secret', randomBytes(32).toString('base64url'));
+  // Requests are told apart by their linking's token, looked up on every request.
+  db.exec('CREATE INDEX IF NOT EXISTS links_token ON links(token_hash)');
 }
 
 export function isSeeded(db: Db): boolean {
@@ -260,9 +290,11 @@ export function isSeeded(db: Db): boolean {
 /** Empties every table of data (keeps the schema and the token secret) so the seeds can run again. */
 export function wipe(db: Db): void {
   db.transaction(() => {
-    for (const t of ['form_answers', 'links', 'phones', 'planning_logs', 'tickets', 'plannings', 'trips', 'trucks', 'projects', 'companies']) {
+    for (const t of ['notices', 'notice_settings', 'form_answers', 'links', 'phones', 'planning_logs', 'tickets', 'plannings', 'trips', 'trucks', 'projects', 'companies']) {
       db.exec(`DELETE FROM ${t}`);
     }
+    // Fresh seeds start the notices afresh: what they hold before the first scan is the day so far, not news.
+    db.exec("DELETE FROM meta WHERE key = 'notices_since'");
   })();
 }
 

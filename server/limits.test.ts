@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
+import { HttpError } from './http/envelope';
 import { addressGroup, DEFAULT_LIMITS, KeyGuard, MAX_PINS } from './http/limits';
 import { type Demo, startDemo, todayIn } from './testing';
 
@@ -181,10 +182,12 @@ describe('wrong-key allowance', () => {
     let now = 0;
     const guard = new KeyGuard({ wrongKeys: 1, wrongKeyWindowMs: 60_000 }, () => now, 2);
     for (const a of ['a', 'b']) guard.failed(a);
-    // Both places are taken by addresses held back: a new one is not looked up either, and forgets nobody.
-    assert.throws(() => guard.check('c'), /try again/);
+    // Both places are taken by addresses held back: a new one is still looked up (filling the guard locks no
+    // customer out), and its wrong key makes the guard forget nobody.
+    guard.check('c');
     guard.failed('c');
     assert.throws(() => guard.check('a'), /try again/);
+    assert.throws(() => guard.check('b'), /try again/);
     assert.equal(guard.size, 2);
     // Once their window is over they make room.
     now = 60_001;
@@ -192,6 +195,31 @@ describe('wrong-key allowance', () => {
     guard.failed('c');
     assert.throws(() => guard.check('c'), /try again/);
     guard.check('a');
+  });
+
+  it('under attack, remembers each address for a day in bounded memory, and never refuses one that sent no wrong key', () => {
+    let now = 0;
+    const limits = { wrongKeys: 100, wrongKeyWindowMs: 15 * 60_000, globalWrongKeys: 10, wrongKeysUnderAttack: 2, wrongKeysPerDayUnderAttack: 4 };
+    // Two exact places only: the guessers below fill them at once.
+    const guard = new KeyGuard(limits, () => now, 2);
+    const guessers = Array.from({ length: 50 }, (_, i) => `10.0.0.${i}`);
+    for (const ip of guessers) guard.failed(ip, 2);
+    assert.equal(guard.underAttack(), true, 'past the global budget');
+    // A customer who never sent a wrong key is looked up, with the allowance of an attack.
+    assert.equal(guard.allowance('10.9.9.9'), 2);
+    // Each quarter hour a guesser comes back with its two keys; the day's memory stops it at four.
+    now += 15 * 60_000 + 1;
+    for (const ip of guessers) guard.failed(ip, 2);
+    now += 15 * 60_000 + 1;
+    for (const ip of guessers) guard.failed(ip, 1);
+    for (const ip of guessers) {
+      assert.throws(() => guard.check(ip), (e: HttpError) => e.status === 429 && (e.retryAfterSec ?? 0) > 15 * 60, ip);
+    }
+    assert.equal(guard.allowance('10.9.9.9'), 2, 'a quiet address is never held back');
+    // A day and a half later the guessers' memory is gone.
+    now += 36 * 3600_000;
+    for (const ip of guessers) guard.failed(ip, 1);
+    guard.check(guessers[0]);
   });
 
   it('counts an IPv6 network as one address', () => {

@@ -1,4 +1,5 @@
 import { createServer } from './app';
+import { RestPushSender } from './notices/push';
 import { demoProjects } from './seed';
 import { reviewPhoneSetting } from './sms';
 
@@ -9,6 +10,8 @@ function setting(name: string): string | undefined {
   return v === undefined || v === '' ? undefined : v;
 }
 
+const list = (value: string | undefined) => value?.split(',').map((v) => v.trim()).filter((v) => v !== '');
+
 async function main(): Promise<void> {
   const port = Number(setting('PORT') ?? 8080);
   const host = setting('HOST') ?? '127.0.0.1';
@@ -17,6 +20,9 @@ async function main(): Promise<void> {
   if (!Number.isFinite(simSpeed) || simSpeed <= 0) throw new Error('SIM_SPEED must be a positive number');
 
   const dbFile = setting('DB');
+  // With the push service's app id and REST key, notices reach the phones; without them they stay in the outbox.
+  const pushAppId = setting('PUSH_APP_ID');
+  const pushKey = setting('PUSH_REST_KEY');
   const server = await createServer({
     db: dbFile,
     simSpeed,
@@ -29,6 +35,10 @@ async function main(): Promise<void> {
     shareTiles: setting('MAP_TILE_URL'),
     supplierName: setting('SUPPLIER_NAME'),
     shareLogo: setting('SHARE_LOGO'),
+    push: pushAppId && pushKey ? new RestPushSender({ appId: pushAppId, restKey: pushKey }) : undefined,
+    trustProxy: setting('TRUST_PROXY'),
+    ownHosts: list(setting('SHARE_HOSTS')),
+    allowedOrigins: list(setting('ALLOWED_ORIGINS')),
     reviewPhone: reviewPhoneSetting(setting('REVIEW_PHONE'), setting('REVIEW_CODE')),
   });
   const url = await server.listen(port, host);
@@ -46,6 +56,7 @@ async function main(): Promise<void> {
   if (setting('DEMO_DEV') === '1') {
     // The demo is walked by one person at the console: the codes a phone would receive show up here.
     console.log(`SMS codes appear below as [sms] lines when the app sends one (also at ${url}/dev/sms-outbox)`);
+    console.log(`notices appear below as [push] lines for projects whose notifications are on (also at ${url}/dev/push-outbox)`);
     console.log(`answer a planning's change requests now: curl -X POST ${url}/dev/planning/<id>/answer -H 'Content-Type: application/json' -d '{"accept":true}'`);
   }
   console.log(`listening on ${url}`);

@@ -144,6 +144,33 @@ describe('broker', () => {
     assert.deepEqual(await offlineSessions(demo.server.broker.aedes), { subsCount: 0, clientsCount: 0 });
   });
 
+  it('holds a bounded number of filters over all its clients, and frees their places when they go', async () => {
+    const small = await startDemo({ brokerFilters: 3 });
+    try {
+      const url = `${small.url.replace(/^http/, 'ws')}/wss`;
+      const k = small.projects[0].customerKey;
+      const token = ((await small.call('POST', '/auth', { body: { customer_key: k } })).body.data as { MQTT_T: string }).MQTT_T;
+      const device = (small.server.db.prepare('SELECT k.idflespi FROM trips t JOIN trucks k ON k.codbt = t.codbt JOIN projects p ON p.id = t.project_id WHERE t.live = 1 AND p.customer_key = ? AND k.idflespi IS NOT NULL LIMIT 1').get(k) as { idflespi: number }).idflespi;
+      const open = (id: string) => connectAsync(url, { username: token, protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 3000, clientId: id });
+      const first = await open('filters-a');
+      const second = await open('filters-b');
+      try {
+        await first.subscribeAsync([`flespi/message/gw/devices/${device}/a`, `flespi/message/gw/devices/${device}/b`]);
+        await second.subscribeAsync(`flespi/message/gw/devices/${device}/c`);
+        assert.equal(small.server.broker.filters, 3);
+        await assert.rejects(second.subscribeAsync(`flespi/message/gw/devices/${device}/d`), /Subscribe error/, 'past the budget of all clients');
+        await first.endAsync();
+        await new Promise((r) => setTimeout(r, 100));
+        assert.equal(small.server.broker.filters, 1, 'a client gone frees its places');
+        await second.subscribeAsync(`flespi/message/gw/devices/${device}/d`);
+      } finally {
+        await Promise.all([first.endAsync(true), second.endAsync(true)]);
+      }
+    } finally {
+      await small.close();
+    }
+  });
+
   it('refuses a will on a wildcard topic', async () => {
     for (const topic of ['flespi/message/gw/devices/#', 'flespi/+/x']) {
       await assert.rejects(connect(await link(0), { will: { topic, payload: Buffer.from('x'), qos: 0, retain: false } }), /Not authorized/i, topic);

@@ -12,6 +12,8 @@ export const TOPIC_PREFIX = 'flespi/message/gw/devices/';
 
 export interface Broker {
   aedes: Aedes;
+  /** Filters all clients hold now. */
+  readonly filters: number;
   /** Accepts an HTTP upgrade for the broker's WebSocket path. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   publishPosition(idflespi: number, message: Record<string, unknown>): void;
@@ -26,6 +28,11 @@ const REFUSED = 5;
 const MAX_SESSION_OWNERS = 10_000;
 /** Filters one client may hold: one per truck out for its project, with room to spare. */
 export const MAX_FILTERS_PER_CLIENT = 100;
+/**
+ * Filters all clients together may hold (about 1.5 KB each): many addresses each opening sessions up to their own
+ * share cannot take the process's memory. Far above what the live maps of every project's trucks need.
+ */
+export const MAX_FILTERS_TOTAL = 100_000;
 /** A device's topic and a level or two below it; longer filters are refused. */
 export const MAX_FILTER_LENGTH = 128;
 
@@ -56,7 +63,8 @@ export function deviceOfFilter(filter: string): string | undefined {
  * (connected, or holding a persistent session) is refused; clients never publish (positions come from the
  * simulator, inside the server).
  */
-export async function createBroker(db: Db, log: (line: string) => void): Promise<Broker> {
+export async function createBroker(db: Db, log: (line: string) => void, maxFilters = MAX_FILTERS_TOTAL): Promise<Broker> {
+  let filtersHeld = 0;
   const projectOf = new WeakMap<Client, number>();
   const tokenOf = new WeakMap<Client, string>();
   // Client id -> token that holds a persistent session under it.
@@ -99,8 +107,11 @@ export async function createBroker(db: Db, log: (line: string) => void): Promise
       const own = project !== undefined && device !== undefined && sub.topic.length <= MAX_FILTER_LENGTH && deviceServesProject(db, Number(device), project);
       const filters = filtersOf.get(client) ?? new Set<string>();
       filtersOf.set(client, filters);
-      const room = filters.has(sub.topic) || filters.size < MAX_FILTERS_PER_CLIENT;
-      if (own && room) filters.add(sub.topic);
+      const room = filters.has(sub.topic) || (filters.size < MAX_FILTERS_PER_CLIENT && filtersHeld < maxFilters);
+      if (own && room && !filters.has(sub.topic)) {
+        filters.add(sub.topic);
+        filtersHeld++;
+      }
       // A null subscription is refused with return code 128, and the session goes on.
       done(null, own && room ? sub : null);
     },
@@ -114,10 +125,11 @@ export async function createBroker(db: Db, log: (line: string) => void): Promise
   aedes.on('client', (client) => connected.set(client.id, client));
   aedes.on('unsubscribe', (topics, client) => {
     const filters = filtersOf.get(client);
-    for (const t of topics) filters?.delete(t);
+    for (const t of topics) if (filters?.delete(t)) filtersHeld--;
   });
   aedes.on('clientDisconnect', (client) => {
     if (connected.get(client.id) === client) connected.delete(client.id);
+    filtersHeld -= filtersOf.get(client)?.size ?? 0;
     filtersOf.delete(client);
     // Positions are only worth having live: a session keeps no filters once its client has gone (unless the same id
     // is back already), so none pile up in memory.
@@ -136,6 +148,9 @@ export async function createBroker(db: Db, log: (line: string) => void): Promise
 
   return {
     aedes,
+    get filters() {
+      return filtersHeld;
+    },
     handleUpgrade(req, socket, head) {
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
     },

@@ -164,26 +164,39 @@ describe('/phone-validation', () => {
       }
       advance(30);
     }
-    const [wrongHourly] = LIMITS.wrongCodesPerProject;
+    const [wrongHourly] = LIMITS.wrongCodesPerPhone;
+    const [registrationsHourly] = LIMITS.smsPerProject;
     const checked = demo.server.db.prepare('SELECT COALESCE(SUM(attempts), 0) AS n FROM phones WHERE project_id = (SELECT id FROM projects WHERE codcontrato = ?) AND created_at >= ?').get(A.codcontrato, Math.floor(now / 1000) - 3600) as { n: number };
     assert.equal(hits, 0);
-    assert.ok(checked.n <= wrongHourly.max, `only ${wrongHourly.max} codes were checked, not ${checked.n}`);
-    assert.ok(refusals > tried / 2, 'refusals > tried / 2');
+    // Five tries per code and ten registrations an hour bound what is checked.
+    assert.ok(checked.n <= registrationsHourly.max * 5, `only ${registrationsHourly.max * 5} codes were checked, not ${checked.n}`);
+    // Past each code's five tries or the registrations of the hour, guesses are not even checked.
+    assert.ok(checked.n <= tried / 2, `at most half the ${tried} guesses were checked, not ${checked.n}`);
+    assert.ok(refusals > 0, 'registrations past the hour are refused');
 
-    // Once the wrong codes are used up even the right code is refused, until the window has slid on.
+    // Wrong codes for other numbers cost a colleague's validation nothing.
     advance(LIMITS.smsPerProject[0].windowSec);
-    const sent = (await register(A.customerKey, '11920000000')).body.data as { id: string };
-    const code = lastCode();
-    for (let i = 0; i < 5; i++) await check(A.customerKey, sent.id, wrongOf(code));
-    const other = (await register(A.customerKey, '11920000001')).body.data as { id: string };
-    const otherCode = lastCode();
-    for (let i = 0; i < 5; i++) await check(A.customerKey, other.id, wrongOf(otherCode));
-    const third = (await register(A.customerKey, '11920000002')).body.data as { id: string };
+    for (const n of ['11920000000', '11920000001']) {
+      const { id } = (await register(A.customerKey, n)).body.data as { id: string };
+      const code = lastCode();
+      for (let i = 0; i < 5; i++) await check(A.customerKey, id, wrongOf(code));
+    }
+    const colleague = (await register(A.customerKey, '11920000002')).body.data as { id: string };
+    assert.equal(((await check(A.customerKey, colleague.id, lastCode())).body.data as Rec).is_valid, true, 'a colleague validates');
+
+    // Once one number's wrong codes are used up, even its right code is refused, until the window has slid on.
+    advance(LIMITS.smsPerProject[0].windowSec);
+    for (let round = 0; round < wrongHourly.max / 5; round++) {
+      const sent = (await register(A.customerKey, '11920000009')).body.data as { id: string };
+      const code = lastCode();
+      for (let i = 0; i < 5; i++) await check(A.customerKey, sent.id, wrongOf(code));
+    }
+    const third = (await register(A.customerKey, '11920000009')).body.data as { id: string };
     const right = await check(A.customerKey, third.id, lastCode());
     assert.equal(right.status, 429);
     assert.equal(right.body.reason, wrongHourly.reason);
     advance(wrongHourly.windowSec);
-    const later = await register(A.customerKey, '11920000003');
+    const later = await register(A.customerKey, '11920000009');
     const ok = await check(A.customerKey, (later.body.data as { id: string }).id, lastCode());
     assert.equal((ok.body.data as Rec).is_valid, true);
   });

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { tileOrigin } from './routes/share';
+import { linkBase, tileOrigin } from './routes/share';
 import { pickLanguage } from './share/texts';
 import { shareSecret, ShareSigner } from './share/token';
 import { type Demo, startDemo } from './testing';
@@ -34,6 +37,41 @@ describe('share tokens', () => {
       ['a later expiry with the first signature', `${[41, 3, 9000].map((n) => n.toString(36)).join('.')}.${mac}`],
     ] as const) {
       assert.equal(signer.verify(bad, 1000), null, what);
+    }
+  });
+
+  it('opens each link by one string only', () => {
+    const token = signer.sign(claim);
+    const cut = token.lastIndexOf('.');
+    const body = token.slice(0, cut);
+    const mac = token.slice(cut + 1);
+    // The last of 43 characters carries 4 bits of the 256 and 2 unused ones: its neighbours decode to the same bytes.
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const last = alphabet.indexOf(mac.at(-1) ?? '');
+    const twins = [1, 2, 3].map((bits) => `${body}.${mac.slice(0, -1)}${alphabet[last ^ bits]}`);
+    for (const twin of twins) assert.deepEqual(Buffer.from(twin.slice(cut + 1), 'base64url'), Buffer.from(mac, 'base64url'), 'the same signature bytes');
+    for (const [what, other] of [
+      ...twins.map((t, i) => [`unused bits ${i + 1}`, t]),
+      ['a leading zero', `0${token}`],
+      ['an upper-case part', `${body.toUpperCase()}.${mac}`],
+    ]) {
+      assert.equal(signer.verify(other, 1000), null, what);
+    }
+    assert.deepEqual(signer.verify(token, 1000), claim, 'the one string opens it');
+  });
+
+  it("builds links from the public address or one of the server's own hosts, never a caller's Host", () => {
+    for (const [publicUrl, host, own, base] of [
+      ['https://live.example.com/', 'evil.example', [], 'https://live.example.com'],
+      [undefined, '127.0.0.1:8080', [], 'http://127.0.0.1:8080'],
+      [undefined, 'localhost', [], 'http://localhost'],
+      [undefined, '127.0.0.1:8080@evil.example', [], undefined],
+      [undefined, 'evil.example', [], undefined],
+      [undefined, 'demo.example.com:8443', ['demo.example.com'], 'http://demo.example.com:8443'],
+      [undefined, 'DEMO.example.com', ['demo.example.com'], 'http://demo.example.com'],
+      [undefined, 'demo.example.com/x', ['demo.example.com'], undefined],
+    ] as const) {
+      assert.equal(linkBase(publicUrl, 'http', host, own), base, `${String(publicUrl)} ${host}`);
     }
   });
 
@@ -150,6 +188,26 @@ describe('live links to one delivery', () => {
     assert.ok(long.status >= 400 && long.status < 500, `an over-long address is refused (${long.status})`);
   });
 
+  it('one feed answer per trip a second for all its viewers, with an ETag a page can ask against', async () => {
+    const truck = going(0);
+    if (!truck) return assert.fail('a truck on its way');
+    const r = await demo.call('POST', '/share-link', { key: key(0), body: { codbt: truck.codbt } });
+    const token = tokenOf((r.body.data as { url: string }).url);
+    const first = await get(`/share/${token}/feed`);
+    const second = await get(`/share/${token}/feed`);
+    const etag = first.headers.get('etag');
+    assert.ok(etag, 'an ETag');
+    assert.equal(second.headers.get('etag'), etag, 'the same answer within the second');
+    assert.equal(await first.text(), await second.text());
+    const again = await get(`/share/${token}/feed`, { 'If-None-Match': etag });
+    assert.equal(again.status, 304, 'nothing new');
+    now += 60_000;
+    const later = await get(`/share/${token}/feed`, { 'If-None-Match': etag });
+    assert.equal(later.status, 200, 'a minute on, the truck has moved');
+    assert.notEqual(later.headers.get('etag'), etag);
+    now = NOW;
+  });
+
   it('the link ends once the truck leaves the site', async () => {
     const truck = going(0);
     if (!truck) return assert.fail('a truck on its way');
@@ -169,5 +227,36 @@ describe('live links to one delivery', () => {
   it('serves the page\'s own script and Leaflet, nothing else', async () => {
     for (const name of ['page.js', 'leaflet.js', 'leaflet.css']) assert.equal((await get(`/share/assets/${name}`)).status, 200, name);
     assert.equal((await get('/share/assets/..%2Fpackage.json')).status, 404, 'no other file');
+    for (const name of ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf']) {
+      assert.equal((await get(`/share/assets/${name}`)).status, 404, name);
+    }
+  });
+
+});
+
+describe('live links without a secret in the settings', () => {
+  it('survive a restart: the generated secret is kept with the data', async () => {
+    const folder = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'share-'));
+    const db = join(folder, 'demo.sqlite');
+    try {
+      const first = await startDemo({ db, clock: () => NOW });
+      const truck = first.server.db.prepare('SELECT t.codbt FROM trips t JOIN projects p ON p.id = t.project_id WHERE p.customer_key = ? AND t.live = 1 AND t.outobra IS NULL LIMIT 1').get(first.projects[0].customerKey) as { codbt: number } | undefined;
+      if (!truck) {
+        await first.close();
+        return assert.fail('a truck under way');
+      }
+      const url = ((await first.call('POST', '/share-link', { key: first.projects[0].customerKey, body: { codbt: truck.codbt } })).body.data as { url: string }).url;
+      const path = new URL(url).pathname;
+      assert.equal((await fetch(`${first.url}${path}/feed`)).status, 200, 'open before the restart');
+      await first.close();
+      const second = await startDemo({ db, clock: () => NOW });
+      try {
+        assert.equal((await fetch(`${second.url}${path}/feed`)).status, 200, 'still open after it');
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -2,8 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { type Db, openDb } from './db';
+import type { ProjectRow } from './http/access';
+import { placesOf } from './records';
 import { seed } from './seed';
 import { Simulator } from './simulator';
+import { driveSecondsOf } from './track';
 
 interface Row {
   id: number;
@@ -58,9 +61,13 @@ describe('truck simulator', () => {
     const done = trip(t0.id);
     assert.equal(done.live, 0);
     for (const f of ['outplanta', 'inobra', 'outobra', 'inplanta'] as const) assert.equal(typeof done[f], 'number', f);
-    // Stage lengths are the planned minutes divided by the speed; the recorded minutes are simulated ones.
-    assert.equal((done.inobra as number) - (done.outplanta as number), Math.round((done.plan_ida * 60) / speed));
-    assert.equal(done.tempo_ida, done.plan_ida);
+    // The drive lasts what its roads make it (lights, the day's bottleneck, a stop) divided by the speed; the
+    // recorded minutes are simulated ones.
+    const project = db.prepare('SELECT p.* FROM projects p JOIN trips t ON t.project_id = p.id WHERE t.id = ?').get(done.id) as ProjectRow;
+    const driveS = driveSecondsOf({ ...done, outobra: done.outobra, inplanta: done.inplanta }, placesOf(project));
+    assert.equal((done.inobra as number) - (done.outplanta as number), Math.round(driveS / speed));
+    assert.equal(done.tempo_ida, Math.max(1, Math.round((Math.round(driveS / speed) * speed) / 60)));
+    assert.ok(Math.abs(driveS - done.plan_ida * 60) < done.plan_ida * 60, 'a drive near its plan, not set by it');
     const next = db.prepare('SELECT * FROM trips WHERE codbt = ? AND live = 1').get(done.codbt) as Row | undefined;
     assert.ok(next, 'the truck starts a new load');
     assert.equal(next.inicio, done.inplanta);

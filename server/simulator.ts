@@ -3,7 +3,7 @@ import type { ProjectRow } from './http/access';
 import { allLiveTrips, closeStage, insertLiveTrip, nextTripNumbers, projectById, setTripDirection, tripCountBetween } from './queries/trips';
 import { placesOf, type TripRow } from './records';
 import { dayRange, localDay } from './time';
-import { headingAt, positionAt } from './track';
+import { driveSecondsOf, headingAt, positionAt } from './track';
 
 export interface SimulatorOptions {
   db: Db;
@@ -70,7 +70,9 @@ export class Simulator {
         this.advance(trip, now, p);
         if (trip.idflespi === null || trip.idgps === null) continue;
         const places = placesOf(p);
-        const { point } = positionAt(trip, places, now, speed);
+        const { point, silent } = positionAt(trip, places, now, speed);
+        // A truck in a GPS gap sends nothing.
+        if (silent) continue;
         const dir = headingAt(trip, places, now, speed) || trip.dir;
         setTripDirection(db, trip.id, dir);
         messages.push([
@@ -99,7 +101,9 @@ export class Simulator {
     while (trip.etapa <= 3 && trip.live === 1) {
       const s = trip.etapa;
       const start = bounds[s] as number;
-      const end = start + Math.round((trip[STAGE_PLAN[s]] * 60) / speed);
+      // The drive to the site lasts what its roads make it (lights, the day's bottleneck, a stop); the rest as planned.
+      const planned = s === 1 ? driveSecondsOf(trip, placesOf(p)) : trip[STAGE_PLAN[s]] * 60;
+      const end = start + Math.round(planned / speed);
       if (now < end) break;
       const tempo = Math.max(1, Math.round(((end - start) * speed) / 60));
       trip[STAGE_END[s]] = end;

@@ -18,12 +18,13 @@ export interface Demo {
   sms: DemoSmsSender;
   /** Demo projects in seed order: [0] plannings module, [1] detached, [2] no seller phone (other company), [3] other zone. */
   projects: ReturnType<typeof demoProjects>;
-  call(method: 'GET' | 'POST', path: string, opts?: { key?: string; body?: unknown; raw?: string; contentType?: string }): Promise<Answer>;
+  call(method: 'GET' | 'POST', path: string, opts?: { key?: string; body?: unknown; raw?: string; contentType?: string; headers?: Record<string, string> }): Promise<Answer>;
   close(): Promise<void>;
 }
 
 export interface Answer {
   status: number;
+  headers: Headers;
   body: { success: boolean; data: unknown; reason?: string };
   text: string;
 }
@@ -40,7 +41,7 @@ export async function startDemo(opts: ServerOptions = {}): Promise<Demo> {
     sms,
     projects: demoProjects(server.db),
     async call(method, path, o = {}) {
-      const headers: Record<string, string> = {};
+      const headers: Record<string, string> = { ...o.headers };
       if (o.key !== undefined) headers.key = o.key;
       if (o.body !== undefined || o.raw !== undefined) headers['Content-Type'] = o.contentType ?? 'application/json';
       const res = await fetch(`${url}/api${path}`, {
@@ -49,7 +50,7 @@ export async function startDemo(opts: ServerOptions = {}): Promise<Demo> {
         body: o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body)),
       });
       const text = await res.text();
-      return { status: res.status, body: JSON.parse(text) as Answer['body'], text };
+      return { status: res.status, headers: res.headers, body: JSON.parse(text) as Answer['body'], text };
     },
     close: () => server.close(),
   };

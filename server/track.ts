@@ -1,4 +1,4 @@
-import { detourOf, paceOf, progressAt } from './driving';
+import { detourOf, type DriveShape, driveShapeOf, gapsOf, otherRoadOf, paceOf, progressAt, takesOtherRoad, wayAt } from './driving';
 import { along, bearing, type LatLng, near, rng, roadBetween, round6 } from './geo';
 
 /** The columns of a trip that its track depends on. */
@@ -29,7 +29,7 @@ export interface TrackPoint extends LatLng {
 const GPS_JITTER_M = 8;
 
 /** A number of the plant and site pair: every truck between the same two places knows the same roads. */
-function placeSeed(places: Places): number {
+export function placeSeed(places: Places): number {
   const { plant, site } = places;
   return Math.round(Math.abs(plant.lat * 7919 + plant.lng * 104729 + site.lat * 1299709 + site.lng * 15485863) * 1000) % 2_147_483_647;
 }
@@ -40,18 +40,28 @@ export function usualRoadOf(places: Places): LatLng[] {
 }
 
 /**
- * The road a trip uses: the usual one, or now and then a detour round a closed street. The same line serves the way
- * out and, reversed, the way back.
+ * The road a trip uses: the usual one, now and then a detour round a closed street, or for about one trip in five
+ * the other road between the two places. The same line serves the way out and, reversed, the way back.
  */
 export function roadOf(trip: TripTiming, places: Places): LatLng[] {
-  return detourOf(usualRoadOf(places), trip.id);
+  const usual = usualRoadOf(places);
+  return takesOtherRoad(trip.id) ? otherRoadOf(usual) : detourOf(usual, trip.id);
 }
+
+/** Where the time of a trip's drive to the site goes: its lights, the day's bottleneck, a long stop. */
+export function driveShape(trip: TripTiming, places: Places): DriveShape {
+  const day = Math.floor((trip.outplanta ?? trip.inicio) / 86400);
+  return driveShapeOf(trip.id, placeSeed(places), day, trip.plan_ida);
+}
+
+/** How long a trip's drive to the site lasts, seconds at the plan's own pace (the roads decide, not the plan). */
+export const driveSecondsOf = (trip: TripTiming, places: Places): number => Math.max(60, Math.round(driveShape(trip, places).total));
 
 /**
  * Where the truck of a trip is at `t` (Unix seconds). Stages that ended are read from their times; the stage under
  * way runs at its planned length divided by `speed`, and holds short of its end until the simulator closes it.
  */
-export function positionAt(trip: TripTiming, places: Places, t: number, speed = 1, jitter = true): { point: LatLng; step: number } {
+export function positionAt(trip: TripTiming, places: Places, t: number, speed = 1, jitter = true): { point: LatLng; step: number; silent: boolean } {
   const road = roadOf(trip, places);
   const bounds = [trip.inicio, trip.outplanta, trip.inobra, trip.outobra, trip.inplanta];
   const planned = [trip.plan_carga, trip.plan_ida, trip.plan_obra, trip.plan_volta];
@@ -59,23 +69,27 @@ export function positionAt(trip: TripTiming, places: Places, t: number, speed = 
   while (step < 3 && bounds[step + 1] !== null && t >= (bounds[step + 1] as number)) step++;
   const start = bounds[step] as number;
   const end = bounds[step + 1];
-  const length = end !== null ? end - start : (planned[step] * 60) / speed;
+  const shape = step === 1 ? driveShape(trip, places) : null;
+  const length = end !== null ? end - start : shape ? shape.total / speed : (planned[step] * 60) / speed;
   const f = Math.max(0, Math.min(end !== null ? 1 : 0.98, length > 0 ? (t - start) / length : 1));
   const wobble = rng(trip.id * 31 + Math.floor(t / (step === 1 || step === 3 ? 1 : 30)));
   switch (step) {
     case 0:
-      return { point: near(places.plant, wobble, 20), step };
-    case 1:
-      // A real drive: stops at lights, slower stretches; it still arrives at the stage's end.
-      return { point: near(along(road, progressAt(paceOf(trip.id), f)), wobble, jitter ? GPS_JITTER_M : 0), step };
+      return { point: near(places.plant, wobble, 20), step, silent: false };
+    case 1: {
+      // A real drive: lights, the day's bottleneck, now and then a long stop; it arrives at the stage's end.
+      const drive = shape as DriveShape;
+      const silent = gapsOf(trip.id, drive.total).some(([a, b]) => f >= a && f < b);
+      return { point: near(along(road, wayAt(drive, f)), wobble, jitter ? GPS_JITTER_M : 0), step, silent };
+    }
     case 2:
-      return { point: near(places.site, wobble, 15), step };
+      return { point: near(places.site, wobble, 15), step, silent: false };
     default:
-      return { point: near(along([...road].reverse(), progressAt(paceOf(trip.id + 1), f)), wobble, jitter ? GPS_JITTER_M : 0), step };
+      return { point: near(along([...road].reverse(), progressAt(paceOf(trip.id + 1), f)), wobble, jitter ? GPS_JITTER_M : 0), step, silent: false };
   }
 }
 
-/** Points of a trip's track from `from` to `to`, every `every` seconds, oldest first. */
+/** Points of a trip's track from `from` to `to`, every `every` seconds, oldest first; none while its GPS is silent. */
 export function trackBetween(trip: TripTiming, places: Places, from: number, to: number, every: number, speed = 1): TrackPoint[] {
   const out: TrackPoint[] = [];
   if (to < from) return out;
@@ -83,7 +97,8 @@ export function trackBetween(trip: TripTiming, places: Places, from: number, to:
   const stepSec = n > 0 ? (to - from) / n : 0;
   for (let i = 0; i <= n; i++) {
     const ts = Math.round(from + i * stepSec);
-    const { point, step } = positionAt(trip, places, ts, speed);
+    const { point, step, silent } = positionAt(trip, places, ts, speed);
+    if (silent) continue;
     out.push({ lat: round6(point.lat), lng: round6(point.lng), step, ts });
   }
   return out;

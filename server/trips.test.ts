@@ -3,8 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import { connectAsync, type MqttClient } from 'mqtt';
 
+import type { ProjectRow } from './http/access';
+import { placesOf, type TripRow } from './records';
 import { type Demo, startDemo, todayIn } from './testing';
-import { LIVE_TRACK } from './track';
+import { LIVE_TRACK, positionAt } from './track';
 
 let demo: Demo;
 const clients: MqttClient[] = [];
@@ -152,9 +154,13 @@ describe('history and trip detail', () => {
 describe('the simulator publishes', () => {
   it('a position for every tracked live truck of every company, each company through its own token', async () => {
     const wsUrl = `${demo.url.replace(/^http/, 'ws')}/wss`;
-    const live = demo.server.db
-      .prepare('SELECT DISTINCT k.idflespi, k.company_id FROM trips t JOIN trucks k ON k.codbt = t.codbt WHERE t.live = 1 AND k.idflespi IS NOT NULL')
-      .all() as { idflespi: number; company_id: number }[];
+    // Every tracked truck out, but one in a GPS gap on its way (it sends nothing until the gap ends).
+    const rows = demo.server.db
+      .prepare('SELECT t.*, k.idflespi, k.company_id FROM trips t JOIN trucks k ON k.codbt = t.codbt WHERE t.live = 1 AND k.idflespi IS NOT NULL')
+      .all() as (TripRow & { idflespi: number; company_id: number })[];
+    const projectOf = (id: number) => demo.server.db.prepare('SELECT * FROM projects WHERE id = ?').get(id) as ProjectRow;
+    const heardOf = rows.filter((t) => !positionAt(t, placesOf(projectOf(t.project_id)), demo.now() / 1000).silent);
+    const live = [...new Map(heardOf.map((t) => [t.idflespi, { idflespi: t.idflespi, company_id: t.company_id }])).values()];
     const companies = [...new Set(live.map((d) => d.company_id))];
     assert.ok(companies.length >= 2, 'trucks out for two companies');
     const heard = new Set<number>();

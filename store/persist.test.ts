@@ -5,6 +5,7 @@ import { ADD_CONTRATO, SET_CONTACTS_LIST, SET_CONTRATOS, UPDATE_PIN } from './ac
 import { fromBase64, toBase64, utf8Encode } from './encoding';
 import { createAppStore } from './index';
 import { BLOB_VERSION, CORRUPT_KEY, createWriteBehind, mergeContratos, migrate, PERSIST_KEY } from './persist';
+import { NOTICE_KINDS } from '../model/noticeKinds';
 import { getCipher } from '../platform/secureStore';
 import { createMemoryStorage, createPlainSecureStore } from '../test/fakes/persistence';
 
@@ -44,9 +45,9 @@ async function freshStoreRestores() {
 }
 
 /** Stores `plain` encrypted with the app's real key, in the saved format. */
-async function saveRaw(plain: string) {
+async function saveRaw(plain: string, version = BLOB_VERSION) {
   const { nonce, ciphertext } = await (await getCipher()).encrypt(utf8Encode(plain));
-  await AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ v: 1, n: toBase64(nonce), c: toBase64(ciphertext) }));
+  await AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ v: version, n: toBase64(nonce), c: toBase64(ciphertext) }));
 }
 
 describe('saving and restoring the projects', () => {
@@ -71,7 +72,7 @@ describe('saving and restoring the projects', () => {
     store.dispatch(link);
     await store.flushPersistence();
     const saved = (await AsyncStorage.getItem(PERSIST_KEY)) ?? '';
-    expect(JSON.parse(saved)).toEqual({ v: 1, n: expect.any(String), c: expect.any(String) });
+    expect(JSON.parse(saved)).toEqual({ v: BLOB_VERSION, n: expect.any(String), c: expect.any(String) });
     expect(fromBase64(JSON.parse(saved).n)).toHaveLength(12);
     for (const secret of [CUSTOMER_KEY, 'UDID-aaa', 'TOKEN-bbb', 'MQTT-ccc', 'Tower A']) {
       expect(saved).not.toContain(secret);
@@ -163,7 +164,7 @@ describe('a saved value that cannot be used', () => {
     ['garbage text', () => AsyncStorage.setItem(PERSIST_KEY, '%%% not json')],
     ['valid JSON of the wrong type', () => AsyncStorage.setItem(PERSIST_KEY, '[1,2,3]')],
     ['an old plain-text slice', () => AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ contratosList: [project] }))],
-    ['an unknown version', () => tamper((b) => ({ ...b, v: 2 }))],
+    ['an unknown version', () => tamper((b) => ({ ...b, v: BLOB_VERSION + 1 }))],
     ['truncated', () => tamper((b) => JSON.stringify(b).slice(0, 40))],
     ['truncated ciphertext', () => tamper((b) => ({ ...b, c: b.c.slice(0, 8) }))],
     ['tampered ciphertext', () => tamper((b) => ({ ...b, c: flipLastByte(b.c) }))],
@@ -338,12 +339,20 @@ describe('merging the saved list with changes made meanwhile', () => {
 describe('reading older saved formats', () => {
   const v1 = { contratosList: [project], udid: 'u1', token: 't1', mqtt_t: 'm1', contactsList: null };
 
-  it('a version-1 blob is read through the migration step as it was saved', async () => {
-    expect(migrate(1, v1)).toEqual(v1);
-    await saveRaw(JSON.stringify(v1));
+  it('a version-1 blob is read through the migration step: every project receives every kind of notice', async () => {
+    const lifted = { ...v1, contratosList: [{ ...project, noticeKinds: [...NOTICE_KINDS] }] };
+    expect(migrate(1, v1)).toEqual(lifted);
+    await saveRaw(JSON.stringify(v1), 1);
     const { store, list } = await freshStoreRestores();
-    expect(list).toEqual([project]);
-    expect(store.getState().contratos).toEqual(v1);
+    expect(list).toEqual(lifted.contratosList);
+    expect(store.getState().contratos).toEqual(lifted);
+  });
+
+  it('the step from version 1 keeps kinds a record already holds, and leaves what is not a list alone', () => {
+    const own = { ...v1, contratosList: [{ ...project, noticeKinds: ['pour_ended'] }, null] };
+    expect(migrate(1, own)).toEqual(own);
+    expect(migrate(1, { contratosList: 'x' })).toEqual({ contratosList: 'x' });
+    expect(migrate(1, null)).toBeNull();
   });
 
   // A later format: version 2 renamed the list, version 3 wrapped the credentials.

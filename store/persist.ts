@@ -5,6 +5,7 @@
 // try, a value that is itself broken is copied aside once before it is replaced.
 import { fromBase64, toBase64, utf8Decode, utf8Encode } from './encoding';
 import { isRecord, looseEquals } from '../model/guards';
+import { NOTICE_KINDS } from '../model/noticeKinds';
 import type { ContratosState } from '../model/project';
 import { contratoSchema, parseContratosState } from '../model/project';
 import { log } from '../platform/log';
@@ -15,16 +16,25 @@ export const PERSIST_KEY = 'persist';
 /** Where a saved value that could not be read is kept, so that a fault of ours never destroys it silently. */
 export const CORRUPT_KEY = 'persist.corrupt';
 /** The format the app writes; every older one is read through `migrate`. */
-export const BLOB_VERSION = 1;
+export const BLOB_VERSION = 2;
 
 /** A step lifts a saved slice written in one version to the shape of the next. */
 export type MigrationStep = (blob: unknown) => unknown;
 
 /**
  * Steps by the version they read: a format change adds the step from the old version and raises BLOB_VERSION,
- * so lists saved by an older app are lifted instead of dropped. None yet: version 1 is the current format.
+ * so lists saved by an older app are lifted instead of dropped.
  */
-const MIGRATIONS: Readonly<Record<number, MigrationStep>> = {};
+export const MIGRATIONS: Readonly<Record<number, MigrationStep>> = {
+  // 1 to 2: each project keeps the kinds of notice it receives; a project saved before has every kind on.
+  1: (blob) => {
+    if (!isRecord(blob) || !Array.isArray(blob.contratosList)) return blob;
+    return {
+      ...blob,
+      contratosList: blob.contratosList.map((c: unknown) => (isRecord(c) && !Array.isArray(c.noticeKinds) ? { ...c, noticeKinds: [...NOTICE_KINDS] } : c)),
+    };
+  },
+};
 
 /**
  * The saved slice of `version` in the current shape, or null when this app cannot read that version (a newer

@@ -61,9 +61,10 @@ async function pool(tasks: (() => Promise<void>)[], width: number): Promise<void
  * keys the server looked up are counted inside it, so refused requests count for the pins they did look up.
  */
 export async function rotatingGuessing(addresses = Number(process.env.BENCH_ADDRESSES ?? 10_050)): Promise<void> {
-  // Two whole windows of the guard: rounds at 0, 5, ... 25 minutes.
-  const ROUNDS = 6;
-  const ROUND_MS = 5 * 60_000;
+  // Two whole windows of the guard by default: rounds at 0, 5, ... 25 minutes. BENCH_ROUNDS=96 BENCH_ROUND_MIN=15
+  // walks a whole day, which the guard's day memory needs to show.
+  const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
+  const ROUND_MS = Number(process.env.BENCH_ROUND_MIN ?? 5) * 60_000;
   let now = Date.now();
   const demo = await createServer({ db: ':memory:', simulate: false, log: quiet, clock: () => now, limits: { listsPerMinute: 10_000 } });
   const url = `${await demo.listen(0, '127.0.0.1')}/api/projects-data`;
@@ -98,7 +99,7 @@ export async function rotatingGuessing(addresses = Number(process.env.BENCH_ADDR
   const rate = looked / seconds;
   const wall = (performance.now() - t0) / 1000;
   const guard = (demo.app as unknown as { keyGuard?: { size?: number } }).keyGuard;
-  console.log(`Key guessing from ${addresses} rotating addresses, /api/projects-data with 50 pins, every 5 min for ${seconds / 60} min (simulated clock)`);
+  console.log(`Key guessing from ${addresses} rotating addresses, /api/projects-data with 50 pins, every ${ROUND_MS / 60_000} min for ${seconds / 60} min (simulated clock)`);
   console.log(`  ${looked} wrong keys looked up (${Object.entries(statuses).map(([c, n]) => `${c}: ${n}`).join(', ')}): ${rate.toFixed(1)} keys/s sustained, the nine-digit space in ${span(KEY_SPACE / Math.max(rate, 1e-9))}`);
   console.log(`  (${(looked / wall).toFixed(0)} keys/s of wall time; ${guard?.size ?? 'unknown'} addresses remembered; RSS ${Math.round(process.memoryUsage().rss / 1048576)} MB)`);
   await demo.close();

@@ -15,6 +15,7 @@ import {
   showPhonePrompt,
   showSurvey,
 } from './decisions';
+import { NoticesBell } from './NoticesBell';
 import { ApprovalBanner, DashboardHeader, ErrorView, KeyReentry, PhonePrompt, SurveyButton } from './Parts';
 import { contratoActions } from '../../actions/contratoActions';
 import { formActions } from '../../actions/formActions';
@@ -261,6 +262,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   return (
     <View testID="contrato-dashboard" style={[styles.screen, { backgroundColor: palette.bg }]}>
       <DashboardHeader proprietary={proprietary} palette={palette} customization={dashboard.customization} />
+      <NoticesBell contrato={contrato} palette={palette} color={proprietary ? palette.app_bar_text_color : palette.primary_text} />
       {showPhonePrompt(contrato, extension) && <PhonePrompt palette={palette} onPress={() => void NavigationLegacy.navigationWithPush(null, 'PhoneNumberValidator', '', { contrato })} />}
       <ScrollView
         testID="dashboard-body"

@@ -7,6 +7,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { FloatingAddButton, type HomeCustomization, HomeFooter, HomeHeader } from './HomeBranding';
 import { HomeItem, tripCount } from './HomeItem';
 import { contratoActions } from '../../actions/contratoActions';
+import { AddressNote } from '../../components/AddressNote';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
@@ -158,6 +159,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
           </Pressable>
         )}
       </View>
+      <AddressNote />
       <View style={[styles.list, { backgroundColor: Colors.bg }]}>
         {contratosList.length === 0 ? (
           <View testID="home-empty" style={styles.empty}>

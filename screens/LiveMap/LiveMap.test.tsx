@@ -164,7 +164,8 @@ describe('LiveMap', () => {
   it('loads the routes, frames the first one, connects with the project token and subscribes per device', () => {
     show([trip('g1', 101), trip('g2', 102), trip('g3', 103)]);
     expect(postCore.mock.calls[0][0].data).toEqual({ codbt_array: [101, 102, 103], idempresa: 7, start_time_array: [nowSec - 600, nowSec - 600, nowSec - 600] });
-    expect(getCore).toHaveBeenCalledTimes(1);
+    // The site outline, and the drives to the site for the arrivals of the trucks on their way.
+    expect(getCore.mock.calls.map(([r]) => r.url.replace(/^.*\//, '/')).sort()).toEqual(['/site-drives', '/trip-detail']);
     answerRoutes([[point('g1', 1, nowSec - 10), point('g1', 3, nowSec - 5)], [point('g2', 2, nowSec - 5, null)], []]);
     expect(mockMoves[0]).toEqual({ region: expect.objectContaining({ latitude: 2 }), ms: 600 });
     expect(sessions).toHaveLength(1);
@@ -332,7 +333,7 @@ describe('position bounds', () => {
     expect(parsePositionMessage(JSON.stringify(message('g1', over))) !== null).toBe(readable);
   });
 
-  it('shows the arrival beside the marker of a truck on its way, and its stale mark instead once it goes quiet', async () => {
+  it('shows the arrival beside the marker of a truck on its way, and keeps its last progress\'s with the stale mark once it goes quiet', async () => {
     // The truck at the site drove 0.1 degree north in 20 minutes; the one on its way is a quarter of that way in.
     const way = (ident: string, to: number, lastTs: number, n = 11) =>
       Array.from({ length: n }, (_, i) => point(ident, -23.6 + (to * i) / (n - 1), lastTs - (n - 1 - i) * 60));
@@ -340,22 +341,25 @@ describe('position bounds', () => {
       trip('there', 201, { ETAPA: 2, OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200 }),
       trip('going', 202, { ETAPA: 1, OUTPLANTA: nowSec - 300 }),
     ]);
-    const [routesRequest, dayRequest] = postCore.mock.calls.splice(0).map(([r]) => r);
-    expect(dayRequest.url).toMatch(/\/project-trips$/);
-    await act(async () => dayRequest.callbackSuccess([{ ID: 1, OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200 }]));
-    act(() => routesRequest.callbackSuccess([way('there', 0.1, nowSec - 1200, 21), way('going', 0.025, nowSec, 6)]));
-    // Three quarters of a twenty-minute drive left: some fifteen minutes, 15:15 in UTC, give or take the truck's pace.
-    expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:1[0-9]$/)).toBeTruthy();
+    const drivesRequest = getCore.mock.calls.map(([r]) => r).find((r) => r.url.endsWith('/site-drives'));
+    const drive = way('there', 0.1, nowSec - 1200, 21).map((p) => [p.latitude, p.longitude, p.TS]);
+    await act(async () =>
+      drivesRequest?.callbackSuccess({ PLANT: { lat: -23.6, lng: -46 }, SITE: { lat: -23.5, lng: -46 }, PLAN_IDA: 20, DRIVES: [{ OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200, TODAY: true, POINTS: drive }] }),
+    );
+    answerRoutes([way('there', 0.1, nowSec - 1200, 21), way('going', 0.025, nowSec, 6)]);
+    // From a quarter of the way the drive of the day took fifteen more minutes: 15:15 in UTC.
+    expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:1[4-6]$/)).toBeTruthy();
     expect(screen.queryByTestId('arrival-there')).toBeNull();
     // Its name for a screen reader starts with what the marker shows, and it is drawn over the truck beside it.
     const going = () => screen.getByTestId('truck-marker-going');
-    expect(going().props.accessibilityLabel).toMatch(/ arrives ~15:1[0-9], /);
+    expect(going().props.accessibilityLabel).toMatch(/ arrives ~15:1[4-6], /);
     expect(going().props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('truck-marker-there').props.accessibilityState).toEqual({ selected: false });
-    sessions[0].send(message('going', { timestamp: nowSec - 240, 'position.latitude': -23.57 }));
-    expect(screen.queryByTestId('arrival-going')).toBeNull();
+    // Last heard of four minutes ago, 30 % of the way in: fourteen minutes from then, 15:10, and the stale mark.
+    sessions[0].send(message('going', { timestamp: nowSec - 240, 'position.latitude': -23.57, 'position.longitude': -46 }));
+    expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:(09|10|11)$/)).toBeTruthy();
+    expect(screen.getByTestId('stale-going')).toBeTruthy();
     expect(going().props.accessibilityLabel).toMatch(/No recent position$/);
-    expect(going().props.accessibilityState).toEqual({ selected: false });
   });
 
   it('a truck that has not left the site offers a live link in its callout; one returning does not', async () => {

@@ -53,7 +53,7 @@ export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
       description={description}
       label={label}
       // A truck on its way shows its arrival under it: over the returning truck beside it, not under.
-      zIndex={arrival !== null && !stale ? 1 : 0}
+      zIndex={arrival !== null ? 1 : 0}
       testID={`truck-marker-${ident}`}
     >
       <View style={[styles.box, offset && { transform: [{ translateX: offset.x }, { translateY: offset.y }] }]}>
@@ -65,7 +65,7 @@ export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
             <Icon name="navigation" size={12} color={labelText} />
           </View>
         </View>
-        {arrival !== null && !stale && (
+        {arrival !== null && (
           <View testID={`arrival-${ident}`} style={[styles.arrival, { backgroundColor: labelText }]}>
             <BoldText style={[styles.arrivalText, { color: labelColor }]}>{arrival}</BoldText>
           </View>

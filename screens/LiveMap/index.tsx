@@ -29,6 +29,7 @@ import { Themes } from '../../config/themes';
 import { makeid } from '../../config/util';
 import { translate } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
+import type { SiteDrives } from '../../model/siteDrives';
 import type { Position } from '../../model/trip';
 import { type LiveMapParams, NavigationLegacy, type ScreenProps } from '../../navigation';
 import { log } from '../../platform/log';
@@ -38,7 +39,7 @@ import type { AppDispatch, RootState } from '../../store';
 import { usePreviousValue } from '../../ui/Hooks';
 import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
-import { ArrivalKeeper, arrivalsOf, arrivalText, fixesOf, routeLineOf, type TruckOnMap } from '../shared/arrival';
+import { arrivalsOf, arrivalText, fixesOf, routeLineOf, type TruckOnMap } from '../shared/arrival';
 import { useRequest } from '../shared/useRequest';
 import { canShare, useShareDelivery } from '../shared/useShareDelivery';
 
@@ -110,10 +111,8 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
   const mqttStarted = useRef(false);
   const pendingRedraw = useRef<ReturnType<typeof setTimeout> | null>(null);
   const drawStart = useRef(0);
-  // Holds the arrivals shown before, so each moves steadily; the same object for the whole visit.
-  const [keeper] = useState(() => new ArrivalKeeper());
   const [glides] = useState(() => new GlidePlanner());
-  const [typicalS, setTypicalS] = useState<number | null>(null);
+  const [siteDrives, setSiteDrives] = useState<SiteDrives | null>(null);
 
   // A burst of messages is drawn once: at most one redraw per frame.
   const scheduleRedraw = useCallback(() => {
@@ -141,9 +140,9 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
     );
     dispatch(tripsActions.getSitePolyg(contrato));
     let shown = true;
-    // The day's typical drive, for the arrival of a truck on its way when it stands or the day has no route line yet.
+    // The drives to the site that reached it, today's and the days before, for the arrival of a truck on its way.
     if (trips.some((t) => t?.tripData?.ETAPA === 1)) {
-      void dispatch(arrivalActions.loadDayTravel(contrato, clock())).then((s) => shown && setTypicalS(s));
+      void dispatch(arrivalActions.loadSiteDrives(contrato)).then((d) => shown && setSiteDrives(d));
     }
     const timer = setInterval(() => tracks.notify(), REDRAW_MS);
     return () => {
@@ -241,10 +240,10 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
       // The speed looks back ten minutes: the tail of the trail is all it needs, however long the map stays open.
       return { ident, summary, fixes: extra && extra.length > 0 ? routeFixes[i].slice(-ARRIVAL_TAIL).concat(extra.slice(-ARRIVAL_TAIL)) : routeFixes[i] };
     });
-    return arrivalsOf(onMap, routeLine, typicalS, nowMs / 1000, keeper);
+    return arrivalsOf(onMap, siteDrives, obra ?? null, nowMs / 1000);
     // `version` stands for the positions in `tracks`, which change in place.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [version, routes, routeFixes, routeLine, trips, typicalS, tracks, keeper]);
+  }, [version, routes, routeFixes, trips, siteDrives, obra, tracks]);
 
   // Where each truck stands now, to spread those standing together and to frame them all.
   const standing = routes.flatMap((points, i) => {

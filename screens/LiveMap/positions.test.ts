@@ -100,7 +100,7 @@ describe('truckMarkerLabel', () => {
   it.each([
     ['on its way: the drawn name and arrival first, then the load', truck, 'arrives ~10:42', null, 'BT-102 arrives ~10:42, 8 m³'],
     ['no arrival shown', truck, null, null, 'BT-102, 8 m³'],
-    ['stale: the arrival is not drawn, the mark is said in words', truck, 'arrives ~10:42', 'No recent position', 'BT-102, 8 m³, No recent position'],
+    ['stale: the arrival from its last progress, the mark said in words', truck, 'arrives ~10:42', 'No recent position', 'BT-102 arrives ~10:42, 8 m³, No recent position'],
     ['no summary yet', undefined, null, null, ''],
     ['a volume that is not a number is left out', { BTNOME: 'BT-7', VOLUME: Number.NaN } as TripSummary, null, null, 'BT-7'],
   ])('%s', (_case, summary, arrival, stale, label) => {

@@ -195,7 +195,7 @@ export function truckCallout(summary: TripSummary | undefined): { title: string;
  */
 export function truckMarkerLabel(summary: TripSummary | undefined, arrival: string | null, staleText: string | null): string {
   const name = typeof summary?.BTNOME === 'string' ? summary.BTNOME : '';
-  const drawn = [name, staleText === null ? arrival : null].filter((s): s is string => s !== null && s !== '').join(' ');
+  const drawn = [name, arrival].filter((s): s is string => s !== null && s !== '').join(' ');
   const volume = summary?.VOLUME;
   const load = typeof volume === 'number' && Number.isFinite(volume) ? `${String(volume)} m³` : '';
   return [drawn, load, staleText ?? ''].filter((s) => s !== '').join(', ');

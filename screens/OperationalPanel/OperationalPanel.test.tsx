@@ -163,6 +163,8 @@ describe('OperationalPanel', () => {
   it('stops the timers for the map, hands it the tracked trips and the site, and on return refreshes once silently', () => {
     show([{ CODBT: 108, INICIO: 1, OUTOBRA: null }]);
     answer([{ ident: 'dev-1', resumo: summary({ OUTPLANTA: nowSec - 10, ETAPA: 1 }) }]);
+    // The truck on its way asks for what its arrival needs; only the panel's own requests are counted here.
+    expect(getCore.mock.calls.splice(0).map(([r]) => r.url)).toEqual([expect.stringMatching(/\/site-drives$/)]);
     fireEvent.press(screen.getByTestId('live-map-button'));
     expect(screen.getByTestId('live-map-stub')).toBeTruthy();
     expect(mapParams).toEqual({
@@ -211,11 +213,19 @@ describe('OperationalPanel', () => {
       { ident: 'going', resumo: summary({ CODBT: 2, ETAPA: 1, OUTPLANTA: nowSec - 600 }) },
     ];
 
-    function answerArrivalRequests(goingLastTs: number) {
-      const open = postCore.mock.calls.splice(0);
+    /** The drives to the site the backend keeps: the one that got there today, a fix a minute over its twenty minutes. */
+    const siteDrives = () => ({
+      PLANT: { lat: -23.5, lng: -46.7 },
+      SITE: { lat: -23.5, lng: -46.64 },
+      PLAN_IDA: 25,
+      DRIVES: [{ OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200, TODAY: true, POINTS: road(0, 1, nowSec - 1200).map((p, i) => [p.latitude, p.longitude, nowSec - 2400 + i * 60]) }],
+    });
+
+    function answerArrivalRequests(goingLastTs: number, drives: unknown = siteDrives()) {
+      const open = [...postCore.mock.calls.splice(0), ...getCore.mock.calls.splice(0)];
       act(() => {
         for (const [request] of open) {
-          if (request.url.endsWith('/project-trips')) request.callbackSuccess([{ ID: 1, OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200 }]);
+          if (request.url.endsWith('/site-drives')) request.callbackSuccess(drives);
           else {
             const there = road(0, 1, nowSec - 1200).map((p) => ({ ...p, IDGPS: 'there' }));
             request.callbackSuccess([there, road(0, 0.5, goingLastTs).map((p) => ({ ...p, TS: Math.max(p.TS, nowSec - 600), IDGPS: 'going' }))]);
@@ -225,23 +235,53 @@ describe('OperationalPanel', () => {
       return open.map(([r]) => r.url.replace(/^.*\//, '/'));
     }
 
-    it('shows "arrives ~HH:mm" on the card of the truck on its way alone, from its route and the day\'s drives', async () => {
+    it('shows "arrives ~HH:mm" on the card of the truck on its way alone, from the time the day\'s drive took from there', async () => {
       show();
       answer(trucks);
-      expect(answerArrivalRequests(nowSec).sort()).toEqual(['/live-trips', '/project-trips']);
+      expect(answerArrivalRequests(nowSec).sort()).toEqual(['/live-trips', '/site-drives']);
       await act(async () => undefined);
-      // Half way after ten minutes, a twenty-minute drive: some ten minutes left, 15:10 in UTC.
+      // Half way after ten minutes; the drive of the day took ten more minutes from there: 15:10 in UTC.
       expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:(0[8-9]|1[0-2])$/)).toBeTruthy();
       expect(screen.queryByTestId('arrival-there')).toBeNull();
+      expect(screen.queryByTestId('arrival-stale-going')).toBeNull();
     });
 
-    it('a truck last heard of four minutes ago shows its stale mark instead', async () => {
+    it('a truck last heard of four minutes ago keeps the arrival of its last known progress, with its stale mark', async () => {
       show();
       answer(trucks);
       answerArrivalRequests(nowSec - 240);
       await act(async () => undefined);
       expect(screen.getByTestId('arrival-stale-going')).toBeTruthy();
-      expect(screen.queryByTestId('arrival-going')).toBeNull();
+      // Ten minutes from where it was seen four minutes ago: 15:06.
+      expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:0[5-7]$/)).toBeTruthy();
+    });
+
+    it('before any drive reached the site (or when the drives cannot be had) the planned drive still gives an arrival', async () => {
+      show();
+      answer(trucks);
+      answerArrivalRequests(nowSec, { ...siteDrives(), DRIVES: [] });
+      await act(async () => undefined);
+      // Half the straight way left of a 25-minute planned drive, from the last fix: some 12 minutes, 15:12 or 15:13.
+      expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:1[1-4]$/)).toBeTruthy();
+    });
+
+    it('asks for the drives again only once another truck reached the site or five minutes passed', async () => {
+      show();
+      answer(trucks);
+      answerArrivalRequests(nowSec);
+      await act(async () => undefined);
+      const asked = () => [...postCore.mock.calls, ...getCore.mock.calls].map(([r]) => r.url.replace(/^.*\//, '/')).sort();
+      // The minute's refresh: the trucks' routes again, the drives kept.
+      act(() => jest.advanceTimersByTime(60000));
+      answer(trucks);
+      expect(asked()).toEqual(['/live-trips']);
+      answerArrivalRequests(nowSec + 60);
+      await act(async () => undefined);
+      expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:/)).toBeTruthy();
+      // A truck reached the site: a new drive to learn from.
+      act(() => jest.advanceTimersByTime(60000));
+      answer([{ ...trucks[0], resumo: { ...trucks[0].resumo, INOBRA: nowSec + 100 } }, trucks[1]]);
+      expect(asked()).toEqual(['/live-trips', '/site-drives']);
     });
 
     it('asks for nothing more while no truck is on its way', () => {

@@ -106,7 +106,7 @@ export interface TripCardProps {
   truckImage: ImageSourcePropType | undefined;
   /** Tracked cards only. */
   onOpen?: (entry: LiveListEntry) => void;
-  /** A truck on its way: when it arrives, or its stale mark. */
+  /** A truck on its way: when it arrives, with its stale mark while its position is old. */
   arrival?: ArrivalView;
   /** Shares a live link to the delivery (tracked trucks that have not left the site). */
   onShare?: (entry: LiveListEntry) => void;
@@ -154,7 +154,7 @@ export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage,
             <BoldText style={[styles.arrivalText, { color: palette.op_progress_text }]}>{arrivalText(arrival.eta, tz)}</BoldText>
           </View>
         )}
-        {tracked && arrival?.kind === 'stale' && (
+        {tracked && arrival?.stale === true && (
           <View testID={`arrival-stale-${testKey}`} accessibilityRole="image" accessibilityLabel={translate('no_recent_position')}>
             <Icon name="wifi-strength-alert-outline" size={16} color={palette.secondary_text} />
           </View>

@@ -1,36 +1,59 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { isTracked, mapTripRecord } from './stages';
+import { isTracked, mapTripRecord, sitePosition } from './stages';
 import { arrivalActions } from '../../actions/arrivalActions';
 import type { ContratoRecord } from '../../model/project';
+import type { SiteDrives } from '../../model/siteDrives';
 import type { LiveListEntry } from '../../model/trip';
 import type { AppDispatch } from '../../store';
-import { ArrivalKeeper, arrivalsOf, type ArrivalView, fixesOf, routeLineOf } from '../shared/arrival';
+import { arrivalsOf, type ArrivalView, fixesOf } from '../shared/arrival';
 
 const NONE = new Map<string, ArrivalView>();
 
+/** The drives to the site are asked for again after this long, or as soon as another truck reached the site. */
+export const DRIVES_FRESH_MS = 5 * 60_000;
+
+/** Which trucks of the list reached the site on their present trip, and when: a change means a new drive to learn from. */
+const arrivedOf = (list: LiveListEntry[]) =>
+  list
+    .filter(isTracked)
+    .filter((e) => e.resumo.INOBRA !== null && e.resumo.INOBRA !== undefined)
+    .map((e) => `${e.ident}:${String(e.resumo.INOBRA)}`)
+    .join(',');
+
 /**
  * The arrival of each truck on its way, by device id, worked out again after every live panel answer from the
- * trucks' routes of the day and the day's finished drives (asked for only while a truck is on its way).
+ * trucks' routes of the day and the drives to the site the backend keeps (asked for only while a truck is on its
+ * way, and again only when a truck reached the site or five minutes passed).
  */
 export function useArrivals(contrato: ContratoRecord, liveTrips: LiveListEntry[], clock: () => number): Map<string, ArrivalView> {
   const dispatch = useDispatch<AppDispatch>();
   const [arrivals, setArrivals] = useState(NONE);
-  const keeper = useRef(new ArrivalKeeper());
+  // The drives change only when a truck reaches the site: the panel's minute refresh reuses them meanwhile.
+  const drivesKept = useRef<{ at: number; arrived: string; drives: SiteDrives } | null>(null);
 
   useEffect(() => {
     const tracked = liveTrips.filter(isTracked);
     if (!tracked.some((e) => e.resumo.ETAPA === 1)) return;
     let current = true;
     const records = tracked.map(mapTripRecord);
+    const arrived = arrivedOf(liveTrips);
+    const kept = drivesKept.current;
+    const drivesAsked =
+      kept && kept.arrived === arrived && clock() - kept.at < DRIVES_FRESH_MS
+        ? Promise.resolve(kept.drives)
+        : dispatch(arrivalActions.loadSiteDrives(contrato)).then((drives) => {
+            if (drives) drivesKept.current = { at: clock(), arrived, drives };
+            return drives;
+          });
     void Promise.all([
-      dispatch(arrivalActions.loadDayTravel(contrato, clock())),
+      drivesAsked,
       dispatch(arrivalActions.loadRoutes(records.map((r) => r.tripData.CODBT), records.map((r) => r.startTime), contrato)),
-    ]).then(([typicalS, routes]) => {
+    ]).then(([drives, routes]) => {
       if (!current) return;
       const trucks = tracked.map((e, i) => ({ ident: e.ident, summary: e.resumo, fixes: fixesOf(routes?.[i] ?? []) }));
-      setArrivals(arrivalsOf(trucks, routeLineOf(trucks), typicalS, clock() / 1000, keeper.current));
+      setArrivals(arrivalsOf(trucks, drives, sitePosition(liveTrips), clock() / 1000));
     });
     return () => {
       current = false;

@@ -1,15 +1,11 @@
-// Arrival times as the panel and the live map show them: from the trucks' routes of the day, their latest
-// positions and the day's typical drive, kept steady fix after fix, and written "arrives ~HH:mm".
+// Arrival times as the panel and the live map show them: from the drives to the site the backend keeps and the
+// trucks' latest positions, written "arrives ~HH:mm".
 import { translate } from '../../locales';
-import { ArrivalKeeper, type DayLeg, dayRouteLine, estimateArrival, type Fix } from '../../model/eta';
+import { type DayLeg, dayRouteLine, estimateArrivals, type Fix } from '../../model/eta';
 import type { LatLng } from '../../model/routeLine';
+import { NO_SITE_DRIVES, type SiteDrives } from '../../model/siteDrives';
 import type { LiveRoutePoint, TripSummary } from '../../model/trip';
 import { dayjs } from '../../platform/dates';
-
-export { ArrivalKeeper };
-
-/** A position older than this marks the truck stale: no arrival is shown for it. */
-export const STALE_S = 180;
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -35,38 +31,33 @@ export function routeLineOf(trucks: readonly TruckOnMap[]): LatLng[] | null {
   return dayRouteLine(legs);
 }
 
-/** What a truck on its way shows: its arrival, its stale mark, or nothing (not on its way, or nothing known). */
-export type ArrivalView = { kind: 'eta'; eta: number } | { kind: 'stale' } | null;
+/**
+ * What a truck on its way shows: its arrival (marked stale when its latest position is more than three minutes
+ * old: the arrival then goes by where it was last seen), or nothing (not on its way, or nothing known).
+ */
+export type ArrivalView = { kind: 'eta'; eta: number; stale: boolean } | null;
 
 /**
- * The arrival of each truck on its way (stage 1), by device id. A truck whose latest position is more than three
- * minutes old shows its stale mark instead. `keeper` holds the arrivals shown before, so none slips back by more
- * than the time that passed.
+ * The arrival of each truck on its way (stage 1), by device id, from the drives to the site that the backend
+ * keeps (today's and the days before) and the trucks' own fixes. `site` stands in when the drives' answer has
+ * none (or did not come).
  */
-export function arrivalsOf(
-  trucks: readonly TruckOnMap[],
-  line: readonly LatLng[] | null,
-  typicalS: number | null,
-  nowSec: number,
-  keeper: ArrivalKeeper,
-): Map<string, ArrivalView> {
+export function arrivalsOf(trucks: readonly TruckOnMap[], drives: SiteDrives | null, site: LatLng | null, nowSec: number): Map<string, ArrivalView> {
+  const going = trucks.filter((t) => t.summary?.ETAPA === 1);
   const out = new Map<string, ArrivalView>();
-  for (const truck of trucks) {
-    if (truck.summary?.ETAPA !== 1) {
-      keeper.forget(truck.ident);
-      continue;
-    }
-    const outplanta = truck.summary.OUTPLANTA;
-    const last = truck.fixes[truck.fixes.length - 1];
-    if (last && nowSec - last.ts > STALE_S) {
-      out.set(truck.ident, { kind: 'stale' });
-      continue;
-    }
-    // A last fix from before it left the plant says nothing of the way: the typical drive then.
-    const moving = last && finite(outplanta) && last.ts < outplanta ? [] : truck.fixes;
-    const arrival = estimateArrival({ now: nowSec, outplanta, fixes: moving, line, typicalS });
-    const eta = keeper.next(truck.ident, arrival, last?.ts ?? nowSec);
-    out.set(truck.ident, eta === null ? null : { kind: 'eta', eta });
+  if (going.length === 0) return out;
+  const known = drives ?? NO_SITE_DRIVES;
+  const answers = estimateArrivals({
+    now: nowSec,
+    trucks: going.map((t) => ({ ident: t.ident, outplanta: t.summary?.OUTPLANTA, fixes: t.fixes })),
+    drives: known.drives,
+    plant: known.plant,
+    site: known.site ?? site,
+    plannedS: known.plannedS,
+  });
+  for (const truck of going) {
+    const a = answers.get(truck.ident);
+    out.set(truck.ident, a && a.eta !== null ? { kind: 'eta', eta: a.eta, stale: a.stale } : null);
   }
   return out;
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
+import { clientOf } from './clients';
 import { HttpError } from './envelope';
 import type { KeyGuard } from './limits';
 import { projectByKey, type ProjectRow } from '../queries/projects';
@@ -9,17 +10,33 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Wrong customer keys per client address; absent in a bare app, which then guards nothing. */
     keyGuard?: KeyGuard;
+    /**
+     * Wrong customer keys of requests that carry a known linking's token, counted per project of that linking:
+     * such a phone never meets the address guard (its colleagues' or a guesser's mistakes cost it nothing), and
+     * whoever holds a project's linkings shares one allowance however many tokens they fetch.
+     */
+    linkGuard?: { db: Db; guard: KeyGuard };
   }
 }
 
-/** Refuses (429) an address that has used up its wrong keys, before any key of its request is looked up. */
+/** The guard a request's wrong keys count against, and the name it counts them under. */
+function guardOf(req: FastifyRequest): { guard: KeyGuard; name: string } | undefined {
+  const links = req.server.linkGuard;
+  const client = links ? clientOf(links.db, req) : null;
+  if (links && client) return { guard: links.guard, name: `project${client.projectId}` };
+  return req.server.keyGuard ? { guard: req.server.keyGuard, name: req.ip } : undefined;
+}
+
+/** Refuses (429) a client that has used up its wrong keys, before any key of its request is looked up. */
 export function guardKeys(req: FastifyRequest): void {
-  req.server.keyGuard?.check(req.ip);
+  const g = guardOf(req);
+  g?.guard.check(g.name);
 }
 
 /** Counts keys of the request that opened nothing. */
 export function countWrongKeys(req: FastifyRequest, count = 1): void {
-  req.server.keyGuard?.failed(req.ip, count);
+  const g = guardOf(req);
+  g?.guard.failed(g.name, count);
 }
 
 /**
@@ -29,8 +46,8 @@ export function countWrongKeys(req: FastifyRequest, count = 1): void {
  * nothing.
  */
 export function openPins(db: Db, req: FastifyRequest, pins: (string | null)[]): (ProjectRow | undefined)[] {
-  const guard = req.server.keyGuard;
-  const left = guard ? guard.allowance(req.ip) : Infinity;
+  const g = guardOf(req);
+  const left = g ? g.guard.allowance(g.name) : Infinity;
   const opened: (ProjectRow | undefined)[] = [];
   let wrong = 0;
   for (let i = 0; i < pins.length; i++) {
@@ -38,7 +55,7 @@ export function openPins(db: Db, req: FastifyRequest, pins: (string | null)[]): 
     const p = pin === null ? undefined : projectByKey(db, pin);
     if (pin !== null && !p && ++wrong >= left && pins.slice(i + 1).some((rest) => rest !== null)) {
       countWrongKeys(req, wrong);
-      throw guard?.refuse(req.ip) ?? new HttpError(429, 'Too many customer keys that open nothing');
+      throw g?.guard.refuse(g.name) ?? new HttpError(429, 'Too many customer keys that open nothing');
     }
     opened.push(p);
   }

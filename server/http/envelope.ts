@@ -6,6 +6,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly reason: string,
+    /** For a 429: seconds until the caller may ask again (sent as Retry-After). */
+    readonly retryAfterSec?: number,
   ) {
     super(reason);
   }
@@ -51,7 +53,11 @@ export function frameworkError(err: FastifyError, _req: unknown, reply: FastifyR
 /** Every failure leaves as the envelope; internals never reach the client. */
 export function installErrorHandling(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
-    if (err instanceof HttpError) return send(reply, err.status, err.reason);
+    if (err instanceof HttpError) {
+      // A client held back is always told when to come back, so it waits instead of retrying in a loop.
+      if (err.status === 429 && !reply.hasHeader('Retry-After')) reply.header('Retry-After', String(Math.max(1, Math.ceil(err.retryAfterSec ?? 60))));
+      return send(reply, err.status, err.reason);
+    }
     const known = err.code ? FASTIFY_REASONS[err.code] : undefined;
     if (known) return send(reply, known[0], known[1]);
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {

@@ -1,7 +1,8 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from './envelope';
+import { CountSketch } from './sketch';
 
 /** How much one client address may ask of the routes that take customer keys. */
 export interface Limits {
@@ -18,6 +19,8 @@ export interface Limits {
   globalWrongKeys: number;
   /** The wrong keys each address may try within the window while under attack. */
   wrongKeysUnderAttack: number;
+  /** The wrong keys each address may try in a day while under attack (a guesser rotating addresses comes back). */
+  wrongKeysPerDayUnderAttack: number;
 }
 
 /**
@@ -25,7 +28,7 @@ export interface Limits {
  * refreshes its list now and then; a person mistypes a key a few times. Far below what a guessing loop needs: 100
  * wrong keys per quarter hour walk the nine-digit space in some 260 years from one address. Many addresses together
  * soon pass the global budget, and then each may try two wrong keys a quarter hour (a customer may still mistype
- * once): 10,050 addresses get some 22 keys a second, the space in more than a year.
+ * once) and eight a day: 100,000 rotating addresses get some 9 keys a second, the nine-digit space in three years.
  */
 export const DEFAULT_LIMITS: Limits = {
   authPerMinute: 60,
@@ -35,21 +38,35 @@ export const DEFAULT_LIMITS: Limits = {
   wrongKeyWindowMs: 15 * 60_000,
   globalWrongKeys: 1_000,
   wrongKeysUnderAttack: 2,
+  wrongKeysPerDayUnderAttack: 8,
 };
 
 /** Pins one list request may carry: as many projects as a phone holds. */
 export const MAX_PINS = 50;
 
-/** Per-address request limits of the plugin; a route opts in with `config.rateLimit`. */
-export async function installRateLimits(app: FastifyInstance): Promise<void> {
+/** Request limits of the plugin, per linking when the request names one, else per address; a route opts in with `config.rateLimit`. */
+export async function installRateLimits(app: FastifyInstance, keyOf: (req: FastifyRequest) => string): Promise<void> {
   await app.register(rateLimit, {
     global: false,
+    keyGenerator: keyOf,
     // Refusals leave as the usual envelope, through the error handler.
     errorResponseBuilder: (_req, c) => new HttpError(429, `Too many requests; try again in ${c.after}`),
   });
 }
 
 export const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
+
+/**
+ * A limit per customer key (per address without one), for routes whose answers cost the most: one holder of a key,
+ * however many connections they open, cannot keep the server busy for everyone else.
+ */
+export const perKeyPerMinute = (max: number) => ({
+  rateLimit: {
+    max,
+    timeWindow: 60_000,
+    keyGenerator: (req: FastifyRequest) => (typeof req.headers.key === 'string' && req.headers.key !== '' ? `key:${req.headers.key.slice(0, 32)}` : `ip:${addressGroup(req.ip)}`),
+  },
+});
 
 /**
  * The part of a client address the guard counts by: an IPv4 address as it is, an IPv6 address by its /64 network
@@ -83,12 +100,17 @@ export class KeyGuard {
   private readonly wrong = new Map<string, number[]>();
   /** Wrong keys of all addresses per slot of the window: [slot start, count], oldest first. */
   private readonly global: [number, number][] = [];
+  /** Every address's wrong keys over the last day, in bounded memory, for the allowance a day under attack. */
+  private readonly day: CountSketch | undefined;
 
   constructor(
-    private readonly limits: Pick<Limits, 'wrongKeys' | 'wrongKeyWindowMs'> & Partial<Pick<Limits, 'globalWrongKeys' | 'wrongKeysUnderAttack'>>,
+    private readonly limits: Pick<Limits, 'wrongKeys' | 'wrongKeyWindowMs'> &
+      Partial<Pick<Limits, 'globalWrongKeys' | 'wrongKeysUnderAttack' | 'wrongKeysPerDayUnderAttack'>>,
     private readonly clock: () => number,
     private readonly maxAddresses = 100_000,
-  ) {}
+  ) {
+    if (limits.globalWrongKeys !== undefined && limits.wrongKeysPerDayUnderAttack !== undefined) this.day = new CountSketch(12 * 3600_000, clock);
+  }
 
   private get window(): number {
     return this.limits.wrongKeyWindowMs;
@@ -138,23 +160,33 @@ export class KeyGuard {
     return this.wrong.size < this.maxAddresses;
   }
 
-  private refusal(address: string): HttpError {
+  private refusal(address: string, byDay = false): HttpError {
     const times = this.wrong.get(address);
     const oldest = times?.[0] ?? this.clock();
-    const wait = Math.max(1, Math.ceil((oldest + this.window - this.clock()) / 60_000));
-    return new HttpError(429, `Too many customer keys that open nothing from this address; try again in ${wait} minute${wait === 1 ? '' : 's'}`);
+    const ms = byDay && this.day ? this.day.msToTurn() : oldest + this.window - this.clock();
+    const wait = Math.max(1, Math.ceil(ms / 60_000));
+    return new HttpError(429, `Too many customer keys that open nothing from this address; try again in ${wait} minute${wait === 1 ? '' : 's'}`, Math.ceil(ms / 1000));
+  }
+
+  /** What the day's memory leaves the address while under attack (no bound otherwise). */
+  private leftToday(address: string): number {
+    const perDay = this.limits.wrongKeysPerDayUnderAttack;
+    if (!this.day || perDay === undefined || !this.underAttack()) return Infinity;
+    return perDay - this.day.estimate(address);
   }
 
   /**
    * How many more wrong keys the address may try now; throws a 429 when none (its keys are then not looked up).
-   * A caller looking up several keys stops once they have used this up.
+   * A caller looking up several keys stops once they have used this up. An address with no place in the exact
+   * memory (every place held) is still looked up: the day's memory bounds it, so filling the guard locks no one out.
    */
   allowance(ip: string): number {
     const address = addressGroup(ip);
     const left = this.allowanceNow() - this.recent(address).length;
     if (left <= 0) throw this.refusal(address);
-    if (!this.wrong.has(address) && this.wrong.size >= this.maxAddresses && !this.makeRoom()) throw this.refusal(address);
-    return left;
+    const today = this.leftToday(address);
+    if (today <= 0) throw this.refusal(address, true);
+    return Math.min(left, today);
   }
 
   /** Throws a 429 when the address has no wrong keys left to try. */
@@ -176,6 +208,7 @@ export class KeyGuard {
     const last = this.global.at(-1);
     if (last && last[0] === slot) last[1] += count;
     else this.global.push([slot, count]);
+    this.day?.add(address, count);
     const times = this.recent(address);
     if (!this.wrong.has(address) && this.wrong.size >= this.maxAddresses && !this.makeRoom()) return;
     for (let i = 0; i < count; i++) times.push(now);

@@ -65,6 +65,12 @@ export function demoProjects(db: Db): DemoProject[] {
   return stmt(db, 'SELECT codcontrato, customer_key AS customerKey, company_id AS companyId, clinome FROM projects ORDER BY id').all() as DemoProject[];
 }
 
+/** The project of the linking whose API token has this hash, if that linking is still kept. */
+export function projectOfLinkHash(db: Db, tokenHash: string): number | undefined {
+  const row = stmt(db, 'SELECT project_id FROM links WHERE token_hash = ? LIMIT 1').get(tokenHash) as { project_id: number } | undefined;
+  return row?.project_id;
+}
+
 /** Keeps one linking (device id and a hash of its API token). */
 /** Linkings one project keeps; older ones are dropped, so relinking in a loop cannot fill the disk. */
 export const MAX_LINKS_PER_PROJECT = 1_000;

@@ -73,10 +73,10 @@ export function recordAttempt(db: Db, phoneId: number, valid: boolean): void {
 // ---- sliding-window limits -------------------------------------------------------------------------------
 
 /**
- * What a limit counts: codes sent (per project, per phone number), wrong codes (per project), survey answers (per
+ * What a limit counts: codes sent (per project, per phone number), wrong codes (per phone number), survey answers (per
  * project and form) and change requests (per planning).
  */
-export type LimitedEvent = 'sms_project' | 'sms_phone' | 'wrong_code_project' | 'answer_form' | 'planning_request';
+export type LimitedEvent = 'sms_project' | 'sms_phone' | 'wrong_code_phone' | 'answer_form' | 'planning_request';
 
 const created = new WeakSet<Db>();
 

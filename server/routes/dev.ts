@@ -15,9 +15,11 @@ export function devRoutes(
   ctx: Ctx,
   outbox: DemoSmsSender['outbox'] | undefined,
   brokerClients: () => number,
+  throughProxy: (req: FastifyRequest) => boolean = () => false,
 ): void {
+  // A reverse proxy on this host makes every caller loopback: a request it carried is never a local one.
   app.addHook('onRequest', async (req, reply) => {
-    if (!isLoopback(req)) return send(reply, 403, 'Dev routes answer on loopback only');
+    if (!isLoopback(req) || throughProxy(req)) return send(reply, 403, 'Dev routes answer on loopback only');
   });
   app.get('/projects', async () => ({ success: true, data: demoProjects(ctx.db) }));
   app.get('/sms-outbox', async () => ({ success: true, data: outbox ?? [] }));

@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { type Ctx, nowSec } from '../context';
+import { kept } from '../db';
 import { noteIn } from '../demo/notes';
 import { type ProjectRow, requireProject } from '../http/access';
 import { DAY, enforce, HOUR, type Limit, spend } from '../http/budgets';
 import { HttpError, ok, parse, refuse } from '../http/envelope';
+import { perKeyPerMinute } from '../http/limits';
 import { day, id, MAX_PLANNING_M3, phoneRef } from '../http/schemas';
 import {
   addCustomerRequest,
@@ -44,6 +46,8 @@ const actionBody = z.discriminatedUnion('action_type', [
 ]);
 
 const MAX_PERIOD_DAYS = 93;
+/** Period requests per key a minute: the list asks on opening, on each change of month and on pulling down. */
+const PLANNINGS_PER_MINUTE = 60;
 
 /**
  * A customer pauses, resumes or changes a planning a few times a day; each request is a log entry the planners
@@ -71,14 +75,15 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row;
   };
 
-  app.get('/plannings', async (req) => {
+  app.get('/plannings', { config: perKeyPerMinute(PLANNINGS_PER_MINUTE) }, async (req) => {
     const p = requireProject(db, req);
     const q = parse(periodQuery, req.query, 'query');
     if (!isValidDay(q.date_start) || !isValidDay(q.date_end)) throw new HttpError(400, 'Invalid query: not a calendar date');
     const span = (Date.parse(q.date_end) - Date.parse(q.date_start)) / 86_400_000;
     if (span < 0) throw new HttpError(400, 'Invalid query: date_end: must not be before date_start');
     if (span > MAX_PERIOD_DAYS) throw new HttpError(400, `Invalid query: the period is limited to ${MAX_PERIOD_DAYS} days`);
-    return ok(planningRecords(db, planningsBetween(db, p.id, q.date_start, q.date_end)));
+    // Every phone of a project asks the same months: one answer per plannings version serves them all.
+    return ok(kept(db, `plannings:${p.id}:${p.plans_version}:${q.date_start}:${q.date_end}`, () => planningRecords(db, planningsBetween(db, p.id, q.date_start, q.date_end))));
   });
 
   app.post('/plannings', async (req, reply) => {

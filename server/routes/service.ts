@@ -4,9 +4,11 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { type Ctx, nowSec } from '../context';
+import { kept } from '../db';
 import { requireProject, requireSameProject } from '../http/access';
 import { DAY, enforce, HOUR, type Limit, spend } from '../http/budgets';
 import { HttpError, ok, parse } from '../http/envelope';
+import { perKeyPerMinute } from '../http/limits';
 import { day, id, phoneRef, unixTime } from '../http/schemas';
 import {
   addEvent,
@@ -59,9 +61,11 @@ const CODE_TTL_SEC = 10 * 60;
 /** Wrong codes one registration may take before it is dead. */
 const MAX_ATTEMPTS = 5;
 
-// Sliding windows. With five digits, ten wrong codes an hour (thirty a day) per project leave a guesser
-// about one chance in ten thousand per hour; codes sent are capped per project and per number so that the
-// customer key alone cannot register phones without end or flood a number with SMS.
+// Sliding windows. With five digits, five tries per code, ten wrong codes an hour (thirty a day) per phone number
+// and ten registrations an hour per project leave a guesser with the key about one chance in two thousand per hour;
+// the wrong codes count per number, not per project, so no one holding a project's key can use them up to stop
+// every colleague's validation. Codes sent are capped per project and per number so that the customer key alone
+// cannot register phones without end or flood a number with SMS.
 export const LIMITS = {
   smsPerPhone: [
     { event: 'sms_phone', max: 5, windowSec: HOUR, reason: 'Too many codes were sent to this phone number; try again later' },
@@ -71,9 +75,9 @@ export const LIMITS = {
     { event: 'sms_project', max: 10, windowSec: HOUR, reason: 'Too many phone registrations for this project; try again later' },
     { event: 'sms_project', max: 30, windowSec: DAY, reason: 'Too many phone registrations for this project today; try again tomorrow' },
   ],
-  wrongCodesPerProject: [
-    { event: 'wrong_code_project', max: 10, windowSec: HOUR, reason: 'Too many wrong codes for this project; try again later' },
-    { event: 'wrong_code_project', max: 30, windowSec: DAY, reason: 'Too many wrong codes for this project today; try again tomorrow' },
+  wrongCodesPerPhone: [
+    { event: 'wrong_code_phone', max: 10, windowSec: HOUR, reason: 'Too many wrong codes for this phone number; try again later' },
+    { event: 'wrong_code_phone', max: 30, windowSec: DAY, reason: 'Too many wrong codes for this phone number today; try again tomorrow' },
   ],
   // A project's people answer a survey once each; a key holder looping on it would otherwise fill the disk.
   answersPerForm: [
@@ -81,6 +85,11 @@ export const LIMITS = {
     { event: 'answer_form', max: 30, windowSec: DAY, reason: 'Too many answers to this survey today; try again tomorrow' },
   ],
 } satisfies Record<string, Limit[]>;
+
+/** The calendar asks from the first of the month eleven months back to today: at most 366 days (and a day's slack). */
+export const MAX_CALENDAR_DAYS = 367;
+/** Range requests per key a minute: a calendar asks on opening and on each change of month. */
+export const HEAVY_PER_MINUTE = 60;
 
 /** What one project may keep of survey answers, in characters of their JSON. */
 export const MAX_ANSWER_CHARS_PER_PROJECT = 1_000_000;
@@ -111,16 +120,20 @@ export function surveyIn(stored: unknown, lang: string | null, origin: string): 
 export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post('/days-deliveries', async (req) => {
+  app.post('/days-deliveries', { config: perKeyPerMinute(HEAVY_PER_MINUTE) }, async (req) => {
     const p = requireProject(db, req);
     const body = parse(rangeBody, req.body);
     if (body.end < body.start) throw new HttpError(400, 'Invalid body: end: must not be before start');
-    if (body.end - body.start > 400 * 86400) throw new HttpError(400, 'Invalid body: start: the range is limited to 400 days');
-    const days = new Set(tripsBetween(db, p.id, body.start, body.end + 1).map((t) => localDay(t.inicio, p.tz)));
-    return ok([...days].map((d) => {
-      const [YEAR, MONTH, DAY] = d.split('-').map(Number);
-      return { YEAR, MONTH, DAY };
-    }));
+    if (body.end - body.start > MAX_CALENDAR_DAYS * 86400) throw new HttpError(400, `Invalid body: start: the range is limited to ${MAX_CALENDAR_DAYS} days`);
+    // The calendar of every phone of a project asks the same range: one answer per data version serves them all.
+    return ok(
+      kept(db, `delivery-days:${p.id}:${p.figures_version}:${body.start}:${body.end}`, () =>
+        [...new Set(tripsBetween(db, p.id, body.start, body.end + 1).map((t) => localDay(t.inicio, p.tz)))].map((d) => {
+          const [YEAR, MONTH, DAY] = d.split('-').map(Number);
+          return { YEAR, MONTH, DAY };
+        }),
+      ),
+    );
   });
 
   app.post('/deliveries-day', async (req) => {
@@ -203,11 +216,12 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!row) throw new HttpError(404, 'No such phone registration');
     // A code is checked only while it is pending: once confirmed (or dead) a registration takes no code again.
     if (row.verified || row.attempts >= MAX_ATTEMPTS || now >= row.code_expires) return ok({ is_valid: false, attempts_left: 0 });
-    // Once the project's wrong codes are used up, no code is checked at all, the right one included.
-    enforce(db, reply, LIMITS.wrongCodesPerProject, projectScope, now);
+    // Once the number's wrong codes are used up, no code for it is checked at all, the right one included.
+    const numberScope = `${row.country_code}${row.phone}`;
+    enforce(db, reply, LIMITS.wrongCodesPerPhone, numberScope, now);
     const valid = sameHash(row.code_hash, row.id, body.code);
     recordAttempt(db, row.id, valid);
-    if (!valid) addEvent(db, 'wrong_code_project', projectScope, now);
+    if (!valid) addEvent(db, 'wrong_code_phone', numberScope, now);
     // The tries left let the app say how many remain, rather than only "try again".
     return ok(valid ? { is_valid: true, id_phone: body.id_phone } : { is_valid: false, attempts_left: Math.max(0, MAX_ATTEMPTS - row.attempts - 1) });
   });

@@ -16,9 +16,9 @@ export const SHARE_HOURS = 4;
 const TOKEN = /^([0-9a-z]{1,11}\.[0-9a-z]{1,11}\.[0-9a-z]{1,11})\.([A-Za-z0-9_-]{43})$/;
 const MIN_SECRET = 32;
 
-/** The secret from the setting, or a fresh one for a demo run (links then end with the process). */
-export function shareSecret(setting: string | undefined): string {
-  if (setting === undefined) return randomBytes(32).toString('base64url');
+/** The secret from the setting, or else the one generated for this database (so links outlive a restart). */
+export function shareSecret(setting: string | undefined, kept?: string): string {
+  if (setting === undefined) return kept ?? randomBytes(32).toString('base64url');
   if (setting.length < MIN_SECRET) throw new Error(`SHARE_SECRET must be at least ${MIN_SECRET} characters`);
   return setting;
 }
@@ -45,6 +45,8 @@ export class ShareSigner {
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
     const [tripId, projectId, expires] = m[1].split('.').map((part) => parseInt(part, 36));
     if (![tripId, projectId, expires].every(Number.isSafeInteger)) return null;
+    // One string per link: leading zeros or the signature's unused last bits would make others that open it too.
+    if (this.sign({ tripId, projectId, expires }) !== token) return null;
     if (expires <= nowSec) return null;
     return { tripId, projectId, expires };
   }

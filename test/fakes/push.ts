@@ -1,6 +1,6 @@
 // An in-memory push service for tests: the device's tags can be read and seeded, and the
 // service can be made to fail, as it does in development builds without the native SDK.
-import type { PushSeam } from '../../platform/push.types';
+import { noticeAddress, type PushSeam } from '../../platform/push.types';
 
 export interface FakePush extends PushSeam {
   /** The device's tags, name to value. */
@@ -9,6 +9,8 @@ export interface FakePush extends PushSeam {
   calls: string[];
   /** When set, addTag, removeTag and getTags reject. */
   failing: boolean;
+  /** Taps a notice whose data is `data`, as the SDK reports a tap (the app started by it, or running). */
+  tapNotice(data: unknown): void;
   /** Every permission request, by its settings fall-back. */
   permissionRequests: boolean[];
   /** Empties the tags and the call record and stops failing. */
@@ -16,13 +18,19 @@ export interface FakePush extends PushSeam {
 }
 
 export function createFakePush(): FakePush {
+  const openers = new Set<(address: string) => void>();
   const fake: FakePush = {
     tags: {},
     calls: [],
     failing: false,
+    tapNotice(data) {
+      const address = noticeAddress(data);
+      if (address) for (const open of [...openers]) open(address);
+    },
     permissionRequests: [],
     reset(seed = {}) {
       fake.tags = { ...seed };
+      openers.clear();
       fake.calls = [];
       fake.failing = false;
       fake.permissionRequests = [];
@@ -57,6 +65,10 @@ export function createFakePush(): FakePush {
       fake.calls.push('getTags');
       if (fake.failing) throw new Error('push service unavailable');
       return { ...fake.tags };
+    },
+    onNoticeOpened(open) {
+      openers.add(open);
+      return () => openers.delete(open);
     },
   };
   return fake;
