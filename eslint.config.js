@@ -4,6 +4,7 @@ const path = require('path');
 
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
 // The layer table of the README: each folder of the app and the folders it may import. Anything else is an
@@ -175,4 +176,6 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Layout is Prettier's (npm run format): the style rules that would fight it are off.
+  prettierConfig,
 ]);

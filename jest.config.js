@@ -1,7 +1,7 @@
 /** Unit, reducer, action and screen tests of the app (jest-expo). */
 // jest-expo's own list, plus the ESM-only libraries the app uses.
 const rnIgnore =
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|@reduxjs/toolkit|react-redux|redux|immer|reselect|@noble|mqtt|react-leaflet|@react-leaflet|@sentry))';
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|@reduxjs/toolkit|react-redux|redux|immer|reselect|@noble|mqtt|react-leaflet|@react-leaflet|@sentry|gifted-charts-core))';
 
 module.exports = {
   preset: 'jest-expo',

@@ -12,6 +12,7 @@ import { liveMapsActions } from './liveMapsActions';
 import { PLANNING_ERROR, planningsActions } from './planningsActions';
 import { tripsActions } from './tripsActions';
 import { SET_CONTRATOS } from '../store/actionTypes';
+import { Fleet } from '../store/fleet';
 import { answerNear, FUZZED } from '../test/fuzz';
 
 jest.mock('../platform/storage', () => ({
@@ -195,11 +196,16 @@ const families: Record<string, Case[]> = {
     {
       name: 'getInitialRoutes',
       good: [[{ IDGPS: 'dev-1', LAT: 1, LNG: 2, TIMESTAMP: 1773129600 }]],
-      thunk: () => liveMapsActions.getInitialRoutes([101, 102], [1700000000, null], contrato),
-      ended: (s) => {
-        requestEnded(s, translate('error_routes'));
-        isList(s.liveMap.routes);
-      },
+      thunk: () =>
+        liveMapsActions.getInitialRoutes(
+          [
+            { ident: 'dev-1', code: 101, startTime: 1700000000 },
+            { ident: 'dev-2', code: 102, startTime: undefined },
+          ],
+          contrato,
+          { fleet: new Fleet() },
+        ),
+      ended: (s) => requestEnded(s, translate('error_routes')),
     },
   ],
   planningsActions: [

@@ -1,11 +1,10 @@
-// The arrival-time family: what the panel and the live map need to tell when a truck on its way reaches the site,
-// read without touching the store (the screens hold it as view state): the trucks' routes of the day and the
-// drives to the site that reached it, today's and the days before. Failures are values: null, and the screens fall back to what they have.
+// The arrival-time family: what the panel and the live map need, besides the trucks' routes (kept in the fleet, see
+// liveMapsActions), to tell when a truck on its way reaches the site, read without touching the store (the screens
+// hold it as view state): the drives to the site that reached it, today's and the days before. Failures are values:
+// null, and the screens fall back to what they have.
 import { drivesEndpoints } from '../api/drives';
-import { liveRoutesBody, tripsEndpoints } from '../api/trips';
 import type { ContratoRecord } from '../model/project';
 import type { SiteDrives } from '../model/siteDrives';
-import type { LiveRoutePoint } from '../model/trip';
 import type { AppThunk } from '../store';
 import { ask } from './ask';
 
@@ -17,18 +16,4 @@ function loadSiteDrives(contrato: ContratoRecord): AppThunk<Promise<SiteDrives |
   };
 }
 
-/** The routes of the given trucks from their start times, the i-th for the i-th truck; null when the request failed. */
-function loadRoutes(
-  codes: (number | string)[],
-  startTimes: (number | null | undefined)[],
-  contrato: ContratoRecord,
-): AppThunk<Promise<LiveRoutePoint[][] | null>> {
-  return async () => {
-    if (codes.length === 0) return [];
-    const body = liveRoutesBody(codes, startTimes, contrato);
-    const outcome = await ask(tripsEndpoints.liveRoutes(), body, { key: contrato?.CUSTOMER_KEY });
-    return outcome.ok ? outcome.data : null;
-  };
-}
-
-export const arrivalActions = { loadSiteDrives, loadRoutes };
+export const arrivalActions = { loadSiteDrives };

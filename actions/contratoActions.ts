@@ -30,7 +30,6 @@ const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalAc
 
 export type { ContratoRecord } from '../model/project';
 export { dateArray } from '../api/projects';
-export { contratoTagName, PUSH_TAG_VALUE, pushTagName } from './contratoTags';
 
 function storedList(list: unknown): ContratoRecord[] {
   return Array.isArray(list) ? (list as ContratoRecord[]) : [];

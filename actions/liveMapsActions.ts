@@ -1,50 +1,54 @@
-// The live-map family: the trucks' routes of the day so far, framed on the first truck.
+// The live-map family: the trucks' routes of the day so far, kept in the fleet that the panel and the map share.
 import { liveRoutesBody, tripsEndpoints } from '../api/trips';
 import { translate } from '../locales';
 import { ask } from './ask';
 import { globalActions } from './globalActions';
-import { calculateRegion } from './tripsActions';
 import type { Outcome } from '../api/core';
-import { asList } from '../model/guards';
 import type { ContratoRecord } from '../model/project';
-import type { MapRegion } from '../model/region';
 import type { LiveRoutePoint } from '../model/trip';
 import { log } from '../platform/log';
 import type { AppThunk } from '../store';
-import { plain } from '../store/actionTypes';
+import { fleet as appFleet, type Fleet, fleetProject, type FleetTruck } from '../store/fleet';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
 
-/** The region of the first truck's route; null when there is no first route or it is empty. */
-export function firstRouteRegion(routes: LiveRoutePoint[][]): MapRegion | null {
-  const first = routes[0];
-  return first === undefined || first.length === 0 ? null : calculateRegion(first);
+export interface LiveRoutesOptions {
+  /** The live map waits on the routes: the shared request state shows it and a failure is told. The panel's arrivals ask silently. */
+  shown?: boolean;
+  fleet?: Fleet;
+  /** When the request is made, milliseconds since 1970: of two overlapping requests, the later one's routes stay. */
+  now?: () => number;
 }
 
 /**
- * Loads the routes of the given trucks from their start times (Unix seconds, one per truck code, same
- * order); the i-th route of the answer belongs to the i-th truck.
+ * Loads the routes of the given trucks from their start times (Unix seconds) into the fleet; the i-th route of the
+ * answer belongs to the i-th truck. No trucks, no request.
  */
 function getInitialRoutes(
-  codes: (number | string)[],
-  startTimes: (number | null | undefined)[],
+  trucks: readonly FleetTruck[],
   contrato: ContratoRecord,
+  { shown = true, fleet = appFleet, now = Date.now }: LiveRoutesOptions = {},
 ): AppThunk<Promise<Outcome<LiveRoutePoint[][]>>> {
   log('LiveMapsActions.getInitialRoutes');
   return (dispatch) => {
-    dispatch(notifyRequestStart());
-    const body = liveRoutesBody(asList(codes), asList(startTimes), contrato);
+    if (trucks.length === 0) return Promise.resolve({ ok: true, data: [] });
+    const askedMs = now();
+    if (shown) dispatch(notifyRequestStart());
+    const body = liveRoutesBody(
+      trucks.map((t) => t.code),
+      trucks.map((t) => t.startTime),
+      contrato,
+    );
     return ask(tripsEndpoints.liveRoutes(), body, { key: contrato?.CUSTOMER_KEY }, {
       success: (routes) => {
-        dispatch(notifyRequestSuccess());
-        dispatch(plain.setLiveRoutes({ routes, region: firstRouteRegion(routes) }));
+        fleet.keepRoutes(fleetProject(contrato), trucks, routes, askedMs);
+        if (shown) dispatch(notifyRequestSuccess());
       },
       error: () => {
-        dispatch(notifyRequestFail(translate('error_routes')));
+        if (shown) dispatch(notifyRequestFail(translate('error_routes')));
       },
     });
   };
 }
 
 export const liveMapsActions = { getInitialRoutes };
-export { getInitialRoutes };

@@ -29,12 +29,12 @@ const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalAc
 /** The failure marker of the planning requests; never shown. */
 export const PLANNING_ERROR = 'ERR';
 
-/** Loads the plannings of a period ("YYYY-MM-DD" texts); a failure keeps the list it had. */
 const periodRequest = latestRequest();
 const logsRequest = latestRequest();
 /** Whether the log request made last drives the progress state: a dropped one must not leave it running. */
 let latestLogsShowProgress = false;
 
+/** Loads the plannings of a period ("YYYY-MM-DD" texts); a failure keeps the list it had. */
 export function getPlannings(
   contrato: ContratoRecord,
   dateStart: string,

@@ -4,8 +4,10 @@ import type { DayDeliveryRecord } from '../model/dayDeliveries';
 import type { ContratoRecord } from '../model/project';
 import { type AppStore, createAppStore } from '../store';
 import { liveMapsActions } from './liveMapsActions';
-import { buildRoute, calculateRegion, monthFigures, tripsActions } from './tripsActions';
+import { monthFigures, tripsActions } from './tripsActions';
+import { buildRoute, calculateRegion, firstRouteRegion } from '../model/geo';
 import * as T from '../store/actionTypes';
+import { Fleet, fleetProject } from '../store/fleet';
 import { initialDashboardState } from '../store/reducers/dashboard';
 import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
 import { scriptedFetch } from '../test/fetchFake';
@@ -198,6 +200,16 @@ describe('a screen that asks twice before the first answer is back', () => {
     expect(store.getState().trips.map.route).toMatchObject({ usina: [{ latitude: 2, longitude: -2 }] });
   });
 
+  it('the site outline of a map visit left meanwhile is not drawn on the next one', async () => {
+    const outline = (lat: number) => ({ POLYG: [{ latitude: lat, longitude: 1 }, { latitude: lat + 1, longitude: 1 }, { latitude: lat + 1, longitude: 2 }] });
+    fake.on('GET', `${CORE}/trip-detail`, ok(outline(10), 60), ok(outline(20), 5));
+    const store = makeStore();
+    run(store, tripsActions.getSitePolyg(contrato));
+    run(store, tripsActions.getSitePolyg(contrato));
+    await settle(100);
+    expect(store.getState().trips.sitePolyg?.[0]).toEqual({ latitude: 20, longitude: 1 });
+  });
+
   it('a panel refresh over a refresh keeps the later answer', async () => {
     fake.on('GET', Settings.PANEL_URL, ok([entry('dev-old', 1)], 60), ok([entry('dev-new', 2)], 5));
     const store = makeStore();
@@ -324,17 +336,22 @@ describe('site outline', () => {
 
 describe('getInitialRoutes', () => {
   const point = (lat: number) => ({ latitude: lat, longitude: 10, TS: 5, IDGPS: 'g1', IDFLESPI: 44, CODBT: 1 });
+  const truck = (n: number, startTime: number | undefined) => ({ ident: `g${n}`, code: n, startTime });
+  const three = [truck(1, 100), truck(2, undefined), truck(3, 300)];
 
-  it('sends codes, company and start times in that order and frames the first route', async () => {
+  it('sends codes, company and start times in that order, keeps the routes in the fleet and frames the first route', async () => {
     fake.on('POST', `${CORE}/live-trips`, ok([[point(1), point(3)], 'bad', [point(9)]]));
     const store = makeStore();
-    run(store, liveMapsActions.getInitialRoutes([1, 2, 3], [100, undefined, 300], contrato));
+    const fleet = new Fleet();
+    const outcome = store.dispatch(liveMapsActions.getInitialRoutes(three, contrato, { fleet, now: () => 1000 }));
     await settle();
     expect(fake.requests[0].json).toEqual({ codbt_array: [1, 2, 3], idempresa: 7, start_time_array: [100, null, 300] });
     expect(Object.keys(fake.requests[0].json as object)).toEqual(['codbt_array', 'idempresa', 'start_time_array']);
-    const { routes, region } = store.getState().liveMap;
-    expect(routes.map((r) => r.length)).toEqual([2, 0, 1]);
-    expect(region).toEqual(expect.objectContaining({ latitude: 2, longitude: 10 }));
+    const routes = fleet.routesOf(fleetProject(contrato), three, 1000);
+    expect(routes?.map((r) => r.length)).toEqual([2, 0, 1]);
+    expect(firstRouteRegion(routes ?? [])).toEqual(expect.objectContaining({ latitude: 2, longitude: 10 }));
+    expect(await outcome).toEqual({ ok: true, data: routes });
+    expect(store.getState().root).toEqual({ loading: false, requestError: null });
   });
 
   it.each([
@@ -343,16 +360,30 @@ describe('getInitialRoutes', () => {
   ])('%s gives no region', async (_name, answer) => {
     fake.on('POST', `${CORE}/live-trips`, ok(answer));
     const store = makeStore();
-    run(store, liveMapsActions.getInitialRoutes([1], [1], contrato));
+    const fleet = new Fleet();
+    run(store, liveMapsActions.getInitialRoutes([truck(1, 1)], contrato, { fleet }));
     await settle();
-    expect(store.getState().liveMap.region).toBeNull();
+    expect(firstRouteRegion(fleet.routesOf(fleetProject(contrato), [truck(1, 1)]) ?? [])).toBeNull();
   });
 
-  it('fails with the routes error', async () => {
+  it('fails with the routes error and keeps nothing', async () => {
     fake.on('POST', `${CORE}/live-trips`, { status: 500, body: 'oops' });
     const store = makeStore();
-    run(store, liveMapsActions.getInitialRoutes([1], [1], contrato));
+    const fleet = new Fleet();
+    run(store, liveMapsActions.getInitialRoutes([truck(1, 1)], contrato, { fleet }));
     await settle();
     expect(store.getState().root.requestError).toBe(translate('error_routes'));
+    expect(fleet.routesOf(fleetProject(contrato), [truck(1, 1)])).toBeNull();
+  });
+
+  it('asks silently for the panel, and asks nothing for no trucks', async () => {
+    fake.on('POST', `${CORE}/live-trips`, { status: 500, body: 'oops' });
+    const store = makeStore();
+    run(store, liveMapsActions.getInitialRoutes([truck(1, 1)], contrato, { shown: false, fleet: new Fleet() }));
+    await settle();
+    expect(store.getState().root).toEqual({ loading: false, requestError: null });
+    const nothing = await store.dispatch(liveMapsActions.getInitialRoutes([], contrato, { fleet: new Fleet() }));
+    expect(nothing).toEqual({ ok: true, data: [] });
+    expect(fake.requests).toHaveLength(1);
   });
 });

@@ -8,19 +8,15 @@ import { dayTripsBody, monthSummaryBody, routeBody, sitePolygPoints, tripsEndpoi
 import { roundHalfUp } from '../config/util';
 import { translate } from '../locales';
 import type { DayDeliveryRecord } from '../model/dayDeliveries';
+import { buildRoute } from '../model/geo';
 import { asList, isRecord, looseEquals } from '../model/guards';
 import type { ContratoRecord } from '../model/project';
-import type { MapRegion } from '../model/region';
-import type { DaySummaryRow, JobRecord, LiveListEntry, LiveTripEntry, Position, RouteRecord, TrajectoryPoint, TripDetailAnswer, TripRecord, TripStop, UntrackedTripEntry } from '../model/trip';
+import type { DaySummaryRow, LiveListEntry, LiveTripEntry, Position, TripDetailAnswer, TripRecord, UntrackedTripEntry } from '../model/trip';
 import { log } from '../platform/log';
 import type { AppThunk } from '../store';
 import { plain } from '../store/actionTypes';
 
 const { notifyRequestFail, notifyRequestStart, notifyRequestSuccess } = globalActions;
-
-/** Room around a framed track, in degrees, so its ends are not on the screen's edge. */
-export const REGION_MARGIN = 0.04;
-
 
 // ---- pure decisions -------------------------------------------------------------------------------
 
@@ -78,97 +74,6 @@ export function appendNumbered(current: TripRecord[], received: TripRecord[]): T
   return [...current, ...received].map((trip, i) => ({ ...trip, index: i + 1 }));
 }
 
-interface Bounds {
-  minLat: number;
-  maxLat: number;
-  minLng: number;
-  maxLng: number;
-}
-
-function widen(bounds: Bounds | null, lat: number, lng: number): Bounds {
-  if (bounds === null) return { minLat: lat, maxLat: lat, minLng: lng, maxLng: lng };
-  return {
-    minLat: Math.min(bounds.minLat, lat),
-    maxLat: Math.max(bounds.maxLat, lat),
-    minLng: Math.min(bounds.minLng, lng),
-    maxLng: Math.max(bounds.maxLng, lng),
-  };
-}
-
-function regionOf(bounds: Bounds | null): MapRegion | null {
-  if (bounds === null) return null;
-  return {
-    latitude: (bounds.maxLat + bounds.minLat) / 2,
-    longitude: (bounds.maxLng + bounds.minLng) / 2,
-    latitudeDelta: bounds.maxLat - bounds.minLat + REGION_MARGIN,
-    longitudeDelta: bounds.maxLng - bounds.minLng + REGION_MARGIN,
-  };
-}
-
-/** The region that frames a list of positions; null for an empty list (points without numbers are skipped). */
-export function calculateRegion(points: readonly { latitude?: unknown; longitude?: unknown }[]): MapRegion | null {
-  let bounds: Bounds | null = null;
-  for (const p of asList<{ latitude?: unknown; longitude?: unknown }>(points)) {
-    if (!isRecord(p)) continue;
-    const { latitude, longitude } = p;
-    if (typeof latitude !== 'number' || typeof longitude !== 'number') continue;
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
-    bounds = widen(bounds, latitude, longitude);
-  }
-  return regionOf(bounds);
-}
-
-/** A job outline's first ring, [longitude, latitude] pairs turned into positions; null without one. */
-export function outlinePositions(job: JobRecord | undefined): Position[] | null {
-  const rings = job?.coordinates;
-  if (!Array.isArray(rings) || rings.length === 0) return null;
-  const first = asList<unknown>(rings[0]);
-  const out: Position[] = [];
-  for (const pair of first) {
-    if (Array.isArray(pair) && typeof pair[0] === 'number' && typeof pair[1] === 'number') {
-      out.push({ latitude: pair[1], longitude: pair[0] });
-    }
-  }
-  return out;
-}
-
-export interface BuiltRoute {
-  route: RouteRecord;
-  region: MapRegion | null;
-  stops: TripStop[];
-}
-
-/**
- * A trip's track cut into its four legs. Each leg after the first starts with the last position of the
- * leg just before it (when that one has any), so the drawn lines join.
- */
-export function buildRoute(answer: TripDetailAnswer): BuiltRoute {
-  const legs: Position[][] = [[], [], [], []];
-  let bounds: Bounds | null = null;
-  for (const point of answer.trajectory as TrajectoryPoint[]) {
-    bounds = widen(bounds, point.lat, point.lng);
-    const step = point.step;
-    if (step !== 0 && step !== 1 && step !== 2 && step !== 3) continue;
-    const leg = legs[step];
-    const before = step > 0 ? legs[step - 1] : [];
-    if (leg.length === 0 && before.length > 0) leg.push(before[before.length - 1]);
-    leg.push({ latitude: point.lat, longitude: point.lng });
-  }
-  const [usina, ida, obra, volta] = legs;
-  const route: RouteRecord = {
-    ida,
-    usina,
-    obra,
-    volta,
-    obraPin: answer.job,
-    usinaPin: ida[0],
-    obra_coords: outlinePositions(answer.job),
-  };
-  if (route.usinaPin === undefined) delete route.usinaPin;
-  if (route.obraPin === undefined) delete route.obraPin;
-  return { route, region: regionOf(bounds), stops: answer.stops };
-}
-
 /** The site outline of a polygon answer: its vertices when it has any, else null. */
 function _parsePolygPoins(answer: unknown): Position[] | null {
   return sitePolygPoints(answer);
@@ -176,15 +81,16 @@ function _parsePolygPoins(answer: unknown): Position[] | null {
 
 // ---- actions --------------------------------------------------------------------------------------
 
-/**
- * Loads the live panel. Mode 0 (the panel's first load) drives the slice's own loading flag, a mode
- * above 0 the global request state, a mode below 0 nothing (a silent refresh).
- */
 const liveTripsRequest = latestRequest();
 const monthRequest = latestRequest();
 const dayTripsRequest = latestRequest();
 const routeRequest = latestRequest();
+const sitePolygRequest = latestRequest();
 
+/**
+ * Loads the live panel. Mode 0 (the panel's first load) drives the slice's own loading flag, a mode
+ * above 0 the global request state, a mode below 0 nothing (a silent refresh).
+ */
 function getLiveTrips(contrato: ContratoRecord, mode: number): AppThunk<Promise<Outcome<LiveTripEntry[]>>> {
   log('TripsActions.getLiveTrips', mode);
   return (dispatch, getState) => {
@@ -280,15 +186,18 @@ function getRoute(tripId: number | string, contrato: ContratoRecord): AppThunk<P
 /** Loads the site's outline for the live map; a failure is not shown. */
 function getSitePolyg(contrato: ContratoRecord): AppThunk<Promise<Outcome<Position[] | null>>> {
   log('TripsActions.getSitePolyg');
-  return (dispatch) =>
-    ask(tripsEndpoints.sitePolyg(), undefined, { key: contrato?.CUSTOMER_KEY }, {
+  return (dispatch) => {
+    const isLatest = sitePolygRequest();
+    return ask(tripsEndpoints.sitePolyg(), undefined, { key: contrato?.CUSTOMER_KEY }, {
       success: (outline) => {
-        dispatch(plain.sitePolyg(outline));
+        // The outline asked for by a visit of the map left meanwhile is not drawn on the next one.
+        if (isLatest()) dispatch(plain.sitePolyg(outline));
       },
       error: (message) => {
         log('Error getting site polygon', message);
       },
     });
+  };
 }
 
 const clean = () => plain.finishedTrips([]);
@@ -307,4 +216,3 @@ export const tripsActions = {
   _parsePolygPoins,
 };
 
-export { getLiveTrips, getFinishedTripMonthy, getFinishedTrips, getRoute, getSitePolyg, clean, resetRoute, _parsePolygPoins };

@@ -35,7 +35,6 @@ export type CoreFailure = 'refused' | 'transport' | 'limited' | 'unvalidated';
 /** The refusal code of a request sent with a phone the project has not validated. */
 export const PHONE_NOT_VALIDATED = 'phone_not_validated';
 
-export type { Method };
 
 /** How a request ended: the endpoint's reading of the envelope's `data`, or a text ready to show and its kind. */
 export type Outcome<T> = { ok: true; data: T } | { ok: false; message: string; failure: CoreFailure; reason?: string };
@@ -281,4 +280,3 @@ export function GetCore<T = unknown>(req: CoreRequest<T>): void {
   }
 }
 
-export const API = { PostCore, GetCore };

@@ -1,10 +1,9 @@
 // The plannings family of the core API: the month list, one planning's log, change requests and the
 // customer's answer. Bodies have a type and a builder each, written in the order the server reads them; the
 // answers' readers are in model/planning.ts.
-import { Settings } from '../config/settings';
 import { translate } from '../locales';
 import type { Outcome } from './core';
-import { endpoint } from './endpoint';
+import { coreUrl, endpoint } from './endpoint';
 import { approvalAccepted, type LogAnswer, logAnswer, planningList, type PlanningRecord } from '../model/planning';
 import type { ContratoRecord } from '../model/project';
 
@@ -22,25 +21,6 @@ export type PlanningActionCode =
   | typeof PLANNING_ACTION_UNPAUSE
   | typeof PLANNING_CHANGE_TIME
   | typeof PLANNING_ACTION_ADD_VOLUME;
-
-// ---- addresses ----------------------------------------------------------------------------------
-
-/** "YYYY-MM-DD" texts go into the query as they are: they hold nothing that needs escaping. */
-export function monthPlanningsUrl(dateStart: string, dateEnd: string): string {
-  return `${Settings.CORE_API}/plannings?date_start=${dateStart}&date_end=${dateEnd}`;
-}
-
-export function planningLogsUrl(planId: number): string {
-  return `${Settings.CORE_API}/planning/${planId}/logs`;
-}
-
-export function planningActionsUrl(planId: number): string {
-  return `${Settings.CORE_API}/planning/${planId}/actions`;
-}
-
-export function approvalUrl(): string {
-  return `${Settings.CORE_API}/plannings`;
-}
 
 // ---- request bodies -----------------------------------------------------------------------------
 
@@ -97,15 +77,15 @@ export function approvalBody(plan: Pick<PlanningRecord, 'id'>, confirmed: boolea
 export const planningEndpoints = {
   /** The month list; null when the answer is not a list at all (the old list is kept). */
   month: (dateStart: string, dateEnd: string) =>
-    endpoint<undefined, PlanningRecord[] | null>('GET', monthPlanningsUrl(dateStart, dateEnd), (data) =>
+    endpoint<undefined, PlanningRecord[] | null>('GET', coreUrl('/plannings', { date_start: dateStart, date_end: dateEnd }), (data) =>
       Array.isArray(data) ? planningList(data) : null,
     ),
-  logs: (planId: number) => endpoint<undefined, LogAnswer | null>('GET', planningLogsUrl(planId), logAnswer),
+  logs: (planId: number) => endpoint<undefined, LogAnswer | null>('GET', coreUrl(['/planning', planId, 'logs']), logAnswer),
   /** A change request; its answer carries nothing the app reads. */
   action: <C extends PlanningActionCode>(planId: number) =>
-    endpoint<PlanningActionBody<C>, null>('POST', planningActionsUrl(planId), () => null),
+    endpoint<PlanningActionBody<C>, null>('POST', coreUrl(['/planning', planId, 'actions']), () => null),
   /** The customer's answer: true only when the server accepted it. */
-  approval: () => endpoint<ApprovalBody, boolean>('POST', approvalUrl(), approvalAccepted),
+  approval: () => endpoint<ApprovalBody, boolean>('POST', coreUrl('/plannings'), approvalAccepted),
 };
 
 /** How an answer to a planning ended: accepted, or refused with a text to show. */

@@ -1,6 +1,6 @@
 // The project endpoints of the core API: paths, the request bodies the app sends and the endpoint table that ties
 // each path to its body and its answer's reader (the readers are in model/projectAnswers.ts).
-import { endpoint } from './endpoint';
+import { coreUrl, endpoint } from './endpoint';
 import { Settings } from '../config/settings';
 import { isRecord, type UnknownRecord } from '../model/guards';
 import {
@@ -18,10 +18,6 @@ export const PROJECT_PATHS = {
   status: '/projects-trips',
   dashboard: '/dashboardv2',
 } as const;
-
-export function coreUrl(path: string): string {
-  return `${Settings.CORE_API}${path}`;
-}
 
 // ----- request bodies -----
 

@@ -1,8 +1,7 @@
 // The service family of the core API: the deliveries calendar, the survey offer and phone validation.
 // Request bodies have a type and a builder each; the answers' readers are in model/ (dayDeliveries.ts,
 // survey.ts, phone.ts).
-import { endpoint } from './endpoint';
-import { Settings } from '../config/settings';
+import { coreUrl, endpoint } from './endpoint';
 import { dayDeliveries, type DayDelivery, dayKeys } from '../model/dayDeliveries';
 import { asText } from '../model/guards';
 import { phoneCodeCheck, type PhoneCodeCheck, phoneRegistrationId } from '../model/phone';
@@ -17,12 +16,6 @@ export const SERVICE_PATHS = {
   answerForm: '/answer-form',
   phoneValidation: '/phone-validation',
 } as const;
-
-export type ServicePath = (typeof SERVICE_PATHS)[keyof typeof SERVICE_PATHS];
-
-export function serviceUrl(path: ServicePath): string {
-  return `${Settings.CORE_API}${path}`;
-}
 
 
 /** Anything a caller may hand as a day or an instant. */
@@ -135,20 +128,20 @@ export function phoneCodeCheckBody(code: string, phoneRegId: number | string): P
 
 /** The service endpoints: each with its body type and its answer's reader. */
 export const serviceEndpoints = {
-  daysDeliveries: () => endpoint<DaysDeliveriesBody, string[]>('POST', serviceUrl(SERVICE_PATHS.daysDeliveries), dayKeys),
+  daysDeliveries: () => endpoint<DaysDeliveriesBody, string[]>('POST', coreUrl(SERVICE_PATHS.daysDeliveries), dayKeys),
   deliveriesDay: () =>
-    endpoint<DeliveriesDayBody, DayDelivery[]>('POST', serviceUrl(SERVICE_PATHS.deliveriesDay), dayDeliveries),
-  form: () => endpoint<FormBody, SurveyOffer>('POST', serviceUrl(SERVICE_PATHS.form), surveyOffer),
+    endpoint<DeliveriesDayBody, DayDelivery[]>('POST', coreUrl(SERVICE_PATHS.deliveriesDay), dayDeliveries),
+  form: () => endpoint<FormBody, SurveyOffer>('POST', coreUrl(SERVICE_PATHS.form), surveyOffer),
   /** The answer is the server's thank-you text. */
-  answerForm: () => endpoint<AnswerFormBody, string>('POST', serviceUrl(SERVICE_PATHS.answerForm), asText),
+  answerForm: () => endpoint<AnswerFormBody, string>('POST', coreUrl(SERVICE_PATHS.answerForm), asText),
   /** Stage 1 of phone validation: the registration id, or null when the answer has none. */
   phoneCodeRequest: () =>
     endpoint<PhoneCodeRequestBody, number | string | null>(
       'POST',
-      serviceUrl(SERVICE_PATHS.phoneValidation),
+      coreUrl(SERVICE_PATHS.phoneValidation),
       phoneRegistrationId,
     ),
   /** Stage 2: whether the typed code is valid (only the boolean true counts). */
   phoneCodeCheck: () =>
-    endpoint<PhoneCodeCheckBody, PhoneCodeCheck>('POST', serviceUrl(SERVICE_PATHS.phoneValidation), phoneCodeCheck),
+    endpoint<PhoneCodeCheckBody, PhoneCodeCheck>('POST', coreUrl(SERVICE_PATHS.phoneValidation), phoneCodeCheck),
 };

@@ -1,7 +1,7 @@
 // The trips family of the core API: the live panel, the month summary, a day's trips, a trip's route,
 // the site outline and the live routes of the map. Bodies have a type and a builder each; the answers'
 // readers are in model/trip.ts.
-import { endpoint } from './endpoint';
+import { coreUrl, endpoint } from './endpoint';
 import { Settings } from '../config/settings';
 import type { ContratoRecord } from '../model/project';
 import {
@@ -25,17 +25,6 @@ export const TRIPS_PATHS = {
   detail: '/trip-detail',
   liveRoutes: '/live-trips',
 } as const;
-
-export type TripsPath = (typeof TRIPS_PATHS)[keyof typeof TRIPS_PATHS];
-
-export function tripsUrl(path: TripsPath): string {
-  return `${Settings.CORE_API}${path}`;
-}
-
-/** The live panel has an address of its own. */
-export function panelUrl(): string {
-  return Settings.PANEL_URL;
-}
 
 // ---- request bodies -------------------------------------------------------------------------------
 
@@ -94,11 +83,12 @@ export function sitePolygPoints(answer: unknown): Position[] | null {
 
 /** The trips endpoints: each with its body type and its answer's reader. */
 export const tripsEndpoints = {
-  panel: () => endpoint<undefined, LiveTripEntry[]>('GET', panelUrl(), parsePanel),
-  summary: () => endpoint<MonthSummaryBody, DaySummaryRow[]>('POST', tripsUrl(TRIPS_PATHS.summary), parseMonthSummary),
-  dayTrips: () => endpoint<DayTripsBody, TripRecord[]>('POST', tripsUrl(TRIPS_PATHS.dayTrips), parseDayTrips),
-  detail: () => endpoint<RouteBody, TripDetailAnswer>('POST', tripsUrl(TRIPS_PATHS.detail), parseTripDetail),
+  /** The live panel has an address of its own. */
+  panel: () => endpoint<undefined, LiveTripEntry[]>('GET', Settings.PANEL_URL, parsePanel),
+  summary: () => endpoint<MonthSummaryBody, DaySummaryRow[]>('POST', coreUrl(TRIPS_PATHS.summary), parseMonthSummary),
+  dayTrips: () => endpoint<DayTripsBody, TripRecord[]>('POST', coreUrl(TRIPS_PATHS.dayTrips), parseDayTrips),
+  detail: () => endpoint<RouteBody, TripDetailAnswer>('POST', coreUrl(TRIPS_PATHS.detail), parseTripDetail),
   /** The site outline comes from the detail path, asked without a body. */
-  sitePolyg: () => endpoint<undefined, Position[] | null>('GET', tripsUrl(TRIPS_PATHS.detail), sitePolygPoints),
-  liveRoutes: () => endpoint<LiveRoutesBody, LiveRoutePoint[][]>('POST', tripsUrl(TRIPS_PATHS.liveRoutes), parseLiveRoutes),
+  sitePolyg: () => endpoint<undefined, Position[] | null>('GET', coreUrl(TRIPS_PATHS.detail), sitePolygPoints),
+  liveRoutes: () => endpoint<LiveRoutesBody, LiveRoutePoint[][]>('POST', coreUrl(TRIPS_PATHS.liveRoutes), parseLiveRoutes),
 };

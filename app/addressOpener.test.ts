@@ -2,7 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { mapTrucks } from './addressLoads';
 import { createAddressOpener, type Navigator, openTappedNotices, stackFor } from './addressOpener';
-import { planningLogsUrl } from '../api/plannings';
+import { coreUrl } from '../api/endpoint';
 import { Settings } from '../config/settings';
 import type { ContratoRecord } from '../model/project';
 import type { LiveListEntry } from '../model/trip';
@@ -135,7 +135,7 @@ describe('opening an address', () => {
   });
 
   it('loads the planning of a log address; a planning the server does not give opens the project instead', async () => {
-    fake.on('GET', planningLogsUrl(33), ok({ planning, logs: [] }));
+    fake.on('GET', coreUrl(['/planning', 33, 'logs']), ok({ planning, logs: [] }));
     const navigator = fakeNavigator();
     const store = storeWith();
     const opener = createAddressOpener(store, navigator);
@@ -144,7 +144,7 @@ describe('opening an address', () => {
     expect(names(navigator.calls.reset[0])).toEqual(['AppClient', 'ContratoDashboard', 'PlanningsDetail', 'PlanningLogActionsView']);
     expect(store.getState().plannings.editingPlan?.id).toBe(33);
 
-    fake.on('GET', planningLogsUrl(34), { status: 400, json: { success: false, reason: 'No such planning for this project' } });
+    fake.on('GET', coreUrl(['/planning', 34, 'logs']), { status: 400, json: { success: false, reason: 'No such planning for this project' } });
     await opener.open('/project/10452/planning/34/log');
     expect(names(navigator.calls.reset[1])).toEqual(['AppClient', 'ContratoDashboard']);
   });

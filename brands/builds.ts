@@ -3,7 +3,4 @@ import data from './builds.json';
 import type { BrandName } from './names';
 import type { BrandBuild } from './types';
 
-export type { BrandName } from './names';
-export { DEFAULT_BRAND, isBrandName } from './names';
-
 export const brandBuilds: Readonly<Record<BrandName, BrandBuild>> = data.brands;

@@ -65,4 +65,6 @@ export const DRAWN_PAIRS: readonly DrawnPair[] = [
   { fg: 'card', bg: 'primary_text', kind: 'text', where: 'snackbar of the panel and the live map' },
   { fg: 'contacts_icons_color', bg: 'card', kind: 'graphic', where: 'contacts row icons' },
   { fg: 'primary_text', bg: 'buttonColor', kind: 'text', where: 'contact dialog buttons, their icons drawn in the same colour' },
+  { fg: 'chart_1', bg: 'card', kind: 'text', where: 'month chart: delivered bars and the table switch' },
+  { fg: 'grey', bg: 'card', kind: 'graphic', where: 'month chart: planned bars and their key' },
 ];

@@ -6,8 +6,8 @@ import { buildColors, type ColorsRecord } from './colors';
 import { Settings, type SettingsRecord } from './settings';
 import { Util } from './util';
 
-export type { CustomizationRecord, MainLogo, ThemeColorKey } from '../brands';
-export type { BaseColorKey, ColorsRecord, KnownColorKey } from './colors';
+export type { CustomizationRecord } from '../brands';
+export type { ColorsRecord, KnownColorKey } from './colors';
 
 export interface StringsRecord {
   CORE_API: string;

@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 
 import { axeScan, blocking, describe, type Finding, recordSummary } from './axe';
 import { expect, test } from './fixtures';
 import { api, brandOf, dayIn, type DemoProject, demoProjects, linkProject, refuseLaterScreensOnce, tap, textsFor, watchPageErrors } from './helpers';
+import { ownBackend } from './ownBackend';
 
 // The first demo project keeps its history in São Paulo time; the browser reads "today" on the same clock.
 const TZ = 'America/Sao_Paulo';
@@ -30,8 +31,25 @@ async function lastSmsCode(page: Page): Promise<string> {
 
 const back = (page: Page) => tap(page.getByTestId('title-bar-back').last());
 
-test('every screen and dialog the roads reach passes axe-core without a serious or critical violation', async ({ page, context, baseURL }, testInfo) => {
+test('every screen and dialog the roads reach passes axe-core without a serious or critical violation', async ({ browser, secrets }, testInfo) => {
   test.setTimeout(240_000);
+  // A backend of its own: what the other roads did to the shared one (a day's trips, a planning's state) must not
+  // change what the screens scanned here show.
+  const backend = await ownBackend(brandOf(testInfo));
+  await backend.start();
+  secrets.watchBackend(backend.url);
+  const baseURL = backend.url;
+  const context = await browser.newContext({ baseURL, timezoneId: TZ, viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  try {
+    await everyScreen(page, context, baseURL, testInfo);
+  } finally {
+    await context.close();
+    await backend.dispose();
+  }
+});
+
+async function everyScreen(page: Page, context: BrowserContext, baseURL: string, testInfo: TestInfo) {
   // Sharing copies the link where the browser has no share sheet; the snackbar then says so.
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   const errors = watchPageErrors(page);
@@ -187,7 +205,7 @@ test('every screen and dialog the roads reach passes axe-core without a serious 
   const bad = blocking(findings);
   expect(bad, describe(bad)).toEqual([]);
   expect(errors).toEqual([]);
-});
+}
 
 test('the view of a screen whose code did not arrive passes axe-core', async ({ page }, testInfo) => {
   const errors = watchPageErrors(page);

@@ -5,7 +5,6 @@ import { brandOf, type DemoProject, demoProjects, linkProject, tap, textsFor, va
 
 type Texts = ReturnType<typeof textsFor>;
 
-/** The project's phone validated the way a customer does it: the SMS code read back from the demo outbox. */
 /** The banner's count; 0 once the banner has gone. */
 async function bannerCount(page: Page): Promise<number> {
   const count = page.getByTestId('approval-count');
@@ -23,6 +22,14 @@ async function canChangeTime(page: Page, project: DemoProject, card: string): Pr
   const answer = await page.request.get(`/api/planning/${id}/logs`, { headers: { key: project.customerKey } });
   const body = (await answer.json()) as { data: { planning: { pending_action_change_time?: boolean } } };
   return body.data.planning.pending_action_change_time !== true;
+}
+
+/** Whether the planners have paused a planning, asked of the core API with the project's key. */
+async function isPaused(page: Page, project: DemoProject, card: string): Promise<boolean> {
+  const id = card.replace(/^planning-/, '');
+  const answer = await page.request.get(`/api/planning/${id}/logs`, { headers: { key: project.customerKey } });
+  const body = (await answer.json()) as { data: { planning: { paused?: boolean } } };
+  return body.data.planning.paused === true;
 }
 
 /** The list's cards that still offer the answer buttons. */
@@ -75,8 +82,7 @@ test.describe('plannings', () => {
   });
 
   test('approve, refuse, follow a planning and send every change request', async ({ page }, testInfo) => {
-    // The road waits for the planners' answer, which comes with a poll of the log (every 30 s).
-    test.setTimeout(240_000);
+    test.setTimeout(120_000);
     const errors = watchPageErrors(page);
     const texts = textsFor(brandOf(testInfo));
 
@@ -137,8 +143,12 @@ test.describe('plannings', () => {
     // Off, it says why.
     await expect(log.getByTestId('plan-actions-why')).toHaveText(texts.request_pending_why);
 
-    // The planners' answer arrives with a poll: paused, and the button now resumes.
-    await expect(log.getByTestId('plan-logs').getByText(texts.paused, { exact: true })).toBeVisible({ timeout: 60_000 });
+    // The planners answer within seconds; once the core API says so, the log opened again loads it at once
+    // rather than at its next 30 s poll: paused, and the button now resumes.
+    await expect.poll(() => isPaused(page, project, target), { timeout: 30_000, intervals: [500] }).toBe(true);
+    await tap(log.getByTestId('title-bar-back'));
+    await tap(detail.getByTestId('planning-detail-card-logs'));
+    await expect(log.getByTestId('plan-logs').getByText(texts.paused, { exact: true })).toBeVisible();
     await expect(log.getByTestId('planning-log-card-paused')).toBeVisible();
     await expect(pause).toContainText(texts.unpause_plan);
     await expect(pause).not.toHaveAttribute('aria-disabled', 'true');

@@ -67,8 +67,6 @@ export function translate<K extends string>(key: TranslateArg<K>): string {
   return currentTable[key as TranslationKey];
 }
 
-export const Translate = translate;
-
 /** The app's language as a language tag ("es", "pt-PT"), for the texts the server writes in it (SMS, survey, notes). */
 export function languageTag(): string {
   const code = getLocale();

@@ -1,5 +1,5 @@
 import * as Locales from './index';
-import { getLocale, setLocale, supporting_languages_short_names, tables, translate, Translate, translationKeys } from './index';
+import { getLocale, setLocale, supporting_languages_short_names, tables, translate, translationKeys } from './index';
 
 type LocalesModule = typeof Locales;
 
@@ -22,7 +22,7 @@ afterEach(() => {
 
 describe('language tables', () => {
   it('know every distinct key once', () => {
-    expect(translationKeys).toHaveLength(203);
+    expect(translationKeys).toHaveLength(225);
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 
@@ -154,11 +154,6 @@ describe('translate', () => {
   it('survives a non-text key from untyped data', () => {
     const fromServer: unknown = null;
     expect(translate(fromServer as string)).toBe('');
-  });
-
-  it('is also reachable as Translate', () => {
-    setLocale('uk');
-    expect(Translate('no')).toBe('НІ');
   });
 });
 

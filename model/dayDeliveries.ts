@@ -13,8 +13,6 @@ const dayWithDeliveries = z.object({
   DAY: z.pipe(wholeNumber, z.number().check(z.gte(1), z.lte(31))),
 });
 
-export type DayWithDeliveries = z.output<typeof dayWithDeliveries>;
-
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** "YYYY-MM-DD" keys of the days with deliveries; rows that name no real day are dropped. */

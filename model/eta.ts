@@ -81,6 +81,9 @@ export type TruckEta =
 
 /** A fix older than this is an old position: the arrival still shows, from the last known progress, marked so. */
 export const STALE_S = 180;
+
+/** The silence rule, written once: more than `STALE_S` since the truck's last position (never heard of: not silent). */
+export const isSilent = (lastTs: number | undefined, nowSec: number): boolean => finite(lastTs) && nowSec - lastTs > STALE_S;
 /** A position this close to an earlier drive's way is on it (GPS noise of both trucks, and the road's width). */
 export const SAME_WAY_M = 120;
 /** The truck's latest fixes that tell which way it is on. */
@@ -243,7 +246,7 @@ export function estimateArrivals(input: EtaInput): Map<string, TruckEta> {
       else out.set(truck.ident, { ident: truck.ident, eta: Math.max(now + 60, left + whole.seconds), source: whole.source, stale: false });
       continue;
     }
-    const stale = now - last.ts > STALE_S;
+    const stale = isSilent(last.ts, now);
     const recent = fixes.slice(-WAY_FIXES);
     const found: { value: number; weight: number }[] = [];
     for (const profile of profiles) {

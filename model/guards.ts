@@ -16,21 +16,13 @@ export function asRecordOrNull<T extends object = UnknownRecord>(value: unknown)
 }
 
 /** Numbers, and numeric texts as some servers send them; anything else is 0. */
-export function asNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
+export const asNumber = (value: unknown): number => numberOr(value, 0);
 
 /** true, or a value equal to it after conversion (1, "1"). */
 export function asFlag(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value === 1;
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) === 1;
-  return false;
+  return numberOr(value, null) === 1;
 }
 
 /** Texts as they are, numbers as their digits, anything else "". */
@@ -44,8 +36,8 @@ export function asText(value: unknown): string {
 export function looseEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a == null || b == null) return false;
-  if (typeof a === 'number' && typeof b === 'string') return b.trim() !== '' && Number(b) === a;
-  if (typeof a === 'string' && typeof b === 'number') return a.trim() !== '' && Number(a) === b;
+  if (typeof a === 'number' && typeof b === 'string') return numberOr(b, null) === a;
+  if (typeof a === 'string' && typeof b === 'number') return numberOr(a, null) === b;
   return false;
 }
 
@@ -54,9 +46,15 @@ export function textOr<T>(value: unknown, fallback: T): string | T {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback;
 }
 
-/** Finite numbers, and numeric texts as some servers send them; anything else undefined. */
+/** A number that is neither NaN nor infinite. */
+export const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The numeric-text rule, the one place it is written: finite numbers, and numeric texts as some servers send them
+ * ("8", " 2.5 "); anything else `fallback`.
+ */
 export function numberOr<T>(value: unknown, fallback: T): number | T {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (finite(value)) return value;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
   return fallback;
 }

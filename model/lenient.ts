@@ -2,6 +2,8 @@
 // times are read as servers of other makes send them too: numbers as numeric text, times in the common ISO forms.
 import * as z from 'zod/mini';
 
+import { numberOr } from './guards';
+
 /** The rows of `value` that `row` accepts, as it reads them; anything but an array gives none. */
 export function lenientList<S extends z.ZodMiniType>(value: unknown, row: S): z.output<S>[] {
   if (!Array.isArray(value)) return [];
@@ -35,8 +37,7 @@ export type Read<T, Needed extends keyof T = never> = { [K in keyof T as K exten
   [K in keyof T as K extends Needed ? never : K]?: T[K];
 };
 
-const toNumber = (value: unknown): unknown =>
-  typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : value;
+const toNumber = (value: unknown): unknown => numberOr(value, value);
 
 /** A finite number, also when sent as numeric text ("8", "2.5"). */
 export const numeric = z.pipe(z.transform(toNumber), z.number());

@@ -7,7 +7,7 @@ import type * as Z from 'zod/mini';
 import { isNoticeKind, type NoticeKind } from './noticeKinds';
 import { loadSchemaLibrary } from './schemaLibrary';
 
-export { isNoticeKind, NOTICE_KINDS, type NoticeKind } from './noticeKinds';
+export type { NoticeKind } from './noticeKinds';
 
 export interface NoticeRecord {
   id: number;

@@ -5,6 +5,7 @@
 import type * as Z from 'zod/mini';
 
 import { asRecordOrNull, asText, type UnknownRecord } from './guards';
+import { loadOnce } from './lazy';
 import { loadSchemaLibrary } from './schemaLibrary';
 
 
@@ -58,20 +59,8 @@ type ContratoSchema = ReturnType<typeof buildSchema>;
 /** A linked project as kept on the device. */
 export type ContratoRecord = Z.infer<ContratoSchema>;
 
-let schema: Promise<ContratoSchema> | null = null;
-
 /** The schema, built once when first asked for. */
-export function contratoSchema(): Promise<ContratoSchema> {
-  if (!schema) {
-    const loading = loadSchemaLibrary().then(buildSchema);
-    // A failed load (the page lost its server) is tried again on the next call.
-    loading.catch(() => {
-      if (schema === loading) schema = null;
-    });
-    schema = loading;
-  }
-  return schema;
-}
+export const contratoSchema: () => Promise<ContratoSchema> = loadOnce(() => loadSchemaLibrary().then(buildSchema));
 
 function withoutUndefined(record: UnknownRecord): UnknownRecord {
   const out: UnknownRecord = {};

@@ -5,6 +5,7 @@ import type * as Z from 'zod/mini';
 
 
 import { asFlag, isRecord, numberOr, textOr, type UnknownRecord } from './guards';
+import { loadOnce } from './lazy';
 import { isProjectNumber, type ProjectNumber } from './project';
 import { loadSchemaLibrary } from './schemaLibrary';
 
@@ -101,17 +102,5 @@ function buildReaders(schemas: Schemas) {
 
 export type ProjectAnswers = ReturnType<typeof buildReaders>;
 
-let readers: Promise<ProjectAnswers> | null = null;
-
-/** The answer readers, built once when first asked for. */
-export function loadProjectAnswers(): Promise<ProjectAnswers> {
-  if (!readers) {
-    const loading = loadSchemaLibrary().then((z) => buildReaders(buildSchemas(z)));
-    // A failed load ends that answer as a failure (see PostCore) and is tried again with the next one.
-    loading.catch(() => {
-      if (readers === loading) readers = null;
-    });
-    readers = loading;
-  }
-  return readers;
-}
+/** The answer readers, built once when first asked for; a failed load ends that answer as a failure (see PostCore). */
+export const loadProjectAnswers: () => Promise<ProjectAnswers> = loadOnce(() => loadSchemaLibrary().then((z) => buildReaders(buildSchemas(z))));

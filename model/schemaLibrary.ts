@@ -1,9 +1,10 @@
 import type * as ZodMini from 'zod/mini';
 
+import { loadOnce } from './lazy';
+
 export type SchemaLibrary = typeof ZodMini;
 
-let loader: (() => Promise<SchemaLibrary>) | null = null;
-let library: Promise<SchemaLibrary> | null = null;
+let library: (() => Promise<SchemaLibrary>) | null = null;
 
 /**
  * Says where the schema library comes from. The start-up installs it before the store restores the saved list, so
@@ -11,19 +12,10 @@ let library: Promise<SchemaLibrary> | null = null;
  * sharing it would put it into a common bundle that loads with the first screen.
  */
 export function installSchemaLibrary(load: () => Promise<SchemaLibrary>): void {
-  loader = load;
-  library = null;
+  library = loadOnce(load);
 }
 
 /** The schema library, loaded once; a failed load (the page lost its server) is tried again on the next call. */
 export function loadSchemaLibrary(): Promise<SchemaLibrary> {
-  if (!loader) return Promise.reject(new Error('The schema library was not installed.'));
-  if (!library) {
-    const loading = loader();
-    loading.catch(() => {
-      if (library === loading) library = null;
-    });
-    library = loading;
-  }
-  return library;
+  return library ? library() : Promise.reject(new Error('The schema library was not installed.'));
 }

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { buildRoute } from './geo';
 import { parseDayTrips, parseLiveRoutes, parseMonthSummary, parsePanel, parseSitePolyg, parseTripDetail } from './trip';
 
 const isFiniteNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
@@ -23,6 +24,20 @@ describe('answers of any shape', () => {
       }),
       { numRuns: 500 },
     );
+  });
+
+  // What the trips reducer once checked again, read here once: a bad answer is an empty one.
+  it.each([
+    ['a panel answer that is no list', () => parsePanel({ x: 1 }), []],
+    ['a month answer that is missing', () => parseMonthSummary(undefined), []],
+    ['no trip detail', () => buildRoute(parseTripDetail(undefined)), { route: { usina: [], ida: [], obra: [], volta: [], obra_coords: null }, region: null, stops: [] }],
+    [
+      'a trip detail whose route is no record',
+      () => buildRoute(parseTripDetail({ route: 'x', region: { latitude: 'a' }, stops: 4 })),
+      { route: { usina: [], ida: [], obra: [], volta: [], obra_coords: null }, region: null, stops: [] },
+    ],
+  ])('%s reads as an empty one', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
   });
 
   it('route answers with wrong-typed points keep the good ones in place', () => {

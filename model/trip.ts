@@ -3,16 +3,12 @@
 // from it and a reader that drops a row it cannot use and defaults a wrong-typed field, never throwing.
 import * as z from 'zod/mini';
 
-import { lenientList, lenientListField, parseWith, type Read } from './lenient';
-import type { MapRegion } from './region';
+import { lenientList, lenientListField, numeric, parseWith, type Read } from './lenient';
 
 // ---- lenient pieces -------------------------------------------------------------------------------
 
 /** Some servers send numbers as texts; a numeric text counts as its number. */
-const toNumber = (value: unknown): unknown =>
-  typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : value;
-
-const num = z.pipe(z.transform(toNumber), z.number());
+const num = numeric;
 /** A number where one is needed: anything else drops the row. */
 const requiredNumber = num;
 /** A time or duration that may be missing: anything that is not a number reads as null. */
@@ -203,12 +199,6 @@ export interface RouteRecord {
   obra_coords: Position[] | null;
 }
 
-export interface TripMap {
-  /** An empty list until a route is loaded. */
-  route: RouteRecord | [];
-  region: MapRegion | null;
-  stops: TripStop[];
-}
 
 // ---- live routes ----------------------------------------------------------------------------------
 

@@ -33,7 +33,19 @@ export function getDateLocale(): string {
 }
 
 export { dayjs };
-export type { Dayjs } from 'dayjs';
+
+/**
+ * An instant as a project's wall clock shows it: in its zone `tz`, or the device's when it has none or an unknown
+ * one (a zone name from the server the time-zone data does not know must not stop a screen).
+ */
+export function inZone(at: dayjs.Dayjs, tz: string | undefined): dayjs.Dayjs {
+  if (!tz) return at;
+  try {
+    return at.tz(tz);
+  } catch {
+    return at;
+  }
+}
 
 /** The app's one day format: what the server takes and sends as a day, and the calendar's keys. */
 export const DAY_FORMAT = 'YYYY-MM-DD';

@@ -64,14 +64,20 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   ref,
 ) {
   const map = useRef<L.Map | null>(null);
+  // Leaflet's map comes a drawing after the view: a move asked for before it waits for it.
+  const pending = useRef<{ region: MapRegionValue; durationMs: number } | null>(null);
+  const fly = useCallback((m: L.Map, region: MapRegionValue, durationMs: number) => {
+    try {
+      m.flyToBounds(regionCorners(region), { duration: Math.max(0.05, durationMs / 1000), animate: durationMs > 0 });
+    } catch {
+      // A map torn down mid-move; nothing to frame any more.
+    }
+  }, []);
   useImperativeHandle(ref, () => ({
     animateToRegion(region: MapRegionValue, durationMs = 500) {
-      if (!map.current || !isUsableRegion(region)) return;
-      try {
-        map.current.flyToBounds(regionCorners(region), { duration: Math.max(0.05, durationMs / 1000), animate: durationMs > 0 });
-      } catch {
-        // A map torn down mid-move; nothing to frame any more.
-      }
+      if (!isUsableRegion(region)) return;
+      if (map.current) fly(map.current, region, durationMs);
+      else pending.current = { region, durationMs };
     },
     zoomBy(step: number) {
       const m = map.current;
@@ -83,7 +89,15 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       }
     },
   }));
-  const onMap = useMemo(() => (m: L.Map) => void (map.current = m), []);
+  const onMap = useMemo(
+    () => (m: L.Map) => {
+      map.current = m;
+      const waiting = pending.current;
+      pending.current = null;
+      if (waiting) fly(m, waiting.region, waiting.durationMs);
+    },
+    [fly],
+  );
   const start = isUsableRegion(initialRegion) ? regionCorners(initialRegion) : undefined;
   const tiles = Settings.MAP_TILE_URL;
   return (

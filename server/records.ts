@@ -141,10 +141,6 @@ export function monthSummaries(db: Db, p: ProjectRow, months: [number, number][]
   });
 }
 
-export function monthSummary(db: Db, p: ProjectRow, year: number, month: number): MonthFigures {
-  return monthSummaries(db, p, [[year, month]])[0];
-}
-
 // ---- plannings
 
 export interface PlanningRow {

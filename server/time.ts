@@ -2,7 +2,6 @@
  * Wall-clock arithmetic in a project's zone, on the platform's Intl data. Ranges of days and months are asked for
  * on every dashboard and summary request and never change, so they are kept once computed.
  */
-export const TEXT_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 function wallClock(sec: number, tz: string): Record<string, string> {
@@ -115,13 +114,4 @@ export function shiftDay(sec: number, tz: string, offset: number): string {
 
 export function isValidDay(day: string): boolean {
   return /^\d{4}-\d{2}-\d{2}$/.test(day) && addDays(day, 0) === day;
-}
-
-export function isValidZone(tz: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: tz });
-    return true;
-  } catch {
-    return false;
-  }
 }

@@ -1,12 +1,12 @@
 // Every action type of the app. The texts are the wire values of `type` and are
 // kept exactly, squeezed spellings included.
 import type { DayMarking, GanttDeliveryRecord } from '../model/dayDeliveries';
+import type { TripMap } from '../model/geo';
 import type { UnknownRecord } from '../model/guards';
 import type { PlanningLogEntry, PlanningRecord } from '../model/planning';
 import type { ContactsList, ContratoRecord, ContratosState, ProjectNumber } from '../model/project';
-import type { MapRegion } from '../model/region';
 import type { FormContent } from '../model/survey';
-import type { DaySummaryRow, LiveListEntry, LiveRoutePoint, Position, TripMap, TripRecord } from '../model/trip';
+import type { DaySummaryRow, LiveListEntry, Position, TripRecord } from '../model/trip';
 import type { DashboardState } from './reducers/dashboard';
 
 /** The id of the phone validated for a project, as the validation answer gave it. */
@@ -43,7 +43,6 @@ export const SET_EDITING_PLAN = 'EDITING_PLAN';
 export const SET_PLAN_LOGS = 'SETPLANLOGS';
 export const GET_DAY_GANTT = 'DAYGANTT';
 export const APPEND_DAYS_WITH_TRIPS = 'APPDAYSTRIPS';
-export const SET_LIVE_ROUTES = 'SETLIVEROUTES';
 export const GET_CONTRATO_STATUS = 'CONTRATOSTATUS';
 export const UPDATE_PIN = 'UPDATEPIN';
 export const SET_DASH_AUTH = 'DASHAUTH';
@@ -101,7 +100,6 @@ export type AnyAppAction =
   | { type: typeof RESET_FORM_STATUS }
   | { type: typeof SET_FORM_LINK; data: string | null }
   | { type: typeof LOGOUT }
-  | { type: typeof SET_LIVE_ROUTES; data: { routes: LiveRoutePoint[][]; region: MapRegion | null } }
   | { type: typeof SET_PLAN_LOGS; data: PlanningLogEntry[] }
   | { type: typeof SET_EDITING_PLAN; data: PlanningRecord | null }
   | { type: typeof SET_PLANNINGS_LOADING; data: boolean }
@@ -162,7 +160,6 @@ export const plain = {
   resetFormStatus: bare(RESET_FORM_STATUS),
   setFormLink: withData(SET_FORM_LINK),
   logout: bare(LOGOUT),
-  setLiveRoutes: withData(SET_LIVE_ROUTES),
   setPlanLogs: withData(SET_PLAN_LOGS),
   setEditingPlan: withData(SET_EDITING_PLAN),
   setPlanningsLoading: withData(SET_PLANNINGS_LOADING),

@@ -208,6 +208,3 @@ export function createAppStore(deps: StoreDeps = {}): AppStore {
 
 /** The app's store, created at start-up; restoration begins at once. */
 export const store = createAppStore();
-
-export const setRestorationCallback = (callback: RestorationCallback | null): void =>
-  store.setRestorationCallback(callback);

@@ -8,9 +8,8 @@ import { type ColorsRecord, Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import { Typo } from '../../ui/Typo';
 
-export { Dash } from './Dash';
-export { DEFAULT_TZ, ganttLayout, hourLines, minuteOfDay, SLOTS_PER_HOUR } from './geometry';
-export type { GanttBar, GanttLayout, GanttRow } from './geometry';
+export { ganttLayout, hourLines } from './geometry';
+export type { GanttBar, GanttRow } from './geometry';
 
 export const OUTER_MARGIN = 16;
 export const ROW_MARGIN = 8;

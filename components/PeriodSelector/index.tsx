@@ -5,7 +5,7 @@ import { buildPeriods, type Period } from './periods';
 import { Themes } from '../../config/themes';
 import { Typo } from '../../ui/Typo';
 
-export { buildPeriods, PERIOD_COUNT, type Period } from './periods';
+export { buildPeriods, type Period } from './periods';
 
 export interface PeriodSelectorProps {
   /** A date in the newest month offered; now when absent. */

@@ -99,7 +99,6 @@ export function LoadingTextBox() {
   );
 }
 
-export const Placeholders = { LoadingListBigger, LoadingList, LoadingOp, LoadingTextBox };
 
 const styles = StyleSheet.create({
   row: { margin: 16 },

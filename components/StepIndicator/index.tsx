@@ -4,7 +4,7 @@ import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'r
 import { filledLength, mergeStepStyles, type StepIndicatorStyles, type StepStatus, stepStatus } from './styles';
 import { Typo } from '../../ui/Typo';
 
-export { DEFAULT_STEP_STYLES, filledLength, mergeStepStyles, stepStatus } from './styles';
+export { filledLength, mergeStepStyles, stepStatus } from './styles';
 export type { StepIndicatorStyles, StepStatus } from './styles';
 
 export interface StepIndicatorProps {

@@ -1,21 +1,19 @@
 import type { GanttBar } from '../../components/Gantt';
 import { Themes } from '../../config/themes';
+import { numberOr } from '../../model/guards';
 import type { TripRecord } from '../../model/trip';
 import type { CalendarDayMark } from '../../platform/calendar';
 
 /** The stay assumed for every open delivery when none of the day has left the site yet. */
 export const DEFAULT_STAY_SEC = 90 * 60;
 
-/** A Unix time from a day-delivery field: a number or a text of digits; anything else (empty, null) is absent. */
+/** A Unix time from a day-delivery field: a number or a numeric text above 0; anything else (empty, null) is absent. */
 export function timeOf(value: unknown): number | null {
-  const n = typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : null;
+  const n = numberOr(value, null);
+  return n !== null && n > 0 ? n : null;
 }
 
-const volumeOf = (value: unknown): number => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-};
+const volumeOf = (value: unknown): number => numberOr(value, 0);
 
 export interface DayBars {
   bars: GanttBar[];

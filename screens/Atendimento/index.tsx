@@ -17,7 +17,7 @@ import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { useColumnSize } from '../../ui/PhoneColumn';
 
-export { barPress, buildBars, calendarMarks, DEFAULT_STAY_SEC } from './bars';
+export { barPress, buildBars, calendarMarks } from './bars';
 
 export interface AtendimentoProps extends ScreenProps<'Atendimento'> {
   /** The device clock; a test passes its own. */

@@ -10,7 +10,6 @@ import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
 import { recordParams, textParam } from '../shared/dialogParams';
 
-export type { ContactDialogParams } from '../../navigation/params';
 
 /** Its parameters are typed; each one is still read defensively, as a dialog must never crash. */
 export type ContactDialogProps = ScreenProps<'ContactDialog'>;

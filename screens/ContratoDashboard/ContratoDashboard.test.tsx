@@ -1,6 +1,5 @@
 import '../../test/quietNavigationWarnings';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -19,6 +18,7 @@ import { linking } from '../../platform/linking';
 import { type AppStore, createAppStore } from '../../store';
 import { SET_CONTACTS_LIST, SET_CONTRATOS } from '../../store/actionTypes';
 import { createFetchFake, type FakeReply, type FetchFake } from '../../test/fetchFake';
+import { renderInStack, Stack } from '../../test/renderInStack';
 
 jest.mock('../../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createMemoryStorage(),
@@ -84,7 +84,6 @@ function dashData(fields: Record<string, unknown> = {}) {
   };
 }
 
-const Stack = createStackNavigator();
 function Named({ route }: { route: { name: string } }) {
   return <Text>{`at ${route.name}`}</Text>;
 }
@@ -115,20 +114,17 @@ async function show(options: { contrato?: ContratoRecord; dash?: FakeReply[]; pr
   store = createAppStore({ persist: false });
   store.dispatch({ type: SET_CONTRATOS, data: [contrato] });
   if (options.kept) store.dispatch({ type: SET_CONTACTS_LIST, data: options.kept });
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+  renderInStack(
+    store,
+    <>
           <Stack.Screen name="AppClient" component={Named} />
           <Stack.Screen name="ContratoDashboard">
-            {(props) => <ContratoDashboard {...props} proprietary={options.proprietary ?? false} now={() => NOW} />}
+        {(props) => <ContratoDashboard {...props} proprietary={options.proprietary ?? false} now={() => NOW} />}
           </Stack.Screen>
           {['OperationalPanel', 'PlanningsList', 'PlanningsDetail', 'TripHistoryMontlhy', 'Atendimento', 'PhoneNumberValidator', 'ContactDialog'].map((name) => (
-            <Stack.Screen key={name} name={name} component={Named} />
+        <Stack.Screen key={name} name={name} component={Named} />
           ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+    </>,
   );
   await act(async () => {
     (navigationRef.navigate as unknown as (name: string, params: object) => void)('ContratoDashboard', { contrato });

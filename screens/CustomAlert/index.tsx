@@ -7,7 +7,6 @@ import { DialogFrame } from '../../ui/DialogFrame';
 import { Typo } from '../../ui/Typo';
 import { actionParam, buttonParam, recordParams, type ShownButton, textParam } from '../shared/dialogParams';
 
-export type { CustomAlertButton, CustomAlertParams } from '../../navigation/params';
 
 /** Its parameters are typed; each one is still read defensively, as a dialog must never crash. */
 export type CustomAlertProps = ScreenProps<'CustomAlert'>;

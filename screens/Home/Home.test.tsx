@@ -1,8 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { breakable, type HomeCustomization } from './HomeBranding';
 import { Home } from './index';
@@ -15,7 +12,9 @@ import { linking } from '../../platform/linking';
 import { type AppStore, createAppStore } from '../../store';
 import { ADD_CONTRATO, GET_CONTRATO_STATUS } from '../../store/actionTypes';
 import { fakePush } from '../../test/fakes/push';
+import { renderInStack, Stack } from '../../test/renderInStack';
 import { CustomAlert } from '../CustomAlert/index';
+
 
 jest.mock('../../platform/push', () => ({ push: jest.requireActual('../../test/fakes/push').fakePush }));
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
@@ -58,7 +57,6 @@ const generic: HomeCustomization = {
 };
 const proprietary: HomeCustomization = { ...generic, __is_proprietary__: true };
 
-const Stack = createStackNavigator();
 const Elsewhere = () => <Text>elsewhere</Text>;
 
 let store: AppStore;
@@ -67,17 +65,14 @@ function renderHome(list: ContratoRecord[], customization: HomeCustomization = g
   store = createAppStore({ persist: false });
   if (list.length > 0) store.dispatch({ type: 'SETCONTRATOS', data: list });
   if (status !== null) store.dispatch({ type: GET_CONTRATO_STATUS, data: status });
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+  renderInStack(
+    store,
+    <>
           <Stack.Screen name="AppClient">{() => <Home customization={customization} />}</Stack.Screen>
           <Stack.Screen name="ContratoDashboard" component={Elsewhere} />
           <Stack.Screen name="IncluirContrato" component={Elsewhere} />
           <Stack.Screen name="CustomAlert" component={CustomAlert} options={{ presentation: 'transparentModal' }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+    </>,
   );
 }
 

@@ -238,7 +238,6 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
   );
 }
 
-export default Home;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

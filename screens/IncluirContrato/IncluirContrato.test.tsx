@@ -1,8 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet, Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { IncluirContrato } from './index';
 import { type CoreRequest, PostCore } from '../../api/core';
@@ -11,7 +8,9 @@ import { translate } from '../../locales';
 import { navigationRef } from '../../navigation';
 import { linking } from '../../platform/linking';
 import { type AppStore, createAppStore } from '../../store';
+import { renderInStack, Stack } from '../../test/renderInStack';
 import { KEY_LENGTH, keyCellSize, readKey } from '../shared/KeyField';
+
 
 jest.mock('../../platform/push', () => ({ push: jest.requireActual('../../test/fakes/push').fakePush }));
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
@@ -29,21 +28,17 @@ const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
 const linkRequests = () => postCore.mock.calls.map(([request]) => request).filter((r) => r.url === Settings.API_AUTH);
 const lastLink = () => linkRequests()[linkRequests().length - 1];
 
-const Stack = createStackNavigator();
 const List = () => <Text>project list</Text>;
 let store: AppStore;
 
 async function openScreen() {
   store = createAppStore({ persist: false });
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+  renderInStack(
+    store,
+    <>
           <Stack.Screen name="AppClient" component={List} />
           <Stack.Screen name="IncluirContrato" component={IncluirContrato} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+    </>,
   );
   await screen.findByText('project list');
   act(() => navigationRef.navigate('IncluirContrato' as never));

@@ -133,7 +133,6 @@ export function IncluirContrato() {
   );
 }
 
-export default IncluirContrato;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,35 +1,28 @@
 import '../../test/quietNavigationWarnings';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { LightBox } from '.';
 import { NavigationLegacy, navigationRef } from '../../navigation';
-import type { RootStackParamList } from '../../navigation';
 import { createAppStore } from '../../store';
+import { renderInStack, Stack } from '../../test/renderInStack';
 
 jest.mock('../../platform/log', () => ({ log: jest.fn(), redact: (v: unknown) => v }));
 
-const Stack = createStackNavigator<RootStackParamList>();
 
 function Home() {
   return <Text>home</Text>;
 }
 
 function renderStack() {
-  render(
-    <Provider store={createAppStore({ persist: false })}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="AppClient" screenOptions={{ headerShown: false, animation: 'none' }}>
+  renderInStack(
+    createAppStore({ persist: false }),
+    <>
           <Stack.Screen name="AppClient" component={Home} />
           <Stack.Group screenOptions={{ presentation: 'transparentModal' }}>
-            <Stack.Screen name="LightBox" component={LightBox} />
+        <Stack.Screen name="LightBox" component={LightBox} />
           </Stack.Group>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+    </>,
   );
 }
 

@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { LiveMap, REDRAW_BATCH_MS } from './index';
-import { appendBounded, parsePositionMessage } from './positions';
 import { type CoreRequest, GetCore, PostCore } from '../../api/core';
 import { translate } from '../../locales';
+import { parsePositionMessage } from '../../model/positionMessage';
 import type { ContratoRecord } from '../../model/project';
 import type { LiveRoutePoint } from '../../model/trip';
 import { NavigationLegacy } from '../../navigation';
@@ -14,6 +14,7 @@ import type { MapTripRecord } from '../../navigation/params';
 import type { MqttSession, MqttSessionOptions } from '../../platform/mqtt';
 import { type AppStore, createAppStore } from '../../store';
 import { ADD_CONTRATO } from '../../store/actionTypes';
+import { appendBounded, Fleet, fleetProject, ROUTES_FRESH_MS } from '../../store/fleet';
 
 jest.mock('../../platform/share', () => ({ share: { shareLink: jest.fn().mockResolvedValue('copied') } }));
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
@@ -111,7 +112,7 @@ class FakeSession implements MqttSession {
 let store: AppStore;
 let sessions: FakeSession[];
 
-function show(trips: MapTripRecord[], record: ContratoRecord = contrato) {
+function show(trips: MapTripRecord[], record: ContratoRecord = contrato, fleet = new Fleet()) {
   store = createAppStore({ persist: false });
   store.dispatch({ type: ADD_CONTRATO, data: record, key: 'u', token: 't', mqtt_t: 'app-token' });
   sessions = [];
@@ -122,6 +123,7 @@ function show(trips: MapTripRecord[], record: ContratoRecord = contrato) {
         route={{ params: { contrato: record, obra: { latitude: -23.5, longitude: -46.6 }, trips } }}
         proprietary
         clock={() => Date.now()}
+        fleet={fleet}
         createSession={(options) => {
           const s = new FakeSession(options);
           sessions.push(s);
@@ -294,6 +296,35 @@ describe('LiveMap', () => {
     expect(store.getState().root.requestError).toBeNull();
   });
 
+  it('opens on the routes the panel loaded during its refresh without asking again, and asks once that is over', () => {
+    const fleet = new Fleet();
+    const trips = [trip('g1', 101), trip('g2', 102)];
+    const trucks = trips.map((t) => ({ ident: t.ident, code: t.tripData.CODBT, startTime: t.startTime }));
+    fleet.keepRoutes(fleetProject(contrato), trucks, [[point('g1', 1, nowSec - 10), point('g1', 3, nowSec - 5)], [point('g2', 2, nowSec - 5)]], NOW - 1000);
+    const view = show(trips, contrato, fleet);
+    expect(postCore.mock.calls.filter(([r]) => r.url.endsWith('/live-trips'))).toHaveLength(0);
+    expect(mockMoves[0]).toEqual({ region: expect.objectContaining({ latitude: 2 }), ms: 600 });
+    expect(hint('truck-marker-g1').c).toEqual({ latitude: 3, longitude: -46 });
+    expect(sessions[0].topics).toEqual(['flespi/message/gw/devices/4810001/#', 'flespi/message/gw/devices/4810002/#']);
+    // A broker position the map heard stays with the truck once it is left.
+    sessions[0].send(message('g1'));
+    view.unmount();
+    expect(fleet.additional.get('g1')).toHaveLength(1);
+
+    // One truck the panel never loaded: the map asks for it.
+    postCore.mockReset();
+    show([trip('g9', 109)], contrato, fleet).unmount();
+    expect(postCore.mock.calls.filter(([r]) => r.url.endsWith('/live-trips'))).toHaveLength(1);
+
+    // The same trucks after the panel's refresh period: asked for again, and nothing old is drawn meanwhile.
+    postCore.mockReset();
+    act(() => jest.advanceTimersByTime(ROUTES_FRESH_MS));
+    show(trips, contrato, fleet);
+    const asked = postCore.mock.calls.filter(([r]) => r.url.endsWith('/live-trips'));
+    expect(asked).toHaveLength(1);
+    expect(screen.queryByTestId('truck-marker-g1')).toBeNull();
+  });
+
   it('on leave ends the session, stops redrawing and empties the map slices', () => {
     const setIntervalSpy = jest.spyOn(global, 'setInterval');
     const clearIntervalSpy = jest.spyOn(global, 'clearInterval');
@@ -305,7 +336,7 @@ describe('LiveMap', () => {
     expect(screen.getByTestId('site-outline')).toBeTruthy();
     view.unmount();
     expect(sessions[0].disconnected).toBe(true);
-    expect(store.getState().liveMap).toEqual({ routes: [], region: null });
+    expect(store.getState().trips.map).toEqual({ route: [], region: null, stops: [] });
     expect(store.getState().trips.sitePolyg).toBeNull();
     expect(clearIntervalSpy).toHaveBeenCalledWith(redraw);
     setIntervalSpy.mockRestore();

@@ -42,3 +42,22 @@ describe('marker glides', () => {
     expect(planner.glideOf('t', latest, at(0, 0.003, 106), corner, false)).not.toBe(first);
   });
 });
+
+describe('the glide planner over a truck\'s fixes', () => {
+  it('glides a fix in between, stops a stale truck, moves a jump at once and glides again after it', () => {
+    const planner = new GlidePlanner();
+    const f1 = at(0, 0.001, 100);
+    const f2 = at(0, 0.002, 104);
+    const f3 = at(0, 0.0025, 106);
+    // The fix between the route's end and the next glides along the road, over the 4 s between them.
+    expect(planner.glideOf('t', f1, f2, corner, false)).toEqual({ via: expect.any(Array), durationMs: 4000 });
+    // Gone quiet: the same fix now stands still.
+    expect(planner.glideOf('t', f1, f2, corner, true)).toBeUndefined();
+    // Heard again close by: it glides from where it stood.
+    expect(planner.glideOf('t', f2, f3, corner, false)?.durationMs).toBe(2000);
+    // A fix 2 km off is a jump: at once, and the next fix after the jump glides again.
+    const far = at(0.018, 0.0025, 130);
+    expect(planner.glideOf('t', f3, far, corner, false)).toEqual({ via: [], durationMs: 0 });
+    expect(planner.glideOf('t', far, at(0.0181, 0.0025, 133), corner, false)?.durationMs).toBe(3000);
+  });
+});

@@ -1,8 +1,8 @@
 // How each truck marker moves to its new position: gliding along the road between its last two fixes, over the time
 // between them, or at once after a jump; a stale truck does not glide.
-import type { TimedPosition } from './positions';
 import { distanceM, type LatLng, projectOnLine, sliceAlong } from '../../model/routeLine';
 import type { MarkerGlide } from '../../platform/map';
+import type { TimedPosition } from '../../store/fleet';
 
 /** Farther than this between two fixes is a jump (a GPS that woke up elsewhere): the marker moves at once. */
 export const JUMP_M = 1000;

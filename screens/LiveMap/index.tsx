@@ -4,19 +4,9 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { regionAround, spreadOffsets } from './declutter';
 import { GlidePlanner } from './glide';
-import {
-  brokerToken,
-  deviceOf,
-  isStale,
-  LiveTracks,
-  mapTruckImage,
-  nextSelection,
-  subscriptionTopics,
-  trackRegion,
-  truckCallout,
-  truckMarkerLabel,
-} from './positions';
+import { mapTruckImage, nextSelection, trackRegion, truckCallout, truckMarkerLabel, truckNow } from './positions';
 import { TruckMarker } from './TruckMarker';
+import { statsHook, useBroker } from './useBroker';
 import { arrivalActions } from '../../actions/arrivalActions';
 import { globalActions } from '../../actions/globalActions';
 import { liveMapsActions } from '../../actions/liveMapsActions';
@@ -26,23 +16,22 @@ import { TitleBar } from '../../components/TitleBar';
 import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
-import { makeid } from '../../config/util';
 import { translate } from '../../locales';
+import { firstRouteRegion } from '../../model/geo';
+import { finite } from '../../model/guards';
 import type { ContratoRecord } from '../../model/project';
 import type { SiteDrives } from '../../model/siteDrives';
-import type { Position } from '../../model/trip';
+import type { LiveRoutePoint, Position } from '../../model/trip';
 import { type LiveMapParams, NavigationLegacy, type ScreenProps } from '../../navigation';
-import { log } from '../../platform/log';
 import { mapFeatures, type MapMarkerHandle, type MapType, MapView, type MapViewHandle, Marker, Polygon, Polyline } from '../../platform/map';
-import { createMqttSession, type CreateMqttSession, type MqttSession } from '../../platform/mqtt';
+import { createMqttSession, type CreateMqttSession } from '../../platform/mqtt';
 import type { AppDispatch, RootState } from '../../store';
-import { usePreviousValue } from '../../ui/Hooks';
+import { fleet as appFleet, deviceOf, type Fleet, fleetProject, type FleetTruck } from '../../store/fleet';
 import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
 import { arrivalsOf, arrivalText, fixesOf, routeLineOf, type TruckOnMap } from '../shared/arrival';
 import { useRequest } from '../shared/useRequest';
 import { canShare, useShareDelivery } from '../shared/useShareDelivery';
-
 
 export const REDRAW_MS = 180000;
 export const REDRAW_BATCH_MS = 16;
@@ -53,33 +42,32 @@ const STANDARD_TRAIL = Themes.Colors.mapTrail;
 /** Positions of a trail the arrival reads: more than ten minutes of fixes every two seconds. */
 const ARRIVAL_TAIL = 320;
 
-/** Figures a benchmark page may ask for by setting `__liveMapStats` before the app loads; inert otherwise. */
-interface LiveMapStats {
-  applied: number;
-  received: number;
-  redraws: number[];
-}
-const statsHook = (): LiveMapStats | undefined => (globalThis as { __liveMapStats?: LiveMapStats }).__liveMapStats;
-
 export interface LiveMapProps extends ScreenProps<'LiveMap'> {
   proprietary?: boolean;
   /** Milliseconds since 1970; a test may fix it. */
   clock?: () => number;
   /** The broker session; a test may give a fake. */
   createSession?: CreateMqttSession;
+  /** The holder of the trucks' fixes, shared with the panel; a test may give its own. */
+  fleet?: Fleet;
 }
 
 const EMPTY: ContratoRecord = { CODCONTRATO: '' };
 const NO_TRIPS: LiveMapParams['trips'] = [];
+const NO_ROUTES: LiveRoutePoint[][] = [];
 
 /** The tracked trucks moving on a map as their positions arrive. */
-export function LiveMap({ route, proprietary = Themes.Customization.__is_proprietary__, clock = Date.now, createSession = createMqttSession }: LiveMapProps) {
+export function LiveMap({
+  route,
+  proprietary = Themes.Customization.__is_proprietary__,
+  clock = Date.now,
+  createSession = createMqttSession,
+  fleet = appFleet,
+}: LiveMapProps) {
   const contrato = route.params?.contrato ?? EMPTY;
   const obra: Position | null = route.params?.obra ?? null;
   const trips = route.params?.trips ?? NO_TRIPS;
   const dispatch = useDispatch<AppDispatch>();
-  const routes = useSelector((state: RootState) => state.liveMap.routes);
-  const region = useSelector((state: RootState) => state.liveMap.region);
   const sitePolyg = useSelector((state: RootState) => state.trips.sitePolyg);
   // A failed route download is told once, when the request ends, and then cleared.
   const { loading } = useRequest((error) => {
@@ -95,20 +83,16 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
   const [mapType, setMapType] = useState<MapType>('standard');
   const [showTraffic, setShowTraffic] = useState(false);
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [tracks] = useState(() => {
-    const t = new LiveTracks();
-    for (const trip of trips) {
-      const dir = trip?.tripData?.DIR;
-      if (typeof trip?.ident === 'string') t.directions.set(trip.ident, typeof dir === 'number' && Number.isFinite(dir) ? dir : 0);
-    }
-    return t;
-  });
-  // Redrawn after new positions and for the stale mark; the positions live in `tracks`.
-  const version = useSyncExternalStore(tracks.subscribe, tracks.getVersion, tracks.getVersion);
+  const project = fleetProject(contrato);
+  const trucks = useMemo<FleetTruck[]>(() => trips.map((t) => ({ ident: t.ident, code: t.tripData?.CODBT, startTime: t.startTime })), [trips]);
+  // The panel's routes serve when it loaded them for these trucks during its current refresh; else the map asks.
+  const [since] = useState(() => (fleet.routesOf(project, trucks, clock()) ? -Infinity : clock()));
+  // Redrawn after new positions and for the stale mark; the positions live in the fleet.
+  const version = useSyncExternalStore(fleet.subscribe, fleet.getVersion, fleet.getVersion);
+  const routes = fleet.heldRoutes(project, trucks, since) ?? NO_ROUTES;
+  const devices = useMemo(() => routes.map(deviceOf).filter((d): d is string => d !== undefined), [routes]);
   const map = useRef<MapViewHandle>(null);
   const markers = useRef(new Map<string, MapMarkerHandle>());
-  const session = useRef<MqttSession | null>(null);
-  const mqttStarted = useRef(false);
   const pendingRedraw = useRef<ReturnType<typeof setTimeout> | null>(null);
   const drawStart = useRef(0);
   const [glides] = useState(() => new GlidePlanner());
@@ -120,76 +104,46 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
     pendingRedraw.current = setTimeout(() => {
       pendingRedraw.current = null;
       if (statsHook()) drawStart.current = performance.now();
-      tracks.notify();
+      fleet.notify();
     }, REDRAW_BATCH_MS);
-  }, [tracks]);
+  }, [fleet]);
 
   const register = useCallback((ident: string, handle: MapMarkerHandle | null) => {
     if (handle) markers.current.set(ident, handle);
     else markers.current.delete(ident);
   }, []);
 
-  // First show: the routes of the day, the site outline and the stale-mark timer.
+  // First show: the routes of the day (unless the panel just loaded them), the site outline and the stale-mark timer.
   useEffect(() => {
-    dispatch(
-      liveMapsActions.getInitialRoutes(
-        trips.map((t) => t?.tripData?.CODBT),
-        trips.map((t) => t?.startTime),
-        contrato,
-      ),
-    );
+    fleet.setHeadings(trips.map((t): [string, number] => [t.ident, finite(t.tripData?.DIR) ? t.tripData.DIR : 0]));
+    if (since !== -Infinity) void dispatch(liveMapsActions.getInitialRoutes(trucks, contrato, { fleet, now: clock }));
     dispatch(tripsActions.getSitePolyg(contrato));
     let shown = true;
     // The drives to the site that reached it, today's and the days before, for the arrival of a truck on its way.
     if (trips.some((t) => t?.tripData?.ETAPA === 1)) {
       void dispatch(arrivalActions.loadSiteDrives(contrato)).then((d) => shown && setSiteDrives(d));
     }
-    const timer = setInterval(() => tracks.notify(), REDRAW_MS);
+    const timer = setInterval(() => fleet.notify(), REDRAW_MS);
     return () => {
       shown = false;
       clearInterval(timer);
       if (pendingRedraw.current !== null) clearTimeout(pendingRedraw.current);
-      const s = session.current;
-      session.current = null;
-      if (s) s.disconnect().catch((error: unknown) => log('MQTT disconnect failed', error));
       dispatch(tripsActions.resetRoute());
     };
     // Once per visit: the parameters of a route do not change while it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const previousRegion = usePreviousValue(region);
+  // The first truck's route is framed once, when the routes come.
+  const framed = useRef(false);
   useEffect(() => {
-    if (previousRegion === null && region !== null) map.current?.animateToRegion(region, 600);
-  }, [previousRegion, region]);
+    const to = firstRouteRegion(routes);
+    if (framed.current || to === null) return;
+    framed.current = true;
+    map.current?.animateToRegion(to, 600);
+  }, [routes]);
 
-  useEffect(() => {
-    if (routes.length === 0) return;
-    tracks.setKnown(routes.map(deviceOf).filter((d): d is string => d !== undefined));
-    if (!mqttStarted.current) {
-      mqttStarted.current = true;
-      try {
-        const s = createSession({
-          url: Strings.MQTT_HOST,
-          clientId: makeid(20),
-          username: brokerToken(contrato, appToken),
-          onMessage: (_topic, payload) => {
-            const stats = statsHook();
-            if (stats) stats.received += 1;
-            if (tracks.apply(payload)) {
-              if (stats) stats.applied += 1;
-              scheduleRedraw();
-            }
-          },
-        });
-        session.current = s;
-        for (const topic of subscriptionTopics(routes, Strings.TOPIC)) s.subscribe(topic);
-      } catch (error) {
-        log('Unable to Start MQTT', error);
-      }
-    }
-    tracks.resetTimeStamps(routes);
-  }, [routes, tracks, contrato, appToken, createSession, scheduleRedraw, Strings]);
+  useBroker(fleet, routes, devices, { url: Strings.MQTT_HOST, topicPrefix: Strings.TOPIC, contrato, appToken, createSession, moved: scheduleRedraw });
 
   useEffect(() => {
     const stats = statsHook();
@@ -210,7 +164,6 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
   );
 
   const cycle = useCallback(() => {
-    if (!Array.isArray(routes)) return;
     const next = nextSelection(selectedIndex, routes.length);
     setSelectedIndex(next);
     const target = routes[next];
@@ -236,20 +189,20 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
     const onMap: TruckOnMap[] = routes.map((points, i) => {
       const ident = deviceOf(points) ?? `route-${i}`;
       const summary = trips[i]?.tripData;
-      const extra = summary?.ETAPA === 1 ? tracks.additional.get(ident) : undefined;
+      const extra = summary?.ETAPA === 1 ? fleet.additional.get(ident) : undefined;
       // The speed looks back ten minutes: the tail of the trail is all it needs, however long the map stays open.
       return { ident, summary, fixes: extra && extra.length > 0 ? routeFixes[i].slice(-ARRIVAL_TAIL).concat(extra.slice(-ARRIVAL_TAIL)) : routeFixes[i] };
     });
     return arrivalsOf(onMap, siteDrives, obra ?? null, nowMs / 1000);
-    // `version` stands for the positions in `tracks`, which change in place.
+    // `version` stands for the positions in the fleet, which change in place.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [version, routes, routeFixes, trips, siteDrives, obra, tracks]);
+  }, [version, routes, routeFixes, trips, siteDrives, obra, fleet]);
 
   // Where each truck stands now, to spread those standing together and to frame them all.
   const standing = routes.flatMap((points, i) => {
     if (points.length === 0) return [];
     const device = deviceOf(points) ?? `route-${i}`;
-    const extra = tracks.additional.get(device) ?? [];
+    const extra = fleet.additional.get(device) ?? [];
     return [{ ident: device, position: extra.length > 0 ? extra[extra.length - 1] : points[points.length - 1] }];
   });
   const offsets = spreadOffsets(standing, obra);
@@ -261,14 +214,9 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
   const drawn = routes.map((points, i) => {
     if (points.length === 0) return null;
     const device = deviceOf(points) ?? `route-${i}`;
-    const extra = tracks.additional.get(device) ?? [];
-    const current = extra.length > 0 ? extra[extra.length - 1] : points[points.length - 1];
+    const extra = fleet.additional.get(device) ?? [];
     const summary = trips[i]?.tripData;
-    const stale = isStale(tracks.lastTimeStamp(device), nowMs);
-    // The marker glides from the fix before to this one; the route's own points start it where the map opened.
-    const own = routeFixes[i];
-    const latest = extra.length > 0 ? extra[extra.length - 1] : own[own.length - 1];
-    const before = extra.length >= 2 ? extra[extra.length - 2] : extra.length === 1 ? own[own.length - 1] : undefined;
+    const { current, before, latest, stale } = truckNow(points, routeFixes[i], extra, fleet.lastTimeStamp(device), nowMs / 1000);
     const glide = latest ? glides.glideOf(device, before, latest, routeLine, stale) : undefined;
     const { title, description } = truckCallout(summary);
     const arrival = arrivals.get(device);
@@ -293,7 +241,7 @@ export function LiveMap({ route, proprietary = Themes.Customization.__is_proprie
           faded={summary?.ETAPA === 3}
           stale={stale}
           glide={glide}
-          heading={tracks.directions.get(device) ?? 0}
+          heading={fleet.directions.get(device) ?? 0}
           arrival={shownArrival}
           labelColor={palette.app_bar_color}
           labelText={palette.app_bar_text_color}

@@ -1,99 +1,5 @@
-import * as fc from 'fast-check';
-
-import { LiveTracks, parsePositionMessage, truckMarkerLabel } from './positions';
-import type { TripSummary } from '../../model/trip';
-import { FUZZED } from '../../test/fuzz';
-
-const isFiniteNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-
-describe('position messages', () => {
-  it('position messages of any shape are read or refused, never thrown', () => {
-    const message = fc.record(
-      {
-        ident: fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
-        timestamp: fc.oneof(fc.double(), fc.string()),
-        'position.valid': fc.oneof(fc.boolean(), fc.string(), fc.constant(1)),
-        'position.latitude': fc.oneof(fc.double(), fc.string()),
-        'position.longitude': fc.oneof(fc.double(), fc.string()),
-        'position.direction': fc.oneof(fc.double(), fc.constant(undefined)),
-      },
-      { requiredKeys: [] },
-    );
-    fc.assert(
-      fc.property(fc.oneof(fc.string(), message.map((m) => JSON.stringify(m)), fc.anything()), (payload) => {
-        const read = parsePositionMessage(payload);
-        if (read !== null) {
-          expect(Math.abs(read.latitude)).toBeLessThanOrEqual(90);
-          expect(isFiniteNumber(read.timestamp)).toBe(true);
-        }
-      }),
-      { numRuns: 1000 },
-    );
-  });
-});
-
-describe('the live map handler with garbage from the broker', () => {
-  // What a position message must be to move a truck, written out on its own: a JSON text of a record with a valid
-  // fix inside the globe, a finite time and the id of a truck on the map.
-  function movesATruck(payload: unknown, known: ReadonlySet<string>): boolean {
-    if (typeof payload !== 'string') return false;
-    let m: unknown;
-    try {
-      m = JSON.parse(payload);
-    } catch {
-      return false;
-    }
-    if (typeof m !== 'object' || m === null || Array.isArray(m)) return false;
-    const r = m as Record<string, unknown>;
-    const lat = r['position.latitude'];
-    const lng = r['position.longitude'];
-    const ident = typeof r.ident === 'number' ? String(r.ident) : r.ident;
-    return (
-      r['position.valid'] === true &&
-      typeof lat === 'number' && Number.isFinite(lat) && Math.abs(lat) <= 90 &&
-      typeof lng === 'number' && Number.isFinite(lng) && Math.abs(lng) <= 180 &&
-      typeof r.timestamp === 'number' && Number.isFinite(r.timestamp) &&
-      typeof ident === 'string' && known.has(ident) &&
-      payload.length <= 16 * 1024
-    );
-  }
-
-  it('a payload that is no valid fix of a truck on the map never throws and moves no marker', () => {
-    const known = new Set(['dev-1', '42']);
-    const field = fc.oneof(fc.double(), fc.integer(), fc.string({ maxLength: 5 }), fc.boolean(), fc.constant(null));
-    const message = fc.record(
-      {
-        ident: fc.oneof(fc.constantFrom('dev-1', '42', 42, 'dev-2', ''), field),
-        timestamp: fc.oneof(fc.integer({ min: 0, max: 2e9 }), field),
-        'position.valid': fc.oneof(fc.constant(true), field),
-        'position.latitude': fc.oneof(fc.double({ min: -90, max: 90 }), field),
-        'position.longitude': fc.oneof(fc.double({ min: -180, max: 180 }), field),
-        'position.direction': field,
-      },
-      { requiredKeys: [] },
-    );
-    const payload = fc.oneof(
-      message.map((m) => JSON.stringify(m)),
-      fc.string(),
-      fc.uint8Array({ maxLength: 32 }),
-      fc.anything(),
-      fc.constant('{"ident":"dev-1"'),
-    );
-    fc.assert(
-      fc.property(fc.array(payload, { minLength: 1, maxLength: 5 }), (payloads) => {
-        const tracks = new LiveTracks();
-        tracks.setKnown(known);
-        for (const p of payloads) {
-          const before = JSON.stringify([...tracks.additional.entries()]);
-          const moved = tracks.apply(p);
-          expect(moved).toBe(movesATruck(p, known));
-          if (!moved) expect(JSON.stringify([...tracks.additional.entries()])).toBe(before);
-        }
-      }),
-      FUZZED,
-    );
-  });
-});
+import { truckMarkerLabel, truckNow } from './positions';
+import type { LiveRoutePoint, TripSummary } from '../../model/trip';
 
 describe('truckMarkerLabel', () => {
   const truck = { BTNOME: 'BT-102', VOLUME: 8 } as TripSummary;
@@ -105,5 +11,27 @@ describe('truckMarkerLabel', () => {
     ['a volume that is not a number is left out', { BTNOME: 'BT-7', VOLUME: Number.NaN } as TripSummary, null, null, 'BT-7'],
   ])('%s', (_case, summary, arrival, stale, label) => {
     expect(truckMarkerLabel(summary, arrival, stale)).toBe(label);
+  });
+});
+
+describe('truckNow', () => {
+  const route: LiveRoutePoint[] = [
+    { latitude: 1, longitude: 0, TS: 100, IDGPS: 'a' },
+    { latitude: 2, longitude: 0, TS: 110, IDGPS: 'a' },
+  ];
+  const own = route.map((p) => ({ latitude: p.latitude, longitude: p.longitude, ts: p.TS as number }));
+  const heard = (latitude: number, ts: number) => ({ latitude, longitude: 0, ts });
+
+  it.each([
+    ['only the route: at its last point, nothing to glide from', [], 110, { current: route[1], before: undefined, latest: own[1], stale: false }],
+    ['one broker fix: glides from the route end', [heard(3, 120)], 120, { current: heard(3, 120), before: own[1], latest: heard(3, 120), stale: false }],
+    ['two broker fixes: glides between them', [heard(3, 120), heard(4, 130)], 130, { current: heard(4, 130), before: heard(3, 120), latest: heard(4, 130), stale: false }],
+    ['silent for more than three minutes: stale', [heard(3, 120)], 120 - 181, { current: heard(3, 120), before: own[1], latest: heard(3, 120), stale: true }],
+  ])('%s', (_name, extra, lastSeen, expected) => {
+    expect(truckNow(route, own, extra, lastSeen, 120)).toEqual(expected);
+  });
+
+  it('a truck never heard of is not stale', () => {
+    expect(truckNow(route, own, [], undefined, 1e9).stale).toBe(false);
   });
 });

@@ -1,8 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { OperationalPanel } from './index';
 import { stageValues } from './stages';
@@ -15,6 +12,8 @@ import { navigationRef } from '../../navigation';
 import { share } from '../../platform/share';
 import { type AppStore, createAppStore } from '../../store';
 import { SET_DASHBOARD } from '../../store/actionTypes';
+import { fleet, fleetProject } from '../../store/fleet';
+import { renderInStack, Stack } from '../../test/renderInStack';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
 jest.mock('../../platform/share', () => ({ share: { shareLink: jest.fn() } }));
@@ -38,7 +37,6 @@ const contrato: ContratoRecord = { CODCONTRATO: 1234, CUSTOMER_KEY: '111', compa
 
 const summary = (over: Partial<TripSummary>): TripSummary => ({ CODBT: 101, BTNOME: 'BT-101', ETAPA: 0, INICIO: nowSec - 600, LAT: -23.5, LNG: -46.6, ...over });
 
-const Stack = createStackNavigator();
 const MapStub = () => <Text testID="live-map-stub">map</Text>;
 let store: AppStore;
 let mapParams: unknown;
@@ -46,22 +44,19 @@ let mapParams: unknown;
 function show(dayDeliveries: DayDeliveryRecord[] = [], params: Record<string, unknown> = { contrato, number: 2 }) {
   store = createAppStore({ persist: false });
   store.dispatch({ type: SET_DASHBOARD, data: { TODAY_TRIPS: dayDeliveries } });
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+  renderInStack(
+    store,
+    <>
           <Stack.Screen name="OperationalPanel" initialParams={params}>
-            {(props) => <OperationalPanel route={props.route as never} proprietary clock={() => Date.now()} />}
+        {(props) => <OperationalPanel route={props.route as never} proprietary clock={() => Date.now()} />}
           </Stack.Screen>
           <Stack.Screen name="LiveMap">
-            {(props) => {
-              mapParams = props.route.params;
-              return <MapStub />;
-            }}
+        {(props) => {
+          mapParams = props.route.params;
+          return <MapStub />;
+        }}
           </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+    </>,
   );
 }
 
@@ -244,6 +239,9 @@ describe('OperationalPanel', () => {
       expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:(0[8-9]|1[0-2])$/)).toBeTruthy();
       expect(screen.queryByTestId('arrival-there')).toBeNull();
       expect(screen.queryByTestId('arrival-stale-going')).toBeNull();
+      // The routes stay in the fleet, for the live map opened from this refresh.
+      const held = fleet.routesOf(fleetProject(contrato), trucks.map((t) => ({ ident: t.ident, code: t.resumo.CODBT, startTime: t.resumo.OUTPLANTA ?? undefined })));
+      expect(held?.map((r) => r.length)).toEqual([21, 21]);
     });
 
     it('a truck last heard of four minutes ago keeps the arrival of its last known progress, with its stale mark', async () => {

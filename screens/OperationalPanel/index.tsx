@@ -20,6 +20,7 @@ import type { ContratoRecord } from '../../model/project';
 import type { LiveListEntry } from '../../model/trip';
 import { type LiveMapParams, NavigationLegacy, type ScreenProps } from '../../navigation';
 import type { AppDispatch, RootState } from '../../store';
+import { fleet as appFleet, type Fleet } from '../../store/fleet';
 import { Animate } from '../../ui/Animate';
 import { usePreviousValue } from '../../ui/Hooks';
 import { Icon } from '../../ui/Icon';
@@ -50,12 +51,14 @@ export interface OperationalPanelProps extends ScreenProps<'OperationalPanel'> {
   proprietary?: boolean;
   /** Milliseconds since 1970; a test may fix it. */
   clock?: () => number;
+  /** The holder of the trucks' fixes, shared with the live map; a test may give its own. */
+  fleet?: Fleet;
 }
 
 const EMPTY: ContratoRecord = { CODCONTRATO: '' };
 
 /** The trucks out for the project now, one card per trip, refreshed every minute. */
-export function OperationalPanel({ route, proprietary = Themes.Customization.__is_proprietary__, clock = Date.now }: OperationalPanelProps) {
+export function OperationalPanel({ route, proprietary = Themes.Customization.__is_proprietary__, clock = Date.now, fleet = appFleet }: OperationalPanelProps) {
   const contrato = route.params?.contrato ?? EMPTY;
   const placeholderCount = route.params?.number ?? 0;
   const dispatch = useDispatch<AppDispatch>();
@@ -118,7 +121,7 @@ export function OperationalPanel({ route, proprietary = Themes.Customization.__i
     if (isTracked(entry)) openMap([mapTripRecord(entry)]);
   }, [openMap]);
 
-  const arrivals = useArrivals(contrato, liveTrips, clock);
+  const arrivals = useArrivals(contrato, liveTrips, clock, fleet);
   const { show: tell, snackbar } = useSnackbar({ background: palette.primary_text, text: palette.card });
   const shareDelivery = useShareDelivery(contrato, tell);
   const shareOne = useCallback(

@@ -2,7 +2,7 @@
 import { formatHoursFromSeconds } from '../../config/util';
 import type { LiveListEntry, LiveTripEntry, Position, TripSummary } from '../../model/trip';
 import type { MapTripRecord } from '../../navigation/params';
-import { dayjs } from '../../platform/dates';
+import { dayjs, inZone } from '../../platform/dates';
 
 export type { MapTripRecord };
 
@@ -46,15 +46,7 @@ export function stageValues(entry: LiveListEntry, nowSec: number): StageValue[] 
 /** "HH:mm" in the project's zone; the device's zone when the project has none (or an unknown one); "--:--" without a time. */
 export function startText(start: number | null, tz: string | undefined): string {
   if (start === null) return '--:--';
-  const at = dayjs.unix(start);
-  if (tz) {
-    try {
-      return at.tz(tz).format('HH:mm');
-    } catch {
-      // an unknown zone: fall through to the device's
-    }
-  }
-  return at.format('HH:mm');
+  return inZone(dayjs.unix(start), tz).format('HH:mm');
 }
 
 export type Bubble =

@@ -1,11 +1,11 @@
 import { Themes } from '../../config/themes';
-import type { JobRecord, Position, RouteRecord, TripMap, TripRecord, TripStop } from '../../model/trip';
+import type { TripMap } from '../../model/geo';
+import { finite } from '../../model/guards';
+import type { JobRecord, Position, RouteRecord, TripRecord, TripStop } from '../../model/trip';
 import { dayjs } from '../../platform/dates';
 
 /** Stops farther than this from the site, in kilometres, are marked on the map. */
 export const STOP_DISTANCE_KM = 0.8;
-
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The route record of the slice, or null while it holds none (an empty list). */
 export function routeOf(map: TripMap | null | undefined): RouteRecord | null {

@@ -17,6 +17,7 @@ import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { useViewLayout } from '../../ui/Hooks';
 import { useColumnSize } from '../../ui/PhoneColumn';
+import { ProjectReport } from '../shared/report/ReportBar';
 import { Message, Summary } from '../shared/Summary';
 import { useRequest } from '../shared/useRequest';
 
@@ -115,6 +116,9 @@ export function TripHistory({ route }: TripHistoryProps) {
         separator=""
         colors={colors}
       />
+      {contrato && stringDate ? (
+        <ProjectReport testID="day-report" contrato={contrato} period={{ day: stringDate }} colors={colors} />
+      ) : null}
       <TableHeader cellWidth={cellWidth} colors={colors} onSort={sortBy} />
       <View style={styles.body}>{body}</View>
     </View>

@@ -3,8 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { chartDays } from './chartModel';
 import { DayRow } from './DayRow';
 import { type DayRowModel, dayRowModel, monthOf } from './dayRowModel';
+import { MonthChart } from './MonthChart';
+import { reportActions } from '../../actions/reportActions';
 import { tripsActions } from '../../actions/tripsActions';
 import { PeriodSelector } from '../../components/PeriodSelector';
 import { LoadingListBigger } from '../../components/Placeholders';
@@ -13,13 +16,15 @@ import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { roundHalfUp } from '../../config/util';
 import { translate } from '../../locales';
+import type { PlanningRecord } from '../../model/planning';
 import { NavigationLegacy, type ScreenProps } from '../../navigation';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
+import { ProjectReport } from '../shared/report/ReportBar';
 import { Message, Summary } from '../shared/Summary';
 import { useRequest } from '../shared/useRequest';
 
-export { dayRowModel, monthOf } from './dayRowModel';
+export { dayRowModel } from './dayRowModel';
 
 export interface TripHistoryMonthyProps extends ScreenProps<'TripHistoryMontlhy'> {
   /** The device clock; a test passes its own. */
@@ -38,12 +43,21 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   const [initial] = useState(() => monthOf(now()));
   const periodRef = useRef(initial);
+  const [period, setPeriod] = useState(initial);
+  // The planned volumes of the month asked last; an answer for a month left meanwhile is dropped.
+  const [planned, setPlanned] = useState<{ period: string; plannings: PlanningRecord[] } | null>(null);
 
   const load = useCallback(
     (month: string, year: string) => {
       if (!contrato) return;
       periodRef.current = { month, year };
       dispatch(tripsActions.getFinishedTripMonthy(contrato, month, year));
+      const period = `${year}-${month}`;
+      void dispatch(reportActions.getMonthPlannings(contrato, month, year)).then((outcome) => {
+        const current = `${periodRef.current.year}-${periodRef.current.month}`;
+        if (current !== period) return;
+        setPlanned(outcome.ok ? { period, plannings: outcome.data } : null);
+      });
     },
     [contrato, dispatch],
   );
@@ -72,6 +86,12 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
   );
 
   const rows = trips.finishedMonth.map(dayRowModel);
+  // The month of the rows is the one asked last; plannings of another month are not drawn beside them.
+  const shownPeriod = `${period.year}-${period.month}`;
+  const chart = chartDays(trips.finishedMonth, planned?.period === shownPeriod ? planned.plannings : null, shownPeriod);
+  // A day that was only planned has no row: it opens with an empty summary, and its list says what arrived.
+  const openChartDay = (day: string) =>
+    openDay(rows.find((r) => r.day === day) ?? dayRowModel({ DATE_STR: day, VOLUME: 0, N_TRIPS: 0, AVG_DISCHARGE: null, VALID_TRIPS: 0 }, 0));
   const retry = () => {
     load(periodRef.current.month, periodRef.current.year);
   };
@@ -95,11 +115,15 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
         selectedTextColor={colors.month_selector_text}
         onDateSelected={(start) => {
           const picked = monthOf(start);
+          setPeriod(picked);
           load(picked.month, picked.year);
         }}
       />
       <ScrollView testID="history-month-body" style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {/* The report bar stays put while a month loads: the placeholder goes under it, not over it. */}
+        {contrato && <ProjectReport testID="report" contrato={contrato} period={period} colors={colors} />}
         {loading && <LoadingListBigger />}
+        {!requestError && chart.length > 0 && <MonthChart days={chart} colors={colors} onOpenDay={openChartDay} />}
         {requestError ? (
           <Message testID="history-month-error" icon="cloud-off-outline" texts={[translate('internet_error'), translate('try_again')]} colors={colors} onPress={retry} />
         ) : rows.length === 0 ? (

@@ -2,12 +2,12 @@
 // trucks' latest positions, written "arrives ~HH:mm".
 import { translate } from '../../locales';
 import { type DayLeg, dayRouteLine, estimateArrivals, type Fix } from '../../model/eta';
+import { finite } from '../../model/guards';
 import type { LatLng } from '../../model/routeLine';
 import { NO_SITE_DRIVES, type SiteDrives } from '../../model/siteDrives';
 import type { LiveRoutePoint, TripSummary } from '../../model/trip';
-import { dayjs } from '../../platform/dates';
+import { dayjs, inZone } from '../../platform/dates';
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** Route points as fixes (points without a usable time or position are left out). */
 export function fixesOf(points: readonly LiveRoutePoint[]): Fix[] {
@@ -64,14 +64,6 @@ export function arrivalsOf(trucks: readonly TruckOnMap[], drives: SiteDrives | n
 
 /** "arrives ~10:42", in the project's zone (the device's when it has none or an unknown one). */
 export function arrivalText(eta: number, tz: string | undefined): string {
-  const at = dayjs.unix(Math.round(eta / 60) * 60);
-  let clock = at.format('HH:mm');
-  if (tz) {
-    try {
-      clock = at.tz(tz).format('HH:mm');
-    } catch {
-      // an unknown zone: the device's
-    }
-  }
+  const clock = inZone(dayjs.unix(Math.round(eta / 60) * 60), tz).format('HH:mm');
   return translate('eta_arrives').replace('{time}', clock);
 }

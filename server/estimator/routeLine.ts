@@ -18,15 +18,6 @@ export function distanceM(a: LatLng, b: LatLng): number {
   return 2 * R * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** Heading from a to b, degrees clockwise from north, 0 to 360. */
-export function bearingDeg(a: LatLng, b: LatLng): number {
-  const y = Math.sin(rad(b.longitude - a.longitude)) * Math.cos(rad(b.latitude));
-  const x =
-    Math.cos(rad(a.latitude)) * Math.sin(rad(b.latitude)) -
-    Math.sin(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.cos(rad(b.longitude - a.longitude));
-  return ((Math.atan2(y, x) * 180) / Math.PI + 360) % 360;
-}
-
 /** Total length of a line, metres. */
 export function lineLength(line: readonly LatLng[]): number {
   let total = 0;

@@ -113,5 +113,3 @@ export function noticeLanguage(code: string | null | undefined): NoticeLanguage 
 export function noticeWords(kind: NoticeKind, language: NoticeLanguage, facts: NoticeFacts): { title: string; body: string } {
   return WORDS[language][kind](facts);
 }
-
-export const isNoticeKind = (value: unknown): value is NoticeKind => (NOTICE_KINDS as readonly unknown[]).includes(value);

@@ -167,7 +167,3 @@ export function saveSettings(db: Db, projectId: number, s: NoticeSettings, now: 
   ).run(projectId, s.enabled ? 1 : 0, s.language, JSON.stringify(s.kinds), now);
 }
 
-/** The highest planning-log id, where a fresh scan of the answers starts. */
-export function lastLogId(db: Db): number {
-  return (stmt(db, 'SELECT COALESCE(MAX(id), 0) AS id FROM planning_logs').get() as { id: number }).id;
-}

@@ -34,10 +34,6 @@ export function projectByKey(db: Db, key: unknown): ProjectRow | undefined {
   return stmt(db, 'SELECT * FROM projects WHERE customer_key = ?').get(key) as ProjectRow | undefined;
 }
 
-export function projectById(db: Db, id: number): ProjectRow | undefined {
-  return stmt(db, 'SELECT * FROM projects WHERE id = ?').get(id) as ProjectRow | undefined;
-}
-
 export interface CompanyContacts {
   name: string;
   dispatch_phone: string;

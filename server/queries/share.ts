@@ -22,15 +22,6 @@ export function projectOfId(db: Db, projectId: number): ProjectRow | undefined {
   return stmt(db, 'SELECT * FROM projects WHERE id = ?').get(projectId) as ProjectRow | undefined;
 }
 
-/** When the project's trips that reached the site between two times left the plant and got there. */
-export function drivesBetween(db: Db, projectId: number, from: number, to: number): { outplanta: number; inobra: number }[] {
-  return stmt(db, 'SELECT outplanta, inobra FROM trips WHERE project_id = ? AND inicio >= ? AND inicio < ? AND outplanta IS NOT NULL AND inobra IS NOT NULL').all(
-    projectId,
-    from,
-    to,
-  ) as { outplanta: number; inobra: number }[];
-}
-
 /** A truck's trip under way, whatever the project (demo helpers only). */
 export function liveTripOfTruck(db: Db, codbt: number): TripRow | undefined {
   return stmt(db, `${TRIP_SELECT} WHERE t.codbt = ? AND t.live = 1 ORDER BY t.inicio DESC LIMIT 1`).get(codbt) as TripRow | undefined;

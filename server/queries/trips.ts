@@ -1,7 +1,6 @@
 // Every statement of the trip routes and of the truck simulator's position publishing.
 import type { Db } from '../db';
 import type { ProjectRow } from '../http/access';
-import type { TripRow } from '../records';
 
 // The trip reads are shared with the dashboard; they live with the record mapping until that module is split.
 export { allLiveTrips, liveTripsOf, tripByIdviagem, tripsBetween } from '../records';
@@ -68,4 +67,3 @@ export function insertLiveTrip(db: Db, t: NewLiveTrip): void {
   );
 }
 
-export type { TripRow };

@@ -2,7 +2,6 @@ import { atendimentoReducer } from './atendimento';
 import { contratosReducer } from './contratos';
 import { dashboardReducer } from './dashboard';
 import { formReducer } from './form';
-import { liveMapReducer } from './liveMap';
 import { planningsReducer } from './plannings';
 import { rootReducer } from './root';
 import { tripsReducer } from './trips';
@@ -13,7 +12,6 @@ export const reducers = {
   dashboard: dashboardReducer,
   contratos: contratosReducer,
   atendimento: atendimentoReducer,
-  liveMap: liveMapReducer,
   trips: tripsReducer,
   form: formReducer,
   plannings: planningsReducer,
@@ -25,7 +23,6 @@ export type * from './atendimento';
 export type * from './contratos';
 export type * from './dashboard';
 export type * from './form';
-export type * from './liveMap';
 export type * from './plannings';
 export type * from './root';
 export type * from './trips';

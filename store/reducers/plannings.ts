@@ -1,6 +1,5 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { asList, asRecordOrNull, isRecord } from '../../model/guards';
 import type { PlanningLogEntry, PlanningRecord } from '../../model/planning';
 import {
   type AppAction,
@@ -25,20 +24,21 @@ export const initialPlanningsState: PlanningsState = {
   logs: [],
 };
 
+// The payloads arrive read by their endpoint's reader; they are stored as they are.
 export const planningsReducer = createReducer(initialPlanningsState, (builder) => {
   builder
     .addCase(SET_PLAN_LOGS, (state, action: AppAction<typeof SET_PLAN_LOGS>) => {
-      state.logs = asList<PlanningLogEntry>(action.data).filter(isRecord);
+      state.logs = action.data;
     })
     .addCase(SET_EDITING_PLAN, (state, action: AppAction<typeof SET_EDITING_PLAN>) => {
-      state.editingPlan = asRecordOrNull<PlanningRecord>(action.data);
+      state.editingPlan = action.data;
     })
     .addCase(SET_PLANNINGS_LOADING, (state, action: AppAction<typeof SET_PLANNINGS_LOADING>) => {
       state.loading = action.data === true;
     })
     .addCase(GET_MONTHLY_PLANS, (state, action: AppAction<typeof GET_MONTHLY_PLANS>) => {
       state.loading = false;
-      state.plannings = asList<PlanningRecord>(action.data).filter(isRecord);
+      state.plannings = action.data;
     })
     // The records are frozen: the answer goes into copies of the month list's item and the open planning.
     .addCase(PLAN_ANSWERED, (state, action: AppAction<typeof PLAN_ANSWERED>) => {

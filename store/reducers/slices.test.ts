@@ -1,7 +1,6 @@
 import * as T from '../actionTypes';
 import { atendimentoReducer, initialAtendimentoState } from './atendimento';
 import { formReducer, type FormState, initialFormState } from './form';
-import { initialLiveMapState, liveMapReducer } from './liveMap';
 import { planningsReducer } from './plannings';
 import { initialTripsState, tripsReducer, type TripsState } from './trips';
 
@@ -17,11 +16,9 @@ const marking = {
 describe('atendimento', () => {
   it.each([
     [{ type: T.GET_DAY_GANTT, data: [{ ID: 1 }] }, { ganttData: [{ ID: 1 }] }],
-    [{ type: T.GET_DAY_GANTT, data: null }, { ganttData: [] }],
     // The map is replaced, never merged with the old one.
     [{ type: T.APPEND_DAYS_WITH_TRIPS, data: { '2024-04-07': marking } }, { daysWithTrips: { '2024-04-07': marking } }],
     [{ type: T.APPEND_DAYS_WITH_TRIPS, data: {} }, { daysWithTrips: {} }],
-    [{ type: T.APPEND_DAYS_WITH_TRIPS, data: ['x'] }, { daysWithTrips: {} }],
   ])('%p', (action, expected) => {
     const before = { ...initialAtendimentoState, ganttData: [{ ID: 9 }], daysWithTrips: { '2023-01-01': marking } };
     expect(atendimentoReducer(before, action)).toMatchObject(expected);
@@ -67,14 +64,12 @@ describe('trips', () => {
   it.each([
     ['live trips loading', { type: T.SET_LIVE_TRIPS_LOADING, data: false }, { loading: false }],
     ['live trips end loading', { type: T.SET_LIVE_TRIPS, data: [{ ident: 'a', resumo: { CODBT: 3 } }] }, { liveTrips: [{ ident: 'a', resumo: { CODBT: 3 } }], loading: false }],
-    ['live trips of a bad answer', { type: T.SET_LIVE_TRIPS, data: { x: 1 } }, { liveTrips: [], loading: false }],
     ['finished trips', { type: T.GET_FINISHED_TRIPS, data: [] }, { finished: [] }],
     [
       'month',
       { type: T.GET_FINISHED_TRIPS_MONTH, data: { month: [{ DATE_STR: '2024-03-01' }], monthVolume: 23, monthDeliveries: 4, monthAverage: 13 } },
       { finishedMonth: [{ DATE_STR: '2024-03-01' }], finishedMonthVolume: 23, finishedMonthDeliveries: 4, finishedMonthAverage: 13 },
     ],
-    ['month without data', { type: T.GET_FINISHED_TRIPS_MONTH }, { finishedMonth: [], finishedMonthVolume: 0, finishedMonthAverage: 0 }],
     ['site polygon', { type: T.GET_SITE_POLYG, data: [{ latitude: 5, longitude: 6 }] }, { sitePolyg: [{ latitude: 5, longitude: 6 }] }],
     ['no site polygon', { type: T.GET_SITE_POLYG, data: null }, { sitePolyg: null }],
     ['reset route', { type: T.RESET_ROUTE }, { map: { route: [], region: null, stops: [] }, sitePolyg: null, finished: filled.finished }],
@@ -86,28 +81,6 @@ describe('trips', () => {
     const route = { usina: [{ latitude: 1, longitude: 1 }], ida: [], obra: [], volta: [], obra_coords: null };
     const after = tripsReducer(initialTripsState, { type: T.SET_ROUTE, data: { route, region, stops: [{ lat: 0, lng: 0 }] } });
     expect(after.map).toEqual({ route, region, stops: [{ lat: 0, lng: 0 }] });
-  });
-
-  it.each([
-    ['no data', undefined],
-    ['a route that is no record', { route: 'x', region: { latitude: 'a' }, stops: 4 }],
-  ])('SET_ROUTE with %s leaves an empty map', (_name, data) => {
-    expect(tripsReducer(filled, { type: T.SET_ROUTE, data }).map).toEqual({ route: [], region: null, stops: [] });
-  });
-});
-
-describe('liveMap', () => {
-  it.each([
-    ['routes and region', { routes: [[{ latitude: 1, longitude: 2 }], []], region }, { routes: [[{ latitude: 1, longitude: 2 }], []], region }],
-    ['a truck whose route is no list keeps its place', { routes: [null, [{ latitude: 1, longitude: 2 }]], region: null }, { routes: [[], [{ latitude: 1, longitude: 2 }]], region: null }],
-    ['no data', undefined, { routes: [], region: null }],
-  ])('SET_LIVE_ROUTES: %s', (_name, data, expected) => {
-    expect(liveMapReducer(initialLiveMapState, { type: T.SET_LIVE_ROUTES, data })).toEqual(expected);
-  });
-
-  it('RESET_ROUTE empties the map', () => {
-    const before = { routes: [[{ latitude: 1, longitude: 2 }]], region };
-    expect(liveMapReducer(before, { type: T.RESET_ROUTE })).toEqual(initialLiveMapState);
   });
 });
 
@@ -121,7 +94,6 @@ describe('plannings', () => {
     ['editing plan cleared', { type: T.SET_EDITING_PLAN, data: null }, { editingPlan: null }],
     ['loading off', { type: T.SET_PLANNINGS_LOADING, data: false }, { loading: false }],
     ['an empty month is a success', { type: T.GET_MONTHLY_PLANS, data: [] }, { loading: false, plannings: [] }],
-    ['a month answer that is no list', { type: T.GET_MONTHLY_PLANS, data: null }, { loading: false, plannings: [] }],
   ])('%s', (_name, action, expected) => {
     const after = planningsReducer(before, action);
     expect(after).toMatchObject(expected);

@@ -1,8 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { asList, asNumber, isRecord, type UnknownRecord } from '../../model/guards';
-import { isMapRegion } from '../../model/region';
-import type { DaySummaryRow, LiveListEntry, Position, RouteRecord, TripMap, TripRecord, TripStop } from '../../model/trip';
+import type { TripMap } from '../../model/geo';
+import type { DaySummaryRow, LiveListEntry, Position, TripRecord } from '../../model/trip';
 import {
   type AppAction,
   GET_FINISHED_TRIPS,
@@ -40,48 +39,33 @@ export const initialTripsState: TripsState = {
   sitePolyg: null,
 };
 
-function isRouteRecord(value: unknown): value is RouteRecord {
-  return (
-    isRecord(value) &&
-    Array.isArray(value.usina) &&
-    Array.isArray(value.ida) &&
-    Array.isArray(value.obra) &&
-    Array.isArray(value.volta)
-  );
-}
-
 export const tripsReducer = createReducer(initialTripsState, (builder) => {
   builder
     .addCase(SET_LIVE_TRIPS_LOADING, (state, action: AppAction<typeof SET_LIVE_TRIPS_LOADING>) => {
       state.loading = action.data === true;
     })
+    // The payloads below were read once, by their endpoint's reader and the action that built them.
     .addCase(SET_LIVE_TRIPS, (state, action: AppAction<typeof SET_LIVE_TRIPS>) => {
-      state.liveTrips = asList<LiveListEntry>(action.data).filter(isRecord);
+      state.liveTrips = action.data;
       state.loading = false;
     })
     .addCase(GET_FINISHED_TRIPS, (state, action: AppAction<typeof GET_FINISHED_TRIPS>) => {
-      state.finished = asList<TripRecord>(action.data).filter(isRecord);
+      state.finished = action.data;
     })
     .addCase(GET_FINISHED_TRIPS_MONTH, (state, action: AppAction<typeof GET_FINISHED_TRIPS_MONTH>) => {
-      const data: UnknownRecord = isRecord(action.data) ? action.data : {};
-      state.finishedMonth = asList<DaySummaryRow>(data.month).filter(isRecord);
-      state.finishedMonthVolume = asNumber(data.monthVolume);
-      state.finishedMonthDeliveries = asNumber(data.monthDeliveries);
-      state.finishedMonthAverage = asNumber(data.monthAverage);
+      state.finishedMonth = action.data.month;
+      state.finishedMonthVolume = action.data.monthVolume;
+      state.finishedMonthDeliveries = action.data.monthDeliveries;
+      state.finishedMonthAverage = action.data.monthAverage;
     })
     .addCase(SET_ROUTE, (state, action: AppAction<typeof SET_ROUTE>) => {
-      const data: UnknownRecord = isRecord(action.data) ? action.data : {};
-      state.map = {
-        route: isRouteRecord(data.route) ? data.route : [],
-        region: isMapRegion(data.region) ? data.region : null,
-        stops: asList<TripStop>(data.stops).filter(isRecord),
-      };
+      state.map = action.data;
     })
     .addCase(RESET_ROUTE, (state) => {
       state.map = emptyMap();
       state.sitePolyg = null;
     })
     .addCase(GET_SITE_POLYG, (state, action: AppAction<typeof GET_SITE_POLYG>) => {
-      state.sitePolyg = Array.isArray(action.data) ? asList<Position>(action.data).filter(isRecord) : null;
+      state.sitePolyg = action.data;
     });
 });
