@@ -7,8 +7,8 @@ import type { Endpoint } from '../api/endpoint';
 export interface Handlers<T> {
   /** Gets the endpoint's reading of the answer. A throw (or rejection) here ends in `error`, after what it did. */
   success: (data: T) => void | Promise<void>;
-  /** Gets a text ready to show and the kind of failure, as PostCore's error callback does. */
-  error: (message: string, failure?: CoreFailure) => void;
+  /** Gets a text ready to show and the kind of failure, as PostCore's error callback does (and a 4xx's own reason). */
+  error: (message: string, failure?: CoreFailure, reason?: string) => void;
 }
 
 const quiet: Handlers<unknown> = { success: () => {}, error: () => {} };
@@ -37,11 +37,12 @@ export function ask<Body, Answer>(
         const read = endpoint.read(payload);
         return read instanceof Promise ? read.then(finish) : finish(read);
       },
-      callbackError: (message, failure) => {
+      callbackError: (message, failure, reason) => {
         try {
-          handlers.error(message, failure);
+          if (reason === undefined) handlers.error(message, failure);
+          else handlers.error(message, failure, reason);
         } finally {
-          resolve({ ok: false, message, failure: failure ?? 'transport' });
+          resolve(reason === undefined ? { ok: false, message, failure: failure ?? 'transport' } : { ok: false, message, failure: failure ?? 'transport', reason });
         }
       },
     });

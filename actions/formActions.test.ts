@@ -50,7 +50,7 @@ describe('downloadForm', () => {
     await settle();
     expect(types(seen)).toEqual([T.SET_FORM_LOADING, T.SET_FORM, T.SET_FORM_SUCCESS]);
     expect(fake.requests[0].headers.key).toBe('111111111');
-    expect(fake.requests[0].json).toEqual({ idempresa: 7, codcontrato: 1234, date: null, pushid: 'device-9' });
+    expect(fake.requests[0].json).toEqual({ idempresa: 7, codcontrato: 1234, date: null, pushid: 'device-9', lang: 'en' });
     expect(store.getState().form).toMatchObject({ form: survey, formId: 31, formLoading: false, formSuccess: true, formMessage: '' });
     // The device id is only read.
     expect([...memory.items.entries()]).toEqual([['deviceID', 'device-9']]);
@@ -60,7 +60,7 @@ describe('downloadForm', () => {
     fake.on('POST', FORM, ok({}));
     run(makeStore(), downloadForm(contrato, '2024-04-07'));
     await settle();
-    expect(fake.requests[0].json).toEqual({ idempresa: 7, codcontrato: 1234, date: '2024-04-07', pushid: null });
+    expect(fake.requests[0].json).toEqual({ idempresa: 7, codcontrato: 1234, date: '2024-04-07', pushid: null, lang: 'en' });
     expect(memory.items.size).toBe(0);
   });
 

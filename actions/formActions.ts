@@ -2,6 +2,7 @@
 import { ask } from './ask';
 import type { Outcome } from '../api/core';
 import { answerFormBody, formBody, serviceEndpoints } from '../api/service';
+import { languageTag } from '../locales';
 import type { ContratoRecord } from '../model/project';
 import type { SurveyOffer } from '../model/survey';
 import { log } from '../platform/log';
@@ -32,7 +33,7 @@ export function downloadForm(
   return async (dispatch) => {
     dispatch(plain.setFormLoading(true));
     const deviceId = await readDeviceId();
-    return ask(serviceEndpoints.form(), formBody(contrato, date, deviceId), { key: contrato.CUSTOMER_KEY }, {
+    return ask(serviceEndpoints.form(), formBody(contrato, date, deviceId, languageTag()), { key: contrato.CUSTOMER_KEY }, {
       success: (offer) => {
         if (offer.offered) dispatch(plain.setForm({ content: offer.content, id: offer.id }));
         dispatch(plain.setFormSuccess({ success: true, message: '' }));

@@ -200,14 +200,20 @@ describe('requestAction', () => {
     expect(store.getState().root).toEqual({ loading: false, requestError: null });
   });
 
-  it('a refused request fails with the marker and downloads nothing', async () => {
-    fake.on('POST', actionUrl, { json: { success: false, data: null, reason: 'The planning is not paused' } });
+  it.each<[string, FakeReply, string]>([
+    ['refused with 200', { json: { success: false, data: null, reason: 'The planning is not paused' } }, 'The planning is not paused'],
+    ['refused with 400', { status: 400, json: { success: false, data: null, reason: 'Invalid body: action_data: expected at most 50000 m³' } }, 'Invalid body: action_data: expected at most 50000 m³'],
+    ['a 400 without a reason', { status: 400, json: { success: false, data: null } }, 'ERR'],
+    ['a 500 with a reason', { status: 500, json: { success: false, data: null, reason: 'stack trace' } }, 'ERR'],
+    ['no connection', { networkError: 'offline' }, 'ERR'],
+  ])('a request %s fails with the server\'s reason, or the marker without one, and downloads nothing', async (_label, reply, stored) => {
+    fake.on('POST', actionUrl, reply);
     const store = makeStore();
     const seen = run(store, planningsActions.requestAction(plan(), false, 1, contrato));
     await settle();
     expect(types(seen)).toEqual([T.REQUEST_PENDING, T.REQUEST_FAIL]);
     expect(fake.requests).toHaveLength(1);
-    expect(store.getState().root.requestError).toBe('ERR');
+    expect(store.getState().root.requestError).toBe(stored);
   });
 
   it('an accepted request whose log download fails leaves the state failed', async () => {

@@ -2,9 +2,10 @@
 // Failures of the log and the requests leave the marker "ERR" in the global request state; the screens show
 // texts of their own for it.
 import { ask } from './ask';
+import { contratoActions } from './contratoActions';
 import { globalActions } from './globalActions';
 import { latestRequest } from './latestRequest';
-import type { Outcome } from '../api/core';
+import type { CoreFailure, Outcome } from '../api/core';
 import {
   type ActionDataByCode,
   PLANNING_ACTION_ADD_VOLUME,
@@ -15,6 +16,8 @@ import {
   type PlanningActionCode,
   planningEndpoints,
 } from '../api/plannings';
+import { translate } from '../locales';
+import { looseEquals } from '../model/guards';
 import type { LogAnswer, PlanningRecord } from '../model/planning';
 import type { ContratoRecord } from '../model/project';
 import { log } from '../platform/log';
@@ -99,6 +102,16 @@ export function downloadLogs(
   };
 }
 
+/**
+ * What a failed request leaves in the request state: the server's own reason when it declined (whatever the
+ * status, as its reasons say what to change), the marker otherwise.
+ */
+export function refusalText(message: string, failure: CoreFailure | undefined, reason?: string): string {
+  if (reason !== undefined && reason.trim() !== '') return reason;
+  if ((failure === 'refused' || failure === 'unvalidated') && message.trim() !== '' && message !== translate('internet_error')) return message;
+  return PLANNING_ERROR;
+}
+
 /** Sends a change request for `plan`; on success the log is downloaded again with progress. */
 export function requestAction<C extends PlanningActionCode>(
   plan: Pick<PlanningRecord, 'id'>,
@@ -107,16 +120,21 @@ export function requestAction<C extends PlanningActionCode>(
   contrato: ContratoRecord,
 ): AppThunk<Promise<Outcome<null>>> {
   log('PlanningsActions.requestAction', plan.id, action_type);
-  return (dispatch) => {
+  return (dispatch, getState) => {
     dispatch(notifyRequestStart());
-    const body = planningActionBody(action_type, action_data, contrato);
+    // The phone validated last is the one to send: a screen's copy of the project may predate a new validation.
+    const stored = getState().contratos.contratosList.find((c) => looseEquals(c.CODCONTRATO, contrato.CODCONTRATO));
+    const sender = stored ? { ...contrato, phoneId: stored.phoneId ?? null } : contrato;
+    const body = planningActionBody(action_type, action_data, sender);
     return ask(planningEndpoints.action<C>(plan.id), body, { key: contrato.CUSTOMER_KEY }, {
       success: () => {
         void dispatch(downloadLogs(plan, contrato, true));
       },
-      error: (message) => {
+      error: (message, failure, reason) => {
         log('Error sending planning request', message);
-        dispatch(notifyRequestFail(PLANNING_ERROR));
+        // A phone the server no longer knows is dropped, so validation is asked for again instead of failing for ever.
+        if (failure === 'unvalidated') dispatch(contratoActions.phoneNoLongerValidated(stored ?? contrato));
+        dispatch(notifyRequestFail(refusalText(message, failure, reason)));
       },
     });
   };

@@ -84,8 +84,8 @@ describe('outcome of a request', () => {
 
 describe('headers and body', () => {
   it.each([
-    ['POST with a key', 'POST', 'K1', { key: 'K1', 'content-type': 'application/json' }],
-    ['GET with a key', 'GET', 'K1', { key: 'K1', 'content-type': 'application/json' }],
+    ['POST with a key', 'POST', 'K1', { key: 'K1', 'content-type': 'application/json', 'accept-language': 'en' }],
+    ['GET with a key', 'GET', 'K1', { key: 'K1', 'content-type': 'application/json', 'accept-language': 'en' }],
     // A JSON body still says it is JSON, or the server would not parse it.
     ['POST without a key', 'POST', undefined, { 'content-type': 'application/json' }],
     ['POST with an empty key', 'POST', '', { 'content-type': 'application/json' }],
@@ -100,7 +100,7 @@ describe('headers and body', () => {
   });
 
   it.each([
-    ['POST with a key', 'POST', 'K1', { key: 'K1', token: 'link-token', 'content-type': 'application/json' }],
+    ['POST with a key', 'POST', 'K1', { key: 'K1', token: 'link-token', 'content-type': 'application/json', 'accept-language': 'en' }],
     ['POST without a key', 'POST', undefined, { token: 'link-token', 'content-type': 'application/json' }],
     ['GET without a key', 'GET', undefined, { token: 'link-token' }],
   ] as const)('%s names the device linking once one is set', async (_name, method, key, headers) => {

@@ -3,7 +3,7 @@
 // callbacks. Never throws.
 import type { Endpoint, Method } from './endpoint';
 import { Settings } from '../config/settings';
-import { translate } from '../locales';
+import { languageTag, translate } from '../locales';
 import { asFlag, isRecord } from '../model/guards';
 import { log, redact } from '../platform/log';
 
@@ -24,9 +24,10 @@ export interface CoreRequest<T = unknown> {
    * HTTP error status, a body that is not JSON, or an answer the caller could not read), or whether the server
    * is holding this client back for asking too often ("limited", status 429), or declined because the phone
    * sent is not (or no longer) validated for the project ("unvalidated": a refusal with the code
-   * "phone_not_validated").
+   * "phone_not_validated"). `reason` is the server's own text of a refusal answered with a 4xx status, which
+   * `message` never carries; a screen that knows the endpoint's refusals may show it.
    */
-  callbackError: (message: string, failure?: CoreFailure) => void;
+  callbackError: (message: string, failure?: CoreFailure, reason?: string) => void;
 }
 
 export type CoreFailure = 'refused' | 'transport' | 'limited' | 'unvalidated';
@@ -36,7 +37,7 @@ export const PHONE_NOT_VALIDATED = 'phone_not_validated';
 
 
 /** How a request ended: the endpoint's reading of the envelope's `data`, or a text ready to show and its kind. */
-export type Outcome<T> = { ok: true; data: T } | { ok: false; message: string; failure: CoreFailure };
+export type Outcome<T> = { ok: true; data: T } | { ok: false; message: string; failure: CoreFailure; reason?: string };
 
 export interface RequestOptions {
   /** The project's customer key; sent as the `key` header when it is a non-empty text. */
@@ -75,7 +76,8 @@ export function setLinkToken(token: unknown): void {
 function buildHeaders(method: Method, key: unknown): Record<string, string> {
   const token: Record<string, string> = linkToken === '' ? {} : { token: linkToken };
   if (typeof key === 'string' && key !== '') {
-    return { key, ...token, 'Content-Type': 'application/json' };
+    // The app's own language (a build may force one), for the texts the server writes: notes, survey, SMS.
+    return { key, ...token, 'Content-Type': 'application/json', 'Accept-Language': languageTag() };
   }
   // Without a key the app sets no header of its own, but a JSON body still has
   // to say so: servers (fastify among them) parse a body only by its type.
@@ -136,13 +138,13 @@ async function exchange(method: Method, req: Exchange, signal: AbortSignal): Pro
     return { ok: false, message: internetError(), failure: 'transport' };
   }
 
-  const fail = (reason: string, message: string, failure: CoreFailure): Outcome<unknown> => {
+  const fail = (reason: string, message: string, failure: CoreFailure, serverReason?: string): Outcome<unknown> => {
     if (method === 'POST') {
       log(tag, reason, redact(envelope), response.status, headersToRecord(response.headers));
     } else {
       log(tag, reason, response.status);
     }
-    return { ok: false, message, failure };
+    return serverReason === undefined ? { ok: false, message, failure } : { ok: false, message, failure, reason: serverReason };
   };
 
   // A refusal's reason is shown only when the server answered 2xx.
@@ -150,7 +152,9 @@ async function exchange(method: Method, req: Exchange, signal: AbortSignal): Pro
     // A 4xx with an envelope is the server declining the request; any other status is a fault on the way.
     const declined = response.status >= 400 && response.status < 500 && isRecord(envelope);
     const failure: CoreFailure = response.status === 429 ? 'limited' : declined ? 'refused' : 'transport';
-    return fail(`HTTP ${response.status}`, internetError(), failure);
+    const given = isRecord(envelope) ? envelope.reason : undefined;
+    const said = declined && typeof given === 'string' && given.trim() !== '' ? given : undefined;
+    return fail(`HTTP ${response.status}`, internetError(), failure, said);
   }
   if (isRecord(envelope) && asFlag(envelope.success) && envelope.data != null) {
     return { ok: true, data: envelope.data };
@@ -227,15 +231,18 @@ export async function request<Body, Answer>(
 
 function send<T>(method: Method, req: CoreRequest<T>): void {
   const tag = failedLine(method);
-  const callbackError = (message: string, failure: CoreFailure) =>
+  const callbackError = (message: string, failure: CoreFailure, reason?: string) =>
     safeCall(tag, () => {
-      if (typeof req?.callbackError === 'function') req.callbackError(message, failure);
+      if (typeof req?.callbackError === 'function') {
+        if (reason === undefined) req.callbackError(message, failure);
+        else req.callbackError(message, failure, reason);
+      }
     });
 
   const raw: Endpoint<unknown, unknown> = { method, url: req?.url, read: (data) => data };
   void request(raw, req?.data, { key: req?.key }).then((outcome) => {
     if (!outcome.ok) {
-      callbackError(outcome.message, outcome.failure);
+      callbackError(outcome.message, outcome.failure, outcome.reason);
       return;
     }
     // The success callback's own failure (a malformed payload) also ends as an

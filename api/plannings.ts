@@ -13,6 +13,8 @@ export const PLANNING_ACTION_PAUSE = 1;
 export const PLANNING_ACTION_UNPAUSE = 2;
 export const PLANNING_CHANGE_TIME = 3;
 export const PLANNING_ACTION_ADD_VOLUME = 4;
+/** The most one planning holds, in m³, added volume included: the core API refuses a request past it. */
+export const PLANNING_MAX_M3 = 50_000;
 
 export type PlanningActionCode =
   | typeof PLANNING_ACTION_PAUSE

@@ -4,7 +4,7 @@
 import { coreUrl, endpoint } from './endpoint';
 import { dayDeliveries, type DayDelivery, dayKeys } from '../model/dayDeliveries';
 import { asText } from '../model/guards';
-import { phoneCodeIsValid, phoneRegistrationId } from '../model/phone';
+import { phoneCodeCheck, type PhoneCodeCheck, phoneRegistrationId } from '../model/phone';
 import type { ContratoRecord } from '../model/project';
 import { surveyOffer, type SurveyOffer } from '../model/survey';
 import { DAY_FORMAT, dayjs } from '../platform/dates';
@@ -60,10 +60,13 @@ export interface FormBody {
   codcontrato: number | string;
   date: string | null;
   pushid: string | null;
+  /** The app's language, so the survey's offer reads in it where the server has its texts. */
+  lang?: string;
 }
 
-export function formBody(contrato: ContratoRecord, date: string | null, deviceId: string | null): FormBody {
-  return { idempresa: contrato.companyID ?? null, codcontrato: contrato.CODCONTRATO, date, pushid: deviceId };
+export function formBody(contrato: ContratoRecord, date: string | null, deviceId: string | null, lang?: string): FormBody {
+  const body: FormBody = { idempresa: contrato.companyID ?? null, codcontrato: contrato.CODCONTRATO, date, pushid: deviceId };
+  return lang === undefined ? body : { ...body, lang };
 }
 
 export interface AnswerFormBody {
@@ -140,5 +143,5 @@ export const serviceEndpoints = {
     ),
   /** Stage 2: whether the typed code is valid (only the boolean true counts). */
   phoneCodeCheck: () =>
-    endpoint<PhoneCodeCheckBody, boolean>('POST', coreUrl(SERVICE_PATHS.phoneValidation), phoneCodeIsValid),
+    endpoint<PhoneCodeCheckBody, PhoneCodeCheck>('POST', coreUrl(SERVICE_PATHS.phoneValidation), phoneCodeCheck),
 };

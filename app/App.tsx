@@ -13,11 +13,13 @@ import { syncNoticeSettings } from './noticeSettingsSync';
 import { prefetchWhenDrawn } from './prefetch';
 import { RootNavigator } from './RootNavigator';
 import { ROUTE_NAMES, ROUTE_PATHS, ROUTE_TABLE } from './routeTable';
+import { SnackBarHost } from './SnackBarHost';
 import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
 import { a11y } from '../platform/a11y';
 import { codePrefetch } from '../platform/codePrefetch';
 import { fontsReadyAtStart } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
+import { lifecycle } from '../platform/lifecycle';
 import { log } from '../platform/log';
 import { push } from '../platform/push';
 import { store } from '../store';
@@ -101,8 +103,13 @@ export default function App() {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') void store.retryRestore();
     });
-    // A browser without the page visibility events has no subscription to end.
-    return () => subscription?.remove();
+    // The page hidden or closed, or the app sent to the background: the last change is written now.
+    const stopHide = lifecycle.onHide(() => void store.flushPersistence());
+    return () => {
+      // A browser without the page visibility events has no subscription to end.
+      subscription?.remove();
+      stopHide();
+    };
   }, []);
 
   if (!fontsLoaded) return null;
@@ -127,6 +134,7 @@ export default function App() {
               <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" animated />
               <RootNavigator />
             </NavigationContainer>
+            <SnackBarHost />
           </PhoneColumn>
         </Provider>
       </SafeAreaProvider>

@@ -6,6 +6,7 @@ import { translate } from '../locales';
 import { Navigation, useScreenHeading } from '../navigation';
 import { Heading, type HeadingElement } from '../ui/Heading';
 import { Icon } from '../ui/Icon';
+import { BaseText } from '../ui/Typo';
 
 export interface TitleBarProps {
   title: string;
@@ -17,15 +18,18 @@ export interface TitleBarProps {
   onBack?: () => void;
   /** Screens at the root of the stack have nowhere to go back to. */
   showBack?: boolean;
+  /** The screen's own name under the title, where screens of different kinds share one title. */
+  subtitle?: string;
 }
 
 /** The standard top bar of a screen: title centred, back icon at the left, below the top safe-area inset. */
-export function TitleBar({ title, backgroundColor, textColor, onBack, showBack = true }: TitleBarProps) {
+export function TitleBar({ title, backgroundColor, textColor, onBack, showBack = true, subtitle }: TitleBarProps) {
   const insets = useSafeAreaInsets();
   const { Sizes, Icons } = Themes;
   const goBack = onBack ?? (() => void Navigation.pop());
   // The title is the screen's heading: focus lands on it after each navigation, and the page takes its text.
-  const heading = useScreenHeading<HeadingElement>(title);
+  // The page's title names the screen too, so two screens under one bar title differ in the tab and the history.
+  const heading = useScreenHeading<HeadingElement>(subtitle ? `${subtitle} · ${title}` : title);
 
   return (
     <View testID="title-bar" style={[styles.bar, { paddingTop: insets.top, backgroundColor: backgroundColor ?? Themes.Colors.White100 }]}>
@@ -36,6 +40,11 @@ export function TitleBar({ title, backgroundColor, textColor, onBack, showBack =
               <Heading ref={heading} testID="title-bar-title" numberOfLines={1} style={[styles.title, { color: textColor }]}>
                 {title}
               </Heading>
+              {subtitle ? (
+                <BaseText testID="title-bar-subtitle" numberOfLines={1} style={[styles.subtitle, { color: textColor }]}>
+                  {subtitle}
+                </BaseText>
+              ) : null}
             </View>
           </View>
         </View>
@@ -66,5 +75,6 @@ const styles = StyleSheet.create({
   space: { padding: 10, maxWidth: '100%' },
   // Room for the back icon on both sides keeps the title centred on the screen.
   title: { fontSize: 20, textAlign: 'center', marginHorizontal: 38 },
+  subtitle: { fontSize: 13, textAlign: 'center', marginHorizontal: 38, opacity: 0.9 },
   absolute: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
 });

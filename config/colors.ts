@@ -26,7 +26,9 @@ export const DRAWING_COLORS = {
   messageOther: '#616161',
   messageOtherText: '#fff',
   pill: '#fff',
-  pillDisabled: '#f1f1f1',
+  /** A request pill that cannot be pressed: grey words on a grey ground, unlike any brand's pill. */
+  pillDisabled: '#e6e6e6',
+  pillDisabledText: '#5f5f5f',
   rowEven: '#FFFFFF',
   rowOdd: '#F8F8F8',
   lineSoft: '#aaa',

@@ -88,6 +88,17 @@ describe('resolveSettings', () => {
       },
     );
 
+    it('opens placeholder web and privacy addresses on the serving demo backend, and keeps real ones', () => {
+      const origin = 'http://127.0.0.1:18180';
+      expect(resolveSettings({ SAME_ORIGIN: true, brand: 'andes' }, origin)).toMatchObject({
+        WEBPAGE_URL: `${origin}/demo/webpage`,
+        PRIVACY_POLICY_URL: `${origin}/demo/privacy`,
+      });
+      expect(resolveSettings({ SAME_ORIGIN: true, WEBPAGE_URL: 'https://www.supplier.com.br' }, origin).WEBPAGE_URL).toBe('https://www.supplier.com.br');
+      // Off, or without a page, nothing moves.
+      expect(resolveSettings({ brand: 'andes' }, origin).WEBPAGE_URL).toBe('https://www.hormigones-andes.example');
+    });
+
     it('a build with it off ignores the page it runs in', () => {
       expect(resolveSettings({ CORE_API: 'https://core.example/api' }, 'http://127.0.0.1:18180').CORE_API).toBe('https://core.example/api');
     });

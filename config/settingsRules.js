@@ -15,6 +15,8 @@ const DEFAULT_ONE_SIGNAL_KEY = '8d3f2b1a-6c4e-4f7a-9b2d-1e5c7a9f0b34';
 const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 
 const HTTP_URL = /^https?:\/\/[^\s/]+\S*$/i;
+/** A placeholder address under the reserved ".example" domain. */
+const EXAMPLE_ADDRESS = /^https?:\/\/[^\s/?#]*\.example(:\d+)?([/?#]|$)/i;
 const WS_URL = /^wss?:\/\/[^\s/]+\S*$/i;
 const PAGE_ORIGIN = /^https?:\/\/[^\s/?#]+$/i;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -61,6 +63,9 @@ function resolveSettings(source, origin) {
   const SAME_ORIGIN = isOn(raw.SAME_ORIGIN);
   const page = SAME_ORIGIN ? pageOrigin(origin) : undefined;
   const CORE_API = page ? `${page}/api` : (matching(raw.CORE_API, HTTP_URL) ?? DEFAULT_CORE_API);
+  // The demo build opens its web page and privacy policy on the demo backend, which serves a page for each,
+  // rather than at a placeholder address that does not exist.
+  const onPage = (url, path) => (page && EXAMPLE_ADDRESS.test(url) ? `${page}${path}` : url);
   return {
     brand,
     SAME_ORIGIN,
@@ -68,9 +73,11 @@ function resolveSettings(source, origin) {
     API_AUTH: (!page && matching(raw.API_AUTH, HTTP_URL)) || `${CORE_API}/auth`,
     MQTT_HOST: page ? `${page.replace(/^http/i, 'ws')}/wss` : (matching(raw.MQTT_HOST, WS_URL) ?? DEFAULT_MQTT_HOST),
     PANEL_URL: (!page && matching(raw.PANEL_URL, HTTP_URL)) || `${CORE_API}/panel`,
-    WEBPAGE_URL: matching(raw.WEBPAGE_URL, HTTP_URL) ?? brandDefaults.WEBPAGE_URL ?? DEFAULT_WEBPAGE_URL,
-    PRIVACY_POLICY_URL:
+    WEBPAGE_URL: onPage(matching(raw.WEBPAGE_URL, HTTP_URL) ?? brandDefaults.WEBPAGE_URL ?? DEFAULT_WEBPAGE_URL, '/demo/webpage'),
+    PRIVACY_POLICY_URL: onPage(
       matching(raw.PRIVACY_POLICY_URL, HTTP_URL) ?? brandDefaults.PRIVACY_POLICY_URL ?? DEFAULT_PRIVACY_POLICY_URL,
+      '/demo/privacy',
+    ),
     ONE_SIGNAL_KEY: matching(raw.ONE_SIGNAL_KEY, UUID) ?? brandDefaults.ONE_SIGNAL_KEY ?? DEFAULT_ONE_SIGNAL_KEY,
     REQUEST_TIMEOUT_MS: positiveInt(raw.REQUEST_TIMEOUT_MS) ?? DEFAULT_REQUEST_TIMEOUT_MS,
     MAP_TILE_URL: matching(raw.MAP_TILE_URL, HTTP_URL) ?? '',

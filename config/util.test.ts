@@ -1,4 +1,4 @@
-import { calcCrow, formatHoursFromSeconds, makeid, roundHalfUp, toTitleCase, Util } from './util';
+import { calcCrow, formatHoursFromSeconds, makeid, middleEllipsis, roundHalfUp, toTitleCase, Util } from './util';
 
 // Server values arrive untyped; these stand for what a malformed answer can hold.
 const bad = <T>(value: unknown): T => value as T;
@@ -145,5 +145,30 @@ describe('roundHalfUp', () => {
     [12.49, 12],
   ])('%p gives %p', (value, rounded) => {
     expect(roundHalfUp(value)).toBe(rounded);
+  });
+});
+
+describe('middleEllipsis', () => {
+  const names = [
+    'CONCRETO FCK 25 MPA BRITA 0 E 1 SLUMP 10+-2 BOMBEAVEL',
+    'CONCRETO FCK 25 MPA BRITA 0 E 1 SLUMP 12+-2 CONVENCIONAL',
+    'CONCRETO FCK 25 MPA BRITA 1 SLUMP 10+-2 BOMBEAVEL COM FIBRA',
+  ];
+
+  it('keeps short names whole', () => {
+    expect(middleEllipsis('C30', 30)).toBe('C30');
+    expect(middleEllipsis('  CONCRETO   FCK 25 ', 30)).toBe('CONCRETO FCK 25');
+  });
+
+  it('keeps the end of names that share their start, so they stay apart, within the length asked', () => {
+    const shortened = names.map((name) => middleEllipsis(name, 32));
+    expect(new Set(shortened).size).toBe(names.length);
+    for (const [i, short] of shortened.entries()) {
+      expect(short.length).toBeLessThanOrEqual(34);
+      expect(short).toContain(' … ');
+      expect(short.startsWith('CONCRETO')).toBe(true);
+      const lastWord = names[i].split(' ').at(-1) ?? '';
+      expect(short.endsWith(lastWord)).toBe(true);
+    }
   });
 });

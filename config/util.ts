@@ -72,7 +72,28 @@ export function calcCrow(lat1: number, lon1: number, lat2: number, lon2: number)
   return EARTH_RADIUS_KM * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
-export const Util = Object.freeze({ toTitleCase, formatHoursFromSeconds, makeid, calcCrow });
+/**
+ * A long name shortened from the middle, whole words kept where they fit: product names share their start
+ * ("CONCRETO FCK 25 MPA ...") and differ at the end, so the end must stay in sight. Names up to `max`
+ * characters are returned as they are.
+ */
+export function middleEllipsis(name: string, max: number): string {
+  const text = name.trim().replace(/\s+/g, ' ');
+  if (text.length <= max || max < 5) return text;
+  const keep = max - 1;
+  const headLength = Math.ceil(keep / 2);
+  const tailLength = keep - headLength;
+  let head = text.slice(0, headLength);
+  let tail = text.slice(text.length - tailLength);
+  // Cut at word edges when a word edge is near, so no word is left in pieces.
+  const headSpace = head.lastIndexOf(' ');
+  if (headSpace >= headLength / 2) head = head.slice(0, headSpace);
+  const tailSpace = tail.indexOf(' ');
+  if (tailSpace >= 0 && tailSpace <= tailLength / 2) tail = tail.slice(tailSpace + 1);
+  return `${head.trimEnd()} … ${tail.trimStart()}`;
+}
+
+export const Util = Object.freeze({ toTitleCase, formatHoursFromSeconds, makeid, calcCrow, middleEllipsis });
 
 /**
  * Halves up, as every figure and chart slot of the app is rounded: 2.5 gives 3, -2.5 gives -2. A value a hair

@@ -267,11 +267,12 @@ test.describe('a bad day', () => {
     await page.goto(backend.url);
     const [project] = await projectsOf(page, backend.url);
     secrets.add(project.customerKey);
-    await expect.poll(() => alerts).toEqual([texts.saving_unavailable]);
+    // Said in the app's own snackbar, never in the browser's alert box.
+    await expect(page.getByTestId('snackbar')).toHaveText(texts.saving_unavailable);
     await linkProject(page, project.customerKey);
     await expect(page.getByTestId(`home-item-${project.codContrato}`)).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('persist'))).toBeNull();
-    expect(alerts).toEqual([texts.saving_unavailable]);
+    expect(alerts).toEqual([]);
     expect(errors).toEqual([]);
     figure(testInfo, texts.saving_unavailable, null);
   });

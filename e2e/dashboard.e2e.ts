@@ -60,13 +60,15 @@ test.describe('project dashboard', () => {
 
     const tag = `${project.companyId}_${project.codContrato}`;
     await expect.poll(() => pushTags(page)).toHaveProperty(tag, '_');
+    // Told in the app's own snackbar: the browser's alert box never opens.
     await tap(page.getByTestId('notifications-switch'));
-    await expect.poll(() => alerts).toEqual([texts.notification_off]);
+    await expect(page.getByTestId('snackbar')).toHaveText(texts.notification_off);
     await expect.poll(() => pushTags(page)).not.toHaveProperty(tag);
     await expect(page.getByTestId('notifications-switch')).toHaveAttribute('aria-checked', 'false');
     await tap(page.getByTestId('notifications-switch'));
-    await expect.poll(() => alerts).toEqual([texts.notification_off, texts.notification_on]);
+    await expect(page.getByTestId('snackbar')).toHaveText(texts.notification_on);
     await expect.poll(() => pushTags(page)).toHaveProperty(tag, '_');
+    expect(alerts).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -89,7 +91,8 @@ test.describe('project dashboard', () => {
     const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
     await page.getByTestId('sms-code-input').pressSequentially(wrong, { delay: 20 });
     await tap(page.getByTestId('validate-phone'));
-    await expect(page.getByTestId('validation-error')).toHaveText(texts.try_again);
+    // The wrong code is named wrong, with the tries the server leaves.
+    await expect(page.getByTestId('validation-error')).toHaveText(texts.code_wrong_left.replace('{n}', '4'));
     await expect(page.getByTestId('phone-validator')).toBeVisible();
 
     await page.getByTestId('sms-code-input').fill('');

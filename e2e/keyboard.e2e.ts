@@ -28,19 +28,18 @@ test('keyboard alone: link a project, open it, a dialog held and closed with Esc
   await expect(page.getByTestId('home-empty')).toBeVisible();
   await expect.poll(() => page.title()).toBe(texts.my_projects);
 
-  // The add screen: focus lands on its heading, and the page is named after it.
+  // The add screen: the page is named after it, and focus is in the key field, so typing starts at once.
   await tabTo(page, 'home-add');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('customer-key-input')).toBeVisible();
-  await expect.poll(() => focusedText(page)).toBe(texts.add_project_title);
   await expect.poll(() => page.title()).toBe(texts.add_project_title);
-  await tabTo(page, 'customer-key-input');
+  await expect.poll(() => focused(page)).toBe('customer-key-input');
   await page.keyboard.type(project.customerKey, { delay: 20 });
 
-  // Linked: back on the list, focus on its heading.
+  // Linked: back on the list, focus on the button that opened the add screen.
   const row = page.getByTestId(`home-item-${project.codContrato}`);
   await expect(row).toBeVisible();
-  await expect.poll(() => focused(page)).toBe('home-title');
+  await expect.poll(() => focused(page)).toBe('home-add');
   await expect.poll(() => page.title()).toBe(texts.my_projects);
 
   // The remove question: focus moves into it, Tab stays inside it, Escape closes it and focus returns.
@@ -61,8 +60,15 @@ test('keyboard alone: link a project, open it, a dialog held and closed with Esc
   await expect(row).toBeVisible();
   await expect.poll(() => focused(page)).toBe(remove);
 
-  // The dashboard: focus on its heading; Escape goes back one step, to the list's heading.
+  // The dashboard: focus on its heading; Escape goes back one step, to the row. Each row is one stop, then its remove.
   await tabTo(page, `home-item-${project.codContrato}`);
+  // No unnamed stop wraps the row: nothing around it takes focus.
+  const wrappingStops = await row.evaluate((el) => {
+    let count = 0;
+    for (let up = el.parentElement; up; up = up.parentElement) if (up.getAttribute('tabindex') === '0') count += 1;
+    return count;
+  });
+  expect(wrappingStops).toBe(0);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('today-card')).toBeVisible();
   await expect.poll(() => focusedText(page)).toBe(texts.project);
@@ -89,7 +95,8 @@ test('keyboard alone: link a project, open it, a dialog held and closed with Esc
 
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('today-card')).toBeHidden();
-  await expect.poll(() => focused(page)).toBe('home-title');
+  // Back on the list, focus is on the row that was opened, not on the list's title.
+  await expect.poll(() => focused(page)).toBe(`home-item-${project.codContrato}`);
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   expect(errors).toEqual([]);
 });

@@ -149,9 +149,18 @@ test.describe('at phone width every long screen scrolls with the wheel', () => {
     await expect(log.getByTestId('plan-log-900011')).toBeAttached();
     await expect(bar).toBeInViewport({ ratio: 1 });
     const lastEntry = log.getByTestId('plan-log-900011');
-    expect(await belowTheWindow(lastEntry), 'the log is longer than the window').toBe(true);
-    await wheelTo(lastEntry, { whole: true });
+    // The newest entry shows at once, whole and above the bar; the oldest ones are a wheel away.
     await expect(lastEntry).toBeInViewport({ ratio: 1 });
+    const [entryBox, barFrame] = [await lastEntry.boundingBox(), await bar.boundingBox()];
+    expect(entryBox && barFrame && entryBox.y + entryBox.height <= barFrame.y + 1, 'the newest entry is above the bar').toBe(true);
+    const firstEntry = log.locator('[data-testid^="plan-log-"]').first();
+    const scrolledAway = await firstEntry.evaluate((el) => {
+      const box = el.closest('[data-testid="plan-logs"]')?.getBoundingClientRect();
+      return box !== undefined && el.getBoundingClientRect().top < box.top;
+    });
+    expect(scrolledAway, 'the log is longer than the window').toBe(true);
+    await wheelTo(firstEntry, { whole: true });
+    await expect(firstEntry).toBeInViewport({ ratio: 1 });
     // The bar stays at the bottom whatever the log's length, with every request button in sight.
     await expect(bar).toBeInViewport({ ratio: 1 });
     for (const id of ['plan-action-time', 'plan-action-volume', 'plan-action-pause']) await expect(log.getByTestId(id)).toBeInViewport({ ratio: 1 });

@@ -70,6 +70,7 @@ test.describe('plannings', () => {
     await tap(page.getByTestId('approval-banner'));
     const card = await cardOf(answerable(page).first());
     await tap(page.getByTestId(`${card}-approve`));
+    await tap(page.getByTestId('custom-alert-button-1'));
     await expect(page.getByTestId(`${card}-refusal`)).toHaveText('A phone number validated for this project is required');
     await expect(page.getByTestId(`${card}-approve`)).toBeVisible();
 
@@ -99,6 +100,8 @@ test.describe('plannings', () => {
     await expect(answerable(page)).toHaveCount(pending);
     const first = await cardOf(answerable(page).first());
     await tap(page.getByTestId(`${first}-approve`));
+    await expect(page.getByTestId('custom-alert')).toContainText(texts.confirm_approve_title);
+    await tap(page.getByTestId('custom-alert-button-1'));
     await expect(page.getByTestId(`${first}-status-approved`)).toContainText(texts.plan_confirmed);
     await tap(list.getByTestId('title-bar-back'));
     await expect.poll(() => bannerCount(page)).toBe(pending - 1);
@@ -109,6 +112,7 @@ test.describe('plannings', () => {
     const second = await cardOf(answerable(page).first());
     expect(second).not.toBe(first);
     await tap(page.getByTestId(`${second}-refuse`));
+    await tap(page.getByTestId('custom-alert-button-1'));
     await expect(page.getByTestId(`${second}-status-refused`)).toContainText(texts.plan_unconfirmed);
 
     // Open a planning whose next delivery time can still be changed: its loads show on the timeline.
@@ -136,6 +140,8 @@ test.describe('plannings', () => {
     await confirmDialog(page, texts);
     await expect(log.getByTestId('plan-logs').getByText(texts.pause_request, { exact: true })).toBeVisible();
     await expect(pause).toHaveAttribute('aria-disabled', 'true');
+    // Off, it says why.
+    await expect(log.getByTestId('plan-actions-why')).toHaveText(texts.request_pending_why);
 
     // The planners answer within seconds; once the core API says so, the log opened again loads it at once
     // rather than at its next 30 s poll: paused, and the button now resumes.

@@ -51,6 +51,23 @@ test.describe('projects', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a project linked and left at once is still there when the app opens again, three times over', async ({ page, context }) => {
+    const projects = (await demoProjects(page)).slice(0, 3);
+    expect(projects).toHaveLength(3);
+    let current = page;
+    for (const [index, linked] of projects.entries()) {
+      await linkProject(current, linked.customerKey);
+      await expect(current.getByTestId(`home-item-${linked.codContrato}`)).toBeVisible();
+      // Closed the moment the row shows, as a tab closed or a phone locked right after linking.
+      await current.close({ runBeforeUnload: true });
+      current = await context.newPage();
+      await current.goto('/');
+      for (const kept of projects.slice(0, index + 1)) {
+        await expect(current.getByTestId(`home-item-${kept.codContrato}`)).toBeVisible();
+      }
+    }
+  });
+
   test('a wrong key shows the not-found text and stays on the add screen', async ({ page }, testInfo) => {
     const texts = textsFor(brandOf(testInfo));
     await linkProject(page, '000000001');

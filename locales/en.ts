@@ -195,9 +195,42 @@ export const en: TranslationTable = {
   // Customer key: more digits than a key holds
   key_too_long: 'A customer key has 9 digits, such as 123 456 789.',
   // Web map without tile images
-  map_plain_ground: 'No map images here: lines and markers on a plain ground',
+  map_plain_ground: 'Map images are not available here. The trucks, their routes and the site are shown on a plain background.',
   // Additional volume: the number that will be sent
   volume_to_send: 'To be sent:',
+  // Change time: a time before the earliest one allowed
+  time_too_early: 'Too early: the earliest time you can choose is {time}.',
+  // Planning card: the answer asked again before it is sent
+  confirm_approve_title: 'Approve this planning?',
+  confirm_refuse_title: 'Refuse this planning?',
+  confirm_answer_text: '{product}\n{date} at {time}, {volume}\nThe supplier is told at once.',
+  // Plannings: a month that could not be loaded
+  plannings_month_failed: 'The plannings of this month could not be loaded.',
+  // Additional volume: more than a planning can hold
+  volume_too_much: 'Too much: at most {max} can be added to this planning.',
+  // Planning log: why a request button is off, and a request on its way
+  request_pending_why: "This request is already waiting for the planners' answer.",
+  request_running_why: 'Please wait: a request is on its way.',
+  updating_log: 'Updating the log…',
+  // Phone validation: a wrong code, the confirm button, success
+  code_wrong_left: 'Wrong code. Tries left: {n}.',
+  code_wrong: 'Wrong code. Check the SMS and type it again.',
+  code_wrong_none: 'Wrong code, and no tries are left: send a new SMS.',
+  confirm_code: 'Confirm code',
+  phone_validated: 'Phone validated. You can now approve plannings and send requests.',
+  // Live map: zoom and framing controls
+  map_zoom_in: 'Zoom in',
+  map_zoom_out: 'Zoom out',
+  map_show_all: 'Show all trucks',
+  // Screen names under the bar title
+  planning_detail: 'Planning details',
+  planning_log: 'Log and requests',
+  // Chart legends
+  legend_tracked: 'Tracked: tap for its route',
+  legend_untracked: 'Without tracking',
+  legend_planned: 'Planned',
+  legend_dispatched: 'Dispatched',
+  legend_delivered: 'Delivered',
   // Month chart and the delivery report
   report_title: 'Deliveries report',
   report_project: 'Project',

@@ -196,9 +196,42 @@ export const es: TranslationTable = {
   // Customer key: more digits than a key holds
   key_too_long: 'Una clave de cliente tiene 9 dígitos, como 123 456 789.',
   // Web map without tile images
-  map_plain_ground: 'Sin imágenes de mapa: líneas y marcadores sobre un fondo liso',
+  map_plain_ground: 'Las imágenes del mapa no están disponibles aquí. Los camiones, sus recorridos y la obra se muestran sobre un fondo liso.',
   // Additional volume: the number that will be sent
   volume_to_send: 'Se enviará:',
+  // Change time: a time before the earliest one allowed
+  time_too_early: 'Demasiado temprano: la hora más temprana que puede elegir es {time}.',
+  // Planning card: the answer asked again before it is sent
+  confirm_approve_title: '¿Aprobar esta programación?',
+  confirm_refuse_title: '¿Rechazar esta programación?',
+  confirm_answer_text: '{product}\n{date} a las {time}, {volume}\nSe avisará al proveedor de inmediato.',
+  // Plannings: a month that could not be loaded
+  plannings_month_failed: 'No se pudieron cargar las programaciones de este mes.',
+  // Additional volume: more than a planning can hold
+  volume_too_much: 'Demasiado: como máximo se pueden añadir {max} a esta programación.',
+  // Planning log: why a request button is off, and a request on its way
+  request_pending_why: 'Esta solicitud ya está esperando la respuesta de los planificadores.',
+  request_running_why: 'Espere: hay una solicitud en curso.',
+  updating_log: 'Actualizando el historial…',
+  // Phone validation: a wrong code, the confirm button, success
+  code_wrong_left: 'Código incorrecto. Intentos restantes: {n}.',
+  code_wrong: 'Código incorrecto. Revise el SMS y vuelva a escribirlo.',
+  code_wrong_none: 'Código incorrecto y no quedan intentos: envíe un nuevo SMS.',
+  confirm_code: 'Confirmar código',
+  phone_validated: 'Teléfono verificado. Ya puede aprobar programaciones y enviar solicitudes.',
+  // Live map: zoom and framing controls
+  map_zoom_in: 'Acercar',
+  map_zoom_out: 'Alejar',
+  map_show_all: 'Mostrar todos los camiones',
+  // Screen names under the bar title
+  planning_detail: 'Detalle de la programación',
+  planning_log: 'Historial y solicitudes',
+  // Chart legends
+  legend_tracked: 'Con rastreo: toque para ver el recorrido',
+  legend_untracked: 'Sin rastreo',
+  legend_planned: 'Programada',
+  legend_dispatched: 'Despachada',
+  legend_delivered: 'Entregada',
   // Month chart and the delivery report
   report_title: 'Informe de entregas',
   report_project: 'Obra',

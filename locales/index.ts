@@ -67,6 +67,12 @@ export function translate<K extends string>(key: TranslateArg<K>): string {
   return currentTable[key as TranslationKey];
 }
 
+/** The app's language as a language tag ("es", "pt-PT"), for the texts the server writes in it (SMS, survey, notes). */
+export function languageTag(): string {
+  const code = getLocale();
+  return code === 'ptPt' ? 'pt-PT' : code;
+}
+
 /** A count's plural form, as the language's grammar picks it (CLDR categories). */
 export type PluralForm = 'one' | 'few' | 'many' | 'other';
 

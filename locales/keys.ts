@@ -191,6 +191,39 @@ export const translationKeys = [
   'map_plain_ground',
   // Additional volume: the number that will be sent
   'volume_to_send',
+  // Change time: a time before the earliest one allowed
+  'time_too_early',
+  // Planning card: the answer asked again before it is sent
+  'confirm_approve_title',
+  'confirm_refuse_title',
+  'confirm_answer_text',
+  // Plannings: a month that could not be loaded
+  'plannings_month_failed',
+  // Additional volume: more than a planning can hold
+  'volume_too_much',
+  // Planning log: why a request button is off, and a request on its way
+  'request_pending_why',
+  'request_running_why',
+  'updating_log',
+  // Phone validation: a wrong code, the confirm button, success
+  'code_wrong_left',
+  'code_wrong',
+  'code_wrong_none',
+  'confirm_code',
+  'phone_validated',
+  // Live map: zoom and framing controls
+  'map_zoom_in',
+  'map_zoom_out',
+  'map_show_all',
+  // Screen names under the bar title
+  'planning_detail',
+  'planning_log',
+  // Chart legends
+  'legend_tracked',
+  'legend_untracked',
+  'legend_planned',
+  'legend_dispatched',
+  'legend_delivered',
   // Month chart and the delivery report
   'report_title',
   'report_project',

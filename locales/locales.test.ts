@@ -21,9 +21,9 @@ afterEach(() => {
 });
 
 describe('language tables', () => {
-  it('know 201 distinct keys', () => {
-    expect(translationKeys).toHaveLength(201);
-    expect(new Set(translationKeys).size).toBe(201);
+  it('know every distinct key once', () => {
+    expect(translationKeys).toHaveLength(225);
+    expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 
   it('are the six languages', () => {

@@ -195,9 +195,42 @@ export const ptPt: TranslationTable = {
   // Customer key: more digits than a key holds
   key_too_long: 'Uma chave de cliente tem 9 dígitos, como 123 456 789.',
   // Web map without tile images
-  map_plain_ground: 'Sem imagens de mapa: linhas e marcadores sobre um fundo liso',
+  map_plain_ground: 'As imagens do mapa não estão disponíveis aqui. Os camiões, os seus percursos e a obra aparecem sobre um fundo liso.',
   // Additional volume: the number that will be sent
   volume_to_send: 'Será enviado:',
+  // Change time: a time before the earliest one allowed
+  time_too_early: 'Demasiado cedo: a hora mais cedo que pode escolher é {time}.',
+  // Planning card: the answer asked again before it is sent
+  confirm_approve_title: 'Aprovar esta programação?',
+  confirm_refuse_title: 'Recusar esta programação?',
+  confirm_answer_text: '{product}\n{date} às {time}, {volume}\nO fornecedor é avisado de imediato.',
+  // Plannings: a month that could not be loaded
+  plannings_month_failed: 'Não foi possível carregar as programações deste mês.',
+  // Additional volume: more than a planning can hold
+  volume_too_much: 'Demasiado: no máximo {max} podem ser adicionados a esta programação.',
+  // Planning log: why a request button is off, and a request on its way
+  request_pending_why: 'Este pedido já está a aguardar a resposta dos planeadores.',
+  request_running_why: 'Aguarde: há um pedido em curso.',
+  updating_log: 'A atualizar o histórico…',
+  // Phone validation: a wrong code, the confirm button, success
+  code_wrong_left: 'Código incorreto. Tentativas restantes: {n}.',
+  code_wrong: 'Código incorreto. Verifique o SMS e escreva-o novamente.',
+  code_wrong_none: 'Código incorreto e não restam tentativas: envie um novo SMS.',
+  confirm_code: 'Confirmar código',
+  phone_validated: 'Telefone verificado. Já pode aprovar programações e enviar pedidos.',
+  // Live map: zoom and framing controls
+  map_zoom_in: 'Aproximar',
+  map_zoom_out: 'Afastar',
+  map_show_all: 'Mostrar todos os camiões',
+  // Screen names under the bar title
+  planning_detail: 'Detalhes da programação',
+  planning_log: 'Histórico e pedidos',
+  // Chart legends
+  legend_tracked: 'Seguida: toque para ver o percurso',
+  legend_untracked: 'Sem seguimento',
+  legend_planned: 'Programada',
+  legend_dispatched: 'Expedida',
+  legend_delivered: 'Entregue',
   // Month chart and the delivery report
   report_title: 'Relatório de entregas',
   report_project: 'Obra',

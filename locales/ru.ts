@@ -196,9 +196,42 @@ export const ru: TranslationTable = {
   // Customer key: more digits than a key holds
   key_too_long: 'Ключ клиента состоит из 9 цифр, например 123 456 789.',
   // Web map without tile images
-  map_plain_ground: 'Без картографических изображений: линии и метки на однотонном фоне',
+  map_plain_ground: 'Изображения карты здесь недоступны. Машины, их маршруты и объект показаны на простом фоне.',
   // Additional volume: the number that will be sent
   volume_to_send: 'Будет отправлено:',
+  // Change time: a time before the earliest one allowed
+  time_too_early: 'Слишком рано: самое раннее время, которое можно выбрать, — {time}.',
+  // Planning card: the answer asked again before it is sent
+  confirm_approve_title: 'Подтвердить это планирование?',
+  confirm_refuse_title: 'Отклонить это планирование?',
+  confirm_answer_text: '{product}\n{date} в {time}, {volume}\nПоставщик получит ответ сразу.',
+  // Plannings: a month that could not be loaded
+  plannings_month_failed: 'Не удалось загрузить планирования этого месяца.',
+  // Additional volume: more than a planning can hold
+  volume_too_much: 'Слишком много: к этому планированию можно добавить не более {max}.',
+  // Planning log: why a request button is off, and a request on its way
+  request_pending_why: 'Этот запрос уже ждёт ответа планировщиков.',
+  request_running_why: 'Подождите: запрос выполняется.',
+  updating_log: 'Обновление журнала…',
+  // Phone validation: a wrong code, the confirm button, success
+  code_wrong_left: 'Неверный код. Осталось попыток: {n}.',
+  code_wrong: 'Неверный код. Проверьте SMS и введите код ещё раз.',
+  code_wrong_none: 'Неверный код, попыток не осталось: отправьте новое SMS.',
+  confirm_code: 'Подтвердить код',
+  phone_validated: 'Телефон подтверждён. Теперь можно подтверждать планирования и отправлять запросы.',
+  // Live map: zoom and framing controls
+  map_zoom_in: 'Приблизить',
+  map_zoom_out: 'Отдалить',
+  map_show_all: 'Показать все машины',
+  // Screen names under the bar title
+  planning_detail: 'Детали планирования',
+  planning_log: 'Журнал и запросы',
+  // Chart legends
+  legend_tracked: 'С трекингом: нажмите, чтобы увидеть маршрут',
+  legend_untracked: 'Без трекинга',
+  legend_planned: 'Запланирована',
+  legend_dispatched: 'Отправлена',
+  legend_delivered: 'Доставлена',
   // Month chart and the delivery report
   report_title: 'Отчёт о поставках',
   report_project: 'Объект',

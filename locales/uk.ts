@@ -196,9 +196,42 @@ export const uk: TranslationTable = {
   // Customer key: more digits than a key holds
   key_too_long: 'Ключ клієнта складається з 9 цифр, наприклад 123 456 789.',
   // Web map without tile images
-  map_plain_ground: 'Без зображень карти: лінії та позначки на однотонному тлі',
+  map_plain_ground: "Зображення карти тут недоступні. Машини, їхні маршрути й об'єкт показано на простому тлі.",
   // Additional volume: the number that will be sent
   volume_to_send: 'Буде надіслано:',
+  // Change time: a time before the earliest one allowed
+  time_too_early: 'Занадто рано: найраніший час, який можна вибрати, — {time}.',
+  // Planning card: the answer asked again before it is sent
+  confirm_approve_title: 'Підтвердити це планування?',
+  confirm_refuse_title: 'Відхилити це планування?',
+  confirm_answer_text: '{product}\n{date} о {time}, {volume}\nПостачальник отримає відповідь одразу.',
+  // Plannings: a month that could not be loaded
+  plannings_month_failed: 'Не вдалося завантажити планування цього місяця.',
+  // Additional volume: more than a planning can hold
+  volume_too_much: 'Забагато: до цього планування можна додати не більше {max}.',
+  // Planning log: why a request button is off, and a request on its way
+  request_pending_why: 'Цей запит уже чекає на відповідь планувальників.',
+  request_running_why: 'Зачекайте: запит виконується.',
+  updating_log: 'Оновлення журналу…',
+  // Phone validation: a wrong code, the confirm button, success
+  code_wrong_left: 'Неправильний код. Залишилося спроб: {n}.',
+  code_wrong: 'Неправильний код. Перевірте SMS і введіть код ще раз.',
+  code_wrong_none: 'Неправильний код, спроб не залишилося: надішліть нове SMS.',
+  confirm_code: 'Підтвердити код',
+  phone_validated: 'Телефон підтверджено. Тепер можна підтверджувати планування й надсилати запити.',
+  // Live map: zoom and framing controls
+  map_zoom_in: 'Наблизити',
+  map_zoom_out: 'Віддалити',
+  map_show_all: 'Показати всі машини',
+  // Screen names under the bar title
+  planning_detail: 'Деталі планування',
+  planning_log: 'Журнал і запити',
+  // Chart legends
+  legend_tracked: 'З трекінгом: торкніться, щоб побачити маршрут',
+  legend_untracked: 'Без трекінгу',
+  legend_planned: 'Запланована',
+  legend_dispatched: 'Відправлена',
+  legend_delivered: 'Доставлена',
   // Month chart and the delivery report
   report_title: 'Звіт про постачання',
   report_project: 'Об’єкт',

@@ -14,3 +14,15 @@ export function phoneRegistrationId(value: unknown): number | string | null {
 export function phoneCodeIsValid(value: unknown): boolean {
   return isRecord(value) && value.is_valid === true;
 }
+
+/** A code check's answer: valid or not, and the tries the registration has left when the server says. */
+export interface PhoneCodeCheck {
+  valid: boolean;
+  attemptsLeft: number | null;
+}
+
+export function phoneCodeCheck(value: unknown): PhoneCodeCheck {
+  const left = isRecord(value) ? value.attempts_left : undefined;
+  const attemptsLeft = typeof left === 'number' && Number.isInteger(left) && left >= 0 ? left : null;
+  return { valid: phoneCodeIsValid(value), attemptsLeft };
+}

@@ -94,10 +94,35 @@ export const NavigationLegacy = {
   },
 };
 
+type SnackBarListener = (title: string) => void;
+const snackBarListeners = new Set<SnackBarListener>();
+/** Messages told while no host was drawn; a few at most, the latest kept. */
+const MAX_WAITING = 3;
+let waiting: string[] = [];
+
+/**
+ * A short message over the screen that goes away by itself. The app draws it (its host subscribes); a page never
+ * gets the browser's alert box, which stops everything until it is dismissed.
+ */
 export const SnackBar = {
   LENGTH_LONG: 0,
   show({ title }: { title: string; duration?: number }): void {
     a11y.announce(title);
-    systemAlert(title, title);
+    if (snackBarListeners.size === 0) {
+      // Before the app's host is drawn (the fonts still loading, or a test without it): the system's own box on a
+      // phone, words read out on the web, and the message kept for the host to show once it is there.
+      systemAlert(title, title);
+      waiting = [...waiting, title].slice(-MAX_WAITING);
+      return;
+    }
+    for (const listener of snackBarListeners) listener(title);
+  },
+  /** The host that draws the messages; returns the unsubscribe. Messages told before it came show now. */
+  subscribe(listener: SnackBarListener): () => void {
+    snackBarListeners.add(listener);
+    const told = waiting;
+    waiting = [];
+    for (const title of told) listener(title);
+    return () => void snackBarListeners.delete(listener);
   },
 };

@@ -6,7 +6,15 @@ import { focusAfterNavigation, screensChanged, setDialogRoutes, titledScreen, ty
 import { a11y } from '../platform/a11y';
 
 jest.mock('../platform/a11y', () => ({
-  a11y: { focusElement: jest.fn(), setDocumentTitle: jest.fn(), announce: jest.fn(), onEscape: jest.fn(), holdFocusIn: jest.fn() },
+  a11y: {
+    focusElement: jest.fn(),
+    setDocumentTitle: jest.fn(),
+    announce: jest.fn(),
+    onEscape: jest.fn(),
+    holdFocusIn: jest.fn(),
+    focusedElement: jest.fn(() => null),
+    canFocus: jest.fn((target: unknown) => target !== null && (target as { gone?: boolean }).gone !== true),
+  },
 }));
 
 // The root names the dialogs from its route table (app/routeTable.tsx): the app's three.
@@ -75,6 +83,28 @@ describe('screensChanged', () => {
     screensChanged([list]);
     expect(a11y.focusElement).toHaveBeenCalledTimes(2);
     expect(a11y.setDocumentTitle).toHaveBeenLastCalledWith('My Projects');
+    first.unmount();
+  });
+});
+
+describe('back on a screen', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('gives focus back to what opened the way on (the row), not the title; the title when it is gone', () => {
+    const first = render(drawn('list', 'My Projects'));
+    screensChanged([list], { moveFocus: false });
+    const row = { name: 'row of project 10452' };
+    (a11y.focusedElement as jest.Mock).mockReturnValueOnce(row);
+    screensChanged([list, dash]);
+    screensChanged([list]);
+    expect(a11y.focusElement).toHaveBeenLastCalledWith(row);
+
+    const removed = { gone: true };
+    (a11y.focusedElement as jest.Mock).mockReturnValueOnce(removed);
+    screensChanged([list, dash]);
+    screensChanged([list]);
+    expect(a11y.focusElement).not.toHaveBeenLastCalledWith(removed);
+    expect(a11y.focusElement).toHaveBeenCalledTimes(2);
     first.unmount();
   });
 });

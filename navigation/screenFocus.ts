@@ -61,15 +61,29 @@ function focusHeading(key: string) {
 }
 
 let shown: TopRoute[] = [];
+/** What had focus on each screen when another screen opened over it: back there, focus returns to it. */
+const leftFrom = new Map<string, unknown>();
 
 /** Called by the root with the stack's routes after every change. */
 export function screensChanged(routes: readonly TopRoute[], { moveFocus = true } = {}) {
   const focusKey = focusAfterNavigation(shown, routes);
+  const leaving = shown.at(-1);
+  const staysBelow = leaving !== undefined && routes.at(-1)?.key !== leaving.key && routes.some((r) => r.key === leaving.key);
+  if (leaving && staysBelow && !isDialog(leaving.name)) leftFrom.set(leaving.key, a11y.focusedElement());
+  for (const key of [...leftFrom.keys()]) if (!routes.some((r) => r.key === key)) leftFrom.delete(key);
   shown = [...routes];
   topKey = titledScreen(routes);
   const titled = topKey ? headings.get(topKey) : undefined;
   if (titled) a11y.setDocumentTitle(titled.title);
-  if (moveFocus && focusKey) focusHeading(focusKey);
+  if (!moveFocus || !focusKey) return;
+  // Back on a screen: the row or button that opened the way on has focus again, not the screen's title.
+  const opener = leftFrom.get(focusKey);
+  leftFrom.delete(focusKey);
+  if (opener != null && a11y.canFocus(opener)) {
+    a11y.focusElement(opener);
+    return;
+  }
+  focusHeading(focusKey);
 }
 
 /**

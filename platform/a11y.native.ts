@@ -24,6 +24,13 @@ export const a11y: A11ySeam = {
   },
   focusElement: focus,
   setDocumentTitle() {},
+  // The system's screen reader keeps its own place on a phone; there is no keyboard focus to give back.
+  focusedElement() {
+    return null;
+  },
+  canFocus() {
+    return false;
+  },
   onEscape() {
     return () => {};
   },

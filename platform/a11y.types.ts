@@ -17,4 +17,8 @@ export interface A11ySeam {
    * focus back to the element that had it before.
    */
   holdFocusIn(target: unknown): () => void;
+  /** The element that has the keyboard focus now, to give it back later; null on a phone. */
+  focusedElement(): unknown;
+  /** Whether an element remembered before is still drawn, so that focus can go back to it. */
+  canFocus(target: unknown): boolean;
 }

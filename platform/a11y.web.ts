@@ -129,4 +129,12 @@ export const a11y: A11ySeam = {
       if (isElement(opener) && opener.isConnected) opener.focus({ preventScroll: true });
     };
   },
+  focusedElement() {
+    if (!hasDocument()) return null;
+    const el = document.activeElement;
+    return isElement(el) && el !== document.body ? el : null;
+  },
+  canFocus(target) {
+    return isElement(target) && target.isConnected;
+  },
 };

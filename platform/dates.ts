@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import timezone from 'dayjs/plugin/timezone';
+import updateLocale from 'dayjs/plugin/updateLocale';
 import utc from 'dayjs/plugin/utc';
 import 'dayjs/locale/es';
 import 'dayjs/locale/pt';
@@ -13,6 +14,12 @@ dayjs.extend(utc);
 dayjs.extend(timezone);
 dayjs.extend(localizedFormat);
 dayjs.extend(customParseFormat);
+dayjs.extend(updateLocale);
+// Sites and plants run on the 24-hour clock, and so does every other time the app shows ("18:21"): English
+// takes it too, so a delivery and a planning of one day never read "18:21" beside "5:33 PM".
+dayjs.updateLocale('en', {
+  formats: { LT: 'HH:mm', LTS: 'HH:mm:ss', L: 'MM/DD/YYYY', LL: 'MMMM D, YYYY', LLL: 'MMMM D, YYYY HH:mm', LLLL: 'dddd, MMMM D, YYYY HH:mm' },
+});
 
 /** Locales the date library knows here; anything else keeps the current one. */
 const KNOWN = new Set(['en', 'es', 'pt', 'pt-br', 'ru', 'uk']);

@@ -61,6 +61,14 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     animateToRegion(region, durationMs = 500) {
       if (isUsableRegion(region)) map.current?.animateToRegion(region, durationMs);
     },
+    zoomBy(step) {
+      const view = map.current;
+      if (!view || !Number.isFinite(step)) return;
+      view.getCamera().then(
+        (camera) => view.animateCamera({ zoom: (camera.zoom ?? 14) + step }, { duration: 300 }),
+        () => {},
+      );
+    },
   }));
   return (
     <MapViewBase

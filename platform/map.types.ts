@@ -30,6 +30,8 @@ export interface MapFeatures {
 export interface MapViewHandle {
   /** Moves the view to frame `region`, animated over `durationMs`. */
   animateToRegion(region: MapRegionValue, durationMs?: number): void;
+  /** Zooms in (`step` > 0) or out by whole zoom levels, about the centre of the view. */
+  zoomBy(step: number): void;
 }
 
 export interface MapViewProps {

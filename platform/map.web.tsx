@@ -79,6 +79,15 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       if (map.current) fly(map.current, region, durationMs);
       else pending.current = { region, durationMs };
     },
+    zoomBy(step: number) {
+      const m = map.current;
+      if (!m || !Number.isFinite(step)) return;
+      try {
+        m.setZoom(m.getZoom() + step);
+      } catch {
+        // A map torn down meanwhile.
+      }
+    },
   }));
   const onMap = useMemo(
     () => (m: L.Map) => {
@@ -100,6 +109,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         style={{ position: 'absolute', inset: 0, background: GROUND[mapType] ?? GROUND.standard }}
         zoomControl={false}
         attributionControl={false}
+        // A wheel notch is about half a zoom level, not almost two: a few notches no longer throw the trucks out of
+        // sight, and the zoom stays between a region and a street.
+        wheelPxPerZoomLevel={200}
+        zoomSnap={0.5}
+        minZoom={3}
+        maxZoom={19}
         data-map-type={mapType}
       >
         <MapBridge onMap={onMap} />

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 export interface TimePickerProps {
   /** The time shown; only its time of day counts. */
   value: Date;
-  /** The earliest time offered, on the same day as `value`. */
+  /** The earliest time offered, on the same day as `value`, where the system picker can hold it back (phones); the web field takes any time and the screen refuses an early one. */
   minimumDate?: Date;
   /** A time was picked (on the day of `value`). */
   onPick: (date: Date) => void;

@@ -29,18 +29,17 @@ export function asClockText(typed: string): string {
 
 // A 24-hour "HH:mm" field in the app's face. The browser's own time field follows the browser's language
 // (12 hours with AM/PM in an English browser) and its own face, whatever the app shows.
-function TimePicker({ value, minimumDate, onPick, testID, label }: TimePickerProps) {
+// Every whole time typed is handed on, an early one too: the screen says why it cannot be taken, where a field
+// that kept the old time would send it without a word.
+function TimePicker({ value, onPick, testID, label }: TimePickerProps) {
   const [text, setText] = useState(() => hhmm(value));
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const typed = asClockText(event.target.value);
     setText(typed);
     const picked = timeOnDay(typed, value);
-    if (picked === null) return;
-    // An earlier time than the first one offered is not taken.
-    if (minimumDate && hhmm(picked) < hhmm(minimumDate)) return;
-    onPick(picked);
+    if (picked !== null) onPick(picked);
   };
-  // Leaving the field with a half-typed or too early time shows the time that holds.
+  // Leaving the field with a half-typed time shows the time that holds.
   const onBlur = () => setText(hhmm(value));
   return createElement('input', {
     type: 'text',

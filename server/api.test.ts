@@ -274,6 +274,16 @@ describe('deliveries calendar and survey', () => {
     const offer = await demo.call('POST', '/form', { key: keyA(), body: { idempresa: A.companyId, codcontrato: A.codcontrato, date: null, pushid: null } });
     const { id, content } = offer.body.data as { id: number; content: Rec };
     assert.equal(typeof content.external_survey_link, 'string');
+    // The link opens a page of this server, and the offer reads in the app's language.
+    assert.match(String(content.external_survey_link), /^http:\/\/127\.0\.0\.1:\d+\/demo\/survey\/\d+$/);
+    assert.equal(content.texts, undefined, 'the texts of other languages stay on the server');
+    const page = await fetch(String(content.external_survey_link), { headers: { 'Accept-Language': 'es' } });
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /Encuesta de satisfacción/);
+    for (const [lang, title] of [['es', '¿Cómo lo estamos haciendo?'], ['pt-PT', 'Como estamos a ir?'], ['pt-BR', 'Como estamos indo?'], ['en', 'How are we doing?'], ['de', 'How are we doing?']]) {
+      const offered = await demo.call('POST', '/form', { key: keyA(), body: { idempresa: A.companyId, codcontrato: A.codcontrato, date: null, pushid: null, lang } });
+      assert.equal((offered.body.data as { content: Rec }).content.titulo_botao, title, lang);
+    }
     const B = demo.projects[1];
     const none = await demo.call('POST', '/form', { key: B.customerKey, body: { idempresa: B.companyId, codcontrato: B.codcontrato } });
     assert.deepEqual(none.body.data, {});
@@ -291,7 +301,7 @@ describe('/phone-validation', () => {
     assert.equal(demo.sms.outbox.at(-1)?.text, `Seu código de verificação é ${code}`, 'the text is in the language the app sent');
     const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
     const bad = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 2, code: wrong, id_phone: id } });
-    assert.deepEqual(bad.body.data, { is_valid: false });
+    assert.deepEqual(bad.body.data, { is_valid: false, attempts_left: 4 });
     const good = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 2, code, id_phone: id } });
     assert.equal((good.body.data as Rec).is_valid, true);
   });
@@ -301,9 +311,12 @@ describe('/phone-validation', () => {
     const id = (sent.body.data as { id: string }).id;
     const code = /(\d{5})/.exec(demo.sms.outbox.at(-1)?.text ?? '')?.[1] as string;
     const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
-    for (let i = 0; i < 5; i++) await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 2, code: wrong, id_phone: id } });
+    for (let i = 0; i < 5; i++) {
+      const r = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 2, code: wrong, id_phone: id } });
+      assert.deepEqual(r.body.data, { is_valid: false, attempts_left: 4 - i });
+    }
     const late = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 2, code, id_phone: id } });
-    assert.deepEqual(late.body.data, { is_valid: false });
+    assert.deepEqual(late.body.data, { is_valid: false, attempts_left: 0 });
   });
 });
 

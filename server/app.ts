@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Ctx } from './context';
 import { type Db, isSeeded, metaValue, openDb, wipe } from './db';
+import { demoPageRoutes } from './demo/pages';
 import { holdsNonFinite, MAX_BODY_DEPTH, nestedDeeperThan } from './http/body';
 import { clientOf, limitKey } from './http/clients';
 import { boundConnections, CHECK_EVERY_MS, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, REFUSAL } from './http/connections';
@@ -64,6 +65,10 @@ export interface ServerOptions {
   /** Where the live links point (the request's own host without it), and the tiles of their page's map. */
   publicUrl?: string;
   shareTiles?: string;
+  /** The supplier named on shared pages; each project's company without one. */
+  supplierName?: string;
+  /** A PNG file of the supplier's logo for shared pages. */
+  shareLogo?: string;
   /** Where notices go out: the push service's REST call in production; the demo outbox by default. */
   push?: PushSender;
   /** Watch the stages for notices on a timer (default: when the simulator runs), every this many ms (1000). */
@@ -187,6 +192,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     publicUrl: opts.publicUrl,
     tiles: opts.shareTiles,
     ownHosts: opts.ownHosts,
+    supplierName: opts.supplierName,
+    logoFile: opts.shareLogo,
   };
   await app.register(
     async (api) => {
@@ -202,6 +209,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   );
 
   await app.register(async (page) => sharePageRoutes(page, ctx, share));
+  // The demo build's web page, privacy and survey links open these instead of addresses that do not exist.
+  await app.register(async (page) => demoPageRoutes(page));
 
   const push = opts.push ?? new DemoPushOutbox(boundedLog(print, Date.now, { lines: 20 }), clock);
   const notices = new NoticeDetector({ db, clock, push, speed: simSpeed, log });
@@ -229,7 +238,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     // An unknown page of the web app is one of its own routes: hand it the app.
-    if (hasWeb && req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/dev/') && !path.startsWith('/share/') && path !== '/wss') {
+    if (hasWeb && req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/dev/') && !path.startsWith('/share/') && !path.startsWith('/demo/') && path !== '/wss') {
       return reply.sendFile('index.html');
     }
     return send(reply, 404, 'Not found');

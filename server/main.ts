@@ -40,6 +40,8 @@ async function main(): Promise<void> {
     shareSecret: setting('SHARE_SECRET'),
     publicUrl: setting('PUBLIC_URL'),
     shareTiles: setting('MAP_TILE_URL'),
+    supplierName: setting('SUPPLIER_NAME'),
+    shareLogo: setting('SHARE_LOGO'),
     push: pushAppId && pushKey ? new RestPushSender({ appId: pushAppId, restKey: pushKey }) : undefined,
     trustProxy: setting('TRUST_PROXY'),
     ownHosts: list(setting('SHARE_HOSTS')),

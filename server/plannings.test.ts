@@ -94,12 +94,7 @@ describe('refused change requests and answers change nothing', () => {
       ['shift with a fraction', { action_type: 3, action_data: { new_time: '14:30', minutes_diff: 2.5 }, phone_id: phone }],
       ['pause as text', { action_type: 1, action_data: 'yes', phone_id: phone }],
       ['unknown code', { action_type: 5, action_data: true, phone_id: phone }],
-      ['no phone', { action_type: 4, action_data: 2, phone_id: null }],
       ['missing phone field', { action_type: 4, action_data: 2 }],
-      ['unverified phone', { action_type: 4, action_data: 2, phone_id: unverifiedPhone }],
-      ['the row number of a validated phone', { action_type: 4, action_data: 2, phone_id: rowOf(phone) }],
-      ['the row number as text', { action_type: 4, action_data: 2, phone_id: String(rowOf(phone)) }],
-      ["another project's phone", { action_type: 4, action_data: 2, phone_id: otherPhone }],
       ['resume a running planning', { action_type: 1, action_data: false, phone_id: phone }],
       ['code 2 on a running planning', { action_type: 2, phone_id: phone }],
       ["another project's key", { action_type: 4, action_data: 2, phone_id: otherPhone }, otherKey],
@@ -113,6 +108,28 @@ describe('refused change requests and answers change nothing', () => {
     // JSON reads 1e999 as Infinity.
     const infinite = await demo.call('POST', `/planning/${planId}/actions`, { key, raw: `{"action_type":4,"action_data":1e999,"phone_id":"${phone}"}` });
     assert.equal(infinite.status, 400, infinite.text);
+    assert.deepEqual(snapshot(planId), before);
+  });
+
+  it('a change request with a phone the project does not (or no longer) know is refused as approvals are', async () => {
+    const planId = freshPlanning();
+    const before = snapshot(planId);
+    for (const phoneId of [null, unverifiedPhone, rowOf(phone), String(rowOf(phone)), otherPhone]) {
+      for (const body of [
+        { action_type: 4, action_data: 2, phone_id: phoneId },
+        { action_type: 1, action_data: true, phone_id: phoneId },
+        { action_type: 3, action_data: { new_time: '14:30', minutes_diff: 5 }, phone_id: phoneId },
+      ]) {
+        const r = await action(planId, body);
+        assert.equal(r.status, 200, r.text);
+        assert.deepEqual(r.body, {
+          success: false,
+          data: null,
+          reason: 'A phone number validated for this project is required',
+          code: 'phone_not_validated',
+        });
+      }
+    }
     assert.deepEqual(snapshot(planId), before);
   });
 
@@ -300,5 +317,25 @@ describe('the supplier answers', () => {
     assert.equal(state.planning.pending_action_unpause, false);
     assert.equal(state.planning.paused, false);
     assert.equal(state.logs.at(-1)?.keylang_type, 'planning.unpaused');
+  });
+});
+
+describe('the planners\' notes', () => {
+  it('read in the language the app asks in; a customer\'s own words stay as written', async () => {
+    const planId = freshPlanning();
+    demo.server.db
+      .prepare("INSERT INTO planning_logs (planning_id, user_id, user_name, created_at, keylang_type, value, description) VALUES (?, 1, 'Planner', '2026-03-10 08:00:00', 'planning.reopened', NULL, ?)")
+      .run(planId, 'Quantities reviewed with the site engineer');
+    demo.server.db
+      .prepare("INSERT INTO planning_logs (planning_id, user_id, user_name, created_at, keylang_type, value, description) VALUES (?, NULL, NULL, '2026-03-10 08:05:00', 'planning.pause_request', NULL, ?)")
+      .run(planId, 'Bomba com defeito, aguardem');
+    const notes = async (lang?: string) => {
+      const r = await fetch(`${demo.url}/api/planning/${planId}/logs`, { headers: { key, ...(lang ? { 'Accept-Language': lang } : {}) } });
+      return ((await r.json()) as { data: { logs: Rec[] } }).data.logs.map((l) => l.description);
+    };
+    const mine = (all: unknown[]) => all.filter((d) => d !== '' && d !== null);
+    assert.deepEqual(mine(await notes('es')), ['Cantidades revisadas con el ingeniero de obra', 'Bomba com defeito, aguardem']);
+    assert.deepEqual(mine(await notes('pt-PT')), ['Quantidades revistas com o engenheiro da obra', 'Bomba com defeito, aguardem']);
+    assert.deepEqual(mine(await notes()), ['Quantities reviewed with the site engineer', 'Bomba com defeito, aguardem']);
   });
 });

@@ -76,7 +76,7 @@ describe('/phone-validation', () => {
     assert.notEqual(row.code_hash, code);
     assert.ok(!row.code_hash.includes(code), '!row.code_hash.includes(code)');
     advance(10 * 60);
-    assert.deepEqual((await check(A.customerKey, id, code)).body.data, { is_valid: false });
+    assert.deepEqual((await check(A.customerKey, id, code)).body.data, { is_valid: false, attempts_left: 0 });
   });
 
   it('checks a code only while it is pending: a confirmed registration takes no code again', async () => {
@@ -84,7 +84,7 @@ describe('/phone-validation', () => {
     const code = lastCode();
     assert.deepEqual((await check(A.customerKey, id, code)).body.data, { is_valid: true, id_phone: id });
     for (const again of ['00000', wrongOf(code), code]) {
-      assert.deepEqual((await check(A.customerKey, id, again)).body.data, { is_valid: false }, again);
+      assert.deepEqual((await check(A.customerKey, id, again)).body.data, { is_valid: false, attempts_left: 0 }, again);
     }
   });
 
@@ -105,7 +105,7 @@ describe('/phone-validation', () => {
     advance(60);
     const second = (await register(A.customerKey, '11900000002')).body.data as { id: string };
     const newCode = lastCode();
-    assert.deepEqual((await check(A.customerKey, first.id, oldCode)).body.data, { is_valid: false });
+    assert.deepEqual((await check(A.customerKey, first.id, oldCode)).body.data, { is_valid: false, attempts_left: 0 });
     assert.equal(((await check(A.customerKey, second.id, newCode)).body.data as Rec).is_valid, true);
   });
 

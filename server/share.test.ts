@@ -140,6 +140,11 @@ describe('live links to one delivery', () => {
     assert.match(html, /<html lang="es">/, 'in the browser\'s language');
     assert.ok(!html.includes(key(0)), 'no customer key in the page');
     assert.equal(page.headers.get('referrer-policy'), 'no-referrer', 'the token does not leak to other sites');
+    const supplier = demo.server.db
+      .prepare('SELECT c.name FROM companies c JOIN projects p ON p.company_id = c.id WHERE p.customer_key = ?')
+      .get(key(0)) as { name: string };
+    assert.ok(html.includes(`<span data-testid="share-supplier">${supplier.name}</span>`), 'the supplier named at the top');
+    assert.match(html, /data-testid="share-logo"/, 'with its mark');
 
     const feed = await get(`/share/${tokenOf(url)}/feed`);
     assert.equal(feed.status, 200);

@@ -108,6 +108,10 @@ export function createAppStore(deps: StoreDeps = {}): AppStore {
   const startWriting = (alreadySaved: ContratosState) => {
     writing = true;
     lastSeen = alreadySaved;
+    // The first write after a linking would otherwise wait for the key store (a key made and stored on a first
+    // visit), long enough for a page closed right after the new row showed to lose it; fetched now, the write
+    // takes milliseconds. The schema needs no such start: it comes with the add screen's own code.
+    persistDeps.secureStore.getCipher().catch(() => {});
     saveIfChanged();
   };
 
@@ -193,7 +197,10 @@ export function createAppStore(deps: StoreDeps = {}): AppStore {
       }
     },
     whenRestored,
-    flushPersistence: () => writer.flush(),
+    flushPersistence: () => {
+      saveIfChanged();
+      return writer.flush();
+    },
     retryRestore,
     whenSavingUnavailable,
   });

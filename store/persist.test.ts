@@ -108,6 +108,19 @@ describe('saving and restoring the projects', () => {
     expect(store.getState().contratos.contratosList).toEqual([]);
   });
 
+  it('the key is fetched as soon as saving may start, so the first save after a linking does not wait for it', async () => {
+    const storage = createMemoryStorage();
+    const keys = createPlainSecureStore();
+    const getCipher = jest.fn(keys.getCipher);
+    const store = createAppStore({ storage, secureStore: { getCipher } });
+    await store.whenRestored;
+    expect(getCipher).toHaveBeenCalled();
+    expect(storage.items.has(PERSIST_KEY)).toBe(false);
+    store.dispatch(link);
+    await store.flushPersistence();
+    expect(storage.items.has(PERSIST_KEY)).toBe(true);
+  });
+
   it('a callback set after restoration ended runs once, with the current list', async () => {
     const store = createAppStore();
     await store.whenRestored;

@@ -1,7 +1,8 @@
 // One code-cell field for every code the user types digit by digit: the customer key and the SMS code. The
 // hidden input takes the taps and the paste; each cell shows one digit, and the focused one a cursor. The cells
 // take their size from the row they are drawn in, so they are never cut off in a narrow or zoomed column.
-import { StyleSheet, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import { useViewLayout } from './Hooks';
@@ -35,6 +36,8 @@ export interface CodeCellFieldProps {
   /** The cells' size in a row `rowWidth` wide; null before the row is measured. */
   cellSize: (rowWidth: number | null) => CodeCellBox;
   focusColor: string;
+  /** The hidden input that takes the typing, for a screen that puts the focus in it. */
+  inputRef?: Ref<TextInput>;
 }
 
 export function CodeCellField({
@@ -48,6 +51,7 @@ export function CodeCellField({
   groupEnds = [],
   cellSize,
   focusColor,
+  inputRef,
 }: CodeCellFieldProps) {
   const { onLayout, layout } = useViewLayout();
   const cell = cellSize(layout.width > 0 ? layout.width : null);
@@ -57,6 +61,7 @@ export function CodeCellField({
     <View onLayout={onLayout}>
       <CodeField
         {...clearProps}
+        ref={inputRef}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
         value={value}

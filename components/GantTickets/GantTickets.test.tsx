@@ -23,6 +23,18 @@ describe('GantTickets', () => {
     expect(StyleSheet.flatten(screen.getByTestId('gant-tickets-bar-0').props.style).flex).toBe(3);
   });
 
+  it('says what each bar colour means, with the colours the bars use', () => {
+    render(<GantTickets data={bars} width={300} />);
+    const legend = screen.getByTestId('gant-tickets-legend');
+    expect(legend).toHaveTextContent('PlannedDispatchedDelivered');
+    const swatches = legend.children.map((item) => StyleSheet.flatten((item as unknown as { props: { children: { props: { style: unknown } }[] } }).props.children[0].props.style));
+    expect(swatches.map((s) => (s as { backgroundColor?: string }).backgroundColor)).toEqual([
+      'rgba(87,86,86,1)',
+      Themes.Colors.gantt_delivery,
+      Themes.Colors.gantt_delivery_trip,
+    ]);
+  });
+
   it('draws nothing without loads', () => {
     render(<GantTickets data={[]} width={300} />);
     expect(screen.queryByTestId('gant-tickets')).toBeNull();

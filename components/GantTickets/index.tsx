@@ -2,9 +2,11 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ChartLegend } from '../ChartLegend';
 import { type Axis, axisOf, barColors, barWidth, hourLines, rowCells, showsUnit, type TicketBar } from './geometry';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
+import { translate } from '../../locales';
 import type { DashboardState } from '../../store';
 import { Typo } from '../../ui/Typo';
 import { Dash } from '../Gantt/Dash';
@@ -48,6 +50,14 @@ export const GantTickets = memo(function GantTickets({ data = EMPTY, width, dash
 
   return (
     <View testID={testID} style={[styles.area, { width }]}>
+      <ChartLegend
+        testID={`${testID}-legend`}
+        items={[
+          { color: palette.chartPlanned, label: translate('legend_planned') },
+          { color: palette.gantt_delivery, label: translate('legend_dispatched') },
+          { color: palette.gantt_delivery_trip, label: translate('legend_delivered') },
+        ]}
+      />
       <HourRow axis={axis} width={width} testID={`${testID}-header`} />
       <ScrollView nestedScrollEnabled>
         <View style={styles.rows}>

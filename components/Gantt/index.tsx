@@ -1,9 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 
+import { ChartLegend } from '../ChartLegend';
 import { Dash } from './Dash';
 import { DEFAULT_TZ, type GanttBar, ganttLayout, type GanttRow, hourLines } from './geometry';
 import { type ColorsRecord, Themes } from '../../config/themes';
+import { translate } from '../../locales';
 import { Typo } from '../../ui/Typo';
 
 export { ganttLayout, hourLines } from './geometry';
@@ -123,7 +125,19 @@ export const Gantt = memo(function Gantt({ data, onTripPressed = nothing, tz, Ki
     [count],
   );
 
+  const legend = (
+    <ChartLegend
+      testID="gantt-legend"
+      items={[
+        { color: colors.gantt_delivery_trip, label: translate('legend_tracked') },
+        { color: colors.gantt_delivery, label: translate('legend_untracked') },
+      ]}
+    />
+  );
+
   return (
+    <>
+    {legend}
     <View testID="gantt" style={[styles.chart, { width: safeWidth }]}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {lines.map((x) => (
@@ -151,6 +165,7 @@ export const Gantt = memo(function Gantt({ data, onTripPressed = nothing, tz, Ki
         removeClippedSubviews
       />
     </View>
+    </>
   );
 });
 

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Planning, type PlanningProps } from './index';
-import { isPlanningOld, planningAnswer, siteAddress } from './status';
+import { isPlanningOld, planningAnswer, siteAddress, siteDay } from './status';
 import { Settings } from '../../config/settings';
 import { translate } from '../../locales';
 import type { PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
+import { Navigation } from '../../navigation';
+import type { CustomAlertButton } from '../../navigation/params';
+import { dayjs } from '../../platform/dates';
 import { createAppStore } from '../../store';
 import { GET_MONTHLY_PLANS, SET_CONTRATOS, SET_SESSION_PHONE_VERIFIED } from '../../store/actionTypes';
 import { type FakeReply, scriptedFetch } from '../../test/fetchFake';
@@ -35,6 +38,29 @@ const plan = (over: Partial<PlanningRecord> = {}): PlanningRecord => ({
 
 const fake = scriptedFetch();
 
+interface AskedDialog {
+  title: string;
+  description: string;
+  buttons: CustomAlertButton[];
+}
+let dialogs: AskedDialog[] = [];
+beforeEach(() => {
+  dialogs = [];
+  jest.spyOn(Navigation, 'showOverlay').mockImplementation(async (request) => {
+    dialogs.push(request.component.passProps as unknown as AskedDialog);
+  });
+  jest.spyOn(Navigation, 'dismissOverlay').mockImplementation(async () => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Presses an answer button, then the dialog's button that confirms it. */
+function answerAndConfirm(testID: 'planning-approve' | 'planning-refuse') {
+  fireEvent.press(screen.getByTestId(testID));
+  const dialog = dialogs.at(-1);
+  if (!dialog) throw new Error('no dialog asked');
+  act(() => dialog.buttons.at(-1)?.onPress?.());
+}
+
 function show(props: PlanningProps) {
   const store = createAppStore({ persist: false });
   renderWithStore(
@@ -59,6 +85,18 @@ describe('card decisions', () => {
     expect(isPlanningOld('2026-03-10 08:00:00', new Date(2026, 2, 10, 23, 59))).toBe(false);
     expect(isPlanningOld('2026-03-09 23:59:00', new Date(2026, 2, 10, 0, 1))).toBe(true);
     expect(isPlanningOld('not a date', new Date())).toBe(false);
+  });
+
+  it.each<[string, string, string]>([
+    // 01:00 UTC on 11 March is still 10 March, 22:00, in São Paulo, and already 11 March, 10:00, in Tokyo.
+    ['America/Sao_Paulo', '2026-03-10', '2026-03-10 08:00:00'],
+    ['Asia/Tokyo', '2026-03-11', '2026-03-11 08:00:00'],
+  ])('in %s the site\'s day decides what is past, whatever the device\'s zone', (tz, day, sameDay) => {
+    const at = new Date(Date.UTC(2026, 2, 11, 1, 0));
+    expect(siteDay(at, tz)).toBe(day);
+    expect(isPlanningOld(sameDay, at, tz)).toBe(false);
+    expect(isPlanningOld(`${dayjs(day).subtract(1, 'day').format('YYYY-MM-DD')} 23:00:00`, at, tz)).toBe(true);
+    expect(siteDay(at, 'Mars/Olympus')).toBe(dayjs(at).format('YYYY-MM-DD'));
   });
 
   it('an address only from records all the way down', () => {
@@ -97,7 +135,7 @@ describe('Planning card', () => {
     const record = Object.freeze(plan());
     const store = show({ data: record, enableApproval: true, onConfirmedChanged });
     store.dispatch({ type: GET_MONTHLY_PLANS, data: [record] });
-    fireEvent.press(screen.getByTestId('planning-approve'));
+    answerAndConfirm('planning-approve');
     await settle();
     expect(fake.requests[0].body).toBe(JSON.stringify({ id_plan: 5, confirmed: true, phone_id: 9 }));
     expect(fake.requests[0].headers.key).toBe('111111111');
@@ -115,7 +153,7 @@ describe('Planning card', () => {
     fake.on('POST', `${Settings.CORE_API}/plannings`, reply);
     const onConfirmedChanged = jest.fn();
     show({ data: plan(), enableApproval: true, onConfirmedChanged });
-    fireEvent.press(screen.getByTestId('planning-refuse'));
+    answerAndConfirm('planning-refuse');
     await settle();
     expect(screen.getByTestId('planning-refuse')).toBeTruthy();
     expect(onConfirmedChanged).not.toHaveBeenCalled();
@@ -127,7 +165,7 @@ describe('Planning card', () => {
   ])('%s shows why under the buttons', async (_label, reply, why) => {
     fake.on('POST', `${Settings.CORE_API}/plannings`, reply);
     show({ data: plan(), enableApproval: true });
-    fireEvent.press(screen.getByTestId('planning-approve'));
+    answerAndConfirm('planning-approve');
     await settle();
     expect(screen.getByTestId('planning-refusal')).toHaveTextContent(why);
   });
@@ -141,11 +179,39 @@ describe('Planning card', () => {
     store.dispatch({ type: SET_CONTRATOS, data: [stored] });
     store.dispatch({ type: SET_SESSION_PHONE_VERIFIED, data: 9 });
     renderWithStore(store, <Planning contrato={stored} now={TODAY} data={plan()} enableApproval />);
-    fireEvent.press(screen.getByTestId('planning-approve'));
+    answerAndConfirm('planning-approve');
     await settle();
     expect(screen.getByTestId('planning-refusal')).toHaveTextContent('A phone number validated for this project is required');
     expect(store.getState().contratos.contratosList[0]).toMatchObject({ validated: false, phoneId: null });
     expect(store.getState().dashboard).toMatchObject({ sessionPhoneVerified: false, sessionPhoneId: null });
+  });
+
+  it.each<[string, 'planning-approve' | 'planning-refuse', string, string, boolean]>([
+    ['approve', 'planning-approve', 'Approve this planning?', 'Approve', true],
+    ['refuse', 'planning-refuse', 'Refuse this planning?', 'Refuse', false],
+  ])('%s asks first, naming the planning, its day and volume; NO sends nothing', async (_label, testID, title, yes, value) => {
+    fake.on('POST', `${Settings.CORE_API}/plannings`, { json: { success: true, data: { success: true } } });
+    show({ data: plan({ product: { name: 'CONCRETO FCK 25 MPA BRITA 1 SLUMP 10' } }), enableApproval: true });
+    fireEvent.press(screen.getByTestId(testID));
+    await settle();
+    expect(fake.requests).toHaveLength(0);
+    expect(dialogs).toHaveLength(1);
+    const [dialog] = dialogs;
+    expect(dialog.title).toBe(title);
+    expect(dialog.description).toContain('CONCRETO FCK 25 MPA BRITA 1 SLUMP 10');
+    expect(dialog.description).toContain('10/03/2026');
+    expect(dialog.description).toContain('24 m³');
+    expect(dialog.buttons.map((b) => b.title)).toEqual(['NO', yes]);
+
+    act(() => dialog.buttons[0].onPress?.());
+    await settle();
+    expect(fake.requests).toHaveLength(0);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+
+    answerAndConfirm(testID);
+    await settle();
+    expect(fake.requests).toHaveLength(1);
+    expect(JSON.parse(String(fake.requests[0].body))).toMatchObject({ confirmed: value });
   });
 
   it('the log button shows only outside the list; without onPressed the card ignores presses', () => {

@@ -4,7 +4,7 @@ import { memo, type ReactNode, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { arrivalTexts, isPlanningOld, planningAnswer, showsAnswerButtons, siteAddress, volumeText } from './status';
+import { answerSummary, arrivalTexts, fillSummary, isPlanningOld, planningAnswer, showsAnswerButtons, siteAddress, volumeText } from './status';
 import { ask } from '../../actions/ask';
 import { contratoActions } from '../../actions/contratoActions';
 import { planAnswered } from '../../actions/planningsActions';
@@ -15,6 +15,7 @@ import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import type { PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
+import { Navigation } from '../../navigation';
 import type { AppDispatch, DashboardState } from '../../store';
 import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
@@ -72,7 +73,7 @@ export const Planning = memo(function Planning({
   const { Colors } = Themes;
   const palette = projectPalette(dashboard?.customization);
   // Worked out once: a card left open past midnight keeps what it offered.
-  const [old] = useState(() => isPlanningOld(data.first_arrival_at, now()));
+  const [old] = useState(() => isPlanningOld(data.first_arrival_at, now(), contrato.tz));
   // The answer the server accepted here; the record itself is the store's and is never written.
   const [answer, setAnswer] = useState<{ id: number; confirmed: boolean } | null>(null);
   const [refusal, setRefusal] = useState<string | null>(null);
@@ -96,6 +97,34 @@ export const Planning = memo(function Planning({
       });
     },
     [contrato, data, dispatch, onConfirmedChanged],
+  );
+
+  // An answer cannot be taken back: it is asked again, naming the planning, as pausing and resuming are.
+  const askAnswer = useCallback(
+    (value: boolean) => {
+      const close = () => void Navigation.dismissOverlay('CustomAlert');
+      void Navigation.showOverlay({
+        component: {
+          name: 'CustomAlert',
+          id: 'CustomAlert',
+          passProps: {
+            title: translate(value ? 'confirm_approve_title' : 'confirm_refuse_title'),
+            description: fillSummary(translate('confirm_answer_text'), answerSummary(data)),
+            buttons: [
+              { title: translate('no'), onPress: close },
+              {
+                title: translate(value ? 'approve' : 'decline'),
+                onPress: () => {
+                  close();
+                  answerWith(value);
+                },
+              },
+            ],
+          },
+        },
+      });
+    },
+    [answerWith, data],
   );
 
   const { date, time } = arrivalTexts(data.first_arrival_at);
@@ -125,8 +154,8 @@ export const Planning = memo(function Planning({
           <Typo.Text style={{ color: Colors.primary_text }}>{time}</Typo.Text>
         </View>
         <View style={styles.row}>
-          <Typo.Text style={[styles.product, { color: Colors.primary_text }]} numberOfLines={2}>
-            {typeof data.product?.name === 'string' ? data.product.name : ''}
+          <Typo.Text style={[styles.product, { color: Colors.primary_text }]} numberOfLines={3}>
+            {Themes.Util.middleEllipsis(typeof data.product?.name === 'string' ? data.product.name : '', 90)}
           </Typo.Text>
           <View style={[styles.chip, { borderColor: Colors.secondary_text }]}>
             <Typo.Text testID={`${testID}-volume`} style={{ color: Colors.primary_text }}>
@@ -144,11 +173,11 @@ export const Planning = memo(function Planning({
       <View style={styles.row}>
         {buttons ? (
           <View style={styles.answers}>
-            <Pressable testID={`${testID}-refuse`} accessibilityRole="button" onPress={() => answerWith(false)} style={styles.answer}>
+            <Pressable testID={`${testID}-refuse`} accessibilityRole="button" onPress={() => askAnswer(false)} style={styles.answer}>
               <Icon name="thumb-down" size={20} color={Colors.error} />
               <Typo.Text style={[styles.answerText, { color: Colors.primary_text }]}>{translate('decline')}</Typo.Text>
             </Pressable>
-            <Pressable testID={`${testID}-approve`} accessibilityRole="button" onPress={() => answerWith(true)} style={styles.answer}>
+            <Pressable testID={`${testID}-approve`} accessibilityRole="button" onPress={() => askAnswer(true)} style={styles.answer}>
               <Icon name="thumb-up" size={20} color={approveIcon} />
               <Typo.Text style={[styles.answerText, { color: Colors.primary_text }]}>{translate('approve')}</Typo.Text>
             </Pressable>

@@ -13,11 +13,29 @@ export function planningAnswer(confirmed: unknown): PlanningAnswer {
 
 const DAY = /^(\d{4}-\d{2}-\d{2})/;
 
-/** True when `now` is on a later calendar day than the planning's first arrival (by day, not by hour). */
-export function isPlanningOld(firstArrivalAt: unknown, now: Date): boolean {
+/**
+ * The calendar day at the site at `now`: the planning's times are the site's wall clock, so a device set to
+ * another zone must not move "today". An unknown or missing zone leaves the device's day.
+ */
+export function siteDay(now: Date, tz?: unknown): string {
+  if (typeof tz === 'string' && tz !== '') {
+    try {
+      return dayjs(now).tz(tz).format(DAY_FORMAT);
+    } catch {
+      // An unknown zone: the device's day below.
+    }
+  }
+  return dayjs(now).format(DAY_FORMAT);
+}
+
+/**
+ * True when `now` is on a later calendar day than the planning's first arrival (by day, not by hour), the day
+ * read at the site when its zone `tz` is known.
+ */
+export function isPlanningOld(firstArrivalAt: unknown, now: Date, tz?: unknown): boolean {
   const day = typeof firstArrivalAt === 'string' ? DAY.exec(firstArrivalAt)?.[1] : undefined;
   if (!day) return false;
-  return dayjs(now).format(DAY_FORMAT) > day;
+  return siteDay(now, tz) > day;
 }
 
 /** The answer buttons show only for a planning awaiting an answer, where the screen allows it and the day has not passed. */
@@ -49,4 +67,22 @@ export function arrivalTexts(firstArrivalAt: unknown): { date: string; time: str
 export function volumeText(plan: Pick<PlanningRecord, 'delivered_quantity' | 'quantity'>): string {
   const figure = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? String(n) : '-');
   return `${figure(plan.delivered_quantity)} / ${figure(plan.quantity)} m³`;
+}
+
+/** The planning named as the answer dialog names it: product, day, time and planned volume. */
+export function answerSummary(plan: Pick<PlanningRecord, 'first_arrival_at' | 'product' | 'quantity'>): {
+  product: string;
+  date: string;
+  time: string;
+  volume: string;
+} {
+  const { date, time } = arrivalTexts(plan.first_arrival_at);
+  const product = typeof plan.product?.name === 'string' ? plan.product.name : '';
+  const volume = typeof plan.quantity === 'number' && Number.isFinite(plan.quantity) ? `${plan.quantity} m³` : '- m³';
+  return { product, date, time, volume };
+}
+
+/** The dialog's text from its template: each {name} replaced by the summary's field. */
+export function fillSummary(template: string, summary: Readonly<Record<string, string>>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) => (name in summary ? summary[name] : whole)).trim();
 }

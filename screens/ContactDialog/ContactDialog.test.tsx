@@ -2,11 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ContactDialog } from './index';
 import { setLocale, translate } from '../../locales';
-import { Navigation } from '../../navigation';
+import { Navigation, SnackBar } from '../../navigation';
 import { systemAlert } from '../../platform/alert';
 import { callPhone, openWhatsApp } from '../../platform/openAddress';
 
-jest.mock('../../navigation', () => ({ Navigation: { dismissOverlay: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../navigation', () => ({
+  Navigation: { dismissOverlay: jest.fn(() => Promise.resolve()) },
+  SnackBar: jest.requireActual<typeof import('../../navigation/operations')>('../../navigation/operations').SnackBar,
+}));
 jest.mock('../../platform/alert', () => ({ systemAlert: jest.fn() }));
 jest.mock('../../platform/openAddress', () => ({
   openWhatsApp: jest.fn(() => new Promise(() => {})),
@@ -65,12 +68,17 @@ describe('ContactDialog', () => {
     ['contact-call', 'query_failed', null],
   ] as const)('%s ending %s alerts %s, in the user\'s language', async (testID, outcome, key) => {
     setLocale('pt');
+    // The app's snackbar host, as App draws it: the message shows there, never in an alert box.
+    const shown = jest.fn();
+    const stop = SnackBar.subscribe(shown);
     const reach = (testID === 'contact-whatsapp' ? openWhatsApp : callPhone) as jest.Mock;
     reach.mockResolvedValueOnce(outcome);
     await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    stop();
     expect(dismissOverlay).toHaveBeenCalledTimes(1);
-    if (key === null) expect(systemAlert).not.toHaveBeenCalled();
-    else expect(systemAlert).toHaveBeenCalledWith(translate(key), '');
+    expect(systemAlert).not.toHaveBeenCalled();
+    if (key === null) expect(shown).not.toHaveBeenCalled();
+    else expect(shown).toHaveBeenCalledWith(translate(key));
   });
 
   it('tells the Portuguese words of the contact failures', () => {

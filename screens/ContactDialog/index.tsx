@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { type ContactChannel, contactFailureText } from './contactFailure';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import { Navigation, type ScreenProps } from '../../navigation';
-import { systemAlert } from '../../platform/alert';
+import { Navigation, type ScreenProps, SnackBar } from '../../navigation';
 import { callPhone, type ContactOutcome, openWhatsApp } from '../../platform/openAddress';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { Icon } from '../../ui/Icon';
@@ -28,7 +27,7 @@ export function ContactDialog({ route }: ContactDialogProps) {
   const contactBy = (channel: ContactChannel, reach: (phone: string) => Promise<ContactOutcome>) => () => {
     void reach(phoneNumber).then((outcome) => {
       const text = contactFailureText(channel, outcome);
-      if (text !== null) systemAlert(translate(text), '');
+      if (text !== null) SnackBar.show({ title: translate(text) });
     });
     closeDialog();
   };

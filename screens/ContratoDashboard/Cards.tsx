@@ -138,6 +138,9 @@ export function TodayCard(props: TodayCardProps) {
   );
 }
 
+/** The longest product name a row shows whole. */
+const PRODUCT_MAX = 60;
+
 function PlanningRow({ plan, palette, onPress }: { plan: PlanningRecord; palette: ColorsRecord; onPress: () => void }) {
   const icon = planningIcon(plan.confirmed);
   const arrival = typeof plan.first_arrival_at === 'string' ? dayjs(plan.first_arrival_at, 'YYYY-MM-DD HH:mm:ss', true) : null;
@@ -146,8 +149,9 @@ function PlanningRow({ plan, palette, onPress }: { plan: PlanningRecord; palette
     <Pressable testID="planning-row" accessibilityRole="button" onPress={onPress} style={[styles.planningRow, styles.rowLine]}>
       <Icon testID={`planning-icon-${icon.name}`} name={icon.name} size={20} color={palette[icon.color]} />
       <Typo.Face.Regular style={[styles.rowText, styles.planTime, { color: palette.primary_text }]}>{arrival?.isValid() ? arrival.format('LT') : ''}</Typo.Face.Regular>
-      <Typo.Face.Regular numberOfLines={1} ellipsizeMode="tail" style={[styles.rowText, styles.product, { color: palette.primary_text }]}>
-        {product}
+      {/* Names share their start and differ at the end: they wrap, and a very long one loses its middle. */}
+      <Typo.Face.Regular numberOfLines={3} style={[styles.rowText, styles.product, { color: palette.primary_text }]}>
+        {Themes.Util.middleEllipsis(product, PRODUCT_MAX)}
       </Typo.Face.Regular>
       <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>
         {`${figure(plan.delivered_quantity)} / ${figure(plan.quantity)} ${M3}`}

@@ -51,8 +51,9 @@ export function DashboardHeader({
   return (
     <View testID="logo-header" style={[styles.logoHeader, { paddingTop: insets.top }, logoStyle]}>
       <StatusBar barStyle="dark-content" />
-      {/* The logo stands where the title would be; the screen's heading is still there for screen readers. */}
-      <Heading ref={heading} testID="dashboard-heading" style={styles.unseen}>
+      {/* The logo stands where the title would be; the screen's heading is still there for screen readers. Without a
+          logo the title shows, so the bar is never empty. */}
+      <Heading ref={heading} testID="dashboard-heading" style={source !== null ? styles.unseen : [styles.shownTitle, { color: palette.primary_text }]}>
         {translate('project')}
       </Heading>
       <Pressable testID="dashboard-back" accessibilityRole="button" accessibilityLabel={translate('back')} hitSlop={8} onPress={() => void Navigation.pop()} style={styles.back}>
@@ -164,6 +165,7 @@ export function KeyReentry({
 
 const styles = StyleSheet.create({
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  shownTitle: { fontSize: 20, textAlign: 'center', marginHorizontal: 48, paddingVertical: 10 },
   logoHeader: { backgroundColor: LOGO_BACKGROUND, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 56 },
   back: { position: 'absolute', left: 12, bottom: 16 },
   prompt: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 12, padding: 14 },

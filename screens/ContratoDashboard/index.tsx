@@ -28,8 +28,7 @@ import { translate } from '../../locales';
 import { asList } from '../../model/guards';
 import { planningList, type PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
-import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
-import { systemAlert } from '../../platform/alert';
+import { Navigation, NavigationLegacy, type ScreenProps, SnackBar } from '../../navigation';
 import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import { log } from '../../platform/log';
 import { openWebAddress } from '../../platform/openAddress';
@@ -172,7 +171,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
     const project = currentContrato();
     const { next, text } = notificationToggle(project.notifications === true);
     dispatch(contratoActions.setNotifications(project, next));
-    systemAlert(translate(text), translate(text));
+    SnackBar.show({ title: translate(text) });
   };
 
   const onSurvey = () => {

@@ -169,6 +169,9 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
         ) : (
           <SwipeListView<ContratoRecord>
             ref={listView}
+            // Without it each row is wrapped in a touchable of the library's, an extra, unnamed Tab stop in the
+            // browser; opening a project closes the open rows itself.
+            closeOnRowPress={false}
             data={contratosList}
             keyExtractor={rowKey}
             renderItem={({ item }) => (

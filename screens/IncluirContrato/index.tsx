@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -6,6 +6,7 @@ import {
   ScrollView,
   StatusBar,
   StyleSheet,
+  type TextInput,
   View,
 } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -39,6 +40,13 @@ export function IncluirContrato() {
 
   const [customerKey, setCustomerKey] = useState('');
   const [sending, setSending] = useState(false);
+  // The key is all this screen asks for: typing starts at once. Focus goes there after the screen's heading has
+  // taken it (which tells a screen reader where it is), in the next turn.
+  const keyInput = useRef<TextInput>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => keyInput.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, []);
   // The end of this screen's request: back to the list on success, else stay and show the error.
   const { loading, requestError } = useRequest((error) => {
     if (!sending) return;
@@ -92,7 +100,7 @@ export function IncluirContrato() {
         keyboardShouldPersistTaps="handled"
       >
         <Typo.Face.Regular style={[styles.label, { color: Colors.primary_text }]}>{translate('customer_key')}</Typo.Face.Regular>
-        <KeyField value={customerKey} onChangeText={onChangeKey} windowWidth={width} />
+        <KeyField value={customerKey} onChangeText={onChangeKey} windowWidth={width} inputRef={keyInput} />
         <Typo.Face.Regular style={[styles.hint, { color: Colors.secondary_text }]}>{translate('add_project_msg')}</Typo.Face.Regular>
         {loading && (
           <ActivityIndicator testID="add-project-progress" size="large" color={Colors.add_project_button} style={styles.progress} />

@@ -31,6 +31,7 @@ jest.mock('../../ui/Icon', () => {
 });
 // The map library has no place in jest: a stand-in that keeps what the screen asked of it.
 const mockMoves: { region: unknown; ms: unknown }[] = [];
+const mockZooms: number[] = [];
 const mockCallouts: string[] = [];
 jest.mock('../../platform/map', () => {
   const actual = jest.requireActual<typeof import('../../platform/map.types')>('../../platform/map.types');
@@ -38,7 +39,10 @@ jest.mock('../../platform/map', () => {
   const { View: RNView } = jest.requireActual<typeof import('react-native')>('react-native');
   const h = React.createElement;
   const MapView = React.forwardRef(function MapView(props: { children?: ReactNode; mapType?: string; showsTraffic?: boolean }, ref) {
-    React.useImperativeHandle(ref, () => ({ animateToRegion: (region: unknown, ms: unknown) => mockMoves.push({ region, ms }) }));
+    React.useImperativeHandle(ref, () => ({
+      animateToRegion: (region: unknown, ms: unknown) => mockMoves.push({ region, ms }),
+      zoomBy: (step: number) => mockZooms.push(step),
+    }));
     return h(RNView, { testID: 'map', accessibilityValue: { text: `${props.mapType}/${String(props.showsTraffic)}` } }, props.children);
   });
   const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -251,6 +255,25 @@ describe('LiveMap', () => {
     expect(mockCallouts).toEqual(['truck-marker-g3']);
     fireEvent.press(screen.getByTestId('track-button'));
     expect(mockMoves[1].region).toEqual(expect.objectContaining({ latitude: 1 }));
+  });
+
+  it('zooms with named buttons and frames every truck and the site with "show all trucks"', () => {
+    show([trip('g1', 1), trip('g2', 2)]);
+    answerRoutes([[point('g1', 1, nowSec)], [point('g2', 3, nowSec)]]);
+    mockMoves.length = 0;
+    mockZooms.length = 0;
+    expect(screen.getByTestId('zoom-in-button').props.accessibilityLabel).toBe('Zoom in');
+    expect(screen.getByTestId('zoom-out-button').props.accessibilityLabel).toBe('Zoom out');
+    fireEvent.press(screen.getByTestId('zoom-in-button'));
+    fireEvent.press(screen.getByTestId('zoom-out-button'));
+    expect(mockZooms).toEqual([1, -1]);
+    expect(screen.getByTestId('show-all-button').props.accessibilityLabel).toBe('Show all trucks');
+    fireEvent.press(screen.getByTestId('show-all-button'));
+    expect(mockMoves).toHaveLength(1);
+    const frame = mockMoves[0].region as { latitude: number; latitudeDelta: number };
+    // Both trucks (latitudes 1 and 3) inside the frame.
+    expect(frame.latitude - frame.latitudeDelta / 2).toBeLessThanOrEqual(1);
+    expect(frame.latitude + frame.latitudeDelta / 2).toBeGreaterThanOrEqual(3);
   });
 
   it('switches traffic and map type; an empty answer gives no region, no session and only the site marker', () => {

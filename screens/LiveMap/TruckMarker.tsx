@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
+import type { PixelOffset } from './declutter';
 import { type MapMarkerHandle, Marker, type MarkerGlide } from '../../platform/map';
 import { Icon } from '../../ui/Icon';
 import { BoldText } from '../../ui/Typo';
@@ -29,11 +30,13 @@ export interface TruckMarkerProps {
   share?: (ident: string) => void;
   shareLabel: string;
   register: (ident: string, handle: MapMarkerHandle | null) => void;
+  /** Where the drawing sits from the position, when trucks standing together are spread apart. */
+  offset?: PixelOffset;
 }
 
 /** One truck: its image, and under it the stale mark, its name and its heading. Redrawn only when one of these changes. */
 export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
-  const { ident, latitude, longitude, title, description, label, name, image, faded, stale, heading, glide, arrival, labelColor, labelText, share, shareLabel, register } = props;
+  const { ident, latitude, longitude, title, description, label, name, image, faded, stale, heading, glide, arrival, labelColor, labelText, share, shareLabel, register, offset } = props;
   const ref = useCallback((handle: MapMarkerHandle | null) => register(ident, handle), [ident, register]);
   const calloutAction = useMemo(
     () => (share ? { label: shareLabel, onPress: () => share(ident), testID: `share-${ident}` } : undefined),
@@ -53,7 +56,7 @@ export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
       zIndex={arrival !== null ? 1 : 0}
       testID={`truck-marker-${ident}`}
     >
-      <View style={styles.box}>
+      <View style={[styles.box, offset && { transform: [{ translateX: offset.x }, { translateY: offset.y }] }]}>
         {image !== undefined && <Image source={image} style={[styles.image, faded && styles.faded]} resizeMode="contain" />}
         <View style={[styles.label, { backgroundColor: labelColor }]}>
           {stale && <Icon name="wifi-strength-alert-outline" size={12} color={labelText} testID={`stale-${ident}`} />}

@@ -2,6 +2,7 @@ import { Fragment, useCallback, useEffect, useMemo, useRef, useState, useSyncExt
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { regionAround, spreadOffsets } from './declutter';
 import { GlidePlanner } from './glide';
 import { mapTruckImage, nextSelection, trackRegion, truckCallout, truckMarkerLabel, truckNow } from './positions';
 import { TruckMarker } from './TruckMarker';
@@ -197,6 +198,19 @@ export function LiveMap({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [version, routes, routeFixes, trips, siteDrives, obra, fleet]);
 
+  // Where each truck stands now, to spread those standing together and to frame them all.
+  const standing = routes.flatMap((points, i) => {
+    if (points.length === 0) return [];
+    const device = deviceOf(points) ?? `route-${i}`;
+    const extra = fleet.additional.get(device) ?? [];
+    return [{ ident: device, position: extra.length > 0 ? extra[extra.length - 1] : points[points.length - 1] }];
+  });
+  const offsets = spreadOffsets(standing, obra);
+  const showAll = () => {
+    const frame = regionAround([...standing.map((t) => t.position), ...(obra ? [obra] : [])]);
+    if (frame) map.current?.animateToRegion(frame, 800);
+  };
+
   const drawn = routes.map((points, i) => {
     if (points.length === 0) return null;
     const device = deviceOf(points) ?? `route-${i}`;
@@ -234,6 +248,7 @@ export function LiveMap({
           share={canShare(summary?.ETAPA) ? shareTruck : undefined}
           shareLabel={translate('share_link')}
           register={register}
+          offset={offsets.get(device)}
         />
       ),
     };
@@ -290,6 +305,9 @@ export function LiveMap({
               <Icon name="layers-outline" size={22} color={palette.primary_text} />
             </TouchableOpacity>
           )}
+          <MapButton testID="zoom-in-button" icon="plus" label={translate('map_zoom_in')} color={palette.primary_text} ground={palette.card} onPress={() => map.current?.zoomBy(1)} />
+          <MapButton testID="zoom-out-button" icon="minus" label={translate('map_zoom_out')} color={palette.primary_text} ground={palette.card} onPress={() => map.current?.zoomBy(-1)} />
+          <MapButton testID="show-all-button" icon="fit-to-screen-outline" label={translate('map_show_all')} color={palette.primary_text} ground={palette.card} onPress={showAll} />
           <TouchableOpacity
             testID="track-button"
             accessibilityRole="button"
@@ -313,6 +331,15 @@ export function LiveMap({
         )}
       </View>
     </View>
+  );
+}
+
+/** A round control of the map, named for screen readers and for the pointer's tooltip. */
+function MapButton({ testID, icon, label, color, ground, onPress }: { testID: string; icon: string; label: string; color: string; ground: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel={label} style={[styles.round, { backgroundColor: ground }]} onPress={onPress}>
+      <Icon name={icon} size={22} color={color} />
+    </TouchableOpacity>
   );
 }
 

@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { COUNTRIES } from './countries';
-import { PhoneNumberValidator } from './index';
+import { PhoneNumberValidator, SUCCESS_SHOWN_MS } from './index';
 import { codeCellWidth, regionDialCode , sendDisabled } from './logic';
 import { Settings } from '../../config/settings';
-import { translate } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
 import { Navigation } from '../../navigation';
 import { type AppStore, createAppStore } from '../../store';
@@ -125,7 +124,8 @@ describe('PhoneNumberValidator', () => {
     fireEvent.changeText(screen.getByTestId('phone-number'), '11 99999-0000');
     expect(disabled('send-sms')).toBe(true);
     await sendCode();
-    expect(fake.requests[0].json).toEqual({ type: 1, phone: '11 99999-0000', country_code: '+55', name: 'Ana Maria', lang: 'pt' });
+    expect(fake.requests[0].json).toEqual({ type: 1, phone: '11 99999-0000', country_code: '+55', name: 'Ana Maria', lang: 'en' });
+    // The SMS speaks the app's language (English here), whatever the device's locale says.
     expect(fake.requests[0].headers.key).toBe('111111111');
     expect(screen.getByTestId('send-sms')).toHaveTextContent('RESEND ( 59 )');
     expect(disabled('send-sms')).toBe(true);
@@ -153,12 +153,15 @@ describe('PhoneNumberValidator', () => {
     clearIntervalSpy.mockRestore();
   });
 
-  it.each<[string, FakeReply]>([
-    ['a wrong code', ok({ is_valid: false })],
-    ['the text true', ok({ is_valid: 'true' })],
-    ['the number 1', ok({ is_valid: 1 })],
-    ['a refusal', { status: 429, json: { success: false, reason: 'Too many attempts' } }],
-  ])('keeps the screen and the typed code on %s', async (_name, reply) => {
+  it.each<[string, FakeReply, string]>([
+    ['a wrong code', ok({ is_valid: false }), 'Wrong code. Check the SMS and type it again.'],
+    ['a wrong code with tries left', ok({ is_valid: false, attempts_left: 3 }), 'Wrong code. Tries left: 3.'],
+    ['a wrong code with no try left', ok({ is_valid: false, attempts_left: 0 }), 'Wrong code, and no tries are left: send a new SMS.'],
+    ['the text true', ok({ is_valid: 'true' }), 'Wrong code. Check the SMS and type it again.'],
+    ['the number 1', ok({ is_valid: 1 }), 'Wrong code. Check the SMS and type it again.'],
+    ['a refusal', { status: 429, json: { success: false, reason: 'Too many attempts' } }, 'Too many attempts'],
+    ['no answer', { networkError: 'offline' }, 'Internet Error'],
+  ])('keeps the screen and the typed code on %s, and says why', async (_name, reply, why) => {
     fake.on('POST', URL, ok({ id: 41 }), reply);
     show();
     await sendCode();
@@ -166,7 +169,8 @@ describe('PhoneNumberValidator', () => {
     expect(disabled('validate-phone')).toBe(true);
     fireEvent.changeText(screen.getByTestId('sms-code-input'), '12345');
     await act(async () => fireEvent.press(screen.getByTestId('validate-phone')));
-    await waitFor(() => expect(screen.getByTestId('validation-error')).toHaveTextContent(translate('try_again')));
+    await waitFor(() => expect(screen.getByTestId('validation-error')).toHaveTextContent(why));
+    expect(screen.getByTestId('validate-phone')).toHaveTextContent('CONFIRM CODE');
     expect(fake.requests[1].json).toEqual({ type: 2, code: '12345', id_phone: 41 });
     expect(Navigation.pop).not.toHaveBeenCalled();
     expect(store.getState().contratos.contratosList[0].validated).toBe(false);
@@ -181,7 +185,11 @@ describe('PhoneNumberValidator', () => {
     await sendCode();
     fireEvent.changeText(screen.getByTestId('sms-code-input'), '54321');
     await act(async () => fireEvent.press(screen.getByTestId('validate-phone')));
-    await waitFor(() => expect(Navigation.pop).toHaveBeenCalledTimes(1));
+    // The success shows first; the screen closes by itself a moment later.
+    await waitFor(() => expect(screen.getByTestId('phone-validated')).toHaveTextContent('Phone validated.', { exact: false }));
+    expect(Navigation.pop).not.toHaveBeenCalled();
+    expect(disabled('validate-phone')).toBe(true);
+    await waitFor(() => expect(Navigation.pop).toHaveBeenCalledTimes(1), { timeout: SUCCESS_SHOWN_MS + 1000 });
     expect(store.getState().contratos.contratosList[0]).toMatchObject({ validated: true, phoneId: 41, notifications: false });
     expect(store.getState().dashboard).toMatchObject({ sessionPhoneVerified: true, sessionPhoneId: 41 });
   });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } 
 import { TextInput } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { CODE_LENGTH, codeCellSize, codeDigits, regionDialCode, RESEND_SECONDS, sendDisabled, sendLabel, splitLocale, validateDisabled } from './logic';
+import { CODE_LENGTH, codeCellSize, codeDigits, regionDialCode, RESEND_SECONDS, sendDisabled, sendLabel, splitLocale, validateDisabled, wrongCodeKey } from './logic';
 import { ask } from '../../actions/ask';
 import { contratoActions } from '../../actions/contratoActions';
 import { phoneCodeCheckBody, phoneCodeRequestBody, serviceEndpoints } from '../../api/service';
@@ -12,7 +12,7 @@ import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
-import { translate } from '../../locales';
+import { languageTag, translate } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
 import { Navigation, type ScreenProps } from '../../navigation';
 import { deviceLocaleIdentifier } from '../../platform/locale';
@@ -21,6 +21,7 @@ import type { AppDispatch, RootState } from '../../store';
 import { buttonProps } from '../../ui/buttonProps';
 import { CodeCellField } from '../../ui/CodeCellField';
 import { useAnnouncement } from '../../ui/Hooks';
+import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
 
 
@@ -52,6 +53,14 @@ function WideButton({ title, disabled, onPress, palette, testID }: { title: stri
 
 const EMPTY: ContratoRecord = { CODCONTRATO: '' };
 
+/** How long the success shows before the screen closes by itself. */
+export const SUCCESS_SHOWN_MS = 1500;
+
+function wrongCodeText(attemptsLeft: number | null): string {
+  const { key, n } = wrongCodeKey(attemptsLeft);
+  return translate(key).replace('{n}', String(n ?? ''));
+}
+
 /** Ties a phone number checked by an SMS code to the project. */
 export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIdentifier }: PhoneNumberValidatorProps) {
   const contrato = route.params?.contrato ?? EMPTY;
@@ -68,6 +77,7 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
   const [phoneRegId, setPhoneRegId] = useState<number | string | null>(null);
   const [countDown, setCountDown] = useState(0);
   const [validationError, setValidationError] = useState<string | null>(null);
+  const [validated, setValidated] = useState(false);
 
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
@@ -99,7 +109,8 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
 
   const sendValidationCode = async () => {
     setLoading(true);
-    const body = phoneCodeRequestBody({ phoneNumber, countryCode, name, lang: device.language });
+    // The SMS speaks the app's language (a build may force one), not the device's.
+    const body = phoneCodeRequestBody({ phoneNumber, countryCode, name, lang: languageTag() });
     const outcome = await ask(serviceEndpoints.phoneCodeRequest(), body, { key: contrato.CUSTOMER_KEY });
     if (!mounted.current) return;
     setLoading(false);
@@ -117,22 +128,26 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
     const outcome = await ask(serviceEndpoints.phoneCodeCheck(), check, { key: contrato.CUSTOMER_KEY });
     if (!mounted.current) return;
     setLoading(false);
-    if (outcome.ok && outcome.data) {
+    if (outcome.ok && outcome.data.valid) {
       stopCountDown();
       dispatch(contratoActions.validateContratoPhoneNumber(contrato, phoneRegId));
-      void Navigation.pop();
+      // Said and shown before the screen closes, so the user knows it worked.
+      setValidated(true);
+      setTimeout(() => {
+        if (mounted.current) void Navigation.pop();
+      }, SUCCESS_SHOWN_MS);
       return;
     }
-    setValidationError(translate('try_again'));
+    setValidationError(outcome.ok ? wrongCodeText(outcome.data.attemptsLeft) : (outcome.reason ?? outcome.message));
   };
 
-  useAnnouncement(validationError);
+  useAnnouncement(validated ? translate('phone_validated') : validationError);
   const focusOutline = readableShade(palette.phone_verification_input_focus, palette.card, GRAPHIC_CONTRAST);
   const canSend = !sendDisabled({ countDown, name, countryCode, phoneNumber, loading });
 
   return (
     <View testID="phone-validator" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <TitleBar title={translate('project')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <TitleBar title={translate('project')} subtitle={translate('validate_phone')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => Keyboard.dismiss()} />
         <View style={[Themes.Styles.card, styles.card]}>
@@ -194,14 +209,20 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
             />
             <WideButton
               testID="validate-phone"
-              title={translate('validate_phone').toUpperCase()}
-              disabled={validateDisabled(code, loading)}
+              title={translate('confirm_code').toUpperCase()}
+              disabled={validated || validateDisabled(code, loading)}
               onPress={() => void validate()}
               palette={palette}
             />
           </View>
         )}
         {loading && <ActivityIndicator testID="phone-loading" size="large" color={palette.phone_verification_button} style={styles.spinner} />}
+        {validated && (
+          <View testID="phone-validated" accessibilityRole="alert" style={styles.success}>
+            <Icon name="check-circle" size={28} color={readableShade(palette.phone_verification_icon, palette.bg, GRAPHIC_CONTRAST)} />
+            <Typo.Face.Regular style={[styles.successText, { color: palette.primary_text }]}>{translate('phone_validated')}</Typo.Face.Regular>
+          </View>
+        )}
         {validationError !== null && (
           <Typo.Face.Regular testID="validation-error" style={[styles.error, { color: palette.error }]}>
             {validationError}
@@ -225,4 +246,6 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 14, textAlign: 'center' },
   spinner: { marginTop: 16 },
   error: { fontSize: 14, textAlign: 'center', marginTop: 16 },
+  success: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', margin: 16 },
+  successText: { fontSize: 15, marginLeft: 8, flexShrink: 1 },
 });

@@ -58,3 +58,10 @@ export function codeCellSize(rowWidth: number | null): { width: number; height: 
   const width = codeCellWidth(rowWidth ?? 0);
   return { width, height: Math.round(width * 1.2), fontSize: Math.round(width * 0.55), margin: CELL_MARGINS / 2 };
 }
+
+/** What a wrong code says: that it is wrong, and how many tries remain when the server tells. */
+export function wrongCodeKey(attemptsLeft: number | null): { key: 'code_wrong' | 'code_wrong_left' | 'code_wrong_none'; n: number | null } {
+  if (attemptsLeft === null) return { key: 'code_wrong', n: null };
+  if (attemptsLeft <= 0) return { key: 'code_wrong_none', n: 0 };
+  return { key: 'code_wrong_left', n: attemptsLeft };
+}

@@ -7,7 +7,7 @@ import { PlanningLogActionsView, POLL_MS } from './index';
 import { type CoreRequest, GetCore, PostCore } from '../../api/core';
 import type { PlanningLogEntry, PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
-import { navigationRef } from '../../navigation';
+import { navigationRef, SnackBar } from '../../navigation';
 import { type AppStore, createAppStore } from '../../store';
 import { SET_EDITING_PLAN, SET_PLAN_LOGS } from '../../store/actionTypes';
 import { renderInStack, Stack } from '../../test/renderInStack';
@@ -189,5 +189,35 @@ describe('PlanningLogActionsView', () => {
     const button = screen.getByTestId('plan-action-pause');
     expect(button).toHaveTextContent('playUnpause Deliveries');
     expect(button).toHaveProp('accessibilityState', { disabled: true });
+  });
+  it('a request on its way shows its progress in the screen and turns the pills off, each saying why when pressed', () => {
+    const show_ = jest.spyOn(SnackBar, 'show').mockImplementation(() => {});
+    show({ logs: entries });
+    answerLogs({ ok: true });
+    expect(screen.queryByTestId('plan-logs-progress')).toBeNull();
+    fireEvent.press(screen.getByTestId('plan-action-pause'));
+    fireEvent.press(screen.getByText('YES'));
+    expect(screen.getByTestId('plan-logs-progress')).toHaveTextContent('Updating the log…');
+    expect(screen.getByTestId('plan-action-time')).toHaveProp('accessibilityState', { disabled: true });
+    fireEvent.press(screen.getByTestId('plan-action-time'));
+    expect(show_).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Please wait: a request is on its way.' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PlanningLogActionsView');
+
+    act(() => postCore.mock.calls[0][0].callbackSuccess({ id: 9 }));
+    answerLogs({ ok: true, planning: plan({ pending_action_pause: true }) });
+    expect(screen.queryByTestId('plan-logs-progress')).toBeNull();
+    expect(screen.getByTestId('plan-action-time')).toHaveProp('accessibilityState', { disabled: false });
+    fireEvent.press(screen.getByTestId('plan-action-pause'));
+    expect(show_).toHaveBeenLastCalledWith(expect.objectContaining({ title: "This request is already waiting for the planners' answer." }));
+    expect(postCore).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused pause shows the server\'s reason', () => {
+    show({ logs: entries });
+    answerLogs({ ok: true });
+    fireEvent.press(screen.getByTestId('plan-action-pause'));
+    fireEvent.press(screen.getByText('YES'));
+    act(() => postCore.mock.calls[0][0].callbackError('Internet Error', 'refused', 'The planning is already paused'));
+    expect(screen.getByTestId('plan-logs-error')).toHaveTextContent('The planning is already paused', { exact: false });
   });
 });

@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { pauseButton, showsActionBar } from './decisions';
 import { LogEntry } from './LogEntry';
-import { planningsActions } from '../../actions/planningsActions';
+import { PLANNING_ERROR, planningsActions } from '../../actions/planningsActions';
 import { Planning, isPlanningOld as planningIsOld } from '../../components/Planning';
 import { TitleBar } from '../../components/TitleBar';
 import { GRAPHIC_CONTRAST, readableShade, TEXT_CONTRAST } from '../../config/contrast';
@@ -13,7 +13,7 @@ import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate, type TranslationKey } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
-import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
+import { Navigation, NavigationLegacy, type ScreenProps, SnackBar } from '../../navigation';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { buttonProps } from '../../ui/buttonProps';
@@ -51,7 +51,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
   const [firstLoading, setFirstLoading] = useState(() => logs.length === 0 && plan !== null);
   // The first download with progress has ended once the shared request state falls.
   const { loading: loadingGlobal, requestError } = useRequest(() => setFirstLoading(false));
-  const [old] = useState(() => planningIsOld(plan?.first_arrival_at, now()));
+  const [old] = useState(() => planningIsOld(plan?.first_arrival_at, now(), contrato.tz));
 
   // The planning at the time of a tick or a press: the store's latest copy.
   const currentPlan = useCallback(() => store.getState().plannings.editingPlan, [store]);
@@ -79,6 +79,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
     }, [download, store]),
   );
 
+  const scroller = useRef<ScrollView>(null);
   const firstRender = useRef(true);
   useEffect(() => {
     if (firstRender.current) {
@@ -87,6 +88,20 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
     }
     Animate.ease();
   }, [logs, plan, loadingGlobal, requestError]);
+
+  // A refused pause or resume shows the server's reason; an unknown phone opens phone validation.
+  const sendPause = useCallback(
+    (open: NonNullable<RootState['plannings']['editingPlan']>) => {
+      void dispatch(planningsActions.requestAction(open, open.paused !== true, planningsActions.PLANNING_ACTION_PAUSE, contrato)).then(
+        (outcome) => {
+          if (!outcome.ok && outcome.failure === 'unvalidated') {
+            void NavigationLegacy.navigationWithPush(null, 'PhoneNumberValidator', '', { contrato });
+          }
+        },
+      );
+    },
+    [contrato, dispatch],
+  );
 
   const onPauseRequestClicked = useCallback(() => {
     const close = () => void Navigation.dismissOverlay('CustomAlert');
@@ -103,9 +118,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
               title: translate('yes'),
               onPress: () => {
                 const open = currentPlan();
-                if (open) {
-                  dispatch(planningsActions.requestAction(open, open.paused !== true, planningsActions.PLANNING_ACTION_PAUSE, contrato));
-                }
+                if (open) sendPause(open);
                 close();
                 Animate.ease();
               },
@@ -114,7 +127,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
         },
       },
     });
-  }, [contrato, currentPlan, dispatch]);
+  }, [currentPlan, sendPause]);
 
   const openRequest = (name: 'RequestDelay' | 'RequestAddVolume') =>
     void NavigationLegacy.navigationWithPush(null, name, translate('plannings'), { contrato });
@@ -131,7 +144,9 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
     content = (
       <View testID="plan-logs-error" style={styles.center}>
         <Icon name="clipboard-alert-outline" size={60} color={colors.secondary_text} />
-        <Typo.Text style={[styles.message, { color: colors.secondary_text }]}>{translate('error_dashboard')}</Typo.Text>
+        <Typo.Text style={[styles.message, { color: colors.secondary_text }]}>
+          {requestError === PLANNING_ERROR ? translate('error_dashboard') : requestError}
+        </Typo.Text>
         <RaisedTextButton
           title={translate('try_again')}
           color={palette.dash_buttons_color}
@@ -154,6 +169,11 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
   }
 
   const pause = plan ? pauseButton(plan) : null;
+  const whyOff = (pending: boolean) => (loadingGlobal ? translate('request_running_why') : pending ? translate('request_pending_why') : null);
+  // Said under the pills too, so the reason shows without a press (a browser's disabled button takes none).
+  const offWhy = plan
+    ? whyOff(plan.pending_action_change_time === true || plan.pending_action_change_volume === true || (pause?.disabled ?? false))
+    : null;
   const spinner = readableShade(palette.loading_color, palette.bg, GRAPHIC_CONTRAST);
   // The pills' words are in the request colour on white (grey when the request is pending): a shade that reads on both.
   const pillColor = readableShade(palette.solicitation_button, palette.bg, TEXT_CONTRAST);
@@ -161,11 +181,21 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
 
   return (
     <View testID="planning-log" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <TitleBar title={translate('plannings')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <TitleBar title={translate('plannings')} subtitle={translate('planning_log')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       {plan && <Planning key={plan.id} testID="planning-log-card" data={plan} contrato={contrato} dashboard={dashboard} />}
+      {/* The pull-to-refresh spinner draws nothing in a browser: a request on its way shows here on every platform. */}
+      {loadingGlobal && !firstLoading && (
+        <View testID="plan-logs-progress" accessibilityRole="progressbar" accessibilityLabel={translate('updating_log')} style={styles.progress}>
+          <ActivityIndicator size="small" color={spinner} />
+          <Typo.Text style={[styles.progressText, { color: colors.secondary_text }]}>{translate('updating_log')}</Typo.Text>
+        </View>
+      )}
       <ScrollView
+        ref={scroller}
         testID="plan-logs"
         contentContainerStyle={styles.body}
+        // The newest entry is the last: it stays in sight above the action bar as entries arrive.
+        onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
         refreshControl={<RefreshControl refreshing={loadingGlobal} colors={[spinner]} tintColor={spinner} onRefresh={() => download(true)} />}
       >
         {content}
@@ -179,7 +209,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
               icon="clock-outline"
               text="action_change_next_delivery_time"
               color={pillColor}
-              disabled={plan.pending_action_change_time === true}
+              why={whyOff(plan.pending_action_change_time === true)}
               onPress={() => openRequest('RequestDelay')}
             />
             <ActionButton
@@ -187,7 +217,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
               icon="beaker-plus-outline"
               text="action_add_volume"
               color={pillColor}
-              disabled={plan.pending_action_change_volume === true}
+              why={whyOff(plan.pending_action_change_volume === true)}
               onPress={() => openRequest('RequestAddVolume')}
             />
             <ActionButton
@@ -195,10 +225,15 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
               icon={pause.icon}
               text={pause.text}
               color={pillColor}
-              disabled={pause.disabled}
+              why={whyOff(pause.disabled)}
               onPress={onPauseRequestClicked}
             />
           </View>
+          {offWhy !== null && (
+            <Typo.Text testID="plan-actions-why" style={[styles.why, { color: Themes.Colors.pillDisabledText }]}>
+              {offWhy}
+            </Typo.Text>
+          )}
         </View>
       )}
     </View>
@@ -210,18 +245,42 @@ interface ActionButtonProps {
   icon: string;
   text: TranslationKey;
   color: string;
-  disabled: boolean;
+  /** Why the request cannot be made now; null when it can. */
+  why: string | null;
   onPress: () => void;
 }
 
-function ActionButton({ testID, icon, text, color, disabled, onPress }: ActionButtonProps) {
+/**
+ * A request pill. One that is off looks off (grey on grey) and is a disabled button, as the system knows them;
+ * a press on it reaches the wrapper, which says why instead of doing nothing.
+ */
+function ActionButton({ testID, icon, text, color, why, onPress }: ActionButtonProps) {
+  const disabled = why !== null;
+  const shown = disabled ? Themes.Colors.pillDisabledText : color;
   return (
     <Pressable
-      {...buttonProps({ testID, disabled, onPress })}
-      style={[styles.pill, { borderColor: color, backgroundColor: disabled ? Themes.Colors.pillDisabled : Themes.Colors.pill }]}
+      testID={`${testID}-why`}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      // Never disabled itself: a disabled wrapper would mark the pill inside it off too.
+      onPress={() => {
+        if (why !== null) SnackBar.show({ title: why, duration: SnackBar.LENGTH_LONG });
+      }}
     >
-      <Icon name={icon} size={18} color={color} />
-      <Typo.Text style={[styles.pillText, { color }]}>{translate(text)}</Typo.Text>
+      <Pressable
+        {...buttonProps({ testID, disabled, onPress })}
+        accessibilityHint={why ?? undefined}
+        style={[
+          styles.pill,
+          disabled
+            ? [styles.pillOff, { borderColor: Themes.Colors.pillDisabledText, backgroundColor: Themes.Colors.pillDisabled }]
+            : { borderColor: color, backgroundColor: Themes.Colors.pill },
+        ]}
+      >
+        <Icon name={icon} size={18} color={shown} />
+        <Typo.Text style={[styles.pillText, { color: shown }]}>{translate(text)}</Typo.Text>
+      </Pressable>
     </Pressable>
   );
 }
@@ -244,4 +303,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   pillText: { marginLeft: 6 },
+  pillOff: { borderStyle: 'dashed' },
+  why: { textAlign: 'center', fontSize: 13, paddingHorizontal: 12, paddingBottom: 8 },
+  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  progressText: { marginLeft: 8 },
 });

@@ -56,7 +56,7 @@ export function PlanningsDetail({ route }: PlanningsDetailProps) {
   const palette = projectPalette(dashboard.customization);
   return (
     <View testID="plannings-detail" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <TitleBar title={translate('plannings')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <TitleBar title={translate('plannings')} subtitle={translate('planning_detail')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       <ScrollView contentContainerStyle={styles.body}>
         {plan && (
           <>

@@ -9,6 +9,7 @@ import { navigationRef } from '../../navigation';
 import { type AppStore, createAppStore } from '../../store';
 import { SET_PLAN_LOGS } from '../../store/actionTypes';
 import { renderInStack, Stack } from '../../test/renderInStack';
+import { CustomAlert } from '../CustomAlert';
 import { PlanningLogActionsView } from '../PlanningLogActionsView';
 import { PlanningsDetail } from '../PlanningsDetail';
 
@@ -51,12 +52,14 @@ function show(params: Record<string, unknown>) {
       <Stack.Screen name="PlanningsList" component={PlanningsList} initialParams={{ contrato, ...params }} />
       <Stack.Screen name="PlanningsDetail" component={PlanningsDetail} />
       <Stack.Screen name="PlanningLogActionsView" component={PlanningLogActionsView} />
+      <Stack.Screen name="CustomAlert" component={CustomAlert} options={{ presentation: 'transparentModal' }} />
     </>,
   );
 }
 
 const approve = (id: number) => {
   fireEvent.press(screen.getByTestId(`planning-${id}-approve`));
+  fireEvent.press(screen.getByTestId('custom-alert-button-1'));
   const request = postCore.mock.calls.at(-1)![0];
   return act(async () => request.callbackSuccess({ success: true }));
 };
@@ -80,6 +83,28 @@ describe('PlanningsList', () => {
     expect(screen.getByTestId('planning-7-status-awaiting')).toBeTruthy();
     fireEvent.press(screen.getByTestId('period-selector-1'));
     expect(getCore.mock.calls[1][0].url).toMatch(/date_start=2026-02-01&date_end=2026-02-28$/);
+  });
+
+  it('a failed month change says so instead of listing the month before, and a retry loads the month', async () => {
+    show({ approval: false, canApprove: false });
+    await act(async () => getCore.mock.calls[0][0].callbackSuccess([plan(7)]));
+    expect(screen.getByTestId('planning-7')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('period-selector-1'));
+    await act(async () => getCore.mock.calls[1][0].callbackError('Internet Error', 'transport'));
+    expect(screen.queryByTestId('planning-7')).toBeNull();
+    expect(screen.getByTestId('plannings-month-failed')).toHaveTextContent(/The plannings of this month could not be loaded/);
+    fireEvent.press(screen.getByTestId('plannings-month-retry'));
+    expect(getCore.mock.calls[2][0].url).toMatch(/date_start=2026-02-01&date_end=2026-02-28$/);
+    await act(async () => getCore.mock.calls[2][0].callbackSuccess([plan(9)]));
+    expect(screen.queryByTestId('plannings-month-failed')).toBeNull();
+    expect(screen.getByTestId('planning-9')).toBeTruthy();
+  });
+
+  it('the month asked for first is the site\'s, whatever the device\'s zone', () => {
+    // 23:30 on 31 March in São Paulo is already 1 April in UTC (and in the test's device zone, if ahead).
+    jest.setSystemTime(new Date(Date.UTC(2026, 3, 1, 2, 30)));
+    show({ approval: false, canApprove: false, contrato: { ...contrato, tz: 'America/Sao_Paulo' } });
+    expect(getCore.mock.calls[0][0].url).toMatch(/date_start=2026-03-01&date_end=2026-03-31$/);
   });
 
   it('approval mode shows the given plannings, loads nothing, and refreshes the dashboard once per answer', async () => {
@@ -119,6 +144,7 @@ describe('PlanningsList', () => {
     expect(screen.getAllByTestId(/^gant-tickets-bar-/)).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId('planning-detail-card-refuse'));
+    fireEvent.press(screen.getByTestId('custom-alert-button-1'));
     await act(async () => postCore.mock.calls.at(-1)![0].callbackSuccess({ success: true }));
     expect(refreshFunction).toHaveBeenCalledTimes(1);
 

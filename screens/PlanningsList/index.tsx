@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { planningsActions } from '../../actions/planningsActions';
 import { PeriodSelector } from '../../components/PeriodSelector';
 import { LoadingListBigger } from '../../components/Placeholders';
-import { Planning } from '../../components/Planning';
+import { Planning, siteDay } from '../../components/Planning';
 import { TitleBar } from '../../components/TitleBar';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
@@ -15,6 +15,9 @@ import type { ContratoRecord } from '../../model/project';
 import { NavigationLegacy, type PlanningsDetailParams, type ScreenProps } from '../../navigation';
 import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import type { AppDispatch, RootState } from '../../store';
+import { Icon } from '../../ui/Icon';
+import { RaisedTextButton } from '../../ui/RaisedTextButton';
+import { Typo } from '../../ui/Typo';
 
 
 export type PlanningsListProps = ScreenProps<'PlanningsList'>;
@@ -49,20 +52,34 @@ export function PlanningsList({ route }: PlanningsListProps) {
   const dashboard = useSelector((state: RootState) => state.dashboard);
   const palette = projectPalette(dashboard.customization);
   const [answers, setAnswers] = useState<Record<number, boolean>>({});
+  // The month asked for last and whether its answer failed: the list shown then is another month's, so it is
+  // replaced by the failure and a retry, never left under the new month's name.
+  const [failed, setFailed] = useState(false);
+  const asked = useRef({ count: 0, start: '', end: '' });
+
+  const load = useCallback(
+    (start: string, end: string) => {
+      const mine = asked.current.count + 1;
+      asked.current = { count: mine, start, end };
+      void dispatch(planningsActions.getPlannings(contrato, start, end)).then((outcome) => {
+        if (mine === asked.current.count) setFailed(!outcome.ok || outcome.data === null);
+      });
+    },
+    [contrato, dispatch],
+  );
 
   useEffect(() => {
     if (approval) return;
-    const [start, end] = monthBounds(new Date());
-    dispatch(planningsActions.getPlannings(contrato, start, end));
+    // The site's month: a device in another zone must not ask for the next or the last one at a month's end.
+    const [start, end] = monthBounds(dayjs(siteDay(new Date(), contrato.tz)).toDate());
+    load(start, end);
     // Loaded once when the screen opens; later months come from the selector.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onMonth = useCallback(
-    (start: Date, end: Date) => {
-      dispatch(planningsActions.getPlannings(contrato, dayjs(start).format(DAY_FORMAT), dayjs(end).format(DAY_FORMAT)));
-    },
-    [contrato, dispatch],
+    (start: Date, end: Date) => load(dayjs(start).format(DAY_FORMAT), dayjs(end).format(DAY_FORMAT)),
+    [load],
   );
 
   const answered = useCallback(
@@ -91,7 +108,7 @@ export function PlanningsList({ route }: PlanningsListProps) {
         backgroundColor={palette.status_bar_color}
         barStyle={palette.status_bar_style === 'light' ? 'light-content' : 'dark-content'}
       />
-      <TitleBar title={translate('plannings')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <TitleBar title={translate('plannings')} subtitle={approval ? translate('approve_plannings') : undefined} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       {!approval && (
         <PeriodSelector
           textColor={palette.primary_text}
@@ -104,6 +121,20 @@ export function PlanningsList({ route }: PlanningsListProps) {
       <ScrollView testID="plannings-list-body" contentContainerStyle={styles.body}>
         {loading && !approval ? (
           <LoadingListBigger />
+        ) : !approval && failed ? (
+          <View testID="plannings-month-failed" style={styles.failed}>
+            <Icon name="clipboard-alert-outline" size={48} color={Themes.Colors.secondary_text} />
+            <Typo.Text accessibilityRole="alert" style={[styles.failedText, { color: Themes.Colors.secondary_text }]}>
+              {translate('plannings_month_failed')}
+            </Typo.Text>
+            <RaisedTextButton
+              testID="plannings-month-retry"
+              title={translate('try_again')}
+              color={palette.dash_buttons_color}
+              titleColor={palette.dash_buttons_text_color}
+              onPress={() => load(asked.current.start, asked.current.end)}
+            />
+          </View>
         ) : (
           list.map((plan) => (
             <Planning
@@ -126,4 +157,6 @@ export function PlanningsList({ route }: PlanningsListProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { paddingBottom: 16 },
+  failed: { alignItems: 'center', padding: 24 },
+  failedText: { textAlign: 'center', marginVertical: 12 },
 });

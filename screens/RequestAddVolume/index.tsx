@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { canSaveVolume, readVolume, volumeShown } from './volume';
+import { canSaveVolume, maxAddable, readVolume, volumeShown } from './volume';
 import { planningsActions } from '../../actions/planningsActions';
+import { PLANNING_MAX_M3 } from '../../api/plannings';
 import { TitleBar } from '../../components/TitleBar';
 import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { Themes } from '../../config/themes';
@@ -24,7 +25,7 @@ const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };
 /** Asks the supplier to add volume to the open planning. */
 export function RequestAddVolume({ route }: RequestAddVolumeProps) {
   const contrato = route.params?.contrato ?? NO_CONTRATO;
-  const { dispatch, plan, loading, requestError, palette, startSending } = useRequestScreen();
+  const { plan, loading, requestError, palette, send } = useRequestScreen();
 
   const [text, setText] = useState('');
   const [value, setValue] = useState<number | null>(null);
@@ -38,23 +39,25 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
 
   // A text that is not a number keeps the last number, but is not sent while the field shows something else.
   const unreadable = readVolume(text, mark) === null;
-  const enabled = plan !== null && !unreadable && canSaveVolume(value, loading);
+  // Refused here with the limit in words, rather than sent and refused by the server.
+  const max = maxAddable(plan?.quantity, PLANNING_MAX_M3);
+  const tooMuch = !unreadable && value !== null && value > max;
+  const enabled = plan !== null && !unreadable && canSaveVolume(value, loading, max);
 
   const onSave = () => {
     if (!enabled || plan === null || value === null) return;
     Animate.ease();
-    dispatch(planningsActions.requestAction(plan, value, planningsActions.PLANNING_ACTION_ADD_VOLUME, contrato));
-    startSending();
+    send(planningsActions.requestAction(plan, value, planningsActions.PLANNING_ACTION_ADD_VOLUME, contrato), contrato);
   };
 
   const colors = Themes.Colors;
   return (
     <View testID="request-add-volume" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <TitleBar title={translate('plannings')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <TitleBar title={translate('plannings')} subtitle={translate('action_add_volume')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       <View style={styles.body}>
         <Typo.Bold.Text style={[styles.heading, { color: colors.primary_text }]}>{translate('action_add_volume')}</Typo.Bold.Text>
         <Typo.Text testID="current-volume" style={[styles.line, { color: colors.primary_text }]}>
-          {`${translate('current_volume')}: ${typeof plan?.quantity === 'number' ? plan.quantity : ''}`}
+          {`${translate('current_volume')}: ${typeof plan?.quantity === 'number' ? volumeShown(plan.quantity, mark) : ''}`}
         </Typo.Text>
         <TextInput
           testID="additional-volume"
@@ -66,7 +69,7 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
           activeOutlineColor={readableShade(palette.phone_verification_input_focus, palette.card, GRAPHIC_CONTRAST)}
           value={text}
           onChangeText={onChangeText}
-          error={unreadable}
+          error={unreadable || tooMuch}
           style={styles.field}
         />
         {unreadable && (
@@ -74,7 +77,12 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
             {translate('volume_not_a_number')}
           </Typo.Text>
         )}
-        {!unreadable && value !== null && value > 0 && (
+        {tooMuch && (
+          <Typo.Text testID="volume-too-much" accessibilityRole="alert" style={[styles.line, { color: colors.error }]}>
+            {translate('volume_too_much').replace('{max}', volumeShown(max, mark))}
+          </Typo.Text>
+        )}
+        {!unreadable && !tooMuch && value !== null && value > 0 && (
           <Typo.Text testID="volume-to-send" style={[styles.line, { color: colors.primary_text }]}>
             {`${translate('volume_to_send')} ${volumeShown(value, mark)}`}
           </Typo.Text>

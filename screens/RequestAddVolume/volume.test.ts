@@ -1,4 +1,4 @@
-import { canSaveVolume, readVolume, volumeShown } from './volume';
+import { canSaveVolume, maxAddable, readVolume, volumeShown } from './volume';
 
 describe('additional volume', () => {
   it.each<[string, number | null]>([
@@ -34,6 +34,8 @@ describe('additional volume', () => {
     [2.5, ',', '2,5 m³'],
     [2.5, '.', '2.5 m³'],
     [8, ',', '8 m³'],
+    [99999999999999999999999, '.', '100000000000000000000000 m³'],
+    [0.0000001, ',', '0,0000001 m³'],
   ])('%p is shown as it will be sent, with the mark %p: %p', (value, mark, shown) => {
     expect(volumeShown(value, mark)).toBe(shown);
   });
@@ -44,5 +46,14 @@ describe('additional volume', () => {
     expect(canSaveVolume(0, false)).toBe(false);
     expect(canSaveVolume(-3, false)).toBe(false);
     expect(canSaveVolume(null, false)).toBe(false);
+  });
+
+  it('saves no more than a planning can still hold', () => {
+    expect(maxAddable(24, 50_000)).toBe(49_976);
+    expect(maxAddable(undefined, 50_000)).toBe(50_000);
+    expect(maxAddable(60_000, 50_000)).toBe(0);
+    expect(canSaveVolume(49_976, false, 49_976)).toBe(true);
+    expect(canSaveVolume(49_976.5, false, 49_976)).toBe(false);
+    expect(canSaveVolume(1e23, false, 49_976)).toBe(false);
   });
 });

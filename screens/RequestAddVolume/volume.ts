@@ -14,13 +14,28 @@ export function readVolume(text: string, mark: '.' | ',' = '.'): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** A number in plain digits, never with an exponent ("1e+23", "1e-7" are what `String` would write). */
+export function plainDigits(value: number): string {
+  if (!Number.isFinite(value)) return '';
+  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+}
+
 /** The volume as it will be sent, written with the language's decimal mark ("2,5 m³"). */
 export function volumeShown(value: number, mark: '.' | ','): string {
-  const text = String(value);
+  const text = plainDigits(value);
   return `${mark === ',' ? text.replace('.', ',') : text} m³`;
 }
 
-/** Save is possible only with a volume above 0 and no request running. */
-export function canSaveVolume(value: number | null, loading: boolean): boolean {
-  return !loading && value !== null && value > 0;
+/**
+ * The most that can still be added to a planning of `quantity` m³ before it passes what a planning holds; the
+ * whole limit when the planned volume is unknown.
+ */
+export function maxAddable(quantity: unknown, limit: number): number {
+  const planned = typeof quantity === 'number' && Number.isFinite(quantity) && quantity > 0 ? quantity : 0;
+  return Math.max(0, limit - planned);
+}
+
+/** Save is possible only with a volume above 0, no more than `max`, and no request running. */
+export function canSaveVolume(value: number | null, loading: boolean, max: number = Number.POSITIVE_INFINITY): boolean {
+  return !loading && value !== null && value > 0 && value <= max;
 }

@@ -9,7 +9,7 @@ import type { PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
 import { navigationRef } from '../../navigation';
 import { type AppStore, createAppStore } from '../../store';
-import { REQUEST_FAIL, SET_EDITING_PLAN } from '../../store/actionTypes';
+import { REQUEST_FAIL, SET_CONTRATOS, SET_EDITING_PLAN } from '../../store/actionTypes';
 import { renderInStack, Stack } from '../../test/renderInStack';
 import { RequestAddVolume } from '../RequestAddVolume';
 
@@ -72,6 +72,7 @@ function show(Screen: ComponentType<{ route: { params?: { contrato?: ContratoRec
     store,
     <>
       <Stack.Screen name="PlanningLogActionsView" component={Log} />
+      <Stack.Screen name="PhoneNumberValidator" component={Log} />
       <Stack.Screen name="Request">{(props) => <Screen route={(props as unknown as { route: { params?: { contrato?: ContratoRecord } } }).route} />}</Stack.Screen>
     </>,
   );
@@ -102,7 +103,7 @@ describe('RequestAddVolume', () => {
   it('clears an earlier error, and saves only a readable volume above 0', () => {
     show(RequestAddVolume);
     expect(screen.queryByTestId('request-error')).toBeNull();
-    expect(screen.getByTestId('current-volume')).toHaveTextContent('Current Volume: 24');
+    expect(screen.getByTestId('current-volume')).toHaveTextContent('Current Volume: 24 m³');
     const field = screen.getByTestId('additional-volume');
     for (const text of ['', '0', '-2', 'abc', '1e9']) {
       fireEvent.changeText(field, text);
@@ -131,6 +132,43 @@ describe('RequestAddVolume', () => {
     } finally {
       setLocale('en');
     }
+  });
+
+  it('refuses more than the planning can hold with the limit in words, never an exponent, and sends nothing', () => {
+    show(RequestAddVolume);
+    fireEvent.changeText(screen.getByTestId('additional-volume'), '99999999999999999999999');
+    expect(screen.getByTestId('volume-too-much')).toHaveTextContent('Too much: at most 49976 m³ can be added to this planning.');
+    expect(screen.queryByTestId('volume-to-send')).toBeNull();
+    expect(screen.queryByText(/e\+/)).toBeNull();
+    expect(saveDisabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('request-save'));
+    expect(postCore).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('additional-volume'), '49976');
+    expect(screen.queryByTestId('volume-too-much')).toBeNull();
+    expect(saveDisabled()).toBe(false);
+  });
+
+  it.each<[string, Parameters<CoreRequest['callbackError']>, string]>([
+    ['a refusal answered with 400 shows the server\'s reason', ['Internet Error', 'refused', 'The planning is already paused'], 'The planning is already paused'],
+    ['a refusal answered with 200 shows the server\'s reason', ['Too many change requests', 'refused'], 'Too many change requests'],
+    ['no answer reads as a connection error', ['Internet Error', 'transport'], 'Internet Error'],
+  ])('%s', (_label, failure, shown) => {
+    show(RequestAddVolume);
+    fireEvent.changeText(screen.getByTestId('additional-volume'), '3');
+    fireEvent.press(screen.getByTestId('request-save'));
+    act(() => postCore.mock.calls.at(-1)![0].callbackError(...failure));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Request');
+    expect(screen.getByTestId('request-error')).toHaveTextContent(shown, { exact: false });
+  });
+
+  it('a phone the server no longer knows opens phone validation and is dropped from the project', async () => {
+    show(RequestAddVolume);
+    store.dispatch({ type: SET_CONTRATOS, data: [{ ...contrato, key: 1, validated: true }] });
+    fireEvent.changeText(screen.getByTestId('additional-volume'), '3');
+    fireEvent.press(screen.getByTestId('request-save'));
+    await act(async () => postCore.mock.calls.at(-1)![0].callbackError('A phone number validated for this project is required', 'unvalidated'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PhoneNumberValidator');
+    expect(store.getState().contratos.contratosList[0]).toMatchObject({ validated: false, phoneId: null });
   });
 
   it('stays with the error when the log download after an accepted request fails; saving again is possible', () => {
@@ -163,6 +201,20 @@ describe('RequestDelay', () => {
     expect(screen.getByText('14:30')).toBeTruthy();
     fireEvent.press(screen.getByTestId('request-save'));
     expect(postCore.mock.calls[0][0].data).toMatchObject({ action_data: { new_time: '14:30', minutes_diff: 30 } });
+  });
+
+  it('a time before the earliest one says which is the earliest and sends nothing', () => {
+    // Opened at 16:56; the picker gives 14:30 on the same day.
+    jest.setSystemTime(new Date(2026, 2, 10, 16, 56, 5));
+    show(RequestDelay, plan({ tickets: [{ seq: 2, leave_at: '2026-03-10 17:30:00', quantity: 8, delivery: null }] }));
+    expect(screen.queryByTestId('delay-too-early')).toBeNull();
+    fireEvent.press(screen.getByTestId('delay-time'));
+    fireEvent.press(screen.getByTestId('fake-picker'));
+    expect(screen.getByText('14:30')).toBeTruthy();
+    expect(screen.getByTestId('delay-too-early')).toHaveTextContent('Too early: the earliest time you can choose is 16:56.');
+    expect(saveDisabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('request-save'));
+    expect(postCore).not.toHaveBeenCalled();
   });
 
   it.each<[string, PlanningRecord | null]>([

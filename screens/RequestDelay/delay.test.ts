@@ -1,4 +1,4 @@
-import { clockText, delayRequest, nextArrival, projectClock } from './delay';
+import { clockText, delayRequest, isBeforeEarliest, nextArrival, projectClock } from './delay';
 import type { TicketRecord } from '../../model/planning';
 
 const at = (text: string) => new Date(text.replace(' ', 'T'));
@@ -36,6 +36,18 @@ describe('delay request', () => {
     expect(delayRequest(new Date(NaN), at('2026-03-10 14:00:00'))).toBeNull();
     expect(clockText(new Date(NaN))).toBe('--:--');
     expect(clockText(at('2026-03-10 07:05:00'))).toBe('07:05');
+  });
+});
+
+describe('a time before the earliest allowed', () => {
+  it.each([
+    ['typed 12:00 at 16:56 for today', '2026-03-10 17:30:00', '2026-03-10 12:00:00', '2026-03-10 16:56:12', true],
+    ['the earliest minute itself', '2026-03-10 17:30:00', '2026-03-10 16:56:00', '2026-03-10 16:56:40', false],
+    ['one minute before it', '2026-03-10 17:30:00', '2026-03-10 16:55:59', '2026-03-10 16:56:00', true],
+    ['later the same day', '2026-03-10 17:30:00', '2026-03-10 18:10:00', '2026-03-10 16:56:00', false],
+    ['an early hour on the next arrival\'s later day', '2026-03-11 08:00:00', '2026-03-10 09:10:00', '2026-03-10 16:56:00', false],
+  ])('%s', (_label, arrival, chosen, earliest, refused) => {
+    expect(isBeforeEarliest(at(arrival), at(chosen), at(earliest))).toBe(refused);
   });
 });
 

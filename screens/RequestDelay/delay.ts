@@ -37,6 +37,18 @@ export function delayRequest(nextArrivalDate: Date, chosen: Date): DelayRequest 
   return { new_time: target.format('HH:mm'), minutes_diff: Math.trunc(target.diff(arrival) / 60_000) || 0 };
 }
 
+/**
+ * True when the chosen time, put on the day of the next arrival, lies before the earliest time allowed (to the
+ * minute: the earliest minute itself is allowed). Both are site wall-clock times.
+ */
+export function isBeforeEarliest(nextArrivalDate: Date, chosen: Date, earliest: Date): boolean {
+  const request = delayRequest(nextArrivalDate, chosen);
+  const floor = dayjs(earliest);
+  if (request === null || !floor.isValid()) return false;
+  const target = dayjs(`${dayjs(nextArrivalDate).format(DAY_FORMAT)} ${request.new_time}`, 'YYYY-MM-DD HH:mm', true);
+  return target.isBefore(floor.startOf('minute'));
+}
+
 /** "HH:mm" of a time, "--:--" when it cannot be read. */
 export function clockText(at: Date): string {
   const d = dayjs(at);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { clockText, delayRequest, nextArrival, projectClock } from './delay';
+import { clockText, delayRequest, isBeforeEarliest, nextArrival, projectClock } from './delay';
 import { planningsActions } from '../../actions/planningsActions';
 import { TitleBar } from '../../components/TitleBar';
 import { readableShade, TEXT_CONTRAST } from '../../config/contrast';
@@ -30,7 +30,7 @@ const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };
 /** Asks the supplier for a new time of the open planning's next delivery. */
 export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
   const contrato = route.params?.contrato ?? NO_CONTRATO;
-  const { dispatch, plan, loading, requestError, palette, startSending } = useRequestScreen();
+  const { plan, loading, requestError, palette, send } = useRequestScreen();
 
   // Set when the screen opens: the next load's expected arrival and the earliest time offered.
   const [nextArrivalDate] = useState(() => nextArrival(plan));
@@ -41,13 +41,14 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
 
   // Without a load left to deliver there is no day to put the time on: nothing to send.
   const request = nextArrivalDate ? delayRequest(nextArrivalDate, value) : null;
-  const enabled = plan !== null && request !== null && !loading;
+  // A time before the earliest allowed is refused in words, never moved to another time behind the user's back.
+  const tooEarly = nextArrivalDate !== null && isBeforeEarliest(nextArrivalDate, value, jobArrivalTime);
+  const enabled = plan !== null && request !== null && !tooEarly && !loading;
 
   const onSave = () => {
     if (!enabled || plan === null || request === null) return;
     Animate.ease();
-    dispatch(planningsActions.requestAction(plan, request, planningsActions.PLANNING_CHANGE_TIME, contrato));
-    startSending();
+    send(planningsActions.requestAction(plan, request, planningsActions.PLANNING_CHANGE_TIME, contrato), contrato);
   };
 
   const onPick = (picked: Date) => {
@@ -58,7 +59,7 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
   const colors = Themes.Colors;
   return (
     <View testID="request-delay" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <TitleBar title={translate('plannings')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <TitleBar title={translate('plannings')} subtitle={translate('action_change_next_delivery_time')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       <View style={styles.body}>
         <Typo.Bold.Text style={[styles.heading, { color: colors.primary_text }]}>
           {translate('action_change_next_delivery_time')}
@@ -76,6 +77,11 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
           <TimePicker testID="delay-time-picker" label={translate('delivery_time')} value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
         )}
         <Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('request_delay_text')}</Typo.Text>
+        {tooEarly && (
+          <Typo.Text testID="delay-too-early" accessibilityRole="alert" style={[styles.hint, { color: colors.error }]}>
+            {translate('time_too_early').replace('{time}', clockText(jobArrivalTime))}
+          </Typo.Text>
+        )}
         {nextArrivalDate === null && (
           <Typo.Text testID="no-next-delivery" style={[styles.hint, { color: colors.error }]}>
             {translate('no_next_delivery')}

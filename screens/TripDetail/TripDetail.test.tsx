@@ -132,7 +132,7 @@ describe('TripDetail', () => {
     expect(screen.getByTestId('trip-detail-site')).toBeTruthy();
     expect(screen.queryByTestId('trip-detail-stop')).toBeNull();
     act(() => jest.advanceTimersByTime(200));
-    expect(screen.getAllByTestId('trip-detail-stop').map((m) => m.props.accessibilityLabel)).toEqual(['Stop|6 m']);
+    expect(screen.getAllByTestId('trip-detail-stop').map((m) => m.props.accessibilityLabel)).toEqual(['Stop|6 Min']);
     expect(screen.getByTestId('trip-detail-steps')).toHaveTextContent('08:00Loading12Min08:12Going28Min08:40At WorkMin09:15');
     expect(screen.getByTestId('trip-detail-day')).toHaveTextContent('10/03/2025');
     fireEvent.press(screen.getByTestId('trip-detail-map-type'));

@@ -130,7 +130,8 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
               testID="trip-detail-stop"
               coordinate={{ latitude: stop.lat, longitude: stop.lng }}
               title={translate('history_stop')}
-              description={`${text(stop.duration)} m`}
+              // Minutes: "m" alone reads as metres beside a map.
+              description={`${text(stop.duration)} ${translate('minutes_abrev')}`}
             >
               <View style={styles.stop} />
             </Marker>

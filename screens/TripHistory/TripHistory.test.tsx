@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { TripHistory } from '.';
-import { dischargeText, nextSortCode, SORT_COLUMNS, sortTrips } from './sort';
+import { dayTitle, dischargeText, nextSortCode, SORT_COLUMNS, sortTrips } from './sort';
 import { tripCellWidth } from './TripRow';
 import { type CoreRequest, PostCore } from '../../api/core';
 import type { ContratoRecord } from '../../model/project';
@@ -161,5 +161,13 @@ describe('TripHistory', () => {
     jest.useRealTimers();
     expect(store.getState().trips.finished).toEqual([]);
     expect(store.getState().form.form).toBeNull();
+  });
+});
+
+describe('the day table\'s title', () => {
+  it('writes the day as the app writes days, with its weekday; an unreadable one as it came', () => {
+    expect(dayTitle('2025-01-07')).toBe('Tuesday 07/01/2025');
+    expect(dayTitle('07/01/2025')).toBe('07/01/2025');
+    expect(dayTitle(undefined)).toBeUndefined();
   });
 });

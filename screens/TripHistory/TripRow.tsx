@@ -36,8 +36,9 @@ export const TripRow = memo(function TripRow({ trip, position, cellWidth, colors
       <Typo.Regular.Text style={[styles.index, { color: colors.secondary_text }]}>{text(trip.index)}</Typo.Regular.Text>
       <Typo.Regular.Text style={[styles.cell, cell, color]}>{text(trip.NOTAFISCAL)}</Typo.Regular.Text>
       <Typo.Regular.Text style={[styles.cell, cell, color]}>{text(trip.CODBT)}</Typo.Regular.Text>
-      <Typo.Regular.Text numberOfLines={2} style={[styles.cell, styles.product, color]}>
-        {Themes.Util.toTitleCase(text(trip.PRODUTO))}
+      {/* Products differ at the end of their names: a long one loses its middle, never its end. */}
+      <Typo.Regular.Text numberOfLines={3} style={[styles.cell, styles.product, color]}>
+        {Themes.Util.middleEllipsis(Themes.Util.toTitleCase(text(trip.PRODUTO)), 48)}
       </Typo.Regular.Text>
       <Typo.Regular.Text style={[styles.cell, cell, color]}>{dischargeText(trip.TEMPOOBRA, translate('minutes_abrev'))}</Typo.Regular.Text>
       <Typo.Regular.Text style={[styles.cell, cell, color]}>{`${text(trip.VOLUME)} m³`}</Typo.Regular.Text>

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { isTracked, nextSortCode, type SortColumn, sortTrips } from './sort';
+import { dayTitle, isTracked, nextSortCode, type SortColumn, sortTrips } from './sort';
 import { ROW_HEIGHT, TableHeader, tripCellWidth, TripRow } from './TripRow';
 import { formActions } from '../../actions/formActions';
 import { tripsActions } from '../../actions/tripsActions';
@@ -107,7 +107,7 @@ export function TripHistory({ route }: TripHistoryProps) {
 
   return (
     <View testID="history-day" onLayout={table.onLayout} style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <TitleBar title={stringDate ?? translate('details')} backgroundColor={colors.app_bar_color} textColor={colors.app_bar_text_color} />
+      <TitleBar title={dayTitle(stringDate) ?? translate('details')} subtitle={translate('label_deliveries')} backgroundColor={colors.app_bar_color} textColor={colors.app_bar_text_color} />
       <Summary
         testID="history-day-summary"
         volume={num(day?.VOLUME) ?? 0}

@@ -1,5 +1,6 @@
 import { Themes } from '../../config/themes';
 import type { TripRecord } from '../../model/trip';
+import { DAY_FORMAT, dayjs } from '../../platform/dates';
 
 export type SortField = 'NOTAFISCAL' | 'CODBT' | 'PRODUTO' | 'TEMPOOBRA' | 'VOLUME';
 
@@ -65,4 +66,13 @@ export const rowBackground = (position: number): string => (position % 2 === 0 ?
 export function isTracked(trip: TripRecord | undefined): boolean {
   const id = trip?.IDVIAGEM;
   return id !== undefined && id !== null && (id as unknown) !== '' && Number(id) !== 0;
+}
+
+/** The day of the table as the app writes days ("17/03/2026", with its weekday), not as the server sends it. */
+export function dayTitle(stringDate: string | undefined): string | undefined {
+  if (stringDate === undefined) return undefined;
+  const at = dayjs(stringDate, DAY_FORMAT, true);
+  if (!at.isValid()) return stringDate;
+  const weekday = at.format('dddd');
+  return `${weekday.charAt(0).toUpperCase()}${weekday.slice(1)} ${at.format('DD/MM/YYYY')}`;
 }

@@ -1,6 +1,6 @@
 // The customer key field of the add-project screen and of the dashboard's key prompt: nine digits.
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type Ref, useState } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
@@ -22,6 +22,7 @@ export interface KeyFieldProps {
   value: string;
   onChangeText: (value: string) => void;
   windowWidth: number;
+  inputRef?: Ref<TextInput>;
 }
 
 /**
@@ -64,7 +65,7 @@ export function keyCellSize(columnWidth: number, rowWidth: number | null): KeyCe
 }
 
 /** The customer key as nine cells in three groups of three. */
-export function KeyField({ value, onChangeText, windowWidth }: KeyFieldProps) {
+export function KeyField({ value, onChangeText, windowWidth, inputRef }: KeyFieldProps) {
   const [tooLong, setTooLong] = useState(false);
   const change = (next: string) => {
     const key = readKey(next);
@@ -89,6 +90,7 @@ export function KeyField({ value, onChangeText, windowWidth }: KeyFieldProps) {
         groupEnds={[2, 5]}
         cellSize={cellSize}
         focusColor={Themes.Colors.pin_code_focus_color}
+        inputRef={inputRef}
       />
       {tooLong && (
         <Typo.Regular.Text testID="customer-key-too-long" accessibilityRole="alert" style={styles.tooLong}>

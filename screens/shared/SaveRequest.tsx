@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PLANNING_ERROR } from '../../actions/planningsActions';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
@@ -21,7 +22,9 @@ export interface SaveRequestProps {
 export function SaveRequest({ enabled, onSave, palette, requestError, loading }: SaveRequestProps) {
   const colors = Themes.Colors;
   const failed = requestError !== null && !loading;
-  useAnnouncement(failed ? translate('internet_error') : null);
+  // The server's reason when it declined; the marker of a request that got no answer reads as a connection error.
+  const why = requestError === PLANNING_ERROR || requestError === null ? translate('internet_error') : requestError;
+  useAnnouncement(failed ? why : null);
   return (
     <>
       <Pressable
@@ -33,7 +36,7 @@ export function SaveRequest({ enabled, onSave, palette, requestError, loading }:
       {failed && (
         <View testID="request-error" style={styles.error}>
           <Icon name="clipboard-alert-outline" size={40} color={colors.error} />
-          <Typo.Text style={{ color: colors.error }}>{translate('internet_error')}</Typo.Text>
+          <Typo.Text style={[styles.errorText, { color: colors.error }]}>{why}</Typo.Text>
         </View>
       )}
     </>
@@ -44,4 +47,5 @@ const styles = StyleSheet.create({
   save: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, marginTop: 8 },
   disabled: { opacity: 0.4 },
   error: { alignItems: 'center', marginTop: 16 },
+  errorText: { textAlign: 'center' },
 });

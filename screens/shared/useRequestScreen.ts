@@ -3,9 +3,11 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { useRequest } from './useRequest';
 import { globalActions } from '../../actions/globalActions';
+import type { Outcome } from '../../api/core';
 import { projectPalette } from '../../config/palette';
-import { Navigation } from '../../navigation';
-import type { AppDispatch, RootState } from '../../store';
+import type { ContratoRecord } from '../../model/project';
+import { Navigation, NavigationLegacy } from '../../navigation';
+import type { AppDispatch, AppThunk, RootState } from '../../store';
 
 /**
  * What the two request screens share: the open planning, the request state and the project's colours;
@@ -24,10 +26,26 @@ export function useRequestScreen() {
   });
   const startSending = useCallback(() => setSending(true), []);
 
+  /**
+   * Sends a change request. A phone the server no longer knows opens phone validation, which comes back here
+   * once the phone is validated again, so the request can be saved with it.
+   */
+  const send = useCallback(
+    (thunk: AppThunk<Promise<Outcome<null>>>, contrato: ContratoRecord) => {
+      void dispatch(thunk).then((outcome) => {
+        if (!outcome.ok && outcome.failure === 'unvalidated') {
+          void NavigationLegacy.navigationWithPush(null, 'PhoneNumberValidator', '', { contrato });
+        }
+      });
+      setSending(true);
+    },
+    [dispatch],
+  );
+
   // An error left by an earlier screen must not show here.
   useEffect(() => {
     dispatch(globalActions.notifyRequestSuccess());
   }, [dispatch]);
 
-  return { dispatch, plan, loading, requestError, palette, startSending };
+  return { dispatch, plan, loading, requestError, palette, startSending, send };
 }

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { type Ctx, nowSec } from '../context';
 import { kept } from '../db';
+import { noteIn } from '../demo/notes';
 import { type ProjectRow, requireProject } from '../http/access';
 import { DAY, enforce, HOUR, type Limit, spend } from '../http/budgets';
 import { HttpError, ok, parse, refuse } from '../http/envelope';
@@ -68,11 +69,6 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Every refusal below is a 400 with the envelope and changes nothing: a planning of another project is
   // not told apart from one that does not exist.
-  const requireValidatedPhone = (p: ProjectRow, phone: string | null) => {
-    if (phone === null || !isValidatedPhone(db, p.id, phone)) {
-      throw new HttpError(400, 'A phone number validated for this project is required');
-    }
-  };
   const plan = (p: ProjectRow, planId: number) => {
     const row = planningOf(db, p.id, planId);
     if (!row) throw new HttpError(400, 'No such planning for this project');
@@ -114,7 +110,7 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
         created_at: l.created_at,
         keylang_type: l.keylang_type,
         value: l.value === null ? null : (JSON.parse(l.value) as unknown),
-        description: l.description,
+        description: noteIn(l.description, req.headers['accept-language']),
       })),
     });
   });
@@ -123,7 +119,10 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
     const p = requireProject(db, req);
     const row = plan(p, parse(planParams, req.params, 'path').id);
     const body = parse(actionBody, req.body);
-    requireValidatedPhone(p, body.phone_id);
+    // Refused as approvals are, with the code that lets the app ask for the phone again.
+    if (body.phone_id === null || !isValidatedPhone(db, p.id, body.phone_id)) {
+      return reply.code(200).send({ ...refuse('A phone number validated for this project is required'), code: PHONE_NOT_VALIDATED });
+    }
     const now = nowSec(ctx);
     enforce(db, reply, REQUEST_LIMITS, String(row.id), now);
     if (customerRequestsOf(db, p.id) >= MAX_REQUESTS_PER_PROJECT) throw new HttpError(429, 'This project keeps no more change requests');

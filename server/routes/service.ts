@@ -32,6 +32,7 @@ const formBody = z.object({
   codcontrato: id,
   date: z.string().max(32).nullable().optional(),
   pushid: z.string().max(200).nullable().optional(),
+  lang: z.string().max(10).nullable().optional(),
 });
 const answerBody = z.object({
   idempresa: id.nullable().optional(),
@@ -101,6 +102,21 @@ function sameHash(storedHex: string, phoneId: number, code: string): boolean {
   return stored.length === given.length && timingSafeEqual(stored, given);
 }
 
+/**
+ * The survey's offer in the app's language where its texts are kept (the exact tag, then its language), with a
+ * link of this server made absolute; the stored texts by language are not sent.
+ */
+export function surveyIn(stored: unknown, lang: string | null, origin: string): unknown {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return stored;
+  const { texts, ...content } = stored as Record<string, unknown>;
+  const byLang = typeof texts === 'object' && texts !== null ? (texts as Record<string, Record<string, string> | undefined>) : {};
+  const tag = (lang ?? '').trim();
+  const picked = byLang[tag] ?? byLang[tag.split(/[-_]/)[0].toLowerCase()] ?? {};
+  const link = content.external_survey_link;
+  const absolute = typeof link === 'string' && link.startsWith('/') ? { external_survey_link: `${origin}${link}` } : {};
+  return { ...content, ...picked, ...absolute };
+}
+
 export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -142,7 +158,8 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(formBody, req.body);
     requireSameProject(p, body.codcontrato, body.idempresa);
     if (!p.survey || p.survey_id === null) return ok({});
-    return ok(hasAnswered(db, p.id, p.survey_id) ? {} : { id: p.survey_id, content: JSON.parse(p.survey) as unknown });
+    if (hasAnswered(db, p.id, p.survey_id)) return ok({});
+    return ok({ id: p.survey_id, content: surveyIn(JSON.parse(p.survey) as unknown, body.lang ?? null, `${req.protocol}://${req.host}`) });
   });
 
   app.post('/answer-form', async (req, reply) => {
@@ -198,13 +215,14 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const row = phoneOf(db, body.id_phone, p.id);
     if (!row) throw new HttpError(404, 'No such phone registration');
     // A code is checked only while it is pending: once confirmed (or dead) a registration takes no code again.
-    if (row.verified || row.attempts >= MAX_ATTEMPTS || now >= row.code_expires) return ok({ is_valid: false });
+    if (row.verified || row.attempts >= MAX_ATTEMPTS || now >= row.code_expires) return ok({ is_valid: false, attempts_left: 0 });
     // Once the number's wrong codes are used up, no code for it is checked at all, the right one included.
     const numberScope = `${row.country_code}${row.phone}`;
     enforce(db, reply, LIMITS.wrongCodesPerPhone, numberScope, now);
     const valid = sameHash(row.code_hash, row.id, body.code);
     recordAttempt(db, row.id, valid);
     if (!valid) addEvent(db, 'wrong_code_phone', numberScope, now);
-    return ok(valid ? { is_valid: true, id_phone: body.id_phone } : { is_valid: false });
+    // The tries left let the app say how many remain, rather than only "try again".
+    return ok(valid ? { is_valid: true, id_phone: body.id_phone } : { is_valid: false, attempts_left: Math.max(0, MAX_ATTEMPTS - row.attempts - 1) });
   });
 }

@@ -14,12 +14,14 @@ import { type ProjectRow, requireProject } from '../http/access';
 import { HttpError, ok, parse } from '../http/envelope';
 import { perMinute } from '../http/limits';
 import { id } from '../http/schemas';
+import { companyContacts } from '../queries/projects';
 import { openTripOfTruck, projectOfId, tripOfProject } from '../queries/share';
 import { placesOf, type TripRow } from '../records';
 import { arrivalOf } from '../share/arrival';
 import { endedPage, livePage } from '../share/page';
 import { pickLanguage } from '../share/texts';
 import { SHARE_HOURS, type ShareClaim, type ShareSigner } from '../share/token';
+import { tidyTrail } from '../share/trail';
 import { localText } from '../time';
 import { positionAt, trackBetween } from '../track';
 
@@ -32,6 +34,10 @@ export interface ShareOptions {
   tiles?: string;
   /** The address the links start with; without it, the request's host when it is one of `ownHosts`. */
   publicUrl?: string;
+  /** The supplier named on the page; the project's company without one. */
+  supplierName?: string;
+  /** A PNG of the supplier's logo for the page's head; a badge with the name's initial without one. */
+  logoFile?: string;
   /** Host names (without port) this server answers under; loopback names always. */
   ownHosts?: readonly string[];
 }
@@ -129,7 +135,9 @@ export function sharePageRoutes(app: FastifyInstance, ctx: Ctx, opts: ShareOptio
     const language = pickLanguage(req.headers['accept-language']);
     const shown = open(req);
     if (!shown) return page(reply, 410, endedPage(language));
-    return page(reply, 200, livePage(language, shown.token, opts.tiles ?? ''));
+    // The supplier's name heads the page, so whoever opens the link knows who sent it.
+    const supplier = opts.supplierName ?? companyContacts(db, shown.project.company_id)?.name ?? '';
+    return page(reply, 200, livePage(language, shown.token, opts.tiles ?? '', { name: supplier, logo: opts.logoFile !== undefined }));
   });
 
   const feeds = new Map<number, { second: number; body: string; etag: string }>();
@@ -141,6 +149,7 @@ export function sharePageRoutes(app: FastifyInstance, ctx: Ctx, opts: ShareOptio
     const { point } = positionAt(trip, places, now, ctx.simSpeed);
     const eta = arrivalOf(db, trip, project, now, ctx.simSpeed);
     const since = trip.outplanta ?? trip.inicio;
+    const site = { lat: project.site_lat, lng: project.site_lng };
     const body = JSON.stringify({
       ended: false,
       truck: trip.btnome,
@@ -149,8 +158,9 @@ export function sharePageRoutes(app: FastifyInstance, ctx: Ctx, opts: ShareOptio
       product: trip.produto,
       position: { lat: point.lat, lng: point.lng },
       heading: trip.dir,
-      site: { lat: project.site_lat, lng: project.site_lng },
-      trail: trackBetween(trip, places, Math.max(since, now - 3600), now, 30, ctx.simSpeed).map((pt) => [pt.lat, pt.lng]),
+      site,
+      // The way the truck came, without the jitter around where it stands (a tangle at the site otherwise).
+      trail: tidyTrail(trackBetween(trip, places, Math.max(since, now - 3600), now, 30, ctx.simSpeed), site).map((pt) => [pt.lat, pt.lng]),
       // The clock time at the site, rounded to the minute.
       eta: eta === null ? null : localText(Math.round(eta / 60) * 60, project.tz).slice(11, 16),
     });
@@ -173,7 +183,7 @@ export function sharePageRoutes(app: FastifyInstance, ctx: Ctx, opts: ShareOptio
   app.get('/share/assets/:name', { config: perMinute(LIMITS.assets) }, async (req, reply) => {
     const name = (req.params as { name?: string }).name ?? '';
     // Own entries only: "constructor" or "__proto__" are names every object answers to.
-    const asset = Object.hasOwn(ASSETS, name) ? ASSETS[name] : undefined;
+    const asset = name === 'logo.png' && opts.logoFile !== undefined ? { file: opts.logoFile, type: 'image/png' } : Object.hasOwn(ASSETS, name) ? ASSETS[name] : undefined;
     if (!asset) throw new HttpError(404, 'Not found');
     return reply.headers({ 'Content-Type': asset.type, 'Cache-Control': 'public, max-age=3600', 'X-Content-Type-Options': 'nosniff' }).send(createReadStream(asset.file));
   });

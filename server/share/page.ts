@@ -7,7 +7,9 @@ const escapeHtml = (s: string) =>
 const STYLE = `
   html, body { margin: 0; height: 100%; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: #1f2a33; background: #eef1ec; }
   main { display: flex; flex-direction: column; height: 100%; }
-  header { background: #1f2a33; color: #fff; padding: 14px 18px; }
+  header { background: #1f2a33; color: #fff; padding: 14px 18px; display: flex; align-items: center; gap: 12px; }
+  header .logo { height: 36px; max-width: 120px; object-fit: contain; background: #fff; border-radius: 6px; padding: 2px 6px; }
+  header .badge { width: 36px; height: 36px; border-radius: 18px; background: #fff; color: #1f2a33; display: flex; align-items: center; justify-content: center; font-weight: 700; font-size: 18px; flex: none; }
   header h1 { margin: 0; font-size: 18px; font-weight: 600; }
   header p { margin: 4px 0 0; font-size: 13px; opacity: 0.8; }
   .card { display: flex; flex-wrap: wrap; gap: 10px 22px; align-items: baseline; padding: 12px 18px; background: #fff; border-bottom: 1px solid #dde3da; }
@@ -51,12 +53,25 @@ export function endedPage(language: ShareLanguage): string {
 }
 
 /** The live page; the script reads its token and words from the body and fills everything from the feed. */
-export function livePage(language: ShareLanguage, token: string, tiles: string): string {
+export interface SupplierMark {
+  name: string;
+  /** A logo is served at /share/assets/logo.png. */
+  logo: boolean;
+}
+
+/** The supplier's logo, or a badge with the first letter of its name. */
+function supplierMark(supplier: SupplierMark): string {
+  if (supplier.logo) return `<img class="logo" src="/share/assets/logo.png" alt="${escapeHtml(supplier.name)}" data-testid="share-logo">`;
+  const initial = Array.from(supplier.name.trim())[0] ?? '';
+  return initial ? `<span class="badge" aria-hidden="true" data-testid="share-logo">${escapeHtml(initial.toUpperCase())}</span>` : '';
+}
+
+export function livePage(language: ShareLanguage, token: string, tiles: string, supplier: SupplierMark = { name: '', logo: false }): string {
   const t = SHARE_TEXTS[language];
   const words = JSON.stringify({ stages: t.stages, arrives: t.arrives, ended: t.ended, endedDetail: t.endedDetail, zoomIn: t.zoomIn, zoomOut: t.zoomOut });
   const head = '<link rel="stylesheet" href="/share/assets/leaflet.css">\n<script src="/share/assets/leaflet.js" defer></script>\n<script src="/share/assets/page.js" defer></script>';
   const body = `<main id="live" data-token="${escapeHtml(token)}" data-tiles="${escapeHtml(tiles)}" data-words="${escapeHtml(words)}">
-  <header><h1>${escapeHtml(t.title)}</h1><p>${escapeHtml(t.updated)}</p></header>
+  <header>${supplierMark(supplier)}<div><h1>${escapeHtml(t.title)}</h1><p>${supplier.name ? `<span data-testid="share-supplier">${escapeHtml(supplier.name)}</span> · ` : ''}${escapeHtml(t.updated)}</p></div></header>
   <section class="card">
     <div><span class="label">${escapeHtml(t.truck)}</span><b data-testid="share-truck" id="truck"></b></div>
     <div><span class="label">${escapeHtml(t.volume)}</span><b data-testid="share-volume" id="volume"></b></div>
