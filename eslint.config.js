@@ -45,14 +45,22 @@ const routeZones = ROUTE_FOLDERS.map((route) => ({
   message: 'A route folder imports no other route folder: move what they share to screens/shared.',
 }));
 // The demo backend is its own program: it never reaches into the app, nor the app into it.
-const serverZones = [
-  { target: './server', from: '.', except: ['./server', './node_modules'], message: 'server/ imports only its own files.' },
-];
+const serverZones = [{ target: './server', from: '.', except: ['./server', './node_modules'], message: 'server/ imports only its own files.' }];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-e2e/**', 'data/**', 'node_modules/**', '.expo/**', 'test-results/**', 'bench/startup/.baseline-dist/**', 'bench/startup/.blank-dist/**', '.tmp/**'],
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'data/**',
+      'node_modules/**',
+      '.expo/**',
+      'test-results/**',
+      'bench/startup/.baseline-dist/**',
+      'bench/startup/.blank-dist/**',
+      '.tmp/**',
+    ],
   },
   {
     // Build tools, benchmarks and browser-test runners run under Node.
@@ -172,7 +180,10 @@ module.exports = defineConfig([
           message: 'No colour literal here: take it from Themes.Colors or the project palette.',
         },
         { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: 'No colour literal here: take it from Themes.Colors or the project palette.' },
-        { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}|(rgb|hsl)a?\\(/i]', message: 'No colour literal here: take it from Themes.Colors or the project palette.' },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}|(rgb|hsl)a?\\(/i]',
+          message: 'No colour literal here: take it from Themes.Colors or the project palette.',
+        },
       ],
     },
   },

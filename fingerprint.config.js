@@ -11,10 +11,6 @@ const { SourceSkips } = require('expo/fingerprint');
 
 /** @type {import('expo/fingerprint').Config} */
 module.exports = {
-  sourceSkips:
-    SourceSkips.ExpoConfigVersions |
-    SourceSkips.ExpoConfigExtraSection |
-    SourceSkips.PackageJsonScriptsAll |
-    SourceSkips.GitIgnore,
+  sourceSkips: SourceSkips.ExpoConfigVersions | SourceSkips.ExpoConfigExtraSection | SourceSkips.PackageJsonScriptsAll | SourceSkips.GitIgnore,
   ignorePaths: ['eas.json', 'brands/builds.json', 'brands/names.js', 'config/settingsRules.js', 'config/buildSettings.js'],
 };

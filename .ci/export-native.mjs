@@ -24,7 +24,7 @@ function webOnlyModules(dir) {
     if (!file.endsWith('.map')) continue;
     const { sources = [] } = JSON.parse(readFileSync(file, 'utf8'));
     for (const source of sources) {
-      if (/\.web\.(ts|tsx|js)$/.test(source) && !source.includes('node_modules') ) found.add(path.relative(root, source));
+      if (/\.web\.(ts|tsx|js)$/.test(source) && !source.includes('node_modules')) found.add(path.relative(root, source));
       if (/node_modules\/(leaflet|react-leaflet)\//.test(source)) found.add(source.replace(/.*node_modules\//, ''));
     }
   }

@@ -17,7 +17,17 @@ const require = createRequire(import.meta.url);
 const run = promisify(execFile);
 
 // What the runtime version is computed from: the config and what it reads, package.json and the native modules.
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'eas.json', 'fingerprint.config.js', 'tsconfig.json', '.gitignore', 'brands', 'config', 'assets/images'];
+const PROJECT_FILES = [
+  'app.config.ts',
+  'package.json',
+  'eas.json',
+  'fingerprint.config.js',
+  'tsconfig.json',
+  '.gitignore',
+  'brands',
+  'config',
+  'assets/images',
+];
 const SETTING_NAMES = require('../config/buildSettings.js').BUILD_SETTING_NAMES;
 const PLATFORMS = ['android', 'ios'];
 const BRAND = 'andes';
@@ -97,23 +107,49 @@ async function runtimeVersions(dir) {
 }
 
 const ROUTINE = [
-  ['a server of this brand edited in eas.json', (dir) => editJson(dir, 'eas.json', (e) => (e.build[PROFILE].env.CORE_API = 'https://core2.hormigones-andes.com/api'))],
-  ["another brand's staging address changed", (dir) => editJson(dir, 'eas.json', (e) => (e.build['preview-generic'].env.CORE_API = 'https://core2.cimbrel-staging.com/api'))],
+  [
+    'a server of this brand edited in eas.json',
+    (dir) => editJson(dir, 'eas.json', (e) => (e.build[PROFILE].env.CORE_API = 'https://core2.hormigones-andes.com/api')),
+  ],
+  [
+    "another brand's staging address changed",
+    (dir) => editJson(dir, 'eas.json', (e) => (e.build['preview-generic'].env.CORE_API = 'https://core2.cimbrel-staging.com/api')),
+  ],
   ['an npm script added', (dir) => editJson(dir, 'package.json', (p) => (p.scripts['report:weekly'] = 'node scripts/weekly.mjs'))],
-  ["the app's marketing version bumped", (dir) => edit(dir, 'config/settingsRules.js', (t) => t.replace(/const APP_VERSION = '[^']+'/, "const APP_VERSION = '2.4.0'"))],
-  ['a brand added', (dir) => editJson(dir, 'brands/builds.json', (b) => (b.brands.sur = { ...b.brands.generic, displayName: 'Hormigones Sur', slug: 'hormigones-sur', bundleId: 'com.hormigonessur.app' }))],
-  ['one URL in brands/builds.json changed', (dir) => editJson(dir, 'brands/builds.json', (b) => (b.brands[BRAND].settings.WEBPAGE_URL = 'https://www.hormigones-andes.com/clientes'))],
+  [
+    "the app's marketing version bumped",
+    (dir) => edit(dir, 'config/settingsRules.js', (t) => t.replace(/const APP_VERSION = '[^']+'/, "const APP_VERSION = '2.4.0'")),
+  ],
+  [
+    'a brand added',
+    (dir) =>
+      editJson(
+        dir,
+        'brands/builds.json',
+        (b) => (b.brands.sur = { ...b.brands.generic, displayName: 'Hormigones Sur', slug: 'hormigones-sur', bundleId: 'com.hormigonessur.app' }),
+      ),
+  ],
+  [
+    'one URL in brands/builds.json changed',
+    (dir) => editJson(dir, 'brands/builds.json', (b) => (b.brands[BRAND].settings.WEBPAGE_URL = 'https://www.hormigones-andes.com/clientes')),
+  ],
 ];
 
 const NATIVE = [
   ['a permission no longer blocked', (dir) => edit(dir, 'app.config.ts', (t) => t.replace("  'android.permission.SYSTEM_ALERT_WINDOW',\n", ''))],
-  ["a config plugin's output (one more link scheme asked about)", (dir) => edit(dir, 'config/linkQueriesPlugin.js', (t) => t.replace("'whatsapp'];", "'whatsapp', 'sms'];"))],
+  [
+    "a config plugin's output (one more link scheme asked about)",
+    (dir) => edit(dir, 'config/linkQueriesPlugin.js', (t) => t.replace("'whatsapp'];", "'whatsapp', 'sms'];")),
+  ],
   [
     'a native module added',
     (dir) => {
       const module = path.join(dir, 'modules/site-camera');
       mkdirSync(path.join(module, 'android/src/main/java/site/camera'), { recursive: true });
-      writeFileSync(path.join(module, 'expo-module.config.json'), JSON.stringify({ platforms: ['android', 'apple'], android: { modules: ['site.camera.SiteCameraModule'] }, apple: { modules: ['SiteCameraModule'] } }));
+      writeFileSync(
+        path.join(module, 'expo-module.config.json'),
+        JSON.stringify({ platforms: ['android', 'apple'], android: { modules: ['site.camera.SiteCameraModule'] }, apple: { modules: ['SiteCameraModule'] } }),
+      );
       writeFileSync(path.join(module, 'package.json'), JSON.stringify({ name: 'site-camera', version: '1.0.0' }));
       writeFileSync(path.join(module, 'android/build.gradle'), "apply plugin: 'com.android.library'\n");
       writeFileSync(path.join(module, 'android/src/main/java/site/camera/SiteCameraModule.kt'), 'package site.camera\n');

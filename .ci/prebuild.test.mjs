@@ -25,9 +25,28 @@ const eas = require('../eas.json');
 const PROJECT_FILES = ['app.config.ts', 'package.json', 'eas.json', 'fingerprint.config.js', 'tsconfig.json', 'brands', 'config', 'assets/images', 'scripts'];
 // Settings the machine running the test may hold: none may reach a prebuild that does not set it itself.
 const SETTING_NAMES = [
-  'APP_BRAND', 'APP_ENV', 'CORE_API', 'API_AUTH', 'MQTT_HOST', 'PANEL_URL', 'WEBPAGE_URL', 'PRIVACY_POLICY_URL',
-  'ONE_SIGNAL_KEY', 'REQUEST_TIMEOUT_MS', 'MAP_TILE_URL', 'MAPS_KEY_ANDROID', 'MAPS_KEY_IOS', 'UPDATES_URL',
-  'UPDATES_CHANNEL', 'EAS_PROJECT_ID', 'BUILD_NUMBER', 'NODE_ENV', 'SENTRY_DSN', 'SENTRY_ORG', 'SENTRY_PROJECT', 'SENTRY_AUTH_TOKEN',
+  'APP_BRAND',
+  'APP_ENV',
+  'CORE_API',
+  'API_AUTH',
+  'MQTT_HOST',
+  'PANEL_URL',
+  'WEBPAGE_URL',
+  'PRIVACY_POLICY_URL',
+  'ONE_SIGNAL_KEY',
+  'REQUEST_TIMEOUT_MS',
+  'MAP_TILE_URL',
+  'MAPS_KEY_ANDROID',
+  'MAPS_KEY_IOS',
+  'UPDATES_URL',
+  'UPDATES_CHANNEL',
+  'EAS_PROJECT_ID',
+  'BUILD_NUMBER',
+  'NODE_ENV',
+  'SENTRY_DSN',
+  'SENTRY_ORG',
+  'SENTRY_PROJECT',
+  'SENTRY_AUTH_TOKEN',
 ];
 const BRANDS = Object.keys(builds.brands);
 
@@ -93,9 +112,7 @@ function prebuild(settings) {
 }
 
 function files(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? files(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
-  );
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? files(path.join(dir, entry.name)) : [path.join(dir, entry.name)]));
 }
 
 const sha = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
@@ -123,7 +140,10 @@ function readIos(dir, build) {
   const splash = path.join(project, 'Images.xcassets/SplashScreenLogo.imageset');
   const background = JSON.parse(readFileSync(path.join(project, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'), 'utf8'));
   const rgb = background.colors[0].color.components;
-  const hex = (c) => Math.round(Number(c) * 255).toString(16).padStart(2, '0');
+  const hex = (c) =>
+    Math.round(Number(c) * 255)
+      .toString(16)
+      .padStart(2, '0');
   return {
     info: read('Info.plist'),
     expo: read('Supporting/Expo.plist'),
@@ -132,7 +152,11 @@ function readIos(dir, build) {
     podfile: readFileSync(path.join(dir, 'ios/Podfile'), 'utf8'),
     podfileProperties: JSON.parse(readFileSync(path.join(dir, 'ios/Podfile.properties.json'), 'utf8')),
     pbxproj: readFileSync(path.join(dir, 'ios', `${path.basename(project)}.xcodeproj/project.pbxproj`), 'utf8'),
-    splashImages: existsSync(splash) ? readdirSync(splash).filter((f) => f.endsWith('.png')).map((f) => path.join(splash, f)) : [],
+    splashImages: existsSync(splash)
+      ? readdirSync(splash)
+          .filter((f) => f.endsWith('.png'))
+          .map((f) => path.join(splash, f))
+      : [],
     splashBackground: `#${hex(rgb.red)}${hex(rgb.green)}${hex(rgb.blue)}`,
   };
 }
@@ -146,7 +170,10 @@ async function assertStoreReady(dir, brand) {
   for (const scheme of LINK_SCHEMES) assert.ok(android.queried.includes(scheme), `the manifest queries ${scheme}: links`);
   for (const unused of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
     const asked = android.permissions.filter((p) => p.name === `android.permission.${unused}`);
-    assert.ok(asked.every((p) => p.removed), `${unused} is not asked for (only removed from the libraries' manifests)`);
+    assert.ok(
+      asked.every((p) => p.removed),
+      `${unused} is not asked for (only removed from the libraries' manifests)`,
+    );
   }
   assert.ok(!android.permissions.some((p) => /LOCATION/.test(p.name) && !p.removed), 'the map never shows the user: no location permission');
   assert.equal(android.application.$['android:allowBackup'], 'true');
@@ -242,17 +269,52 @@ test('the brands have splash logos of their own', () => {
 
 describe('a release that points at the demo, in the clear or at another brand stops before any native file', () => {
   const cases = [
-    ['the committed placeholders', 'production-andes', {}, 'Build setting CORE_API "https://core.hormigones-andes.example/api" is a loopback or example address'],
-    ['a loopback core address', 'production-andes', { CORE_API: 'https://127.0.0.1:8080/api' }, 'Build setting CORE_API "https://127.0.0.1:8080/api" is a loopback'],
+    [
+      'the committed placeholders',
+      'production-andes',
+      {},
+      'Build setting CORE_API "https://core.hormigones-andes.example/api" is a loopback or example address',
+    ],
+    [
+      'a loopback core address',
+      'production-andes',
+      { CORE_API: 'https://127.0.0.1:8080/api' },
+      'Build setting CORE_API "https://127.0.0.1:8080/api" is a loopback',
+    ],
     ['a loopback broker', 'preview-generic', { MQTT_HOST: 'wss://localhost:8080/wss' }, 'Build setting MQTT_HOST "wss://localhost:8080/wss" is a loopback'],
-    ['an http core address', 'production-generic', { CORE_API: 'http://core.generic-concrete.com/api' }, 'Build setting CORE_API "http://core.generic-concrete.com/api" must be a https:// address'],
-    ['a ws broker', 'production-andes', { MQTT_HOST: 'ws://mqtt.andes-concrete.com/wss' }, 'Build setting MQTT_HOST "ws://mqtt.andes-concrete.com/wss" must be a wss:// address'],
+    [
+      'an http core address',
+      'production-generic',
+      { CORE_API: 'http://core.generic-concrete.com/api' },
+      'Build setting CORE_API "http://core.generic-concrete.com/api" must be a https:// address',
+    ],
+    [
+      'a ws broker',
+      'production-andes',
+      { MQTT_HOST: 'ws://mqtt.andes-concrete.com/wss' },
+      'Build setting MQTT_HOST "ws://mqtt.andes-concrete.com/wss" must be a wss:// address',
+    ],
     ['no map key', 'production-generic', { MAPS_KEY_IOS: '' }, 'Build setting MAPS_KEY_IOS is required'],
-    ['a local-network core address', 'production-andes', { CORE_API: 'https://core.andes.internal/api' }, 'Build setting CORE_API "https://core.andes.internal/api" is an IP address or a local-network name'],
-    ['a private broker address', 'preview-generic', { MQTT_HOST: 'wss://192.168.1.20/wss' }, 'Build setting MQTT_HOST "wss://192.168.1.20/wss" is an IP address or a local-network name'],
+    [
+      'a local-network core address',
+      'production-andes',
+      { CORE_API: 'https://core.andes.internal/api' },
+      'Build setting CORE_API "https://core.andes.internal/api" is an IP address or a local-network name',
+    ],
+    [
+      'a private broker address',
+      'preview-generic',
+      { MQTT_HOST: 'wss://192.168.1.20/wss' },
+      'Build setting MQTT_HOST "wss://192.168.1.20/wss" is an IP address or a local-network name',
+    ],
     ['no EAS project id', 'production-andes', { EAS_PROJECT_ID: '' }, 'Build setting EAS_PROJECT_ID is required'],
     ['no crash-report DSN', 'preview-andes', { SENTRY_DSN: '' }, 'Build setting SENTRY_DSN is required'],
-    ['another brand', 'production-andes', { APP_BRAND: 'generic' }, 'Update channel production-andes serves the brand andes, but this build is the brand generic'],
+    [
+      'another brand',
+      'production-andes',
+      { APP_BRAND: 'generic' },
+      'Update channel production-andes serves the brand andes, but this build is the brand generic',
+    ],
   ];
   for (const [label, profile, override, message] of cases) {
     test(label, () => {
@@ -268,7 +330,13 @@ describe('a release that points at the demo, in the clear or at another brand st
 
 describe('publishing an update takes the brand and servers from its profile, never from the shell', () => {
   // The shell of a machine that last built the generic demo.
-  const stale = { APP_BRAND: 'generic', APP_ENV: 'development', UPDATES_CHANNEL: 'development-generic', CORE_API: 'http://127.0.0.1:8080/api', MQTT_HOST: 'ws://127.0.0.1:8080/wss' };
+  const stale = {
+    APP_BRAND: 'generic',
+    APP_ENV: 'development',
+    UPDATES_CHANNEL: 'development-generic',
+    CORE_API: 'http://127.0.0.1:8080/api',
+    MQTT_HOST: 'ws://127.0.0.1:8080/wss',
+  };
   const publish = (dir, shell) =>
     run(dir, process.execPath, ['scripts/release.mjs', 'update', 'andes', 'production', '--message', 'Fixes', '--dry-run'], shell);
   /** eas.json as a supplier keeps it: its real servers in the release profile. */
@@ -283,7 +351,21 @@ describe('publishing an update takes the brand and servers from its profile, nev
     const keys = mkdtempSync(path.join(tmpdir(), 'keys-'));
     const certificates = mkdtempSync(path.join(tmpdir(), 'certs-'));
     folders.push(keys, certificates);
-    const made = spawnSync(path.join(root, 'node_modules/.bin/expo-updates'), ['codesigning:generate', '--key-output-directory', keys, '--certificate-output-directory', certificates, '--certificate-validity-duration-years', '1', '--certificate-common-name', 'test'], { encoding: 'utf8' });
+    const made = spawnSync(
+      path.join(root, 'node_modules/.bin/expo-updates'),
+      [
+        'codesigning:generate',
+        '--key-output-directory',
+        keys,
+        '--certificate-output-directory',
+        certificates,
+        '--certificate-validity-duration-years',
+        '1',
+        '--certificate-common-name',
+        'test',
+      ],
+      { encoding: 'utf8' },
+    );
     assert.equal(made.status, 0, made.stderr);
     cpSync(path.join(certificates, 'certificate.pem'), path.join(dir, builds.brands.andes.updatesCertificate));
     return path.join(keys, 'private-key.pem');

@@ -80,7 +80,17 @@ function signingKey(dir) {
   const certificates = temp('certs-');
   const result = spawnSync(
     path.join(root, 'node_modules/.bin/expo-updates'),
-    ['codesigning:generate', '--key-output-directory', keys, '--certificate-output-directory', certificates, '--certificate-validity-duration-years', '1', '--certificate-common-name', 'test'],
+    [
+      'codesigning:generate',
+      '--key-output-directory',
+      keys,
+      '--certificate-output-directory',
+      certificates,
+      '--certificate-validity-duration-years',
+      '1',
+      '--certificate-common-name',
+      'test',
+    ],
     { cwd: dir, encoding: 'utf8' },
   );
   assert.equal(result.status, 0, result.stderr);
@@ -100,8 +110,17 @@ function release(dir, args, settings, stored = {}) {
   const env = { ...process.env, PATH: `${bin}:${process.env.PATH}`, FAKE_EAS_STATE: stateFile, FAKE_EAS_LOG: logFile, EXPO_OFFLINE: '1', CI: '1' };
   for (const name of [...BUILD_SETTING_NAMES, ...Object.keys(TOOLING), 'UPDATES_PRIVATE_KEY_PATH', 'NODE_ENV']) delete env[name];
   const result = spawnSync(process.execPath, ['scripts/release.mjs', ...args], { cwd: dir, env: { ...env, ...settings }, encoding: 'utf8', timeout: 120000 });
-  const calls = readFileSync(logFile, 'utf8').split('\n').filter(Boolean).map((line) => JSON.parse(line));
-  return { status: result.status, output: `${result.stdout}\n${result.stderr}`, stdout: result.stdout, calls, state: JSON.parse(readFileSync(stateFile, 'utf8')) };
+  const calls = readFileSync(logFile, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line));
+  return {
+    status: result.status,
+    output: `${result.stdout}\n${result.stderr}`,
+    stdout: result.stdout,
+    calls,
+    state: JSON.parse(readFileSync(stateFile, 'utf8')),
+  };
 }
 
 const stored = (values) => ({
@@ -140,7 +159,12 @@ describe('release:build puts the release settings where the builder reads them',
   });
 
   test('a stored setting that is malformed stops it too', () => {
-    const { status, output, calls } = release(copyProject(), ['build', 'andes', 'production'], {}, stored({ ...TOOLING, UPDATES_URL: 'https://10.0.0.4/updates' }));
+    const { status, output, calls } = release(
+      copyProject(),
+      ['build', 'andes', 'production'],
+      {},
+      stored({ ...TOOLING, UPDATES_URL: 'https://10.0.0.4/updates' }),
+    );
     assert.notEqual(status, 0);
     assert.match(output, /Build setting UPDATES_URL "https:\/\/10.0.0.4\/updates" is an IP address/);
     assert.equal(calls.filter(([c]) => c === 'build').length, 0);
@@ -158,7 +182,7 @@ describe('release:build puts the release settings where the builder reads them',
   });
 });
 
-describe('release:update signs with the brand\'s key and bundles here', () => {
+describe("release:update signs with the brand's key and bundles here", () => {
   const update = ['update', 'andes', 'production', '--message', 'Fixes', '--dry-run'];
 
   test('the plan: export, check, signed update without bundling again, source-map upload', () => {
@@ -167,7 +191,10 @@ describe('release:update signs with the brand\'s key and bundles here', () => {
     const { status, output, stdout } = release(dir, update, { ...TOOLING, UPDATES_PRIVATE_KEY_PATH: key });
     assert.equal(status, 0, output);
     const { steps, settings } = JSON.parse(stdout);
-    assert.deepEqual(steps.map((step) => step[0]), ['expo', 'eas', 'sentry-expo-upload-sourcemaps']);
+    assert.deepEqual(
+      steps.map((step) => step[0]),
+      ['expo', 'eas', 'sentry-expo-upload-sourcemaps'],
+    );
     const publish = steps[1];
     assert.equal(publish[publish.indexOf('--private-key-path') + 1], key);
     assert.ok(publish.includes('--skip-bundler'));
@@ -198,7 +225,7 @@ describe('release:update signs with the brand\'s key and bundles here', () => {
     assert.match(output, /is not the key of \.\/brands\/andes\/certs\/certificate\.pem/);
   });
 
-  test('the committed certificates are the brands\' own', () => {
+  test("the committed certificates are the brands' own", () => {
     const certificates = Object.values(builds.brands).map((build) => readFileSync(path.join(root, build.updatesCertificate), 'utf8'));
     assert.equal(new Set(certificates).size, certificates.length);
     for (const build of Object.values(builds.brands)) {

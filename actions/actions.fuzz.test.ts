@@ -187,7 +187,25 @@ const families: Record<string, Case[]> = {
     },
     {
       name: 'getRoute',
-      good: { route: { trajectory: [{ lat: 1, lng: 2, step: 0 }, { lat: 1.1, lng: 2.1, step: 1 }], job: { lat: 1, lng: 2, coordinates: [[[2, 1], [2.1, 1]]] }, stops: [{ lat: 1, lng: 2, is_job: true, duration: 4 }] } },
+      good: {
+        route: {
+          trajectory: [
+            { lat: 1, lng: 2, step: 0 },
+            { lat: 1.1, lng: 2.1, step: 1 },
+          ],
+          job: {
+            lat: 1,
+            lng: 2,
+            coordinates: [
+              [
+                [2, 1],
+                [2.1, 1],
+              ],
+            ],
+          },
+          stops: [{ lat: 1, lng: 2, is_job: true, duration: 4 }],
+        },
+      },
       thunk: () => tripsActions.getRoute(77, contrato),
       ended: (s) => requestEnded(s, internet(), ...(s.root.requestError ? [s.root.requestError] : [])),
     },

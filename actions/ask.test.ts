@@ -37,13 +37,18 @@ describe('ask', () => {
   it('a success handler that fails runs the error handler after what it did, and the outcome is a failure', async () => {
     fake.on('POST', URL_, ok([1]));
     const calls: string[] = [];
-    const outcome = await ask(numbers, { n: 1 }, {}, {
-      success: () => {
-        calls.push('success');
-        throw new Error('bad row');
+    const outcome = await ask(
+      numbers,
+      { n: 1 },
+      {},
+      {
+        success: () => {
+          calls.push('success');
+          throw new Error('bad row');
+        },
+        error: (_message, failure) => calls.push(`error ${failure}`),
       },
-      error: (_message, failure) => calls.push(`error ${failure}`),
-    });
+    );
     expect(calls).toEqual(['success', 'error transport']);
     expect(outcome).toMatchObject({ ok: false, failure: 'transport' });
   });

@@ -42,7 +42,9 @@ export function ask<Body, Answer>(
           if (reason === undefined) handlers.error(message, failure);
           else handlers.error(message, failure, reason);
         } finally {
-          resolve(reason === undefined ? { ok: false, message, failure: failure ?? 'transport' } : { ok: false, message, failure: failure ?? 'transport', reason });
+          resolve(
+            reason === undefined ? { ok: false, message, failure: failure ?? 'transport' } : { ok: false, message, failure: failure ?? 'transport', reason },
+          );
         }
       },
     });

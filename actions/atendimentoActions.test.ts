@@ -11,7 +11,9 @@ import { scriptedFetch } from '../test/fetchFake';
 jest.mock('../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createMemoryStorage(),
 }));
-jest.mock('../platform/secureStore', () => jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createPlainSecureStore());
+jest.mock('../platform/secureStore', () =>
+  jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createPlainSecureStore(),
+);
 
 const DAYS = `${Settings.CORE_API}/days-deliveries`;
 const DAY = `${Settings.CORE_API}/deliveries-day`;
@@ -38,10 +40,14 @@ describe('getDaysWithDeliveries', () => {
   });
 
   it('keys the days with padded month and day and marks each the same way', async () => {
-    fake.on('POST', DAYS, ok([
-      { YEAR: 2024, MONTH: 4, DAY: 7 },
-      { YEAR: 2023, MONTH: 11, DAY: 23 },
-    ]));
+    fake.on(
+      'POST',
+      DAYS,
+      ok([
+        { YEAR: 2024, MONTH: 4, DAY: 7 },
+        { YEAR: 2023, MONTH: 11, DAY: 23 },
+      ]),
+    );
     const store = makeStore();
     const seen = run(store, getDaysWithDeliveries(contrato, new Date(2024, 4, 1)));
     await settle();
@@ -70,7 +76,11 @@ describe('getDaysWithDeliveries', () => {
   it.each<[string, unknown, string[]]>([
     ['an empty list', [], []],
     ['a record instead of a list', { YEAR: 2024 }, []],
-    ['rows with nulls, wrong types and impossible days', [null, 'x', { YEAR: 2024, MONTH: 13, DAY: 1 }, { YEAR: 2024, MONTH: '5', DAY: '9' }, { YEAR: 2024, MONTH: 2 }], ['2024-05-09']],
+    [
+      'rows with nulls, wrong types and impossible days',
+      [null, 'x', { YEAR: 2024, MONTH: 13, DAY: 1 }, { YEAR: 2024, MONTH: '5', DAY: '9' }, { YEAR: 2024, MONTH: 2 }],
+      ['2024-05-09'],
+    ],
   ])('draws what it can from %s', async (_name, data, keys) => {
     fake.on('POST', DAYS, ok(data));
     const store = makeStore();

@@ -28,24 +28,26 @@ export function dayMarking(primaryText: string): DayMarking {
 }
 
 /** Marks the days of the past year on which the project had deliveries; a failure keeps the old marks. */
-export function getDaysWithDeliveries(
-  contrato: ContratoRecord,
-  reference: DateInput = new Date(),
-): AppThunk<Promise<Outcome<string[]>>> {
+export function getDaysWithDeliveries(contrato: ContratoRecord, reference: DateInput = new Date()): AppThunk<Promise<Outcome<string[]>>> {
   log('AtendimentoActions.getDaysWithDeliveries');
   return (dispatch, getState) =>
-    ask(serviceEndpoints.daysDeliveries(), daysDeliveriesBody(reference), { key: contrato.CUSTOMER_KEY }, {
-      success: (dayKeys) => {
-        const marking = dayMarking(projectPalette(getState().dashboard.customization).primary_text);
-        const days: Record<string, DayMarking> = {};
-        for (const key of dayKeys) days[key] = marking;
-        // The map covers the whole range asked for, so it replaces the old one.
-        dispatch(plain.daysWithTrips(days));
+    ask(
+      serviceEndpoints.daysDeliveries(),
+      daysDeliveriesBody(reference),
+      { key: contrato.CUSTOMER_KEY },
+      {
+        success: (dayKeys) => {
+          const marking = dayMarking(projectPalette(getState().dashboard.customization).primary_text);
+          const days: Record<string, DayMarking> = {};
+          for (const key of dayKeys) days[key] = marking;
+          // The map covers the whole range asked for, so it replaces the old one.
+          dispatch(plain.daysWithTrips(days));
+        },
+        error: (message) => {
+          log('Error getting days with deliveries', message);
+        },
       },
-      error: (message) => {
-        log('Error getting days with deliveries', message);
-      },
-    });
+    );
 }
 
 // The day the user chose last. The user may pick another day before the first answer is back; an answer
@@ -61,18 +63,23 @@ export function getDeliveriesOnDay(day: DateInput, contrato: ContratoRecord): Ap
     const asked = latestDayRequest;
     const isLatest = () => asked === latestDayRequest;
     dispatch(notifyRequestStart());
-    return ask(serviceEndpoints.deliveriesDay(), deliveriesDayBody(day), { key: contrato.CUSTOMER_KEY }, {
-      success: (deliveries) => {
-        if (!isLatest()) return;
-        dispatch(notifyRequestSuccess());
-        dispatch(plain.dayGantt(deliveries));
+    return ask(
+      serviceEndpoints.deliveriesDay(),
+      deliveriesDayBody(day),
+      { key: contrato.CUSTOMER_KEY },
+      {
+        success: (deliveries) => {
+          if (!isLatest()) return;
+          dispatch(notifyRequestSuccess());
+          dispatch(plain.dayGantt(deliveries));
+        },
+        error: (message) => {
+          if (!isLatest()) return;
+          log('Error getting the deliveries of a day', message);
+          dispatch(notifyRequestFail(translate('error_project_download')));
+        },
       },
-      error: (message) => {
-        if (!isLatest()) return;
-        log('Error getting the deliveries of a day', message);
-        dispatch(notifyRequestFail(translate('error_project_download')));
-      },
-    });
+    );
   };
 }
 

@@ -32,7 +32,9 @@ jest.mock('../platform/push', () => ({
 jest.mock('../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createMemoryStorage(),
 }));
-jest.mock('../platform/secureStore', () => jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createPlainSecureStore());
+jest.mock('../platform/secureStore', () =>
+  jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createPlainSecureStore(),
+);
 
 const CORE = Settings.CORE_API;
 
@@ -611,7 +613,11 @@ describe('getContactsList', () => {
   const contacts = { support: { name: 'Plant', phone_number: '+34900000000' } };
 
   it.each([
-    ['with', '+34600111222', { ...contacts, seller_contact: { name: 'Vendedor', icon_name: 'tie', detailed_name: 'Ana Seller', phone_number: '+34600111222' } }],
+    [
+      'with',
+      '+34600111222',
+      { ...contacts, seller_contact: { name: 'Vendedor', icon_name: 'tie', detailed_name: 'Ana Seller', phone_number: '+34600111222' } },
+    ],
     ['without', null, contacts],
   ])('stores the contacts %s the seller by PHONE_NUMBER', async (_name, phone, expected) => {
     fake.on('GET', `${CORE}/contacts-list`, ok(contacts));

@@ -3,15 +3,7 @@
 // Request bodies and answer readers: api/projects.ts; record mapping: contratoMapping.ts; tags: contratoTags.ts.
 import { ask, nothingSent } from './ask';
 import type { Outcome } from '../api/core';
-import {
-  dashboardBody,
-  type DashboardRead,
-  linkingBody,
-  projectEndpoints,
-  projectsDataBody,
-  projectsStatusBody,
-  type StatusRead,
-} from '../api/projects';
+import { dashboardBody, type DashboardRead, linkingBody, projectEndpoints, projectsDataBody, projectsStatusBody, type StatusRead } from '../api/projects';
 import { translate } from '../locales';
 import { acceptedKey, contratoFromLinking, mergeProjectData, withSeller } from './contratoMapping';
 import { applyTag, callPush, setContratoTag, strayTags, tagsFromStatus } from './contratoTags';
@@ -43,31 +35,36 @@ export function addContrato(customerKey: string): AppThunk<Promise<Outcome<Linki
   log('ContratoActions.addContrato');
   return (dispatch) => {
     dispatch(notifyRequestStart());
-    return ask(projectEndpoints.linking(), linkingBody(customerKey), {}, {
-      success: (answer) => {
-        if (answer === null) {
-          log('The linking answer names no project.');
-          dispatch(notifyRequestFail(translate('not_found')));
-          return;
-        }
-        dispatch(notifyRequestSuccess());
-        const contrato = contratoFromLinking(answer, customerKey);
-        setContratoTag(contrato, false);
-        dispatch(
-          plain.addContrato({
-            data: contrato,
-            key: answer.UDID ?? '',
-            token: answer.TOKEN ?? '',
-            mqtt_t: answer.MQTT_T ?? '',
-          }),
-        );
+    return ask(
+      projectEndpoints.linking(),
+      linkingBody(customerKey),
+      {},
+      {
+        success: (answer) => {
+          if (answer === null) {
+            log('The linking answer names no project.');
+            dispatch(notifyRequestFail(translate('not_found')));
+            return;
+          }
+          dispatch(notifyRequestSuccess());
+          const contrato = contratoFromLinking(answer, customerKey);
+          setContratoTag(contrato, false);
+          dispatch(
+            plain.addContrato({
+              data: contrato,
+              key: answer.UDID ?? '',
+              token: answer.TOKEN ?? '',
+              mqtt_t: answer.MQTT_T ?? '',
+            }),
+          );
+        },
+        error: (_message, failure) => {
+          // Held back for trying too many keys: saying the key is wrong would send the user to try more.
+          const text = failure === 'limited' ? 'too_many_attempts' : failure === 'transport' ? 'internet_error' : 'not_found';
+          dispatch(notifyRequestFail(translate(text)));
+        },
       },
-      error: (_message, failure) => {
-        // Held back for trying too many keys: saying the key is wrong would send the user to try more.
-        const text = failure === 'limited' ? 'too_many_attempts' : failure === 'transport' ? 'internet_error' : 'not_found';
-        dispatch(notifyRequestFail(translate(text)));
-      },
-    });
+    );
   };
 }
 
@@ -75,15 +72,20 @@ export function addContrato(customerKey: string): AppThunk<Promise<Outcome<Linki
 export function getContactsList(contrato: ContratoRecord): AppThunk<Promise<Outcome<UnknownRecord | null>>> {
   log('ContratoActions.getContactsList');
   return (dispatch) =>
-    ask(projectEndpoints.contacts(), undefined, { key: contrato.CUSTOMER_KEY }, {
-      success: (contacts) => {
-        if (contacts === null) throw new Error('The contacts answer is not a record.');
-        dispatch(plain.setContactsList(withSeller(contacts, contrato)));
+    ask(
+      projectEndpoints.contacts(),
+      undefined,
+      { key: contrato.CUSTOMER_KEY },
+      {
+        success: (contacts) => {
+          if (contacts === null) throw new Error('The contacts answer is not a record.');
+          dispatch(plain.setContactsList(withSeller(contacts, contrato)));
+        },
+        error: (message) => {
+          log('Getting the list of contacts failed.', message);
+        },
       },
-      error: (message) => {
-        log('Getting the list of contacts failed.', message);
-      },
-    });
+    );
 }
 
 /** Refreshes names, addresses and time zones of the projects whose dashboard has loaded once (they have a PIN). */
@@ -94,24 +96,29 @@ export function getContratoData(contratos: ContratoRecord[]): AppThunk<Promise<O
     if (body === null) return nothingSent;
 
     dispatch(notifyRequestStart());
-    return ask(projectEndpoints.data(), body, {}, {
-      success: (rows) => {
-        if (rows === null) throw new Error('The project data answer is not a list.');
-        dispatch(notifyRequestSuccess());
-        // The list as it is now: projects linked or removed while the request was out stay so.
-        const updated = [...storedList(getState().contratos.contratosList)];
-        for (const row of rows) {
-          const at = updated.findIndex((c) => looseEquals(c.ID, row.ID));
-          if (at >= 0) updated[at] = mergeProjectData(updated[at], row);
-        }
-        dispatch(plain.setContratos(updated));
+    return ask(
+      projectEndpoints.data(),
+      body,
+      {},
+      {
+        success: (rows) => {
+          if (rows === null) throw new Error('The project data answer is not a list.');
+          dispatch(notifyRequestSuccess());
+          // The list as it is now: projects linked or removed while the request was out stay so.
+          const updated = [...storedList(getState().contratos.contratosList)];
+          for (const row of rows) {
+            const at = updated.findIndex((c) => looseEquals(c.ID, row.ID));
+            if (at >= 0) updated[at] = mergeProjectData(updated[at], row);
+          }
+          dispatch(plain.setContratos(updated));
+        },
+        error: (message) => {
+          // A failed refresh leaves the old names; the user is not told.
+          dispatch(notifyRequestSuccess());
+          log('Fetching the project data failed.', message);
+        },
       },
-      error: (message) => {
-        // A failed refresh leaves the old names; the user is not told.
-        dispatch(notifyRequestSuccess());
-        log('Fetching the project data failed.', message);
-      },
-    });
+    );
   };
 }
 
@@ -138,20 +145,25 @@ export function getContratosStatus(contratos: ContratoRecord[]): AppThunk<Promis
     const key = JSON.stringify(body);
     const pending = sameStore.get(key);
     if (pending) return pending;
-    const request = ask(projectEndpoints.status(), body, {}, {
-      success: (status) => {
-        if (status === null) throw new Error('The status answer is not a record.');
-        const { entries, raw } = status;
-        const { add, remove } = tagsFromStatus(entries);
-        for (const name of remove) applyTag(name, true);
-        log('Sending the push tags of the authorised projects.', add);
-        for (const name of add) applyTag(name, false);
-        dispatch(plain.contratoStatus(raw));
+    const request = ask(
+      projectEndpoints.status(),
+      body,
+      {},
+      {
+        success: (status) => {
+          if (status === null) throw new Error('The status answer is not a record.');
+          const { entries, raw } = status;
+          const { add, remove } = tagsFromStatus(entries);
+          for (const name of remove) applyTag(name, true);
+          log('Sending the push tags of the authorised projects.', add);
+          for (const name of add) applyTag(name, false);
+          dispatch(plain.contratoStatus(raw));
+        },
+        error: (message) => {
+          log('Getting the project statuses failed.', message);
+        },
       },
-      error: (message) => {
-        log('Getting the project statuses failed.', message);
-      },
-    });
+    );
     sameStore.set(key, request);
     try {
       return await request;
@@ -182,36 +194,41 @@ export function getDashboard(
     } else {
       dispatch(plain.setDashLoading(true));
     }
-    return ask(projectEndpoints.dashboard(), dashboardBody(contrato, date, customerKey), { key: givenKey }, {
-      success: (read) => {
-        // A reload over a reload, a key saved while the old one was being refused, another project opened: the
-        // answer to the request made last is the dashboard's; an older one would show stale figures or a
-        // refusal of a key already replaced.
-        if (!isLatest()) return;
-        dispatch(notifyRequestSuccess());
-        if (read === null) throw new Error('The dashboard answer has no dash_data.');
-        // The reducers get the server's record as it came; only the decisions below read the checked one.
-        const { answer, dashData, customization } = read;
-        if (answer.dash_data.AUTHORIZED) {
-          const accepted = acceptedKey(givenKey, answer.dash_data.PIN);
-          if (accepted !== null) setContratoTag(contrato, false);
-          // Without an accepted key the stored one is kept rather than blanked.
-          if (accepted !== null) dispatch(plain.updatePin({ pin: accepted, codContrato: contrato.CODCONTRATO }));
-          dispatch(plain.setDashboard({ ...dashData, PLANNINGS: dashData.PLANNINGS ?? [] }));
-          dispatch(plain.setState({ payload: { customization } }));
-        } else {
-          setContratoTag(contrato, true);
-          dispatch(plain.setDashAuth(true));
-          // The load has ended, refused: a key typed again starts a new one the screen can see end.
+    return ask(
+      projectEndpoints.dashboard(),
+      dashboardBody(contrato, date, customerKey),
+      { key: givenKey },
+      {
+        success: (read) => {
+          // A reload over a reload, a key saved while the old one was being refused, another project opened: the
+          // answer to the request made last is the dashboard's; an older one would show stale figures or a
+          // refusal of a key already replaced.
+          if (!isLatest()) return;
+          dispatch(notifyRequestSuccess());
+          if (read === null) throw new Error('The dashboard answer has no dash_data.');
+          // The reducers get the server's record as it came; only the decisions below read the checked one.
+          const { answer, dashData, customization } = read;
+          if (answer.dash_data.AUTHORIZED) {
+            const accepted = acceptedKey(givenKey, answer.dash_data.PIN);
+            if (accepted !== null) setContratoTag(contrato, false);
+            // Without an accepted key the stored one is kept rather than blanked.
+            if (accepted !== null) dispatch(plain.updatePin({ pin: accepted, codContrato: contrato.CODCONTRATO }));
+            dispatch(plain.setDashboard({ ...dashData, PLANNINGS: dashData.PLANNINGS ?? [] }));
+            dispatch(plain.setState({ payload: { customization } }));
+          } else {
+            setContratoTag(contrato, true);
+            dispatch(plain.setDashAuth(true));
+            // The load has ended, refused: a key typed again starts a new one the screen can see end.
+            dispatch(plain.setDashLoading(false));
+          }
+        },
+        error: () => {
+          if (!isLatest()) return;
           dispatch(plain.setDashLoading(false));
-        }
+          dispatch(notifyRequestFail(translate('connection_problem')));
+        },
       },
-      error: () => {
-        if (!isLatest()) return;
-        dispatch(plain.setDashLoading(false));
-        dispatch(notifyRequestFail(translate('connection_problem')));
-      },
-    });
+    );
   };
 }
 
@@ -324,9 +341,7 @@ export function resetDash(): AppThunk {
  * Fills the store's restoration slot: once the saved projects are back, fetch today's status of each
  * (re-adding the tags of authorised ones), then drop every device tag that belongs to no linked project.
  */
-export function installContratoRestoration(
-  target: { dispatch: AppDispatch } & Pick<Persistence, 'setRestorationCallback'>,
-): void {
+export function installContratoRestoration(target: { dispatch: AppDispatch } & Pick<Persistence, 'setRestorationCallback'>): void {
   target.setRestorationCallback((contratosList) => {
     target.dispatch(getContratosStatus(contratosList));
     target.dispatch(updateOneSignalTags(contratosList));

@@ -47,9 +47,7 @@ export function setContratoTag(contrato: Pick<ContratoRecord, 'companyID' | 'COD
 }
 
 /** From the day's status: tags of authorised projects to add, of refused ones to remove. */
-export function tagsFromStatus(
-  entries: readonly [string, { AUTHORIZED: boolean; COMPANY_ID?: unknown }][],
-): { add: string[]; remove: (string | null)[] } {
+export function tagsFromStatus(entries: readonly [string, { AUTHORIZED: boolean; COMPANY_ID?: unknown }][]): { add: string[]; remove: (string | null)[] } {
   const add: string[] = [];
   const remove: (string | null)[] = [];
   for (const [codContrato, entry] of entries) {

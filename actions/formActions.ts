@@ -25,46 +25,49 @@ export async function readDeviceId(): Promise<string | null> {
 }
 
 /** Loads the survey offer; the survey button is hidden from the start until the answer is back. */
-export function downloadForm(
-  contrato: ContratoRecord,
-  date: string | null = null,
-): AppThunk<Promise<Outcome<SurveyOffer>>> {
+export function downloadForm(contrato: ContratoRecord, date: string | null = null): AppThunk<Promise<Outcome<SurveyOffer>>> {
   log('FormActions.downloadForm');
   return async (dispatch) => {
     dispatch(plain.setFormLoading(true));
     const deviceId = await readDeviceId();
-    return ask(serviceEndpoints.form(), formBody(contrato, date, deviceId, languageTag()), { key: contrato.CUSTOMER_KEY }, {
-      success: (offer) => {
-        if (offer.offered) dispatch(plain.setForm({ content: offer.content, id: offer.id }));
-        dispatch(plain.setFormSuccess({ success: true, message: '' }));
+    return ask(
+      serviceEndpoints.form(),
+      formBody(contrato, date, deviceId, languageTag()),
+      { key: contrato.CUSTOMER_KEY },
+      {
+        success: (offer) => {
+          if (offer.offered) dispatch(plain.setForm({ content: offer.content, id: offer.id }));
+          dispatch(plain.setFormSuccess({ success: true, message: '' }));
+        },
+        error: (message) => {
+          dispatch(plain.setFormSuccess({ success: false, message }));
+        },
       },
-      error: (message) => {
-        dispatch(plain.setFormSuccess({ success: false, message }));
-      },
-    });
+    );
   };
 }
 
 /** Sends a survey answer; the offer is cleared while it goes, until the next download. */
-export function postForm(
-  formContent: unknown,
-  contrato: ContratoRecord,
-  date: string | null = null,
-): AppThunk<Promise<Outcome<string>>> {
+export function postForm(formContent: unknown, contrato: ContratoRecord, date: string | null = null): AppThunk<Promise<Outcome<string>>> {
   log('FormActions.postForm');
   return async (dispatch, getState) => {
     const { formId } = getState().form;
     const deviceId = await readDeviceId();
     dispatch(plain.setFormLoading(true));
     const body = answerFormBody(formContent, contrato, formId, date, deviceId);
-    return ask(serviceEndpoints.answerForm(), body, { key: contrato.CUSTOMER_KEY }, {
-      success: (thanks) => {
-        dispatch(plain.setFormSuccess({ success: true, message: thanks }));
+    return ask(
+      serviceEndpoints.answerForm(),
+      body,
+      { key: contrato.CUSTOMER_KEY },
+      {
+        success: (thanks) => {
+          dispatch(plain.setFormSuccess({ success: true, message: thanks }));
+        },
+        error: (message) => {
+          dispatch(plain.setFormSuccess({ success: false, message }));
+        },
       },
-      error: (message) => {
-        dispatch(plain.setFormSuccess({ success: false, message }));
-      },
-    });
+    );
   };
 }
 

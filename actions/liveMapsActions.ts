@@ -39,15 +39,20 @@ function getInitialRoutes(
       trucks.map((t) => t.startTime),
       contrato,
     );
-    return ask(tripsEndpoints.liveRoutes(), body, { key: contrato?.CUSTOMER_KEY }, {
-      success: (routes) => {
-        fleet.keepRoutes(fleetProject(contrato), trucks, routes, askedMs);
-        if (shown) dispatch(notifyRequestSuccess());
+    return ask(
+      tripsEndpoints.liveRoutes(),
+      body,
+      { key: contrato?.CUSTOMER_KEY },
+      {
+        success: (routes) => {
+          fleet.keepRoutes(fleetProject(contrato), trucks, routes, askedMs);
+          if (shown) dispatch(notifyRequestSuccess());
+        },
+        error: () => {
+          if (shown) dispatch(notifyRequestFail(translate('error_routes')));
+        },
       },
-      error: () => {
-        if (shown) dispatch(notifyRequestFail(translate('error_routes')));
-      },
-    });
+    );
   };
 }
 

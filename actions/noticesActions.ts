@@ -29,10 +29,15 @@ export function settingsBody(contrato: ContratoRecord, language: string): Notice
 export function sendNoticeSettings(contrato: ContratoRecord, language: string = getLocale()): AppThunk<Promise<Outcome<null>>> {
   return () => {
     const key = contrato.CUSTOMER_KEY;
-    return ask(noticeEndpoints.settings(), settingsBody(contrato, language), { key }, {
-      success: () => {},
-      error: (message) => log('Error sending notice settings', message),
-    });
+    return ask(
+      noticeEndpoints.settings(),
+      settingsBody(contrato, language),
+      { key },
+      {
+        success: () => {},
+        error: (message) => log('Error sending notice settings', message),
+      },
+    );
   };
 }
 

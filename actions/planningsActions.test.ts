@@ -10,7 +10,9 @@ import { type FakeReply, scriptedFetch } from '../test/fetchFake';
 jest.mock('../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createMemoryStorage(),
 }));
-jest.mock('../platform/secureStore', () => jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createPlainSecureStore());
+jest.mock('../platform/secureStore', () =>
+  jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createPlainSecureStore(),
+);
 
 const API = Settings.CORE_API;
 const contrato: ContratoRecord = { CODCONTRATO: 1234, CUSTOMER_KEY: '111111111', phoneId: 77 };
@@ -90,7 +92,10 @@ describe('getPlannings', () => {
 
 describe('downloadLogs', () => {
   const url = `${API}/planning/5/logs`;
-  const answer = { planning: plan({ paused: true }), logs: [{ id: 1, user: null, created_at: '2026-03-10 07:00:00', keylang_type: 'planning.paused', value: null, description: '' }] };
+  const answer = {
+    planning: plan({ paused: true }),
+    logs: [{ id: 1, user: null, created_at: '2026-03-10 07:00:00', keylang_type: 'planning.paused', value: null, description: '' }],
+  };
 
   it('with progress: start, success, then the logs, then the planning', async () => {
     fake.on('GET', url, ok(answer));
@@ -202,11 +207,15 @@ describe('requestAction', () => {
 
   it.each<[string, FakeReply, string]>([
     ['refused with 200', { json: { success: false, data: null, reason: 'The planning is not paused' } }, 'The planning is not paused'],
-    ['refused with 400', { status: 400, json: { success: false, data: null, reason: 'Invalid body: action_data: expected at most 50000 m³' } }, 'Invalid body: action_data: expected at most 50000 m³'],
+    [
+      'refused with 400',
+      { status: 400, json: { success: false, data: null, reason: 'Invalid body: action_data: expected at most 50000 m³' } },
+      'Invalid body: action_data: expected at most 50000 m³',
+    ],
     ['a 400 without a reason', { status: 400, json: { success: false, data: null } }, 'ERR'],
     ['a 500 with a reason', { status: 500, json: { success: false, data: null, reason: 'stack trace' } }, 'ERR'],
     ['no connection', { networkError: 'offline' }, 'ERR'],
-  ])('a request %s fails with the server\'s reason, or the marker without one, and downloads nothing', async (_label, reply, stored) => {
+  ])("a request %s fails with the server's reason, or the marker without one, and downloads nothing", async (_label, reply, stored) => {
     fake.on('POST', actionUrl, reply);
     const store = makeStore();
     const seen = run(store, planningsActions.requestAction(plan(), false, 1, contrato));

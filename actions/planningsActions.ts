@@ -35,41 +35,38 @@ const logsRequest = latestRequest();
 let latestLogsShowProgress = false;
 
 /** Loads the plannings of a period ("YYYY-MM-DD" texts); a failure keeps the list it had. */
-export function getPlannings(
-  contrato: ContratoRecord,
-  dateStart: string,
-  dateEnd: string,
-): AppThunk<Promise<Outcome<PlanningRecord[] | null>>> {
+export function getPlannings(contrato: ContratoRecord, dateStart: string, dateEnd: string): AppThunk<Promise<Outcome<PlanningRecord[] | null>>> {
   log('PlanningsActions.getPlannings', dateStart, dateEnd);
   return (dispatch) => {
     const isLatest = periodRequest();
     dispatch(plain.setPlanningsLoading(true));
-    return ask(planningEndpoints.month(dateStart, dateEnd), undefined, { key: contrato.CUSTOMER_KEY }, {
-      success: (plannings) => {
-        // Only the period chosen last is listed; the answer for a month left meanwhile is dropped.
-        if (!isLatest()) return;
-        // A list is a list even when empty; any other shape is a failure that keeps the old list.
-        if (plannings === null) {
+    return ask(
+      planningEndpoints.month(dateStart, dateEnd),
+      undefined,
+      { key: contrato.CUSTOMER_KEY },
+      {
+        success: (plannings) => {
+          // Only the period chosen last is listed; the answer for a month left meanwhile is dropped.
+          if (!isLatest()) return;
+          // A list is a list even when empty; any other shape is a failure that keeps the old list.
+          if (plannings === null) {
+            dispatch(plain.setPlanningsLoading(false));
+            return;
+          }
+          dispatch(plain.monthlyPlans(plannings));
+        },
+        error: (message) => {
+          if (!isLatest()) return;
+          log('Error getting plannings', message);
           dispatch(plain.setPlanningsLoading(false));
-          return;
-        }
-        dispatch(plain.monthlyPlans(plannings));
+        },
       },
-      error: (message) => {
-        if (!isLatest()) return;
-        log('Error getting plannings', message);
-        dispatch(plain.setPlanningsLoading(false));
-      },
-    });
+    );
   };
 }
 
 /** Loads the log of `plan` and a fresh copy of it; `showProgress` false downloads without the progress state. */
-export function downloadLogs(
-  plan: Pick<PlanningRecord, 'id'>,
-  contrato: ContratoRecord,
-  showProgress: boolean,
-): AppThunk<Promise<Outcome<LogAnswer | null>>> {
+export function downloadLogs(plan: Pick<PlanningRecord, 'id'>, contrato: ContratoRecord, showProgress: boolean): AppThunk<Promise<Outcome<LogAnswer | null>>> {
   log('PlanningsActions.downloadLogs', plan.id, showProgress);
   return (dispatch) => {
     const isLatest = logsRequest();
@@ -82,23 +79,28 @@ export function downloadLogs(
       return true;
     };
     if (showProgress) dispatch(notifyRequestStart());
-    return ask(planningEndpoints.logs(plan.id), undefined, { key: contrato.CUSTOMER_KEY }, {
-      success: (answer) => {
-        if (dropped()) return;
-        if (answer === null) {
+    return ask(
+      planningEndpoints.logs(plan.id),
+      undefined,
+      { key: contrato.CUSTOMER_KEY },
+      {
+        success: (answer) => {
+          if (dropped()) return;
+          if (answer === null) {
+            dispatch(notifyRequestFail(PLANNING_ERROR));
+            return;
+          }
+          if (showProgress) dispatch(notifyRequestSuccess());
+          dispatch(plain.setPlanLogs(answer.logs));
+          if (answer.planning !== null) dispatch(plain.setEditingPlan(answer.planning));
+        },
+        error: (message) => {
+          if (dropped()) return;
+          log('Error getting planning logs', message);
           dispatch(notifyRequestFail(PLANNING_ERROR));
-          return;
-        }
-        if (showProgress) dispatch(notifyRequestSuccess());
-        dispatch(plain.setPlanLogs(answer.logs));
-        if (answer.planning !== null) dispatch(plain.setEditingPlan(answer.planning));
+        },
       },
-      error: (message) => {
-        if (dropped()) return;
-        log('Error getting planning logs', message);
-        dispatch(notifyRequestFail(PLANNING_ERROR));
-      },
-    });
+    );
   };
 }
 
@@ -126,17 +128,22 @@ export function requestAction<C extends PlanningActionCode>(
     const stored = getState().contratos.contratosList.find((c) => looseEquals(c.CODCONTRATO, contrato.CODCONTRATO));
     const sender = stored ? { ...contrato, phoneId: stored.phoneId ?? null } : contrato;
     const body = planningActionBody(action_type, action_data, sender);
-    return ask(planningEndpoints.action<C>(plan.id), body, { key: contrato.CUSTOMER_KEY }, {
-      success: () => {
-        void dispatch(downloadLogs(plan, contrato, true));
+    return ask(
+      planningEndpoints.action<C>(plan.id),
+      body,
+      { key: contrato.CUSTOMER_KEY },
+      {
+        success: () => {
+          void dispatch(downloadLogs(plan, contrato, true));
+        },
+        error: (message, failure, reason) => {
+          log('Error sending planning request', message);
+          // A phone the server no longer knows is dropped, so validation is asked for again instead of failing for ever.
+          if (failure === 'unvalidated') dispatch(contratoActions.phoneNoLongerValidated(stored ?? contrato));
+          dispatch(notifyRequestFail(refusalText(message, failure, reason)));
+        },
       },
-      error: (message, failure, reason) => {
-        log('Error sending planning request', message);
-        // A phone the server no longer knows is dropped, so validation is asked for again instead of failing for ever.
-        if (failure === 'unvalidated') dispatch(contratoActions.phoneNoLongerValidated(stored ?? contrato));
-        dispatch(notifyRequestFail(refusalText(message, failure, reason)));
-      },
-    });
+    );
   };
 }
 

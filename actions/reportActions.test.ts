@@ -10,7 +10,9 @@ import { FIXTURE_DAYS, FIXTURE_SUMMARY } from '../test/fixtures/reportMonth';
 jest.mock('../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createMemoryStorage(),
 }));
-jest.mock('../platform/secureStore', () => jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createPlainSecureStore());
+jest.mock('../platform/secureStore', () =>
+  jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createPlainSecureStore(),
+);
 
 const CORE = Settings.CORE_API;
 const contrato: ContratoRecord = { CODCONTRATO: 10452, CUSTOMER_KEY: '123456789', companyID: 7, tz: 'America/Sao_Paulo' };

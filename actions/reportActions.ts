@@ -87,7 +87,12 @@ function getMonthReport(
     if (!summary.ok) return failed(translate('report_failed'));
     const days = summaryDays(summary.data);
     onProgress(0, days.length);
-    const fetched = await eachLimited(days, DAY_REQUESTS_AT_ONCE, (day) => dayTrips(contrato, day), (done) => onProgress(done, days.length));
+    const fetched = await eachLimited(
+      days,
+      DAY_REQUESTS_AT_ONCE,
+      (day) => dayTrips(contrato, day),
+      (done) => onProgress(done, days.length),
+    );
     if (!fetched.ok) return failed(translate('report_failed'));
     return { ok: true, data: { summary: summary.data, days: fetched.data } };
   };

@@ -15,7 +15,9 @@ import { scriptedFetch } from '../test/fetchFake';
 jest.mock('../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createMemoryStorage(),
 }));
-jest.mock('../platform/secureStore', () => jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createPlainSecureStore());
+jest.mock('../platform/secureStore', () =>
+  jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createPlainSecureStore(),
+);
 
 const CORE = Settings.CORE_API;
 const contrato: ContratoRecord = { CODCONTRATO: 1234, key: 1234, CUSTOMER_KEY: '111111111', companyID: 7, tz: 'UTC' };
@@ -79,13 +81,15 @@ describe('getLiveTrips', () => {
   });
 
   it('drops panel entries of a bad shape instead of throwing', async () => {
-    fake.on('GET', Settings.PANEL_URL, ok([null, 'x', { ident: 'a' }, { resumo: { CODBT: 1 } }, { ident: 7, resumo: { CODBT: '5', ETAPA: 'two', INICIO: '100' } }]));
+    fake.on(
+      'GET',
+      Settings.PANEL_URL,
+      ok([null, 'x', { ident: 'a' }, { resumo: { CODBT: 1 } }, { ident: 7, resumo: { CODBT: '5', ETAPA: 'two', INICIO: '100' } }]),
+    );
     const store = makeStore();
     run(store, tripsActions.getLiveTrips(contrato, 0));
     await settle();
-    expect(store.getState().trips.liveTrips).toEqual([
-      { ident: '7', resumo: expect.objectContaining({ CODBT: '5', ETAPA: 0, INICIO: 100, OUTPLANTA: null }) },
-    ]);
+    expect(store.getState().trips.liveTrips).toEqual([{ ident: '7', resumo: expect.objectContaining({ CODBT: '5', ETAPA: 0, INICIO: 100, OUTPLANTA: null }) }]);
     expect(store.getState().root.requestError).toBeNull();
   });
 
@@ -100,9 +104,30 @@ describe('getLiveTrips', () => {
 
 describe('month summary', () => {
   it.each([
-    ['weighted average rounded', [{ AVG_DISCHARGE: 10, VALID_TRIPS: 2 }, { AVG_DISCHARGE: 20, VALID_TRIPS: 1 }], 13],
-    ['no day with an average', [{ AVG_DISCHARGE: null, VALID_TRIPS: 3 }, { AVG_DISCHARGE: 0, VALID_TRIPS: 2 }], 0],
-    ['a zero average is left out', [{ AVG_DISCHARGE: 0, VALID_TRIPS: 5 }, { AVG_DISCHARGE: 30, VALID_TRIPS: 1 }], 30],
+    [
+      'weighted average rounded',
+      [
+        { AVG_DISCHARGE: 10, VALID_TRIPS: 2 },
+        { AVG_DISCHARGE: 20, VALID_TRIPS: 1 },
+      ],
+      13,
+    ],
+    [
+      'no day with an average',
+      [
+        { AVG_DISCHARGE: null, VALID_TRIPS: 3 },
+        { AVG_DISCHARGE: 0, VALID_TRIPS: 2 },
+      ],
+      0,
+    ],
+    [
+      'a zero average is left out',
+      [
+        { AVG_DISCHARGE: 0, VALID_TRIPS: 5 },
+        { AVG_DISCHARGE: 30, VALID_TRIPS: 1 },
+      ],
+      30,
+    ],
   ])('%s', (_name, rows, average) => {
     expect(monthFigures(rows.map((r) => ({ DATE_STR: '2025-01-01', ...r }))).monthAverage).toBe(average);
   });
@@ -201,7 +226,13 @@ describe('a screen that asks twice before the first answer is back', () => {
   });
 
   it('the site outline of a map visit left meanwhile is not drawn on the next one', async () => {
-    const outline = (lat: number) => ({ POLYG: [{ latitude: lat, longitude: 1 }, { latitude: lat + 1, longitude: 1 }, { latitude: lat + 1, longitude: 2 }] });
+    const outline = (lat: number) => ({
+      POLYG: [
+        { latitude: lat, longitude: 1 },
+        { latitude: lat + 1, longitude: 1 },
+        { latitude: lat + 1, longitude: 2 },
+      ],
+    });
     fake.on('GET', `${CORE}/trip-detail`, ok(outline(10), 60), ok(outline(20), 5));
     const store = makeStore();
     run(store, tripsActions.getSitePolyg(contrato));
@@ -253,7 +284,16 @@ describe('route building', () => {
   });
 
   it('turns the outline ring from longitude, latitude into positions', () => {
-    const job = { lat: -23.3, lng: -46.8, coordinates: [[[-46.8, -23.3], [-46.7, -23.2]]] };
+    const job = {
+      lat: -23.3,
+      lng: -46.8,
+      coordinates: [
+        [
+          [-46.8, -23.3],
+          [-46.7, -23.2],
+        ],
+      ],
+    };
     const { route } = buildRoute({ trajectory: [], job, stops: [] });
     expect(route.obra_coords).toEqual([
       { latitude: -23.3, longitude: -46.8 },
@@ -276,7 +316,11 @@ describe('route building', () => {
   });
 
   it('getRoute posts the trip id as a number and leaves the route, region and stops', async () => {
-    fake.on('POST', `${CORE}/trip-detail`, ok({ route: { trajectory: [pt(1, 0), pt(2, 1)], job: { lat: 1, lng: 2, coordinates: [] }, stops: [{ lat: 1, lng: 2, is_job: true, duration: 4 }] } }));
+    fake.on(
+      'POST',
+      `${CORE}/trip-detail`,
+      ok({ route: { trajectory: [pt(1, 0), pt(2, 1)], job: { lat: 1, lng: 2, coordinates: [] }, stops: [{ lat: 1, lng: 2, is_job: true, duration: 4 }] } }),
+    );
     const store = makeStore();
     const seen = run(store, tripsActions.getRoute('77', contrato));
     await settle();

@@ -98,45 +98,51 @@ function getLiveTrips(contrato: ContratoRecord, mode: number): AppThunk<Promise<
     const dayDeliveries = asList<DayDeliveryRecord>(getState().dashboard?.dayDeliveries);
     if (mode === 0) dispatch(plain.setLiveTripsLoading(true));
     else if (mode > 0) dispatch(notifyRequestStart());
-    return ask(tripsEndpoints.panel(), undefined, { key: contrato?.CUSTOMER_KEY }, {
-      success: (entries) => {
-        // A refresh over a refresh: the later one's answer is the panel's, the earlier one's is dropped.
-        if (!isLatest()) return;
-        dispatch(notifyRequestSuccess());
-        dispatch(plain.setLiveTrips(withUntrackedEntries(entries, dayDeliveries)));
+    return ask(
+      tripsEndpoints.panel(),
+      undefined,
+      { key: contrato?.CUSTOMER_KEY },
+      {
+        success: (entries) => {
+          // A refresh over a refresh: the later one's answer is the panel's, the earlier one's is dropped.
+          if (!isLatest()) return;
+          dispatch(notifyRequestSuccess());
+          dispatch(plain.setLiveTrips(withUntrackedEntries(entries, dayDeliveries)));
+        },
+        error: (message) => {
+          if (!isLatest()) return;
+          dispatch(plain.setLiveTripsLoading(false));
+          dispatch(notifyRequestFail(message));
+        },
       },
-      error: (message) => {
-        if (!isLatest()) return;
-        dispatch(plain.setLiveTripsLoading(false));
-        dispatch(notifyRequestFail(message));
-      },
-    });
+    );
   };
 }
 
 /** Loads one month's summary; `month` is "MM", `year` "YYYY". */
-function getFinishedTripMonthy(
-  contrato: ContratoRecord,
-  month: string,
-  year: string,
-): AppThunk<Promise<Outcome<DaySummaryRow[]>>> {
+function getFinishedTripMonthy(contrato: ContratoRecord, month: string, year: string): AppThunk<Promise<Outcome<DaySummaryRow[]>>> {
   log('TripsActions.getFinishedTripMonthy');
   return (dispatch) => {
     const isLatest = monthRequest();
     dispatch(notifyRequestStart());
     const body = monthSummaryBody(contrato, month, year);
-    return ask(tripsEndpoints.summary(), body, { key: contrato?.CUSTOMER_KEY }, {
-      success: (rows) => {
-        // Only the month chosen last is shown; the answer for a month left meanwhile is dropped.
-        if (!isLatest()) return;
-        dispatch(plain.finishedTripsMonth(monthFigures(rows)));
-        dispatch(notifyRequestSuccess());
+    return ask(
+      tripsEndpoints.summary(),
+      body,
+      { key: contrato?.CUSTOMER_KEY },
+      {
+        success: (rows) => {
+          // Only the month chosen last is shown; the answer for a month left meanwhile is dropped.
+          if (!isLatest()) return;
+          dispatch(plain.finishedTripsMonth(monthFigures(rows)));
+          dispatch(notifyRequestSuccess());
+        },
+        error: () => {
+          if (!isLatest()) return;
+          dispatch(notifyRequestFail(translate('internet_error')));
+        },
       },
-      error: () => {
-        if (!isLatest()) return;
-        dispatch(notifyRequestFail(translate('internet_error')));
-      },
-    });
+    );
   };
 }
 
@@ -146,19 +152,24 @@ function getFinishedTrips(contrato: ContratoRecord, date: string): AppThunk<Prom
   return (dispatch, getState) => {
     const isLatest = dayTripsRequest();
     dispatch(notifyRequestStart());
-    return ask(tripsEndpoints.dayTrips(), dayTripsBody(date), { key: contrato?.CUSTOMER_KEY }, {
-      success: (trips) => {
-        // The trips of a day left meanwhile would be appended to the new day's: dropped.
-        if (!isLatest()) return;
-        const joined = appendNumbered(asList<TripRecord>(getState().trips.finished), trips);
-        dispatch(notifyRequestSuccess());
-        dispatch(plain.finishedTrips(joined));
+    return ask(
+      tripsEndpoints.dayTrips(),
+      dayTripsBody(date),
+      { key: contrato?.CUSTOMER_KEY },
+      {
+        success: (trips) => {
+          // The trips of a day left meanwhile would be appended to the new day's: dropped.
+          if (!isLatest()) return;
+          const joined = appendNumbered(asList<TripRecord>(getState().trips.finished), trips);
+          dispatch(notifyRequestSuccess());
+          dispatch(plain.finishedTrips(joined));
+        },
+        error: () => {
+          if (!isLatest()) return;
+          dispatch(notifyRequestFail(translate('internet_error')));
+        },
       },
-      error: () => {
-        if (!isLatest()) return;
-        dispatch(notifyRequestFail(translate('internet_error')));
-      },
-    });
+    );
   };
 }
 
@@ -168,18 +179,23 @@ function getRoute(tripId: number | string, contrato: ContratoRecord): AppThunk<P
   return (dispatch) => {
     const isLatest = routeRequest();
     dispatch(notifyRequestStart());
-    return ask(tripsEndpoints.detail(), routeBody(tripId), { key: contrato?.CUSTOMER_KEY }, {
-      success: (detail) => {
-        // The track of a trip opened before the one on screen is not drawn on it.
-        if (!isLatest()) return;
-        dispatch(notifyRequestSuccess());
-        dispatch(plain.setRoute(buildRoute(detail)));
+    return ask(
+      tripsEndpoints.detail(),
+      routeBody(tripId),
+      { key: contrato?.CUSTOMER_KEY },
+      {
+        success: (detail) => {
+          // The track of a trip opened before the one on screen is not drawn on it.
+          if (!isLatest()) return;
+          dispatch(notifyRequestSuccess());
+          dispatch(plain.setRoute(buildRoute(detail)));
+        },
+        error: (message) => {
+          if (!isLatest()) return;
+          dispatch(notifyRequestFail(message));
+        },
       },
-      error: (message) => {
-        if (!isLatest()) return;
-        dispatch(notifyRequestFail(message));
-      },
-    });
+    );
   };
 }
 
@@ -188,15 +204,20 @@ function getSitePolyg(contrato: ContratoRecord): AppThunk<Promise<Outcome<Positi
   log('TripsActions.getSitePolyg');
   return (dispatch) => {
     const isLatest = sitePolygRequest();
-    return ask(tripsEndpoints.sitePolyg(), undefined, { key: contrato?.CUSTOMER_KEY }, {
-      success: (outline) => {
-        // The outline asked for by a visit of the map left meanwhile is not drawn on the next one.
-        if (isLatest()) dispatch(plain.sitePolyg(outline));
+    return ask(
+      tripsEndpoints.sitePolyg(),
+      undefined,
+      { key: contrato?.CUSTOMER_KEY },
+      {
+        success: (outline) => {
+          // The outline asked for by a visit of the map left meanwhile is not drawn on the next one.
+          if (isLatest()) dispatch(plain.sitePolyg(outline));
+        },
+        error: (message) => {
+          log('Error getting site polygon', message);
+        },
       },
-      error: (message) => {
-        log('Error getting site polygon', message);
-      },
-    });
+    );
   };
 }
 
@@ -215,4 +236,3 @@ export const tripsActions = {
   resetRoute,
   _parsePolygPoins,
 };
-

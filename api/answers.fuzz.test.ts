@@ -97,7 +97,11 @@ describe('the core client with bodies of any kind', () => {
   });
 
   it('reports to exactly one callback: the data of a successful envelope, else a text to show', async () => {
-    const body = fc.oneof(answerBody.map((b) => JSON.stringify(b)), fc.string(), fc.constant(''));
+    const body = fc.oneof(
+      answerBody.map((b) => JSON.stringify(b)),
+      fc.string(),
+      fc.constant(''),
+    );
     await fc.assert(
       fc.asyncProperty(body, fc.constantFrom(200, 204, 400, 401, 429, 500), fc.boolean(), async (text, status, post) => {
         globalThis.fetch = (async () => ({ status, headers: new Headers(), text: async () => text })) as unknown as typeof fetch;

@@ -25,10 +25,7 @@ afterEach(() => {
 type Outcome = { ok: unknown[]; err: string[] };
 
 /** Sends one request and collects every callback call, waiting a little past the first. */
-function send(
-  method: 'GET' | 'POST',
-  extra: Partial<CoreRequest> = {},
-): { outcome: Outcome; done: Promise<Outcome> } {
+function send(method: 'GET' | 'POST', extra: Partial<CoreRequest> = {}): { outcome: Outcome; done: Promise<Outcome> } {
   const outcome: Outcome = { ok: [], err: [] };
   const done = new Promise<Outcome>((resolve) => {
     const settle = () => setTimeout(() => resolve(outcome), 5);
@@ -257,7 +254,11 @@ describe('kind of failure', () => {
     ['a 4xx with an envelope', { status: 401, json: { success: false, reason: 'Unauthorized' } }, 'refused'],
     ['a 5xx', { status: 503, json: { success: false, reason: 'Down' } }, 'transport'],
     ['a rate limit', { status: 429, json: { success: false, reason: 'Too many requests' } }, 'limited'],
-    ['a refusal naming a phone the project has not validated', { json: { success: false, reason: 'Validate again', code: 'phone_not_validated' } }, 'unvalidated'],
+    [
+      'a refusal naming a phone the project has not validated',
+      { json: { success: false, reason: 'Validate again', code: 'phone_not_validated' } },
+      'unvalidated',
+    ],
     ['the same code on a 4xx', { status: 400, json: { success: false, reason: 'Validate again', code: 'phone_not_validated' } }, 'refused'],
     ['another code', { json: { success: false, reason: 'No', code: 'something_else' } }, 'refused'],
     ['a 4xx page that is not JSON', { status: 404, body: '<html>Not found</html>' }, 'transport'],
@@ -285,7 +286,7 @@ describe('request, the awaited form', () => {
   const reading = endpoint<{ codcontrato: number }, number>('POST', URL_, (data) => (data as number[]).length);
 
   it.each([
-    ['the reader\'s reading of a success', { json: { success: true, data: [1, 2, 3] } }, { ok: true, data: 3 }],
+    ["the reader's reading of a success", { json: { success: true, data: [1, 2, 3] } }, { ok: true, data: 3 }],
     ['a refusal with its reason', { json: { success: false, reason: 'Bad key' } }, { ok: false, message: 'Bad key', failure: 'refused' }],
     ['a rate limit', { status: 429, json: { success: false } }, { ok: false, message: IE, failure: 'limited' }],
     ['no network', { networkError: 'offline' }, { ok: false, message: IE, failure: 'transport' }],

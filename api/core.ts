@@ -35,7 +35,6 @@ export type CoreFailure = 'refused' | 'transport' | 'limited' | 'unvalidated';
 /** The refusal code of a request sent with a phone the project has not validated. */
 export const PHONE_NOT_VALIDATED = 'phone_not_validated';
 
-
 /** How a request ended: the endpoint's reading of the envelope's `data`, or a text ready to show and its kind. */
 export type Outcome<T> = { ok: true; data: T } | { ok: false; message: string; failure: CoreFailure; reason?: string };
 
@@ -213,11 +212,7 @@ function exchangeInTime(method: Method, req: Exchange, shown: object): Promise<O
  * Sends `body` to `endpoint` and resolves with the reader's reading of the answer, or with the failure. Never
  * rejects. The request goes out at once (before this returns), so two calls in a row reach the server in order.
  */
-export async function request<Body, Answer>(
-  endpoint: Endpoint<Body, Answer>,
-  body: Body,
-  options: RequestOptions = {},
-): Promise<Outcome<Answer>> {
+export async function request<Body, Answer>(endpoint: Endpoint<Body, Answer>, body: Body, options: RequestOptions = {}): Promise<Outcome<Answer>> {
   const req = { url: endpoint.url, data: body, key: options.key };
   const outcome = await exchangeInTime(endpoint.method, req, { url: req.url, data: body });
   if (!outcome.ok) return outcome;
@@ -279,4 +274,3 @@ export function GetCore<T = unknown>(req: CoreRequest<T>): void {
     safeCall(failedLine('GET'), () => req.callbackError(internetError(), 'transport'));
   }
 }
-

@@ -28,10 +28,6 @@ export function coreUrl(path: readonly (string | number)[] | string, query?: Rea
 }
 
 /** An endpoint of a table, by its method, address and reader. */
-export function endpoint<Body, Answer>(
-  method: Method,
-  url: string,
-  read: (data: unknown) => Answer | Promise<Answer>,
-): Endpoint<Body, Answer> {
+export function endpoint<Body, Answer>(method: Method, url: string, read: (data: unknown) => Answer | Promise<Answer>): Endpoint<Body, Answer> {
   return { method, url, read };
 }

@@ -17,10 +17,7 @@ export const PLANNING_ACTION_ADD_VOLUME = 4;
 export const PLANNING_MAX_M3 = 50_000;
 
 export type PlanningActionCode =
-  | typeof PLANNING_ACTION_PAUSE
-  | typeof PLANNING_ACTION_UNPAUSE
-  | typeof PLANNING_CHANGE_TIME
-  | typeof PLANNING_ACTION_ADD_VOLUME;
+  typeof PLANNING_ACTION_PAUSE | typeof PLANNING_ACTION_UNPAUSE | typeof PLANNING_CHANGE_TIME | typeof PLANNING_ACTION_ADD_VOLUME;
 
 // ---- request bodies -----------------------------------------------------------------------------
 
@@ -53,11 +50,7 @@ export interface PlanningActionBody<C extends PlanningActionCode = PlanningActio
   phone_id: number | string | null;
 }
 
-export function planningActionBody<C extends PlanningActionCode>(
-  code: C,
-  data: ActionDataByCode[C],
-  contrato: ContratoRecord,
-): PlanningActionBody<C> {
+export function planningActionBody<C extends PlanningActionCode>(code: C, data: ActionDataByCode[C], contrato: ContratoRecord): PlanningActionBody<C> {
   return { action_type: code, action_data: data, phone_id: phoneIdOf(contrato) };
 }
 

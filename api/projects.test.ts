@@ -12,7 +12,13 @@ describe('request bodies', () => {
   });
 
   it('status falls back to the customer key and keeps one entry per project', () => {
-    const body = projectsStatusBody([{ CODCONTRATO: 5, CUSTOMER_KEY: 'k', companyID: 7 }, { CODCONTRATO: 6, PIN: 'p' }], '2024-03-15');
+    const body = projectsStatusBody(
+      [
+        { CODCONTRATO: 5, CUSTOMER_KEY: 'k', companyID: 7 },
+        { CODCONTRATO: 6, PIN: 'p' },
+      ],
+      '2024-03-15',
+    );
     expect(body).toEqual({
       cod_contrato_array: [5, 6],
       pin_array: ['k', 'p'],

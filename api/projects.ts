@@ -3,13 +3,7 @@
 import { coreUrl, endpoint } from './endpoint';
 import { Settings } from '../config/settings';
 import { isRecord, type UnknownRecord } from '../model/guards';
-import {
-  type DashboardAnswer,
-  type LinkingAnswer,
-  loadProjectAnswers,
-  type ProjectDataRow,
-  type StatusEntry,
-} from '../model/projectAnswers';
+import { type DashboardAnswer, type LinkingAnswer, loadProjectAnswers, type ProjectDataRow, type StatusEntry } from '../model/projectAnswers';
 import { DAY_FORMAT, dayjs } from '../platform/dates';
 
 export const PROJECT_PATHS = {
@@ -58,7 +52,6 @@ export function projectsDataBody(list: readonly (ProjectRef | null | undefined)[
   return project_ids.length === 0 ? null : { project_ids, pins };
 }
 
-
 export interface ProjectsStatusBody {
   cod_contrato_array: unknown[];
   pin_array: unknown[];
@@ -99,11 +92,7 @@ export interface DashboardBody {
   date_array: string[];
 }
 
-export function dashboardBody(
-  contrato: ProjectRef,
-  date: string,
-  customerKey: string | null | undefined,
-): DashboardBody {
+export function dashboardBody(contrato: ProjectRef, date: string, customerKey: string | null | undefined): DashboardBody {
   return {
     customer_key: customerKey,
     codcontrato: contrato.CODCONTRATO,
@@ -131,14 +120,9 @@ export interface StatusRead {
 
 /** The project endpoints: each with its body type and its answer's reader (null: an answer the app cannot use). */
 export const projectEndpoints = {
-  linking: () =>
-    endpoint<LinkingBody, LinkingAnswer | null>('POST', Settings.API_AUTH, async (data) =>
-      (await loadProjectAnswers()).readLinkingAnswer(data),
-    ),
+  linking: () => endpoint<LinkingBody, LinkingAnswer | null>('POST', Settings.API_AUTH, async (data) => (await loadProjectAnswers()).readLinkingAnswer(data)),
   contacts: () =>
-    endpoint<undefined, UnknownRecord | null>('GET', coreUrl(PROJECT_PATHS.contacts), async (data) =>
-      (await loadProjectAnswers()).readContactsAnswer(data),
-    ),
+    endpoint<undefined, UnknownRecord | null>('GET', coreUrl(PROJECT_PATHS.contacts), async (data) => (await loadProjectAnswers()).readContactsAnswer(data)),
   data: () =>
     endpoint<ProjectsDataBody, ProjectDataRow[] | null>('POST', coreUrl(PROJECT_PATHS.data), async (data) =>
       (await loadProjectAnswers()).readProjectDataRows(data),

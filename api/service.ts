@@ -17,7 +17,6 @@ export const SERVICE_PATHS = {
   phoneValidation: '/phone-validation',
 } as const;
 
-
 /** Anything a caller may hand as a day or an instant. */
 export type DateInput = Date | number | string | dayjs.Dayjs;
 
@@ -104,12 +103,7 @@ export interface PhoneCodeRequestBody {
   lang: string | null;
 }
 
-export function phoneCodeRequestBody(input: {
-  phoneNumber: string;
-  countryCode: string;
-  name: string;
-  lang: string | null;
-}): PhoneCodeRequestBody {
+export function phoneCodeRequestBody(input: { phoneNumber: string; countryCode: string; name: string; lang: string | null }): PhoneCodeRequestBody {
   return { type: 1, phone: input.phoneNumber, country_code: input.countryCode, name: input.name, lang: input.lang };
 }
 
@@ -129,19 +123,12 @@ export function phoneCodeCheckBody(code: string, phoneRegId: number | string): P
 /** The service endpoints: each with its body type and its answer's reader. */
 export const serviceEndpoints = {
   daysDeliveries: () => endpoint<DaysDeliveriesBody, string[]>('POST', coreUrl(SERVICE_PATHS.daysDeliveries), dayKeys),
-  deliveriesDay: () =>
-    endpoint<DeliveriesDayBody, DayDelivery[]>('POST', coreUrl(SERVICE_PATHS.deliveriesDay), dayDeliveries),
+  deliveriesDay: () => endpoint<DeliveriesDayBody, DayDelivery[]>('POST', coreUrl(SERVICE_PATHS.deliveriesDay), dayDeliveries),
   form: () => endpoint<FormBody, SurveyOffer>('POST', coreUrl(SERVICE_PATHS.form), surveyOffer),
   /** The answer is the server's thank-you text. */
   answerForm: () => endpoint<AnswerFormBody, string>('POST', coreUrl(SERVICE_PATHS.answerForm), asText),
   /** Stage 1 of phone validation: the registration id, or null when the answer has none. */
-  phoneCodeRequest: () =>
-    endpoint<PhoneCodeRequestBody, number | string | null>(
-      'POST',
-      coreUrl(SERVICE_PATHS.phoneValidation),
-      phoneRegistrationId,
-    ),
+  phoneCodeRequest: () => endpoint<PhoneCodeRequestBody, number | string | null>('POST', coreUrl(SERVICE_PATHS.phoneValidation), phoneRegistrationId),
   /** Stage 2: whether the typed code is valid (only the boolean true counts). */
-  phoneCodeCheck: () =>
-    endpoint<PhoneCodeCheckBody, PhoneCodeCheck>('POST', coreUrl(SERVICE_PATHS.phoneValidation), phoneCodeCheck),
+  phoneCodeCheck: () => endpoint<PhoneCodeCheckBody, PhoneCodeCheck>('POST', coreUrl(SERVICE_PATHS.phoneValidation), phoneCodeCheck),
 };

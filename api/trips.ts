@@ -61,11 +61,7 @@ export interface LiveRoutesBody {
   start_time_array: (number | null)[];
 }
 
-export function liveRoutesBody(
-  codes: (number | string)[],
-  startTimes: (number | null | undefined)[],
-  contrato: ContratoRecord,
-): LiveRoutesBody {
+export function liveRoutesBody(codes: (number | string)[], startTimes: (number | null | undefined)[], contrato: ContratoRecord): LiveRoutesBody {
   return {
     codbt_array: codes,
     idempresa: contrato.companyID ?? null,

@@ -67,9 +67,7 @@ export default function App() {
     void initOneSignal();
     setLocales();
     // After the language is set: the message is in the user's words. The promise resolves at most once.
-    void store.whenSavingUnavailable.then(() =>
-      SnackBar.show({ title: translate('saving_unavailable'), duration: SnackBar.LENGTH_LONG }),
-    );
+    void store.whenSavingUnavailable.then(() => SnackBar.show({ title: translate('saving_unavailable'), duration: SnackBar.LENGTH_LONG }));
     loadFonts().then(
       () => setFontsLoaded(true),
       (error: unknown) => {

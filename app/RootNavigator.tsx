@@ -8,9 +8,7 @@ import { ScreenRegion } from '../ui/ScreenRegion';
 const Stack = createStackNavigator<RootStackParamList>();
 
 // The table checks each screen against its own route; the stack takes them by name.
-const screen = (name: RouteName) => (
-  <Stack.Screen key={name} name={name} component={ROUTE_TABLE[name].component as ComponentType<object>} />
-);
+const screen = (name: RouteName) => <Stack.Screen key={name} name={name} component={ROUTE_TABLE[name].component as ComponentType<object>} />;
 
 const screens = ROUTE_NAMES.filter((name) => ROUTE_TABLE[name].kind === 'screen');
 const dialogs = ROUTE_NAMES.filter((name) => ROUTE_TABLE[name].kind === 'dialog');

@@ -15,13 +15,18 @@ import { scriptedFetch } from '../test/fetchFake';
 jest.mock('../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createMemoryStorage(),
 }));
-jest.mock('../platform/secureStore', () => jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createPlainSecureStore());
+jest.mock('../platform/secureStore', () =>
+  jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createPlainSecureStore(),
+);
 
 const fake = scriptedFetch();
 quietConsoleLog();
 
 const contrato: ContratoRecord = { CODCONTRATO: 10452, CUSTOMER_KEY: '111222333', validated: true, tz: 'America/Sao_Paulo' };
-const entry = (ident: string, CODBT: number, LAT = -23.5, LNG = -46.6) => ({ ident, resumo: { CODBT, BTNOME: `BT ${CODBT}`, ETAPA: 1, INICIO: 100, OUTPLANTA: 200, LAT, LNG } });
+const entry = (ident: string, CODBT: number, LAT = -23.5, LNG = -46.6) => ({
+  ident,
+  resumo: { CODBT, BTNOME: `BT ${CODBT}`, ETAPA: 1, INICIO: 100, OUTPLANTA: 200, LAT, LNG },
+});
 const planning = { id: 33, first_arrival_at: '2025-03-12 15:00:00', product: { name: 'CONCRETO' }, tickets: [] };
 
 function storeWith(list: ContratoRecord[] = [contrato], over: Partial<RootState> = {}): AppStore {
@@ -79,12 +84,17 @@ describe('the stack of an address', () => {
     expect(paramsOf(stackFor({ screen: 'PlanningsList', project: '10452' }, state) ?? undefined, 2)).toMatchObject({ approval: false, canApprove: true });
   });
 
-  it('cannot be drawn without the project, the open planning or the live map\'s trucks', () => {
+  it("cannot be drawn without the project, the open planning or the live map's trucks", () => {
     expect(stackFor({ screen: 'ContratoDashboard', project: '999' }, state)).toBeNull();
     expect(stackFor({ screen: 'PlanningLogActionsView', project: '10452', planning: 33 }, state)).toBeNull();
     expect(stackFor({ screen: 'LiveMap', project: '10452' }, state)).toBeNull();
     const withPlan = storeWith([contrato], { plannings: { ...state.plannings, editingPlan: planning } }).getState();
-    expect(names(stackFor({ screen: 'PlanningLogActionsView', project: '10452', planning: 33 }, withPlan))).toEqual(['AppClient', 'ContratoDashboard', 'PlanningsDetail', 'PlanningLogActionsView']);
+    expect(names(stackFor({ screen: 'PlanningLogActionsView', project: '10452', planning: 33 }, withPlan))).toEqual([
+      'AppClient',
+      'ContratoDashboard',
+      'PlanningsDetail',
+      'PlanningLogActionsView',
+    ]);
     expect(stackFor({ screen: 'PlanningsDetail', project: '10452', planning: 34 }, withPlan)).toBeNull();
   });
 
@@ -94,9 +104,9 @@ describe('the stack of an address', () => {
   });
 });
 
-describe('the live map\'s trucks', () => {
+describe("the live map's trucks", () => {
   const entries = [entry('GPS-1', 101), entry('GPS-2', 102, 0, 0)] as unknown as LiveListEntry[];
-  it('is the address\'s truck alone when it is out, every tracked truck otherwise', () => {
+  it("is the address's truck alone when it is out, every tracked truck otherwise", () => {
     expect(mapTrucks(entries, 'GPS-2').trips.map((t) => t.ident)).toEqual(['GPS-2']);
     expect(mapTrucks(entries, 'GPS-9').trips.map((t) => t.ident)).toEqual(['GPS-1', 'GPS-2']);
     expect(mapTrucks(entries, undefined).obra).toEqual({ latitude: -23.5, longitude: -46.6 });
@@ -122,7 +132,7 @@ describe('opening an address', () => {
     expect(addressNote()).toBe('10452');
   });
 
-  it('loads the live trucks and follows the address\'s truck', async () => {
+  it("loads the live trucks and follows the address's truck", async () => {
     fake.on('GET', Settings.PANEL_URL, ok([entry('GPS-1', 101), entry('GPS-2', 102)]));
     const navigator = fakeNavigator();
     const opener = createAddressOpener(storeWith(), navigator);

@@ -6,16 +6,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { MapTrucks } from './addressLoads';
 import type { ContratoRecord } from '../model/project';
-import {
-  type AddressResolver,
-  type AppAddress,
-  parseAddress,
-  type RouteName,
-  showAddressNote,
-  stackState,
-  type StackStep,
-  wayTo,
-} from '../navigation';
+import { type AddressResolver, type AppAddress, parseAddress, type RouteName, showAddressNote, stackState, type StackStep, wayTo } from '../navigation';
 import { log } from '../platform/log';
 import type { PushSeam } from '../platform/push';
 import type { AppStore, RootState } from '../store';

@@ -9,10 +9,7 @@ import { ChunkLoadError, ScreenBoundary } from './ScreenBoundary';
  * a lazy component keeps its first failure for good, so a failed one is replaced.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own route params
-export function lazyScreen<P extends Record<string, any>>(
-  load: () => Promise<ComponentType<P>>,
-  routeName = 'screen',
-): ComponentType<P> {
+export function lazyScreen<P extends Record<string, any>>(load: () => Promise<ComponentType<P>>, routeName = 'screen'): ComponentType<P> {
   let failed = false;
   const fresh = () =>
     lazy(async () => {

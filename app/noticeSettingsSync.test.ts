@@ -9,7 +9,9 @@ import { scriptedFetch } from '../test/fetchFake';
 jest.mock('../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createMemoryStorage(),
 }));
-jest.mock('../platform/secureStore', () => jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createPlainSecureStore());
+jest.mock('../platform/secureStore', () =>
+  jest.requireActual<typeof import('../test/fakes/persistence')>('../test/fakes/persistence').createPlainSecureStore(),
+);
 
 const fake = scriptedFetch();
 quietConsoleLog();
@@ -25,12 +27,15 @@ function storeWith(list: ContratoRecord[]) {
 const sent = () => fake.requests.filter((r) => r.url === noticeSettingsUrl()).map((r) => ({ key: r.headers.key, body: r.json }));
 
 describe('telling the server what each project receives', () => {
-  it('tells every project with a key once the list is back, in the app\'s language', async () => {
+  it("tells every project with a key once the list is back, in the app's language", async () => {
     fake.on('POST', noticeSettingsUrl(), ok({ saved: true }));
     const stop = syncNoticeSettings(storeWith([a, b, keyless]), () => 'es');
     await settle();
     expect(sent()).toEqual([
-      { key: '111111111', body: { enabled: true, language: 'es', kinds: ['left_plant', 'arriving', 'pour_started', 'pour_ended', 'request_answered', 'awaiting_approval'] } },
+      {
+        key: '111111111',
+        body: { enabled: true, language: 'es', kinds: ['left_plant', 'arriving', 'pour_started', 'pour_ended', 'request_answered', 'awaiting_approval'] },
+      },
       { key: '222222222', body: { enabled: false, language: 'es', kinds: ['pour_ended'] } },
     ]);
     stop();

@@ -17,12 +17,7 @@ export const whenIdle: WhenIdle = (task, timeoutMs) => {
  * the page is idle, so that the first screen never waits for it and the next screen opens without a wait. A failed
  * fetch is only logged: the screen that needs the code asks for it again (and shows its retry view if it fails).
  */
-export async function prefetchWhenDrawn(
-  drawn: Promise<unknown>,
-  load: () => Promise<unknown>,
-  idle: WhenIdle = whenIdle,
-  timeoutMs = 4000,
-): Promise<boolean> {
+export async function prefetchWhenDrawn(drawn: Promise<unknown>, load: () => Promise<unknown>, idle: WhenIdle = whenIdle, timeoutMs = 4000): Promise<boolean> {
   try {
     await drawn;
   } catch {

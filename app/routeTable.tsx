@@ -28,10 +28,7 @@ type LaterScreens = (typeof import('./laterScreens'))['laterScreens'];
 // The wrapper draws the screen with the props it gets, so it has the screen's own type. Each screen, loaded later
 // or not, draws inside an error boundary named after its route, so a screen that fails shows the retry view.
 const later = <K extends keyof LaterScreens>(name: K, routeName: RouteName): LaterScreens[K] =>
-  lazyScreen(
-    async () => (await import('./laterScreens')).laterScreens[name] as ComponentType<object>,
-    routeName,
-  ) as LaterScreens[K];
+  lazyScreen(async () => (await import('./laterScreens')).laterScreens[name] as ComponentType<object>, routeName) as LaterScreens[K];
 
 export const ROUTE_TABLE: RouteTable = {
   AppClient: { kind: 'screen', path: '', component: guardedScreen(Home, 'AppClient') },

@@ -100,11 +100,7 @@ async function recordPromptShown(store: KeyValueStorage): Promise<boolean> {
   }
 }
 
-export async function initOneSignal(
-  seam = push,
-  appId: string = Themes.Customization.ONE_SIGNAL_KEY,
-  store: KeyValueStorage = storage,
-): Promise<void> {
+export async function initOneSignal(seam = push, appId: string = Themes.Customization.ONE_SIGNAL_KEY, store: KeyValueStorage = storage): Promise<void> {
   try {
     log('Setting up push notifications on this platform.', process.env.EXPO_OS ?? 'unknown');
     // The SDK's verbose logging is switched on once, at process start (index.ts).
@@ -137,8 +133,7 @@ export function chooseLanguage({ forceLang, defaultLocaleName, forceLangs, readD
 } {
   if (typeof forceLang === 'string' && forceLang) return { language: forceLang, forced: true };
   const fallback = typeof defaultLocaleName === 'string' && defaultLocaleName ? defaultLocaleName : 'en';
-  const candidates: readonly unknown[] =
-    Array.isArray(forceLangs) && forceLangs.length > 0 ? forceLangs : supporting_languages_short_names;
+  const candidates: readonly unknown[] = Array.isArray(forceLangs) && forceLangs.length > 0 ? forceLangs : supporting_languages_short_names;
   let language = fallback;
   try {
     const identifier = readDeviceLocale();
@@ -168,10 +163,7 @@ export function dateLocaleFor(language: string): string {
   return language === 'ptPt' ? 'pt' : language;
 }
 
-export function setLocales(
-  readDeviceLocale: () => string | null = deviceLocaleIdentifier,
-  page = documentLanguage,
-): string {
+export function setLocales(readDeviceLocale: () => string | null = deviceLocaleIdentifier, page = documentLanguage): string {
   const { Customization } = Themes;
   const { language } = chooseLanguage({
     forceLang: Customization.FORCE_LANG,

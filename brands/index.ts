@@ -11,10 +11,4 @@ export const brands: Record<BrandName, BrandRecord> = {
 export { brandBuilds } from './builds';
 export type { BrandName } from './names';
 export { THEME_COLOR_KEYS } from './types';
-export type {
-  BrandRecord,
-  CustomizationRecord,
-  MainLogo,
-  SemanticTokens,
-  ThemeColorKey,
-} from './types';
+export type { BrandRecord, CustomizationRecord, MainLogo, SemanticTokens, ThemeColorKey } from './types';

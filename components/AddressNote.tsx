@@ -16,9 +16,7 @@ export function AddressNote() {
   const { Colors } = Themes;
   return (
     <View testID="address-note" accessibilityRole="alert" style={[styles.note, { backgroundColor: Colors.card, borderColor: Colors.secondary_text }]}>
-      <Typo.Face.Regular style={[styles.text, { color: Colors.primary_text }]}>
-        {`${translate('address_not_linked')} (${project})`}
-      </Typo.Face.Regular>
+      <Typo.Face.Regular style={[styles.text, { color: Colors.primary_text }]}>{`${translate('address_not_linked')} (${project})`}</Typo.Face.Regular>
       <Pressable
         testID="address-note-close"
         accessibilityRole="button"

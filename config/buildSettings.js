@@ -54,13 +54,18 @@ const RELEASE_SERVERS = {
 // Checked the same way when given; a release without map tiles draws plain ground in the browser only.
 const RELEASE_OPTIONAL_SERVERS = { MAP_TILE_URL: 'https:' };
 const RELEASE_REQUIRED = [
-  'MAPS_KEY_ANDROID', 'MAPS_KEY_IOS', 'ONE_SIGNAL_KEY', 'EAS_PROJECT_ID', 'BUILD_NUMBER', 'UPDATES_CHANNEL', 'SENTRY_ORG', 'SENTRY_PROJECT',
+  'MAPS_KEY_ANDROID',
+  'MAPS_KEY_IOS',
+  'ONE_SIGNAL_KEY',
+  'EAS_PROJECT_ID',
+  'BUILD_NUMBER',
+  'UPDATES_CHANNEL',
+  'SENTRY_ORG',
+  'SENTRY_PROJECT',
 ];
 // The push application ids that ship with the demo: a release that kept one would register with nobody's app.
 const DEMO_PUSH_IDS = new Set(
-  [DEFAULT_ONE_SIGNAL_KEY, ...Object.values(builds.brands).map((b) => (b.settings || {}).ONE_SIGNAL_KEY)]
-    .filter(Boolean)
-    .map((id) => id.toLowerCase()),
+  [DEFAULT_ONE_SIGNAL_KEY, ...Object.values(builds.brands).map((b) => (b.settings || {}).ONE_SIGNAL_KEY)].filter(Boolean).map((id) => id.toLowerCase()),
 );
 // A same-origin build (the demo's web app) takes these from its page.
 const SERVICE_ADDRESSES = ['CORE_API', 'API_AUTH', 'MQTT_HOST', 'PANEL_URL'];
@@ -92,7 +97,10 @@ function ipv4(host) {
  * resolve inside a network or have no dot at all.
  */
 function hostProblem(hostname) {
-  const host = hostname.toLowerCase().replace(/^\[(.*)\]$/, '$1').replace(/\.$/, '');
+  const host = hostname
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1')
+    .replace(/\.$/, '');
   if (host === 'localhost' || DEMO_SUFFIXES.test(host)) return 'demo';
   const v4 = ipv4(host);
   if (v4) return v4[0] === 127 || v4.every((n) => n === 0) ? 'demo' : 'local';
@@ -171,9 +179,7 @@ function releaseProblems(raw) {
     } else if (hostProblem(url.hostname) === 'demo') {
       problems.push(`Build setting ${name} "${value}" is a loopback or example address; a release must name the real server.`);
     } else if (hostProblem(url.hostname) === 'local') {
-      problems.push(
-        `Build setting ${name} "${value}" is an IP address or a local-network name; a release must name its server by a public DNS name.`,
-      );
+      problems.push(`Build setting ${name} "${value}" is an IP address or a local-network name; a release must name its server by a public DNS name.`);
     }
   }
   for (const name of RELEASE_REQUIRED) {
@@ -254,9 +260,28 @@ function resolveNativeSettings(source, version) {
 
 /** Every setting the build configuration reads from the environment. */
 const BUILD_SETTING_NAMES = [
-  'APP_BRAND', 'APP_ENV', 'UPDATES_CHANNEL', 'CORE_API', 'API_AUTH', 'MQTT_HOST', 'PANEL_URL', 'WEBPAGE_URL',
-  'PRIVACY_POLICY_URL', 'REQUEST_TIMEOUT_MS', 'MAP_TILE_URL', 'ONE_SIGNAL_KEY', 'MAPS_KEY_ANDROID', 'MAPS_KEY_IOS',
-  'UPDATES_URL', 'EAS_PROJECT_ID', 'BUILD_NUMBER', 'SAME_ORIGIN', 'MQTT_TOKEN_AS_PASSWORD', 'SENTRY_DSN', 'SENTRY_ORG', 'SENTRY_PROJECT',
+  'APP_BRAND',
+  'APP_ENV',
+  'UPDATES_CHANNEL',
+  'CORE_API',
+  'API_AUTH',
+  'MQTT_HOST',
+  'PANEL_URL',
+  'WEBPAGE_URL',
+  'PRIVACY_POLICY_URL',
+  'REQUEST_TIMEOUT_MS',
+  'MAP_TILE_URL',
+  'ONE_SIGNAL_KEY',
+  'MAPS_KEY_ANDROID',
+  'MAPS_KEY_IOS',
+  'UPDATES_URL',
+  'EAS_PROJECT_ID',
+  'BUILD_NUMBER',
+  'SAME_ORIGIN',
+  'MQTT_TOKEN_AS_PASSWORD',
+  'SENTRY_DSN',
+  'SENTRY_ORG',
+  'SENTRY_PROJECT',
 ];
 
 module.exports = {

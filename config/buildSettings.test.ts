@@ -203,9 +203,7 @@ describe('release settings (APP_ENV=production)', () => {
     'SENTRY_PROJECT',
   ])('a release without %s stops, naming it', (name) => {
     for (const missing of [undefined, '', '   ']) {
-      expect(settingProblems({ ...RELEASE, [name]: missing })).toEqual([
-        `Build setting ${name} is required for a release (APP_ENV=production).`,
-      ]);
+      expect(settingProblems({ ...RELEASE, [name]: missing })).toEqual([`Build setting ${name} is required for a release (APP_ENV=production).`]);
     }
   });
 
@@ -232,9 +230,7 @@ describe('release settings (APP_ENV=production)', () => {
 
   it('a release refuses the push application ids that ship with the demo', () => {
     for (const id of [DEFAULT_ONE_SIGNAL_KEY, builds.brands.andes.settings.ONE_SIGNAL_KEY]) {
-      expect(settingProblems({ ...RELEASE, ONE_SIGNAL_KEY: id.toUpperCase() })).toEqual([
-        expect.stringContaining('is the demo\'s push application id'),
-      ]);
+      expect(settingProblems({ ...RELEASE, ONE_SIGNAL_KEY: id.toUpperCase() })).toEqual([expect.stringContaining("is the demo's push application id")]);
     }
   });
 
@@ -257,7 +253,7 @@ describe('release settings (APP_ENV=production)', () => {
     expect(settingProblems({ ...RELEASE, [name]: value }).join('\n')).toContain(message);
   });
 
-  it('refuses a build whose brand or settings kind is not its update channel\'s', () => {
+  it("refuses a build whose brand or settings kind is not its update channel's", () => {
     expect(settingProblems({ ...RELEASE, brand: 'generic' })).toEqual([
       'Update channel production-andes serves the brand andes, but this build is the brand generic (APP_BRAND).',
     ]);
@@ -267,7 +263,7 @@ describe('release settings (APP_ENV=production)', () => {
     expect(settingProblems({ brand: 'andes', UPDATES_CHANNEL: 'development-andes' })).toEqual([]);
   });
 
-  it('without APP_ENV the demo defaults and the version\'s build number stay', () => {
+  it("without APP_ENV the demo defaults and the version's build number stay", () => {
     expect(resolveBuildSettings({ brand: 'andes' })).toEqual(resolveSettings({ brand: 'andes' }));
     expect(resolveNativeSettings({}, '2.3.1')).toEqual({
       release: false,

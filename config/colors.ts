@@ -200,10 +200,7 @@ export type ColorsRecord = Readonly<Record<KnownColorKey, string>> & Readonly<Pa
  * Builds a palette from its layers; later layers win key by key: the fixed colours, the widget keys derived from
  * the tokens (the brand's over the defaults), then the brand's own colours.
  */
-export function buildColors(
-  brandColors: Readonly<Partial<Record<string, string>>> | undefined,
-  brandTokens?: Readonly<Partial<SemanticTokens>>,
-): ColorsRecord {
+export function buildColors(brandColors: Readonly<Partial<Record<string, string>>> | undefined, brandTokens?: Readonly<Partial<SemanticTokens>>): ColorsRecord {
   const tokens = { ...DEFAULT_TOKENS, ...brandTokens };
   const colors: Record<string, string> = { ...BASE_COLORS, Scrim: tokens.scrim, ...themeColorsFrom(tokens) };
   for (const [key, value] of Object.entries(brandColors ?? {})) {

@@ -50,7 +50,10 @@ export function contrastRatio(fg: string, bg: string): number {
   return (Math.max(lf, lb) + 0.05) / (Math.min(lf, lb) + 0.05);
 }
 
-const hex2 = (v: number) => Math.round(Math.max(0, Math.min(255, v))).toString(16).padStart(2, '0');
+const hex2 = (v: number) =>
+  Math.round(Math.max(0, Math.min(255, v)))
+    .toString(16)
+    .padStart(2, '0');
 
 /**
  * `color` itself when it reaches `minimum` over `background`, else the nearest shade of it that does: mixed

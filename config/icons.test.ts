@@ -9,8 +9,7 @@ import builds from '../brands/builds.json';
 
 const root = path.join(__dirname, '..');
 const read = (file: string): PNG => PNG.sync.read(readFileSync(path.join(root, file)));
-const hex = (data: Buffer, i: number): string =>
-  `#${[0, 1, 2].map((k) => data[i + k].toString(16).padStart(2, '0')).join('')}`;
+const hex = (data: Buffer, i: number): string => `#${[0, 1, 2].map((k) => data[i + k].toString(16).padStart(2, '0')).join('')}`;
 
 /** The pixels a layer draws (mostly opaque), as offsets into its data. */
 function drawn(png: PNG): number[] {

@@ -79,14 +79,19 @@ describe('resolveSettings', () => {
       },
     );
 
-    it.each([['1', true], ['true', true], [true, true], ['0', false], [false, false], ['yes', false], [undefined, false]])(
-      'SAME_ORIGIN %p reads as %p',
-      (value, on) => {
-        const s = resolveSettings({ SAME_ORIGIN: value }, 'http://10.0.0.2:9000');
-        expect(s.SAME_ORIGIN).toBe(on);
-        expect(s.CORE_API).toBe(on ? 'http://10.0.0.2:9000/api' : 'http://127.0.0.1:8080/api');
-      },
-    );
+    it.each([
+      ['1', true],
+      ['true', true],
+      [true, true],
+      ['0', false],
+      [false, false],
+      ['yes', false],
+      [undefined, false],
+    ])('SAME_ORIGIN %p reads as %p', (value, on) => {
+      const s = resolveSettings({ SAME_ORIGIN: value }, 'http://10.0.0.2:9000');
+      expect(s.SAME_ORIGIN).toBe(on);
+      expect(s.CORE_API).toBe(on ? 'http://10.0.0.2:9000/api' : 'http://127.0.0.1:8080/api');
+    });
 
     it('opens placeholder web and privacy addresses on the serving demo backend, and keeps real ones', () => {
       const origin = 'http://127.0.0.1:18180';

@@ -8,9 +8,7 @@ export { resolveSettings } from './settingsRules';
 
 // The page's origin, which a same-origin web build takes its addresses from; on phones it is no http address
 // and changes nothing.
-export const Settings: Readonly<SettingsRecord> = Object.freeze(
-  resolveSettings(Constants.expoConfig?.extra, Constants.experienceUrl),
-);
+export const Settings: Readonly<SettingsRecord> = Object.freeze(resolveSettings(Constants.expoConfig?.extra, Constants.experienceUrl));
 
 /** The version the build configuration published (the same constant when there is no config, as in tests). */
 export const APP_VERSION: string =

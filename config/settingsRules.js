@@ -74,10 +74,7 @@ function resolveSettings(source, origin) {
     MQTT_HOST: page ? `${page.replace(/^http/i, 'ws')}/wss` : (matching(raw.MQTT_HOST, WS_URL) ?? DEFAULT_MQTT_HOST),
     PANEL_URL: (!page && matching(raw.PANEL_URL, HTTP_URL)) || `${CORE_API}/panel`,
     WEBPAGE_URL: onPage(matching(raw.WEBPAGE_URL, HTTP_URL) ?? brandDefaults.WEBPAGE_URL ?? DEFAULT_WEBPAGE_URL, '/demo/webpage'),
-    PRIVACY_POLICY_URL: onPage(
-      matching(raw.PRIVACY_POLICY_URL, HTTP_URL) ?? brandDefaults.PRIVACY_POLICY_URL ?? DEFAULT_PRIVACY_POLICY_URL,
-      '/demo/privacy',
-    ),
+    PRIVACY_POLICY_URL: onPage(matching(raw.PRIVACY_POLICY_URL, HTTP_URL) ?? brandDefaults.PRIVACY_POLICY_URL ?? DEFAULT_PRIVACY_POLICY_URL, '/demo/privacy'),
     ONE_SIGNAL_KEY: matching(raw.ONE_SIGNAL_KEY, UUID) ?? brandDefaults.ONE_SIGNAL_KEY ?? DEFAULT_ONE_SIGNAL_KEY,
     REQUEST_TIMEOUT_MS: positiveInt(raw.REQUEST_TIMEOUT_MS) ?? DEFAULT_REQUEST_TIMEOUT_MS,
     MAP_TILE_URL: matching(raw.MAP_TILE_URL, HTTP_URL) ?? '',

@@ -9,10 +9,7 @@ const defaults: CustomizationRecord = defaultCustomization(settings);
 describe('mergeCustomization', () => {
   it('replaces a nested value whole: a brand logo without style has no style', () => {
     const logo = { ASSET_PATH: 'other.png', HEIGHT: 40, WIDTH: 120 } as const;
-    const merged = mergeCustomization(
-      { ...defaults, MAIN_LOGO: { ...defaults.MAIN_LOGO, style: { marginTop: 3 } } },
-      { MAIN_LOGO: logo },
-    );
+    const merged = mergeCustomization({ ...defaults, MAIN_LOGO: { ...defaults.MAIN_LOGO, style: { marginTop: 3 } } }, { MAIN_LOGO: logo });
     expect(merged.MAIN_LOGO).toEqual(logo);
     expect(merged.MAIN_LOGO).not.toHaveProperty('style');
   });

@@ -65,10 +65,7 @@ export function defaultCustomization(settings: Pick<SettingsRecord, 'ONE_SIGNAL_
 }
 
 /** Shallow on purpose: a nested value of the brand (such as MAIN_LOGO) replaces the default whole. */
-export function mergeCustomization(
-  defaults: CustomizationRecord,
-  brand: BrandRecord['Customization'],
-): CustomizationRecord {
+export function mergeCustomization(defaults: CustomizationRecord, brand: BrandRecord['Customization']): CustomizationRecord {
   const merged: CustomizationRecord = { ...defaults };
   for (const key of Object.keys(brand ?? {}) as (keyof CustomizationRecord)[]) {
     const value = brand?.[key];

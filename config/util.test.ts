@@ -17,12 +17,9 @@ describe('toTitleCase', () => {
     expect(toTitleCase(text)).toBe(expected);
   });
 
-  it.each([[undefined], [null], [''], [bad<string>(42)], [bad<string>({ name: 'X' })]])(
-    'gives the empty text for %p',
-    (value) => {
-      expect(toTitleCase(value)).toBe('');
-    },
-  );
+  it.each([[undefined], [null], [''], [bad<string>(42)], [bad<string>({ name: 'X' })]])('gives the empty text for %p', (value) => {
+    expect(toTitleCase(value)).toBe('');
+  });
 });
 
 describe('formatHoursFromSeconds', () => {
@@ -80,12 +77,9 @@ describe('makeid', () => {
     expect(makeid(3.7)).toHaveLength(3);
   });
 
-  it.each([0, -5, 0.5, NaN, Infinity, bad<number>('20'), bad<number>(undefined)])(
-    'gives the empty text for length %p',
-    (length) => {
-      expect(makeid(length)).toBe('');
-    },
-  );
+  it.each([0, -5, 0.5, NaN, Infinity, bad<number>('20'), bad<number>(undefined)])('gives the empty text for length %p', (length) => {
+    expect(makeid(length)).toBe('');
+  });
 });
 
 describe('calcCrow', () => {
@@ -116,15 +110,12 @@ describe('calcCrow', () => {
     expect(calcCrow(site[0], site[1], site[0] + 1 / kmPerDegree, site[1])).toBeGreaterThan(0.8);
   });
 
-  it.each([
-    [[NaN, 0, 1, 0]],
-    [[0, Infinity, 1, 0]],
-    [[0, 0, bad<number>(null), 0]],
-    [[0, 0, 1, bad<number>('1')]],
-    [[bad<number>(undefined), 0, 1, 0]],
-  ])('is 0 when a coordinate is not a finite number: %p', ([lat1, lon1, lat2, lon2]) => {
-    expect(calcCrow(lat1, lon1, lat2, lon2)).toBe(0);
-  });
+  it.each([[[NaN, 0, 1, 0]], [[0, Infinity, 1, 0]], [[0, 0, bad<number>(null), 0]], [[0, 0, 1, bad<number>('1')]], [[bad<number>(undefined), 0, 1, 0]]])(
+    'is 0 when a coordinate is not a finite number: %p',
+    ([lat1, lon1, lat2, lon2]) => {
+      expect(calcCrow(lat1, lon1, lat2, lon2)).toBe(0);
+    },
+  );
 });
 
 it('Util gathers the four operations', () => {

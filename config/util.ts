@@ -23,8 +23,7 @@ const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
  * finite number.
  */
 export function formatHoursFromSeconds(seconds?: number | null, withSeconds = false): string {
-  const total =
-    typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const total = typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
   const h = Math.floor(total / 3600);
   const m = Math.floor((total - 3600 * h) / 60);
   const s = total - 3600 * h - 60 * m;

@@ -68,9 +68,7 @@ export function blocking(findings: Finding[]): Finding[] {
 
 /** What a failing road tells: each blocking rule with the screens and elements it was found on. */
 export function describe(findings: Finding[]): string {
-  return findings
-    .map((f) => `[${f.impact}] ${f.rule} on ${f.screen}: ${f.help}\n    ${f.nodes.slice(0, 5).join('\n    ')}`)
-    .join('\n');
+  return findings.map((f) => `[${f.impact}] ${f.rule} on ${f.screen}: ${f.help}\n    ${f.nodes.slice(0, 5).join('\n    ')}`).join('\n');
 }
 
 /** With A11Y_SUMMARY set, the road also writes its figures there (one JSON line per build), for the record. */

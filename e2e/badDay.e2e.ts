@@ -19,7 +19,10 @@ async function projectsOf(page: Page, origin: string): Promise<DemoProject[]> {
 /** What the user saw and how long the app took to recover once the backend was back: kept with the run's results. */
 function figure(testInfo: TestInfo, text: string, recoveryMs: number | null) {
   // Icon glyphs are private-use characters: left out of the words.
-  const saw = text.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim();
+  const saw = text
+    .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim();
   const line = `${testInfo.project.name} | ${testInfo.title} | saw: ${saw} | recovered in ${recoveryMs === null ? '-' : `${recoveryMs} ms`}`;
   testInfo.annotations.push({ type: 'figure', description: line });
   if (process.env.E2E_FIGURES) appendFileSync(process.env.E2E_FIGURES, `${line}\n`);
@@ -109,8 +112,7 @@ test.describe('a bad day', () => {
     await tap(page.getByTestId('live-map-button'));
     const marker = page.getByTestId(`truck-marker-${moving.ident}`);
     await expect(marker).toBeAttached();
-    const place = () =>
-      page.locator('.leaflet-marker-icon', { has: marker }).evaluate((el) => (el as HTMLElement).style.transform);
+    const place = () => page.locator('.leaflet-marker-icon', { has: marker }).evaluate((el) => (el as HTMLElement).style.transform);
     const first = await place();
     await expect.poll(place, { timeout: 30_000, intervals: [500] }).not.toBe(first);
     await markPage(page);
@@ -183,7 +185,7 @@ test.describe('a bad day', () => {
     figure(testInfo, saw, recovered);
   });
 
-  test('the later screens\' code refused shows the retry view, and the retry with the connection back draws the screen', async ({ page }, testInfo) => {
+  test("the later screens' code refused shows the retry view, and the retry with the connection back draws the screen", async ({ page }, testInfo) => {
     const errors = watchPageErrors(page);
     const texts = textsFor(brandOf(testInfo));
     const { refused, release } = await refuseLaterScreens(page);
@@ -295,4 +297,3 @@ async function validatePhone(page: Page, origin: string, remember: (secret: stri
   await tap(page.getByTestId('validate-phone'));
   await expect(page.getByTestId('phone-validator')).toBeHidden();
 }
-

@@ -31,7 +31,7 @@ test.describe('contacts card', () => {
     await expect(page.getByTestId('today-card')).toBeVisible();
   });
 
-  test('lists the supplier\'s desks and the seller; WhatsApp opens its web page, the call a tel: link', async ({ page, context }, testInfo) => {
+  test("lists the supplier's desks and the seller; WhatsApp opens its web page, the call a tel: link", async ({ page, context }, testInfo) => {
     const errors = watchPageErrors(page);
     const calls = recordCallLinks(page);
     const texts = textsFor(brandOf(testInfo));

@@ -44,7 +44,7 @@ test.describe('project dashboard', () => {
     await expect(page.getByTestId(`home-item-${project.codContrato}`)).toBeVisible();
   });
 
-  test('shows today\'s figures and switches notifications off and on', async ({ page }, testInfo) => {
+  test("shows today's figures and switches notifications off and on", async ({ page }, testInfo) => {
     const errors = watchPageErrors(page);
     const texts = textsFor(brandOf(testInfo));
     const alerts: string[] = [];
@@ -55,7 +55,9 @@ test.describe('project dashboard', () => {
     await openDashboard(page, project);
     const dash = await serverDashboard(page, project);
     const day = dash.DAY as { N_TRIPS: number; VOLUME: number };
-    await expect(page.getByTestId('day-trips')).toHaveText(`${day.N_TRIPS} ${countedIn(brandOf(testInfo) === 'andes' ? 'es' : 'en', 'label_deliveries', day.N_TRIPS)}`);
+    await expect(page.getByTestId('day-trips')).toHaveText(
+      `${day.N_TRIPS} ${countedIn(brandOf(testInfo) === 'andes' ? 'es' : 'en', 'label_deliveries', day.N_TRIPS)}`,
+    );
     await expect(page.getByTestId('day-volume')).toHaveText(`${day.VOLUME} m³`);
 
     const tag = `${project.companyId}_${project.codContrato}`;
@@ -141,7 +143,9 @@ test.describe('project dashboard', () => {
     await tap(page.getByText(texts.save, { exact: true }));
     await expect(page.getByTestId('today-card')).toBeVisible();
     const day = (await serverDashboard(page, project)).DAY as { N_TRIPS: number };
-    await expect(page.getByTestId('day-trips')).toHaveText(`${day.N_TRIPS} ${countedIn(brandOf(testInfo) === 'andes' ? 'es' : 'en', 'label_deliveries', day.N_TRIPS)}`);
+    await expect(page.getByTestId('day-trips')).toHaveText(
+      `${day.N_TRIPS} ${countedIn(brandOf(testInfo) === 'andes' ? 'es' : 'en', 'label_deliveries', day.N_TRIPS)}`,
+    );
     expect(errors).toEqual([]);
   });
 });

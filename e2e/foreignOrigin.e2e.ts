@@ -30,15 +30,30 @@ test("a page on another site cannot cost its visitor the app's allowance of wron
     const list = (from: number) => JSON.stringify({ project_ids: pins(from).map((_, i) => i + 1), pins: pins(from) });
     // What a page may send without asking first: text/plain and form bodies; the answers stay opaque to it.
     const simple = [
-      await fetch(`${api}/projects-data`, { method: 'POST', mode: 'no-cors', body: list(100_000_000) }).then(() => 'sent', () => 'failed'),
-      await fetch(`${api}/projects-data`, { method: 'POST', mode: 'no-cors', body: list(100_000_050) }).then(() => 'sent', () => 'failed'),
+      await fetch(`${api}/projects-data`, { method: 'POST', mode: 'no-cors', body: list(100_000_000) }).then(
+        () => 'sent',
+        () => 'failed',
+      ),
+      await fetch(`${api}/projects-data`, { method: 'POST', mode: 'no-cors', body: list(100_000_050) }).then(
+        () => 'sent',
+        () => 'failed',
+      ),
     ];
     for (let i = 0; i < 3; i++) {
       const form = new URLSearchParams({ customer_key: String(100_000_200 + i) });
-      simple.push(await fetch(`${api}/auth`, { method: 'POST', mode: 'no-cors', body: form }).then(() => 'sent', () => 'failed'));
+      simple.push(
+        await fetch(`${api}/auth`, { method: 'POST', mode: 'no-cors', body: form }).then(
+          () => 'sent',
+          () => 'failed',
+        ),
+      );
     }
     // A JSON body or the key header needs the server's leave (a preflight), which another site does not get.
-    const asked = await fetch(`${api}/auth`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ customer_key: '100000300' }) }).then(
+    const asked = await fetch(`${api}/auth`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ customer_key: '100000300' }),
+    }).then(
       (r) => `answered ${r.status}`,
       () => 'blocked',
     );

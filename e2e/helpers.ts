@@ -141,10 +141,13 @@ export async function wheelTo(target: Locator, { whole = false }: { whole?: bool
     await page.mouse.wheel(move.dx * 250, move.dy * 250);
     // The wheel scrolls on the browser's next frames; wait until the element has moved.
     await expect
-      .poll(async () => {
-        const now = await sightOf(target);
-        return now.box.y !== sight.box.y || now.box.x !== sight.box.x;
-      }, { message: `${target.toString()}: the wheel over its scroll area moves nothing`, timeout: 5_000 })
+      .poll(
+        async () => {
+          const now = await sightOf(target);
+          return now.box.y !== sight.box.y || now.box.x !== sight.box.x;
+        },
+        { message: `${target.toString()}: the wheel over its scroll area moves nothing`, timeout: 5_000 },
+      )
       .toBe(true);
   }
 }

@@ -32,8 +32,7 @@ async function mixedDay(page: Page, project: DemoProject, today: string): Promis
   throw new Error('no day with tracked and untracked trips in the last ten days');
 }
 
-const volumesShown = async (page: Page) =>
-  (await page.getByTestId(/^trip-row-/).allTextContents()).map((text) => Number(/([\d.]+) m³$/.exec(text)?.[1]));
+const volumesShown = async (page: Page) => (await page.getByTestId(/^trip-row-/).allTextContents()).map((text) => Number(/([\d.]+) m³$/.exec(text)?.[1]));
 
 test.describe('history and calendar', () => {
   let project: DemoProject;
@@ -55,14 +54,18 @@ test.describe('history and calendar', () => {
     const thisMonth = monthOf(today, 0);
     const current = monthTotals((await api(page, project, '/trips-summary', { codcontrato: project.codContrato, ...thisMonth })) as Rec[]);
     await expect(page.getByTestId('history-month-totals-volume')).toHaveText(`${current.volume} m³`);
-    await expect(page.getByTestId('history-month-totals-deliveries')).toHaveText(`${current.deliveries} ${countedIn(brandOf(testInfo) === 'andes' ? 'es' : 'en', 'label_deliveries', current.deliveries)}`);
+    await expect(page.getByTestId('history-month-totals-deliveries')).toHaveText(
+      `${current.deliveries} ${countedIn(brandOf(testInfo) === 'andes' ? 'es' : 'en', 'label_deliveries', current.deliveries)}`,
+    );
 
     const lastMonth = monthOf(today, -1);
     const previousRows = (await api(page, project, '/trips-summary', { codcontrato: project.codContrato, ...lastMonth })) as Rec[];
     const previous = monthTotals(previousRows);
     await tap(page.getByTestId('period-selector-1'));
     await expect(page.getByTestId('history-month-totals-volume')).toHaveText(`${previous.volume} m³`);
-    await expect(page.getByTestId('history-month-totals-deliveries')).toHaveText(`${previous.deliveries} ${countedIn(brandOf(testInfo) === 'andes' ? 'es' : 'en', 'label_deliveries', previous.deliveries)}`);
+    await expect(page.getByTestId('history-month-totals-deliveries')).toHaveText(
+      `${previous.deliveries} ${countedIn(brandOf(testInfo) === 'andes' ? 'es' : 'en', 'label_deliveries', previous.deliveries)}`,
+    );
     await expect(page.getByTestId(`history-day-${String(previousRows[0].DATE_STR)}`)).toBeVisible();
 
     // The seeded day with tracked and untracked trips, in this month or the one before.

@@ -4,8 +4,7 @@ import { expect, test } from './fixtures';
 import { brandOf, demoProjects, textsFor, watchPageErrors } from './helpers';
 
 /** The test id of the focused element, or of its nearest ancestor that has one. */
-const focused = (page: Page) =>
-  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
 
 const focusedText = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? '');
 

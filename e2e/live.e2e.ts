@@ -22,9 +22,7 @@ async function openPanel(page: Page, project: DemoProject) {
 
 /** Where Leaflet placed a marker: its icon's transform. */
 async function markerPlace(page: Page, ident: string): Promise<string> {
-  return page
-    .locator('.leaflet-marker-icon', { has: page.getByTestId(`truck-marker-${ident}`) })
-    .evaluate((el) => (el as HTMLElement).style.transform);
+  return page.locator('.leaflet-marker-icon', { has: page.getByTestId(`truck-marker-${ident}`) }).evaluate((el) => (el as HTMLElement).style.transform);
 }
 
 /** Presses the track button until the truck at `index` of the map's list is selected and framed. */
@@ -83,7 +81,10 @@ test.describe('live tracking', () => {
     await expect(page.getByTestId('traffic-button')).toHaveCount(0);
     await expect(page.getByTestId('map-type-button')).toHaveCount(0);
     const stacking = (testId: string) =>
-      page.getByTestId(testId).first().evaluate((el) => Number(getComputedStyle(el.closest('.leaflet-marker-icon') ?? el).zIndex));
+      page
+        .getByTestId(testId)
+        .first()
+        .evaluate((el) => Number(getComputedStyle(el.closest('.leaflet-marker-icon') ?? el).zIndex));
     const site = await stacking('site-marker');
     for (const e of entries) expect(site).toBeGreaterThan(await stacking(`truck-marker-${e.ident}`));
     const moving = onTheRoad(entries);
@@ -93,8 +94,7 @@ test.describe('live tracking', () => {
 
     const broker = sockets.find((s) => s.url.endsWith('/wss'));
     expect(broker?.closed).toBe(false);
-    const brokerClients = async () =>
-      ((await (await page.request.get('/dev/broker-clients')).json()) as { data: { connected: number } }).data.connected;
+    const brokerClients = async () => ((await (await page.request.get('/dev/broker-clients')).json()) as { data: { connected: number } }).data.connected;
     const connectedWithMap = await brokerClients();
     expect(connectedWithMap).toBeGreaterThan(0);
     await tap(page.getByTestId('title-bar-back').last());

@@ -77,7 +77,7 @@ test.describe('notices', () => {
     return { truck, entries: await fresh() };
   }
 
-  test('the outbox holds each notice once, in the build\'s language, and its address opens its screen', async ({ page }, testInfo) => {
+  test("the outbox holds each notice once, in the build's language, and its address opens its screen", async ({ page }, testInfo) => {
     const errors = watchPageErrors(page);
     await page.goto('/');
     const [project] = await demoProjects(page);

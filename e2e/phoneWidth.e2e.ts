@@ -117,9 +117,7 @@ test.describe('at phone width every long screen scrolls with the wheel', () => {
     const plans = ((await answer.json()) as { data: Rec[] }).data;
     // A planning of today or later still takes change requests, so its log shows the action bar; one with no
     // pause asked for yet offers the pause button.
-    const open = plans.find(
-      (p) => String(p.first_arrival_at).slice(0, 10) >= today && p.pending_action_pause !== true && p.pending_action_unpause !== true,
-    );
+    const open = plans.find((p) => String(p.first_arrival_at).slice(0, 10) >= today && p.pending_action_pause !== true && p.pending_action_unpause !== true);
     if (!open) throw new Error('no planning from today on that can be paused');
 
     // The log as a busy pour has it: the seeded entries and a dozen more.
@@ -169,10 +167,10 @@ test.describe('at phone width every long screen scrolls with the wheel', () => {
     // The confirm dialog dims the whole screen, its action bar included: the dialog's backdrop lies over the bar.
     const barBox = await bar.boundingBox();
     if (!barBox) throw new Error('the action bar has no box');
-    const topmost = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="custom-alert-backdrop"]') !== null,
-      { x: barBox.x + 4, y: barBox.y + barBox.height / 2 },
-    );
+    const topmost = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="custom-alert-backdrop"]') !== null, {
+      x: barBox.x + 4,
+      y: barBox.y + barBox.height / 2,
+    });
     expect(topmost, 'the backdrop is drawn over the action bar').toBe(true);
     await tap(page.getByText(texts.no, { exact: true }));
     await expect(page.getByText(texts.are_sure, { exact: true })).toBeHidden();

@@ -53,7 +53,11 @@ test('month history → chart → CSV report: every delivery, day totals and the
   expect(file.suggestedFilename()).toBe(`deliveries-${project.codContrato}-${period.year}-${period.month}.csv`);
   const text = await readFile(await file.path(), 'utf8');
   expect(text.charCodeAt(0)).toBe(0xfeff);
-  const lines = text.slice(1).trimEnd().split('\r\n').map((line) => line.split(sep));
+  const lines = text
+    .slice(1)
+    .trimEnd()
+    .split('\r\n')
+    .map((line) => line.split(sep));
   const header = lines.findIndex((l) => l[0] === texts.report_date);
   expect(lines[header]).toEqual([texts.report_date, texts.nf, texts.report_time, texts.bt, texts.product, `${texts.volume} (m³)`]);
 

@@ -49,7 +49,7 @@ test.describe('addresses and the browser', () => {
     await expect(row).toBeVisible();
   });
 
-  test('the page states the build\'s language', async ({ page }, testInfo) => {
+  test("the page states the build's language", async ({ page }, testInfo) => {
     await page.goto('/');
     await expect(page.getByTestId('home-empty')).toBeVisible();
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(brandOf(testInfo) === 'andes' ? 'es' : 'en');
@@ -77,7 +77,9 @@ test.describe('the customer key field', () => {
     test(`a key pasted ${shape} links the project`, async ({ page }) => {
       const [project] = await demoProjects(page);
       const k = project.customerKey;
-      const pasted = { spaced: `${k.slice(0, 3)} ${k.slice(3, 6)} ${k.slice(6)}`, dashed: `${k.slice(0, 3)}-${k.slice(3, 6)}-${k.slice(6)}`, padded: ` ${k} ` }[shape];
+      const pasted = { spaced: `${k.slice(0, 3)} ${k.slice(3, 6)} ${k.slice(6)}`, dashed: `${k.slice(0, 3)}-${k.slice(3, 6)}-${k.slice(6)}`, padded: ` ${k} ` }[
+        shape
+      ];
       await page.getByTestId('customer-key-input').focus();
       // What a paste does: the whole text arrives in one input event.
       await page.keyboard.insertText(pasted ?? '');
@@ -85,7 +87,7 @@ test.describe('the customer key field', () => {
     });
   }
 
-  test('a pasted number longer than a key is refused with the key\'s format', async ({ page }, testInfo) => {
+  test("a pasted number longer than a key is refused with the key's format", async ({ page }, testInfo) => {
     const texts = textsFor(brandOf(testInfo));
     await page.getByTestId('customer-key-input').focus();
     await page.keyboard.insertText('123 456 789 0');
@@ -110,8 +112,8 @@ test.describe('the customer key field', () => {
   });
 });
 
-test('the generic build\'s add button stays clear of the logo strip', async ({ page }, testInfo) => {
-  test.skip(brandOf(testInfo) !== 'generic', 'the brand\'s own build sets the button on its bar');
+test("the generic build's add button stays clear of the logo strip", async ({ page }, testInfo) => {
+  test.skip(brandOf(testInfo) !== 'generic', "the brand's own build sets the button on its bar");
   await page.goto('/');
   const button = await page.getByTestId('home-add').boundingBox();
   const strip = await page.getByTestId('home-footer-logo').boundingBox();

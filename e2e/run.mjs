@@ -80,10 +80,10 @@ async function main() {
   const chromium = findChromium();
   if (!chromium) {
     if (process.env.CI === 'true') {
-      console.error('browser tests: no Chromium found (set CHROMIUM_PATH or install Debian\'s chromium)');
+      console.error("browser tests: no Chromium found (set CHROMIUM_PATH or install Debian's chromium)");
       process.exit(1);
     }
-    console.log('browser tests skipped: no Chromium found (set CHROMIUM_PATH or install Debian\'s chromium)');
+    console.log("browser tests skipped: no Chromium found (set CHROMIUM_PATH or install Debian's chromium)");
     return;
   }
 

@@ -20,7 +20,12 @@ async function expectInWindow(page: Page, testId: string) {
   expect(box.x + box.width).toBeLessThanOrEqual(size.width);
 }
 
-test('a live link from the panel opens the delivery\'s own page, the truck moving, until the truck leaves the site', async ({ page, context, browser, baseURL }, testInfo) => {
+test("a live link from the panel opens the delivery's own page, the truck moving, until the truck leaves the site", async ({
+  page,
+  context,
+  browser,
+  baseURL,
+}, testInfo) => {
   const errors = watchPageErrors(page);
   const texts = textsFor(brandOf(testInfo));
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });

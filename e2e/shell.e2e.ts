@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { brandOf, textsFor, watchPageErrors } from './helpers';
 
-test('the app starts on the empty project list in the build\'s language', async ({ page }, testInfo) => {
+test("the app starts on the empty project list in the build's language", async ({ page }, testInfo) => {
   const errors = watchPageErrors(page);
   const texts = textsFor(brandOf(testInfo));
   await page.goto('/');

@@ -3,7 +3,7 @@
 import { expect, test } from './fixtures';
 import { demoProjects, linkProject, openDashboard, watchPageErrors } from './helpers';
 
-test('a returning user\'s list draws before the later screens are fetched, which come ahead of the first tap', async ({ page }) => {
+test("a returning user's list draws before the later screens are fetched, which come ahead of the first tap", async ({ page }) => {
   const errors = watchPageErrors(page);
   await page.goto('/');
   const [first, second] = await demoProjects(page);

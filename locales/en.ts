@@ -115,8 +115,7 @@ export const en: TranslationTable = {
   validate_phone: 'Phone Verification',
   sms_message: 'We will send you an SMS with a validation code',
   validation_sms_input: 'Insert the code you have received to finish the validation',
-  validation_message:
-    'The phone validation process is required to unlock all app features, such as plannings approval',
+  validation_message: 'The phone validation process is required to unlock all app features, such as plannings approval',
   send_sms: 'Send SMS',
   resend: 'Resend',
   phone_number: 'Phone Number',
@@ -126,8 +125,7 @@ export const en: TranslationTable = {
   pause_request: 'Request Deliveries Pause',
   unpause_plan: 'Unpause Deliveries',
   message: 'Message',
-  request_delay_text:
-    'Choose the time you would like to receive your next delivery. (You cannot select a time that is earlier than now)',
+  request_delay_text: 'Choose the time you would like to receive your next delivery. (You cannot select a time that is earlier than now)',
   are_sure: 'Are you sure?',
   paused: 'Paused',
   empty_plan_logs: 'There are still no messages or occurrences for this Planning',

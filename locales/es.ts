@@ -116,8 +116,7 @@ export const es: TranslationTable = {
   validate_phone: 'Verificación de teléfono',
   sms_message: 'Le enviaremos un SMS con un código de verificación',
   validation_sms_input: 'Ingrese el código que recibió para finalizar la verificación',
-  validation_message:
-    'La verificación del teléfono es necesaria para desbloquear todas las funciones de la app, como la aprobación de programaciones',
+  validation_message: 'La verificación del teléfono es necesaria para desbloquear todas las funciones de la app, como la aprobación de programaciones',
   send_sms: 'Enviar SMS',
   resend: 'Reenviar',
   phone_number: 'Número de teléfono',
@@ -127,8 +126,7 @@ export const es: TranslationTable = {
   pause_request: 'Solicitud de pausa de entregas',
   unpause_plan: 'Reanudar entregas',
   message: 'Mensaje',
-  request_delay_text:
-    'Elija la hora a la que desea recibir su próxima entrega. (No puede seleccionar una hora anterior a la actual)',
+  request_delay_text: 'Elija la hora a la que desea recibir su próxima entrega. (No puede seleccionar una hora anterior a la actual)',
   are_sure: '¿Está seguro?',
   paused: 'Pausada',
   empty_plan_logs: 'Todavía no hay mensajes ni incidencias para esta programación',

@@ -23,14 +23,7 @@ export const tables: Readonly<Record<LocaleCode, TranslationTable>> = Object.fre
 
 // Languages a device locale may pick at start-up. "ptPT" (capital T) names no table on purpose:
 // European Portuguese is reached only through the device locale "pt_PT".
-export const supporting_languages_short_names: readonly string[] = Object.freeze([
-  'es',
-  'en',
-  'pt',
-  'ru',
-  'uk',
-  'ptPT',
-]);
+export const supporting_languages_short_names: readonly string[] = Object.freeze(['es', 'en', 'pt', 'ru', 'uk', 'ptPT']);
 
 const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 

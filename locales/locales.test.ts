@@ -104,14 +104,11 @@ describe('translate', () => {
     expect(translate('phone_number')).not.toBe(tables.pt.phone_number);
   });
 
-  it.each(['ptPT', 'pt_PT', 'EN', 'fr', '', 'constructor', '__proto__', 'toString'])(
-    'setLocale(%j) names no table: every text is empty',
-    (code) => {
-      setLocale(code);
-      expect(getLocale()).toBe(code);
-      expect(translationKeys.filter((key) => translate(key) !== '')).toEqual([]);
-    },
-  );
+  it.each(['ptPT', 'pt_PT', 'EN', 'fr', '', 'constructor', '__proto__', 'toString'])('setLocale(%j) names no table: every text is empty', (code) => {
+    setLocale(code);
+    expect(getLocale()).toBe(code);
+    expect(translationKeys.filter((key) => translate(key) !== '')).toEqual([]);
+  });
 
   it('takes a table again after a code without one', () => {
     setLocale('ptPT');

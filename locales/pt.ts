@@ -115,8 +115,7 @@ export const pt: TranslationTable = {
   validate_phone: 'Verificação de telefone',
   sms_message: 'Enviaremos um SMS com um código de verificação',
   validation_sms_input: 'Digite o código recebido para concluir a verificação',
-  validation_message:
-    'A verificação do telefone é necessária para liberar todos os recursos do app, como a aprovação de programações',
+  validation_message: 'A verificação do telefone é necessária para liberar todos os recursos do app, como a aprovação de programações',
   send_sms: 'Enviar SMS',
   resend: 'Reenviar',
   phone_number: 'Número de telefone',
@@ -126,8 +125,7 @@ export const pt: TranslationTable = {
   pause_request: 'Solicitação de pausa das entregas',
   unpause_plan: 'Retomar entregas',
   message: 'Mensagem',
-  request_delay_text:
-    'Escolha o horário em que deseja receber sua próxima entrega. (Não é possível selecionar um horário anterior ao atual)',
+  request_delay_text: 'Escolha o horário em que deseja receber sua próxima entrega. (Não é possível selecionar um horário anterior ao atual)',
   are_sure: 'Tem certeza?',
   paused: 'Pausada',
   empty_plan_logs: 'Ainda não há mensagens ou ocorrências para esta programação',

@@ -115,8 +115,7 @@ export const ptPt: TranslationTable = {
   validate_phone: 'Verificação do telemóvel',
   sms_message: 'Vamos enviar-lhe um SMS com um código de verificação',
   validation_sms_input: 'Introduza o código que recebeu para concluir a verificação',
-  validation_message:
-    'A verificação do telemóvel é necessária para desbloquear todas as funcionalidades da aplicação, como a aprovação de planeamentos',
+  validation_message: 'A verificação do telemóvel é necessária para desbloquear todas as funcionalidades da aplicação, como a aprovação de planeamentos',
   send_sms: 'Enviar SMS',
   resend: 'Reenviar',
   phone_number: 'Número de telemóvel',
@@ -126,8 +125,7 @@ export const ptPt: TranslationTable = {
   pause_request: 'Pedido de pausa das entregas',
   unpause_plan: 'Retomar entregas',
   message: 'Mensagem',
-  request_delay_text:
-    'Escolha a hora a que pretende receber a próxima entrega. (Não é possível selecionar uma hora anterior à atual)',
+  request_delay_text: 'Escolha a hora a que pretende receber a próxima entrega. (Não é possível selecionar uma hora anterior à atual)',
   are_sure: 'Tem a certeza?',
   paused: 'Em pausa',
   empty_plan_logs: 'Ainda não existem mensagens nem ocorrências para este planeamento',

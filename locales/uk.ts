@@ -15,8 +15,7 @@ export const uk: TranslationTable = {
   contacts: 'Контакти',
   my_projects: 'Мої об’єкти',
   call: 'Зателефонувати',
-  error_dashboard:
-    'Натисніть, щоб спробувати ще раз. Якщо проблема не зникне, видаліть цей об’єкт і додайте його знову',
+  error_dashboard: 'Натисніть, щоб спробувати ще раз. Якщо проблема не зникне, видаліть цей об’єкт і додайте його знову',
   untracked_trip: 'Рейс без відстеження',
   customer_key: 'Ключ клієнта',
   notification_on: 'Сповіщення увімкнено',
@@ -42,10 +41,10 @@ export const uk: TranslationTable = {
   proj_number: 'Номер об’єкта:',
   notifications: 'Сповіщення',
   // Addresses of screens and the project's notices
-  address_not_linked: 'Ця адреса вказує на об\'єкт, якого немає у вашому списку. Додайте його за ключем клієнта, щоб відкрити.',
+  address_not_linked: "Ця адреса вказує на об'єкт, якого немає у вашому списку. Додайте його за ключем клієнта, щоб відкрити.",
   close_note: 'Закрити повідомлення',
   notices_title: 'Події',
-  notices_empty: 'Для цього об\'єкта ще немає сповіщень.',
+  notices_empty: "Для цього об'єкта ще немає сповіщень.",
   notices_unread: 'непрочитаних',
   notices_settings: 'Які сповіщення отримувати',
   kind_left_plant: 'Міксер виїхав із заводу',
@@ -116,8 +115,7 @@ export const uk: TranslationTable = {
   validate_phone: 'Підтвердження телефону',
   sms_message: 'Ми надішлемо вам SMS із кодом підтвердження',
   validation_sms_input: 'Введіть отриманий код, щоб завершити підтвердження',
-  validation_message:
-    'Підтвердження номера телефону потрібне, щоб відкрити всі функції застосунку, зокрема затвердження планів',
+  validation_message: 'Підтвердження номера телефону потрібне, щоб відкрити всі функції застосунку, зокрема затвердження планів',
   send_sms: 'Надіслати SMS',
   resend: 'Надіслати знову',
   phone_number: 'Номер телефону',
@@ -127,8 +125,7 @@ export const uk: TranslationTable = {
   pause_request: 'Запит на призупинення доставок',
   unpause_plan: 'Відновити доставки',
   message: 'Повідомлення',
-  request_delay_text:
-    'Виберіть час, на який ви хочете отримати наступну доставку. (Не можна вибрати час, раніший за поточний)',
+  request_delay_text: 'Виберіть час, на який ви хочете отримати наступну доставку. (Не можна вибрати час, раніший за поточний)',
   are_sure: 'Ви впевнені?',
   paused: 'Призупинено',
   empty_plan_logs: 'Для цього плану ще немає повідомлень і подій',
@@ -153,11 +150,11 @@ export const uk: TranslationTable = {
   history_ok: 'OK',
   history_trip_unavailable: 'Не вдалося завантажити дані рейсу',
   // Planning requests (add volume, change time)
-  volume_not_a_number: 'Введіть об\'єм числом, наприклад 2,5',
+  volume_not_a_number: "Введіть об'єм числом, наприклад 2,5",
   no_next_delivery: 'У цьому плані не залишилося доставок, час яких можна змінити',
   // Planning log: the supplier's answers
   time_changed: 'Час доставки змінено',
-  volume_added: 'Об\'єм додано',
+  volume_added: "Об'єм додано",
   // Linking: the server holds back an address that tried too many keys
   too_many_attempts: 'Забагато спроб. Зачекайте кілька хвилин і спробуйте знову.',
   // Contacts card and the contact dialog's failures

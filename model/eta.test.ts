@@ -28,7 +28,7 @@ describe('route line geometry', () => {
     expect(pointAlong(road, ROAD_M * 2)).toEqual(road[5]);
   });
 
-  it('cuts the stretch between two distances, in the direction asked, through the line\'s own corners', () => {
+  it("cuts the stretch between two distances, in the direction asked, through the line's own corners", () => {
     const forth = sliceAlong(road, 500, 2500);
     expect(forth).toHaveLength(4); // start, the corners at 1113 m and 2226 m, the end
     expect(distanceM(forth[0], fixAt(500, 0))).toBeLessThan(1);
@@ -37,7 +37,7 @@ describe('route line geometry', () => {
   });
 });
 
-describe('the day\'s route line', () => {
+describe("the day's route line", () => {
   const leg = (outplanta: number, inobra: number, points: Fix[]) => ({ outplanta, inobra, points });
   const straight = drive(10, 560, 20).map((f) => ({ ...f, ts: f.ts - 1000 }));
   const detour = straight.map((f, i) => (i > 8 && i < 20 ? { ...f, latitude: 0.004 } : f));
@@ -56,7 +56,6 @@ describe('the day\'s route line', () => {
     expect(dayRouteLine([leg(0, Number.NaN, straight), { outplanta: 0, inobra: null, points: straight }])).toBeNull();
     expect(dayRouteLine([])).toBeNull();
   });
-
 });
 
 describe('estimateArrivals', () => {
@@ -92,7 +91,12 @@ describe('estimateArrivals', () => {
    * A drive along `path` leaving at `outplanta`, at `speed(along)` m/s, standing `stops` (along -> seconds): its
    * fixes every `every` seconds up to `until`, and when it reached the site.
    */
-  function driveOn(path: [number, number][], outplanta: number, speed: (along: number) => number, opts: { stops?: [number, number][]; every?: number; until?: number } = {}) {
+  function driveOn(
+    path: [number, number][],
+    outplanta: number,
+    speed: (along: number) => number,
+    opts: { stops?: [number, number][]; every?: number; until?: number } = {},
+  ) {
     const { stops = [], every = 20, until = Infinity } = opts;
     const total = lengthOf(path);
     const fixes: Fix[] = [];
@@ -143,7 +147,7 @@ describe('estimateArrivals', () => {
     return a;
   };
 
-  it('knows the day\'s bottleneck before the truck gets there, from the time earlier trucks took from its point', () => {
+  it("knows the day's bottleneck before the truck gets there, from the time earlier trucks took from its point", () => {
     const earlier = [0, 3600].map((start) => ({ ...driveOn(ROAD_A, start, jammed), today: true }));
     // Free road ahead for 4 km, then the jam: 400 s + 1000 s + 200 s.
     const truck = driveOn(ROAD_A, 10000, steady, { until: 10200 });
@@ -182,11 +186,8 @@ describe('estimateArrivals', () => {
     expect(Math.abs(etaOf(ask([onA], drives)).eta - 11000)).toBeLessThan(40);
   });
 
-  it('today\'s drives weigh more than earlier days\'', () => {
-    const drives = [
-      { ...driveOn(ROAD_A, 0, jammed), today: true },
-      ...[1, 2, 3].map((d) => ({ ...driveOn(ROAD_A, -86400 * d, steady), today: false })),
-    ];
+  it("today's drives weigh more than earlier days'", () => {
+    const drives = [{ ...driveOn(ROAD_A, 0, jammed), today: true }, ...[1, 2, 3].map((d) => ({ ...driveOn(ROAD_A, -86400 * d, steady), today: false }))];
     const truck = driveOn(ROAD_A, 10000, steady, { until: 10200 });
     // Today's jam costs 800 s more than the earlier days' free road: the arrival stays near today's.
     const byToday = 10200 + driveOn(ROAD_A, 0, jammed).inobra - 200;
@@ -208,8 +209,8 @@ describe('estimateArrivals', () => {
   });
 
   it.each([
-    ['no drive today: earlier days\' typical drive', [{ outplanta: -86400, inobra: -86400 + 1200, fixes: [], today: false }], {}, 'typical', 1200],
-    ['no drive at all: the planning\'s drive', [], {}, 'planned', 1800],
+    ["no drive today: earlier days' typical drive", [{ outplanta: -86400, inobra: -86400 + 1200, fixes: [], today: false }], {}, 'typical', 1200],
+    ["no drive at all: the planning's drive", [], {}, 'planned', 1800],
     ['no drive and no planning: the distance at an urban speed', [], { plannedS: null }, 'distance', (10000 * ROAD_FACTOR) / (URBAN_KMH / 3.6)],
   ] as const)('a truck that left with no fix yet, %s', (_name, drives, over, source, seconds) => {
     const a = etaOf(ask([{ outplanta: 100, fixes: [] }], [...drives], { now: 200, ...over }));
@@ -225,7 +226,14 @@ describe('estimateArrivals', () => {
   });
 
   it('says why there is none: a truck that has not left, or nothing to go by', () => {
-    const answer = ask([{ outplanta: null, fixes: [] }, { ident: 'x', outplanta: 100, fixes: [] }], [], { now: 200, plannedS: null, plant: null, site: null });
+    const answer = ask(
+      [
+        { outplanta: null, fixes: [] },
+        { ident: 'x', outplanta: 100, fixes: [] },
+      ],
+      [],
+      { now: 200, plannedS: null, plant: null, site: null },
+    );
     expect(answer.get('t0')).toEqual({ ident: 't0', eta: null, reason: 'not-left' });
     expect(answer.get('x')).toEqual({ ident: 'x', eta: null, reason: 'nothing-known' });
   });

@@ -191,11 +191,19 @@ function stopLeft(fixes: readonly Fix[], profiles: readonly Profile[]): number {
 function profilesOf(drives: readonly FinishedDrive[]): Profile[] {
   const usable = drives.filter((d) => finite(d.outplanta) && finite(d.inobra) && d.inobra > d.outplanta);
   // Today's drives, then the latest of earlier days: enough to know the roads, bounded work for each answer.
-  const today = usable.filter((d) => d.today).sort((a, b) => b.inobra - a.inobra).slice(0, MAX_DRIVES);
-  const earlier = usable.filter((d) => !d.today).sort((a, b) => b.inobra - a.inobra).slice(0, Math.max(EARLIER_DRIVES, MAX_DRIVES - today.length));
+  const today = usable
+    .filter((d) => d.today)
+    .sort((a, b) => b.inobra - a.inobra)
+    .slice(0, MAX_DRIVES);
+  const earlier = usable
+    .filter((d) => !d.today)
+    .sort((a, b) => b.inobra - a.inobra)
+    .slice(0, Math.max(EARLIER_DRIVES, MAX_DRIVES - today.length));
   const out: Profile[] = [];
   for (const drive of [...today, ...earlier]) {
-    const fixes = drive.fixes.filter((f) => finite(f.ts) && finite(f.latitude) && finite(f.longitude) && f.ts >= drive.outplanta - 15 && f.ts <= drive.inobra + 15);
+    const fixes = drive.fixes.filter(
+      (f) => finite(f.ts) && finite(f.latitude) && finite(f.longitude) && f.ts >= drive.outplanta - 15 && f.ts <= drive.inobra + 15,
+    );
     if (fixes.length < 3) continue;
     fixes.sort((a, b) => a.ts - b.ts);
     out.push({ drive, fixes, weight: drive.today ? WEIGHT_TODAY : 1, stops: longStops(fixes) });

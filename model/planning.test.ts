@@ -45,9 +45,7 @@ describe('planning answers', () => {
     ['10/03/2026 08:00', null],
     [1773129600, null],
   ])('a planning at %p is read at %p, with its loads', (at, read) => {
-    const [plan] = planningList([
-      { id: '5', first_arrival_at: at, tickets: [{ seq: '1', leave_at: at, quantity: '8', delivery: { START: at } }] },
-    ]);
+    const [plan] = planningList([{ id: '5', first_arrival_at: at, tickets: [{ seq: '1', leave_at: at, quantity: '8', delivery: { START: at } }] }]);
     if (read === null) {
       expect(plan).toBeUndefined();
       return;

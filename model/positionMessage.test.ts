@@ -18,13 +18,20 @@ describe('position messages', () => {
       { requiredKeys: [] },
     );
     fc.assert(
-      fc.property(fc.oneof(fc.string(), message.map((m) => JSON.stringify(m)), fc.anything()), (payload) => {
-        const read = parsePositionMessage(payload);
-        if (read !== null) {
-          expect(Math.abs(read.latitude)).toBeLessThanOrEqual(90);
-          expect(isFiniteNumber(read.timestamp)).toBe(true);
-        }
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          message.map((m) => JSON.stringify(m)),
+          fc.anything(),
+        ),
+        (payload) => {
+          const read = parsePositionMessage(payload);
+          if (read !== null) {
+            expect(Math.abs(read.latitude)).toBeLessThanOrEqual(90);
+            expect(isFiniteNumber(read.timestamp)).toBe(true);
+          }
+        },
+      ),
       { numRuns: 1000 },
     );
   });

@@ -15,11 +15,7 @@ const number = (value: unknown): number | undefined => numberOr(value, undefined
  * A copy of `record` with each field of `fields` read by its reader when present, and each field of `always` read
  * even when missing; other fields pass through as they are.
  */
-function readFields(
-  record: UnknownRecord,
-  fields: Readonly<Record<string, FieldReader>>,
-  always: Readonly<Record<string, FieldReader>> = {},
-): UnknownRecord {
+function readFields(record: UnknownRecord, fields: Readonly<Record<string, FieldReader>>, always: Readonly<Record<string, FieldReader>> = {}): UnknownRecord {
   const out: UnknownRecord = {};
   for (const [name, value] of Object.entries(record)) {
     // A received "__proto__" field would replace the copy's prototype, not add a field.

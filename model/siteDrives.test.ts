@@ -19,7 +19,15 @@ describe('parseSiteDrives', () => {
     expect(read.site).toEqual({ latitude: -23.4, longitude: -46.6 });
     expect(read.plannedS).toBe(1500);
     expect(read.drives).toEqual([
-      { outplanta: 1000, inobra: 2200, today: true, fixes: [{ latitude: -23.5, longitude: -46.7, ts: 1000 }, { latitude: -23.45, longitude: -46.65, ts: 1600 }] },
+      {
+        outplanta: 1000,
+        inobra: 2200,
+        today: true,
+        fixes: [
+          { latitude: -23.5, longitude: -46.7, ts: 1000 },
+          { latitude: -23.45, longitude: -46.65, ts: 1600 },
+        ],
+      },
       // No TODAY: an earlier day's; no points: none.
       { outplanta: 100, inobra: 900, today: false, fixes: [] },
     ]);

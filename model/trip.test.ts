@@ -30,7 +30,11 @@ describe('answers of any shape', () => {
   it.each([
     ['a panel answer that is no list', () => parsePanel({ x: 1 }), []],
     ['a month answer that is missing', () => parseMonthSummary(undefined), []],
-    ['no trip detail', () => buildRoute(parseTripDetail(undefined)), { route: { usina: [], ida: [], obra: [], volta: [], obra_coords: null }, region: null, stops: [] }],
+    [
+      'no trip detail',
+      () => buildRoute(parseTripDetail(undefined)),
+      { route: { usina: [], ida: [], obra: [], volta: [], obra_coords: null }, region: null, stops: [] },
+    ],
     [
       'a trip detail whose route is no record',
       () => buildRoute(parseTripDetail({ route: 'x', region: { latitude: 'a' }, stops: 4 })),

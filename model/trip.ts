@@ -199,7 +199,6 @@ export interface RouteRecord {
   obra_coords: Position[] | null;
 }
 
-
 // ---- live routes ----------------------------------------------------------------------------------
 
 const liveRoutePoint = z.looseObject({

@@ -1,5 +1,5 @@
 import { addressOfRoute, addressPath, type AppAddress, parseAddress, stackState, wayTo } from './addresses';
-import { type AddressResolver, pathFromState, RoutePaths , stateFromPath } from './paths';
+import { type AddressResolver, pathFromState, RoutePaths, stateFromPath } from './paths';
 
 const contrato = { CODCONTRATO: 10452 };
 
@@ -78,7 +78,7 @@ describe('the address of a route', () => {
     expect(addressOfRoute({ name, params }, 33)).toEqual(address);
   });
 
-  it('the planning screens without an open planning take the dashboard\'s address', () => {
+  it("the planning screens without an open planning take the dashboard's address", () => {
     expect(addressOfRoute({ name: 'PlanningLogActionsView', params: { contrato } }, null)).toEqual({ screen: 'ContratoDashboard', project: '10452' });
   });
 });
@@ -113,9 +113,10 @@ describe('the address bar', () => {
       ...over,
     };
   };
-  const state = (...routes: { name: string; params?: object }[]) => ({ index: routes.length - 1, routes, key: 's', routeNames: [], stale: false, type: 'stack' }) as never;
+  const state = (...routes: { name: string; params?: object }[]) =>
+    ({ index: routes.length - 1, routes, key: 's', routeNames: [], stale: false, type: 'stack' }) as never;
 
-  it('shows a project screen\'s own address, other routes their path', () => {
+  it("shows a project screen's own address, other routes their path", () => {
     const r = resolver();
     expect(pathFromState(state({ name: 'AppClient' }, { name: 'ContratoDashboard', params: { contrato } }), paths, r)).toBe('/project/10452');
     expect(pathFromState(state({ name: 'AppClient' }, { name: 'IncluirContrato' }), paths, r)).toBe('/add-project');

@@ -57,7 +57,10 @@ function decode(part: string): string | null {
 /** The address in a path ("/project/10452/history?x=1", with or without the leading slash), or null. */
 export function parseAddress(path: string): AppAddress | null {
   const [pathname = '', search = ''] = path.split('#')[0]?.split('?') ?? [];
-  const parts = pathname.split('/').filter((p) => p !== '').map(decode);
+  const parts = pathname
+    .split('/')
+    .filter((p) => p !== '')
+    .map(decode);
   if (parts.some((p) => p === null) || parts[0] !== PROJECT) return null;
   const [, project, tail, arg, extra, more] = parts as string[];
   if (project === undefined || !NAME.test(project)) return null;
@@ -106,8 +109,7 @@ export interface RouteForAddress {
   params?: object;
 }
 
-const recordOf = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : null;
+const recordOf = (value: unknown): Record<string, unknown> | null => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : null);
 
 function projectOf(params: Record<string, unknown> | null): string | null {
   const number = recordOf(params?.contrato)?.CODCONTRATO;

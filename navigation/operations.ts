@@ -20,9 +20,8 @@ export type ComponentRequest = {
 export type LightBoxRequest = { [N in RouteName]: { screen: N; style?: unknown } & PassProps<N> }[RouteName];
 
 /** The parameter record and the completion of `navigationWithPush`, in that order. */
-export type PushArgs<N extends RouteName> = undefined extends ParamsOf<N>
-  ? [passProps?: ParamsOf<N>, completion?: () => void]
-  : [passProps: ParamsOf<N>, completion?: () => void];
+export type PushArgs<N extends RouteName> =
+  undefined extends ParamsOf<N> ? [passProps?: ParamsOf<N>, completion?: () => void] : [passProps: ParamsOf<N>, completion?: () => void];
 
 function open(name: RouteName, params: object | undefined): void {
   if (!navigationRef.isReady()) {

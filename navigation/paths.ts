@@ -55,8 +55,7 @@ export function linkingOptions(paths: RoutePaths, resolver?: AddressResolver): L
   return {
     prefixes: [],
     config: { screens: paths },
-    getStateFromPath: (path) =>
-      stateFromPath(path, resolver) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
+    getStateFromPath: (path) => stateFromPath(path, resolver) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
     getPathFromState: (state) => pathFromState(state, paths, resolver),
   };
 }

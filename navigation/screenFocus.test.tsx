@@ -62,7 +62,7 @@ const drawn = (key: string, title: string) => (
 describe('screensChanged', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('focuses the new screen\'s heading and names the page after it; a dialog on top keeps the screen\'s title', () => {
+  it("focuses the new screen's heading and names the page after it; a dialog on top keeps the screen's title", () => {
     const first = render(drawn('list', 'My Projects'));
     screensChanged([list], { moveFocus: false });
     expect(a11y.setDocumentTitle).toHaveBeenLastCalledWith('My Projects');

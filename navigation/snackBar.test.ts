@@ -2,7 +2,15 @@ import { SnackBar } from './operations';
 import { a11y } from '../platform/a11y';
 
 jest.mock('../platform/a11y', () => ({
-  a11y: { announce: jest.fn(), focusElement: jest.fn(), setDocumentTitle: jest.fn(), onEscape: jest.fn(), holdFocusIn: jest.fn(), focusedElement: jest.fn(() => null), canFocus: jest.fn(() => false) },
+  a11y: {
+    announce: jest.fn(),
+    focusElement: jest.fn(),
+    setDocumentTitle: jest.fn(),
+    onEscape: jest.fn(),
+    holdFocusIn: jest.fn(),
+    focusedElement: jest.fn(() => null),
+    canFocus: jest.fn(() => false),
+  },
 }));
 jest.mock('../platform/alert', () => ({ systemAlert: jest.fn() }));
 
@@ -17,7 +25,7 @@ describe('status messages', () => {
   });
 });
 
-describe('the app\'s snackbar host', () => {
+describe("the app's snackbar host", () => {
   it('gets each message while it is drawn, and those told before it came once it comes', () => {
     SnackBar.show({ title: 'Saving unavailable' });
     const shown = jest.fn();

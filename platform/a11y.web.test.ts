@@ -82,7 +82,7 @@ describe('announce and the page title', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('puts each message in a polite live region kept out of the dialogs\' reach, the same one twice too', () => {
+  it("puts each message in a polite live region kept out of the dialogs' reach, the same one twice too", () => {
     document.body.innerHTML = '';
     a11y.announce('Wrong key');
     jest.advanceTimersByTime(100);

@@ -6,8 +6,7 @@ const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
 const hasDocument = () => typeof document !== 'undefined' && document.body !== null;
 
-const isElement = (target: unknown): target is HTMLElement =>
-  typeof HTMLElement !== 'undefined' && target instanceof HTMLElement;
+const isElement = (target: unknown): target is HTMLElement => typeof HTMLElement !== 'undefined' && target instanceof HTMLElement;
 
 let liveRegion: HTMLElement | null = null;
 function region(): HTMLElement {

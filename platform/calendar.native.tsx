@@ -40,10 +40,10 @@ export function DeliveriesCalendar({
           {
             dotColor: colors.dot,
             selectedDotColor: colors.dot,
-          // Today's dot is a marked day's dot like any other, not the library's blue.
-          todayDotColor: colors.dot,
-          arrowColor: colors.arrow,
-          disabledArrowColor: faded(colors.arrow),
+            // Today's dot is a marked day's dot like any other, not the library's blue.
+            todayDotColor: colors.dot,
+            arrowColor: colors.arrow,
+            disabledArrowColor: faded(colors.arrow),
             todayTextColor: colors.today,
             expandableKnobColor: colors.knob,
             calendarBackground: colors.background,

@@ -18,7 +18,12 @@ function fakeTransport(): { transport: CrashTransport; sent: Record<string, unkn
   const transport: CrashTransport = (options) =>
     createTransport(options, async (request) => {
       const body = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
-      sent.push(body.split('\n').filter(Boolean).map((line) => JSON.parse(line) as Record<string, unknown>));
+      sent.push(
+        body
+          .split('\n')
+          .filter(Boolean)
+          .map((line) => JSON.parse(line) as Record<string, unknown>),
+      );
       return { statusCode: 200 };
     });
   return { transport, sent };
@@ -40,8 +45,7 @@ describe('crash reports from the phone build', () => {
     await crashReports.flush(2000);
 
     const event = sent.flat().find((item) => Array.isArray((item.exception as { values?: unknown } | undefined)?.values)) as
-      | (ErrorEvent & { breadcrumbs: { data?: unknown }[] })
-      | undefined;
+      (ErrorEvent & { breadcrumbs: { data?: unknown }[] }) | undefined;
     if (event === undefined) throw new Error('no error report was sent');
     expect(event).toMatchObject({ environment: 'preview-generic', level: 'error' });
     expect(event.exception?.values?.[0]?.value).toBe('Linking [redacted] from [redacted] failed');

@@ -22,7 +22,12 @@ function fakeTransport(): { transport: CrashTransport; sent: Record<string, unkn
   const transport: CrashTransport = (options) =>
     createTransport(options, async (request) => {
       const body = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
-      sent.push(body.split('\n').filter(Boolean).map((line) => JSON.parse(line) as Record<string, unknown>));
+      sent.push(
+        body
+          .split('\n')
+          .filter(Boolean)
+          .map((line) => JSON.parse(line) as Record<string, unknown>),
+      );
       return { statusCode: 200 };
     });
   return { transport, sent };
@@ -41,9 +46,7 @@ describe('crash reports from the web build', () => {
 
   it('sends an error report with its environment and release, and no key, token or phone number', async () => {
     const { transport, sent } = fakeTransport();
-    await expect(
-      crashReports.start({ dsn: DSN, environment: 'production-andes', release: 'hormigones-andes@2.3.1' }, transport),
-    ).resolves.toBe(true);
+    await expect(crashReports.start({ dsn: DSN, environment: 'production-andes', release: 'hormigones-andes@2.3.1' }, transport)).resolves.toBe(true);
     addBreadcrumb({ category: 'fetch', data: { url: `https://core.hormigones-andes.com/api/dashboardv2?key=${KEY}`, key: KEY } });
     addBreadcrumb({ category: 'console', message: `validating ${PHONE} for project 10452` });
     crashReports.captureError(new Error(`Dashboard of ${KEY} failed with token ${TOKEN}`));
@@ -52,8 +55,7 @@ describe('crash reports from the web build', () => {
     const items = sent.flat();
     // The event item of the envelope: the report itself (the other items are the envelope's and the item's headers).
     const event = items.find((item) => Array.isArray((item.exception as { values?: unknown } | undefined)?.values)) as
-      | (ErrorEvent & { breadcrumbs: unknown[] })
-      | undefined;
+      (ErrorEvent & { breadcrumbs: unknown[] }) | undefined;
     if (event === undefined) throw new Error('no error report was sent');
     expect(event).toMatchObject({ environment: 'production-andes', release: 'hormigones-andes@2.3.1', level: 'error' });
     expect(event.exception?.values?.[0]).toMatchObject({ type: 'Error', value: 'Dashboard of [redacted] failed with token [redacted]' });

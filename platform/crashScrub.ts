@@ -8,10 +8,38 @@ const PHONE_FIELDS = new Set(['phone', 'phone_number', 'phonenumber', 'telefone'
 
 // Fields the crash-report service needs as they are to group reports and find the uploaded source maps.
 const KEPT_FIELDS = new Set([
-  'event_id', 'release', 'dist', 'environment', 'platform', 'level', 'timestamp', 'start_timestamp', 'trace_id',
-  'span_id', 'parent_span_id', 'filename', 'abs_path', 'module', 'function', 'lineno', 'colno', 'in_app',
-  'debug_id', 'code_file', 'debug_file', 'image_addr', 'instruction_addr', 'symbol_addr', 'type', 'category',
-  'sdk', 'name', 'version', 'mechanism', 'handled', 'synthetic',
+  'event_id',
+  'release',
+  'dist',
+  'environment',
+  'platform',
+  'level',
+  'timestamp',
+  'start_timestamp',
+  'trace_id',
+  'span_id',
+  'parent_span_id',
+  'filename',
+  'abs_path',
+  'module',
+  'function',
+  'lineno',
+  'colno',
+  'in_app',
+  'debug_id',
+  'code_file',
+  'debug_file',
+  'image_addr',
+  'instruction_addr',
+  'symbol_addr',
+  'type',
+  'category',
+  'sdk',
+  'name',
+  'version',
+  'mechanism',
+  'handled',
+  'synthetic',
 ]);
 
 const MAX_DEPTH = 24;
@@ -26,11 +54,7 @@ const OPAQUE = /\b(?=[A-Za-z0-9_-]*\d)(?=[A-Za-z0-9_-]*[A-Za-z])[A-Za-z0-9_-]{24
 
 /** A text with every credential and phone number in it masked. */
 export function scrubText(text: string): string {
-  return text
-    .replace(SECRET_PARAM, `$1${REDACTED}`)
-    .replace(BEARER, `$1 ${REDACTED}`)
-    .replace(OPAQUE, REDACTED)
-    .replace(DIGIT_RUN, REDACTED);
+  return text.replace(SECRET_PARAM, `$1${REDACTED}`).replace(BEARER, `$1 ${REDACTED}`).replace(OPAQUE, REDACTED).replace(DIGIT_RUN, REDACTED);
 }
 
 function scrub(value: unknown, field: string | undefined, depth: number, seen: WeakSet<object>): unknown {

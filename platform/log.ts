@@ -3,18 +3,7 @@
 // Field names whose values are credentials: the customer key and PIN of every
 // project (also as the lists sent to the status and data requests) and the
 // app-wide linking credentials.
-const SECRET_FIELDS = new Set([
-  'key',
-  'customer_key',
-  'pin',
-  'pins',
-  'pin_array',
-  'token',
-  'mqtt_t',
-  'udid',
-  'authorization',
-  'password',
-]);
+const SECRET_FIELDS = new Set(['key', 'customer_key', 'pin', 'pins', 'pin_array', 'token', 'mqtt_t', 'udid', 'authorization', 'password']);
 
 export const REDACTED = '[redacted]';
 const MAX_DEPTH = 8;

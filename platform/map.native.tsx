@@ -71,15 +71,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     },
   }));
   return (
-    <MapViewBase
-      ref={map}
-      provider={PROVIDER_GOOGLE}
-      style={style}
-      testID={testID}
-      initialRegion={initialRegion}
-      mapType={mapType}
-      showsTraffic={showsTraffic}
-    >
+    <MapViewBase ref={map} provider={PROVIDER_GOOGLE} style={style} testID={testID} initialRegion={initialRegion} mapType={mapType} showsTraffic={showsTraffic}>
       {children}
     </MapViewBase>
   );
@@ -156,7 +148,16 @@ const StillMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function StillMa
   const marker = useRef<Maps.MapMarker>(null);
   useImperativeHandle(ref, () => ({ showCallout: () => marker.current?.showCallout() }));
   return (
-    <MarkerBase ref={marker} coordinate={coordinate} title={title} description={description} testID={testID} accessibilityLabel={label ?? title} anchor={{ x: 0.5, y: 0.5 }} zIndex={zIndex}>
+    <MarkerBase
+      ref={marker}
+      coordinate={coordinate}
+      title={title}
+      description={description}
+      testID={testID}
+      accessibilityLabel={label ?? title}
+      anchor={{ x: 0.5, y: 0.5 }}
+      zIndex={zIndex}
+    >
       {children}
       <ActionCallout title={title} description={description} action={calloutAction} />
     </MarkerBase>
@@ -172,7 +173,5 @@ export function Polyline({ coordinates, strokeColor, strokeWidth }: MapPolylineP
 export function Polygon({ coordinates, strokeColor, strokeWidth, fillColor }: MapPolygonProps) {
   const { Polygon: PolygonBase } = maps();
   const points = usablePositions(coordinates);
-  return points.length < 3 ? null : (
-    <PolygonBase coordinates={points} strokeColor={strokeColor} strokeWidth={strokeWidth} fillColor={fillColor} />
-  );
+  return points.length < 3 ? null : <PolygonBase coordinates={points} strokeColor={strokeColor} strokeWidth={strokeWidth} fillColor={fillColor} />;
 }

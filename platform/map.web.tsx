@@ -6,15 +6,7 @@ import './leaflet.web.css';
 import L from 'leaflet';
 import { forwardRef, type ReactNode, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import {
-  Marker as LeafletMarker,
-  Polygon as LeafletPolygon,
-  Polyline as LeafletPolyline,
-  MapContainer,
-  Popup,
-  TileLayer,
-  useMap,
-} from 'react-leaflet';
+import { Marker as LeafletMarker, Polygon as LeafletPolygon, Polyline as LeafletPolyline, MapContainer, Popup, TileLayer, useMap } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -49,7 +41,6 @@ const CALLOUT_BUTTON = {
 // No traffic layer and no satellite images in the browser; the ground is plain without a tile address.
 export const mapFeatures: MapFeatures = { traffic: false, mapTypes: false, plainGround: Settings.MAP_TILE_URL === '' };
 
-
 const GROUND = { standard: '#EEF1EC', hybrid: '#4B5A47' } as const;
 
 /** Hands the Leaflet map out of react-leaflet's context to the view's handle. */
@@ -59,10 +50,7 @@ function MapBridge({ onMap }: { onMap: (map: L.Map) => void }) {
   return null;
 }
 
-export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
-  { initialRegion, mapType = 'standard', style, testID, children },
-  ref,
-) {
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView({ initialRegion, mapType = 'standard', style, testID, children }, ref) {
   const map = useRef<L.Map | null>(null);
   // Leaflet's map comes a drawing after the view: a move asked for before it waits for it.
   const pending = useRef<{ region: MapRegionValue; durationMs: number } | null>(null);
@@ -200,8 +188,7 @@ export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marke
   );
 });
 
-const latLngs = (list: MapPolylineProps['coordinates']): [number, number][] =>
-  usablePositions(list).map((p) => [p.latitude, p.longitude]);
+const latLngs = (list: MapPolylineProps['coordinates']): [number, number][] => usablePositions(list).map((p) => [p.latitude, p.longitude]);
 
 export function Polyline({ coordinates, strokeColor, strokeWidth }: MapPolylineProps) {
   const points = latLngs(coordinates);
@@ -219,12 +206,7 @@ export function Polygon({ coordinates, strokeColor, strokeWidth, fillColor }: Ma
   const points = latLngs(coordinates);
   if (points.length < 3) return null;
   const fill = splitAlpha(fillColor);
-  return (
-    <LeafletPolygon
-      positions={points}
-      pathOptions={{ color: strokeColor, weight: strokeWidth, fillColor: fill.color, fillOpacity: fill.opacity }}
-    />
-  );
+  return <LeafletPolygon positions={points} pathOptions={{ color: strokeColor, weight: strokeWidth, fillColor: fill.color, fillOpacity: fill.opacity }} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });

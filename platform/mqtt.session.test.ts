@@ -26,19 +26,16 @@ class FakeClient extends EventEmitter {
 function start(over: Record<string, unknown> = {}) {
   let client: FakeClient | undefined;
   const seen = { messages: [] as string[], errors: 0 };
-  const session = createSessionWith(
-    ((_url: string, options: Record<string, unknown>) => (client = new FakeClient(options))) as never,
-    {
-      url: 'ws://x',
-      clientId: 'c',
-      username: 'secret-token',
-      onMessage: (_t, p) => seen.messages.push(p),
-      onError: () => (seen.errors += 1),
-      minRetryMs: 100,
-      maxRetryMs: 800,
-      ...over,
-    },
-  );
+  const session = createSessionWith(((_url: string, options: Record<string, unknown>) => (client = new FakeClient(options))) as never, {
+    url: 'ws://x',
+    clientId: 'c',
+    username: 'secret-token',
+    onMessage: (_t, p) => seen.messages.push(p),
+    onError: () => (seen.errors += 1),
+    minRetryMs: 100,
+    maxRetryMs: 800,
+    ...over,
+  });
   return { session, client: client!, seen };
 }
 
@@ -84,7 +81,11 @@ describe('MQTT session', () => {
   });
 
   it('stops retrying when the broker refuses the token, and a throwing handler is contained', () => {
-    const { client, seen } = start({ onMessage: () => { throw new Error('bad handler'); } });
+    const { client, seen } = start({
+      onMessage: () => {
+        throw new Error('bad handler');
+      },
+    });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     client.emit('message', 't', 'x');
     client.emit('error', Object.assign(new Error('Connection refused: Not authorized'), { code: 5 }));

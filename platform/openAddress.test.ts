@@ -77,27 +77,16 @@ describe('contact numbers', () => {
     expect(callLink('+55 11 99999-0000', webLinks)).toBe('tel:+5511999990000');
   });
 
-  it.each([
-    '+55&text=hi',
-    '+5511#x',
-    '+55;drop',
-    '+55 11 CALL-NOW',
-    'tel:5511',
-    '55+11',
-    '++5511',
-    '+',
-    ' - ( ) ',
-    '',
-    null,
-    undefined,
-    5511,
-  ])('refuses %p', (phone) => {
-    expect(dialNumber(phone)).toBeNull();
-    expect(whatsAppLink(phone, androidLinks)).toBeNull();
-    expect(whatsAppLink(phone, webLinks)).toBeNull();
-    expect(callLink(phone, androidLinks)).toBeNull();
-    expect(callLink(phone, iosLinks)).toBeNull();
-  });
+  it.each(['+55&text=hi', '+5511#x', '+55;drop', '+55 11 CALL-NOW', 'tel:5511', '55+11', '++5511', '+', ' - ( ) ', '', null, undefined, 5511])(
+    'refuses %p',
+    (phone) => {
+      expect(dialNumber(phone)).toBeNull();
+      expect(whatsAppLink(phone, androidLinks)).toBeNull();
+      expect(whatsAppLink(phone, webLinks)).toBeNull();
+      expect(callLink(phone, androidLinks)).toBeNull();
+      expect(callLink(phone, iosLinks)).toBeNull();
+    },
+  );
 });
 
 describe('openWhatsApp', () => {

@@ -61,7 +61,11 @@ describe('the phone side of a report file', () => {
     await expect(reportFile.savePdf({ name: 'deliveries-1-2025-01.pdf', html: '<p>x</p>', document: doc, title: 'Report' })).resolves.toBe('shared');
     expect(Print.printToFileAsync).toHaveBeenCalledWith({ html: '<p>x</p>' });
     expect(files).toEqual([{ uri: 'file:///cache/deliveries-1-2025-01.pdf', exists: true, moved: 'file:///cache/Print/ab12.pdf' }]);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/deliveries-1-2025-01.pdf', { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: 'Report' });
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/deliveries-1-2025-01.pdf', {
+      mimeType: 'application/pdf',
+      UTI: 'com.adobe.pdf',
+      dialogTitle: 'Report',
+    });
   });
 
   it.each([

@@ -78,10 +78,19 @@ export async function drawPdf(doc: PrintableDocument): Promise<JsPdf> {
     pdf.addImage(logo.data, PAGE.margin, y, w, w / logo.ratio);
     x += w + 6;
   }
-  pdf.setFont('Roboto', 'bold').setFontSize(16).text(doc.brand, x, y + 6);
-  pdf.setFont('Roboto', 'normal').setFontSize(11).text(doc.title, x, y + 12);
+  pdf
+    .setFont('Roboto', 'bold')
+    .setFontSize(16)
+    .text(doc.brand, x, y + 6);
+  pdf
+    .setFont('Roboto', 'normal')
+    .setFontSize(11)
+    .text(doc.title, x, y + 12);
   y += 18;
-  pdf.setDrawColor(INK.text[0], INK.text[1], INK.text[2]).setLineWidth(0.5).line(PAGE.margin, y, PAGE.width - PAGE.margin, y);
+  pdf
+    .setDrawColor(INK.text[0], INK.text[1], INK.text[2])
+    .setLineWidth(0.5)
+    .line(PAGE.margin, y, PAGE.width - PAGE.margin, y);
   y += 6;
   pdf.setFontSize(10);
   // A long site address wraps within the page rather than running off it.
@@ -105,7 +114,10 @@ export async function drawPdf(doc: PrintableDocument): Promise<JsPdf> {
       if (c.align === 'right') pdf.text(text, lefts[i] + width - 1, y, { align: 'right' });
       else pdf.text(text, lefts[i] + 1, y);
     });
-    pdf.setDrawColor(INK.rule[0], INK.rule[1], INK.rule[2]).setLineWidth(0.2).line(PAGE.margin, y + 1.6, PAGE.width - PAGE.margin, y + 1.6);
+    pdf
+      .setDrawColor(INK.rule[0], INK.rule[1], INK.rule[2])
+      .setLineWidth(0.2)
+      .line(PAGE.margin, y + 1.6, PAGE.width - PAGE.margin, y + 1.6);
     y += LINE;
   };
   const room = (needed: number) => {
@@ -121,7 +133,10 @@ export async function drawPdf(doc: PrintableDocument): Promise<JsPdf> {
     y += LINE;
     pdf.setFontSize(9);
     pdf.setFillColor(INK.head[0], INK.head[1], INK.head[2]).rect(PAGE.margin, y - 3.6, inner, LINE, 'F');
-    row(doc.columns.map((c) => c.label), true);
+    row(
+      doc.columns.map((c) => c.label),
+      true,
+    );
     for (const cells of section.rows) {
       room(LINE * 2);
       row(cells);

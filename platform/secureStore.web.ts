@@ -69,10 +69,7 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   try {
     const saved = await readKey(db);
     if (saved) return saved;
-    const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     return await keepKey(db, fresh);
   } finally {
     db.close();
@@ -83,20 +80,12 @@ function cipherFor(key: CryptoKey): PersistCipher {
   return {
     async encrypt(plain) {
       const nonce = globalThis.crypto.getRandomValues(new Uint8Array(NONCE_LENGTH));
-      const sealed = await subtleCrypto().encrypt(
-        { name: 'AES-GCM', iv: nonce },
-        key,
-        new Uint8Array(plain),
-      );
+      const sealed = await subtleCrypto().encrypt({ name: 'AES-GCM', iv: nonce }, key, new Uint8Array(plain));
       return { nonce, ciphertext: new Uint8Array(sealed) };
     },
     async decrypt(nonce, ciphertext) {
       if (nonce.length !== NONCE_LENGTH) throw new Error('Bad nonce length');
-      const opened = await subtleCrypto().decrypt(
-        { name: 'AES-GCM', iv: new Uint8Array(nonce) },
-        key,
-        new Uint8Array(ciphertext),
-      );
+      const opened = await subtleCrypto().decrypt({ name: 'AES-GCM', iv: new Uint8Array(nonce) }, key, new Uint8Array(ciphertext));
       return new Uint8Array(opened);
     },
   };
@@ -113,5 +102,4 @@ export const getCipher: GetCipher = async () => {
 };
 
 /** Plain http at an address other than loopback gives no WebCrypto; without IndexedDB the key has nowhere to live. */
-export const keyStoreAvailable: KeyStoreAvailable = () =>
-  globalThis.crypto?.subtle != null && typeof indexedDB !== 'undefined';
+export const keyStoreAvailable: KeyStoreAvailable = () => globalThis.crypto?.subtle != null && typeof indexedDB !== 'undefined';

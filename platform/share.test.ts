@@ -10,7 +10,7 @@ describe('sharing a link in a browser', () => {
   const original = globalThis.navigator;
   afterEach(() => Object.defineProperty(globalThis, 'navigator', { value: original, configurable: true, writable: true }));
 
-  it('uses the browser\'s own share when it has one', async () => {
+  it("uses the browser's own share when it has one", async () => {
     const shareFn = jest.fn().mockResolvedValue(undefined);
     withNavigator({ share: shareFn });
     await expect(share.shareLink(request)).resolves.toBe('shared');

@@ -8,17 +8,7 @@ function TimePicker({ value, minimumDate, onPick, onDismiss, testID }: TimePicke
     if (event.type === 'set' && date) onPick(date);
     else if (event.type === 'dismissed') onDismiss();
   };
-  return (
-    <DateTimePicker
-      testID={testID}
-      mode="time"
-      display="spinner"
-      is24Hour
-      value={value}
-      minimumDate={minimumDate}
-      onChange={onChange}
-    />
-  );
+  return <DateTimePicker testID={testID} mode="time" display="spinner" is24Hour value={value} minimumDate={minimumDate} onChange={onChange} />;
 }
 
 // Android opens the picker as a dialog; iOS draws the spinner in the page.

@@ -1,6 +1,6 @@
 import { asClockText, timeOnDay } from './timePicker.web';
 
-describe('the browser\'s 24-hour time field', () => {
+describe("the browser's 24-hour time field", () => {
   it.each([
     ['1430', '14:30'],
     ['14:30', '14:30'],

@@ -1,8 +1,5 @@
 /** What the update service says for this build: nothing new, a newer bundle, or "go back to the embedded one". */
-export type UpdateCheck =
-  | { kind: 'none' }
-  | { kind: 'update'; manifest: unknown }
-  | { kind: 'rollBackToEmbedded' };
+export type UpdateCheck = { kind: 'none' } | { kind: 'update'; manifest: unknown } | { kind: 'rollBackToEmbedded' };
 
 /** Over-the-air updates of the app's code bundle. */
 export interface UpdatesSeam {

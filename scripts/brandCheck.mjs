@@ -102,8 +102,7 @@ function main([kind, target, asked]) {
     console.error('usage: brandCheck.mjs web <export dir> [brand] | config <config.json> [brand]');
     return 2;
   }
-  const problems =
-    kind === 'web' ? webExportProblems(target, brand) : configProblems(JSON.parse(readFileSync(target, 'utf8')), brand);
+  const problems = kind === 'web' ? webExportProblems(target, brand) : configProblems(JSON.parse(readFileSync(target, 'utf8')), brand);
   if (problems.length > 0) {
     console.error(`The ${kind} build is not the ${brand} brand:\n  ${problems.join('\n  ')}`);
     return 1;

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const COPIED = ['eta.ts', 'routeLine.ts'];
-export const HEADER = '// Copied from model/ by scripts/copy-estimator.mjs: edit the app\'s file and run the script, never this one.\n';
+export const HEADER = "// Copied from model/ by scripts/copy-estimator.mjs: edit the app's file and run the script, never this one.\n";
 
 const check = process.argv.includes('--check');
 let stale = false;

@@ -21,7 +21,11 @@ describe('glyph names found in code', () => {
     ['both sides of a condition', "<Icon name={on ? 'bell-ring-outline' : 'bell-off-outline'} />", ['bell-ring-outline', 'bell-off-outline']],
     ['a fallback', "<Icon name={contact.icon_name ?? 'phone'} />", ['phone']],
     ['an icon attribute', '<Button icon="plus" />', ['plus']],
-    ['icon properties of records', "const b = [{ icon: 'whatsapp' }, { icon_name: 'tie' }, { appBarBackIcon: 'arrow-left' }];", ['whatsapp', 'tie', 'arrow-left']],
+    [
+      'icon properties of records',
+      "const b = [{ icon: 'whatsapp' }, { icon_name: 'tie' }, { appBarBackIcon: 'arrow-left' }];",
+      ['whatsapp', 'tie', 'arrow-left'],
+    ],
     ['a nested icon record', "const STEPS = { icons: { loading: 'factory', going: ['road'] } };", ['factory', 'road']],
     ['an icon constant', "const emptyIcon = 'chart-gantt';", ['chart-gantt']],
     ['an icon function', "function stageIcon(stage: number) { return stage === 0 ? 'play' : 'check-all'; }", ['play', 'check-all']],

@@ -37,10 +37,7 @@ for (const [family, { font, fontFamily }] of Object.entries(SUBSET_FAMILIES)) {
 }
 
 const banner = '// Written by scripts/icons.mjs from the glyph names the code uses; do not edit.\n';
-writeFileSync(
-  path.join(root, 'ui/IconGlyphs.generated.ts'),
-  `${banner}export const ICON_SUBSETS = ${JSON.stringify(families, null, 2)} as const;\n`,
-);
+writeFileSync(path.join(root, 'ui/IconGlyphs.generated.ts'), `${banner}export const ICON_SUBSETS = ${JSON.stringify(families, null, 2)} as const;\n`);
 const requires = Object.entries(nativeFaces).map(([name, file]) => `  '${name}': require('${file}'),`);
 writeFileSync(
   path.join(root, 'assets/fonts/icons/faces.generated.ts'),

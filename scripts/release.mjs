@@ -117,14 +117,16 @@ function easEnvironment(kind, env) {
 
 /** Problems of a private key for the brand's certificate: the phones would refuse every update it signs. */
 function signingProblems(keyPath, brand) {
-  if (!keyPath) return ['UPDATES_PRIVATE_KEY_PATH is not set: updates are signed with the private key of the brand\'s certificate.'];
+  if (!keyPath) return ["UPDATES_PRIVATE_KEY_PATH is not set: updates are signed with the private key of the brand's certificate."];
   if (!existsSync(keyPath)) return [`UPDATES_PRIVATE_KEY_PATH "${keyPath}" does not exist.`];
   try {
     const certificate = new X509Certificate(readFileSync(path.join(root, builds.brands[brand].updatesCertificate)));
     const fromKey = createPublicKey(readFileSync(keyPath)).export({ type: 'spki', format: 'der' });
     const fromCertificate = certificate.publicKey.export({ type: 'spki', format: 'der' });
     if (!fromKey.equals(fromCertificate)) {
-      return [`UPDATES_PRIVATE_KEY_PATH "${keyPath}" is not the key of ${builds.brands[brand].updatesCertificate}: the ${brand} phones would refuse the update.`];
+      return [
+        `UPDATES_PRIVATE_KEY_PATH "${keyPath}" is not the key of ${builds.brands[brand].updatesCertificate}: the ${brand} phones would refuse the update.`,
+      ];
     }
   } catch (error) {
     return [`UPDATES_PRIVATE_KEY_PATH "${keyPath}" is not a private key (${error.message}).`];
@@ -149,7 +151,9 @@ const profile = eas.build[name];
 if (!profile || profile.channel !== name) fail(`eas.json has no build profile ${name} with the channel ${name}.`);
 const present = NATIVE_FOLDERS.filter((folder) => existsSync(path.join(root, folder)));
 if (present.length > 0) {
-  fail(`Not publishing ${name}: the checkout holds ${present.map((f) => `${f}/`).join(' and ')}, which EAS would build as they are, skipping the brand's config plugins. Remove them (expo prebuild makes them again).`);
+  fail(
+    `Not publishing ${name}: the checkout holds ${present.map((f) => `${f}/`).join(' and ')}, which EAS would build as they are, skipping the brand's config plugins. Remove them (expo prebuild makes them again).`,
+  );
 }
 
 const profileEnv = { ...(eas.build[profile.extends]?.env ?? {}), ...profile.env };
@@ -162,7 +166,24 @@ const steps = [];
 const stored = options.dryRun || options.action === 'build' ? {} : easEnvironment(options.kind, process.env);
 if (options.action === 'build' && !options.dryRun) {
   for (const [setting, value] of Object.entries(fromShell)) {
-    runEas(['env:create', '--environment', options.kind, '--name', setting, '--value', value, '--visibility', TOOLING_SETTINGS[setting], '--scope', 'project', '--force', '--non-interactive'], process.env);
+    runEas(
+      [
+        'env:create',
+        '--environment',
+        options.kind,
+        '--name',
+        setting,
+        '--value',
+        value,
+        '--visibility',
+        TOOLING_SETTINGS[setting],
+        '--scope',
+        'project',
+        '--force',
+        '--non-interactive',
+      ],
+      process.env,
+    );
   }
 }
 const remote = options.action === 'build' && !options.dryRun ? easEnvironment(options.kind, process.env) : { ...stored, ...fromShell };
@@ -199,8 +220,19 @@ const commands =
     : [
         ['expo', 'export', ...platforms.flatMap((platform) => ['--platform', platform]), '--output-dir', out, '--source-maps'],
         [
-          'eas', 'update', '--channel', name, '--environment', options.kind, '--platform', options.platform,
-          '--message', options.message, '--skip-bundler', '--input-dir', out,
+          'eas',
+          'update',
+          '--channel',
+          name,
+          '--environment',
+          options.kind,
+          '--platform',
+          options.platform,
+          '--message',
+          options.message,
+          '--skip-bundler',
+          '--input-dir',
+          out,
           ...(release ? ['--private-key-path', process.env.UPDATES_PRIVATE_KEY_PATH] : []),
           '--non-interactive',
         ],
@@ -216,7 +248,9 @@ if (options.dryRun) {
       .map(([key, value]) => [key, key === 'SENTRY_AUTH_TOKEN' ? 'set' : MASKED.has(key) ? `…${value.slice(-4)}` : value]),
   );
   const stores = options.action === 'build' ? Object.keys(fromShell).map((key) => ['eas', 'env:create', '--environment', options.kind, '--name', key]) : [];
-  console.log(JSON.stringify({ command: steps[steps.length - (options.action === 'update' && release ? 2 : 1)], steps: [...stores, ...steps], settings }, null, 2));
+  console.log(
+    JSON.stringify({ command: steps[steps.length - (options.action === 'update' && release ? 2 : 1)], steps: [...stores, ...steps], settings }, null, 2),
+  );
   if (out) rmSync(out, { recursive: true, force: true });
 } else {
   // The builder makes its bundle from a clean checkout; what it will be told is checked here.

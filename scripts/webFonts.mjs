@@ -46,7 +46,10 @@ const PRELOAD = new Set(['Roboto-Regular', 'Roboto-Medium', 'icons-mci']);
  * no line gap; Arial is 0.3% narrower), so the text keeps its place when Roboto replaces it.
  */
 const ROBOTO_LOCAL = { regular: ['Roboto', 'Roboto-Regular'], bold: ['Roboto Bold', 'Roboto-Bold'], medium: ['Roboto Medium', 'Roboto-Medium'] };
-const SANS_LOCAL = { regular: ['Arial', 'ArialMT', 'Helvetica', 'Liberation Sans'], bold: ['Arial Bold', 'Arial-BoldMT', 'Helvetica Bold', 'Liberation Sans Bold'] };
+const SANS_LOCAL = {
+  regular: ['Arial', 'ArialMT', 'Helvetica', 'Liberation Sans'],
+  bold: ['Arial Bold', 'Arial-BoldMT', 'Helvetica Bold', 'Liberation Sans Bold'],
+};
 const METRICS = 'ascent-override: 92.77%; descent-override: 24.41%; line-gap-override: 0%; size-adjust: 100.3%;';
 const FALLBACKS = {
   'Roboto-Regular': { local: ROBOTO_LOCAL.regular, sans: SANS_LOCAL.regular },
@@ -87,8 +90,16 @@ const UNICODE_RANGE = {
   more: 'U+0000-10FFFF',
 };
 const LATIN_TEXT = LATIN_RANGES.map(([from, to]) => span(Math.max(from, 0x20), to)).join('');
-const MORE_TEXT = span(0x0250, 0x02af) + span(0x0370, 0x1fff) + span(0x2070, 0x209f) + span(0x20d0, 0x20ff) +
-  span(0x2150, 0x218f) + span(0x2200, 0x2bff) + span(0x2c00, 0x2fff) + span(0xa640, 0xa7ff) + span(0xfb00, 0xfb06);
+const MORE_TEXT =
+  span(0x0250, 0x02af) +
+  span(0x0370, 0x1fff) +
+  span(0x2070, 0x209f) +
+  span(0x20d0, 0x20ff) +
+  span(0x2150, 0x218f) +
+  span(0x2200, 0x2bff) +
+  span(0x2c00, 0x2fff) +
+  span(0xa640, 0xa7ff) +
+  span(0xfb00, 0xfb06);
 
 const hash = (data) => createHash('sha256').update(data).digest('hex').slice(0, 16);
 

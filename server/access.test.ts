@@ -45,22 +45,47 @@ const endpoints: Endpoint[] = [
     body: (a, pin) => ({ cod_contrato_array: [a.codcontrato], pin_array: [pin], date: a.today, id_empresa_array: [a.company], idempresa: null }),
   },
   { name: 'contacts-list', method: 'GET', path: () => '/contacts-list' },
-  { name: 'dashboardv2', method: 'POST', path: () => '/dashboardv2', body: (a) => ({ codcontrato: a.codcontrato, idempresa: a.company, date: a.today, date_array: [a.today] }) },
+  {
+    name: 'dashboardv2',
+    method: 'POST',
+    path: () => '/dashboardv2',
+    body: (a) => ({ codcontrato: a.codcontrato, idempresa: a.company, date: a.today, date_array: [a.today] }),
+  },
   { name: 'days-deliveries', method: 'POST', path: () => '/days-deliveries', body: (a) => ({ start: a.nowSec - 30 * 86400, end: a.nowSec }) },
   { name: 'deliveries-day', method: 'POST', path: () => '/deliveries-day', body: (a) => ({ date: a.today }) },
   { name: 'form', method: 'POST', path: () => '/form', body: (a) => ({ idempresa: a.company, codcontrato: a.codcontrato, date: null, pushid: null }) },
-  { name: 'answer-form', method: 'POST', path: () => '/answer-form', body: (a) => ({ idempresa: a.company, codcontrato: a.codcontrato, formContent: { s: 1 }, formId: 3, date: null, pushId: null }) },
+  {
+    name: 'answer-form',
+    method: 'POST',
+    path: () => '/answer-form',
+    body: (a) => ({ idempresa: a.company, codcontrato: a.codcontrato, formContent: { s: 1 }, formId: 3, date: null, pushId: null }),
+  },
   { name: 'phone-validation 2', method: 'POST', path: () => '/phone-validation', body: (a) => ({ type: 2, code: '12345', id_phone: a.phone }) },
-  { name: 'live-trips', method: 'POST', path: () => '/live-trips', body: (a) => ({ codbt_array: [101, 102, 103, 104], idempresa: a.company, start_time_array: [0, 0, 0, 0] }) },
+  {
+    name: 'live-trips',
+    method: 'POST',
+    path: () => '/live-trips',
+    body: (a) => ({ codbt_array: [101, 102, 103, 104], idempresa: a.company, start_time_array: [0, 0, 0, 0] }),
+  },
   { name: 'live-trips without company', method: 'POST', path: () => '/live-trips', body: () => ({ codbt_array: [101, 102], start_time_array: [0, 0] }) },
   { name: 'panel', method: 'GET', path: () => '/panel' },
-  { name: 'trips-summary', method: 'POST', path: () => '/trips-summary', body: (a) => ({ codcontrato: a.codcontrato, idempresa: a.company, month: a.today.slice(5, 7), year: a.today.slice(0, 4) }) },
+  {
+    name: 'trips-summary',
+    method: 'POST',
+    path: () => '/trips-summary',
+    body: (a) => ({ codcontrato: a.codcontrato, idempresa: a.company, month: a.today.slice(5, 7), year: a.today.slice(0, 4) }),
+  },
   { name: 'project-trips', method: 'POST', path: () => '/project-trips', body: (a) => ({ date: a.today }) },
   { name: 'trip-detail', method: 'POST', path: () => '/trip-detail', body: (a) => ({ tripid: a.idviagem }) },
   { name: 'site polygon', method: 'GET', path: () => '/trip-detail' },
   { name: 'plannings month', method: 'GET', path: (a) => `/plannings?date_start=${a.today.slice(0, 8)}01&date_end=${a.today}` },
   { name: 'planning logs', method: 'GET', path: (a) => `/planning/${a.plan}/logs` },
-  { name: 'planning actions', method: 'POST', path: (a) => `/planning/${a.plan}/actions`, body: (a) => ({ action_type: 4, action_data: 2, phone_id: a.phone }) },
+  {
+    name: 'planning actions',
+    method: 'POST',
+    path: (a) => `/planning/${a.plan}/actions`,
+    body: (a) => ({ action_type: 4, action_data: 2, phone_id: a.phone }),
+  },
   { name: 'approval', method: 'POST', path: () => '/plannings', body: (a) => ({ id_plan: a.plan, confirmed: false, phone_id: a.phone }) },
 ];
 
@@ -74,11 +99,23 @@ describe('authorisation matrix', () => {
     const p = demo.projects[0];
     const row = db.prepare('SELECT id, site_lat FROM projects WHERE codcontrato = ?').get(p.codcontrato) as { id: number; site_lat: number };
     // A planning awaiting the customer's answer with no request yet: any refused write would show on it.
-    const plan = db.prepare('SELECT id FROM plannings WHERE project_id = ? AND confirmed IS NULL AND pending_change_volume = 0 LIMIT 1').get(row.id) as { id: number };
+    const plan = db.prepare('SELECT id FROM plannings WHERE project_id = ? AND confirmed IS NULL AND pending_change_volume = 0 LIMIT 1').get(row.id) as {
+      id: number;
+    };
     const trip = db.prepare('SELECT idviagem FROM trips WHERE project_id = ? AND idviagem IS NOT NULL LIMIT 1').get(row.id) as { idviagem: number };
     const today = todayIn('America/Sao_Paulo', demo.now());
     const phone = addPhone(db, row.id, 1);
-    a = { id: row.id, codcontrato: p.codcontrato, company: p.companyId, key: p.customerKey, plan: plan.id, idviagem: trip.idviagem, phone, today, nowSec: Math.floor(demo.now() / 1000) };
+    a = {
+      id: row.id,
+      codcontrato: p.codcontrato,
+      company: p.companyId,
+      key: p.customerKey,
+      plan: plan.id,
+      idviagem: trip.idviagem,
+      phone,
+      today,
+      nowSec: Math.floor(demo.now() / 1000),
+    };
     other = demo.projects[2].customerKey;
     // What only A's answers hold: its name, its address, its site, its live trucks, its seller.
     markers = [p.clinome, 'PALMEIRAS', String(row.site_lat), '357073291000101', 'MARCOS'];
@@ -110,7 +147,9 @@ describe('authorisation matrix', () => {
 
   it('the refused approvals changed nothing', () => {
     const row = demo.server.db.prepare('SELECT confirmed, pending_change_volume FROM plannings WHERE id = ?').get(a.plan) as Record<string, number | null>;
-    const requests = demo.server.db.prepare('SELECT COUNT(*) AS n FROM planning_logs WHERE planning_id = ? AND user_id IS NULL AND keylang_type = ?').get(a.plan, 'planning.request_add_volume') as { n: number };
+    const requests = demo.server.db
+      .prepare('SELECT COUNT(*) AS n FROM planning_logs WHERE planning_id = ? AND user_id IS NULL AND keylang_type = ?')
+      .get(a.plan, 'planning.request_add_volume') as { n: number };
     assert.deepEqual({ ...row }, { confirmed: null, pending_change_volume: 0 });
     assert.equal(requests.n, 0);
   });

@@ -42,7 +42,21 @@ describe('/auth', () => {
     const r = await demo.call('POST', '/auth', { body: { app: 'appcli', pin: keyA(), customer_key: keyA() } });
     assert.equal(r.status, 200);
     const d = r.body.data as Rec;
-    for (const f of ['CLINOME', 'CODCONTRATO', 'CLIENDERECO', 'CUSTOMER_NAME', 'NAME', 'DETACHED', 'PHONE_NUMBER', 'IDEMPRESA', 'TZ', 'ID', 'UDID', 'TOKEN', 'MQTT_T']) {
+    for (const f of [
+      'CLINOME',
+      'CODCONTRATO',
+      'CLIENDERECO',
+      'CUSTOMER_NAME',
+      'NAME',
+      'DETACHED',
+      'PHONE_NUMBER',
+      'IDEMPRESA',
+      'TZ',
+      'ID',
+      'UDID',
+      'TOKEN',
+      'MQTT_T',
+    ]) {
       assert.ok(f in d, f);
     }
     assert.equal(d.CODCONTRATO, A.codcontrato);
@@ -72,10 +86,12 @@ describe('/auth', () => {
       assert.equal(r.status, 415, contentType);
       assert.equal(r.body.success, false, contentType);
     }
-    const json = await demo.call('POST', '/auth', { body: { app: 'appcli', pin: keyA(), customer_key: keyA() }, contentType: 'application/json; charset=utf-8' });
+    const json = await demo.call('POST', '/auth', {
+      body: { app: 'appcli', pin: keyA(), customer_key: keyA() },
+      contentType: 'application/json; charset=utf-8',
+    });
     assert.equal(json.body.success, true, 'a JSON body with a charset is read');
   });
-
 });
 
 describe('the router answers in the envelope too', () => {
@@ -112,7 +128,10 @@ describe('bad bodies get a 400 envelope with a reason', () => {
   }
 
   it('limits the body size', async () => {
-    const r = await demo.call('POST', '/answer-form', { key: keyA(), raw: JSON.stringify({ codcontrato: A.codcontrato, formId: 3, formContent: 'x'.repeat(70_000) }) });
+    const r = await demo.call('POST', '/answer-form', {
+      key: keyA(),
+      raw: JSON.stringify({ codcontrato: A.codcontrato, formId: 3, formContent: 'x'.repeat(70_000) }),
+    });
     assert.equal(r.status, 413);
     assert.equal(r.body.success, false);
   });
@@ -122,7 +141,14 @@ describe('/dashboardv2', () => {
   it('answers the day, the totals and three months', async () => {
     const r = await demo.call('POST', '/dashboardv2', {
       key: keyA(),
-      body: { customer_key: keyA(), codcontrato: A.codcontrato, idempresa: A.companyId, pin: keyA(), date: today, date_array: ['2024-01-01', '2024-02-01', today] },
+      body: {
+        customer_key: keyA(),
+        codcontrato: A.codcontrato,
+        idempresa: A.companyId,
+        pin: keyA(),
+        date: today,
+        date_array: ['2024-01-01', '2024-02-01', today],
+      },
     });
     const { dash_data: d, customization } = r.body.data as { dash_data: Rec; customization: Rec };
     assert.equal(d.AUTHORIZED, true);
@@ -137,9 +163,15 @@ describe('/dashboardv2', () => {
       assert.match(t.DATE_INICIO as string, TEXT_TIME);
       assert.ok(isUnixOrNull(t.INICIO) && isUnixOrNull(t.OUTOBRA), `Unix times or null: ${JSON.stringify(t)}`);
     }
-    assert.ok(trips.some((t) => t.IS_OFFLINE === true && t.OUTOBRA === null), 'an untracked open delivery');
+    assert.ok(
+      trips.some((t) => t.IS_OFFLINE === true && t.OUTOBRA === null),
+      'an untracked open delivery',
+    );
     assert.ok((d.PLANNINGS as Rec[]).length >= 3, "today's plannings");
-    assert.ok((d.PENDING_PLANS as Rec[]).every((p) => p.confirmed === null), 'pending plans await an answer');
+    assert.ok(
+      (d.PENDING_PLANS as Rec[]).every((p) => p.confirmed === null),
+      'pending plans await an answer',
+    );
     assert.ok(customization && typeof customization.COLORS === 'object', 'company colours');
   });
 
@@ -148,7 +180,9 @@ describe('/dashboardv2', () => {
     const dash = async () => ((await demo.call('POST', '/dashboardv2', { key: keyA(), body })).body.data as { dash_data: Rec }).dash_data;
     const before = await dash();
     const db = demo.server.db;
-    const trip = db.prepare('SELECT id, volume FROM trips WHERE project_id = (SELECT id FROM projects WHERE codcontrato = ?) AND live = 1 ORDER BY id LIMIT 1').get(A.codcontrato) as { id: number; volume: number };
+    const trip = db
+      .prepare('SELECT id, volume FROM trips WHERE project_id = (SELECT id FROM projects WHERE codcontrato = ?) AND live = 1 ORDER BY id LIMIT 1')
+      .get(A.codcontrato) as { id: number; volume: number };
     const plan = (before.PENDING_PLANS as { id: number }[])[0].id;
     db.prepare('UPDATE trips SET volume = volume + 1 WHERE id = ?').run(trip.id);
     db.prepare('UPDATE plannings SET confirmed = 1 WHERE id = ?').run(plan);
@@ -184,7 +218,13 @@ describe('project list requests (pins in the body)', () => {
   it('/projects-trips keys the status by project number', async () => {
     const B = demo.projects[3];
     const r = await demo.call('POST', '/projects-trips', {
-      body: { cod_contrato_array: [A.codcontrato, B.codcontrato], pin_array: [keyA(), null], date: today, id_empresa_array: [A.companyId, B.companyId], idempresa: null },
+      body: {
+        cod_contrato_array: [A.codcontrato, B.codcontrato],
+        pin_array: [keyA(), null],
+        date: today,
+        id_empresa_array: [A.companyId, B.companyId],
+        idempresa: null,
+      },
     });
     const s = r.body.data as Record<string, Rec>;
     assert.equal(s[String(A.codcontrato)].AUTHORIZED, true);
@@ -200,7 +240,25 @@ describe('trips', () => {
     assert.deepEqual(list.map((e) => e.resumo.ETAPA).sort(), [0, 1, 2, 3]);
     for (const e of list) {
       assert.match(e.ident, /^\d{15}$/);
-      for (const f of ['CODBT', 'BTNOME', 'INICIO', 'OUTPLANTA', 'INOBRA', 'OUTOBRA', 'INPLANTA', 'TEMPOCARGA', 'TEMPOIDA', 'TEMPOOBRA', 'TEMPOVOLTA', 'ETAPA', 'LAT', 'LNG', 'DIR', 'VOLUME', 'PRODUTO']) {
+      for (const f of [
+        'CODBT',
+        'BTNOME',
+        'INICIO',
+        'OUTPLANTA',
+        'INOBRA',
+        'OUTOBRA',
+        'INPLANTA',
+        'TEMPOCARGA',
+        'TEMPOIDA',
+        'TEMPOOBRA',
+        'TEMPOVOLTA',
+        'ETAPA',
+        'LAT',
+        'LNG',
+        'DIR',
+        'VOLUME',
+        'PRODUTO',
+      ]) {
         assert.ok(f in e.resumo, f);
       }
     }
@@ -210,7 +268,10 @@ describe('trips', () => {
   it('/live-trips answers one list per truck, an empty one for a truck not out for the project', async () => {
     const panel = (await demo.call('GET', '/panel', { key: keyA() })).body.data as { resumo: Rec }[];
     const codes = [...panel.map((e) => e.resumo.CODBT), 107];
-    const r = await demo.call('POST', '/live-trips', { key: keyA(), body: { codbt_array: codes, idempresa: A.companyId, start_time_array: codes.map(() => 0) } });
+    const r = await demo.call('POST', '/live-trips', {
+      key: keyA(),
+      body: { codbt_array: codes, idempresa: A.companyId, start_time_array: codes.map(() => 0) },
+    });
     const lists = r.body.data as Rec[][];
     assert.equal(lists.length, codes.length);
     assert.equal(lists.at(-1)?.length, 0);
@@ -245,9 +306,15 @@ describe('trips', () => {
     const route = (detail.body.data as { route: { trajectory: Rec[]; job: { coordinates: number[][][] }; stops: Rec[] } }).route;
     assert.deepEqual([...new Set(route.trajectory.map((p) => p.step))].sort(), [0, 1, 2, 3]);
     assert.ok(route.job.coordinates[0].length >= 4, 'a site outline');
-    assert.ok(route.stops.some((s) => s.is_job === true), 'a stop at the site');
+    assert.ok(
+      route.stops.some((s) => s.is_job === true),
+      'a stop at the site',
+    );
     const polyg = await demo.call('GET', '/trip-detail', { key: keyA() });
-    assert.ok(((polyg.body.data as { POLYG: Rec[] }).POLYG).every((v) => typeof v.latitude === 'number'), 'polygon vertices with coordinates');
+    assert.ok(
+      (polyg.body.data as { POLYG: Rec[] }).POLYG.every((v) => typeof v.latitude === 'number'),
+      'polygon vertices with coordinates',
+    );
     const missing = await demo.call('POST', '/trip-detail', { key: keyA(), body: { tripid: 1 } });
     assert.equal(missing.status, 404);
   });
@@ -280,21 +347,36 @@ describe('deliveries calendar and survey', () => {
     const page = await fetch(String(content.external_survey_link), { headers: { 'Accept-Language': 'es' } });
     assert.equal(page.status, 200);
     assert.match(await page.text(), /Encuesta de satisfacción/);
-    for (const [lang, title] of [['es', '¿Cómo lo estamos haciendo?'], ['pt-PT', 'Como estamos a ir?'], ['pt-BR', 'Como estamos indo?'], ['en', 'How are we doing?'], ['de', 'How are we doing?']]) {
-      const offered = await demo.call('POST', '/form', { key: keyA(), body: { idempresa: A.companyId, codcontrato: A.codcontrato, date: null, pushid: null, lang } });
+    for (const [lang, title] of [
+      ['es', '¿Cómo lo estamos haciendo?'],
+      ['pt-PT', 'Como estamos a ir?'],
+      ['pt-BR', 'Como estamos indo?'],
+      ['en', 'How are we doing?'],
+      ['de', 'How are we doing?'],
+    ]) {
+      const offered = await demo.call('POST', '/form', {
+        key: keyA(),
+        body: { idempresa: A.companyId, codcontrato: A.codcontrato, date: null, pushid: null, lang },
+      });
       assert.equal((offered.body.data as { content: Rec }).content.titulo_botao, title, lang);
     }
     const B = demo.projects[1];
     const none = await demo.call('POST', '/form', { key: B.customerKey, body: { idempresa: B.companyId, codcontrato: B.codcontrato } });
     assert.deepEqual(none.body.data, {});
-    const answer = await demo.call('POST', '/answer-form', { key: keyA(), body: { idempresa: A.companyId, codcontrato: A.codcontrato, formContent: { score: 9 }, formId: id, date: null, pushId: null } });
+    const answer = await demo.call('POST', '/answer-form', {
+      key: keyA(),
+      body: { idempresa: A.companyId, codcontrato: A.codcontrato, formContent: { score: 9 }, formId: id, date: null, pushId: null },
+    });
     assert.equal(typeof answer.body.data, 'string');
   });
 });
 
 describe('/phone-validation', () => {
   it('sends a five-digit code and checks it; a wrong code is not valid', async () => {
-    const sent = await demo.call('POST', '/phone-validation', { key: keyA(), body: { type: 1, phone: '11988887777', country_code: '+55', name: 'Joao', lang: 'pt' } });
+    const sent = await demo.call('POST', '/phone-validation', {
+      key: keyA(),
+      body: { type: 1, phone: '11988887777', country_code: '+55', name: 'Joao', lang: 'pt' },
+    });
     const id = (sent.body.data as { id: string }).id;
     const code = /(\d{5})/.exec(demo.sms.outbox.at(-1)?.text ?? '')?.[1] as string;
     assert.equal(demo.sms.outbox.at(-1)?.to, '+5511988887777');
@@ -325,12 +407,24 @@ describe('plannings', () => {
     const r = await demo.call('GET', `/plannings?${monthQuery(today)}`, { key: keyA() });
     const plans = r.body.data as { first_arrival_at: string; tickets: { delivery: { idviagem: Rec | null } | null }[] }[];
     assert.ok(plans.length >= 3, 'plannings this month');
-    assert.ok(plans.every((p) => TEXT_TIME.test(p.first_arrival_at)), 'arrival times as local texts');
+    assert.ok(
+      plans.every((p) => TEXT_TIME.test(p.first_arrival_at)),
+      'arrival times as local texts',
+    );
     const deliveries = plans.flatMap((p) => p.tickets.map((t) => t.delivery));
     assert.ok(deliveries.includes(null), 'a load not yet started');
-    assert.ok(deliveries.some((d) => d && d.idviagem === null), 'a load on its way, not yet tracked');
-    assert.ok(deliveries.some((d) => d?.idviagem && d.idviagem.outobra === null), 'a load at the site');
-    assert.ok(deliveries.some((d) => d?.idviagem && typeof d.idviagem.outobra === 'string'), 'a load delivered');
+    assert.ok(
+      deliveries.some((d) => d && d.idviagem === null),
+      'a load on its way, not yet tracked',
+    );
+    assert.ok(
+      deliveries.some((d) => d?.idviagem && d.idviagem.outobra === null),
+      'a load at the site',
+    );
+    assert.ok(
+      deliveries.some((d) => d?.idviagem && typeof d.idviagem.outobra === 'string'),
+      'a load delivered',
+    );
   });
 
   it('refuses a period longer than three months', async () => {
@@ -339,7 +433,11 @@ describe('plannings', () => {
   });
 
   it('approval needs a validated phone, then sets confirmed', async () => {
-    const pending = ((await demo.call('POST', '/dashboardv2', { key: keyA(), body: { codcontrato: A.codcontrato, date: today } })).body.data as { dash_data: { PENDING_PLANS: { id: number }[] } }).dash_data.PENDING_PLANS;
+    const pending = (
+      (await demo.call('POST', '/dashboardv2', { key: keyA(), body: { codcontrato: A.codcontrato, date: today } })).body.data as {
+        dash_data: { PENDING_PLANS: { id: number }[] };
+      }
+    ).dash_data.PENDING_PLANS;
     const plan = pending[0].id;
     const refused = await demo.call('POST', '/plannings', { key: keyA(), body: { id_plan: plan, confirmed: true, phone_id: null } });
     assert.equal(refused.body.success, false, 'refused without a validated phone');
@@ -350,7 +448,6 @@ describe('plannings', () => {
     const logs = await demo.call('GET', `/planning/${plan}/logs`, { key: keyA() });
     assert.equal((logs.body.data as { planning: Rec }).planning.confirmed, true);
   });
-
 
   const requests: [string, unknown, string, string][] = [
     ['pause', true, 'pending_action_pause', 'planning.pause_request'],
@@ -376,7 +473,11 @@ describe('plannings', () => {
   }
 
   it('seeded logs hold entries from both sides', async () => {
-    const all = demo.server.db.prepare('SELECT planning_id, SUM(user_id IS NULL) AS mine, SUM(user_id IS NOT NULL) AS theirs FROM planning_logs GROUP BY planning_id HAVING mine > 0 AND theirs > 0').all();
+    const all = demo.server.db
+      .prepare(
+        'SELECT planning_id, SUM(user_id IS NULL) AS mine, SUM(user_id IS NOT NULL) AS theirs FROM planning_logs GROUP BY planning_id HAVING mine > 0 AND theirs > 0',
+      )
+      .all();
     assert.ok(all.length > 0, 'a planning with log entries of both sides');
   });
 });
@@ -391,7 +492,7 @@ describe('contacts', () => {
 
   // The dashboard's contacts card lists the supplier's desks for every project, and its seller when the
   // linking answer carries the seller's phone.
-  it('gives every seeded project its dispatch and quality desks, and the seller\'s phone where the project has one', async () => {
+  it("gives every seeded project its dispatch and quality desks, and the seller's phone where the project has one", async () => {
     const phones: unknown[] = [];
     for (const p of demo.projects) {
       const r = await demo.call('GET', '/contacts-list', { key: p.customerKey });

@@ -238,7 +238,15 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     // An unknown page of the web app is one of its own routes: hand it the app.
-    if (hasWeb && req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/dev/') && !path.startsWith('/share/') && !path.startsWith('/demo/') && path !== '/wss') {
+    if (
+      hasWeb &&
+      req.method === 'GET' &&
+      !path.startsWith('/api/') &&
+      !path.startsWith('/dev/') &&
+      !path.startsWith('/share/') &&
+      !path.startsWith('/demo/') &&
+      path !== '/wss'
+    ) {
       return reply.sendFile('index.html');
     }
     return send(reply, 404, 'Not found');

@@ -30,7 +30,10 @@ const dbBytes = () => {
 };
 
 const answer = (content: unknown) =>
-  demo.call('POST', '/answer-form', { key: A.customerKey, body: { idempresa: A.companyId, codcontrato: A.codcontrato, formId: null, formContent: content, date: null, pushId: null } });
+  demo.call('POST', '/answer-form', {
+    key: A.customerKey,
+    body: { idempresa: A.companyId, codcontrato: A.codcontrato, formId: null, formContent: content, date: null, pushId: null },
+  });
 
 describe('survey answers', () => {
   it('a flood of large answers gets 429s and the database stays bounded', async () => {
@@ -38,8 +41,14 @@ describe('survey answers', () => {
     const before = dbBytes();
     const statuses: number[] = [];
     for (let i = 0; i < 100; i++) statuses.push((await answer({ i, text: 'x'.repeat(15_000) })).status);
-    assert.deepEqual(statuses.slice(0, hourly.max), statuses.slice(0, hourly.max).map(() => 200));
-    assert.deepEqual(statuses.slice(hourly.max), statuses.slice(hourly.max).map(() => 429));
+    assert.deepEqual(
+      statuses.slice(0, hourly.max),
+      statuses.slice(0, hourly.max).map(() => 200),
+    );
+    assert.deepEqual(
+      statuses.slice(hourly.max),
+      statuses.slice(hourly.max).map(() => 429),
+    );
     const grown = dbBytes() - before;
     assert.ok(grown < 400_000, `the database grew by ${grown} bytes`);
     const refused = await answer({ late: true });
@@ -89,7 +98,9 @@ describe('change requests', () => {
   it('a project keeps a bounded number of requests in its logs', async () => {
     const db = demo.server.db;
     db.transaction(() => {
-      const add = db.prepare(`INSERT INTO planning_logs (planning_id, user_id, created_at, keylang_type, value) VALUES (?, NULL, '2026-01-01 00:00:00', 'filler', NULL)`);
+      const add = db.prepare(
+        `INSERT INTO planning_logs (planning_id, user_id, created_at, keylang_type, value) VALUES (?, NULL, '2026-01-01 00:00:00', 'filler', NULL)`,
+      );
       for (let i = 0; i < MAX_REQUESTS_PER_PROJECT; i++) add.run(planId);
     })();
     try {

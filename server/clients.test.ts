@@ -14,12 +14,26 @@ interface Reply {
 }
 
 /** One request from a chosen loopback address, on a connection of its own. */
-function from(demo: Demo, localAddress: string, method: 'GET' | 'POST' | 'OPTIONS', path: string, o: { body?: unknown; headers?: Record<string, string> } = {}): Promise<Reply> {
+function from(
+  demo: Demo,
+  localAddress: string,
+  method: 'GET' | 'POST' | 'OPTIONS',
+  path: string,
+  o: { body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Reply> {
   const u = new URL(demo.url);
   const text = o.body === undefined ? undefined : JSON.stringify(o.body);
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: u.hostname, port: u.port, path, method, localAddress, agent: false, headers: { ...(text === undefined ? {} : { 'content-type': 'application/json' }), ...o.headers } },
+      {
+        host: u.hostname,
+        port: u.port,
+        path,
+        method,
+        localAddress,
+        agent: false,
+        headers: { ...(text === undefined ? {} : { 'content-type': 'application/json' }), ...o.headers },
+      },
       (res) => {
         let body = '';
         res.on('data', (c: Buffer) => (body += c.toString()));
@@ -88,7 +102,11 @@ describe('limits follow the phone, not its address', () => {
     const spent = await from(demo, office, 'GET', '/api/panel', { headers: { key: a.customerKey, token: tokenA } });
     assert.equal(spent.status, 429, "the linking's project allowance is used up");
     assert.ok(retryAfter(spent) >= 1, 'says when to retry');
-    assert.equal((await from(demo, office, 'GET', '/api/panel', { headers: { key: b.customerKey, token: tokenB } })).status, 200, 'another project is not held');
+    assert.equal(
+      (await from(demo, office, 'GET', '/api/panel', { headers: { key: b.customerKey, token: tokenB } })).status,
+      200,
+      'another project is not held',
+    );
   });
 });
 
@@ -109,16 +127,24 @@ describe('pages on other origins', () => {
       ['http://127.0.0.1:8081', true],
       [demo.url, true],
     ] as const) {
-      const pre = await from(demo, visitor, 'OPTIONS', '/api/auth', { headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,key,token' } });
+      const pre = await from(demo, visitor, 'OPTIONS', '/api/auth', {
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,key,token' },
+      });
       assert.equal(pre.status, allowed ? 204 : 403, origin);
       if (allowed) assert.match(String(pre.headers['access-control-allow-headers']), /token/, origin);
     }
     // What a foreign page can send without asking: a form or text/plain body, or any request with its origin.
     for (let i = 0; i < 5; i++) {
       const pins = Array.from({ length: 50 }, (_, j) => String(100_000_000 + i * 50 + j));
-      const plain = await from(demo, visitor, 'POST', '/api/projects-data', { body: { project_ids: pins.map((_, j) => j + 1), pins }, headers: { 'content-type': 'text/plain;charset=UTF-8' } });
+      const plain = await from(demo, visitor, 'POST', '/api/projects-data', {
+        body: { project_ids: pins.map((_, j) => j + 1), pins },
+        headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      });
       assert.equal(plain.status, 415, 'a text/plain body is refused');
-      const form = await from(demo, visitor, 'POST', '/api/auth', { body: { customer_key: '000000003' }, headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://evil.example' } });
+      const form = await from(demo, visitor, 'POST', '/api/auth', {
+        body: { customer_key: '000000003' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://evil.example' },
+      });
       assert.equal(form.status, 403, 'a foreign origin is refused');
     }
     const own = await from(demo, visitor, 'POST', '/api/auth', { body: { customer_key: demo.projects[0].customerKey } });
@@ -177,7 +203,10 @@ describe('sockets past an address share', () => {
       const texts = await Promise.all(answers);
       const refused = texts.filter((t) => t.startsWith('HTTP/1.1 429'));
       assert.ok(refused.length >= 20, `${refused.length} of 40 sockets refused`);
-      assert.ok(refused.every((t) => /Retry-After: \d+/.test(t)), 'each refusal says when to retry');
+      assert.ok(
+        refused.every((t) => /Retry-After: \d+/.test(t)),
+        'each refusal says when to retry',
+      );
       assert.equal((await from(bounded, '127.0.0.89', 'GET', '/api/contacts-list')).status, 401, 'a new address is still answered');
     } finally {
       for (const s of mine) s.destroy();
@@ -206,7 +235,11 @@ describe('heavy routes', () => {
     }
     assert.ok(limited, 'one key is held to its share');
     assert.ok(Number(limited.headers.get('retry-after')) >= 1, 'says when to retry');
-    assert.equal((await demo.call('POST', '/days-deliveries', { key: b.customerKey, body: { start: end - 30 * 86400, end } })).status, 200, 'another key is not');
+    assert.equal(
+      (await demo.call('POST', '/days-deliveries', { key: b.customerKey, body: { start: end - 30 * 86400, end } })).status,
+      200,
+      'another key is not',
+    );
   });
 });
 
@@ -241,8 +274,16 @@ describe('proxies', () => {
     const key = trusting.projects[0].customerKey;
     const via = (ip: string) => ({ 'x-forwarded-for': ip });
     for (let i = 0; i < 2; i++) await from(trusting, '127.0.0.85', 'GET', '/api/panel', { headers: { key: '000000001', ...via('203.0.113.5') } });
-    assert.equal((await from(trusting, '127.0.0.85', 'GET', '/api/panel', { headers: { key, ...via('203.0.113.5') } })).status, 429, 'the guesser behind the proxy');
-    assert.equal((await from(trusting, '127.0.0.85', 'GET', '/api/panel', { headers: { key, ...via('203.0.113.6') } })).status, 200, 'another caller behind it');
+    assert.equal(
+      (await from(trusting, '127.0.0.85', 'GET', '/api/panel', { headers: { key, ...via('203.0.113.5') } })).status,
+      429,
+      'the guesser behind the proxy',
+    );
+    assert.equal(
+      (await from(trusting, '127.0.0.85', 'GET', '/api/panel', { headers: { key, ...via('203.0.113.6') } })).status,
+      200,
+      'another caller behind it',
+    );
 
     // Without the setting the header speaks for no one: a guesser cannot shift its count onto other addresses.
     const plainKey = plain.projects[0].customerKey;

@@ -50,7 +50,11 @@ describe('held connections', () => {
       const port = Number(new URL(demo.url).port);
       const k = demo.projects[0].customerKey;
       const link = await demo.call('POST', '/auth', { body: { app: 'appcli', pin: k, customer_key: k } });
-      const mqtt = await connectAsync(`${demo.url.replace(/^http/, 'ws')}/wss`, { username: (link.body.data as { MQTT_T: string }).MQTT_T, protocolVersion: 4, reconnectPeriod: 0 });
+      const mqtt = await connectAsync(`${demo.url.replace(/^http/, 'ws')}/wss`, {
+        username: (link.body.data as { MQTT_T: string }).MQTT_T,
+        protocolVersion: 4,
+        reconnectPeriod: 0,
+      });
       const held = [
         hold(port, ''),
         hold(port, 'POST /api/auth HTTP/1.1\r\nHost: x\r\nContent-Ty'),

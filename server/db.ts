@@ -290,7 +290,20 @@ export function isSeeded(db: Db): boolean {
 /** Empties every table of data (keeps the schema and the token secret) so the seeds can run again. */
 export function wipe(db: Db): void {
   db.transaction(() => {
-    for (const t of ['notices', 'notice_settings', 'form_answers', 'links', 'phones', 'planning_logs', 'tickets', 'plannings', 'trips', 'trucks', 'projects', 'companies']) {
+    for (const t of [
+      'notices',
+      'notice_settings',
+      'form_answers',
+      'links',
+      'phones',
+      'planning_logs',
+      'tickets',
+      'plannings',
+      'trips',
+      'trucks',
+      'projects',
+      'companies',
+    ]) {
       db.exec(`DELETE FROM ${t}`);
     }
     // Fresh seeds start the notices afresh: what they hold before the first scan is the day so far, not news.

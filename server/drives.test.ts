@@ -18,7 +18,7 @@ describe('drives to the site for arrival times', () => {
   });
   after(() => demo.close());
 
-  it('answers the project\'s drives of today and earlier days that reached the site, each with its way in time order', async () => {
+  it("answers the project's drives of today and earlier days that reached the site, each with its way in time order", async () => {
     const [p] = demo.projects;
     const res = await demo.call('GET', '/site-drives', { key: p.customerKey });
     assert.equal(res.status, 200, res.text);
@@ -29,17 +29,20 @@ describe('drives to the site for arrival times', () => {
     for (const d of data.DRIVES) {
       assert.ok(d.OUTPLANTA < d.INOBRA && d.INOBRA <= now, 'a finished drive');
       assert.ok(d.POINTS.length >= 3 && d.POINTS.length <= 45, `a way in a few points (${d.POINTS.length})`);
-      assert.ok(d.POINTS.every((pt, i) => i === 0 || pt[2] >= d.POINTS[i - 1][2]), 'oldest point first');
+      assert.ok(
+        d.POINTS.every((pt, i) => i === 0 || pt[2] >= d.POINTS[i - 1][2]),
+        'oldest point first',
+      );
     }
     assert.ok(Math.abs(data.SITE.lat) > 0 && Math.abs(data.PLANT.lat) > 0, 'plant and site');
   });
 
-  it('tells nothing without the project\'s key', async () => {
+  it("tells nothing without the project's key", async () => {
     const res = await demo.call('GET', '/site-drives');
     assert.ok(res.status === 401 || res.status === 403, `refused (${res.status})`);
   });
 
-  it('the backend\'s copy of the app\'s estimator is the app\'s own', () => {
+  it("the backend's copy of the app's estimator is the app's own", () => {
     // Throws (exit 1) when server/estimator differs from model/.
     execFileSync(process.execPath, ['scripts/copy-estimator.mjs', '--check'], { stdio: 'pipe' });
   });

@@ -12,7 +12,10 @@ describe('simulated driving', () => {
   it('covers the way from start to end, never backwards, with stops and a slower stretch', () => {
     for (const id of [1, 2, 3, 17, 99]) {
       const pace = paceOf(id);
-      assert.ok(pace.some((v) => v === 0), `trip ${id} stops at least once`);
+      assert.ok(
+        pace.some((v) => v === 0),
+        `trip ${id} stops at least once`,
+      );
       const moving = pace.filter((v) => v > 0);
       assert.ok(Math.min(...moving) < 0.6 * Math.max(...moving), `trip ${id} has a slower stretch`);
       let before = 0;
@@ -55,20 +58,32 @@ describe('simulated driving', () => {
     const slowest = shapes.map((s) => s.move.indexOf(Math.max(...s.move)));
     const counts = new Map<number, number>();
     for (const c of slowest) counts.set(Math.floor(c / 10), (counts.get(Math.floor(c / 10)) ?? 0) + 1);
-    const top = [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 2).reduce((sum, [, n]) => sum + n, 0);
+    const top = [...counts.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 2)
+      .reduce((sum, [, n]) => sum + n, 0);
     assert.ok(top >= 0.6 * shapes.length, `the bottleneck is shared (${top} of ${shapes.length})`);
     // Lights: a truck waits at some of them, never longer than 90 s.
-    assert.ok(shapes.every((s) => s.stand.some((w) => w > 0)), 'every truck meets a red light');
+    assert.ok(
+      shapes.every((s) => s.stand.some((w) => w > 0)),
+      'every truck meets a red light',
+    );
     // Long stops: a quarter of the drives or so, of 5 to 15 minutes.
     const long = shapes.map((s) => Math.max(...s.stand)).filter((w) => w > 120);
     assert.ok(long.length > 8 && long.length < 35, `some drives stop for minutes (${long.length})`);
-    assert.ok(long.every((w) => w >= 300 && w <= 990), 'a long stop lasts 5 to 15 minutes (a red light may add to it)');
+    assert.ok(
+      long.every((w) => w >= 300 && w <= 990),
+      'a long stop lasts 5 to 15 minutes (a red light may add to it)',
+    );
     // Another day, another bottleneck.
     const otherDay = driveShapeOf(1, seed, day + 1, 28);
     assert.notDeepEqual(otherDay.move, shapes[0].move, 'each day its own traffic');
     // The total stays near the plan.
     const totals = shapes.map((s) => s.total / 60);
-    assert.ok(Math.min(...totals) > 14 && Math.max(...totals) < 80, `drives of 15 to 80 minutes (${Math.min(...totals).toFixed(0)}-${Math.max(...totals).toFixed(0)})`);
+    assert.ok(
+      Math.min(...totals) > 14 && Math.max(...totals) < 80,
+      `drives of 15 to 80 minutes (${Math.min(...totals).toFixed(0)}-${Math.max(...totals).toFixed(0)})`,
+    );
   });
 
   it('GPS gaps of 1 to 5 minutes on some drives; one trip in five takes the other road', () => {

@@ -55,13 +55,16 @@ function start(): Promise<{ child: ChildProcess; url: string; output: () => stri
 function postFrom(localAddress: string, url: string, body: unknown): Promise<{ status: number; text: string }> {
   return new Promise((resolvePromise, reject) => {
     const u = new URL(url);
-    const req = request({ host: u.hostname, port: u.port, path: u.pathname, method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (text += c));
-      res.on('end', () => resolvePromise({ status: res.statusCode ?? 0, text }));
-      res.on('error', reject);
-    });
+    const req = request(
+      { host: u.hostname, port: u.port, path: u.pathname, method: 'POST', localAddress, headers: { 'content-type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolvePromise({ status: res.statusCode ?? 0, text }));
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(JSON.stringify(body));
   });
@@ -70,7 +73,10 @@ function postFrom(localAddress: string, url: string, body: unknown): Promise<{ s
 function project(): { key: string; codcontrato: number } {
   const db = new Database(file, { readonly: true });
   try {
-    const row = db.prepare('SELECT customer_key AS key, codcontrato FROM projects WHERE survey_id IS NOT NULL ORDER BY id LIMIT 1').get() as { key: string; codcontrato: number };
+    const row = db.prepare('SELECT customer_key AS key, codcontrato FROM projects WHERE survey_id IS NOT NULL ORDER BY id LIMIT 1').get() as {
+      key: string;
+      codcontrato: number;
+    };
     return row;
   } finally {
     db.close();
@@ -116,7 +122,11 @@ describe('a kill -9 during writes on a database file', () => {
       db.close();
     }
     // The restarted server works on the same file.
-    const auth = await fetch(`${second.url}/api/auth`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ app: 'appcli', pin: p.key, customer_key: p.key }) });
+    const auth = await fetch(`${second.url}/api/auth`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ app: 'appcli', pin: p.key, customer_key: p.key }),
+    });
     assert.equal(((await auth.json()) as { success: boolean }).success, true);
     second.child.kill('SIGTERM');
   });

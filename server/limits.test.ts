@@ -16,12 +16,15 @@ function postFrom(
 ): Promise<{ status: number; body: { success: boolean; data: unknown; reason?: string } }> {
   return new Promise((resolve, reject) => {
     const url = new URL(`${demo.url}/api${path}`);
-    const req = request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as { success: boolean; data: unknown } }));
-    });
+    const req = request(
+      { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress, headers: { 'content-type': 'application/json', ...headers } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as { success: boolean; data: unknown } }));
+      },
+    );
     req.on('error', reject);
     req.end(JSON.stringify(body));
   });
@@ -100,8 +103,12 @@ describe('request limits per address', () => {
   it(`/auth answers ${DEFAULT_LIMITS.authPerMinute} requests a minute to one address, then a 429 envelope`, async () => {
     const k = demo.projects[0].customerKey;
     const statuses: number[] = [];
-    for (let i = 0; i <= DEFAULT_LIMITS.authPerMinute; i++) statuses.push((await postFrom('127.0.0.21', demo, '/auth', { app: 'appcli', pin: k, customer_key: k })).status);
-    assert.deepEqual(statuses.slice(0, -1), statuses.slice(0, -1).map(() => 200));
+    for (let i = 0; i <= DEFAULT_LIMITS.authPerMinute; i++)
+      statuses.push((await postFrom('127.0.0.21', demo, '/auth', { app: 'appcli', pin: k, customer_key: k })).status);
+    assert.deepEqual(
+      statuses.slice(0, -1),
+      statuses.slice(0, -1).map(() => 200),
+    );
     const last = await postFrom('127.0.0.21', demo, '/auth', { app: 'appcli', pin: k, customer_key: k });
     assert.equal(last.status, 429);
     assert.equal(last.body.success, false);
@@ -112,7 +119,8 @@ describe('request limits per address', () => {
     const p = demo.projects[0];
     const body = { codbt_array: [101], idempresa: p.companyId, start_time_array: [0] };
     const statuses = new Set<number>();
-    for (let i = 0; i < DEFAULT_LIMITS.liveTripsPerMinute; i++) statuses.add((await postFrom('127.0.0.22', demo, '/live-trips', body, { key: p.customerKey })).status);
+    for (let i = 0; i < DEFAULT_LIMITS.liveTripsPerMinute; i++)
+      statuses.add((await postFrom('127.0.0.22', demo, '/live-trips', body, { key: p.customerKey })).status);
     assert.deepEqual([...statuses], [200]);
     const refused = await postFrom('127.0.0.22', demo, '/live-trips', body, { key: p.customerKey });
     assert.equal(refused.status, 429);
@@ -144,7 +152,10 @@ describe('bodies and keys the dashboard gets', () => {
     assert.equal(r.status, 400);
     assert.deepEqual(r.body, { success: false, data: null, reason: 'The request body is nested too deeply' });
     // A survey answer of a few levels still goes through.
-    const fine = await demo.call('POST', '/answer-form', { key: A.customerKey, body: { codcontrato: A.codcontrato, formId: 3, formContent: { a: { b: [{ c: 1 }] } } } });
+    const fine = await demo.call('POST', '/answer-form', {
+      key: A.customerKey,
+      body: { codcontrato: A.codcontrato, formId: 3, formContent: { a: { b: [{ c: 1 }] } } },
+    });
     assert.equal(fine.body.success, true);
   });
 
@@ -213,7 +224,11 @@ describe('wrong-key allowance', () => {
     now += 15 * 60_000 + 1;
     for (const ip of guessers) guard.failed(ip, 1);
     for (const ip of guessers) {
-      assert.throws(() => guard.check(ip), (e: HttpError) => e.status === 429 && (e.retryAfterSec ?? 0) > 15 * 60, ip);
+      assert.throws(
+        () => guard.check(ip),
+        (e: HttpError) => e.status === 429 && (e.retryAfterSec ?? 0) > 15 * 60,
+        ip,
+      );
     }
     assert.equal(guard.allowance('10.9.9.9'), 2, 'a quiet address is never held back');
     // A day and a half later the guessers' memory is gone.
@@ -297,7 +312,11 @@ describe('list requests under attack', () => {
 
   it('look up no more pins than the address may still get wrong, and a customer still links at once', async () => {
     const right = demo.projects[0];
-    const list = (pins: string[]) => ({ cod_contrato_array: pins.map((pin, i) => (pin === right.customerKey ? right.codcontrato : 10_000 + i)), pin_array: pins, date: today });
+    const list = (pins: string[]) => ({
+      cod_contrato_array: pins.map((pin, i) => (pin === right.customerKey ? right.codcontrato : 10_000 + i)),
+      pin_array: pins,
+      date: today,
+    });
     // One list of 50 wrong pins before the attack: answered, and it passes the global budget.
     assert.equal((await postFrom('127.0.1.1', demo, '/projects-trips', list(wrongKeys(demo, MAX_PINS)))).status, 200);
     const withRight = [...wrongKeys(demo, 3, 300_000_007), right.customerKey];

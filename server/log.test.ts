@@ -8,7 +8,11 @@ describe('console output', () => {
   it('keeps to its lines per window under a flood, and says how many it left out', () => {
     let now = 0;
     const lines: string[] = [];
-    const log = boundedLog((l) => lines.push(l), () => now, { lines: 3, windowMs: 1000 });
+    const log = boundedLog(
+      (l) => lines.push(l),
+      () => now,
+      { lines: 3, windowMs: 1000 },
+    );
     for (let i = 0; i < 1000; i++) log(`line ${i}`);
     assert.deepEqual(lines, ['line 0', 'line 1', 'line 2']);
     now = 1000;
@@ -19,7 +23,12 @@ describe('console output', () => {
   it('prints an SMS code only on a dev server; the outbox keeps it either way', async () => {
     for (const dev of [false, true]) {
       const printed: string[] = [];
-      const sms = new DemoSmsSender((l) => printed.push(l), () => 0, 200, dev);
+      const sms = new DemoSmsSender(
+        (l) => printed.push(l),
+        () => 0,
+        200,
+        dev,
+      );
       await sms.send({ to: '+5511999990000', text: 'Your verification code is 12345' });
       assert.equal(sms.outbox[0].text, 'Your verification code is 12345');
       assert.equal(printed.length, 1);

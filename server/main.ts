@@ -10,7 +10,11 @@ function setting(name: string): string | undefined {
   return v === undefined || v === '' ? undefined : v;
 }
 
-const list = (value: string | undefined) => value?.split(',').map((v) => v.trim()).filter((v) => v !== '');
+const list = (value: string | undefined) =>
+  value
+    ?.split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
 
 async function main(): Promise<void> {
   const port = Number(setting('PORT') ?? 8080);
@@ -60,13 +64,19 @@ async function main(): Promise<void> {
   }
   console.log(`core API  ${url}/api`);
   // The admin login stays out of the console: only the broker's address is shown.
-  console.log(mqttUrl !== undefined ? `MQTT      the broker at ${mqttUrl.replace(/\/\/[^@/]*@/, '//')} (phones connect to its WebSocket listener)` : `MQTT      ${url.replace(/^http/, 'ws')}/wss`);
+  console.log(
+    mqttUrl !== undefined
+      ? `MQTT      the broker at ${mqttUrl.replace(/\/\/[^@/]*@/, '//')} (phones connect to its WebSocket listener)`
+      : `MQTT      ${url.replace(/^http/, 'ws')}/wss`,
+  );
   if (setting('WEB_DIR')) console.log(`web app   ${url}/`);
   if (setting('DEMO_DEV') === '1') {
     // The demo is walked by one person at the console: the codes a phone would receive show up here.
     console.log(`SMS codes appear below as [sms] lines when the app sends one (also at ${url}/dev/sms-outbox)`);
     console.log(`notices appear below as [push] lines for projects whose notifications are on (also at ${url}/dev/push-outbox)`);
-    console.log(`answer a planning's change requests now: curl -X POST ${url}/dev/planning/<id>/answer -H 'Content-Type: application/json' -d '{"accept":true}'`);
+    console.log(
+      `answer a planning's change requests now: curl -X POST ${url}/dev/planning/<id>/answer -H 'Content-Type: application/json' -d '{"accept":true}'`,
+    );
   }
   console.log(`listening on ${url}`);
 

@@ -34,7 +34,15 @@ async function link(i: number): Promise<string> {
 }
 
 async function connect(username: string, opts: IClientOptions = {}): Promise<MqttClient> {
-  const c = await connectAsync(wsUrl, { username, ...(tokenAsPassword ? { password: username } : {}), protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 3000, clientId: `test-${++clientCount}`, ...opts });
+  const c = await connectAsync(wsUrl, {
+    username,
+    ...(tokenAsPassword ? { password: username } : {}),
+    protocolVersion: 4,
+    reconnectPeriod: 0,
+    connectTimeout: 3000,
+    clientId: `test-${++clientCount}`,
+    ...opts,
+  });
   clients.push(c);
   return c;
 }
@@ -45,7 +53,9 @@ const projectId = (i: number) =>
 /** Devices of the trucks out for a project now, and the trip each one carries. */
 const liveDevicesOf = (i: number) =>
   demo.server.db
-    .prepare('SELECT k.idflespi, k.idgps, t.id AS trip FROM trips t JOIN trucks k ON k.codbt = t.codbt WHERE t.live = 1 AND t.project_id = ? AND k.idflespi IS NOT NULL ORDER BY t.id')
+    .prepare(
+      'SELECT k.idflespi, k.idgps, t.id AS trip FROM trips t JOIN trucks k ON k.codbt = t.codbt WHERE t.live = 1 AND t.project_id = ? AND k.idflespi IS NOT NULL ORDER BY t.id',
+    )
     .all(projectId(i)) as { idflespi: number; idgps: string; trip: number }[];
 
 const topic = (device: number) => `flespi/message/gw/devices/${device}/#`;
@@ -85,87 +95,94 @@ if (mosquittoPresent) {
   console.warn('mosquitto with its dynamic security plugin not found: the broker tests run against the embedded broker only');
 }
 
-for (const broker of BROKERS) describe(`broker: ${broker.name}`, () => {
-  before(broker.start);
-  after(broker.stop);
+for (const broker of BROKERS)
+  describe(`broker: ${broker.name}`, () => {
+    before(broker.start);
+    after(broker.stop);
 
-  it('refuses a token that was never issued', async () => {
-    await assert.rejects(connect('not-a-token'), /Not authorized|Bad username/i);
-    // Tokens exist only once a linking hands them out.
-    await assert.rejects(connect(projectToken(demo.server.db, projectId(3))), /Not authorized|Bad username/i);
-  });
-
-  it("subscribes a project's token to the trucks out for that project only, not to its company's other trucks", async () => {
-    const own = liveDevicesOf(0)[0].idflespi;
-    const sameCompanyIdle = (demo.server.db.prepare('SELECT idflespi FROM trucks WHERE company_id = 7 AND idflespi IS NOT NULL AND codbt NOT IN (SELECT codbt FROM trips WHERE live = 1)').get() as { idflespi: number }).idflespi;
-    const otherCompany = liveDevicesOf(2)[0].idflespi;
-    const c = await connect(await link(0));
-    for (const refused of [topic(otherCompany), topic(sameCompanyIdle), 'flespi/message/gw/devices/#', 'flespi/message/gw/devices/+/#', '#']) {
-      // The broker answers return code 128, which MQTT.js reports as a failed subscription.
-      await assert.rejects(c.subscribeAsync(refused), /Subscribe error/, refused);
-    }
-    const granted = await c.subscribeAsync(topic(own));
-    assert.equal(granted[0].qos, 0);
-  });
-
-  it("refuses a project with no trucks out its company's trucks serving another customer", async () => {
-    // Project 1 shares project 0's company and has nobody out today.
-    assert.equal(liveDevicesOf(1).length, 0);
-    const c = await connect(await link(1));
-    for (const { idflespi } of liveDevicesOf(0)) await assert.rejects(c.subscribeAsync(topic(idflespi)), /Subscribe error/);
-  });
-
-  it('gives linked projects of two companies each a working token for their own trucks', async () => {
-    for (const i of [0, 2]) {
-      const c = await connect(await link(i));
-      const { idflespi, idgps } = liveDevicesOf(i)[0];
-      await c.subscribeAsync(topic(idflespi));
-      const got = await receivedAfter(c, () => demo.server.simulator.tick());
-      const m = got.find((x) => x.ident === idgps);
-      assert.ok(m, `a position of ${idgps} for project ${i}`);
-      assert.equal(m['position.valid'], true);
-      for (const k of ['position.latitude', 'position.longitude', 'position.direction', 'timestamp']) assert.equal(typeof m[k], 'number', k);
-    }
-  });
-
-  it('stops passing on a truck once it carries another project\'s load', async () => {
-    const c = await connect(await link(0));
-    const { idflespi, trip } = liveDevicesOf(0)[1];
-    await c.subscribeAsync(topic(idflespi));
-    const message = { ident: 'x', 'position.valid': true };
-    assert.equal((await receivedAfter(c, () => demo.server.broker.publishPosition(idflespi, message))).length, 1);
-    const db = demo.server.db;
-    // No alignment asked for: the next position itself waits for the broker to learn the truck moved on.
-    db.prepare('UPDATE trips SET project_id = ? WHERE id = ?').run(projectId(1), trip);
-    try {
-      assert.equal((await receivedAfter(c, () => demo.server.broker.publishPosition(idflespi, message))).length, 0);
-    } finally {
-      db.prepare('UPDATE trips SET project_id = ? WHERE id = ?').run(projectId(0), trip);
-      await demo.server.broker.sync();
-    }
-  });
-
-  it('does not pass on what a client publishes', async () => {
-    const token = await link(0);
-    const device = liveDevicesOf(0)[0].idflespi;
-    const listener = await connect(token);
-    await listener.subscribeAsync(topic(device));
-    const talker = await connect(token);
-    talker.on('error', () => undefined);
-    const got = await receivedAfter(listener, () => talker.publish(`flespi/message/gw/devices/${device}`, JSON.stringify({ 'position.valid': true, ident: 'fake' })));
-    assert.equal(got.length, 0);
-  });
-
-  if (broker.external) {
-    it('refuses the token without a password, and a backend on another database revokes the tokens it did not issue', async (t) => {
-      const token = await link(0);
-      await assert.rejects(connectAsync(wsUrl, { username: token, protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 3000 }), /Not authorized/i);
-      const other = await startDemo({ broker: { url: mosquittoNow!.url, adminUser: mosquittoNow!.adminUser, adminPassword: mosquittoNow!.adminPassword } });
-      t.after(() => other.close());
-      await assert.rejects(connect(token), /Not authorized/i);
+    it('refuses a token that was never issued', async () => {
+      await assert.rejects(connect('not-a-token'), /Not authorized|Bad username/i);
+      // Tokens exist only once a linking hands them out.
+      await assert.rejects(connect(projectToken(demo.server.db, projectId(3))), /Not authorized|Bad username/i);
     });
-  }
-});
+
+    it("subscribes a project's token to the trucks out for that project only, not to its company's other trucks", async () => {
+      const own = liveDevicesOf(0)[0].idflespi;
+      const sameCompanyIdle = (
+        demo.server.db
+          .prepare('SELECT idflespi FROM trucks WHERE company_id = 7 AND idflespi IS NOT NULL AND codbt NOT IN (SELECT codbt FROM trips WHERE live = 1)')
+          .get() as { idflespi: number }
+      ).idflespi;
+      const otherCompany = liveDevicesOf(2)[0].idflespi;
+      const c = await connect(await link(0));
+      for (const refused of [topic(otherCompany), topic(sameCompanyIdle), 'flespi/message/gw/devices/#', 'flespi/message/gw/devices/+/#', '#']) {
+        // The broker answers return code 128, which MQTT.js reports as a failed subscription.
+        await assert.rejects(c.subscribeAsync(refused), /Subscribe error/, refused);
+      }
+      const granted = await c.subscribeAsync(topic(own));
+      assert.equal(granted[0].qos, 0);
+    });
+
+    it("refuses a project with no trucks out its company's trucks serving another customer", async () => {
+      // Project 1 shares project 0's company and has nobody out today.
+      assert.equal(liveDevicesOf(1).length, 0);
+      const c = await connect(await link(1));
+      for (const { idflespi } of liveDevicesOf(0)) await assert.rejects(c.subscribeAsync(topic(idflespi)), /Subscribe error/);
+    });
+
+    it('gives linked projects of two companies each a working token for their own trucks', async () => {
+      for (const i of [0, 2]) {
+        const c = await connect(await link(i));
+        const { idflespi, idgps } = liveDevicesOf(i)[0];
+        await c.subscribeAsync(topic(idflespi));
+        const got = await receivedAfter(c, () => demo.server.simulator.tick());
+        const m = got.find((x) => x.ident === idgps);
+        assert.ok(m, `a position of ${idgps} for project ${i}`);
+        assert.equal(m['position.valid'], true);
+        for (const k of ['position.latitude', 'position.longitude', 'position.direction', 'timestamp']) assert.equal(typeof m[k], 'number', k);
+      }
+    });
+
+    it("stops passing on a truck once it carries another project's load", async () => {
+      const c = await connect(await link(0));
+      const { idflespi, trip } = liveDevicesOf(0)[1];
+      await c.subscribeAsync(topic(idflespi));
+      const message = { ident: 'x', 'position.valid': true };
+      assert.equal((await receivedAfter(c, () => demo.server.broker.publishPosition(idflespi, message))).length, 1);
+      const db = demo.server.db;
+      // No alignment asked for: the next position itself waits for the broker to learn the truck moved on.
+      db.prepare('UPDATE trips SET project_id = ? WHERE id = ?').run(projectId(1), trip);
+      try {
+        assert.equal((await receivedAfter(c, () => demo.server.broker.publishPosition(idflespi, message))).length, 0);
+      } finally {
+        db.prepare('UPDATE trips SET project_id = ? WHERE id = ?').run(projectId(0), trip);
+        await demo.server.broker.sync();
+      }
+    });
+
+    it('does not pass on what a client publishes', async () => {
+      const token = await link(0);
+      const device = liveDevicesOf(0)[0].idflespi;
+      const listener = await connect(token);
+      await listener.subscribeAsync(topic(device));
+      const talker = await connect(token);
+      talker.on('error', () => undefined);
+      const got = await receivedAfter(listener, () =>
+        talker.publish(`flespi/message/gw/devices/${device}`, JSON.stringify({ 'position.valid': true, ident: 'fake' })),
+      );
+      assert.equal(got.length, 0);
+    });
+
+    if (broker.external) {
+      it('refuses the token without a password, and a backend on another database revokes the tokens it did not issue', async (t) => {
+        const token = await link(0);
+        await assert.rejects(connectAsync(wsUrl, { username: token, protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 3000 }), /Not authorized/i);
+        const other = await startDemo({ broker: { url: mosquittoNow!.url, adminUser: mosquittoNow!.adminUser, adminPassword: mosquittoNow!.adminPassword } });
+        t.after(() => other.close());
+        await assert.rejects(connect(token), /Not authorized/i);
+      });
+    }
+  });
 
 // What the embedded broker holds itself; an outside broker applies its own rules and limits to these.
 describe('embedded broker', () => {
@@ -178,7 +195,7 @@ describe('embedded broker', () => {
     assert.equal(owner.connected, true);
   });
 
-  it("refuses another token the persistent session of a client id, even after its owner left", async () => {
+  it('refuses another token the persistent session of a client id, even after its owner left', async () => {
     const token = await link(0);
     const owner = await connect(token, { clientId: 'phone-2', clean: false });
     await owner.subscribeAsync(topic(liveDevicesOf(0)[0].idflespi), { qos: 1 });
@@ -194,7 +211,10 @@ describe('embedded broker', () => {
     const c = await connect(await link(0), { clientId: 'many-filters', clean: false });
     const filters = Array.from({ length: MAX_FILTERS_PER_CLIENT }, (_, i) => `flespi/message/gw/devices/${own}/f${i}`);
     const granted = await c.subscribeAsync(filters);
-    assert.deepEqual(granted.map((g) => g.qos), filters.map(() => 0));
+    assert.deepEqual(
+      granted.map((g) => g.qos),
+      filters.map(() => 0),
+    );
     await assert.rejects(c.subscribeAsync(`flespi/message/gw/devices/${own}/one-more`), /Subscribe error/);
     // The same filter again takes no new place; one given up frees one.
     await c.subscribeAsync(filters[0]);
@@ -212,7 +232,13 @@ describe('embedded broker', () => {
       const url = `${small.url.replace(/^http/, 'ws')}/wss`;
       const k = small.projects[0].customerKey;
       const token = ((await small.call('POST', '/auth', { body: { customer_key: k } })).body.data as { MQTT_T: string }).MQTT_T;
-      const device = (small.server.db.prepare('SELECT k.idflespi FROM trips t JOIN trucks k ON k.codbt = t.codbt JOIN projects p ON p.id = t.project_id WHERE t.live = 1 AND p.customer_key = ? AND k.idflespi IS NOT NULL LIMIT 1').get(k) as { idflespi: number }).idflespi;
+      const device = (
+        small.server.db
+          .prepare(
+            'SELECT k.idflespi FROM trips t JOIN trucks k ON k.codbt = t.codbt JOIN projects p ON p.id = t.project_id WHERE t.live = 1 AND p.customer_key = ? AND k.idflespi IS NOT NULL LIMIT 1',
+          )
+          .get(k) as { idflespi: number }
+      ).idflespi;
       const open = (id: string) => connectAsync(url, { username: token, protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 3000, clientId: id });
       const first = await open('filters-a');
       const second = await open('filters-b');
@@ -238,7 +264,6 @@ describe('embedded broker', () => {
       await assert.rejects(connect(await link(0), { will: { topic, payload: Buffer.from('x'), qos: 0, retain: false } }), /Not authorized/i, topic);
     }
   });
-
 });
 
 describe('log budgets', () => {
@@ -262,7 +287,10 @@ describe('log budgets', () => {
       );
       assert.ok(lines.filter((l) => l.startsWith('mqtt')).length >= 1, `broker lines: ${lines.length}`);
       await logged.call('GET', '/panel', { key: logged.projects[0].customerKey });
-      assert.ok(lines.some((l) => l.startsWith('GET /api/panel 200')), lines.slice(-3).join(' | '));
+      assert.ok(
+        lines.some((l) => l.startsWith('GET /api/panel 200')),
+        lines.slice(-3).join(' | '),
+      );
     } finally {
       await logged.close();
     }

@@ -36,7 +36,7 @@ const keyOf = (m: PushMessage) => `${m.tag}|${m.kind}|${m.eventAt}|${m.body}`;
 async function turnOn(demo: Demo, customerKey: string, language = 'es', kinds: readonly string[] = NOTICE_KINDS) {
   const answer = await demo.call('POST', '/notice-settings', { key: customerKey, body: { enabled: true, language, kinds } });
   assert.equal(answer.status, 200, answer.text);
-  assert.deepEqual(answer.body.data, { enabled: true, language, kinds: [...new Set(kinds)] }, 'the settings as kept, as the answer\'s data');
+  assert.deepEqual(answer.body.data, { enabled: true, language, kinds: [...new Set(kinds)] }, "the settings as kept, as the answer's data");
 }
 
 describe('stage notices from the trips of a running day', () => {
@@ -75,8 +75,10 @@ describe('stage notices from the trips of a running day', () => {
 
   it('tells the truck is about ten minutes away while it drives, before it arrives', () => {
     const rows = demo.server.db
-      .prepare(`SELECT n.event_at, t.inobra, t.outplanta FROM notices n JOIN trips t ON n.subject = 'trip:' || t.id
-        WHERE n.kind = 'arriving' AND n.push_state = 'sent'`)
+      .prepare(
+        `SELECT n.event_at, t.inobra, t.outplanta FROM notices n JOIN trips t ON n.subject = 'trip:' || t.id
+        WHERE n.kind = 'arriving' AND n.push_state = 'sent'`,
+      )
       .all() as { event_at: number; inobra: number | null; outplanta: number }[];
     assert.ok(rows.length > 0, 'some trucks were announced');
     for (const r of rows) {
@@ -87,7 +89,7 @@ describe('stage notices from the trips of a running day', () => {
     }
   });
 
-  it('lists the same notices in the activity list, newest first, in the reader\'s language', async () => {
+  it("lists the same notices in the activity list, newest first, in the reader's language", async () => {
     const answer = await demo.call('GET', '/notices?lang=en&limit=100', { key: demo.projects[0].customerKey });
     assert.equal(answer.status, 200, answer.text);
     const list = answer.body.data as { id: number; kind: string; title: string; at: number; address: string }[];
@@ -110,7 +112,10 @@ describe('stage notices from the trips of a running day', () => {
   it('refuses the list and the settings without a project key', async () => {
     assert.equal((await demo.call('GET', '/notices')).status, 401, 'no key');
     assert.equal((await demo.call('POST', '/notice-settings', { key: 'nope', body: { enabled: true, language: 'en', kinds: [] } })).status, 403, 'wrong key');
-    const bad = await demo.call('POST', '/notice-settings', { key: demo.projects[0].customerKey, body: { enabled: true, language: 'en', kinds: ['everything'] } });
+    const bad = await demo.call('POST', '/notice-settings', {
+      key: demo.projects[0].customerKey,
+      body: { enabled: true, language: 'en', kinds: ['everything'] },
+    });
     assert.equal(bad.status, 400, 'an unknown kind is refused');
   });
 });
@@ -137,7 +142,7 @@ describe('the kinds a project asked for', () => {
 });
 
 describe('plannings: an answered change request and a planning awaiting approval', () => {
-  it('tells each once, opening the planning\'s log or the planning', async () => {
+  it("tells each once, opening the planning's log or the planning", async () => {
     const clock = movingClock();
     const demo = await startDemo({ clock: clock.read });
     try {
@@ -146,13 +151,21 @@ describe('plannings: an answered change request and a planning awaiting approval
       const p = demo.projects[0];
       await turnOn(demo, p.customerKey, 'pt');
       const projectId = (db.prepare('SELECT id FROM projects WHERE codcontrato = ?').get(p.codcontrato) as { id: number }).id;
-      const plan = db.prepare('SELECT id, first_arrival_at FROM plannings WHERE project_id = ? ORDER BY id LIMIT 1').get(projectId) as { id: number; first_arrival_at: string };
+      const plan = db.prepare('SELECT id, first_arrival_at FROM plannings WHERE project_id = ? ORDER BY id LIMIT 1').get(projectId) as {
+        id: number;
+        first_arrival_at: string;
+      };
       // A planner refuses a request; a new planning arrives for approval.
-      db.prepare(`INSERT INTO planning_logs (planning_id, user_id, user_name, created_at, keylang_type, value, description)
-        VALUES (?, 900, 'Planner', ?, 'planning.denied_request', NULL, '')`).run(plan.id, localText(Math.floor(clock.read() / 1000), 'America/Sao_Paulo'));
+      db.prepare(
+        `INSERT INTO planning_logs (planning_id, user_id, user_name, created_at, keylang_type, value, description)
+        VALUES (?, 900, 'Planner', ?, 'planning.denied_request', NULL, '')`,
+      ).run(plan.id, localText(Math.floor(clock.read() / 1000), 'America/Sao_Paulo'));
       const fresh = Number(
-        db.prepare(`INSERT INTO plannings (project_id, first_arrival_at, confirmed, product, quantity, go_time, load_time, unload_time)
-          SELECT project_id, ?, NULL, 'CONCRETO FCK 30 MPA', 24, go_time, load_time, unload_time FROM plannings WHERE id = ?`)
+        db
+          .prepare(
+            `INSERT INTO plannings (project_id, first_arrival_at, confirmed, product, quantity, go_time, load_time, unload_time)
+          SELECT project_id, ?, NULL, 'CONCRETO FCK 30 MPA', 24, go_time, load_time, unload_time FROM plannings WHERE id = ?`,
+          )
           .run(localText(Math.floor(clock.read() / 1000) + 7200, 'America/Sao_Paulo'), plan.id).lastInsertRowid,
       );
       clock.advance(MIN);
@@ -162,7 +175,7 @@ describe('plannings: an answered change request and a planning awaiting approval
       const outbox = outboxOf(demo.server).filter((m) => m.kind === 'request_answered' || m.kind === 'awaiting_approval');
       const answered = outbox.filter((m) => m.kind === 'request_answered');
       assert.equal(answered.length, 1, 'the answer is told once');
-      assert.equal(answered[0].address, `/project/${p.codcontrato}/planning/${plan.id}/log`, 'opening the planning\'s log');
+      assert.equal(answered[0].address, `/project/${p.codcontrato}/planning/${plan.id}/log`, "opening the planning's log");
       assert.match(answered[0].title, /recusad/, 'refused, in Portuguese');
       const awaiting = outbox.filter((m) => m.kind === 'awaiting_approval');
       assert.equal(awaiting.length, 1, 'the new planning is told once; the seeded ones were there before the watch');
@@ -206,7 +219,9 @@ describe('once only, across a restart', () => {
       await first.notices.scan();
       const p = demoProjects(first.db)[0];
       const projectId = (first.db.prepare('SELECT id FROM projects WHERE codcontrato = ?').get(p.codcontrato) as { id: number }).id;
-      first.db.prepare("INSERT INTO notice_settings (project_id, enabled, language, kinds, updated_at) VALUES (?, 1, 'en', ?, 0)").run(projectId, JSON.stringify(NOTICE_KINDS));
+      first.db
+        .prepare("INSERT INTO notice_settings (project_id, enabled, language, kinds, updated_at) VALUES (?, 1, 'en', ?, 0)")
+        .run(projectId, JSON.stringify(NOTICE_KINDS));
       await run(first, clock, 40 * MIN);
       const before = outboxOf(first).map((m) => m.id);
       assert.ok(before.length > 0, 'the first run told something');
@@ -224,7 +239,11 @@ describe('once only, across a restart', () => {
       const third = await start();
       await run(third, clock, 20 * MIN);
       const after = outboxOf(third).map((m) => m.id);
-      assert.deepEqual(after.filter((id) => before.includes(id)), [], 'nothing the first run told is told again');
+      assert.deepEqual(
+        after.filter((id) => before.includes(id)),
+        [],
+        'nothing the first run told is told again',
+      );
       for (const id of due) assert.equal(after.filter((a) => a === id).length, 1, `notice ${id}, due at the stop, goes out once`);
       assert.equal(new Set(after).size, after.length, 'once each');
       const rows = third.db.prepare('SELECT project_id, kind, subject, COUNT(*) AS n FROM notices GROUP BY 1, 2, 3 HAVING n > 1').all();
@@ -250,17 +269,36 @@ describe('the payload of each kind, in each language', () => {
       assert.equal(titles.size, NOTICE_LANGUAGES.length, `${kind}: six different wordings`);
     }
     assert.match(noticeWords('left_plant', 'en', facts).body, /14:35/, 'the arrival time');
-    assert.match(noticeWords('pour_ended', 'es', facts).body, /8,5 m³/, 'the volume, with the language\'s decimal comma');
+    assert.match(noticeWords('pour_ended', 'es', facts).body, /8,5 m³/, "the volume, with the language's decimal comma");
     assert.match(noticeWords('request_answered', 'en', { ...facts, accepted: false }).title, /refused/, 'refused');
   });
 
   it('reads the language codes the app sends', () => {
-    const cases: [string | null, string][] = [['es', 'es'], ['ptPt', 'ptPt'], ['pt_PT', 'ptPt'], ['pt-BR', 'pt'], ['ru_RU', 'ru'], ['uk', 'uk'], ['fr', 'en'], [null, 'en'], ['', 'en']];
+    const cases: [string | null, string][] = [
+      ['es', 'es'],
+      ['ptPt', 'ptPt'],
+      ['pt_PT', 'ptPt'],
+      ['pt-BR', 'pt'],
+      ['ru_RU', 'ru'],
+      ['uk', 'uk'],
+      ['fr', 'en'],
+      [null, 'en'],
+      ['', 'en'],
+    ];
     for (const [code, language] of cases) assert.equal(noticeLanguage(code), language, String(code));
   });
 
   it('builds the push service call: the project tag as the filter, the words, the address to open', async () => {
-    const message: PushMessage = { id: 7, kind: 'arriving', tag: '7_10452', language: 'ptPt', title: 'T', body: 'B', address: '/project/10452/live-map?truck=GPS-1', eventAt: 0 };
+    const message: PushMessage = {
+      id: 7,
+      kind: 'arriving',
+      tag: '7_10452',
+      language: 'ptPt',
+      title: 'T',
+      body: 'B',
+      address: '/project/10452/live-map?truck=GPS-1',
+      eventAt: 0,
+    };
     const payload = pushPayload('app-1', message);
     assert.deepEqual(payload.filters, [{ field: 'tag', key: '7_10452', relation: 'exists' }], 'the project tag');
     assert.deepEqual(payload.headings, { en: 'T', pt: 'T' }, 'English is required by the service; one Portuguese');
@@ -284,13 +322,25 @@ describe('the payload of each kind, in each language', () => {
 describe('the stage rules', () => {
   const trip = (over: Partial<StageRow>): StageRow =>
     ({
-      id: 1, project_id: 1, codcontrato: 10452, tz: 'America/Sao_Paulo', btnome: 'BT-101', idgps: 'GPS-1', volume: 8, etapa: 1, live: 1,
-      outplanta: 1000, inobra: null, outobra: null, plan_ida: 30, ...over,
+      id: 1,
+      project_id: 1,
+      codcontrato: 10452,
+      tz: 'America/Sao_Paulo',
+      btnome: 'BT-101',
+      idgps: 'GPS-1',
+      volume: 8,
+      etapa: 1,
+      live: 1,
+      outplanta: 1000,
+      inobra: null,
+      outobra: null,
+      plan_ida: 30,
+      ...over,
     }) as StageRow;
 
   it('expects the arrival from the planned drive until the truck arrives', () => {
     assert.equal(etaOf(trip({}), 1), 1000 + 30 * 60, 'planned');
-    assert.equal(etaOf(trip({}), 20), 1000 + 90, 'at the simulation\'s speed');
+    assert.equal(etaOf(trip({}), 20), 1000 + 90, "at the simulation's speed");
     assert.equal(etaOf(trip({ inobra: 2000 }), 1), 2000, 'arrived');
     assert.equal(etaOf(trip({ outplanta: null }), 1), null, 'still loading');
   });
@@ -306,7 +356,11 @@ describe('the stage rules', () => {
     assert.equal(tripEvents(trip({ idgps: null }), eta, 1)[0]?.address, '/project/10452', 'a truck without a tracker opens the dashboard');
     // With the arrival estimate of a truck slowed down on its way: ten minutes before that arrival, not the planned one.
     const later = eta + 900;
-    assert.deepEqual(tripEvents(trip({}), eta - ARRIVING_SEC, 1, later).map((e) => e.kind), ['left_plant'], 'still more than ten minutes out');
+    assert.deepEqual(
+      tripEvents(trip({}), eta - ARRIVING_SEC, 1, later).map((e) => e.kind),
+      ['left_plant'],
+      'still more than ten minutes out',
+    );
     assert.equal(tripEvents(trip({}), later - ARRIVING_SEC, 1, later)[1]?.eventAt, later - ARRIVING_SEC, 'ten minutes before the estimate');
     assert.match(tripEvents(trip({}), 1000, 1, later)[0]?.facts.eta ?? '', /^\d{2}:\d{2}$/, 'the estimate is the arrival told');
   });

@@ -61,11 +61,13 @@ function snapshot(planId: number): Snapshot {
 function freshPlanning(): number {
   const db = demo.server.db;
   const row = db
-    .prepare(`SELECT p.id FROM plannings p WHERE p.project_id = ? AND p.pending_pause = 0 AND p.pending_unpause = 0
+    .prepare(
+      `SELECT p.id FROM plannings p WHERE p.project_id = ? AND p.pending_pause = 0 AND p.pending_unpause = 0
       AND p.pending_change_time = 0 AND p.pending_change_volume = 0 AND p.paused = 0
       AND EXISTS (SELECT 1 FROM tickets t WHERE t.planning_id = p.id AND t.delivery_start IS NULL)
-      ORDER BY p.first_arrival_at DESC LIMIT 1`)
-      .get(projectId) as { id: number } | undefined;
+      ORDER BY p.first_arrival_at DESC LIMIT 1`,
+    )
+    .get(projectId) as { id: number } | undefined;
   assert.ok(row, 'the seed holds a planning to change');
   return row.id;
 }
@@ -256,7 +258,16 @@ describe('the supplier answers', () => {
     assert.equal(after.plan.quantity, (before.plan.quantity as number) + 20_000);
     // A request stored before volumes were checked (1e300 - 8 === 1e300) is denied instead of split for ever.
     const planning = demo.server.db.prepare('SELECT * FROM plannings WHERE id = ?').get(planId) as PlanningRow;
-    const log = { id: 1, planning_id: planId, user_id: null, user_name: null, created_at: '2026-03-10 13:00:00', keylang_type: 'planning.request_add_volume', value: '1e300', description: '' };
+    const log = {
+      id: 1,
+      planning_id: planId,
+      user_id: null,
+      user_name: null,
+      created_at: '2026-03-10 13:00:00',
+      keylang_type: 'planning.request_add_volume',
+      value: '1e300',
+      description: '',
+    };
     const answer = answerFor(demo.server.db, { kind: 'volume', planning, tz: 'America/Sao_Paulo', log }, true, nowMs);
     assert.equal(answer.accepted, false);
     assert.equal(answer.change, undefined);
@@ -301,9 +312,7 @@ describe('the supplier answers', () => {
   });
 
   it('seeded pending requests stay pending; the dev route answers them by hand', async () => {
-    const seeded = demo.server.db
-      .prepare('SELECT id FROM plannings WHERE project_id = ? AND pending_unpause = 1 LIMIT 1')
-      .get(projectId) as { id: number };
+    const seeded = demo.server.db.prepare('SELECT id FROM plannings WHERE project_id = ? AND pending_unpause = 1 LIMIT 1').get(projectId) as { id: number };
     nowMs = START + 3_600_000;
     supplier().tick();
     assert.equal((await logsOf(seeded.id)).planning.pending_action_unpause, true);
@@ -320,14 +329,18 @@ describe('the supplier answers', () => {
   });
 });
 
-describe('the planners\' notes', () => {
-  it('read in the language the app asks in; a customer\'s own words stay as written', async () => {
+describe("the planners' notes", () => {
+  it("read in the language the app asks in; a customer's own words stay as written", async () => {
     const planId = freshPlanning();
     demo.server.db
-      .prepare("INSERT INTO planning_logs (planning_id, user_id, user_name, created_at, keylang_type, value, description) VALUES (?, 1, 'Planner', '2026-03-10 08:00:00', 'planning.reopened', NULL, ?)")
+      .prepare(
+        "INSERT INTO planning_logs (planning_id, user_id, user_name, created_at, keylang_type, value, description) VALUES (?, 1, 'Planner', '2026-03-10 08:00:00', 'planning.reopened', NULL, ?)",
+      )
       .run(planId, 'Quantities reviewed with the site engineer');
     demo.server.db
-      .prepare("INSERT INTO planning_logs (planning_id, user_id, user_name, created_at, keylang_type, value, description) VALUES (?, NULL, NULL, '2026-03-10 08:05:00', 'planning.pause_request', NULL, ?)")
+      .prepare(
+        "INSERT INTO planning_logs (planning_id, user_id, user_name, created_at, keylang_type, value, description) VALUES (?, NULL, NULL, '2026-03-10 08:05:00', 'planning.pause_request', NULL, ?)",
+      )
       .run(planId, 'Bomba com defeito, aguardem');
     const notes = async (lang?: string) => {
       const r = await fetch(`${demo.url}/api/planning/${planId}/logs`, { headers: { key, ...(lang ? { 'Accept-Language': lang } : {}) } });

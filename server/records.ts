@@ -175,7 +175,9 @@ interface TicketRow {
 /** Planning records with their tickets, read in one query per list. */
 export function planningRecords(db: Db, rows: PlanningRow[]) {
   if (!rows.length) return [];
-  const tickets = stmt(db, 'SELECT * FROM tickets WHERE planning_id IN (SELECT value FROM json_each(?)) ORDER BY planning_id, seq').all(JSON.stringify(rows.map((r) => r.id))) as TicketRow[];
+  const tickets = stmt(db, 'SELECT * FROM tickets WHERE planning_id IN (SELECT value FROM json_each(?)) ORDER BY planning_id, seq').all(
+    JSON.stringify(rows.map((r) => r.id)),
+  ) as TicketRow[];
   const byPlan = new Map<number, TicketRow[]>();
   for (const t of tickets) {
     const own = byPlan.get(t.planning_id);
@@ -205,17 +207,18 @@ export function planningRecords(db: Db, rows: PlanningRow[]) {
         seq: t.seq,
         leave_at: t.leave_at,
         quantity: t.quantity,
-        delivery:
-          t.delivery_start === null
-            ? null
-            : { START: t.delivery_start, idviagem: t.tracked ? { inobra: t.inobra, outobra: t.outobra } : null },
+        delivery: t.delivery_start === null ? null : { START: t.delivery_start, idviagem: t.tracked ? { inobra: t.inobra, outobra: t.outobra } : null },
       })),
     };
   });
 }
 
 export function planningsBetween(db: Db, projectId: number, fromDay: string, toDay: string): PlanningRow[] {
-  return stmt(db, 'SELECT * FROM plannings WHERE project_id = ? AND first_arrival_at >= ? AND first_arrival_at <= ? ORDER BY first_arrival_at, id').all(projectId, `${fromDay} 00:00:00`, `${toDay} 23:59:59`) as PlanningRow[];
+  return stmt(db, 'SELECT * FROM plannings WHERE project_id = ? AND first_arrival_at >= ? AND first_arrival_at <= ? ORDER BY first_arrival_at, id').all(
+    projectId,
+    `${fromDay} 00:00:00`,
+    `${toDay} 23:59:59`,
+  ) as PlanningRow[];
 }
 
 export function planningOf(db: Db, projectId: number, planId: number): PlanningRow | undefined {

@@ -53,7 +53,7 @@ describe('calendar routes', () => {
     const trips = r.body.data as Rec[];
     for (const t of trips) {
       assert.equal(typeof t.ID, 'number');
-      assert.ok(typeof t.INOBRA === 'number' || t.INOBRA === '', 'typeof t.INOBRA === \'number\' || t.INOBRA === \'\'');
+      assert.ok(typeof t.INOBRA === 'number' || t.INOBRA === '', "typeof t.INOBRA === 'number' || t.INOBRA === ''");
     }
     const bad = await demo.call('POST', '/deliveries-day', { key: A.customerKey, body: { date: '15/03/2026' } });
     assert.equal(bad.status, 400);
@@ -109,7 +109,7 @@ describe('/phone-validation', () => {
     assert.equal(((await check(A.customerKey, second.id, newCode)).body.data as Rec).is_valid, true);
   });
 
-  it('a registration of one project is not found with another project\'s key', async () => {
+  it("a registration of one project is not found with another project's key", async () => {
     const sent = (await register(A.customerKey, '11900000003')).body.data as { id: string };
     const r = await check(B.customerKey, sent.id, lastCode());
     assert.equal(r.status, 404);
@@ -166,7 +166,9 @@ describe('/phone-validation', () => {
     }
     const [wrongHourly] = LIMITS.wrongCodesPerPhone;
     const [registrationsHourly] = LIMITS.smsPerProject;
-    const checked = demo.server.db.prepare('SELECT COALESCE(SUM(attempts), 0) AS n FROM phones WHERE project_id = (SELECT id FROM projects WHERE codcontrato = ?) AND created_at >= ?').get(A.codcontrato, Math.floor(now / 1000) - 3600) as { n: number };
+    const checked = demo.server.db
+      .prepare('SELECT COALESCE(SUM(attempts), 0) AS n FROM phones WHERE project_id = (SELECT id FROM projects WHERE codcontrato = ?) AND created_at >= ?')
+      .get(A.codcontrato, Math.floor(now / 1000) - 3600) as { n: number };
     assert.equal(hits, 0);
     // Five tries per code and ten registrations an hour bound what is checked.
     assert.ok(checked.n <= registrationsHourly.max * 5, `only ${registrationsHourly.max * 5} codes were checked, not ${checked.n}`);

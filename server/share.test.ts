@@ -92,7 +92,7 @@ describe('share tokens', () => {
     }
   });
 
-  it('speaks the browser\'s language', () => {
+  it("speaks the browser's language", () => {
     for (const [header, language] of [
       ['es-CL,es;q=0.9,en;q=0.8', 'es'],
       ['pt-PT,pt;q=0.9', 'ptPt'],
@@ -137,12 +137,12 @@ describe('live links to one delivery', () => {
     const page = await get(new URL(url).pathname, { 'Accept-Language': 'es-ES,es;q=0.9' });
     assert.equal(page.status, 200);
     const html = await page.text();
-    assert.match(html, /<html lang="es">/, 'in the browser\'s language');
+    assert.match(html, /<html lang="es">/, "in the browser's language");
     assert.ok(!html.includes(key(0)), 'no customer key in the page');
     assert.equal(page.headers.get('referrer-policy'), 'no-referrer', 'the token does not leak to other sites');
-    const supplier = demo.server.db
-      .prepare('SELECT c.name FROM companies c JOIN projects p ON p.company_id = c.id WHERE p.customer_key = ?')
-      .get(key(0)) as { name: string };
+    const supplier = demo.server.db.prepare('SELECT c.name FROM companies c JOIN projects p ON p.company_id = c.id WHERE p.customer_key = ?').get(key(0)) as {
+      name: string;
+    };
     assert.ok(html.includes(`<span data-testid="share-supplier">${supplier.name}</span>`), 'the supplier named at the top');
     assert.match(html, /data-testid="share-logo"/, 'with its mark');
 
@@ -152,10 +152,14 @@ describe('live links to one delivery', () => {
     assert.equal(data.ended, false);
     assert.equal(data.stage, 1, 'on its way');
     assert.match(String(data.eta), /^\d\d:\d\d$/, 'an arrival time for a truck on its way');
-    assert.deepEqual(Object.keys(data).sort(), ['ended', 'eta', 'heading', 'position', 'product', 'site', 'stage', 'trail', 'truck', 'volume'], 'the one delivery, nothing else');
+    assert.deepEqual(
+      Object.keys(data).sort(),
+      ['ended', 'eta', 'heading', 'position', 'product', 'site', 'stage', 'trail', 'truck', 'volume'],
+      'the one delivery, nothing else',
+    );
   });
 
-  it('another project\'s truck gets no link, and a request without a key is refused', async () => {
+  it("another project's truck gets no link, and a request without a key is refused", async () => {
     const theirs = going(3) ?? going(2);
     if (!theirs) return assert.fail('a truck of another project on its way');
     const r = await demo.call('POST', '/share-link', { key: key(0), body: { codbt: theirs.codbt } });
@@ -164,7 +168,7 @@ describe('live links to one delivery', () => {
     assert.equal((await demo.call('POST', '/share-link', { key: key(0), body: { codbt: 'x' } })).status, 400);
   });
 
-  it('a token for another project\'s trip, a tampered one and an expired one get the page that says the link ended', async () => {
+  it("a token for another project's trip, a tampered one and an expired one get the page that says the link ended", async () => {
     const mine = going(0);
     const theirs = going(3) ?? going(2);
     if (!mine || !theirs) return assert.fail('trucks on their way');
@@ -175,7 +179,12 @@ describe('live links to one delivery', () => {
     const expired = signer.sign({ tripId: mine.id, projectId, expires: nowSec - 1 });
     const valid = signer.sign({ tripId: mine.id, projectId, expires: nowSec + 600 });
     const tampered = `${valid.slice(0, -3)}${valid.endsWith('AAA') ? 'BBB' : 'AAA'}`;
-    for (const [what, token] of [['foreign', foreign], ['expired', expired], ['tampered', tampered], ['junk', 'not-a-token']]) {
+    for (const [what, token] of [
+      ['foreign', foreign],
+      ['expired', expired],
+      ['tampered', tampered],
+      ['junk', 'not-a-token'],
+    ]) {
       const page = await get(`/share/${token}`, { 'Accept-Language': 'en' });
       assert.equal(page.status, 410, what);
       assert.match(await page.text(), /This link has ended/, what);
@@ -224,14 +233,13 @@ describe('live links to one delivery', () => {
     now = NOW;
   });
 
-  it('serves the page\'s own script and Leaflet, nothing else', async () => {
+  it("serves the page's own script and Leaflet, nothing else", async () => {
     for (const name of ['page.js', 'leaflet.js', 'leaflet.css']) assert.equal((await get(`/share/assets/${name}`)).status, 200, name);
     assert.equal((await get('/share/assets/..%2Fpackage.json')).status, 404, 'no other file');
     for (const name of ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf']) {
       assert.equal((await get(`/share/assets/${name}`)).status, 404, name);
     }
   });
-
 });
 
 describe('live links without a secret in the settings', () => {
@@ -240,12 +248,15 @@ describe('live links without a secret in the settings', () => {
     const db = join(folder, 'demo.sqlite');
     try {
       const first = await startDemo({ db, clock: () => NOW });
-      const truck = first.server.db.prepare('SELECT t.codbt FROM trips t JOIN projects p ON p.id = t.project_id WHERE p.customer_key = ? AND t.live = 1 AND t.outobra IS NULL LIMIT 1').get(first.projects[0].customerKey) as { codbt: number } | undefined;
+      const truck = first.server.db
+        .prepare('SELECT t.codbt FROM trips t JOIN projects p ON p.id = t.project_id WHERE p.customer_key = ? AND t.live = 1 AND t.outobra IS NULL LIMIT 1')
+        .get(first.projects[0].customerKey) as { codbt: number } | undefined;
       if (!truck) {
         await first.close();
         return assert.fail('a truck under way');
       }
-      const url = ((await first.call('POST', '/share-link', { key: first.projects[0].customerKey, body: { codbt: truck.codbt } })).body.data as { url: string }).url;
+      const url = ((await first.call('POST', '/share-link', { key: first.projects[0].customerKey, body: { codbt: truck.codbt } })).body.data as { url: string })
+        .url;
       const path = new URL(url).pathname;
       assert.equal((await fetch(`${first.url}${path}/feed`)).status, 200, 'open before the restart');
       await first.close();

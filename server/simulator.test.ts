@@ -45,7 +45,7 @@ describe('truck simulator', () => {
   const trip = (id: number) => db.prepare('SELECT * FROM trips WHERE id = ?').get(id) as Row;
 
   it('takes a loading truck through every stage at the set speed, then loads it again', () => {
-    const t0 = db.prepare("SELECT t.* FROM trips t JOIN trucks k ON k.codbt = t.codbt WHERE t.live = 1 AND t.etapa = 0 AND k.idgps IS NOT NULL").get() as Row;
+    const t0 = db.prepare('SELECT t.* FROM trips t JOIN trucks k ON k.codbt = t.codbt WHERE t.live = 1 AND t.etapa = 0 AND k.idgps IS NOT NULL').get() as Row;
     const follow = (id: number) => {
       const seen: number[] = [trip(id).etapa];
       for (let i = 0; i < 2000 && trip(id).live === 1; i++) {
@@ -77,7 +77,8 @@ describe('truck simulator', () => {
   });
 
   it('closes several due stages in one step after a long pause', () => {
-    const t = db.prepare("SELECT t.* FROM trips t JOIN trucks k ON k.codbt = t.codbt WHERE t.live = 1 AND t.etapa = 1 AND k.idgps IS NOT NULL").get() as Row | undefined;
+    const t = db.prepare('SELECT t.* FROM trips t JOIN trucks k ON k.codbt = t.codbt WHERE t.live = 1 AND t.etapa = 1 AND k.idgps IS NOT NULL').get() as
+      Row | undefined;
     if (!t) return assert.fail('a truck on its way in the seeds');
     now += 3 * 3600_000;
     sim.tick();
@@ -90,7 +91,9 @@ describe('truck simulator', () => {
     sent.length = 0;
     now += 5_000;
     sim.tick();
-    const live = db.prepare('SELECT COUNT(*) AS n FROM trips t JOIN trucks k ON k.codbt = t.codbt WHERE t.live = 1 AND k.idflespi IS NOT NULL').get() as { n: number };
+    const live = db.prepare('SELECT COUNT(*) AS n FROM trips t JOIN trucks k ON k.codbt = t.codbt WHERE t.live = 1 AND k.idflespi IS NOT NULL').get() as {
+      n: number;
+    };
     assert.equal(sent.length, live.n);
     const devices = new Set(sent.map(([d]) => d));
     assert.ok(!devices.has(4_810_108), 'nothing published for the truck without GPS');

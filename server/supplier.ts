@@ -8,13 +8,7 @@ import type { Ctx } from './context';
 import type { Db } from './db';
 import { HttpError, ok, parse } from './http/envelope';
 import { id, MAX_PLANNING_M3 } from './http/schemas';
-import {
-  applySupplierAnswer,
-  type PendingRequest,
-  pendingRequests,
-  type SupplierAnswer,
-  ticketsOf,
-} from './queries/plannings';
+import { applySupplierAnswer, type PendingRequest, pendingRequests, type SupplierAnswer, ticketsOf } from './queries/plannings';
 import { isLoopback } from './routes/dev';
 import { localText, zonedToUnix } from './time';
 
@@ -144,7 +138,9 @@ export class Supplier {
     if (!this.opts.announce || this.told.has(r.log.id)) return;
     this.told.add(r.log.id);
     const wait = Math.round(this.opts.delayMs / 1000);
-    this.opts.announce(`[planner] planning ${r.planning.id}: ${r.kind} request received; answered in ${wait} s, or now with POST /dev/planning/${r.planning.id}/answer`);
+    this.opts.announce(
+      `[planner] planning ${r.planning.id}: ${r.kind} request received; answered in ${wait} s, or now with POST /dev/planning/${r.planning.id}/answer`,
+    );
   }
 
   private answer(r: PendingRequest, accepted: boolean, now: number): void {

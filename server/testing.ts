@@ -18,7 +18,11 @@ export interface Demo {
   sms: DemoSmsSender;
   /** Demo projects in seed order: [0] plannings module, [1] detached, [2] no seller phone (other company), [3] other zone. */
   projects: ReturnType<typeof demoProjects>;
-  call(method: 'GET' | 'POST', path: string, opts?: { key?: string; body?: unknown; raw?: string; contentType?: string; headers?: Record<string, string> }): Promise<Answer>;
+  call(
+    method: 'GET' | 'POST',
+    path: string,
+    opts?: { key?: string; body?: unknown; raw?: string; contentType?: string; headers?: Record<string, string> },
+  ): Promise<Answer>;
   close(): Promise<void>;
 }
 
@@ -66,7 +70,9 @@ let phoneCount = 0;
 /** A phone registration written straight into the database, verified or not; returns the id the app would hold. */
 export function addPhone(db: DemoServer['db'], projectId: number, verified: 0 | 1): string {
   const publicId = `test-phone-${++phoneCount}-${projectId}`;
-  db.prepare(`INSERT INTO phones (project_id, public_id, name, country_code, phone, code_hash, code_expires, verified, created_at)
-    VALUES (?, ?, 'Ana', '+55', '11900000000', 'x', 0, ?, 0)`).run(projectId, publicId, verified);
+  db.prepare(
+    `INSERT INTO phones (project_id, public_id, name, country_code, phone, code_hash, code_expires, verified, created_at)
+    VALUES (?, ?, 'Ana', '+55', '11900000000', 'x', 0, ?, 0)`,
+  ).run(projectId, publicId, verified);
   return publicId;
 }

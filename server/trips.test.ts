@@ -68,7 +68,10 @@ describe('live panel and live routes', () => {
     assert.equal(route[0].IDGPS, entries[0].ident);
     for (const f of ['latitude', 'longitude', 'TS', 'IDFLESPI', 'CODBT']) assert.ok(f in route[0], f);
     const ts = route.map((p) => p.TS as number);
-    assert.deepEqual(ts, [...ts].sort((a, b) => a - b));
+    assert.deepEqual(
+      ts,
+      [...ts].sort((a, b) => a - b),
+    );
   });
 
   it('answers a truck asked for many times once, in a bounded answer that keeps the start and the last quarter hour', async () => {
@@ -76,9 +79,15 @@ describe('live panel and live routes', () => {
     // The truck out the longest: its track is the longest one.
     const oldest = entries.map((e) => e.resumo).sort((a, b) => (a.INICIO as number) - (b.INICIO as number))[0];
     const codes = Array.from({ length: 50 }, () => oldest.CODBT);
-    const r = await demo.call('POST', '/live-trips', { key: key(0), body: { codbt_array: codes, idempresa: demo.projects[0].companyId, start_time_array: codes.map(() => 0) } });
+    const r = await demo.call('POST', '/live-trips', {
+      key: key(0),
+      body: { codbt_array: codes, idempresa: demo.projects[0].companyId, start_time_array: codes.map(() => 0) },
+    });
     const [route, ...copies] = r.body.data as { TS: number }[][];
-    assert.deepEqual(copies, codes.slice(1).map(() => []));
+    assert.deepEqual(
+      copies,
+      codes.slice(1).map(() => []),
+    );
     assert.ok(route.length <= LIVE_TRACK.olderPoints + LIVE_TRACK.recentSec / LIVE_TRACK.every + 1, `${route.length} positions`);
     assert.ok(r.text.length < 20_000, `an answer of ${r.text.length} characters`);
     const ts = route.map((p) => p.TS);
@@ -87,8 +96,14 @@ describe('live panel and live routes', () => {
     assert.equal(ts.at(-1), now);
     assert.ok(now - (oldest.INICIO as number) > 2 * LIVE_TRACK.recentSec, 'the truck has been out long enough to thin');
     const recent = ts.filter((t) => t >= now - LIVE_TRACK.recentSec);
-    assert.deepEqual(recent, Array.from({ length: recent.length }, (_, i) => now - LIVE_TRACK.recentSec + i * LIVE_TRACK.every));
-    assert.deepEqual(ts, [...new Set(ts)].sort((a, b) => a - b));
+    assert.deepEqual(
+      recent,
+      Array.from({ length: recent.length }, (_, i) => now - LIVE_TRACK.recentSec + i * LIVE_TRACK.every),
+    );
+    assert.deepEqual(
+      ts,
+      [...new Set(ts)].sort((a, b) => a - b),
+    );
   });
 
   for (const [name, body, status] of [
@@ -108,7 +123,10 @@ describe('history and trip detail', () => {
     const p = demo.projects[0];
     const today = todayIn(tzOf(0), NOW);
     const [year, month] = today.split('-');
-    const summary = await demo.call('POST', '/trips-summary', { key: p.customerKey, body: { codcontrato: p.codcontrato, idempresa: p.companyId, month, year } });
+    const summary = await demo.call('POST', '/trips-summary', {
+      key: p.customerKey,
+      body: { codcontrato: p.codcontrato, idempresa: p.companyId, month, year },
+    });
     assert.equal(summary.status, 200);
     const rows = summary.body.data as { DATE_STR: string; N_TRIPS: number; VALID_TRIPS: number; AVG_DISCHARGE: number | null }[];
     assert.ok(rows.length > 0, 'rows.length > 0');
@@ -128,7 +146,10 @@ describe('history and trip detail', () => {
     // A finished trip runs through its stages in order, starting at the plant.
     const steps = route.trajectory.map((t) => t.step);
     assert.equal(steps[0], 0);
-    assert.deepEqual(steps, [...steps].sort((a, b) => a - b));
+    assert.deepEqual(
+      steps,
+      [...steps].sort((a, b) => a - b),
+    );
     assert.ok(steps.includes(2), 'the track reaches the site');
     assert.ok(route.job.coordinates[0].length >= 3, 'route.job.coordinates[0].length >= 3');
 
@@ -167,7 +188,12 @@ describe('the simulator publishes', () => {
     for (const company of companies) {
       const i = demo.projects.findIndex((p) => p.companyId === company);
       const link = await demo.call('POST', '/auth', { body: { app: 'appcli', pin: key(i), customer_key: key(i) } });
-      const client = await connectAsync(wsUrl, { username: (link.body.data as { MQTT_T: string }).MQTT_T, protocolVersion: 4, reconnectPeriod: 0, clientId: `trips${company}` });
+      const client = await connectAsync(wsUrl, {
+        username: (link.body.data as { MQTT_T: string }).MQTT_T,
+        protocolVersion: 4,
+        reconnectPeriod: 0,
+        clientId: `trips${company}`,
+      });
       clients.push(client);
       client.on('message', (topic) => heard.add(Number(topic.split('/')[4])));
       for (const d of live.filter((x) => x.company_id === company)) await client.subscribeAsync(`flespi/message/gw/devices/${d.idflespi}/#`);

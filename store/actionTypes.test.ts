@@ -13,7 +13,10 @@ describe('plain action creators', () => {
     [plain.updatePin({ pin: 'p', codContrato: 4 }), { type: 'UPDATEPIN', pin: 'p', codContrato: 4 }],
     [plain.planAnswered({ id: 7, confirmed: true }), { type: 'PLANANSWERED', id: 7, confirmed: true }],
     [plain.resetRoute(), { type: 'RESETROUTE' }],
-    [plain.restoreContratos({ contratosList: [], udid: '', token: '', mqtt_t: '', contactsList: null }), { type: T.RESTORE_CONTRATOS, data: { contratosList: [], udid: '', token: '', mqtt_t: '', contactsList: null } }],
+    [
+      plain.restoreContratos({ contratosList: [], udid: '', token: '', mqtt_t: '', contactsList: null }),
+      { type: T.RESTORE_CONTRATOS, data: { contratosList: [], udid: '', token: '', mqtt_t: '', contactsList: null } },
+    ],
   ])('%p builds the action with its wire type text and exactly its fields', (action, expected) => {
     expect(action).toEqual(expected);
   });

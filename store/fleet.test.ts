@@ -38,7 +38,12 @@ describe('the fleet', () => {
     const fleet = new Fleet();
     fleet.keepRoutes('p', [truck('a')], [[point('a', 1, 10)]], 0);
     fleet.setKnown(['a']);
-    for (const [lat, ts] of [[2, 20], [3, 30], [4, 40]]) expect(fleet.apply(fix('a', lat, ts))).toBe(true);
+    for (const [lat, ts] of [
+      [2, 20],
+      [3, 30],
+      [4, 40],
+    ])
+      expect(fleet.apply(fix('a', lat, ts))).toBe(true);
     expect(fleet.lastTimeStamp('a')).toBe(40);
     // The next load already holds the fixes up to 30 s: only the one after stays with the broker's.
     fleet.keepRoutes('p', [truck('a')], [[point('a', 1, 10), point('a', 2, 20), point('a', 3, 30)]], 1);
@@ -71,7 +76,9 @@ describe('the fleet', () => {
     fleet.setKnown(['a']);
     fleet.apply(JSON.stringify({ ident: 'a', timestamp: 1, 'position.valid': true, 'position.latitude': 0, 'position.longitude': 0, 'position.direction': 0 }));
     expect(fleet.directions.get('a')).toBe(45);
-    fleet.apply(JSON.stringify({ ident: 'a', timestamp: 2, 'position.valid': true, 'position.latitude': 0, 'position.longitude': 0, 'position.direction': 90 }));
+    fleet.apply(
+      JSON.stringify({ ident: 'a', timestamp: 2, 'position.valid': true, 'position.latitude': 0, 'position.longitude': 0, 'position.direction': 90 }),
+    );
     expect(fleet.directions.get('a')).toBe(90);
     const before = fleet.getVersion();
     fleet.notify();
@@ -98,10 +105,16 @@ describe('the live map handler with garbage from the broker', () => {
     const ident = typeof r.ident === 'number' ? String(r.ident) : r.ident;
     return (
       r['position.valid'] === true &&
-      typeof lat === 'number' && Number.isFinite(lat) && Math.abs(lat) <= 90 &&
-      typeof lng === 'number' && Number.isFinite(lng) && Math.abs(lng) <= 180 &&
-      typeof r.timestamp === 'number' && Number.isFinite(r.timestamp) &&
-      typeof ident === 'string' && known.has(ident) &&
+      typeof lat === 'number' &&
+      Number.isFinite(lat) &&
+      Math.abs(lat) <= 90 &&
+      typeof lng === 'number' &&
+      Number.isFinite(lng) &&
+      Math.abs(lng) <= 180 &&
+      typeof r.timestamp === 'number' &&
+      Number.isFinite(r.timestamp) &&
+      typeof ident === 'string' &&
+      known.has(ident) &&
       payload.length <= 16 * 1024
     );
   }

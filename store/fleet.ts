@@ -103,7 +103,11 @@ export class Fleet {
       const until = lastTs(route);
       if (device === undefined || until === undefined) return;
       const extra = this.additional.get(device);
-      if (extra) this.additional.set(device, extra.filter((p) => p.ts > until));
+      if (extra)
+        this.additional.set(
+          device,
+          extra.filter((p) => p.ts > until),
+        );
       const seen = this.lastSeen.get(device);
       this.lastSeen.set(device, seen !== undefined && seen > until ? seen : until);
     });

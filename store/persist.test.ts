@@ -9,9 +9,7 @@ import { NOTICE_KINDS } from '../model/noticeKinds';
 import { getCipher } from '../platform/secureStore';
 import { createMemoryStorage, createPlainSecureStore } from '../test/fakes/persistence';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // The phone's key store, in memory.
 const mockKeychain = new Map<string, string>();
@@ -243,11 +241,13 @@ describe('a read that fails for a passing reason', () => {
 
     const flaky = { ...storage };
     let fail = true;
-    const once = <A extends unknown[], R>(real: (...args: A) => Promise<R>) => (...args: A): Promise<R> => {
-      if (!fail) return real(...args);
-      fail = false;
-      return Promise.reject(new Error(`${failing} is busy`));
-    };
+    const once =
+      <A extends unknown[], R>(real: (...args: A) => Promise<R>) =>
+      (...args: A): Promise<R> => {
+        if (!fail) return real(...args);
+        fail = false;
+        return Promise.reject(new Error(`${failing} is busy`));
+      };
     if (failing === 'storage') flaky.getItem = once(storage.getItem);
     const keys = failing === 'key store' ? { getCipher: once(secureStore.getCipher) } : secureStore;
     const callback = jest.fn();
@@ -386,7 +386,19 @@ describe('reading older saved formats', () => {
 
   it('a missing or failing step reads as nothing instead of throwing', () => {
     expect(migrate(1, v1, { 2: steps[2] }, 3)).toBeNull();
-    expect(migrate(1, v1, { ...steps, 1: () => { throw new Error('bad'); } }, 3)).toBeNull();
+    expect(
+      migrate(
+        1,
+        v1,
+        {
+          ...steps,
+          1: () => {
+            throw new Error('bad');
+          },
+        },
+        3,
+      ),
+    ).toBeNull();
   });
 
   it('the app writes the current version', async () => {

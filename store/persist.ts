@@ -40,12 +40,7 @@ export const MIGRATIONS: Readonly<Record<number, MigrationStep>> = {
  * The saved slice of `version` in the current shape, or null when this app cannot read that version (a newer
  * app wrote it, or a step is missing). Never throws: a failing step reads as null.
  */
-export function migrate(
-  version: number,
-  blob: unknown,
-  steps: Readonly<Record<number, MigrationStep>> = MIGRATIONS,
-  current: number = BLOB_VERSION,
-): unknown {
+export function migrate(version: number, blob: unknown, steps: Readonly<Record<number, MigrationStep>> = MIGRATIONS, current: number = BLOB_VERSION): unknown {
   if (!Number.isInteger(version) || version < 1 || version > current) return null;
   let value = blob;
   for (let from = version; from < current; from += 1) {

@@ -108,10 +108,7 @@ export function createFetchFake(): FetchFake {
       } as unknown as Response;
     }
     if (spec.delayMs) {
-      await Promise.race([
-        new Promise((resolve) => setTimeout(resolve, spec.delayMs)),
-        whenAborted(signal),
-      ]);
+      await Promise.race([new Promise((resolve) => setTimeout(resolve, spec.delayMs)), whenAborted(signal)]);
     }
     const status = spec.status ?? 200;
     const text = spec.body ?? (spec.json === undefined ? '' : JSON.stringify(spec.json));

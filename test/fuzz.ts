@@ -34,16 +34,88 @@ export function answerLike(keys: readonly string[]): fc.Arbitrary<unknown> {
 
 /** The field names of the core API's answers that the readers look at. */
 export const ANSWER_KEYS = [
-  'success', 'data', 'reason',
-  'CODCONTRATO', 'CLINOME', 'CLIENDERECO', 'CUSTOMER_NAME', 'NAME', 'DETACHED', 'PHONE_NUMBER', 'ID', 'IDEMPRESA', 'TZ',
-  'UDID', 'TOKEN', 'MQTT_T', 'AUTHORIZED', 'COMPANY_ID', 'N_TRIPS', 'dash_data', 'customization', 'COLORS', 'PIN',
-  'TOTALS', 'DAY', 'VOLUME', 'TODAY_TRIPS', 'TODAY_MEAN_WORKTIME', 'EXTENSION_MODULE', 'TIME', 'PLANNINGS',
-  'PENDING_PLANS', 'HISTORY', 'YEAR', 'MONTH', 'AVG_DISCHARGE', 'CODBT', 'INICIO', 'INOBRA', 'OUTOBRA', 'DATE_INICIO',
-  'id', 'first_arrival_at', 'confirmed', 'quantity', 'tickets', 'seq', 'leave_at', 'delivery', 'START', 'idviagem',
-  'inobra', 'outobra', 'planning', 'logs', 'created_at', 'keylang_type', 'value', 'user',
-  'ident', 'resumo', 'ETAPA', 'LAT', 'LNG', 'DATE_STR', 'VALID_TRIPS', 'IDVIAGEM', 'route', 'trajectory', 'lat', 'lng',
-  'step', 'stops', 'job', 'coordinates', 'POLYG', 'IDGPS', 'content', 'external_survey_link', 'titulo_botao',
-  'dispatch_contact', 'phone_number',
+  'success',
+  'data',
+  'reason',
+  'CODCONTRATO',
+  'CLINOME',
+  'CLIENDERECO',
+  'CUSTOMER_NAME',
+  'NAME',
+  'DETACHED',
+  'PHONE_NUMBER',
+  'ID',
+  'IDEMPRESA',
+  'TZ',
+  'UDID',
+  'TOKEN',
+  'MQTT_T',
+  'AUTHORIZED',
+  'COMPANY_ID',
+  'N_TRIPS',
+  'dash_data',
+  'customization',
+  'COLORS',
+  'PIN',
+  'TOTALS',
+  'DAY',
+  'VOLUME',
+  'TODAY_TRIPS',
+  'TODAY_MEAN_WORKTIME',
+  'EXTENSION_MODULE',
+  'TIME',
+  'PLANNINGS',
+  'PENDING_PLANS',
+  'HISTORY',
+  'YEAR',
+  'MONTH',
+  'AVG_DISCHARGE',
+  'CODBT',
+  'INICIO',
+  'INOBRA',
+  'OUTOBRA',
+  'DATE_INICIO',
+  'id',
+  'first_arrival_at',
+  'confirmed',
+  'quantity',
+  'tickets',
+  'seq',
+  'leave_at',
+  'delivery',
+  'START',
+  'idviagem',
+  'inobra',
+  'outobra',
+  'planning',
+  'logs',
+  'created_at',
+  'keylang_type',
+  'value',
+  'user',
+  'ident',
+  'resumo',
+  'ETAPA',
+  'LAT',
+  'LNG',
+  'DATE_STR',
+  'VALID_TRIPS',
+  'IDVIAGEM',
+  'route',
+  'trajectory',
+  'lat',
+  'lng',
+  'step',
+  'stops',
+  'job',
+  'coordinates',
+  'POLYG',
+  'IDGPS',
+  'content',
+  'external_survey_link',
+  'titulo_botao',
+  'dispatch_contact',
+  'phone_number',
 ] as const;
 
 /** The answer as a body: mostly the app's envelope around any data, sometimes any JSON at all. */
@@ -52,8 +124,7 @@ export const answerBody = fc.oneof(
   { weight: 1, arbitrary: answerLike(ANSWER_KEYS) },
 );
 
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isPlainRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Answers close to a good one: the `template`'s fields, each kept, left out or replaced by anything, at every
@@ -75,8 +146,5 @@ export function nearly(template: unknown): fc.Arbitrary<unknown> {
 
 /** A body for an action whose good answer is `data`: mostly near it, sometimes anything. */
 export function answerNear(data: unknown): fc.Arbitrary<unknown> {
-  return fc.oneof(
-    { weight: 3, arbitrary: nearly(data).map((near) => ({ success: true, data: near })) },
-    { weight: 1, arbitrary: answerBody },
-  );
+  return fc.oneof({ weight: 3, arbitrary: nearly(data).map((near) => ({ success: true, data: near })) }, { weight: 1, arbitrary: answerBody });
 }

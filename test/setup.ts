@@ -5,9 +5,7 @@ import { installSchemaLibrary, type SchemaLibrary } from '../model/schemaLibrary
 installSchemaLibrary(async () => jest.requireActual<SchemaLibrary>('zod/mini'));
 
 // The device key-value storage has no native side in jest; its package ships an in-memory stand-in.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // The push SDK is native only; every test gets the in-memory service (a test may still mock its own).
 jest.mock('../platform/push', () => ({ push: jest.requireActual('./fakes/push').fakePush }));
@@ -26,10 +24,7 @@ afterEach(async () => {
 // Two library notices that say nothing about the app under test, dropped by their exact text (anything else
 // still prints): route parameters carry callbacks on purpose (dialog buttons, refresh functions), and the stack
 // navigator still reaches for React Native's deprecated InteractionManager.
-const KNOWN_NOTICES = [
-  'Non-serializable values were found in the navigation state',
-  'InteractionManager has been deprecated',
-];
+const KNOWN_NOTICES = ['Non-serializable values were found in the navigation state', 'InteractionManager has been deprecated'];
 const consoleWarn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
   const first = typeof args[0] === 'string' ? args[0] : '';

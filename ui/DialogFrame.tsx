@@ -44,15 +44,7 @@ export function DialogFrame({ label, onClose, testID, backdropStyle, cardStyle, 
       style={[styles.backdrop, backdropStyle]}
       onPress={onClose}
     >
-      <View
-        ref={card}
-        testID={testID}
-        role="dialog"
-        aria-modal
-        accessibilityViewIsModal
-        aria-label={label}
-        style={cardStyle}
-      >
+      <View ref={card} testID={testID} role="dialog" aria-modal accessibilityViewIsModal aria-label={label} style={cardStyle}>
         {children}
       </View>
     </Pressable>

@@ -22,8 +22,7 @@ describe('previousValue', () => {
 });
 
 describe('viewLayout', () => {
-  const event = (width: number, height: number) =>
-    ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } }) as LayoutChangeEvent;
+  const event = (width: number, height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } }) as LayoutChangeEvent;
 
   it('is zero before the first measurement and then holds the last frame', () => {
     const { result } = renderHook(() => Hooks.viewLayout());

@@ -38,9 +38,7 @@ export function useViewLayout(): ViewLayout {
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { x, y, width, height } = event.nativeEvent.layout;
     // Same frame, same record: no redraw.
-    setLayout((last) =>
-      last.x === x && last.y === y && last.width === width && last.height === height ? last : { x, y, width, height },
-    );
+    setLayout((last) => (last.x === x && last.y === y && last.width === width && last.height === height ? last : { x, y, width, height }));
   }, []);
   return useMemo(() => ({ onLayout, layout }), [onLayout, layout]);
 }

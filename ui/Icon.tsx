@@ -18,8 +18,7 @@ interface GlyphProps extends TextProps {
 type Families = typeof import('./iconFamilies');
 
 // The families type `name` as their own glyph lists; glyph names here come from data, so they are plain text.
-const later = (pick: (families: Families) => unknown) =>
-  lazy(async () => ({ default: pick(await import('./iconFamilies')) as ComponentType<GlyphProps> }));
+const later = (pick: (families: Families) => unknown) => lazy(async () => ({ default: pick(await import('./iconFamilies')) as ComponentType<GlyphProps> }));
 
 const FAMILIES: Readonly<Record<string, ComponentType<GlyphProps>>> = {
   Entypo: later((f) => f.Entypo),
@@ -32,15 +31,7 @@ const FAMILIES: Readonly<Record<string, ComponentType<GlyphProps>>> = {
   FontAwesome5: later((f) => f.FontAwesome5),
 };
 
-export type IconFamily =
-  | 'Entypo'
-  | 'Ionicons'
-  | 'Feather'
-  | 'AntDesign'
-  | 'MaterialIcons'
-  | 'MaterialCommunityIcons'
-  | 'FontAwesome'
-  | 'FontAwesome5';
+export type IconFamily = 'Entypo' | 'Ionicons' | 'Feather' | 'AntDesign' | 'MaterialIcons' | 'MaterialCommunityIcons' | 'FontAwesome' | 'FontAwesome5';
 
 export interface IconProps extends GlyphProps {
   /** Default "MaterialCommunityIcons"; a family outside the known list draws nothing. */

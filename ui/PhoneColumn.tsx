@@ -4,7 +4,6 @@ import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'r
 import { PHONE_COLUMN_WIDTH } from './scales';
 import { Themes } from '../config/themes';
 
-
 export interface ColumnSize {
   width: number;
   height: number;

@@ -4,7 +4,15 @@ import { useAnnouncement } from './Hooks';
 import { a11y } from '../platform/a11y';
 
 jest.mock('../platform/a11y', () => ({
-  a11y: { announce: jest.fn(), focusElement: jest.fn(), setDocumentTitle: jest.fn(), onEscape: jest.fn(), holdFocusIn: jest.fn(), focusedElement: jest.fn(() => null), canFocus: jest.fn(() => false) },
+  a11y: {
+    announce: jest.fn(),
+    focusElement: jest.fn(),
+    setDocumentTitle: jest.fn(),
+    onEscape: jest.fn(),
+    holdFocusIn: jest.fn(),
+    focusedElement: jest.fn(() => null),
+    canFocus: jest.fn(() => false),
+  },
 }));
 
 const announce = a11y.announce as jest.Mock;

@@ -41,7 +41,14 @@ describe('Typo', () => {
   });
 
   it('Hyphen shows its children, or nothing', () => {
-    expect(render(<Text>{'a'}<Typo.Hyphen>b</Typo.Hyphen></Text>).getByText('ab')).toBeTruthy();
+    expect(
+      render(
+        <Text>
+          {'a'}
+          <Typo.Hyphen>b</Typo.Hyphen>
+        </Text>,
+      ).getByText('ab'),
+    ).toBeTruthy();
     expect(render(<Typo.Hyphen />).toJSON()).toBeNull();
   });
 });

@@ -9,12 +9,7 @@ interface Styleable {
   style?: StyleProp<object>;
 }
 
-export function styled<P extends Styleable>(
-  Base: ComponentType<P>,
-  style: StyleProp<object>,
-  displayName: string,
-  defaults?: Partial<P>,
-): ComponentType<P> {
+export function styled<P extends Styleable>(Base: ComponentType<P>, style: StyleProp<object>, displayName: string, defaults?: Partial<P>): ComponentType<P> {
   const own = styleMerge(style);
   function Styled(props: P) {
     return createElement(Base, { ...defaults, ...props, style: [...own, ...styleMerge(props.style)] } as P);

@@ -19,7 +19,8 @@ const REFRESH_S = 60;
 const R = 6371000;
 const rad = (d: number) => (d * Math.PI) / 180;
 function metres(a: GenPoint, b: GenPoint): number {
-  const h = Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(rad(b.longitude - a.longitude) / 2) ** 2;
+  const h =
+    Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(rad(b.longitude - a.longitude) / 2) ** 2;
   return 2 * R * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -39,7 +40,14 @@ interface Tally {
   drives: number;
 }
 
-const tally = (): Tally => ({ app: SHARES.map(() => []), naive: SHARES.map(() => []), typical: SHARES.map(() => []), shown: SHARES.map(() => 0), asked: SHARES.map(() => 0), drives: 0 });
+const tally = (): Tally => ({
+  app: SHARES.map(() => []),
+  naive: SHARES.map(() => []),
+  typical: SHARES.map(() => []),
+  shown: SHARES.map(() => 0),
+  asked: SHARES.map(() => 0),
+  drives: 0,
+});
 
 function replaySite(site: GenSite, into: Tally): void {
   const today = site.drives.filter((d) => d.day === 0);
@@ -74,7 +82,7 @@ function replaySite(site: GenSite, into: Tally): void {
       const left = metres(from, site.site);
       into.naive[c].push(Math.abs(Math.max(now, from.ts + left / ((NAIVE_KMH * 1000) / 3600)) - drive.inobra) / 60);
       const typical = typicalOf(finished.filter((d) => d.day === 0)) ?? typicalOf(finished) ?? site.plannedMin * 60;
-      into.typical[c].push(Math.abs(Math.max(now, from.ts + (typical * Math.min(1, left / whole))) - drive.inobra) / 60);
+      into.typical[c].push(Math.abs(Math.max(now, from.ts + typical * Math.min(1, left / whole)) - drive.inobra) / 60);
     });
   }
 }
@@ -88,7 +96,9 @@ function table(title: string, t: Tally): void {
   console.log('  way done   app median / p90   straight 30 km/h   typical x share left   shown');
   SHARES.forEach((s, i) => {
     const f = (v: number[]) => `${median(v).toFixed(1).padStart(5)} / ${percentile(v, 90).toFixed(1).padStart(4)}`;
-    console.log(`  ${String(s * 100).padStart(3)} %      ${f(t.app[i])}       ${f(t.naive[i])}       ${f(t.typical[i])}         ${((100 * t.shown[i]) / t.asked[i]).toFixed(0).padStart(3)} %`);
+    console.log(
+      `  ${String(s * 100).padStart(3)} %      ${f(t.app[i])}       ${f(t.naive[i])}       ${f(t.typical[i])}         ${((100 * t.shown[i]) / t.asked[i]).toFixed(0).padStart(3)} %`,
+    );
   });
 }
 
@@ -102,8 +112,16 @@ const own = run(SEEDS);
 const unseen = run(UNSEEN);
 table(`arrival times, ${own.drives} generated drives of the day at ${SEEDS.length * SITES} sites (seeds ${SEEDS.join(',')}), absolute error in minutes`, own);
 table(`the same on drives never used to tune the estimator, ${unseen.drives} drives (seeds ${UNSEEN.join(',')})`, unseen);
-const half = (t: Tally) => ({ a: median(t.app[1]), b: percentile(t.app[1], 90), c: median(t.typical[1]), d: percentile(t.typical[1], 90), e: (100 * t.shown[1]) / t.asked[1] });
+const half = (t: Tally) => ({
+  a: median(t.app[1]),
+  b: percentile(t.app[1], 90),
+  c: median(t.typical[1]),
+  d: percentile(t.typical[1], 90),
+  e: (100 * t.shown[1]) / t.asked[1],
+});
 const u = half(unseen);
 console.log(`  unseen, half way: app ${u.a.toFixed(1)} / ${u.b.toFixed(1)} min against ${u.c.toFixed(1)} / ${u.d.toFixed(1)}; shown ${u.e.toFixed(0)} %`);
 const h = half(own);
-console.log(`half way: app median ${h.a.toFixed(1)} p90 ${h.b.toFixed(1)} min; typical-share median ${h.c.toFixed(1)} p90 ${h.d.toFixed(1)} min; shown ${h.e.toFixed(0)} %`);
+console.log(
+  `half way: app median ${h.a.toFixed(1)} p90 ${h.b.toFixed(1)} min; typical-share median ${h.c.toFixed(1)} p90 ${h.d.toFixed(1)} min; shown ${h.e.toFixed(0)} %`,
+);

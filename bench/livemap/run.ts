@@ -9,7 +9,6 @@ import { connectAsync } from 'mqtt';
 import { fmt, openPanel, percentile, root, runInBrowser, TRUCKS } from './setup';
 import type { EmbeddedBroker } from '../../server/mqtt';
 
-
 const FLOOD_MS = Number(process.env.BENCH_FLOOD_MS ?? 10_000);
 const ACCUMULATE = 10_000;
 const TRICKLE = Number(process.env.BENCH_REDRAWS ?? 60);
@@ -46,7 +45,11 @@ runInBrowser(async (bench, browser) => {
   await plain.addScriptTag({ path: path.join(root, 'node_modules/mqtt/dist/mqtt.min.js') });
   await plain.evaluate(
     async ({ url, token, devices }) => {
-      const lib = (globalThis as unknown as { mqtt: { connect: (u: string, o: object) => { on: (e: string, f: (...a: unknown[]) => void) => void; subscribe: (t: string) => void } } }).mqtt;
+      const lib = (
+        globalThis as unknown as {
+          mqtt: { connect: (u: string, o: object) => { on: (e: string, f: (...a: unknown[]) => void) => void; subscribe: (t: string) => void } };
+        }
+      ).mqtt;
       const counter = { received: 0 };
       (globalThis as unknown as { __bare: typeof counter }).__bare = counter;
       const client = lib.connect(url, { username: token, protocolVersion: 4, reconnectPeriod: 0, clientId: 'benchBrowserBare01' });
@@ -59,7 +62,12 @@ runInBrowser(async (bench, browser) => {
   );
   const browserBare = () => plain.evaluate(() => (globalThis as unknown as { __bare: { received: number } }).__bare.received);
 
-  const bare = await connectAsync(`${bench.url.replace(/^http/, 'ws')}/wss`, { username: token, protocolVersion: 4, reconnectPeriod: 0, clientId: 'benchBareSubscriber1' });
+  const bare = await connectAsync(`${bench.url.replace(/^http/, 'ws')}/wss`, {
+    username: token,
+    protocolVersion: 4,
+    reconnectPeriod: 0,
+    clientId: 'benchBareSubscriber1',
+  });
   let bareReceived = 0;
   bare.on('message', () => (bareReceived += 1));
   for (const t of bench.trucks) await bare.subscribeAsync(`flespi/message/gw/devices/${t.idflespi}/#`);
@@ -114,7 +122,7 @@ runInBrowser(async (bench, browser) => {
     s = await stats();
   }
   // Let the backlog of the flood drain: the redraws timed below are of single positions.
-  for (let last = -1; s.applied !== last; ) {
+  for (let last = -1; s.applied !== last;) {
     last = s.applied;
     await page.waitForTimeout(1000);
     s = await stats();
@@ -171,11 +179,19 @@ runInBrowser(async (bench, browser) => {
   console.log(`live map, ${TRUCKS} trucks, flood of ${fmt(floodSeconds)} s (${sent} positions published)`);
   console.log(`  bare MQTT.js subscriber received  ${fmt(bareRate, 0)} positions/s`);
   console.log(`  bare MQTT.js in a browser page    ${fmt(browserBareRate, 0)} positions/s`);
-  console.log(`  map applied                       ${fmt(mapRate, 0)} positions/s  (ratio ${fmt(mapRate / bareRate, 2)} to the bare subscriber, ${fmt(mapRate / browserBareRate, 2)} to the bare browser page)`);
+  console.log(
+    `  map applied                       ${fmt(mapRate, 0)} positions/s  (ratio ${fmt(mapRate / bareRate, 2)} to the bare subscriber, ${fmt(mapRate / browserBareRate, 2)} to the bare browser page)`,
+  );
   console.log(`  map received (before checks)      ${fmt(afterFlood.received / floodSeconds, 0)} messages/s`);
-  console.log(`  one redraw after ${end.applied} positions: median ${fmt(percentile(redraws, 50), 2)} ms, p95 ${fmt(percentile(redraws, 95), 2)} ms (${redraws.length} redraws)`);
-  console.log(`  gliding, ${TRUCKS} trucks with a fix a second for ${GLIDE_S} s (${glidingApplied} fixes applied, ${fmt(meanGliding, 1)} markers gliding per frame on average)`);
-  console.log(`    frame time  median ${fmt(percentile(glide.gaps, 50), 2)} ms, p95 ${fmt(percentile(glide.gaps, 95), 2)} ms against the ${fmt(FRAME_BUDGET_MS, 1)} ms budget (${glide.gaps.length} frames)`);
+  console.log(
+    `  one redraw after ${end.applied} positions: median ${fmt(percentile(redraws, 50), 2)} ms, p95 ${fmt(percentile(redraws, 95), 2)} ms (${redraws.length} redraws)`,
+  );
+  console.log(
+    `  gliding, ${TRUCKS} trucks with a fix a second for ${GLIDE_S} s (${glidingApplied} fixes applied, ${fmt(meanGliding, 1)} markers gliding per frame on average)`,
+  );
+  console.log(
+    `    frame time  median ${fmt(percentile(glide.gaps, 50), 2)} ms, p95 ${fmt(percentile(glide.gaps, 95), 2)} ms against the ${fmt(FRAME_BUDGET_MS, 1)} ms budget (${glide.gaps.length} frames)`,
+  );
   console.log(`    glide work in a frame  median ${fmt(percentile(glide.work, 50), 2)} ms, p95 ${fmt(percentile(glide.work, 95), 2)} ms`);
   await bare.endAsync(true);
 });

@@ -19,7 +19,7 @@ export function findChromium(): string {
   try {
     return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
   } catch {
-    throw new Error('no Chromium found (set CHROMIUM_PATH or install Debian\'s chromium)');
+    throw new Error("no Chromium found (set CHROMIUM_PATH or install Debian's chromium)");
   }
 }
 
@@ -71,7 +71,9 @@ export async function startBench(): Promise<Bench> {
   const now = Math.floor(Date.now() / 1000);
   const trucks: BenchTruck[] = [];
   db.transaction(() => {
-    db.prepare('UPDATE trips SET live = 0, outplanta = COALESCE(outplanta, inicio), inobra = COALESCE(inobra, inicio), outobra = COALESCE(outobra, inicio) WHERE project_id = ? AND (live = 1 OR outobra IS NULL)').run(projectId);
+    db.prepare(
+      'UPDATE trips SET live = 0, outplanta = COALESCE(outplanta, inicio), inobra = COALESCE(inobra, inicio), outobra = COALESCE(outobra, inicio) WHERE project_id = ? AND (live = 1 OR outobra IS NULL)',
+    ).run(projectId);
     const insTruck = db.prepare('INSERT INTO trucks (codbt, company_id, btnome, idgps, idflespi) VALUES (?, ?, ?, ?, ?)');
     const insTrip = db.prepare(`INSERT INTO trips (project_id, codbt, idviagem, notafiscal, produto, volume, inicio, outplanta,
       plan_carga, plan_ida, plan_obra, plan_volta, tempo_carga, etapa, dir, live) VALUES (?, ?, ?, ?, 'CONCRETO FCK 30', 8, ?, ?, 10, 600, 30, 30, 10, 1, 90, 1)`);
@@ -86,7 +88,11 @@ export async function startBench(): Promise<Bench> {
 }
 
 export async function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-timer-throttling'] });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-timer-throttling'],
+  });
 }
 
 /** Runs one benchmark against a fresh backend and browser, closes both after it, and exits 1 on a failure. */

@@ -28,8 +28,12 @@ function* files(dir) {
 }
 
 const isFunction = (node) =>
-  node.type === 'FunctionExpression' || node.type === 'ArrowFunctionExpression' || node.type === 'FunctionDeclaration' ||
-  node.type === 'ObjectMethod' || node.type === 'ClassMethod' || node.type === 'ClassPrivateMethod';
+  node.type === 'FunctionExpression' ||
+  node.type === 'ArrowFunctionExpression' ||
+  node.type === 'FunctionDeclaration' ||
+  node.type === 'ObjectMethod' ||
+  node.type === 'ClassMethod' ||
+  node.type === 'ClassPrivateMethod';
 
 /** Walks `node`, calling `visit(child, insideFunction)`; stops descending where `visit` returns false. */
 function walk(node, visit, inside = false) {
@@ -68,23 +72,38 @@ function moduleGraph(code) {
       const requirers = new Set([requireName, importDefaultName, importAllName].filter(Boolean));
       // Only the factory's own top level: a call inside any function below it runs later, if ever.
       for (const statement of factory.body.body) {
-        walk(statement, (inner, innerInside) => {
-          if (innerInside) return false;
-          if (inner.type === 'CallExpression' && inner.callee.type === 'Identifier' && requirers.has(inner.callee.name)) {
-            const [arg] = inner.arguments;
-            if (arg?.type === 'MemberExpression' && arg.object.type === 'Identifier' && arg.object.name === depsName && arg.property.type === 'NumericLiteral') {
-              eager.add(arg.property.value);
+        walk(
+          statement,
+          (inner, innerInside) => {
+            if (innerInside) return false;
+            if (inner.type === 'CallExpression' && inner.callee.type === 'Identifier' && requirers.has(inner.callee.name)) {
+              const [arg] = inner.arguments;
+              if (
+                arg?.type === 'MemberExpression' &&
+                arg.object.type === 'Identifier' &&
+                arg.object.name === depsName &&
+                arg.property.type === 'NumericLiteral'
+              ) {
+                eager.add(arg.property.value);
+              }
             }
-          }
-          return undefined;
-        }, isFunction(statement));
+            return undefined;
+          },
+          isFunction(statement),
+        );
       }
       // Dependencies reached through the async loader (a lazy import) are loaded on demand: not followed.
       const lazy = new Set();
       walk(factory.body, (inner) => {
         if (inner.type === 'CallExpression' && inner.arguments.length >= 2) {
           const [first, second] = inner.arguments;
-          if (first?.type === 'MemberExpression' && first.object.name === depsName && second?.type === 'MemberExpression' && second.object.name === depsName && second.property.name === 'paths') {
+          if (
+            first?.type === 'MemberExpression' &&
+            first.object.name === depsName &&
+            second?.type === 'MemberExpression' &&
+            second.object.name === depsName &&
+            second.property.name === 'paths'
+          ) {
             lazy.add(first.property.value);
           }
         }
@@ -117,11 +136,15 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
 const out = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'native-bench-'));
 try {
-  execFileSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'android', '--output-dir', out, '--no-bytecode', '--clear', '--dump-assetmap'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
+  execFileSync(
+    path.join(root, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'android', '--output-dir', out, '--no-bytecode', '--clear', '--dump-assetmap'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
   const all = [...files(out)];
   const bundle = all.find((file) => /\/_expo\/static\/js\/android\/.*\.(js|hbc)$/.test(file));
   if (!bundle) throw new Error('no Android bundle in the export');
@@ -134,10 +157,15 @@ try {
   // The exported files are named by their hash alone; the asset map gives each one's type.
   const assetMap = JSON.parse(readFileSync(path.join(out, 'assetmap.json'), 'utf8'));
   const fonts = Object.values(assetMap).filter((asset) => /^(ttf|otf)$/.test(asset.type));
-  const fontBytes = fonts.reduce((sum, asset) => sum + asset.fileHashes.reduce((s, hash) => {
-    const file = assets.find((f) => path.basename(f) === hash);
-    return s + (file ? statSync(file).size : 0);
-  }, 0), 0);
+  const fontBytes = fonts.reduce(
+    (sum, asset) =>
+      sum +
+      asset.fileHashes.reduce((s, hash) => {
+        const file = assets.find((f) => path.basename(f) === hash);
+        return s + (file ? statSync(file).size : 0);
+      }, 0),
+    0,
+  );
   console.log('Android bundle, exported offline');
   console.log(`  modules in the bundle:                  ${graph.modules.size}`);
   console.log(`  modules evaluated at load, before the first render: ${atStart.size}`);

@@ -93,7 +93,11 @@ async function main() {
   try {
     const project = demoProjects(server.db)[0];
     const post: Post = async (path, body) => {
-      const r = await fetch(`${url}/api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', key: project.customerKey }, body: JSON.stringify(body) });
+      const r = await fetch(`${url}/api${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', key: project.customerKey },
+        body: JSON.stringify(body),
+      });
       return ((await r.json()) as { data: unknown }).data;
     };
     const month = await busiestMonth(post, project.codcontrato);
@@ -102,9 +106,13 @@ async function main() {
     await app.addInitScript(() => {
       const w = window as unknown as { __report: { tap?: number; file?: number } };
       w.__report = {};
-      document.addEventListener('click', (e) => {
-        if ((e.target as Element | null)?.closest?.('[data-testid="report-csv"]')) w.__report.tap = performance.now();
-      }, true);
+      document.addEventListener(
+        'click',
+        (e) => {
+          if ((e.target as Element | null)?.closest?.('[data-testid="report-csv"]')) w.__report.tap = performance.now();
+        },
+        true,
+      );
       const click = HTMLAnchorElement.prototype.click;
       HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
         if (this.download) w.__report.file = performance.now();

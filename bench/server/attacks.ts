@@ -18,21 +18,43 @@ interface CannonResult {
   statusCodeStats: Record<string, { count: number }>;
   errors: number;
 }
-type Cannon = (opts: { url: string; method?: string; headers?: Record<string, string>; body?: string; connections: number; duration: number }) => Promise<CannonResult>;
+type Cannon = (opts: {
+  url: string;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  connections: number;
+  duration: number;
+}) => Promise<CannonResult>;
 const autocannon = createRequire(__filename)('autocannon') as Cannon;
 
 const KEY_SPACE = 900_000_000;
 const quiet = () => undefined;
-const codes = (r: CannonResult) => Object.entries(r.statusCodeStats).map(([c, s]) => `${c}: ${s.count}`).join(', ');
+const codes = (r: CannonResult) =>
+  Object.entries(r.statusCodeStats)
+    .map(([c, s]) => `${c}: ${s.count}`)
+    .join(', ');
 const span = (seconds: number) =>
-  seconds < 48 * 3600 ? `${(seconds / 3600).toFixed(1)} hours` : seconds < 365 * 86400 ? `${(seconds / 86400).toFixed(1)} days` : `${(seconds / 86400 / 365).toFixed(1)} years`;
+  seconds < 48 * 3600
+    ? `${(seconds / 3600).toFixed(1)} hours`
+    : seconds < 365 * 86400
+      ? `${(seconds / 86400).toFixed(1)} days`
+      : `${(seconds / 86400 / 365).toFixed(1)} years`;
 
 /** One POST from a chosen loopback address, on a connection of its own. */
 function postFrom(url: string, localAddress: string, body: string, headers: Record<string, string> = {}): Promise<{ status: number; bytes: number }> {
   return new Promise((resolve) => {
     const u = new URL(url);
     const req = request(
-      { host: u.hostname, port: u.port, path: u.pathname, method: 'POST', localAddress, agent: false, headers: { 'content-type': 'application/json', ...headers } },
+      {
+        host: u.hostname,
+        port: u.port,
+        path: u.pathname,
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: { 'content-type': 'application/json', ...headers },
+      },
       (res) => {
         let bytes = 0;
         res.on('data', (c: Buffer) => (bytes += c.length));
@@ -99,9 +121,17 @@ export async function rotatingGuessing(addresses = Number(process.env.BENCH_ADDR
   const rate = looked / seconds;
   const wall = (performance.now() - t0) / 1000;
   const guard = (demo.app as unknown as { keyGuard?: { size?: number } }).keyGuard;
-  console.log(`Key guessing from ${addresses} rotating addresses, /api/projects-data with 50 pins, every ${ROUND_MS / 60_000} min for ${seconds / 60} min (simulated clock)`);
-  console.log(`  ${looked} wrong keys looked up (${Object.entries(statuses).map(([c, n]) => `${c}: ${n}`).join(', ')}): ${rate.toFixed(1)} keys/s sustained, the nine-digit space in ${span(KEY_SPACE / Math.max(rate, 1e-9))}`);
-  console.log(`  (${(looked / wall).toFixed(0)} keys/s of wall time; ${guard?.size ?? 'unknown'} addresses remembered; RSS ${Math.round(process.memoryUsage().rss / 1048576)} MB)`);
+  console.log(
+    `Key guessing from ${addresses} rotating addresses, /api/projects-data with 50 pins, every ${ROUND_MS / 60_000} min for ${seconds / 60} min (simulated clock)`,
+  );
+  console.log(
+    `  ${looked} wrong keys looked up (${Object.entries(statuses)
+      .map(([c, n]) => `${c}: ${n}`)
+      .join(', ')}): ${rate.toFixed(1)} keys/s sustained, the nine-digit space in ${span(KEY_SPACE / Math.max(rate, 1e-9))}`,
+  );
+  console.log(
+    `  (${(looked / wall).toFixed(0)} keys/s of wall time; ${guard?.size ?? 'unknown'} addresses remembered; RSS ${Math.round(process.memoryUsage().rss / 1048576)} MB)`,
+  );
   await demo.close();
 }
 
@@ -114,7 +144,9 @@ export async function liveTripsFlood(seconds: number, manyAddresses = false): Pr
   const base = await demo.listen(0, '127.0.0.1');
   const p = demoProjects(demo.db)[0];
   const live = demo.db
-    .prepare('SELECT t.codbt FROM trips t JOIN trucks k ON k.codbt = t.codbt WHERE t.live = 1 AND t.project_id = (SELECT id FROM projects WHERE codcontrato = ?) AND k.idgps IS NOT NULL ORDER BY t.inicio')
+    .prepare(
+      'SELECT t.codbt FROM trips t JOIN trucks k ON k.codbt = t.codbt WHERE t.live = 1 AND t.project_id = (SELECT id FROM projects WHERE codcontrato = ?) AND k.idgps IS NOT NULL ORDER BY t.inicio',
+    )
     .all(p.codcontrato) as { codbt: number }[];
   const url = `${base}/api/live-trips`;
   const headers = { key: p.customerKey };
@@ -126,7 +158,9 @@ export async function liveTripsFlood(seconds: number, manyAddresses = false): Pr
 
   const times: number[] = [];
   let done = false;
-  const flood = Promise.resolve(autocannon({ url, method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: floodBody, connections: 50, duration: seconds })).finally(() => {
+  const flood = Promise.resolve(
+    autocannon({ url, method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: floodBody, connections: 50, duration: seconds }),
+  ).finally(() => {
     done = true;
   });
   while (!done) {
@@ -138,9 +172,13 @@ export async function liveTripsFlood(seconds: number, manyAddresses = false): Pr
   const f = await flood;
   times.sort((a, b) => a - b);
   const at = (q: number) => (times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? NaN).toFixed(1);
-  console.log(`/api/live-trips flood: 50 connections, 50 copies of one truck from time 0, ${seconds} s (${live.length} trucks out)${manyAddresses ? ', no per-address limit' : ''}`);
+  console.log(
+    `/api/live-trips flood: 50 connections, 50 copies of one truck from time 0, ${seconds} s (${live.length} trucks out)${manyAddresses ? ', no per-address limit' : ''}`,
+  );
   console.log(`  answer: flood request ${(floodAnswer.bytes / 1024).toFixed(1)} KB, the user's request ${(userAnswer.bytes / 1024).toFixed(1)} KB`);
-  console.log(`  flood ${f.requests.average.toFixed(0)} req/s (${codes(f)}, ${f.errors} errors); the user's live map beside it: p50 ${at(0.5)} ms, p99 ${at(0.99)} ms (${times.length} requests)`);
+  console.log(
+    `  flood ${f.requests.average.toFixed(0)} req/s (${codes(f)}, ${f.errors} errors); the user's live map beside it: p50 ${at(0.5)} ms, p99 ${at(0.99)} ms (${times.length} requests)`,
+  );
   await demo.close();
 }
 
@@ -154,8 +192,22 @@ export async function surveyFlood(seconds: number): Promise<void> {
   const p = demoProjects(demo.db)[0];
   const size = () => ['', '-wal'].reduce((n, suffix) => n + (statSync(`${file}${suffix}`, { throwIfNoEntry: false })?.size ?? 0), 0);
   const before = size();
-  const body = JSON.stringify({ codcontrato: p.codcontrato, idempresa: p.companyId, formId: null, formContent: { comment: 'x'.repeat(15_900) }, date: null, pushId: null });
-  const f = await autocannon({ url: `${base}/api/answer-form`, method: 'POST', headers: { key: p.customerKey, 'content-type': 'application/json' }, body, connections: 50, duration: seconds });
+  const body = JSON.stringify({
+    codcontrato: p.codcontrato,
+    idempresa: p.companyId,
+    formId: null,
+    formContent: { comment: 'x'.repeat(15_900) },
+    date: null,
+    pushId: null,
+  });
+  const f = await autocannon({
+    url: `${base}/api/answer-form`,
+    method: 'POST',
+    headers: { key: p.customerKey, 'content-type': 'application/json' },
+    body,
+    connections: 50,
+    duration: seconds,
+  });
   const grown = size() - before;
   console.log(`Survey flood: 50 connections posting 16 KB answers, ${seconds} s`);
   console.log(`  ${f.requests.average.toFixed(0)} req/s (${codes(f)}); the database file grew by ${(grown / 1048576).toFixed(2)} MB`);

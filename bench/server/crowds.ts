@@ -29,7 +29,10 @@ const autocannon = createRequire(__filename)('autocannon') as Cannon;
 
 /** The server's source: this tree, or another checkout of it (BENCH_SERVER_ROOT) for a figure of an older version. */
 const ROOT = resolve(process.env.BENCH_SERVER_ROOT ?? resolve(__dirname, '../..'));
-const codes = (r: CannonResult) => Object.entries(r.statusCodeStats).map(([c, s]) => `${c}: ${s.count}`).join(', ');
+const codes = (r: CannonResult) =>
+  Object.entries(r.statusCodeStats)
+    .map(([c, s]) => `${c}: ${s.count}`)
+    .join(', ');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 interface Answer {
@@ -80,7 +83,9 @@ interface Served {
 
 /** The demo backend in a child process, fresh in-memory database, dev routes on (to read the keys). */
 async function serve(env: Record<string, string> = {}, descriptors?: number): Promise<Served> {
-  const command = descriptors ? ['bash', ['-c', `ulimit -n ${descriptors} && exec "$0" --import tsx server/main.ts`, process.execPath]] as const : [process.execPath, ['--import', 'tsx', 'server/main.ts']] as const;
+  const command = descriptors
+    ? (['bash', ['-c', `ulimit -n ${descriptors} && exec "$0" --import tsx server/main.ts`, process.execPath]] as const)
+    : ([process.execPath, ['--import', 'tsx', 'server/main.ts']] as const);
   const child = spawn(command[0], [...command[1]], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', DB: ':memory:', DEMO_DEV: '1', SIM_SPEED: '1', ...env },
@@ -161,8 +166,19 @@ async function office(seconds = Number(process.env.BENCH_OFFICE_S ?? 60)): Promi
     const headers = (key: string): Record<string, string> => ({ key, ...(tokens[0] ? { token: tokens[0] } : {}) });
     const lists = async () => {
       const pins = mine.map((p) => p.customerKey);
-      count('/projects-data', await call(s.url, { path: '/api/projects-data', body: { project_ids: [1, 2], pins }, headers: tokens[0] ? { token: tokens[0] } : {}, agent }));
-      count('/projects-trips', await call(s.url, { path: '/api/projects-trips', body: { cod_contrato_array: mine.map((p) => p.codcontrato), pin_array: pins, date: new Date().toISOString().slice(0, 10) }, headers: tokens[0] ? { token: tokens[0] } : {}, agent }));
+      count(
+        '/projects-data',
+        await call(s.url, { path: '/api/projects-data', body: { project_ids: [1, 2], pins }, headers: tokens[0] ? { token: tokens[0] } : {}, agent }),
+      );
+      count(
+        '/projects-trips',
+        await call(s.url, {
+          path: '/api/projects-trips',
+          body: { cod_contrato_array: mine.map((p) => p.codcontrato), pin_array: pins, date: new Date().toISOString().slice(0, 10) },
+          headers: tokens[0] ? { token: tokens[0] } : {},
+          agent,
+        }),
+      );
     };
     await lists();
     const p = mine[0];
@@ -170,11 +186,23 @@ async function office(seconds = Number(process.env.BENCH_OFFICE_S ?? 60)): Promi
     await sleep((i * 5000) / 30);
     while (Date.now() < end) {
       const work: Promise<void>[] = [];
-      work.push(call(s.url, { path: '/api/live-trips', body: { codbt_array: [101, 102], start_time_array: [null, null] }, headers: headers(p.customerKey), agent }).then((a) => count('/live-trips', a)));
+      work.push(
+        call(s.url, {
+          path: '/api/live-trips',
+          body: { codbt_array: [101, 102], start_time_array: [null, null] },
+          headers: headers(p.customerKey),
+          agent,
+        }).then((a) => count('/live-trips', a)),
+      );
       work.push(call(s.url, { path: '/api/panel', headers: headers(p.customerKey), agent }).then((a) => count('/panel', a)));
       if (tick % 3 === 0) {
         work.push(
-          call(s.url, { path: '/api/dashboardv2', body: { codcontrato: p.codcontrato, date: new Date().toISOString().slice(0, 10) }, headers: headers(p.customerKey), agent }).then((a) => count('/dashboardv2', a)),
+          call(s.url, {
+            path: '/api/dashboardv2',
+            body: { codcontrato: p.codcontrato, date: new Date().toISOString().slice(0, 10) },
+            headers: headers(p.customerKey),
+            agent,
+          }).then((a) => count('/dashboardv2', a)),
         );
       }
       if (tick % 6 === 5) work.push(lists());
@@ -215,12 +243,19 @@ async function fill(addresses = Number(process.env.BENCH_FILL ?? 100_050)): Prom
   for (let i = 0; i < asked; i++) {
     const ip = `127.200.0.${i + 1}`;
     const p = s.projects[i % s.projects.length];
-    const a = i % 2 === 0 ? await call(s.url, { path: '/api/auth', body: { customer_key: p.customerKey }, localAddress: ip }) : await call(s.url, { path: '/api/panel', headers: { key: p.customerKey }, localAddress: ip });
+    const a =
+      i % 2 === 0
+        ? await call(s.url, { path: '/api/auth', body: { customer_key: p.customerKey }, localAddress: ip })
+        : await call(s.url, { path: '/api/panel', headers: { key: p.customerKey }, localAddress: ip });
     const linked = a.status === 200 && (i % 2 === 1 || a.body.includes('"TOKEN"'));
     if (!linked) refused++;
     if (a.status === 429 && a.headers['retry-after']) retryAfter++;
   }
-  console.log(`Wrong-key guard fill: ${addresses} addresses, one two-pin request each, in ${wall.toFixed(1)} s (${Object.entries(statuses).map(([c, n]) => `${c}: ${n}`).join(', ')})`);
+  console.log(
+    `Wrong-key guard fill: ${addresses} addresses, one two-pin request each, in ${wall.toFixed(1)} s (${Object.entries(statuses)
+      .map(([c, n]) => `${c}: ${n}`)
+      .join(', ')})`,
+  );
   console.log(`  then ${asked} customers on fresh addresses with right keys (linking or panel): ${refused} refused (${retryAfter} of them with Retry-After)`);
   await s.stop();
 }
@@ -234,13 +269,29 @@ async function heavy(seconds = Number(process.env.BENCH_S ?? 10)): Promise<void>
   const floods = [
     { name: 'POST /days-deliveries 400 days', method: 'POST', path: '/api/days-deliveries', body: JSON.stringify({ start: now - 399 * 86400, end: now }) },
     { name: 'POST /days-deliveries 366 days', method: 'POST', path: '/api/days-deliveries', body: JSON.stringify({ start: now - 365 * 86400, end: now }) },
-    { name: 'GET /plannings 93 days', method: 'GET', path: `/api/plannings?date_start=${new Date((now - 92 * 86400) * 1000).toISOString().slice(0, 10)}&date_end=${new Date(now * 1000).toISOString().slice(0, 10)}` },
-    { name: 'POST /trips-summary', method: 'POST', path: '/api/trips-summary', body: JSON.stringify({ codcontrato: flooder.codcontrato, month: new Date().toISOString().slice(5, 7), year: new Date().toISOString().slice(0, 4) }) },
+    {
+      name: 'GET /plannings 93 days',
+      method: 'GET',
+      path: `/api/plannings?date_start=${new Date((now - 92 * 86400) * 1000).toISOString().slice(0, 10)}&date_end=${new Date(now * 1000).toISOString().slice(0, 10)}`,
+    },
+    {
+      name: 'POST /trips-summary',
+      method: 'POST',
+      path: '/api/trips-summary',
+      body: JSON.stringify({ codcontrato: flooder.codcontrato, month: new Date().toISOString().slice(5, 7), year: new Date().toISOString().slice(0, 4) }),
+    },
   ];
   console.log(`Single-client floods (50 connections, ${seconds} s), a user's panel beside each`);
   console.log(`  alone: ${await userBeside(s.url, user.customerKey, sleep(seconds * 500))}`);
   for (const f of floods) {
-    const flood = autocannon({ url: `${s.url}${f.path}`, method: f.method, body: f.body, headers: { key: flooder.customerKey, 'content-type': 'application/json' }, connections: 50, duration: seconds });
+    const flood = autocannon({
+      url: `${s.url}${f.path}`,
+      method: f.method,
+      body: f.body,
+      headers: { key: flooder.customerKey, 'content-type': 'application/json' },
+      connections: 50,
+      duration: seconds,
+    });
     const beside = await userBeside(s.url, user.customerKey, flood);
     const r = await flood;
     console.log(`  ${f.name.padEnd(32)} flood ${r.requests.average.toFixed(0)} req/s (${codes(r)}); user ${beside}`);
@@ -278,7 +329,9 @@ async function crowd(seconds = Number(process.env.BENCH_CROWD_S ?? 45)): Promise
     await Promise.all(
       Array.from({ length: viewers }, async (_, i) => {
         const agent = new Agent({ keepAlive: true, maxSockets: 6, localAddress: address } as ConstructorParameters<typeof Agent>[0]);
-        const page = await Promise.all([path, '/share/assets/leaflet.js', '/share/assets/leaflet.css', '/share/assets/page.js'].map((p) => call(s.url, { path: p, agent })));
+        const page = await Promise.all(
+          [path, '/share/assets/leaflet.js', '/share/assets/leaflet.css', '/share/assets/page.js'].map((p) => call(s.url, { path: p, agent })),
+        );
         if (page.some((a) => a.status !== 200)) loadsFailed++;
         await sleep((i * 3000) / viewers);
         let last = Date.now();
@@ -297,7 +350,9 @@ async function crowd(seconds = Number(process.env.BENCH_CROWD_S ?? 45)): Promise
         agent.destroy();
       }),
     );
-    console.log(`Live link crowd: ${viewers} viewers on one address, ${seconds} s: ${loadsFailed} of ${viewers} page loads failed, ${refused} of ${polls} polls refused, longest without a position ${(frozen / 1000).toFixed(1)} s`);
+    console.log(
+      `Live link crowd: ${viewers} viewers on one address, ${seconds} s: ${loadsFailed} of ${viewers} page loads failed, ${refused} of ${polls} polls refused, longest without a position ${(frozen / 1000).toFixed(1)} s`,
+    );
   }
   await s.stop();
 }
@@ -320,7 +375,11 @@ async function feed(seconds = Number(process.env.BENCH_S ?? 10)): Promise<void> 
   );
   const beside = await userBeside(s.url, s.projects[2].customerKey, flood);
   const total = Object.values(statuses).reduce((a, b) => a + b, 0);
-  console.log(`Feed flood from 1,000 addresses (100 at once), ${seconds} s: ${(total / seconds).toFixed(0)} polls/s (${Object.entries(statuses).map(([c, n]) => `${c}: ${n}`).join(', ')}); user ${beside}`);
+  console.log(
+    `Feed flood from 1,000 addresses (100 at once), ${seconds} s: ${(total / seconds).toFixed(0)} polls/s (${Object.entries(statuses)
+      .map(([c, n]) => `${c}: ${n}`)
+      .join(', ')}); user ${beside}`,
+  );
   await s.stop();
 }
 
@@ -366,7 +425,9 @@ async function descriptors(seconds = Number(process.env.BENCH_S ?? 20)): Promise
   await attack;
   for (const sockets of held.values()) for (const h of sockets) h.destroy();
   console.log(`Descriptors: ulimit -n 1024, 40 addresses holding 60 unfinished bodies each (reopened as they are cut), ${seconds} s`);
-  console.log(`  a linked phone: ${tally.known.answered} of ${tally.known.asked} answered; a first-time user on fresh addresses: ${tally.fresh.answered} of ${tally.fresh.asked}`);
+  console.log(
+    `  a linked phone: ${tally.known.answered} of ${tally.known.asked} answered; a first-time user on fresh addresses: ${tally.fresh.answered} of ${tally.fresh.asked}`,
+  );
   await s.stop();
 }
 

@@ -126,7 +126,13 @@ async function main(): Promise<void> {
   const rows = [
     baseline,
     await run('POST /api/dashboardv2 1 day', { url: `${url}/api/dashboardv2`, method: 'POST', headers: json, body: dashboard([today]), ...common }),
-    await run('POST /api/dashboardv2 12 months', { url: `${url}/api/dashboardv2`, method: 'POST', headers: json, body: dashboard(monthsBack(today, 12)), ...common }),
+    await run('POST /api/dashboardv2 12 months', {
+      url: `${url}/api/dashboardv2`,
+      method: 'POST',
+      headers: json,
+      body: dashboard(monthsBack(today, 12)),
+      ...common,
+    }),
     await run('GET /api/panel', { url: `${url}/api/panel`, headers: { key: p.customerKey }, ...common }),
   ];
   console.log(`HTTP on loopback, ${common.connections} connections, ${SECONDS} s each, the load generator in a process of its own`);
@@ -146,11 +152,20 @@ async function main(): Promise<void> {
     const sampler = setInterval(() => {
       rssPeak = Math.max(rssPeak, process.memoryUsage().rss);
     }, 100);
-    const flood = autocannon({ url: `${floodUrl}/api/projects-trips`, method: 'POST', headers: { 'content-type': 'application/json' }, body, connections: 50, duration: SECONDS });
+    const flood = autocannon({
+      url: `${floodUrl}/api/projects-trips`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+      connections: 50,
+      duration: SECONDS,
+    });
     const busy = await probe(floodUrl, key, flood);
     const f = await flood;
     clearInterval(sampler);
-    const codes = Object.entries(f.statusCodeStats).map(([c, s]) => `${c}: ${s.count}`).join(', ');
+    const codes = Object.entries(f.statusCodeStats)
+      .map(([c, s]) => `${c}: ${s.count}`)
+      .join(', ');
     console.log(`No-key flood of /api/projects-trips (${PINS} wrong pins a request), 50 connections, ${SECONDS} s`);
     console.log(`  flood ${f.requests.average.toFixed(0)} req/s answered (${codes})`);
     console.log(`  panel probe alone       p50 ${calm.p50} ms  p99 ${calm.p99} ms (${calm.n} requests)`);
@@ -170,11 +185,19 @@ async function main(): Promise<void> {
     for (const [path, body, perRequest] of guesses) {
       const { demo: target, url: targetUrl } = await demoServer();
       const pins = Array.from({ length: perRequest }, (_, i) => String(200_000_000 + i * 104_729));
-      const r = await autocannon({ url: `${targetUrl}${path}`, method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body(pins)), ...common });
+      const r = await autocannon({
+        url: `${targetUrl}${path}`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body(pins)),
+        ...common,
+      });
       // Only answered requests looked their pins up; refused ones (429) tried nothing.
       const tried = (r['2xx'] * perRequest) / r.duration;
       const hours = tried > 0 ? KEY_SPACE / tried / 3600 : Infinity;
-      const codes = Object.entries(r.statusCodeStats).map(([c, s]) => `${c}: ${s.count}`).join(', ');
+      const codes = Object.entries(r.statusCodeStats)
+        .map(([c, s]) => `${c}: ${s.count}`)
+        .join(', ');
       console.log(`  ${path.padEnd(22)} ${tried.toFixed(1).padStart(9)} keys/s  (${codes}); the nine-digit space in ${span(hours)}`);
       await target.close();
     }
@@ -182,7 +205,9 @@ async function main(): Promise<void> {
     const limits = { ...DEFAULT_LIMITS };
     if (limits.wrongKeys) {
       const sustained = limits.wrongKeys / (limits.wrongKeyWindowMs / 1000);
-      console.log(`  sustained, any route: ${limits.wrongKeys} wrong keys per ${limits.wrongKeyWindowMs / 60_000} min = ${sustained.toFixed(2)} keys/s; the nine-digit space in ${span(KEY_SPACE / sustained / 3600)}`);
+      console.log(
+        `  sustained, any route: ${limits.wrongKeys} wrong keys per ${limits.wrongKeyWindowMs / 60_000} min = ${sustained.toFixed(2)} keys/s; the nine-digit space in ${span(KEY_SPACE / sustained / 3600)}`,
+      );
     }
   }
   await rotatingGuessing();
@@ -191,9 +216,14 @@ async function main(): Promise<void> {
   await surveyFlood(SECONDS);
 
   // MQTT fan-out: the broker pushes position messages to one subscriber over WebSocket.
-  const auth = await fetch(`${url}/api/auth`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ app: 'appcli', pin: p.customerKey, customer_key: p.customerKey }) });
+  const auth = await fetch(`${url}/api/auth`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ app: 'appcli', pin: p.customerKey, customer_key: p.customerKey }),
+  });
   const token = ((await auth.json()) as { data: { MQTT_T: string } }).data.MQTT_T;
-  const device = (demo.db.prepare('SELECT idflespi FROM trucks WHERE company_id = ? AND idflespi IS NOT NULL LIMIT 1').get(p.companyId) as { idflespi: number }).idflespi;
+  const device = (demo.db.prepare('SELECT idflespi FROM trucks WHERE company_id = ? AND idflespi IS NOT NULL LIMIT 1').get(p.companyId) as { idflespi: number })
+    .idflespi;
   const client = await connectAsync(`${url.replace(/^http/, 'ws')}/wss`, { username: token, protocolVersion: 4, reconnectPeriod: 0 });
   await client.subscribeAsync(`flespi/message/gw/devices/${device}/#`);
   let received = 0;

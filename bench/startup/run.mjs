@@ -24,7 +24,15 @@ const BASELINE_SRC = path.join(root, 'bench/startup/baseline');
 const BASELINE_DIR = path.join(root, 'bench/startup/.baseline-dist');
 
 const SEED_PAGE = '/__bench_seed';
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.ico': 'image/x-icon' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
 
 function serve(dir) {
   const server = createServer((req, res) => {
@@ -79,11 +87,10 @@ async function load(browser, { url, selector, prepare, rows = 1, pattern = null 
     const time = await handle.jsonValue();
     // The scripts asked for until the list was drawn: what the app fetches ahead after that is not first-screen JS.
     const drawnScripts = scripts.slice();
-    const paint = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-      null,
-      { polling: 'raf', timeout: 60000 },
-    );
+    const paint = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0, null, {
+      polling: 'raf',
+      timeout: 60000,
+    });
     const fcp = await paint.jsonValue();
     const jsGzip = weighScripts ? (await Promise.all(drawnScripts)).reduce((sum, body) => sum + gzipSync(body).length, 0) : 0;
     return { time, fcp, jsGzip };
@@ -256,19 +263,17 @@ async function main() {
     process.exit(1);
   }
   // Both baselines are built in this run, with the packages installed now.
-  for (const [src, out] of [[BLANK_SRC, BLANK_DIR], [BASELINE_SRC, BASELINE_DIR]]) {
+  for (const [src, out] of [
+    [BLANK_SRC, BLANK_DIR],
+    [BASELINE_SRC, BASELINE_DIR],
+  ]) {
     execFileSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', out, '--clear'], {
       cwd: src,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
   }
-  const [appServer, blankServer, baselineServer, backend] = await Promise.all([
-    serve(APP_DIR),
-    serve(BLANK_DIR),
-    serve(BASELINE_DIR),
-    startBackend(),
-  ]);
+  const [appServer, blankServer, baselineServer, backend] = await Promise.all([serve(APP_DIR), serve(BLANK_DIR), serve(BASELINE_DIR), startBackend()]);
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

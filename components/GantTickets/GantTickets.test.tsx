@@ -27,7 +27,9 @@ describe('GantTickets', () => {
     render(<GantTickets data={bars} width={300} />);
     const legend = screen.getByTestId('gant-tickets-legend');
     expect(legend).toHaveTextContent('PlannedDispatchedDelivered');
-    const swatches = legend.children.map((item) => StyleSheet.flatten((item as unknown as { props: { children: { props: { style: unknown } }[] } }).props.children[0].props.style));
+    const swatches = legend.children.map((item) =>
+      StyleSheet.flatten((item as unknown as { props: { children: { props: { style: unknown } }[] } }).props.children[0].props.style),
+    );
     expect(swatches.map((s) => (s as { backgroundColor?: string }).backgroundColor)).toEqual([
       'rgba(87,86,86,1)',
       Themes.Colors.gantt_delivery,

@@ -62,7 +62,7 @@ describe('tickets timeline grid', () => {
   });
 });
 
-describe('a bar\'s label', () => {
+describe("a bar's label", () => {
   const cells = [
     { kind: 'empty', weight: 1 },
     { kind: 'bar', weight: 1 },

@@ -79,12 +79,7 @@ describe('Gantt', () => {
   it('draws the axis twice, the bars with their volume, and hands back the tapped id', () => {
     const onTripPressed = jest.fn();
     render(
-      <Gantt
-        data={[bar(11, at(7, 0), at(7, 50), true, 8), bar(12, at(8, 0), at(9, 30), false, 6.5)]}
-        tz={TZ}
-        width={360}
-        onTripPressed={onTripPressed}
-      />,
+      <Gantt data={[bar(11, at(7, 0), at(7, 50), true, 8), bar(12, at(8, 0), at(9, 30), false, 6.5)]} tz={TZ} width={360} onTripPressed={onTripPressed} />,
     );
     expect(screen.getByTestId('gantt-axis-top')).toHaveTextContent('7h8h9h');
     expect(screen.getByTestId('gantt-axis-bottom')).toHaveTextContent('7h8h9h');

@@ -67,10 +67,7 @@ export function minuteOfDay(sec: number, tz: string): number {
 /** Nearest whole number, halves upward. */
 
 const isBar = (bar: unknown): bar is GanttBar =>
-  typeof bar === 'object' &&
-  bar !== null &&
-  Number.isFinite((bar as GanttBar).start) &&
-  Number.isFinite((bar as GanttBar).end);
+  typeof bar === 'object' && bar !== null && Number.isFinite((bar as GanttBar).start) && Number.isFinite((bar as GanttBar).end);
 
 /**
  * The chart's axis and rows: one row per bar, ordered by start (equal starts keep their order), each bar

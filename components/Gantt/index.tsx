@@ -69,10 +69,7 @@ const BarRow = memo(function BarRow({ row, width, colors, first, last, onPress }
   const text = row.tracked ? colors.gantt_delivery_trip_text_color : colors.gantt_delivery_text_color;
   return (
     <View
-      style={[
-        styles.row,
-        { width, marginTop: first ? OUTER_MARGIN : ROW_MARGIN, marginBottom: last ? OUTER_MARGIN : ROW_MARGIN },
-      ]}
+      style={[styles.row, { width, marginTop: first ? OUTER_MARGIN : ROW_MARGIN, marginBottom: last ? OUTER_MARGIN : ROW_MARGIN }]}
       pointerEvents="box-none"
     >
       {row.visible && (
@@ -137,34 +134,34 @@ export const Gantt = memo(function Gantt({ data, onTripPressed = nothing, tz, Ki
 
   return (
     <>
-    {legend}
-    <View testID="gantt" style={[styles.chart, { width: safeWidth }]}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        {lines.map((x) => (
-          <Dash
-            key={x}
-            dashGap={5}
-            dashLength={4}
-            dashThickness={StyleSheet.hairlineWidth}
-            dashColor={colors.secondary_text}
-            style={[styles.line, { left: x, height: linesHeight }]}
-          />
-        ))}
+      {legend}
+      <View testID="gantt" style={[styles.chart, { width: safeWidth }]}>
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          {lines.map((x) => (
+            <Dash
+              key={x}
+              dashGap={5}
+              dashLength={4}
+              dashThickness={StyleSheet.hairlineWidth}
+              dashColor={colors.secondary_text}
+              style={[styles.line, { left: x, height: linesHeight }]}
+            />
+          ))}
+        </View>
+        <FlatList
+          testID="gantt-rows"
+          data={layout.rows}
+          keyExtractor={(row, index) => `${row.id}-${index}`}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          ListHeaderComponent={<Axis testID="gantt-axis-top" hours={layout.hours} width={safeWidth} colors={colors} />}
+          ListFooterComponent={<Axis testID="gantt-axis-bottom" hours={layout.hours} width={safeWidth} colors={colors} />}
+          stickyHeaderIndices={[0]}
+          initialNumToRender={20}
+          windowSize={7}
+          removeClippedSubviews
+        />
       </View>
-      <FlatList
-        testID="gantt-rows"
-        data={layout.rows}
-        keyExtractor={(row, index) => `${row.id}-${index}`}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        ListHeaderComponent={<Axis testID="gantt-axis-top" hours={layout.hours} width={safeWidth} colors={colors} />}
-        ListFooterComponent={<Axis testID="gantt-axis-bottom" hours={layout.hours} width={safeWidth} colors={colors} />}
-        stickyHeaderIndices={[0]}
-        initialNumToRender={20}
-        windowSize={7}
-        removeClippedSubviews
-      />
-    </View>
     </>
   );
 });

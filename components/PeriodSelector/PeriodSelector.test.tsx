@@ -25,7 +25,11 @@ describe('buildPeriods', () => {
     expect(buildPeriods(new Date(2025, 0, 10))[1].fullName).toBe('December');
     setDateLocale('es');
     const names = buildPeriods(new Date(2025, 0, 10)).map((p) => p.name);
-    expect(names[0]).toBe(dayjs(new Date(2025, 0, 1)).format('MMM').toUpperCase());
+    expect(names[0]).toBe(
+      dayjs(new Date(2025, 0, 1))
+        .format('MMM')
+        .toUpperCase(),
+    );
     expect(names[0].startsWith('ENE')).toBe(true);
   });
 });
@@ -34,9 +38,7 @@ describe('PeriodSelector', () => {
   it('shows the oldest month at the left and reports taps only, also on the selected button', () => {
     const onDateSelected = jest.fn();
     render(<PeriodSelector baseDate={new Date(2025, 0, 10)} onDateSelected={onDateSelected} />);
-    const labels = screen.getByTestId('period-selector').children.map((child) =>
-      typeof child === 'string' ? child : child.props.testID,
-    );
+    const labels = screen.getByTestId('period-selector').children.map((child) => (typeof child === 'string' ? child : child.props.testID));
     expect(labels).toEqual(['period-selector-3', 'period-selector-2', 'period-selector-1', 'period-selector-0']);
     expect(screen.getByTestId('period-selector-3')).toHaveTextContent('OCT');
     expect(screen.getByTestId('period-selector-0')).toHaveTextContent('JAN');

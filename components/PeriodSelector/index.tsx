@@ -61,9 +61,7 @@ export const PeriodSelector = memo(function PeriodSelector({
                 : { backgroundColor: bgColor, borderColor: BORDER, borderWidth: StyleSheet.hairlineWidth },
             ]}
           >
-            <Typo.Bold.Text style={[styles.label, { color: isSelected ? selectedTextColor : textColor }]}>
-              {period.name}
-            </Typo.Bold.Text>
+            <Typo.Bold.Text style={[styles.label, { color: isSelected ? selectedTextColor : textColor }]}>{period.name}</Typo.Bold.Text>
           </Pressable>
         );
       })}

@@ -69,11 +69,7 @@ export function LoadingOp({ size = 0 }: { size?: number }) {
   return (
     <View testID="loading-op">
       {Array.from({ length: count }, (_, i) => (
-        <View
-          key={i}
-          testID="loading-op-card"
-          style={[Themes.Styles.card, styles.opCard, i === 0 && styles.firstCard]}
-        >
+        <View key={i} testID="loading-op-card" style={[Themes.Styles.card, styles.opCard, i === 0 && styles.firstCard]}>
           {[0, 1, 2, 3].map((step) => (
             <View key={step} style={styles.line}>
               {step > 0 && <Shimmer width={bar} height={4} />}
@@ -98,7 +94,6 @@ export function LoadingTextBox() {
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   row: { margin: 16 },

@@ -63,10 +63,7 @@ function answerAndConfirm(testID: 'planning-approve' | 'planning-refuse') {
 
 function show(props: PlanningProps) {
   const store = createAppStore({ persist: false });
-  renderWithStore(
-    store,
-    <Planning contrato={contrato} now={TODAY} {...props} />
-  );
+  renderWithStore(store, <Planning contrato={contrato} now={TODAY} {...props} />);
   return store;
 }
 
@@ -91,7 +88,7 @@ describe('card decisions', () => {
     // 01:00 UTC on 11 March is still 10 March, 22:00, in São Paulo, and already 11 March, 10:00, in Tokyo.
     ['America/Sao_Paulo', '2026-03-10', '2026-03-10 08:00:00'],
     ['Asia/Tokyo', '2026-03-11', '2026-03-11 08:00:00'],
-  ])('in %s the site\'s day decides what is past, whatever the device\'s zone', (tz, day, sameDay) => {
+  ])("in %s the site's day decides what is past, whatever the device's zone", (tz, day, sameDay) => {
     const at = new Date(Date.UTC(2026, 2, 11, 1, 0));
     expect(siteDay(at, tz)).toBe(day);
     expect(isPlanningOld(sameDay, at, tz)).toBe(false);
@@ -225,7 +222,7 @@ describe('Planning card', () => {
 });
 
 describe('Planning card controls', () => {
-  it('draws the answers beside the card\'s own button, not inside it', () => {
+  it("draws the answers beside the card's own button, not inside it", () => {
     show({ data: plan(), enableApproval: true, onPressed: () => {} });
     const card = screen.getByTestId('planning');
     expect(card.props.accessibilityRole).toBe('button');

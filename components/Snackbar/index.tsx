@@ -49,6 +49,16 @@ export function useSnackbar(colors: SnackbarColors): { show: (text: string) => v
 
 const styles = StyleSheet.create({
   holder: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: 16 },
-  bar: { maxWidth: 560, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 12, elevation: 6, shadowColor: Themes.Colors.shadow, shadowOpacity: 0.3, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+  bar: {
+    maxWidth: 560,
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    elevation: 6,
+    shadowColor: Themes.Colors.shadow,
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
   text: { fontSize: 14 },
 });

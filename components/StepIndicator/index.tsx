@@ -100,9 +100,7 @@ export const StepIndicator = memo(function StepIndicator({
           {renderStepIndicator ? (
             renderStepIndicator({ position, stepStatus: status })
           ) : (
-            <Typo.Regular.Text
-              style={{ color: labelColor, fontSize: current ? s.currentStepIndicatorLabelFontSize : s.stepIndicatorLabelFontSize }}
-            >
+            <Typo.Regular.Text style={{ color: labelColor, fontSize: current ? s.currentStepIndicatorLabelFontSize : s.stepIndicatorLabelFontSize }}>
               {position + 1}
             </Typo.Regular.Text>
           )}
@@ -134,10 +132,7 @@ export const StepIndicator = memo(function StepIndicator({
           {labels.map((label, position) => (
             <Pressable key={position} testID={`step-label-${position}`} onPress={() => onPress?.(position)} style={styles.labelCell}>
               <Typo.Regular.Text
-                style={[
-                  styles.label,
-                  { fontSize: s.labelSize, color: position === currentPosition ? s.currentStepLabelColor : s.labelColor },
-                ]}
+                style={[styles.label, { fontSize: s.labelSize, color: position === currentPosition ? s.currentStepLabelColor : s.labelColor }]}
               >
                 {label}
               </Typo.Regular.Text>

@@ -88,7 +88,11 @@ describe('buildBars', () => {
 
 describe('barPress and calendarMarks', () => {
   it('opens the last matching trip when tracked, says untracked or missing otherwise', () => {
-    const trips = [{ ID: 9, IDVIAGEM: null }, { ID: 9, IDVIAGEM: 5 }, { ID: 3, IDVIAGEM: 0 }];
+    const trips = [
+      { ID: 9, IDVIAGEM: null },
+      { ID: 9, IDVIAGEM: 5 },
+      { ID: 3, IDVIAGEM: 0 },
+    ];
     expect(barPress(trips, 9)).toEqual({ kind: 'detail', trip: trips[1] });
     expect(barPress(trips, 3)).toEqual({ kind: 'untracked', trip: trips[2] });
     expect(barPress(trips, 4)).toEqual({ kind: 'missing' });
@@ -106,14 +110,18 @@ describe('Atendimento', () => {
   let store: AppStore;
   const calls = (path: string) => postCore.mock.calls.map(([r]) => r).filter((r) => r.url.endsWith(path));
   const reply = (path: string, n: number, data: unknown) => act(() => calls(path)[n].callbackSuccess?.(data));
-  const lastCalendar = () => mockCalendarProps[mockCalendarProps.length - 1] as { markedDates: Record<string, object>; maxDate: string; minDate: string; pastScrollRange: number; futureScrollRange: number };
+  const lastCalendar = () =>
+    mockCalendarProps[mockCalendarProps.length - 1] as {
+      markedDates: Record<string, object>;
+      maxDate: string;
+      minDate: string;
+      pastScrollRange: number;
+      futureScrollRange: number;
+    };
 
   function show() {
     store = createAppStore({ persist: false });
-    return renderWithStore(
-      store,
-      <Atendimento route={{ params: { contrato } }} now={now} />
-    );
+    return renderWithStore(store, <Atendimento route={{ params: { contrato } }} now={now} />);
   }
 
   beforeEach(() => {
@@ -142,7 +150,10 @@ describe('Atendimento', () => {
     expect(screen.getByTestId('day-view-date')).toHaveTextContent('Monday, 10 March, 2025');
     fireEvent.press(screen.getByTestId('gantt-bar-11'));
     expect(alert).toHaveBeenCalledWith('Error', 'Unable to load trip data');
-    reply('/project-trips', 0, [{ ID: 11, IDVIAGEM: 50001 }, { ID: 12, IDVIAGEM: null }]);
+    reply('/project-trips', 0, [
+      { ID: 11, IDVIAGEM: 50001 },
+      { ID: 12, IDVIAGEM: null },
+    ]);
     fireEvent.press(screen.getByTestId('gantt-bar-11'));
     expect(push).toHaveBeenCalledWith(null, 'TripDetail', 'Details', { trip: expect.objectContaining({ ID: 11 }), codcontrato: 10452, contrato });
     fireEvent.press(screen.getByTestId('gantt-bar-12'));
@@ -191,10 +202,7 @@ describe('Atendimento turning with the window', () => {
 
   it('hides the calendar in landscape and keeps the chosen day', () => {
     const store = createAppStore({ persist: false });
-    renderWithStore(
-      store,
-      <Atendimento route={{ params: { contrato } }} now={now} followsOrientation />
-    );
+    renderWithStore(store, <Atendimento route={{ params: { contrato } }} now={now} followsOrientation />);
     expect(screen.getByTestId('calendar')).toBeTruthy();
     act(() => jest.advanceTimersByTime(250));
     expect(screen.getByTestId('calendar')).toBeTruthy();

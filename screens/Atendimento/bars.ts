@@ -28,9 +28,7 @@ export interface DayBars {
  * 90 minutes). Records without any start time draw no bar.
  */
 export function buildBars(ganttData: readonly unknown[] | null | undefined): DayBars {
-  const rows = (Array.isArray(ganttData) ? ganttData : []).filter(
-    (row): row is Record<string, unknown> => typeof row === 'object' && row !== null,
-  );
+  const rows = (Array.isArray(ganttData) ? ganttData : []).filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null);
   let totalVolume = 0;
   let staySum = 0;
   let finished = 0;
@@ -67,16 +65,18 @@ export function barPress(finishedTrips: readonly TripRecord[] | null | undefined
 }
 
 /** The calendar's marks: the days with deliveries, and the chosen day drawn dark grey with white text. */
-export function calendarMarks(
-  daysWithTrips: Readonly<Record<string, object>> | null | undefined,
-  selected: string,
-): Record<string, CalendarDayMark> {
+export function calendarMarks(daysWithTrips: Readonly<Record<string, object>> | null | undefined, selected: string): Record<string, CalendarDayMark> {
   const marks: Record<string, CalendarDayMark> = {};
   if (daysWithTrips && typeof daysWithTrips === 'object') {
     for (const [day, mark] of Object.entries(daysWithTrips)) {
       if (mark && typeof mark === 'object') marks[day] = { ...(mark as CalendarDayMark), marked: true };
     }
   }
-  marks[selected] = { ...marks[selected], selected: true, selectedColor: Themes.Colors.calendarSelected, selectedTextColor: Themes.Colors.calendarSelectedText };
+  marks[selected] = {
+    ...marks[selected],
+    selected: true,
+    selectedColor: Themes.Colors.calendarSelected,
+    selectedTextColor: Themes.Colors.calendarSelectedText,
+  };
   return marks;
 }

@@ -66,7 +66,7 @@ describe('ContactDialog', () => {
     ['contact-call', 'refused', 'call_error'],
     ['contact-call', 'unavailable', 'call_error'],
     ['contact-call', 'query_failed', null],
-  ] as const)('%s ending %s alerts %s, in the user\'s language', async (testID, outcome, key) => {
+  ] as const)("%s ending %s alerts %s, in the user's language", async (testID, outcome, key) => {
     setLocale('pt');
     // The app's snackbar host, as App draws it: the message shows there, never in an alert box.
     const shown = jest.fn();

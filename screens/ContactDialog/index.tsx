@@ -10,7 +10,6 @@ import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
 import { recordParams, textParam } from '../shared/dialogParams';
 
-
 /** Its parameters are typed; each one is still read defensively, as a dialog must never crash. */
 export type ContactDialogProps = ScreenProps<'ContactDialog'>;
 
@@ -45,27 +44,22 @@ export function ContactDialog({ route }: ContactDialogProps) {
       backdropStyle={styles.backdrop}
       cardStyle={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}
     >
-        <Typo.Face.Medium style={[styles.name, { color: Colors.primary_text }]}>{name}</Typo.Face.Medium>
-        <Typo.Face.Regular style={[styles.phone, { color: Colors.secondary_text }]}>{phoneNumber}</Typo.Face.Regular>
-        {buttons.map((button) => (
-          <Pressable
-            key={button.testID}
-            testID={button.testID}
-            accessibilityRole="button"
-            onPress={button.onPress}
-            style={({ pressed }) => [
-              Styles.basicButton,
-              styles.button,
-              { backgroundColor: Colors.buttonColor },
-              pressed && Styles.pressedButton,
-            ]}
-          >
-            <View style={styles.buttonContent}>
-              <Icon name={button.icon} size={20} color={Colors.primary_text} />
-              <Typo.Face.Medium style={[styles.buttonLabel, { color: Colors.primary_text }]}>{button.label}</Typo.Face.Medium>
-            </View>
-          </Pressable>
-        ))}
+      <Typo.Face.Medium style={[styles.name, { color: Colors.primary_text }]}>{name}</Typo.Face.Medium>
+      <Typo.Face.Regular style={[styles.phone, { color: Colors.secondary_text }]}>{phoneNumber}</Typo.Face.Regular>
+      {buttons.map((button) => (
+        <Pressable
+          key={button.testID}
+          testID={button.testID}
+          accessibilityRole="button"
+          onPress={button.onPress}
+          style={({ pressed }) => [Styles.basicButton, styles.button, { backgroundColor: Colors.buttonColor }, pressed && Styles.pressedButton]}
+        >
+          <View style={styles.buttonContent}>
+            <Icon name={button.icon} size={20} color={Colors.primary_text} />
+            <Typo.Face.Medium style={[styles.buttonLabel, { color: Colors.primary_text }]}>{button.label}</Typo.Face.Medium>
+          </View>
+        </Pressable>
+      ))}
     </DialogFrame>
   );
 }

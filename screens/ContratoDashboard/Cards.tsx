@@ -120,7 +120,9 @@ export function TodayCard(props: TodayCardProps) {
         {dayDeliveries.length > 0 && (
           <View testID="delivery-list" style={styles.deliveryList}>
             <View style={styles.listHeader}>
-              <Typo.Face.Bold testID="delivery-header" style={[styles.subtitle, { color: palette.primary_text }]}>{translate(list.header)}</Typo.Face.Bold>
+              <Typo.Face.Bold testID="delivery-header" style={[styles.subtitle, { color: palette.primary_text }]}>
+                {translate(list.header)}
+              </Typo.Face.Bold>
               <Pressable testID="delivery-toggle" accessibilityRole="button" onPress={props.onToggle} hitSlop={8}>
                 <Typo.Face.Bold style={[styles.toggle, { color: palette.dash_buttons_text_color, backgroundColor: palette.dash_buttons_color }]}>
                   {translate(list.toggle)}
@@ -148,7 +150,9 @@ function PlanningRow({ plan, palette, onPress }: { plan: PlanningRecord; palette
   return (
     <Pressable testID="planning-row" accessibilityRole="button" onPress={onPress} style={[styles.planningRow, styles.rowLine]}>
       <Icon testID={`planning-icon-${icon.name}`} name={icon.name} size={20} color={palette[icon.color]} />
-      <Typo.Face.Regular style={[styles.rowText, styles.planTime, { color: palette.primary_text }]}>{arrival?.isValid() ? arrival.format('LT') : ''}</Typo.Face.Regular>
+      <Typo.Face.Regular style={[styles.rowText, styles.planTime, { color: palette.primary_text }]}>
+        {arrival?.isValid() ? arrival.format('LT') : ''}
+      </Typo.Face.Regular>
       {/* Names share their start and differ at the end: they wrap, and a very long one loses its middle. */}
       <Typo.Face.Regular numberOfLines={3} style={[styles.rowText, styles.product, { color: palette.primary_text }]}>
         {Themes.Util.middleEllipsis(product, PRODUCT_MAX)}

@@ -23,7 +23,9 @@ import { renderInStack, Stack } from '../../test/renderInStack';
 jest.mock('../../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createMemoryStorage(),
 }));
-jest.mock('../../platform/secureStore', () => jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createPlainSecureStore());
+jest.mock('../../platform/secureStore', () =>
+  jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createPlainSecureStore(),
+);
 jest.mock('../../platform/alert', () => ({ systemAlert: jest.fn() }));
 jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
 jest.mock('../../platform/linking', () => ({
@@ -117,13 +119,13 @@ async function show(options: { contrato?: ContratoRecord; dash?: FakeReply[]; pr
   renderInStack(
     store,
     <>
-          <Stack.Screen name="AppClient" component={Named} />
-          <Stack.Screen name="ContratoDashboard">
+      <Stack.Screen name="AppClient" component={Named} />
+      <Stack.Screen name="ContratoDashboard">
         {(props) => <ContratoDashboard {...props} proprietary={options.proprietary ?? false} now={() => NOW} />}
-          </Stack.Screen>
-          {['OperationalPanel', 'PlanningsList', 'PlanningsDetail', 'TripHistoryMontlhy', 'Atendimento', 'PhoneNumberValidator', 'ContactDialog'].map((name) => (
+      </Stack.Screen>
+      {['OperationalPanel', 'PlanningsList', 'PlanningsDetail', 'TripHistoryMontlhy', 'Atendimento', 'PhoneNumberValidator', 'ContactDialog'].map((name) => (
         <Stack.Screen key={name} name={name} component={Named} />
-          ))}
+      ))}
     </>,
   );
   await act(async () => {
@@ -160,15 +162,19 @@ describe('ContratoDashboard today card', () => {
 
   it('lists the ongoing deliveries, with the end text precedence, and passes their count on', async () => {
     await show({
-      dash: [ok(dashData({
-        TODAY_MEAN_WORKTIME: 17,
-        TODAY_TRIPS: [
-          delivery({ CODBT: 1, OUTOBRA: 100, DATE_OUTOBRA: '2024-03-15 09:00:00' }),
-          delivery({ CODBT: 2, IS_OFFLINE: true, IS_LOADING: true }),
-          delivery({ CODBT: 3, IS_LOADING: true }),
-          delivery({ CODBT: 4 }),
-        ],
-      }))],
+      dash: [
+        ok(
+          dashData({
+            TODAY_MEAN_WORKTIME: 17,
+            TODAY_TRIPS: [
+              delivery({ CODBT: 1, OUTOBRA: 100, DATE_OUTOBRA: '2024-03-15 09:00:00' }),
+              delivery({ CODBT: 2, IS_OFFLINE: true, IS_LOADING: true }),
+              delivery({ CODBT: 3, IS_LOADING: true }),
+              delivery({ CODBT: 4 }),
+            ],
+          }),
+        ),
+      ],
     });
     expect(screen.getByTestId('mean-time')).toHaveTextContent(`${translate('avg_discharge_time')} 17 Min`);
     expect(screen.getByTestId('delivery-header')).toHaveTextContent('Ongoing Deliveries');
@@ -180,12 +186,16 @@ describe('ContratoDashboard today card', () => {
 
   it('shows the first delivery under Last Delivery when none is ongoing; SEE ALL shows all, with count 0', async () => {
     await show({
-      dash: [ok(dashData({
-        TODAY_TRIPS: [
-          delivery({ CODBT: 1, OUTOBRA: 100, DATE_OUTOBRA: '2024-03-15 09:00:00' }),
-          delivery({ CODBT: 2, OUTOBRA: 200, DATE_OUTOBRA: '2024-03-15 09:30:00', IS_LOADING: true }),
-        ],
-      }))],
+      dash: [
+        ok(
+          dashData({
+            TODAY_TRIPS: [
+              delivery({ CODBT: 1, OUTOBRA: 100, DATE_OUTOBRA: '2024-03-15 09:00:00' }),
+              delivery({ CODBT: 2, OUTOBRA: 200, DATE_OUTOBRA: '2024-03-15 09:30:00', IS_LOADING: true }),
+            ],
+          }),
+        ),
+      ],
     });
     expect(screen.getByTestId('delivery-header')).toHaveTextContent('Last Delivery');
     expect(screen.getAllByTestId('delivery-end').map((e) => e.props.children.props.children)).toEqual(['09:00']);
@@ -198,7 +208,10 @@ describe('ContratoDashboard today card', () => {
 });
 
 describe('ContratoDashboard approval and plannings', () => {
-  const pending = [{ id: 1, first_arrival_at: '2024-03-16 08:00:00' }, { id: 2, first_arrival_at: '2024-03-17 08:00:00' }];
+  const pending = [
+    { id: 1, first_arrival_at: '2024-03-16 08:00:00' },
+    { id: 2, first_arrival_at: '2024-03-17 08:00:00' },
+  ];
   const today = [
     { id: 5, first_arrival_at: '2024-03-15 08:00:00', confirmed: true, product: { name: 'C30' }, quantity: 20, delivered_quantity: 8 },
     { id: 6, first_arrival_at: '2024-03-15 09:00:00', confirmed: false, quantity: 10, delivered_quantity: 0 },
@@ -317,19 +330,21 @@ describe('ContratoDashboard states', () => {
   it('draws a partial dashboard from an answer of the wrong shapes', async () => {
     fake.on('POST', `${CORE}/form`, ok({ id: 1, content: { external_survey_link: 5 } }));
     await show({
-      dash: [ok({
-        dash_data: {
-          AUTHORIZED: true,
-          DAY: { VOLUME: { x: 1 }, N_TRIPS: null },
-          TODAY_TRIPS: [null, { VOLUME: { a: 1 }, DATE_INICIO: 5, OUTOBRA: 3, DATE_OUTOBRA: [] }],
-          TODAY_MEAN_WORKTIME: 'x',
-          // Only the planning that has an id and a time is one: the other could be neither opened nor answered.
-          PLANNINGS: [{ id: '4', product: 5, quantity: {}, first_arrival_at: '2024-03-15T08:00' }, { product: 5, first_arrival_at: null }, 3],
-          PENDING_PLANS: 'none',
-          HISTORY: [null, { YEAR: 2024, MONTH: 'x' }, { YEAR: 2024, MONTH: 3, VOLUME: 'a', AVG_DISCHARGE: null }],
-        },
-        customization: { COLORS: 'red', MAIN_LOGO: { ASSET_PATH: 7 } },
-      })],
+      dash: [
+        ok({
+          dash_data: {
+            AUTHORIZED: true,
+            DAY: { VOLUME: { x: 1 }, N_TRIPS: null },
+            TODAY_TRIPS: [null, { VOLUME: { a: 1 }, DATE_INICIO: 5, OUTOBRA: 3, DATE_OUTOBRA: [] }],
+            TODAY_MEAN_WORKTIME: 'x',
+            // Only the planning that has an id and a time is one: the other could be neither opened nor answered.
+            PLANNINGS: [{ id: '4', product: 5, quantity: {}, first_arrival_at: '2024-03-15T08:00' }, { product: 5, first_arrival_at: null }, 3],
+            PENDING_PLANS: 'none',
+            HISTORY: [null, { YEAR: 2024, MONTH: 'x' }, { YEAR: 2024, MONTH: 3, VOLUME: 'a', AVG_DISCHARGE: null }],
+          },
+          customization: { COLORS: 'red', MAIN_LOGO: { ASSET_PATH: 7 } },
+        }),
+      ],
     });
     expect(screen.getByTestId('day-trips')).toHaveTextContent('0 Deliveries');
     expect(screen.getAllByTestId('delivery-row')).toHaveLength(1);
@@ -350,7 +365,11 @@ describe('ContratoDashboard states', () => {
 
 describe('ContratoDashboard loading, survey and refresh', () => {
   it('shows four placeholder cards while the first load runs, and keeps the survey entry', async () => {
-    fake.on('POST', `${CORE}/form`, ok({ id: 9, content: { external_survey_link: 'https://survey.example.com/s/9', titulo_botao: 'Survey', subtitulo_botao: 'Tell us' } }));
+    fake.on(
+      'POST',
+      `${CORE}/form`,
+      ok({ id: 9, content: { external_survey_link: 'https://survey.example.com/s/9', titulo_botao: 'Survey', subtitulo_botao: 'Tell us' } }),
+    );
     fake.on('POST', `${CORE}/dashboardv2`, { json: { success: true, data: dashData() }, delayMs: 400 });
     store = createAppStore({ persist: false });
     store.dispatch({ type: SET_CONTRATOS, data: [project()] });
@@ -376,7 +395,10 @@ describe('ContratoDashboard loading, survey and refresh', () => {
   });
 
   it('holds the cards for a survey offer slower than the figures, and draws them without it once it is late', async () => {
-    fake.on('POST', `${CORE}/form`, { json: { success: true, data: { id: 9, content: { external_survey_link: 'https://survey.example.com/s/9', titulo_botao: 'Survey' } } }, delayMs: 2500 });
+    fake.on('POST', `${CORE}/form`, {
+      json: { success: true, data: { id: 9, content: { external_survey_link: 'https://survey.example.com/s/9', titulo_botao: 'Survey' } } },
+      delayMs: 2500,
+    });
     fake.on('POST', `${CORE}/dashboardv2`, ok(dashData()));
     store = createAppStore({ persist: false });
     store.dispatch({ type: SET_CONTRATOS, data: [project()] });
@@ -423,8 +445,14 @@ describe('ContratoDashboard loading, survey and refresh', () => {
 
 describe('monthColumn', () => {
   it.each([
-    [{ YEAR: 2024, MONTH: 3, VOLUME: 120, AVG_DISCHARGE: 12.5 }, { year: '2024', month: 'March', volume: '120', discharge: '13' }],
-    [{ YEAR: 2023, MONTH: 11, VOLUME: 0, AVG_DISCHARGE: 12.49 }, { year: '2023', month: 'November', volume: '0', discharge: '12' }],
+    [
+      { YEAR: 2024, MONTH: 3, VOLUME: 120, AVG_DISCHARGE: 12.5 },
+      { year: '2024', month: 'March', volume: '120', discharge: '13' },
+    ],
+    [
+      { YEAR: 2023, MONTH: 11, VOLUME: 0, AVG_DISCHARGE: 12.49 },
+      { year: '2023', month: 'November', volume: '0', discharge: '12' },
+    ],
   ])('shows %p', (month, expected) => {
     expect(monthColumn(month, 0, (t) => t.charAt(0).toUpperCase() + t.slice(1))).toMatchObject(expected);
   });
@@ -435,7 +463,12 @@ describe('monthColumn', () => {
 });
 
 describe('ContratoDashboard contacts card', () => {
-  const desk = (name: string, detailed: string, phone: string, icon = 'truck-fast') => ({ name, icon_name: icon, detailed_name: detailed, phone_number: phone });
+  const desk = (name: string, detailed: string, phone: string, icon = 'truck-fast') => ({
+    name,
+    icon_name: icon,
+    detailed_name: detailed,
+    phone_number: phone,
+  });
   const serverContacts = {
     billing: desk('Faturamento', 'Concreto Paulista', '+551132104420', 'cash'),
     quality_contact: desk('Qualidade', 'Concreto Paulista', '+551132104410', 'clipboard-check-outline'),
@@ -468,7 +501,7 @@ describe('ContratoDashboard contacts card', () => {
     expect(cards).toEqual(['project-card', 'contacts-card']);
   });
 
-  it('opens the contact dialog from a row and from the project card\'s seller line', async () => {
+  it("opens the contact dialog from a row and from the project card's seller line", async () => {
     answerContacts(ok(serverContacts));
     await show({ contrato: project(seller) });
     await waitFor(() => expect(screen.getByTestId('contacts-card')).toBeTruthy());
@@ -505,4 +538,3 @@ describe('ContratoDashboard contacts card', () => {
     expect(store.getState().contratos.contactsList?.seller_contact).toBeUndefined();
   });
 });
-

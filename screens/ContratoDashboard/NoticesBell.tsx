@@ -70,6 +70,16 @@ export function NoticesBell({ contrato, palette, color }: { contrato: ContratoRe
 const styles = StyleSheet.create({
   holder: { position: 'absolute', right: 4, height: 48, justifyContent: 'center' },
   bell: { padding: 8 },
-  badge: { position: 'absolute', top: 2, right: 0, minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { fontSize: 11 },
 });

@@ -10,7 +10,7 @@ import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import type { ServerCustomization } from '../../model/customization';
 import type { FormContent } from '../../model/survey';
-import { Navigation , useScreenHeading } from '../../navigation';
+import { Navigation, useScreenHeading } from '../../navigation';
 import { Heading, type HeadingElement } from '../../ui/Heading';
 import { Icon } from '../../ui/Icon';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
@@ -56,7 +56,14 @@ export function DashboardHeader({
       <Heading ref={heading} testID="dashboard-heading" style={source !== null ? styles.unseen : [styles.shownTitle, { color: palette.primary_text }]}>
         {translate('project')}
       </Heading>
-      <Pressable testID="dashboard-back" accessibilityRole="button" accessibilityLabel={translate('back')} hitSlop={8} onPress={() => void Navigation.pop()} style={styles.back}>
+      <Pressable
+        testID="dashboard-back"
+        accessibilityRole="button"
+        accessibilityLabel={translate('back')}
+        hitSlop={8}
+        onPress={() => void Navigation.pop()}
+        style={styles.back}
+      >
         <Icon family="Feather" name={Themes.Icons.appBarBackIcon} size={Themes.Sizes.backIcon} color={palette.primary_text} />
       </Pressable>
       {source !== null && (
@@ -98,9 +105,16 @@ export function ApprovalBanner({ palette, count, onPress }: { palette: ColorsRec
 
 export function SurveyButton({ palette, form, onPress }: { palette: ColorsRecord; form: FormContent; onPress: () => void }) {
   return (
-    <Pressable testID="survey-button" accessibilityRole="button" onPress={onPress} style={[Themes.Styles.card, styles.prompt, { backgroundColor: palette.form_color }]}>
+    <Pressable
+      testID="survey-button"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[Themes.Styles.card, styles.prompt, { backgroundColor: palette.form_color }]}
+    >
       <View style={styles.spacer}>
-        <Typo.Face.Bold style={[styles.promptText, { color: palette.form_text_color }]}>{typeof form.titulo_botao === 'string' ? form.titulo_botao : ''}</Typo.Face.Bold>
+        <Typo.Face.Bold style={[styles.promptText, { color: palette.form_text_color }]}>
+          {typeof form.titulo_botao === 'string' ? form.titulo_botao : ''}
+        </Typo.Face.Bold>
         <Typo.Face.Regular style={[styles.surveySubtitle, { color: palette.form_text_color }]}>
           {typeof form.subtitulo_botao === 'string' ? form.subtitulo_botao : ''}
         </Typo.Face.Regular>
@@ -116,8 +130,12 @@ export function ErrorView({ palette, onRetry }: { palette: ColorsRecord; onRetry
       <Pressable testID="dashboard-retry" accessibilityRole="button" onPress={onRetry}>
         <Icon name="cloud-off-outline" size={64} color={palette.secondary_text} />
       </Pressable>
-      <Typo.Face.Bold onPress={onRetry} style={[styles.errorTitle, { color: palette.primary_text }]}>{translate('internet_error')}</Typo.Face.Bold>
-      <Typo.Face.Regular onPress={onRetry} style={[styles.errorText, { color: palette.secondary_text }]}>{translate('error_dashboard')}</Typo.Face.Regular>
+      <Typo.Face.Bold onPress={onRetry} style={[styles.errorTitle, { color: palette.primary_text }]}>
+        {translate('internet_error')}
+      </Typo.Face.Bold>
+      <Typo.Face.Regular onPress={onRetry} style={[styles.errorText, { color: palette.secondary_text }]}>
+        {translate('error_dashboard')}
+      </Typo.Face.Regular>
     </View>
   );
 }

@@ -20,13 +20,7 @@ describe('contactRows', () => {
       quality_contact: contact('Qualidade'),
       dispatch_contact: contact('Programação'),
     };
-    expect(contactRows(list).map((row) => row.key)).toEqual([
-      'dispatch_contact',
-      'quality_contact',
-      'seller_contact',
-      'plant_manager',
-      'billing',
-    ]);
+    expect(contactRows(list).map((row) => row.key)).toEqual(['dispatch_contact', 'quality_contact', 'seller_contact', 'plant_manager', 'billing']);
   });
 
   // Columns: the language; the role names of dispatch, quality, seller and of a contact the app does not know.
@@ -34,7 +28,7 @@ describe('contactRows', () => {
     ['en', ['Dispatch', 'Quality', 'Seller', 'Faturamento']],
     ['es', ['Despacho', 'Calidad', 'Vendedor', 'Faturamento']],
     ['ptPt', ['Expedição', 'Qualidade', 'Comercial', 'Faturamento']],
-  ])('names the known roles from the %s table and the others by the server\'s name', (code, roles) => {
+  ])("names the known roles from the %s table and the others by the server's name", (code, roles) => {
     setLocale(code);
     const list = {
       billing: contact('Faturamento'),

@@ -94,7 +94,8 @@ export function clockTime(value: unknown): string {
   return t.isValid() ? t.format('HH:mm') : '';
 }
 
-export type PlanningIcon = { name: 'thumb-up'; color: 'approve_icon' } | { name: 'thumb-down'; color: 'error' } | { name: 'thumbs-up-down'; color: 'icon_active' };
+export type PlanningIcon =
+  { name: 'thumb-up'; color: 'approve_icon' } | { name: 'thumb-down'; color: 'error' } | { name: 'thumbs-up-down'; color: 'icon_active' };
 
 export function planningIcon(confirmed: unknown): PlanningIcon {
   if (confirmed === true) return { name: 'thumb-up', color: 'approve_icon' };

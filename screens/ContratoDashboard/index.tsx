@@ -6,16 +6,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { HistoryCard, LoadingCard, PlanningsCard, ProjectCard, TodayCard } from './Cards';
 import { contactRows, dialogName, useContactsLoad } from './contacts';
 import { ContactsCard } from './ContactsCard';
-import {
-  answersIn,
-  bodyState,
-  canApprove,
-  notificationToggle,
-  screenContrato,
-  showApprovalBanner,
-  showPhonePrompt,
-  showSurvey,
-} from './decisions';
+import { answersIn, bodyState, canApprove, notificationToggle, screenContrato, showApprovalBanner, showPhonePrompt, showSurvey } from './decisions';
 import { NoticesBell } from './NoticesBell';
 import { ApprovalBanner, DashboardHeader, ErrorView, KeyReentry, PhonePrompt, SurveyButton } from './Parts';
 import { contratoActions } from '../../actions/contratoActions';
@@ -36,7 +27,6 @@ import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { usePreviousValue } from '../../ui/Hooks';
 import { useColumnSize } from '../../ui/PhoneColumn';
-
 
 const TOGGLE_WAIT_MS = 400;
 /** How long the cards wait for the survey offer once the figures are in. */
@@ -67,10 +57,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
 
   const session = { sessionPhoneVerified: dashboard.sessionPhoneVerified, sessionPhoneId: dashboard.sessionPhoneId };
   const contrato = screenContrato(param, contratosList, session);
-  const palette = useMemo(
-    () => buildProjectPalette(Themes.Colors, proprietary, dashboard.customization),
-    [proprietary, dashboard.customization],
-  );
+  const palette = useMemo(() => buildProjectPalette(Themes.Colors, proprietary, dashboard.customization), [proprietary, dashboard.customization]);
   const extension = dashboard.extension_module === true;
   const notifications = contrato.notifications === true;
   const [showAll, setShowAll] = useState(false);
@@ -224,11 +211,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
           }
         />
       )}
-      <ScrollView
-        testID="dashboard-cards"
-        nestedScrollEnabled
-        refreshControl={<RefreshControl refreshing={loadingGlobal} onRefresh={() => download(1)} />}
-      >
+      <ScrollView testID="dashboard-cards" nestedScrollEnabled refreshControl={<RefreshControl refreshing={loadingGlobal} onRefresh={() => download(1)} />}>
         {showSurvey(form) && <SurveyButton palette={palette} form={form} onPress={onSurvey} />}
         {!ready || dashboard.loading ? (
           <>
@@ -255,7 +238,14 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
               now={today}
               plannings={dayPlannings}
               onPlan={onPlan}
-              onDetails={() => void NavigationLegacy.navigationWithPush(null, 'PlanningsList', '', { codcontrato: contrato.CODCONTRATO, contrato, approval: false, canApprove: approve })}
+              onDetails={() =>
+                void NavigationLegacy.navigationWithPush(null, 'PlanningsList', '', {
+                  codcontrato: contrato.CODCONTRATO,
+                  contrato,
+                  approval: false,
+                  canApprove: approve,
+                })
+              }
             />
             <HistoryCard
               palette={palette}
@@ -289,7 +279,9 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
     <View testID="contrato-dashboard" style={[styles.screen, { backgroundColor: palette.bg }]}>
       <DashboardHeader proprietary={proprietary} palette={palette} customization={dashboard.customization} />
       <NoticesBell contrato={contrato} palette={palette} color={proprietary ? palette.app_bar_text_color : palette.primary_text} />
-      {ready && showPhonePrompt(contrato, extension) && <PhonePrompt palette={palette} onPress={() => void NavigationLegacy.navigationWithPush(null, 'PhoneNumberValidator', '', { contrato })} />}
+      {ready && showPhonePrompt(contrato, extension) && (
+        <PhonePrompt palette={palette} onPress={() => void NavigationLegacy.navigationWithPush(null, 'PhoneNumberValidator', '', { contrato })} />
+      )}
       {/* Drawn anew when the answers are in: the cards then appear in place, instead of the placeholders moving. */}
       <ScrollView
         key={ready ? 'answers' : 'waiting'}

@@ -23,7 +23,12 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('CustomAlert', () => {
   it('shows the title, the message and the buttons in order', () => {
-    show({ buttons: [{ title: 'NO', onPress: jest.fn() }, { title: 'YES', onPress: jest.fn() }] });
+    show({
+      buttons: [
+        { title: 'NO', onPress: jest.fn() },
+        { title: 'YES', onPress: jest.fn() },
+      ],
+    });
     expect(screen.getByText('Alert')).toBeTruthy();
     expect(screen.getByText('Sure?')).toBeTruthy();
     expect(screen.getByTestId('custom-alert-button-0')).toHaveTextContent('NO');
@@ -34,7 +39,13 @@ describe('CustomAlert', () => {
     const no = jest.fn();
     const yes = jest.fn();
     const forceFunction = jest.fn();
-    show({ buttons: [{ title: 'NO', onPress: no }, { title: 'YES', onPress: yes }], forceFunction });
+    show({
+      buttons: [
+        { title: 'NO', onPress: no },
+        { title: 'YES', onPress: yes },
+      ],
+      forceFunction,
+    });
     fireEvent.press(screen.getByTestId('custom-alert-button-1'));
     expect(yes).toHaveBeenCalledTimes(1);
     expect(no).not.toHaveBeenCalled();

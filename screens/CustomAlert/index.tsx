@@ -7,7 +7,6 @@ import { DialogFrame } from '../../ui/DialogFrame';
 import { Typo } from '../../ui/Typo';
 import { actionParam, buttonParam, recordParams, type ShownButton, textParam } from '../shared/dialogParams';
 
-
 /** Its parameters are typed; each one is still read defensively, as a dialog must never crash. */
 export type CustomAlertProps = ScreenProps<'CustomAlert'>;
 
@@ -21,7 +20,7 @@ function close(forceFunction: (() => void) | undefined): void {
     forceFunction?.();
   } catch (error) {
     // A caller's broken action must not leave the alert stuck on the screen.
-    log('The alert\'s forceFunction failed; the alert closes anyway.', error);
+    log("The alert's forceFunction failed; the alert closes anyway.", error);
   }
   void Navigation.dismissOverlay('CustomAlert');
 }
@@ -46,31 +45,25 @@ export function CustomAlert({ route }: CustomAlertProps) {
       backdropStyle={styles.backdrop}
       cardStyle={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}
     >
-        <Typo.Face.Medium style={[styles.title, { color: Colors.primary_text }]}>{title}</Typo.Face.Medium>
-        <Typo.Face.Regular style={[styles.description, { color: Colors.secondary_text }]}>{description}</Typo.Face.Regular>
-        {buttons.length > 0 && (
-          <View testID="custom-alert-buttons" style={styles.buttons}>
-            {buttons.map((button, index) => (
-              <Pressable
-                key={index}
-                testID={`custom-alert-button-${index}`}
-                accessibilityRole="button"
-                onPress={() => button.onPress?.()}
-                style={({ pressed }) => [styles.button, pressed && { backgroundColor: Colors.touchable }]}
-              >
-                <Typo.Face.Medium
-                  style={[
-                    Styles.label,
-                    styles.buttonLabel,
-                    index === 0 ? styles.firstLabel : styles.laterLabel,
-                  ]}
-                >
-                  {button.title}
-                </Typo.Face.Medium>
-              </Pressable>
-            ))}
-          </View>
-        )}
+      <Typo.Face.Medium style={[styles.title, { color: Colors.primary_text }]}>{title}</Typo.Face.Medium>
+      <Typo.Face.Regular style={[styles.description, { color: Colors.secondary_text }]}>{description}</Typo.Face.Regular>
+      {buttons.length > 0 && (
+        <View testID="custom-alert-buttons" style={styles.buttons}>
+          {buttons.map((button, index) => (
+            <Pressable
+              key={index}
+              testID={`custom-alert-button-${index}`}
+              accessibilityRole="button"
+              onPress={() => button.onPress?.()}
+              style={({ pressed }) => [styles.button, pressed && { backgroundColor: Colors.touchable }]}
+            >
+              <Typo.Face.Medium style={[Styles.label, styles.buttonLabel, index === 0 ? styles.firstLabel : styles.laterLabel]}>
+                {button.title}
+              </Typo.Face.Medium>
+            </Pressable>
+          ))}
+        </View>
+      )}
     </DialogFrame>
   );
 }

@@ -15,7 +15,6 @@ import { fakePush } from '../../test/fakes/push';
 import { renderInStack, Stack } from '../../test/renderInStack';
 import { CustomAlert } from '../CustomAlert/index';
 
-
 jest.mock('../../platform/push', () => ({ push: jest.requireActual('../../test/fakes/push').fakePush }));
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
 jest.mock('../../platform/linking', () => ({
@@ -68,10 +67,10 @@ function renderHome(list: ContratoRecord[], customization: HomeCustomization = g
   renderInStack(
     store,
     <>
-          <Stack.Screen name="AppClient">{() => <Home customization={customization} />}</Stack.Screen>
-          <Stack.Screen name="ContratoDashboard" component={Elsewhere} />
-          <Stack.Screen name="IncluirContrato" component={Elsewhere} />
-          <Stack.Screen name="CustomAlert" component={CustomAlert} options={{ presentation: 'transparentModal' }} />
+      <Stack.Screen name="AppClient">{() => <Home customization={customization} />}</Stack.Screen>
+      <Stack.Screen name="ContratoDashboard" component={Elsewhere} />
+      <Stack.Screen name="IncluirContrato" component={Elsewhere} />
+      <Stack.Screen name="CustomAlert" component={CustomAlert} options={{ presentation: 'transparentModal' }} />
     </>,
   );
 }
@@ -137,7 +136,7 @@ describe('removing a project', () => {
     return screen.findByTestId('custom-alert-backdrop');
   }
 
-  it('the row\'s remove button is named with the project; the one a swipe uncovers is left to touch', async () => {
+  it("the row's remove button is named with the project; the one a swipe uncovers is left to touch", async () => {
     renderHome([project(1234)]);
     const remove = await screen.findByLabelText(`${translate('remove_project_button')} 1234`);
     expect(remove.props.testID).toBe('home-item-remove-1234');
@@ -181,8 +180,7 @@ describe('removing a project', () => {
 
 describe('refreshing', () => {
   // The statuses asked while the same question is still unanswered share its answer: answer them, so a return asks anew.
-  const answerStatuses = () =>
-    act(() => posted('/projects-trips').forEach(([request]) => request.callbackSuccess({ 1234: { AUTHORIZED: 1 } })));
+  const answerStatuses = () => act(() => posted('/projects-trips').forEach(([request]) => request.callbackSuccess({ 1234: { AUTHORIZED: 1 } })));
 
   it('fetches the statuses each time the list comes into view', async () => {
     renderHome([project(1234)]);
@@ -223,10 +221,7 @@ describe('refreshing', () => {
     await waitFor(() => expect(posted('/projects-trips')).toHaveLength(1));
     expect(posted('/projects-trips')[0][0].data).toMatchObject({ cod_contrato_array: [99, 1234] });
     expect(posted('/projects-data')).toHaveLength(1);
-    expect(postCore.mock.calls.map(([request]) => request.url.replace(/^.*\//, ''))).toEqual([
-      'projects-trips',
-      'projects-data',
-    ]);
+    expect(postCore.mock.calls.map(([request]) => request.url.replace(/^.*\//, ''))).toEqual(['projects-trips', 'projects-data']);
 
     postCore.mockClear();
     act(() => {

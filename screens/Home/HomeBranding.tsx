@@ -14,17 +14,12 @@ import { Typo } from '../../ui/Typo';
 /** Shown in the bottom bar of a brand's own app. */
 export { APP_VERSION };
 
-export type HomeCustomization = Pick<
-  CustomizationRecord,
-  'MAIN_LOGO' | 'HOME_SCREEN_ORDER_URL' | 'HOME_SCREEN_NO_FAB' | 'WEBPAGE_URL' | '__is_proprietary__'
->;
+export type HomeCustomization = Pick<CustomizationRecord, 'MAIN_LOGO' | 'HOME_SCREEN_ORDER_URL' | 'HOME_SCREEN_NO_FAB' | 'WEBPAGE_URL' | '__is_proprietary__'>;
 
 function LogoImage({ logo, testID }: { logo: MainLogo; testID: string }) {
   const source = Images[logo.ASSET_PATH];
   if (source === undefined) return null;
-  return (
-    <Image testID={testID} source={source} resizeMode="contain" style={{ width: logo.WIDTH, height: logo.HEIGHT }} />
-  );
+  return <Image testID={testID} source={source} resizeMode="contain" style={{ width: logo.WIDTH, height: logo.HEIGHT }} />;
 }
 
 export function HomeHeader({ customization }: { customization: HomeCustomization }) {
@@ -93,10 +88,7 @@ export function HomeFooter({ customization, onAdd }: HomeFooterProps) {
   const textColor = Colors.home_bottom_bar_text;
   const webpage = customization.WEBPAGE_URL;
   return (
-    <View
-      testID="home-bottom-bar"
-      style={[Styles.card_2, styles.bar, { backgroundColor: Colors.home_bottom_bar_color, paddingBottom: insets.bottom }]}
-    >
+    <View testID="home-bottom-bar" style={[Styles.card_2, styles.bar, { backgroundColor: Colors.home_bottom_bar_color, paddingBottom: insets.bottom }]}>
       {webpage ? (
         <View style={styles.barRow}>
           <Icon name="web" size={20} color={textColor} style={styles.dim70} />

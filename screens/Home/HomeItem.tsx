@@ -12,10 +12,7 @@ import { Typo } from '../../ui/Typo';
 const DIVIDER = Themes.Colors.Black25;
 
 /** Today's trips of a project; 0 when the status, its entry or its count is missing or not a count. */
-export function tripCount(
-  contrato: ContratoRecord,
-  contratosStatus: Record<string, ContratoStatusEntry> | null | undefined,
-): number {
+export function tripCount(contrato: ContratoRecord, contratosStatus: Record<string, ContratoStatusEntry> | null | undefined): number {
   const entry = contratosStatus?.[String(contrato.CODCONTRATO)];
   const count = Number(entry?.N_TRIPS);
   return Number.isFinite(count) && count > 0 ? count : 0;
@@ -57,9 +54,7 @@ export const HomeItem = memo(function HomeItem({ contrato, trips, onOpen, onRemo
             )}
           </View>
           {contrato.CUSTOMER_NAME != null && (
-            <Typo.Face.Regular style={[styles.detail, { color: Colors.secondary_text }]}>
-              {Util.toTitleCase(text(contrato.CUSTOMER_NAME))}
-            </Typo.Face.Regular>
+            <Typo.Face.Regular style={[styles.detail, { color: Colors.secondary_text }]}>{Util.toTitleCase(text(contrato.CUSTOMER_NAME))}</Typo.Face.Regular>
           )}
           <View style={styles.line}>
             <Typo.Face.Regular style={[styles.detail, styles.address, { color: Colors.secondary_text }]}>
@@ -74,11 +69,7 @@ export const HomeItem = memo(function HomeItem({ contrato, trips, onOpen, onRemo
             )}
           </View>
           <View style={styles.notifications}>
-            <Icon
-              name={notifications ? 'bell-ring-outline' : 'bell-off-outline'}
-              size={15}
-              color={Colors.secondary_text}
-            />
+            <Icon name={notifications ? 'bell-ring-outline' : 'bell-off-outline'} size={15} color={Colors.secondary_text} />
             <Typo.Face.Italic style={[styles.notificationsText, { color: Colors.secondary_text }]}>
               {translate(notifications ? 'notifications_on' : 'notifications_off')}
             </Typo.Face.Italic>

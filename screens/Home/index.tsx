@@ -75,10 +75,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
   }, [count, dispatch, currentList]);
 
   // How far each row is swiped, by project; drives the remove icon as it is uncovered.
-  const swipeValues = useMemo(
-    () => new Map(contratosList.map((contrato) => [rowKey(contrato), new Animated.Value(0)])),
-    [contratosList],
-  );
+  const swipeValues = useMemo(() => new Map(contratosList.map((contrato) => [rowKey(contrato), new Animated.Value(0)])), [contratosList]);
 
   // In the browser a drag that ends on the row still fires its click; a swipe must not open the project.
   const swiping = useRef(false);
@@ -136,10 +133,7 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: Colors.home_logo_bg }]}>
-      <StatusBar
-        backgroundColor={Colors.status_no_app_bar_color}
-        barStyle={Colors.status_no_app_bar_style === 'light' ? 'light-content' : 'dark-content'}
-      />
+      <StatusBar backgroundColor={Colors.status_no_app_bar_color} barStyle={Colors.status_no_app_bar_style === 'light' ? 'light-content' : 'dark-content'} />
       <HomeHeader customization={customization} />
       <View testID="home-title-row" style={[Styles.card, styles.titleRow, { height: noFab ? 48 : 30 }]}>
         <Heading ref={heading} testID="home-title" style={[styles.title, { color: Colors.secondary_text }]}>
@@ -174,15 +168,11 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
             closeOnRowPress={false}
             data={contratosList}
             keyExtractor={rowKey}
-            renderItem={({ item }) => (
-              <HomeItem contrato={item} trips={tripCount(item, contratosStatus)} onOpen={openProject} onRemove={confirmRemoval} />
-            )}
+            renderItem={({ item }) => <HomeItem contrato={item} trips={tripCount(item, contratosStatus)} onOpen={openProject} onRemove={confirmRemoval} />}
             renderHiddenItem={({ item }, rowMap) => {
               const key = rowKey(item);
               const swiped = swipeValues.get(key);
-              const scale = swiped
-                ? swiped.interpolate({ inputRange: [0, REMOVE_AREA_WIDTH], outputRange: [0.6, 1], extrapolate: 'clamp' })
-                : 1;
+              const scale = swiped ? swiped.interpolate({ inputRange: [0, REMOVE_AREA_WIDTH], outputRange: [0.6, 1], extrapolate: 'clamp' }) : 1;
               // The remove area shows only while the row is pulled: at rest the card's edges would let its colour through.
               const shown = swiped ? swiped.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }) : 0;
               return (
@@ -237,7 +227,6 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

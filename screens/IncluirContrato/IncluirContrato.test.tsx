@@ -11,7 +11,6 @@ import { type AppStore, createAppStore } from '../../store';
 import { renderInStack, Stack } from '../../test/renderInStack';
 import { KEY_LENGTH, keyCellSize, readKey } from '../shared/KeyField';
 
-
 jest.mock('../../platform/push', () => ({ push: jest.requireActual('../../test/fakes/push').fakePush }));
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
 jest.mock('../../platform/linking', () => ({
@@ -36,8 +35,8 @@ async function openScreen() {
   renderInStack(
     store,
     <>
-          <Stack.Screen name="AppClient" component={List} />
-          <Stack.Screen name="IncluirContrato" component={IncluirContrato} />
+      <Stack.Screen name="AppClient" component={List} />
+      <Stack.Screen name="IncluirContrato" component={IncluirContrato} />
     </>,
   );
   await screen.findByText('project list');
@@ -69,16 +68,13 @@ describe('add-project screen', () => {
     expect(screen.getByTestId('customer-key-input').props.value).toBe('1234');
   });
 
-  it.each(['664 099 372', '664-099-372', ' 664099372 ', '664.099.372\n'])(
-    'takes a key pasted as it is printed (%p) and sends it',
-    async (pasted) => {
-      await openScreen();
-      // The hidden input must let the whole pasted text through; the separators are dropped afterwards.
-      expect(screen.getByTestId('customer-key-input').props.maxLength).toBeGreaterThanOrEqual(pasted.length);
-      type(pasted);
-      expect(lastLink().data).toEqual({ app: 'appcli', pin: '664099372', customer_key: '664099372' });
-    },
-  );
+  it.each(['664 099 372', '664-099-372', ' 664099372 ', '664.099.372\n'])('takes a key pasted as it is printed (%p) and sends it', async (pasted) => {
+    await openScreen();
+    // The hidden input must let the whole pasted text through; the separators are dropped afterwards.
+    expect(screen.getByTestId('customer-key-input').props.maxLength).toBeGreaterThanOrEqual(pasted.length);
+    type(pasted);
+    expect(lastLink().data).toEqual({ app: 'appcli', pin: '664099372', customer_key: '664099372' });
+  });
 
   it.each([
     ['12345678901', null],
@@ -91,7 +87,7 @@ describe('add-project screen', () => {
     expect((readKey(value) ?? '').length).toBeLessThanOrEqual(KEY_LENGTH);
   });
 
-  it('refuses a pasted number longer than a key whole, with the key\'s format, and sends nothing', async () => {
+  it("refuses a pasted number longer than a key whole, with the key's format, and sends nothing", async () => {
     await openScreen();
     type('1234');
     type('12345678901');

@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  type TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StatusBar, StyleSheet, type TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { contratoActions } from '../../actions/contratoActions';
@@ -85,26 +76,13 @@ export function IncluirContrato() {
   useAnnouncement(requestError !== null && !loading ? requestError : null);
   return (
     <View style={[styles.screen, { backgroundColor: Colors.bg }]}>
-      <StatusBar
-        backgroundColor={palette.status_bar_color}
-        barStyle={palette.status_bar_style === 'light' ? 'light-content' : 'dark-content'}
-      />
-      <TitleBar
-        title={translate('add_project_title')}
-        backgroundColor={palette.app_bar_color ?? Colors.White100}
-        textColor={palette.app_bar_text_color}
-      />
-      <ScrollView
-        style={{ backgroundColor: Colors.bg }}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
+      <StatusBar backgroundColor={palette.status_bar_color} barStyle={palette.status_bar_style === 'light' ? 'light-content' : 'dark-content'} />
+      <TitleBar title={translate('add_project_title')} backgroundColor={palette.app_bar_color ?? Colors.White100} textColor={palette.app_bar_text_color} />
+      <ScrollView style={{ backgroundColor: Colors.bg }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Typo.Face.Regular style={[styles.label, { color: Colors.primary_text }]}>{translate('customer_key')}</Typo.Face.Regular>
         <KeyField value={customerKey} onChangeText={onChangeKey} windowWidth={width} inputRef={keyInput} />
         <Typo.Face.Regular style={[styles.hint, { color: Colors.secondary_text }]}>{translate('add_project_msg')}</Typo.Face.Regular>
-        {loading && (
-          <ActivityIndicator testID="add-project-progress" size="large" color={Colors.add_project_button} style={styles.progress} />
-        )}
+        {loading && <ActivityIndicator testID="add-project-progress" size="large" color={Colors.add_project_button} style={styles.progress} />}
         <RaisedTextButton
           testID="add-project-button"
           title={translate('button_add_project').toUpperCase()}
@@ -120,19 +98,13 @@ export function IncluirContrato() {
             <Typo.Face.Regular style={[styles.errorText, { color: Colors.secondary_text }]}>{requestError}</Typo.Face.Regular>
           </View>
         )}
-        <Pressable
-          testID="privacy-policy"
-          accessibilityRole="link"
-          onPress={() => void openWebAddress(Settings.PRIVACY_POLICY_URL)}
-          style={styles.privacy}
-        >
+        <Pressable testID="privacy-policy" accessibilityRole="link" onPress={() => void openWebAddress(Settings.PRIVACY_POLICY_URL)} style={styles.privacy}>
           <Typo.Face.Regular style={[styles.privacyText, { color: Colors.Link }]}>{translate('privacy_policy')}</Typo.Face.Regular>
         </Pressable>
       </ScrollView>
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

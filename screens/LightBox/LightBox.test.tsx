@@ -9,7 +9,6 @@ import { renderInStack, Stack } from '../../test/renderInStack';
 
 jest.mock('../../platform/log', () => ({ log: jest.fn(), redact: (v: unknown) => v }));
 
-
 function Home() {
   return <Text>home</Text>;
 }
@@ -18,10 +17,10 @@ function renderStack() {
   renderInStack(
     createAppStore({ persist: false }),
     <>
-          <Stack.Screen name="AppClient" component={Home} />
-          <Stack.Group screenOptions={{ presentation: 'transparentModal' }}>
+      <Stack.Screen name="AppClient" component={Home} />
+      <Stack.Group screenOptions={{ presentation: 'transparentModal' }}>
         <Stack.Screen name="LightBox" component={LightBox} />
-          </Stack.Group>
+      </Stack.Group>
     </>,
   );
 }

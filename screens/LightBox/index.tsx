@@ -10,13 +10,10 @@ import { DialogFrame } from '../../ui/DialogFrame';
 import { Typo } from '../../ui/Typo';
 import { buttonParam, recordParams, type ShownButton, textParam } from '../shared/dialogParams';
 
-
 /** The buttons as drawn; a record without `title` gets an empty label, anything else is skipped. */
 export function lightBoxButtons(value: unknown): ShownButton[] | null {
   if (!Array.isArray(value)) return null;
-  return value
-    .filter((item) => typeof item === 'object' && item !== null)
-    .map(buttonParam);
+  return value.filter((item) => typeof item === 'object' && item !== null).map(buttonParam);
 }
 
 function runButton(button: ShownButton): void {
@@ -51,29 +48,29 @@ export function LightBox({ route }: LightBoxProps) {
       backdropStyle={styles.backdrop}
       cardStyle={[Styles.dialog, styles.card, { backgroundColor: Colors.card }]}
     >
-        <Typo.Face.Bold style={[styles.title, { color: Colors.primary_text }]}>{title}</Typo.Face.Bold>
-        <Typo.Face.Regular style={[Styles.text_body, styles.description]}>{description}</Typo.Face.Regular>
-        {buttons !== null && buttons.length > 0 && (
-          <View testID="lightbox-buttons" style={styles.buttons}>
-            {buttons.map((button, index) => (
-              <Pressable
-                key={index}
-                testID={`lightbox-button-${index}`}
-                accessibilityRole="button"
-                onPress={() => runButton(button)}
-                style={({ pressed }) => [
-                  styles.button,
-                  { backgroundColor: pressed ? `${Colors.dialog_button}aa` : palette.dialog_button },
-                  index > 0 && styles.divided,
-                ]}
-              >
-                <Typo.Face.Medium style={[Styles.label, styles.buttonLabel, { color: palette.dialog_button_text }]}>
-                  {button.title.toUpperCase()}
-                </Typo.Face.Medium>
-              </Pressable>
-            ))}
-          </View>
-        )}
+      <Typo.Face.Bold style={[styles.title, { color: Colors.primary_text }]}>{title}</Typo.Face.Bold>
+      <Typo.Face.Regular style={[Styles.text_body, styles.description]}>{description}</Typo.Face.Regular>
+      {buttons !== null && buttons.length > 0 && (
+        <View testID="lightbox-buttons" style={styles.buttons}>
+          {buttons.map((button, index) => (
+            <Pressable
+              key={index}
+              testID={`lightbox-button-${index}`}
+              accessibilityRole="button"
+              onPress={() => runButton(button)}
+              style={({ pressed }) => [
+                styles.button,
+                { backgroundColor: pressed ? `${Colors.dialog_button}aa` : palette.dialog_button },
+                index > 0 && styles.divided,
+              ]}
+            >
+              <Typo.Face.Medium style={[Styles.label, styles.buttonLabel, { color: palette.dialog_button_text }]}>
+                {button.title.toUpperCase()}
+              </Typo.Face.Medium>
+            </Pressable>
+          ))}
+        </View>
+      )}
     </DialogFrame>
   );
 }

@@ -47,14 +47,29 @@ jest.mock('../../platform/map', () => {
   });
   const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
   const Marker = React.forwardRef(function Marker(
-    props: { children?: ReactNode; testID?: string; coordinate: unknown; title?: string; label?: string; zIndex?: number; calloutAction?: { label: string; onPress: () => void; testID?: string } },
+    props: {
+      children?: ReactNode;
+      testID?: string;
+      coordinate: unknown;
+      title?: string;
+      label?: string;
+      zIndex?: number;
+      calloutAction?: { label: string; onPress: () => void; testID?: string };
+    },
     ref,
   ) {
     React.useImperativeHandle(ref, () => ({ showCallout: () => mockCallouts.push(props.testID ?? '') }));
-    const action = props.calloutAction ? h(RNText, { testID: props.calloutAction.testID, onPress: props.calloutAction.onPress }, props.calloutAction.label) : null;
+    const action = props.calloutAction
+      ? h(RNText, { testID: props.calloutAction.testID, onPress: props.calloutAction.onPress }, props.calloutAction.label)
+      : null;
     return h(
       RNView,
-      { testID: props.testID, accessibilityLabel: props.label, accessibilityState: { selected: (props.zIndex ?? 0) > 0 }, accessibilityHint: JSON.stringify({ c: props.coordinate, t: props.title }) },
+      {
+        testID: props.testID,
+        accessibilityLabel: props.label,
+        accessibilityState: { selected: (props.zIndex ?? 0) > 0 },
+        accessibilityHint: JSON.stringify({ c: props.coordinate, t: props.title }),
+      },
       props.children,
       action,
     );
@@ -119,17 +134,17 @@ function show(trips: MapTripRecord[], record: ContratoRecord = contrato, fleet =
   const view = render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <LiveMap
-        route={{ params: { contrato: record, obra: { latitude: -23.5, longitude: -46.6 }, trips } }}
-        proprietary
-        clock={() => Date.now()}
-        fleet={fleet}
-        createSession={(options) => {
-          const s = new FakeSession(options);
-          sessions.push(s);
-          return s;
-        }}
-      />
+        <LiveMap
+          route={{ params: { contrato: record, obra: { latitude: -23.5, longitude: -46.6 }, trips } }}
+          proprietary
+          clock={() => Date.now()}
+          fleet={fleet}
+          createSession={(options) => {
+            const s = new FakeSession(options);
+            sessions.push(s);
+            return s;
+          }}
+        />
       </SafeAreaProvider>
     </Provider>,
   );
@@ -141,7 +156,8 @@ function answerRoutes(routes: unknown) {
   act(() => request.callbackSuccess(routes));
 }
 
-const hint = (testID: string) => JSON.parse(screen.getByTestId(testID).props.accessibilityHint as string) as { c: { latitude: number; longitude: number }; t: string };
+const hint = (testID: string) =>
+  JSON.parse(screen.getByTestId(testID).props.accessibilityHint as string) as { c: { latitude: number; longitude: number }; t: string };
 const message = (ident: string, over: Record<string, unknown> = {}) => ({
   ident,
   timestamp: nowSec,
@@ -165,7 +181,11 @@ afterEach(() => jest.useRealTimers());
 describe('LiveMap', () => {
   it('loads the routes, frames the first one, connects with the project token and subscribes per device', () => {
     show([trip('g1', 101), trip('g2', 102), trip('g3', 103)]);
-    expect(postCore.mock.calls[0][0].data).toEqual({ codbt_array: [101, 102, 103], idempresa: 7, start_time_array: [nowSec - 600, nowSec - 600, nowSec - 600] });
+    expect(postCore.mock.calls[0][0].data).toEqual({
+      codbt_array: [101, 102, 103],
+      idempresa: 7,
+      start_time_array: [nowSec - 600, nowSec - 600, nowSec - 600],
+    });
     // The site outline, and the drives to the site for the arrivals of the trucks on their way.
     expect(getCore.mock.calls.map(([r]) => r.url.replace(/^.*\//, '/')).sort()).toEqual(['/site-drives', '/trip-detail']);
     answerRoutes([[point('g1', 1, nowSec - 10), point('g1', 3, nowSec - 5)], [point('g2', 2, nowSec - 5, null)], []]);
@@ -332,7 +352,15 @@ describe('LiveMap', () => {
     const redraw = setIntervalSpy.mock.results[setIntervalSpy.mock.calls.findIndex(([, ms]) => ms === 180000)]?.value as unknown;
     expect(redraw).toBeDefined();
     answerRoutes([[point('g1', 1, nowSec)]]);
-    act(() => getCore.mock.calls[0][0].callbackSuccess({ POLYG: [{ latitude: 1, longitude: 1 }, { latitude: 2, longitude: 1 }, { latitude: 2, longitude: 2 }] }));
+    act(() =>
+      getCore.mock.calls[0][0].callbackSuccess({
+        POLYG: [
+          { latitude: 1, longitude: 1 },
+          { latitude: 2, longitude: 1 },
+          { latitude: 2, longitude: 2 },
+        ],
+      }),
+    );
     expect(screen.getByTestId('site-outline')).toBeTruthy();
     view.unmount();
     expect(sessions[0].disconnected).toBe(true);
@@ -364,18 +392,20 @@ describe('position bounds', () => {
     expect(parsePositionMessage(JSON.stringify(message('g1', over))) !== null).toBe(readable);
   });
 
-  it('shows the arrival beside the marker of a truck on its way, and keeps its last progress\'s with the stale mark once it goes quiet', async () => {
+  it("shows the arrival beside the marker of a truck on its way, and keeps its last progress's with the stale mark once it goes quiet", async () => {
     // The truck at the site drove 0.1 degree north in 20 minutes; the one on its way is a quarter of that way in.
     const way = (ident: string, to: number, lastTs: number, n = 11) =>
       Array.from({ length: n }, (_, i) => point(ident, -23.6 + (to * i) / (n - 1), lastTs - (n - 1 - i) * 60));
-    show([
-      trip('there', 201, { ETAPA: 2, OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200 }),
-      trip('going', 202, { ETAPA: 1, OUTPLANTA: nowSec - 300 }),
-    ]);
+    show([trip('there', 201, { ETAPA: 2, OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200 }), trip('going', 202, { ETAPA: 1, OUTPLANTA: nowSec - 300 })]);
     const drivesRequest = getCore.mock.calls.map(([r]) => r).find((r) => r.url.endsWith('/site-drives'));
     const drive = way('there', 0.1, nowSec - 1200, 21).map((p) => [p.latitude, p.longitude, p.TS]);
     await act(async () =>
-      drivesRequest?.callbackSuccess({ PLANT: { lat: -23.6, lng: -46 }, SITE: { lat: -23.5, lng: -46 }, PLAN_IDA: 20, DRIVES: [{ OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200, TODAY: true, POINTS: drive }] }),
+      drivesRequest?.callbackSuccess({
+        PLANT: { lat: -23.6, lng: -46 },
+        SITE: { lat: -23.5, lng: -46 },
+        PLAN_IDA: 20,
+        DRIVES: [{ OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200, TODAY: true, POINTS: drive }],
+      }),
     );
     answerRoutes([way('there', 0.1, nowSec - 1200, 21), way('going', 0.025, nowSec, 6)]);
     // From a quarter of the way the drive of the day took fifteen more minutes: 15:15 in UTC.
@@ -399,7 +429,10 @@ describe('position bounds', () => {
     act(() => routesRequest.callbackSuccess([[point('g1', 1, nowSec - 5)], [point('g2', 2, nowSec - 5)]]));
     expect(screen.queryByTestId('share-g2')).toBeNull();
     fireEvent.press(screen.getByTestId('share-g1'));
-    const [linkRequest] = postCore.mock.calls.splice(0).map(([r]) => r).filter((r) => r.url.endsWith('/share-link'));
+    const [linkRequest] = postCore.mock.calls
+      .splice(0)
+      .map(([r]) => r)
+      .filter((r) => r.url.endsWith('/share-link'));
     expect(linkRequest.data).toEqual({ codbt: 101 });
     await act(async () => linkRequest.callbackSuccess({ url: 'http://127.0.0.1:8080/share/a.b.c.d' }));
     expect(within(screen.getByTestId('snackbar')).getByText('Link copied')).toBeTruthy();

@@ -36,7 +36,27 @@ export interface TruckMarkerProps {
 
 /** One truck: its image, and under it the stale mark, its name and its heading. Redrawn only when one of these changes. */
 export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
-  const { ident, latitude, longitude, title, description, label, name, image, faded, stale, heading, glide, arrival, labelColor, labelText, share, shareLabel, register, offset } = props;
+  const {
+    ident,
+    latitude,
+    longitude,
+    title,
+    description,
+    label,
+    name,
+    image,
+    faded,
+    stale,
+    heading,
+    glide,
+    arrival,
+    labelColor,
+    labelText,
+    share,
+    shareLabel,
+    register,
+    offset,
+  } = props;
   const ref = useCallback((handle: MapMarkerHandle | null) => register(ident, handle), [ident, register]);
   const calloutAction = useMemo(
     () => (share ? { label: shareLabel, onPress: () => share(ident), testID: `share-${ident}` } : undefined),

@@ -43,7 +43,7 @@ describe('marker glides', () => {
   });
 });
 
-describe('the glide planner over a truck\'s fixes', () => {
+describe("the glide planner over a truck's fixes", () => {
   it('glides a fix in between, stops a stale truck, moves a jump at once and glides again after it', () => {
     const planner = new GlidePlanner();
     const f1 = at(0, 0.001, 100);

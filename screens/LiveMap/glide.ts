@@ -16,12 +16,7 @@ export const ON_ROAD_M = 60;
 const AT_ONCE: MarkerGlide = { via: [], durationMs: 0 };
 
 /** The glide from the fix before to the latest one; undefined (at once) for a stale truck or without a fix before. */
-export function planGlide(
-  before: TimedPosition | undefined,
-  latest: TimedPosition,
-  line: readonly LatLng[] | null,
-  stale: boolean,
-): MarkerGlide | undefined {
+export function planGlide(before: TimedPosition | undefined, latest: TimedPosition, line: readonly LatLng[] | null, stale: boolean): MarkerGlide | undefined {
   if (stale || before === undefined) return undefined;
   const metres = distanceM(before, latest);
   const seconds = latest.ts - before.ts;

@@ -305,9 +305,30 @@ export function LiveMap({
               <Icon name="layers-outline" size={22} color={palette.primary_text} />
             </TouchableOpacity>
           )}
-          <MapButton testID="zoom-in-button" icon="plus" label={translate('map_zoom_in')} color={palette.primary_text} ground={palette.card} onPress={() => map.current?.zoomBy(1)} />
-          <MapButton testID="zoom-out-button" icon="minus" label={translate('map_zoom_out')} color={palette.primary_text} ground={palette.card} onPress={() => map.current?.zoomBy(-1)} />
-          <MapButton testID="show-all-button" icon="fit-to-screen-outline" label={translate('map_show_all')} color={palette.primary_text} ground={palette.card} onPress={showAll} />
+          <MapButton
+            testID="zoom-in-button"
+            icon="plus"
+            label={translate('map_zoom_in')}
+            color={palette.primary_text}
+            ground={palette.card}
+            onPress={() => map.current?.zoomBy(1)}
+          />
+          <MapButton
+            testID="zoom-out-button"
+            icon="minus"
+            label={translate('map_zoom_out')}
+            color={palette.primary_text}
+            ground={palette.card}
+            onPress={() => map.current?.zoomBy(-1)}
+          />
+          <MapButton
+            testID="show-all-button"
+            icon="fit-to-screen-outline"
+            label={translate('map_show_all')}
+            color={palette.primary_text}
+            ground={palette.card}
+            onPress={showAll}
+          />
           <TouchableOpacity
             testID="track-button"
             accessibilityRole="button"
@@ -335,9 +356,29 @@ export function LiveMap({
 }
 
 /** A round control of the map, named for screen readers and for the pointer's tooltip. */
-function MapButton({ testID, icon, label, color, ground, onPress }: { testID: string; icon: string; label: string; color: string; ground: string; onPress: () => void }) {
+function MapButton({
+  testID,
+  icon,
+  label,
+  color,
+  ground,
+  onPress,
+}: {
+  testID: string;
+  icon: string;
+  label: string;
+  color: string;
+  ground: string;
+  onPress: () => void;
+}) {
   return (
-    <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel={label} style={[styles.round, { backgroundColor: ground }]} onPress={onPress}>
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.round, { backgroundColor: ground }]}
+      onPress={onPress}
+    >
       <Icon name={icon} size={22} color={color} />
     </TouchableOpacity>
   );
@@ -348,8 +389,31 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   map: { flex: 1 },
   controls: { position: 'absolute', right: 14, bottom: 24, alignItems: 'center' },
-  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 12, elevation: 3, shadowColor: Themes.Colors.shadow, shadowOpacity: 0.2, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
-  track: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', elevation: 4, shadowColor: Themes.Colors.shadow, shadowOpacity: 0.25, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+    elevation: 3,
+    shadowColor: Themes.Colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  track: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: Themes.Colors.shadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
   plain: { position: 'absolute', left: 10, top: 10, right: 80, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4, opacity: 0.9 },
   plainText: { fontSize: 12 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

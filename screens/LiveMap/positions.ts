@@ -28,7 +28,13 @@ export interface TruckNow {
  * A truck's position now: its latest broker position, else its route's last point. The glide runs from the fix
  * before; the route's own last fix starts it where the map opened.
  */
-export function truckNow(points: readonly LiveRoutePoint[], own: readonly Fix[], extra: readonly TimedPosition[], lastSeen: number | undefined, nowSec: number): TruckNow {
+export function truckNow(
+  points: readonly LiveRoutePoint[],
+  own: readonly Fix[],
+  extra: readonly TimedPosition[],
+  lastSeen: number | undefined,
+  nowSec: number,
+): TruckNow {
   const current = extra.length > 0 ? extra[extra.length - 1] : points[points.length - 1];
   const latest = extra.length > 0 ? extra[extra.length - 1] : own[own.length - 1];
   const before = extra.length >= 2 ? extra[extra.length - 2] : extra.length === 1 ? own[own.length - 1] : undefined;

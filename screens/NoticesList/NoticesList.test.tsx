@@ -30,7 +30,15 @@ const getCore = GetCore as jest.Mock<void, [CoreRequest]>;
 const contrato: ContratoRecord = { CODCONTRATO: 10452, CUSTOMER_KEY: '123456789', tz: 'America/Sao_Paulo', noticesSeen: 11 };
 // 12 March 2025, 14:00 UTC: 11:00 in Sao Paulo.
 const NOW = Date.parse('2025-03-12T14:00:00Z');
-const notice = (id: number, kind: string, at: number, over: object = {}) => ({ id, kind, title: `T${id}`, body: `B${id}`, address: `/project/10452/n${id}`, at, ...over });
+const notice = (id: number, kind: string, at: number, over: object = {}) => ({
+  id,
+  kind,
+  title: `T${id}`,
+  body: `B${id}`,
+  address: `/project/10452/n${id}`,
+  at,
+  ...over,
+});
 const LIST = [
   notice(12, 'pour_ended', NOW / 1000 - 60),
   notice(11, 'left_plant', NOW / 1000 - 3600),
@@ -57,7 +65,7 @@ beforeEach(() => {
 });
 
 describe('the activity list', () => {
-  it('asks for the project\'s notices with its key, in the app\'s language', () => {
+  it("asks for the project's notices with its key, in the app's language", () => {
     setLocale('es');
     show();
     expect(requests()[0].url).toMatch(/\/notices\?lang=es$/);
@@ -76,7 +84,7 @@ describe('the activity list', () => {
     expect(store.getState().contratos.contratosList[0].noticesSeen).toBe(12);
   });
 
-  it('opens a notice\'s screen when it is tapped', async () => {
+  it("opens a notice's screen when it is tapped", async () => {
     show();
     await answer(0, LIST);
     fireEvent.press(screen.getByTestId('notice-11'));
@@ -114,7 +122,7 @@ describe('when a notice happened', () => {
     [NOW / 1000 - 2 * 86400, '10/03 11:00'],
     [0, ''],
     [Number.NaN, ''],
-  ])('%p reads %p on the site\'s clock', (at, text) => {
+  ])("%p reads %p on the site's clock", (at, text) => {
     expect(noticeTime(at, NOW / 1000, 'America/Sao_Paulo')).toBe(text);
   });
 
@@ -151,8 +159,11 @@ describe('the bell', () => {
     expect(screen.queryByTestId('dashboard-notices-count')).toBeNull();
   });
 
-  it('reads the seen mark as stored, not from the dashboard\'s own copy of the record', async () => {
-    store = createAppStore({ persist: false, preloadedState: { contratos: { contratosList: [{ ...contrato, noticesSeen: 12 }], udid: '', token: '', mqtt_t: '', contactsList: null } } });
+  it("reads the seen mark as stored, not from the dashboard's own copy of the record", async () => {
+    store = createAppStore({
+      persist: false,
+      preloadedState: { contratos: { contratosList: [{ ...contrato, noticesSeen: 12 }], udid: '', token: '', mqtt_t: '', contactsList: null } },
+    });
     renderWithStore(store, <NoticesBell contrato={contrato} palette={{} as never} color="#000000" />);
     await answer(0, LIST);
     expect(screen.queryByTestId('dashboard-notices-count')).toBeNull();

@@ -31,9 +31,7 @@ export function NoticesList({ route, clock = Date.now }: NoticesListProps) {
   const param = route.params?.contrato ?? NO_CONTRATO;
   const dispatch = useDispatch<AppDispatch>();
   // The stored record: the kinds and the seen mark change while the screen shows.
-  const contrato = useSelector(
-    (state: RootState) => state.contratos.contratosList.find((c) => String(c.CODCONTRATO) === String(param.CODCONTRATO)) ?? param,
-  );
+  const contrato = useSelector((state: RootState) => state.contratos.contratosList.find((c) => String(c.CODCONTRATO) === String(param.CODCONTRATO)) ?? param);
   const palette = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   // What was unread when the list arrived stays marked for this visit, though it now counts as seen.
@@ -72,7 +70,15 @@ export function NoticesList({ route, clock = Date.now }: NoticesListProps) {
       </View>
     );
   } else if (load.state === 'failed') {
-    body = <Message testID="notices-error" icon="cloud-off-outline" texts={[translate('internet_error'), translate('try_again')]} colors={palette} onPress={fetchList} />;
+    body = (
+      <Message
+        testID="notices-error"
+        icon="cloud-off-outline"
+        texts={[translate('internet_error'), translate('try_again')]}
+        colors={palette}
+        onPress={fetchList}
+      />
+    );
   } else if (load.list.length === 0) {
     body = <Message testID="notices-empty" icon="inbox" texts={[translate('notices_empty')]} colors={palette} />;
   } else {
@@ -120,7 +126,9 @@ export function NoticesList({ route, clock = Date.now }: NoticesListProps) {
                 style={[styles.kind, { backgroundColor: palette.card, borderColor: on ? palette.primary_text : palette.secondary_text }]}
               >
                 <Icon name={on ? 'check' : 'close'} size={16} color={on ? palette.primary_text : palette.secondary_text} />
-                <Typo.Face.Regular style={[styles.kindText, { color: on ? palette.primary_text : palette.secondary_text }]}>{translate(KIND_LABELS[kind])}</Typo.Face.Regular>
+                <Typo.Face.Regular style={[styles.kindText, { color: on ? palette.primary_text : palette.secondary_text }]}>
+                  {translate(KIND_LABELS[kind])}
+                </Typo.Face.Regular>
               </Pressable>
             );
           })}
@@ -138,7 +146,16 @@ const styles = StyleSheet.create({
   center: { paddingVertical: 48, alignItems: 'center' },
   section: { fontSize: 13, marginBottom: 6 },
   kinds: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 12 },
-  kind: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, paddingVertical: 6, paddingHorizontal: 10, marginRight: 6, marginBottom: 6 },
+  kind: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    marginRight: 6,
+    marginBottom: 6,
+  },
   kindText: { fontSize: 13, marginLeft: 4 },
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 6, padding: 12, marginBottom: 8 },
   rowText: { flex: 1, marginHorizontal: 12 },

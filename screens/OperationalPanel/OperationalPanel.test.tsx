@@ -35,7 +35,15 @@ const NOW = Date.UTC(2025, 2, 12, 15, 0, 0);
 const nowSec = NOW / 1000;
 const contrato: ContratoRecord = { CODCONTRATO: 1234, CUSTOMER_KEY: '111', companyID: 7, tz: 'UTC' };
 
-const summary = (over: Partial<TripSummary>): TripSummary => ({ CODBT: 101, BTNOME: 'BT-101', ETAPA: 0, INICIO: nowSec - 600, LAT: -23.5, LNG: -46.6, ...over });
+const summary = (over: Partial<TripSummary>): TripSummary => ({
+  CODBT: 101,
+  BTNOME: 'BT-101',
+  ETAPA: 0,
+  INICIO: nowSec - 600,
+  LAT: -23.5,
+  LNG: -46.6,
+  ...over,
+});
 
 const MapStub = () => <Text testID="live-map-stub">map</Text>;
 let store: AppStore;
@@ -47,15 +55,15 @@ function show(dayDeliveries: DayDeliveryRecord[] = [], params: Record<string, un
   renderInStack(
     store,
     <>
-          <Stack.Screen name="OperationalPanel" initialParams={params}>
+      <Stack.Screen name="OperationalPanel" initialParams={params}>
         {(props) => <OperationalPanel route={props.route as never} proprietary clock={() => Date.now()} />}
-          </Stack.Screen>
-          <Stack.Screen name="LiveMap">
+      </Stack.Screen>
+      <Stack.Screen name="LiveMap">
         {(props) => {
           mapParams = props.route.params;
           return <MapStub />;
         }}
-          </Stack.Screen>
+      </Stack.Screen>
     </>,
   );
 }
@@ -115,14 +123,19 @@ describe('OperationalPanel', () => {
     ['21 hours', 21 * 60, '??'],
   ])('a finished stage of %s shows %s without "min"', (_name, minutes, text) => {
     show();
-    answer([{ ident: 'd', resumo: summary({ ETAPA: 2, INICIO: nowSec - 99999, OUTPLANTA: nowSec - 9000, INOBRA: nowSec - 60, TEMPOCARGA: 5, TEMPOIDA: minutes }) }]);
+    answer([
+      { ident: 'd', resumo: summary({ ETAPA: 2, INICIO: nowSec - 99999, OUTPLANTA: nowSec - 9000, INOBRA: nowSec - 60, TEMPOCARGA: 5, TEMPOIDA: minutes }) },
+    ]);
     expect(bubbleText('d', 1)).toBe(text);
   });
 
   it('stage 3 shows the three finished bubbles and no truck; a started stage that is not current has no bubble', () => {
     show();
     answer([
-      { ident: 'back', resumo: summary({ ETAPA: 3, OUTPLANTA: nowSec - 500, INOBRA: nowSec - 400, OUTOBRA: nowSec - 100, TEMPOCARGA: 10, TEMPOIDA: 2, TEMPOOBRA: 5 }) },
+      {
+        ident: 'back',
+        resumo: summary({ ETAPA: 3, OUTPLANTA: nowSec - 500, INOBRA: nowSec - 400, OUTOBRA: nowSec - 100, TEMPOCARGA: 10, TEMPOIDA: 2, TEMPOOBRA: 5 }),
+      },
       { ident: 'odd', resumo: summary({ ETAPA: 0, OUTPLANTA: null, INOBRA: nowSec - 50 }) },
     ]);
     expect([0, 1, 2].map((n) => bubbleText('back', n))).toEqual(['10 min', '2 min', '5 min']);
@@ -202,7 +215,7 @@ describe('OperationalPanel', () => {
     // A road due east: the truck that reached the site drove it in 20 minutes; the one on its way is half way,
     // its last fix just now (or four minutes ago).
     const road = (from: number, to: number, lastTs: number) =>
-      Array.from({ length: 21 }, (_, i) => ({ latitude: -23.5, longitude: -46.7 + (0.06 * (from + ((to - from) * i) / 20)), TS: lastTs - (20 - i) * 30 }));
+      Array.from({ length: 21 }, (_, i) => ({ latitude: -23.5, longitude: -46.7 + 0.06 * (from + ((to - from) * i) / 20), TS: lastTs - (20 - i) * 30 }));
     const trucks = [
       { ident: 'there', resumo: summary({ CODBT: 1, ETAPA: 2, OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200, TEMPOIDA: 20 }) },
       { ident: 'going', resumo: summary({ CODBT: 2, ETAPA: 1, OUTPLANTA: nowSec - 600 }) },
@@ -213,7 +226,14 @@ describe('OperationalPanel', () => {
       PLANT: { lat: -23.5, lng: -46.7 },
       SITE: { lat: -23.5, lng: -46.64 },
       PLAN_IDA: 25,
-      DRIVES: [{ OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200, TODAY: true, POINTS: road(0, 1, nowSec - 1200).map((p, i) => [p.latitude, p.longitude, nowSec - 2400 + i * 60]) }],
+      DRIVES: [
+        {
+          OUTPLANTA: nowSec - 2400,
+          INOBRA: nowSec - 1200,
+          TODAY: true,
+          POINTS: road(0, 1, nowSec - 1200).map((p, i) => [p.latitude, p.longitude, nowSec - 2400 + i * 60]),
+        },
+      ],
     });
 
     function answerArrivalRequests(goingLastTs: number, drives: unknown = siteDrives()) {
@@ -240,7 +260,10 @@ describe('OperationalPanel', () => {
       expect(screen.queryByTestId('arrival-there')).toBeNull();
       expect(screen.queryByTestId('arrival-stale-going')).toBeNull();
       // The routes stay in the fleet, for the live map opened from this refresh.
-      const held = fleet.routesOf(fleetProject(contrato), trucks.map((t) => ({ ident: t.ident, code: t.resumo.CODBT, startTime: t.resumo.OUTPLANTA ?? undefined })));
+      const held = fleet.routesOf(
+        fleetProject(contrato),
+        trucks.map((t) => ({ ident: t.ident, code: t.resumo.CODBT, startTime: t.resumo.OUTPLANTA ?? undefined })),
+      );
       expect(held?.map((r) => r.length)).toEqual([21, 21]);
     });
 

@@ -79,16 +79,8 @@ function StageRows({ stages, tz, tracked, palette, truckImage, testKey }: StageR
         {stages.map((stage, n) => (
           <View key={n} style={n < 3 ? styles.rowPart : styles.lastPart}>
             <View style={styles.slot}>
-              <View
-                style={[
-                  styles.circle,
-                  { borderColor: line },
-                  tracked && stage.start !== null ? { backgroundColor: line } : null,
-                ]}
-              >
-                {tracked && stage.start !== null && (
-                  <Icon name={n === 0 ? 'play' : 'check-all'} size={14} color={palette.op_progress_text} />
-                )}
+              <View style={[styles.circle, { borderColor: line }, tracked && stage.start !== null ? { backgroundColor: line } : null]}>
+                {tracked && stage.start !== null && <Icon name={n === 0 ? 'play' : 'check-all'} size={14} color={palette.op_progress_text} />}
               </View>
             </View>
             {n < 3 && <View style={[styles.connector, { backgroundColor: line }]} />}
@@ -125,9 +117,7 @@ export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage,
   const sharing = tracked && onShare !== undefined && canShare(entry.resumo.ETAPA);
   const body = (
     <View style={[styles.card, { backgroundColor: palette.card }]}>
-      {!tracked && (
-        <BoldText style={[styles.untrackedTitle, { color: palette.MutedText }]}>{translate('untracked_trip')}</BoldText>
-      )}
+      {!tracked && <BoldText style={[styles.untrackedTitle, { color: palette.MutedText }]}>{translate('untracked_trip')}</BoldText>}
       <StageRows stages={stages} tz={tz} tracked={tracked} palette={palette} truckImage={truckImage} testKey={testKey} />
       {tracked && (
         <View style={styles.legend}>
@@ -146,9 +136,7 @@ export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage,
         </View>
       )}
       <View style={styles.bottom}>
-        <BoldText style={[styles.name, { color: tracked ? palette.primary_text : palette.MutedText }]}>
-          {typeof name === 'string' ? name : ''}
-        </BoldText>
+        <BoldText style={[styles.name, { color: tracked ? palette.primary_text : palette.MutedText }]}>{typeof name === 'string' ? name : ''}</BoldText>
         {tracked && arrival?.kind === 'eta' && (
           <View testID={`arrival-${testKey}`} style={[styles.arrival, { backgroundColor: palette.op_progress }]}>
             <BoldText style={[styles.arrivalText, { color: palette.op_progress_text }]}>{arrivalText(arrival.eta, tz)}</BoldText>
@@ -197,7 +185,17 @@ export const TripCard = memo(function TripCard({ entry, tz, palette, truckImage,
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: CARD_MARGIN, marginTop: CARD_MARGIN, padding: CARD_PADDING, borderRadius: 8, elevation: 2, shadowColor: Themes.Colors.shadow, shadowOpacity: 0.12, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+  card: {
+    marginHorizontal: CARD_MARGIN,
+    marginTop: CARD_MARGIN,
+    padding: CARD_PADDING,
+    borderRadius: 8,
+    elevation: 2,
+    shadowColor: Themes.Colors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
   untrackedTitle: { fontSize: 14, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   rowPart: { flexDirection: 'row', alignItems: 'flex-end', flexGrow: 1, flexShrink: 1, flexBasis: 0 },

@@ -117,9 +117,12 @@ export function OperationalPanel({ route, proprietary = Themes.Customization.__i
     },
     [stopTimers, contrato, store],
   );
-  const openOne = useCallback((entry: LiveListEntry) => {
-    if (isTracked(entry)) openMap([mapTripRecord(entry)]);
-  }, [openMap]);
+  const openOne = useCallback(
+    (entry: LiveListEntry) => {
+      if (isTracked(entry)) openMap([mapTripRecord(entry)]);
+    },
+    [openMap],
+  );
 
   const arrivals = useArrivals(contrato, liveTrips, clock, fleet);
   const { show: tell, snackbar } = useSnackbar({ background: palette.primary_text, text: palette.card });

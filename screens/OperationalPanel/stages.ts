@@ -49,11 +49,7 @@ export function startText(start: number | null, tz: string | undefined): string 
   return inZone(dayjs.unix(start), tz).format('HH:mm');
 }
 
-export type Bubble =
-  | { kind: 'running'; start: number }
-  | { kind: 'current'; text: string }
-  | { kind: 'done'; text: string; minutes: boolean }
-  | null;
+export type Bubble = { kind: 'running'; start: number } | { kind: 'current'; text: string } | { kind: 'done'; text: string; minutes: boolean } | null;
 
 /** What sits over the connector after circle `n` (0 to 2): the running clock, a finished time, or nothing. */
 export function bubbleOf(stage: StageValue): Bubble {
@@ -89,5 +85,4 @@ export function sitePosition(list: LiveListEntry[]): Position | null {
   return null;
 }
 
-export const entryKey = (entry: LiveListEntry): string =>
-  isTracked(entry) ? `t-${entry.ident}` : `u-${String(entry.CODBT)}-${String(entry.INICIO)}`;
+export const entryKey = (entry: LiveListEntry): string => (isTracked(entry) ? `t-${entry.ident}` : `u-${String(entry.CODBT)}-${String(entry.INICIO)}`);

@@ -50,15 +50,14 @@ export function useArrivals(contrato: ContratoRecord, liveTrips: LiveListEntry[]
             if (drives) drivesKept.current = { at: clock(), arrived, drives };
             return drives;
           });
-    void Promise.all([
-      drivesAsked,
-      dispatch(liveMapsActions.getInitialRoutes(trucks, contrato, { shown: false, fleet, now: clock })),
-    ]).then(([drives, outcome]) => {
-      if (!current) return;
-      const routes = outcome.ok ? outcome.data : null;
-      const onMap = tracked.map((e, i) => ({ ident: e.ident, summary: e.resumo, fixes: fixesOf(routes?.[i] ?? []) }));
-      setArrivals(arrivalsOf(onMap, drives, sitePosition(liveTrips), clock() / 1000));
-    });
+    void Promise.all([drivesAsked, dispatch(liveMapsActions.getInitialRoutes(trucks, contrato, { shown: false, fleet, now: clock }))]).then(
+      ([drives, outcome]) => {
+        if (!current) return;
+        const routes = outcome.ok ? outcome.data : null;
+        const onMap = tracked.map((e, i) => ({ ident: e.ident, summary: e.resumo, fixes: fixesOf(routes?.[i] ?? []) }));
+        setArrivals(arrivalsOf(onMap, drives, sitePosition(liveTrips), clock() / 1000));
+      },
+    );
     return () => {
       current = false;
     };

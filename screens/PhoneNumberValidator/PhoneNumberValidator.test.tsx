@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { COUNTRIES } from './countries';
 import { PhoneNumberValidator, SUCCESS_SHOWN_MS } from './index';
-import { codeCellWidth, regionDialCode , sendDisabled } from './logic';
+import { codeCellWidth, regionDialCode, sendDisabled } from './logic';
 import { Settings } from '../../config/settings';
 import type { ContratoRecord } from '../../model/project';
 import { Navigation } from '../../navigation';
@@ -14,7 +14,9 @@ import { createFetchFake, type FakeReply, type FetchFake } from '../../test/fetc
 jest.mock('../../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createMemoryStorage(),
 }));
-jest.mock('../../platform/secureStore', () => jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createPlainSecureStore());
+jest.mock('../../platform/secureStore', () =>
+  jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createPlainSecureStore(),
+);
 jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
 jest.mock('../../navigation', () => ({ Navigation: { pop: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../components/TitleBar', () => ({ TitleBar: () => null }));

@@ -3,7 +3,18 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } 
 import { TextInput } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { CODE_LENGTH, codeCellSize, codeDigits, regionDialCode, RESEND_SECONDS, sendDisabled, sendLabel, splitLocale, validateDisabled, wrongCodeKey } from './logic';
+import {
+  CODE_LENGTH,
+  codeCellSize,
+  codeDigits,
+  regionDialCode,
+  RESEND_SECONDS,
+  sendDisabled,
+  sendLabel,
+  splitLocale,
+  validateDisabled,
+  wrongCodeKey,
+} from './logic';
 import { ask } from '../../actions/ask';
 import { contratoActions } from '../../actions/contratoActions';
 import { phoneCodeCheckBody, phoneCodeRequestBody, serviceEndpoints } from '../../api/service';
@@ -24,7 +35,6 @@ import { useAnnouncement } from '../../ui/Hooks';
 import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
 
-
 export interface PhoneNumberValidatorProps extends ScreenProps<'PhoneNumberValidator'> {
   /** The device locale identifier ("pt_BR"); a test may give another device's. */
   localeIdentifier?: () => string | null;
@@ -40,7 +50,19 @@ function readLocale(read: () => string | null): { language: string | null; dialC
   }
 }
 
-function WideButton({ title, disabled, onPress, palette, testID }: { title: string; disabled: boolean; onPress: () => void; palette: ColorsRecord; testID: string }) {
+function WideButton({
+  title,
+  disabled,
+  onPress,
+  palette,
+  testID,
+}: {
+  title: string;
+  disabled: boolean;
+  onPress: () => void;
+  palette: ColorsRecord;
+  testID: string;
+}) {
   return (
     <Pressable
       {...buttonProps({ testID, disabled, onPress })}
@@ -147,7 +169,12 @@ export function PhoneNumberValidator({ route, localeIdentifier = deviceLocaleIde
 
   return (
     <View testID="phone-validator" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <TitleBar title={translate('project')} subtitle={translate('validate_phone')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <TitleBar
+        title={translate('project')}
+        subtitle={translate('validate_phone')}
+        backgroundColor={palette.app_bar_color}
+        textColor={palette.app_bar_text_color}
+      />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => Keyboard.dismiss()} />
         <View style={[Themes.Styles.card, styles.card]}>

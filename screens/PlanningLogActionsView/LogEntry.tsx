@@ -19,10 +19,7 @@ export const LogEntry = memo(function LogEntry({ entry, palette, last }: LogEntr
   const color = own ? palette.user_message_text : palette.messageOtherText;
   const description = typeof entry.description === 'string' ? entry.description : '';
   return (
-    <View
-      testID={`plan-log-${entry.id}`}
-      style={[styles.bubble, own ? styles.own : styles.theirs, { backgroundColor: fill }, last && styles.last]}
-    >
+    <View testID={`plan-log-${entry.id}`} style={[styles.bubble, own ? styles.own : styles.theirs, { backgroundColor: fill }, last && styles.last]}>
       <Typo.Text testID={`plan-log-${entry.id}-title`} style={{ color }}>
         {eventTitle(entry)}
       </Typo.Text>

@@ -212,7 +212,7 @@ describe('PlanningLogActionsView', () => {
     expect(postCore).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused pause shows the server\'s reason', () => {
+  it("a refused pause shows the server's reason", () => {
     show({ logs: entries });
     answerLogs({ ok: true });
     fireEvent.press(screen.getByTestId('plan-action-pause'));

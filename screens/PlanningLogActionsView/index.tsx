@@ -22,7 +22,6 @@ import { RaisedTextButton } from '../../ui/RaisedTextButton';
 import { Typo } from '../../ui/Typo';
 import { useRequest } from '../shared/useRequest';
 
-
 export interface PlanningLogActionsViewProps extends ScreenProps<'PlanningLogActionsView'> {
   /** The device clock; a test may fix it. */
   now?: () => Date;
@@ -92,13 +91,11 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
   // A refused pause or resume shows the server's reason; an unknown phone opens phone validation.
   const sendPause = useCallback(
     (open: NonNullable<RootState['plannings']['editingPlan']>) => {
-      void dispatch(planningsActions.requestAction(open, open.paused !== true, planningsActions.PLANNING_ACTION_PAUSE, contrato)).then(
-        (outcome) => {
-          if (!outcome.ok && outcome.failure === 'unvalidated') {
-            void NavigationLegacy.navigationWithPush(null, 'PhoneNumberValidator', '', { contrato });
-          }
-        },
-      );
+      void dispatch(planningsActions.requestAction(open, open.paused !== true, planningsActions.PLANNING_ACTION_PAUSE, contrato)).then((outcome) => {
+        if (!outcome.ok && outcome.failure === 'unvalidated') {
+          void NavigationLegacy.navigationWithPush(null, 'PhoneNumberValidator', '', { contrato });
+        }
+      });
     },
     [contrato, dispatch],
   );
@@ -129,8 +126,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
     });
   }, [currentPlan, sendPause]);
 
-  const openRequest = (name: 'RequestDelay' | 'RequestAddVolume') =>
-    void NavigationLegacy.navigationWithPush(null, name, translate('plannings'), { contrato });
+  const openRequest = (name: 'RequestDelay' | 'RequestAddVolume') => void NavigationLegacy.navigationWithPush(null, name, translate('plannings'), { contrato });
 
   const colors = Themes.Colors;
   let content;
@@ -163,17 +159,13 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
       </View>
     );
   } else {
-    content = logs.map((entry, i) => (
-      <LogEntry key={`item[${entry.id}]`} entry={entry} palette={palette} last={i === logs.length - 1} />
-    ));
+    content = logs.map((entry, i) => <LogEntry key={`item[${entry.id}]`} entry={entry} palette={palette} last={i === logs.length - 1} />);
   }
 
   const pause = plan ? pauseButton(plan) : null;
   const whyOff = (pending: boolean) => (loadingGlobal ? translate('request_running_why') : pending ? translate('request_pending_why') : null);
   // Said under the pills too, so the reason shows without a press (a browser's disabled button takes none).
-  const offWhy = plan
-    ? whyOff(plan.pending_action_change_time === true || plan.pending_action_change_volume === true || (pause?.disabled ?? false))
-    : null;
+  const offWhy = plan ? whyOff(plan.pending_action_change_time === true || plan.pending_action_change_volume === true || (pause?.disabled ?? false)) : null;
   const spinner = readableShade(palette.loading_color, palette.bg, GRAPHIC_CONTRAST);
   // The pills' words are in the request colour on white (grey when the request is pending): a shade that reads on both.
   const pillColor = readableShade(palette.solicitation_button, palette.bg, TEXT_CONTRAST);
@@ -181,7 +173,12 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
 
   return (
     <View testID="planning-log" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <TitleBar title={translate('plannings')} subtitle={translate('planning_log')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <TitleBar
+        title={translate('plannings')}
+        subtitle={translate('planning_log')}
+        backgroundColor={palette.app_bar_color}
+        textColor={palette.app_bar_text_color}
+      />
       {plan && <Planning key={plan.id} testID="planning-log-card" data={plan} contrato={contrato} dashboard={dashboard} />}
       {/* The pull-to-refresh spinner draws nothing in a browser: a request on its way shows here on every platform. */}
       {loadingGlobal && !firstLoading && (

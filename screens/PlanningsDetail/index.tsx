@@ -15,7 +15,6 @@ import { NavigationLegacy, type PlanningLogActionsViewParams, type ScreenProps }
 import type { AppDispatch, RootState } from '../../store';
 import { useColumnSize } from '../../ui/PhoneColumn';
 
-
 export type PlanningsDetailProps = ScreenProps<'PlanningsDetail'>;
 
 // A route opened without its project still draws; its requests then carry no key and fail as values.
@@ -48,15 +47,17 @@ export function PlanningsDetail({ route }: PlanningsDetailProps) {
     void NavigationLegacy.navigationWithPush(null, 'PlanningLogActionsView', translate('plannings'), { ...next });
   }, [canApprove, contrato]);
 
-  const answered = useCallback(
-    (confirmed: boolean, answeredPlan: PlanningRecord) => onConfirmedChanged?.(confirmed, answeredPlan),
-    [onConfirmedChanged],
-  );
+  const answered = useCallback((confirmed: boolean, answeredPlan: PlanningRecord) => onConfirmedChanged?.(confirmed, answeredPlan), [onConfirmedChanged]);
 
   const palette = projectPalette(dashboard.customization);
   return (
     <View testID="plannings-detail" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <TitleBar title={translate('plannings')} subtitle={translate('planning_detail')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <TitleBar
+        title={translate('plannings')}
+        subtitle={translate('planning_detail')}
+        backgroundColor={palette.app_bar_color}
+        textColor={palette.app_bar_text_color}
+      />
       <ScrollView contentContainerStyle={styles.body}>
         {plan && (
           <>

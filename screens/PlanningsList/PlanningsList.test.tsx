@@ -100,7 +100,7 @@ describe('PlanningsList', () => {
     expect(screen.getByTestId('planning-9')).toBeTruthy();
   });
 
-  it('the month asked for first is the site\'s, whatever the device\'s zone', () => {
+  it("the month asked for first is the site's, whatever the device's zone", () => {
     // 23:30 on 31 March in São Paulo is already 1 April in UTC (and in the test's device zone, if ahead).
     jest.setSystemTime(new Date(Date.UTC(2026, 3, 1, 2, 30)));
     show({ approval: false, canApprove: false, contrato: { ...contrato, tz: 'America/Sao_Paulo' } });

@@ -19,9 +19,7 @@ import { Icon } from '../../ui/Icon';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
 import { Typo } from '../../ui/Typo';
 
-
 export type PlanningsListProps = ScreenProps<'PlanningsList'>;
-
 
 // A route opened without its project still draws; its requests then carry no key and fail as values.
 const NO_CONTRATO: ContratoRecord = { CODCONTRATO: '' };
@@ -77,10 +75,7 @@ export function PlanningsList({ route }: PlanningsListProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onMonth = useCallback(
-    (start: Date, end: Date) => load(dayjs(start).format(DAY_FORMAT), dayjs(end).format(DAY_FORMAT)),
-    [load],
-  );
+  const onMonth = useCallback((start: Date, end: Date) => load(dayjs(start).format(DAY_FORMAT), dayjs(end).format(DAY_FORMAT)), [load]);
 
   const answered = useCallback(
     (confirmed: boolean, plan: PlanningRecord) => {
@@ -104,11 +99,13 @@ export function PlanningsList({ route }: PlanningsListProps) {
 
   return (
     <View testID="plannings-list" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <StatusBar
-        backgroundColor={palette.status_bar_color}
-        barStyle={palette.status_bar_style === 'light' ? 'light-content' : 'dark-content'}
+      <StatusBar backgroundColor={palette.status_bar_color} barStyle={palette.status_bar_style === 'light' ? 'light-content' : 'dark-content'} />
+      <TitleBar
+        title={translate('plannings')}
+        subtitle={approval ? translate('approve_plannings') : undefined}
+        backgroundColor={palette.app_bar_color}
+        textColor={palette.app_bar_text_color}
       />
-      <TitleBar title={translate('plannings')} subtitle={approval ? translate('approve_plannings') : undefined} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       {!approval && (
         <PeriodSelector
           textColor={palette.primary_text}

@@ -16,7 +16,6 @@ import { Typo } from '../../ui/Typo';
 import { SaveRequest } from '../shared/SaveRequest';
 import { useRequestScreen } from '../shared/useRequestScreen';
 
-
 export type RequestAddVolumeProps = ScreenProps<'RequestAddVolume'>;
 
 // A route opened without its project still draws; its requests then carry no key and fail as values.
@@ -53,7 +52,12 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
   const colors = Themes.Colors;
   return (
     <View testID="request-add-volume" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <TitleBar title={translate('plannings')} subtitle={translate('action_add_volume')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <TitleBar
+        title={translate('plannings')}
+        subtitle={translate('action_add_volume')}
+        backgroundColor={palette.app_bar_color}
+        textColor={palette.app_bar_text_color}
+      />
       <View style={styles.body}>
         <Typo.Bold.Text style={[styles.heading, { color: colors.primary_text }]}>{translate('action_add_volume')}</Typo.Bold.Text>
         <Typo.Text testID="current-volume" style={[styles.line, { color: colors.primary_text }]}>

@@ -73,7 +73,9 @@ function show(Screen: ComponentType<{ route: { params?: { contrato?: ContratoRec
     <>
       <Stack.Screen name="PlanningLogActionsView" component={Log} />
       <Stack.Screen name="PhoneNumberValidator" component={Log} />
-      <Stack.Screen name="Request">{(props) => <Screen route={(props as unknown as { route: { params?: { contrato?: ContratoRecord } } }).route} />}</Stack.Screen>
+      <Stack.Screen name="Request">
+        {(props) => <Screen route={(props as unknown as { route: { params?: { contrato?: ContratoRecord } } }).route} />}
+      </Stack.Screen>
     </>,
   );
   act(() => (navigationRef.navigate as unknown as (name: string, params: object) => void)('Request', { contrato }));
@@ -149,8 +151,12 @@ describe('RequestAddVolume', () => {
   });
 
   it.each<[string, Parameters<CoreRequest['callbackError']>, string]>([
-    ['a refusal answered with 400 shows the server\'s reason', ['Internet Error', 'refused', 'The planning is already paused'], 'The planning is already paused'],
-    ['a refusal answered with 200 shows the server\'s reason', ['Too many change requests', 'refused'], 'Too many change requests'],
+    [
+      "a refusal answered with 400 shows the server's reason",
+      ['Internet Error', 'refused', 'The planning is already paused'],
+      'The planning is already paused',
+    ],
+    ["a refusal answered with 200 shows the server's reason", ['Too many change requests', 'refused'], 'Too many change requests'],
     ['no answer reads as a connection error', ['Internet Error', 'transport'], 'Internet Error'],
   ])('%s', (_label, failure, shown) => {
     show(RequestAddVolume);

@@ -45,13 +45,13 @@ describe('a time before the earliest allowed', () => {
     ['the earliest minute itself', '2026-03-10 17:30:00', '2026-03-10 16:56:00', '2026-03-10 16:56:40', false],
     ['one minute before it', '2026-03-10 17:30:00', '2026-03-10 16:55:59', '2026-03-10 16:56:00', true],
     ['later the same day', '2026-03-10 17:30:00', '2026-03-10 18:10:00', '2026-03-10 16:56:00', false],
-    ['an early hour on the next arrival\'s later day', '2026-03-11 08:00:00', '2026-03-10 09:10:00', '2026-03-10 16:56:00', false],
+    ["an early hour on the next arrival's later day", '2026-03-11 08:00:00', '2026-03-10 09:10:00', '2026-03-10 16:56:00', false],
   ])('%s', (_label, arrival, chosen, earliest, refused) => {
     expect(isBeforeEarliest(at(arrival), at(chosen), at(earliest))).toBe(refused);
   });
 });
 
-describe('the site\'s clock', () => {
+describe("the site's clock", () => {
   // 2025-03-12 15:00 UTC.
   const at = new Date(Date.UTC(2025, 2, 12, 15, 0, 0));
   it.each([
@@ -59,11 +59,11 @@ describe('the site\'s clock', () => {
     ['Europe/Lisbon', '15:00'],
     ['America/Los_Angeles', '08:00'],
     ['Asia/Tokyo', '00:00'],
-  ])('in %s reads %s, whatever the device\'s zone', (tz, clock) => {
+  ])("in %s reads %s, whatever the device's zone", (tz, clock) => {
     expect(clockText(projectClock(at, tz))).toBe(clock);
   });
 
-  it.each([null, undefined, '', 'Mars/Olympus'])('without a usable zone (%p) keeps the device\'s clock', (tz) => {
+  it.each([null, undefined, '', 'Mars/Olympus'])("without a usable zone (%p) keeps the device's clock", (tz) => {
     expect(projectClock(at, tz).getTime()).toBe(at.getTime());
   });
 });

@@ -15,7 +15,6 @@ import { Typo } from '../../ui/Typo';
 import { SaveRequest } from '../shared/SaveRequest';
 import { useRequestScreen } from '../shared/useRequestScreen';
 
-
 export interface RequestDelayProps extends ScreenProps<'RequestDelay'> {
   /** The device clock; a test may fix it. */
   now?: () => Date;
@@ -59,22 +58,41 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
   const colors = Themes.Colors;
   return (
     <View testID="request-delay" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <TitleBar title={translate('plannings')} subtitle={translate('action_change_next_delivery_time')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
+      <TitleBar
+        title={translate('plannings')}
+        subtitle={translate('action_change_next_delivery_time')}
+        backgroundColor={palette.app_bar_color}
+        textColor={palette.app_bar_text_color}
+      />
       <View style={styles.body}>
-        <Typo.Bold.Text style={[styles.heading, { color: colors.primary_text }]}>
-          {translate('action_change_next_delivery_time')}
-        </Typo.Bold.Text>
+        <Typo.Bold.Text style={[styles.heading, { color: colors.primary_text }]}>{translate('action_change_next_delivery_time')}</Typo.Bold.Text>
         {inline ? (
           <View style={styles.picker}>
-            <TimePicker testID="delay-time-picker" label={translate('delivery_time')} value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
+            <TimePicker
+              testID="delay-time-picker"
+              label={translate('delivery_time')}
+              value={value}
+              minimumDate={jobArrivalTime}
+              onPick={onPick}
+              onDismiss={() => setShowTimePicker(false)}
+            />
           </View>
         ) : (
           <Pressable testID="delay-time" accessibilityRole="button" onPress={() => setShowTimePicker(true)} style={styles.picker}>
-            <Typo.Text style={[styles.time, { color: readableShade(palette.solicitation_timepicker_text_color, palette.bg, TEXT_CONTRAST) }]}>{clockText(value)}</Typo.Text>
+            <Typo.Text style={[styles.time, { color: readableShade(palette.solicitation_timepicker_text_color, palette.bg, TEXT_CONTRAST) }]}>
+              {clockText(value)}
+            </Typo.Text>
           </Pressable>
         )}
         {!inline && showTimePicker && (
-          <TimePicker testID="delay-time-picker" label={translate('delivery_time')} value={value} minimumDate={jobArrivalTime} onPick={onPick} onDismiss={() => setShowTimePicker(false)} />
+          <TimePicker
+            testID="delay-time-picker"
+            label={translate('delivery_time')}
+            value={value}
+            minimumDate={jobArrivalTime}
+            onPick={onPick}
+            onDismiss={() => setShowTimePicker(false)}
+          />
         )}
         <Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('request_delay_text')}</Typo.Text>
         {tooEarly && (

@@ -56,8 +56,25 @@ const trip: TripRecord = {
 const point = (lat: number, lng: number, step: number) => ({ lat, lng, step });
 const ANSWER = {
   route: {
-    trajectory: [point(-23.5, -46.7, 0), point(-23.51, -46.69, 0), point(-23.52, -46.68, 1), point(-23.53, -46.66, 1), point(-23.54, -46.65, 2), point(-23.53, -46.66, 3)],
-    job: { ...SITE, coordinates: [[[-46.651, -23.541], [-46.649, -23.541], [-46.649, -23.539], [-46.651, -23.539]]] },
+    trajectory: [
+      point(-23.5, -46.7, 0),
+      point(-23.51, -46.69, 0),
+      point(-23.52, -46.68, 1),
+      point(-23.53, -46.66, 1),
+      point(-23.54, -46.65, 2),
+      point(-23.53, -46.66, 3),
+    ],
+    job: {
+      ...SITE,
+      coordinates: [
+        [
+          [-46.651, -23.541],
+          [-46.649, -23.541],
+          [-46.649, -23.539],
+          [-46.651, -23.539],
+        ],
+      ],
+    },
     stops: [
       { lat: SITE.lat, lng: SITE.lng, is_job: true, duration: 35 },
       { lat: SITE.lat + 0.9 * KM_LAT, lng: SITE.lng, is_job: false, duration: 6 },
@@ -102,10 +119,7 @@ describe('TripDetail', () => {
 
   function show() {
     store = createAppStore({ persist: false });
-    return renderWithStore(
-      store,
-      <TripDetail route={{ params: { trip, contrato, codcontrato: 10452 } }} />
-    );
+    return renderWithStore(store, <TripDetail route={{ params: { trip, contrato, codcontrato: 10452 } }} />);
   }
 
   beforeEach(() => {
@@ -158,7 +172,9 @@ describe('TripDetail', () => {
   it('on a failure offers one button that clears the error and leaves the trip', () => {
     show();
     act(() => requests()[0].callbackError?.('No such trip for this project'));
-    const [[request]] = (NavigationLegacy.showLightBox as jest.Mock).mock.calls as [[{ screen: string; passProps: { title: string; description: string; buttons: { title: string; onPress: () => void }[] } }]];
+    const [[request]] = (NavigationLegacy.showLightBox as jest.Mock).mock.calls as [
+      [{ screen: string; passProps: { title: string; description: string; buttons: { title: string; onPress: () => void }[] } }],
+    ];
     expect(request.screen).toBe('CustomAlert');
     expect([request.passProps.title, request.passProps.description]).toEqual(['Error', 'There was an error when downloading the trip?.']);
     expect(request.passProps.buttons.map((b) => b.title)).toEqual(['OK']);

@@ -104,7 +104,6 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
     }
   }, [previousStops, map.stops, route, later]);
 
-
   const steps = tripSteps(trip, tz);
   const outline = route?.obra_coords ?? null;
   const markerIcon = readableShade(colors.map_plant_job_icon, colors.card, GRAPHIC_CONTRAST);
@@ -150,7 +149,9 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
             <Polyline key={leg.key} coordinates={leg.coordinates} strokeColor={leg.color} strokeWidth={leg.width} />
           ))}
           {/* An outline needs three corners; fewer from the server draw nothing. */}
-          {outline && outline.length >= 3 && <Polygon coordinates={outline} strokeColor={Themes.Colors.mapSite} strokeWidth={2} fillColor={Themes.Colors.mapSiteFill} />}
+          {outline && outline.length >= 3 && (
+            <Polygon coordinates={outline} strokeColor={Themes.Colors.mapSite} strokeWidth={2} fillColor={Themes.Colors.mapSiteFill} />
+          )}
         </MapView>
         <Pressable
           testID="trip-detail-map-type"

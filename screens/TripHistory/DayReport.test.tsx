@@ -33,7 +33,7 @@ const DAY = '2025-01-07';
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => setLocale('en'));
 
-it('the day report lists the day\'s deliveries with the same total as the day\'s summary, in the language', async () => {
+it("the day report lists the day's deliveries with the same total as the day's summary, in the language", async () => {
   setLocale('pt');
   const store = createAppStore({ persist: false });
   renderWithStore(store, <TripHistory route={{ params: { contrato, codcontrato: 10452, stringDate: DAY, day: FIXTURE_SUMMARY[1] } }} />);
@@ -49,7 +49,11 @@ it('the day report lists the day\'s deliveries with the same total as the day\'s
   });
   const { name, text } = saveText.mock.calls[0][0] as { name: string; text: string };
   expect(name).toBe(`deliveries-10452-${DAY}.csv`);
-  const rows = text.replace(/^\uFEFF/, '').trimEnd().split('\r\n').map((l) => l.split(';'));
+  const rows = text
+    .replace(/^\uFEFF/, '')
+    .trimEnd()
+    .split('\r\n')
+    .map((l) => l.split(';'));
   expect(rows[2]).toEqual(['Período', DAY]);
   expect(rows.filter((r) => r[0] === DAY && r[1] !== '').map((r) => r[1])).toEqual(['118003', '118004', '118005']);
   const total = rows.at(-1)?.[5];

@@ -35,7 +35,7 @@ const DAY = [
 const ids = (list: TripRecord[]) => list.map((t) => t.ID);
 const column = (field: string) => SORT_COLUMNS.find((c) => c.field === field)!;
 
-describe('the table\'s fixed columns', () => {
+describe("the table's fixed columns", () => {
   it.each([
     [390, 73],
     [480, 91],
@@ -94,7 +94,7 @@ describe('TripHistory', () => {
             day: { DATE_STR: '2025-01-07', VOLUME: 32, N_TRIPS: 4, AVG_DISCHARGE: 27.5, VALID_TRIPS: 3 },
           },
         }}
-      />
+      />,
     );
   }
 
@@ -164,7 +164,7 @@ describe('TripHistory', () => {
   });
 });
 
-describe('the day table\'s title', () => {
+describe("the day table's title", () => {
   it('writes the day as the app writes days, with its weekday; an unreadable one as it came', () => {
     expect(dayTitle('2025-01-07')).toBe('Tuesday 07/01/2025');
     expect(dayTitle('07/01/2025')).toBe('07/01/2025');

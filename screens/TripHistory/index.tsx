@@ -21,7 +21,6 @@ import { ProjectReport } from '../shared/report/ReportBar';
 import { Message, Summary } from '../shared/Summary';
 import { useRequest } from '../shared/useRequest';
 
-
 export type TripHistoryProps = ScreenProps<'TripHistory'>;
 
 const num = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
@@ -88,7 +87,13 @@ export function TripHistory({ route }: TripHistoryProps) {
   if (loading) body = <LoadingList />;
   else if (requestError)
     body = (
-      <Message testID="trip-table-error" icon="cloud-off-outline" texts={[translate('internet_error'), translate('try_again')]} colors={colors} onPress={load} />
+      <Message
+        testID="trip-table-error"
+        icon="cloud-off-outline"
+        texts={[translate('internet_error'), translate('try_again')]}
+        colors={colors}
+        onPress={load}
+      />
     );
   else if (list.length === 0) body = <Message testID="trip-table-empty" icon="truck" texts={[translate('no_trips')]} colors={colors} />;
   else
@@ -107,7 +112,12 @@ export function TripHistory({ route }: TripHistoryProps) {
 
   return (
     <View testID="history-day" onLayout={table.onLayout} style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <TitleBar title={dayTitle(stringDate) ?? translate('details')} subtitle={translate('label_deliveries')} backgroundColor={colors.app_bar_color} textColor={colors.app_bar_text_color} />
+      <TitleBar
+        title={dayTitle(stringDate) ?? translate('details')}
+        subtitle={translate('label_deliveries')}
+        backgroundColor={colors.app_bar_color}
+        textColor={colors.app_bar_text_color}
+      />
       <Summary
         testID="history-day-summary"
         volume={num(day?.VOLUME) ?? 0}
@@ -116,9 +126,7 @@ export function TripHistory({ route }: TripHistoryProps) {
         separator=""
         colors={colors}
       />
-      {contrato && stringDate ? (
-        <ProjectReport testID="day-report" contrato={contrato} period={{ day: stringDate }} colors={colors} />
-      ) : null}
+      {contrato && stringDate ? <ProjectReport testID="day-report" contrato={contrato} period={{ day: stringDate }} colors={colors} /> : null}
       <TableHeader cellWidth={cellWidth} colors={colors} onSort={sortBy} />
       <View style={styles.body}>{body}</View>
     </View>

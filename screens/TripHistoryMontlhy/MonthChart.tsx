@@ -74,16 +74,8 @@ export const MonthChart = memo(function MonthChart({ days, colors, onOpenDay }: 
         <Typo.Regular.Text testID="history-chart-summary" style={[styles.summary, { color: colors.primary_text }]}>
           {summary}
         </Typo.Regular.Text>
-        <Pressable
-          testID="history-chart-toggle"
-          accessibilityRole="button"
-          onPress={() => setAsTable((t) => !t)}
-          hitSlop={8}
-          style={styles.toggle}
-        >
-          <Typo.Bold.Text style={[styles.small, { color: colors.chart_1 }]}>
-            {translate(asTable ? 'chart_show_chart' : 'chart_show_table')}
-          </Typo.Bold.Text>
+        <Pressable testID="history-chart-toggle" accessibilityRole="button" onPress={() => setAsTable((t) => !t)} hitSlop={8} style={styles.toggle}>
+          <Typo.Bold.Text style={[styles.small, { color: colors.chart_1 }]}>{translate(asTable ? 'chart_show_chart' : 'chart_show_table')}</Typo.Bold.Text>
         </Pressable>
       </View>
       {asTable ? (

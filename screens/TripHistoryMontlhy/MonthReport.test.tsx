@@ -108,12 +108,21 @@ describe('the month chart', () => {
     expect(screen.getByTestId('history-chart-row-2025-01-07')).toHaveTextContent('07/01/202512,55–');
     expect(screen.getByTestId('history-chart-row-2025-01-20')).toHaveTextContent('20/01/2025012,5');
     fireEvent.press(screen.getByTestId('history-chart-row-2025-01-20'));
-    expect(push).toHaveBeenCalledWith(null, 'TripHistory', '2025-01-20', expect.objectContaining({ stringDate: '2025-01-20', day: expect.objectContaining({ VOLUME: 0, N_TRIPS: 0 }) }));
+    expect(push).toHaveBeenCalledWith(
+      null,
+      'TripHistory',
+      '2025-01-20',
+      expect.objectContaining({ stringDate: '2025-01-20', day: expect.objectContaining({ VOLUME: 0, N_TRIPS: 0 }) }),
+    );
   });
 
   it.each([
     [[], null, []],
-    [[{ DATE_STR: 'bad' }, { DATE_STR: '2025-01-02', VOLUME: 1.1 }, { DATE_STR: '2025-01-02', VOLUME: 2.2 }], [{ id: 1, first_arrival_at: '2025-02-01 08:00:00', quantity: 5 }], [{ day: '2025-01-02', delivered: 3.3, planned: null }]],
+    [
+      [{ DATE_STR: 'bad' }, { DATE_STR: '2025-01-02', VOLUME: 1.1 }, { DATE_STR: '2025-01-02', VOLUME: 2.2 }],
+      [{ id: 1, first_arrival_at: '2025-02-01 08:00:00', quantity: 5 }],
+      [{ day: '2025-01-02', delivered: 3.3, planned: null }],
+    ],
   ])('chartDays of %p and %p is %p', (rows, plannings, days) => {
     expect(chartDays(rows as never, plannings as never, '2025-01')).toEqual(days);
   });
@@ -126,7 +135,10 @@ describe('the month report', () => {
     expect(saveText).toHaveBeenCalledTimes(1);
     const file = saveText.mock.calls[0][0] as { name: string; mimeType: string; text: string };
     expect(file).toMatchObject({ name: 'deliveries-10452-2025-01.csv', mimeType: 'text/csv' });
-    const rows = file.text.trimEnd().split('\r\n').map((line) => line.split(','));
+    const rows = file.text
+      .trimEnd()
+      .split('\r\n')
+      .map((line) => line.split(','));
     const dayTotals = rows.filter((r) => r[4] === 'Day total').map((r) => [r[0], r[5]]);
     expect(dayTotals.map(([day]) => day)).toEqual(FIXTURE_SUMMARY.map((r) => r.DATE_STR));
     // Each day's total in the file is what its row on the screen shows, to the last decimal.

@@ -40,10 +40,7 @@ const fail = (n: number) => act(() => requests()[n].callbackError?.('Server down
 
 function show() {
   store = createAppStore({ persist: false });
-  return renderWithStore(
-    store,
-    <TripHistoryMonthy route={{ params: { contrato, codcontrato: 10452 } }} now={now} />
-  );
+  return renderWithStore(store, <TripHistoryMonthy route={{ params: { contrato, codcontrato: 10452 } }} now={now} />);
 }
 
 beforeEach(() => jest.clearAllMocks());

@@ -125,7 +125,13 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
         {loading && <LoadingListBigger />}
         {!requestError && chart.length > 0 && <MonthChart days={chart} colors={colors} onOpenDay={openChartDay} />}
         {requestError ? (
-          <Message testID="history-month-error" icon="cloud-off-outline" texts={[translate('internet_error'), translate('try_again')]} colors={colors} onPress={retry} />
+          <Message
+            testID="history-month-error"
+            icon="cloud-off-outline"
+            texts={[translate('internet_error'), translate('try_again')]}
+            colors={colors}
+            onPress={retry}
+          />
         ) : rows.length === 0 ? (
           <Message testID="history-month-empty" icon="calendar" texts={[translate('no_deliveries')]} colors={colors} />
         ) : (

@@ -8,7 +8,6 @@ import { NO_SITE_DRIVES, type SiteDrives } from '../../model/siteDrives';
 import type { LiveRoutePoint, TripSummary } from '../../model/trip';
 import { dayjs, inZone } from '../../platform/dates';
 
-
 /** Route points as fixes (points without a usable time or position are left out). */
 export function fixesOf(points: readonly LiveRoutePoint[]): Fix[] {
   const out: Fix[] = [];

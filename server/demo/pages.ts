@@ -24,7 +24,7 @@ const TEXTS: Record<ShareLanguage, PageTexts> = {
     privacyTitle: 'Privacy policy',
     privacyBody: 'The app keeps your linked projects on your phone, encrypted. Your phone number is used only to validate it for your projects.',
     surveyTitle: 'Satisfaction survey',
-    surveyBody: 'Thank you for taking part. In a real build this page is the supplier\'s own survey.',
+    surveyBody: "Thank you for taking part. In a real build this page is the supplier's own survey.",
     note: 'Demo page served by the demo backend.',
   },
   es: {
@@ -70,23 +70,23 @@ const TEXTS: Record<ShareLanguage, PageTexts> = {
   uk: {
     lang: 'uk',
     webpageTitle: 'Наш бетон — вчасно',
-    webpageBody: 'Товарний бетон для ваших об\'єктів: від наших заводів до вашого майданчика.',
+    webpageBody: "Товарний бетон для ваших об'єктів: від наших заводів до вашого майданчика.",
     privacyTitle: 'Політика конфіденційності',
-    privacyBody: 'Застосунок зберігає ваші об\'єкти на телефоні в зашифрованому вигляді. Номер телефону використовується лише для його підтвердження.',
+    privacyBody: "Застосунок зберігає ваші об'єкти на телефоні в зашифрованому вигляді. Номер телефону використовується лише для його підтвердження.",
     surveyTitle: 'Опитування задоволеності',
     surveyBody: 'Дякуємо за участь. У справжній збірці тут відкривається опитування самого постачальника.',
     note: 'Демонстраційна сторінка демонстраційного сервера.',
   },
 };
 
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 
 export type DemoPage = 'webpage' | 'privacy' | 'survey';
 
 export function demoPage(language: ShareLanguage, which: DemoPage): string {
   const t = TEXTS[language];
-  const [title, body] = which === 'webpage' ? [t.webpageTitle, t.webpageBody] : which === 'privacy' ? [t.privacyTitle, t.privacyBody] : [t.surveyTitle, t.surveyBody];
+  const [title, body] =
+    which === 'webpage' ? [t.webpageTitle, t.webpageBody] : which === 'privacy' ? [t.privacyTitle, t.privacyBody] : [t.surveyTitle, t.surveyBody];
   return `<!doctype html>
 <html lang="${t.lang}">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="robots" content="noindex"><title>${escapeHtml(title)}</title>

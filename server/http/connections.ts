@@ -81,7 +81,11 @@ export interface ConnectionGuard {
 }
 
 /** Counts each socket until it closes; a socket past every share gets the 429 answer at once and is closed. */
-export function boundConnections(server: Server, limits: Pick<ConnectionLimits, 'perAddress' | 'total'>, exempt: (address: string) => boolean = () => false): ConnectionGuard {
+export function boundConnections(
+  server: Server,
+  limits: Pick<ConnectionLimits, 'perAddress' | 'total'>,
+  exempt: (address: string) => boolean = () => false,
+): ConnectionGuard {
   const fdLimit = descriptorLimit();
   const total = limits.total ?? (fdLimit === undefined ? Infinity : Math.max(32, fdLimit - RESERVED_DESCRIPTORS));
   const unknownCap = Math.floor(total * UNKNOWN_SHARE);

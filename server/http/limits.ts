@@ -64,7 +64,8 @@ export const perKeyPerMinute = (max: number) => ({
   rateLimit: {
     max,
     timeWindow: 60_000,
-    keyGenerator: (req: FastifyRequest) => (typeof req.headers.key === 'string' && req.headers.key !== '' ? `key:${req.headers.key.slice(0, 32)}` : `ip:${addressGroup(req.ip)}`),
+    keyGenerator: (req: FastifyRequest) =>
+      typeof req.headers.key === 'string' && req.headers.key !== '' ? `key:${req.headers.key.slice(0, 32)}` : `ip:${addressGroup(req.ip)}`,
   },
 });
 
@@ -80,7 +81,10 @@ export function addressGroup(ip: string): string {
   const left = head === '' ? [] : head.split(':');
   const right = tail === '' ? [] : tail.split(':');
   const groups = ip.includes('::') ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right] : left;
-  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 const GLOBAL_SLOTS = 15;
@@ -165,7 +169,11 @@ export class KeyGuard {
     const oldest = times?.[0] ?? this.clock();
     const ms = byDay && this.day ? this.day.msToTurn() : oldest + this.window - this.clock();
     const wait = Math.max(1, Math.ceil(ms / 60_000));
-    return new HttpError(429, `Too many customer keys that open nothing from this address; try again in ${wait} minute${wait === 1 ? '' : 's'}`, Math.ceil(ms / 1000));
+    return new HttpError(
+      429,
+      `Too many customer keys that open nothing from this address; try again in ${wait} minute${wait === 1 ? '' : 's'}`,
+      Math.ceil(ms / 1000),
+    );
   }
 
   /** What the day's memory leaves the address while under attack (no bound otherwise). */

@@ -6,7 +6,10 @@ export const MAX_ID = 999_999_999_999;
 /** The app sends project numbers and ids as the server sent them: numbers, or digit texts. */
 export const id = z.union([
   z.number().int().nonnegative().max(MAX_ID, 'expected an id of at most twelve digits'),
-  z.string().regex(/^\d{1,12}$/, 'expected a whole number').transform(Number),
+  z
+    .string()
+    .regex(/^\d{1,12}$/, 'expected a whole number')
+    .transform(Number),
 ]);
 export const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'expected a date "YYYY-MM-DD"');
 export const keyText = z.string().regex(/^\d{1,12}$/, 'expected a customer key of digits');

@@ -33,8 +33,7 @@ describe('the web build', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const get = (path: string, encoding?: string) =>
-    fetch(`${demo.url}${path}`, { headers: encoding ? { 'accept-encoding': encoding } : {} });
+  const get = (path: string, encoding?: string) => fetch(`${demo.url}${path}`, { headers: encoding ? { 'accept-encoding': encoding } : {} });
 
   it('lets the browser keep hashed files for a year and asks again for the page and the rest', async () => {
     for (const [path, expected] of [

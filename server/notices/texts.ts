@@ -27,12 +27,27 @@ const m3 = (v: number | undefined, decimal: string) => `${String(Math.round((v ?
 const dayText = (day: string | undefined) => (day ? `${day.slice(8, 10)}/${day.slice(5, 7)}` : '');
 
 const pt = (eu: boolean): Words => ({
-  left_plant: (f) => ({ title: `${eu ? 'Camião' : 'Caminhão'} ${f.truck ?? ''} saiu da ${eu ? 'central' : 'usina'}`, body: `Chegada prevista às ${f.eta ?? '--:--'}.` }),
+  left_plant: (f) => ({
+    title: `${eu ? 'Camião' : 'Caminhão'} ${f.truck ?? ''} saiu da ${eu ? 'central' : 'usina'}`,
+    body: `Chegada prevista às ${f.eta ?? '--:--'}.`,
+  }),
   arriving: (f) => ({ title: `${eu ? 'Camião' : 'Caminhão'} ${f.truck ?? ''} a cerca de 10 minutos`, body: `Chegada à obra prevista às ${f.eta ?? '--:--'}.` }),
-  pour_started: (f) => ({ title: `${eu ? 'Betonagem' : 'Concretagem'} iniciada`, body: `O ${eu ? 'camião' : 'caminhão'} ${f.truck ?? ''} começou a descarregar na obra.` }),
-  pour_ended: (f) => ({ title: `${eu ? 'Betonagem' : 'Concretagem'} terminada`, body: `O ${eu ? 'camião' : 'caminhão'} ${f.truck ?? ''} descarregou ${m3(f.volume, ',')}.` }),
+  pour_started: (f) => ({
+    title: `${eu ? 'Betonagem' : 'Concretagem'} iniciada`,
+    body: `O ${eu ? 'camião' : 'caminhão'} ${f.truck ?? ''} começou a descarregar na obra.`,
+  }),
+  pour_ended: (f) => ({
+    title: `${eu ? 'Betonagem' : 'Concretagem'} terminada`,
+    body: `O ${eu ? 'camião' : 'caminhão'} ${f.truck ?? ''} descarregou ${m3(f.volume, ',')}.`,
+  }),
   request_answered: (f) => ({
-    title: eu ? (f.accepted ? 'Pedido de alteração aceite' : 'Pedido de alteração recusado') : f.accepted ? 'Solicitação de alteração aceita' : 'Solicitação de alteração recusada',
+    title: eu
+      ? f.accepted
+        ? 'Pedido de alteração aceite'
+        : 'Pedido de alteração recusado'
+      : f.accepted
+        ? 'Solicitação de alteração aceita'
+        : 'Solicitação de alteração recusada',
     body: `Programação de ${dayText(f.day)}: ${f.product ?? ''}.`,
   }),
   awaiting_approval: (f) => ({

@@ -12,6 +12,7 @@ export function drivesSince(db: Db, projectId: number, from: number, limit: numb
 
 /** The planned drive of the project's trips of a day, minutes, for a day that has no drive yet. */
 export function plannedDriveMinutes(db: Db, projectId: number, from: number, to: number): number | null {
-  const row = stmt(db, 'SELECT AVG(plan_ida) AS m FROM trips WHERE project_id = ? AND inicio >= ? AND inicio < ?').get(projectId, from, to) as { m: number | null } | undefined;
+  const row = stmt(db, 'SELECT AVG(plan_ida) AS m FROM trips WHERE project_id = ? AND inicio >= ? AND inicio < ?').get(projectId, from, to) as
+    { m: number | null } | undefined;
   return row?.m ?? null;
 }

@@ -94,9 +94,9 @@ export function insertNotice(db: Db, n: NewNotice): number | null {
 
 /** The events already kept since `from` (Unix seconds of their creation), as "project|kind|subject". */
 export function knownNoticeKeys(db: Db, from: number): string[] {
-  return (stmt(db, 'SELECT project_id, kind, subject FROM notices WHERE created_at >= ?').all(from) as { project_id: number; kind: string; subject: string }[]).map(
-    (r) => noticeKey(r.project_id, r.kind, r.subject),
-  );
+  return (
+    stmt(db, 'SELECT project_id, kind, subject FROM notices WHERE created_at >= ?').all(from) as { project_id: number; kind: string; subject: string }[]
+  ).map((r) => noticeKey(r.project_id, r.kind, r.subject));
 }
 
 export const noticeKey = (projectId: number, kind: string, subject: string): string => `${projectId}|${kind}|${subject}`;
@@ -145,8 +145,7 @@ export interface NoticeSettings {
 
 export function settingsOf(db: Db, projectId: number): NoticeSettings | null {
   const row = stmt(db, 'SELECT enabled, language, kinds FROM notice_settings WHERE project_id = ?').get(projectId) as
-    | { enabled: number; language: string; kinds: string }
-    | undefined;
+    { enabled: number; language: string; kinds: string } | undefined;
   if (!row) return null;
   let kinds: NoticeKind[] = [];
   try {
@@ -166,4 +165,3 @@ export function saveSettings(db: Db, projectId: number, s: NoticeSettings, now: 
        updated_at = excluded.updated_at`,
   ).run(projectId, s.enabled ? 1 : 0, s.language, JSON.stringify(s.kinds), now);
 }
-

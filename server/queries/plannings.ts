@@ -46,9 +46,7 @@ export interface LogRow {
 }
 
 export function logsOf(db: Db, planId: number): LogRow[] {
-  return db
-    .prepare('SELECT * FROM planning_logs WHERE planning_id = ? ORDER BY created_at, id')
-    .all(planId) as LogRow[];
+  return db.prepare('SELECT * FROM planning_logs WHERE planning_id = ? ORDER BY created_at, id').all(planId) as LogRow[];
 }
 
 export interface LogInput {
@@ -64,8 +62,15 @@ function insertLog(db: Db, e: LogInput): number {
   return Number(
     db
       .prepare('INSERT INTO planning_logs (planning_id, user_id, user_name, created_at, keylang_type, value, description) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(e.planId, e.user?.id ?? null, e.user?.name ?? null, e.createdAt, e.event, e.value === null || e.value === undefined ? null : JSON.stringify(e.value), e.description ?? '')
-      .lastInsertRowid,
+      .run(
+        e.planId,
+        e.user?.id ?? null,
+        e.user?.name ?? null,
+        e.createdAt,
+        e.event,
+        e.value === null || e.value === undefined ? null : JSON.stringify(e.value),
+        e.description ?? '',
+      ).lastInsertRowid,
   );
 }
 
@@ -90,9 +95,11 @@ export interface PendingRequest {
 /** Every request still waiting for the supplier, optionally of one planning only. */
 export function pendingRequests(db: Db, planId?: number): PendingRequest[] {
   const rows = db
-    .prepare(`SELECT p.*, pr.tz AS tz FROM plannings p JOIN projects pr ON pr.id = p.project_id
+    .prepare(
+      `SELECT p.*, pr.tz AS tz FROM plannings p JOIN projects pr ON pr.id = p.project_id
       WHERE (p.pending_pause = 1 OR p.pending_unpause = 1 OR p.pending_change_time = 1 OR p.pending_change_volume = 1)
-      AND (? IS NULL OR p.id = ?)`)
+      AND (? IS NULL OR p.id = ?)`,
+    )
     .all(planId ?? null, planId ?? null) as (PlanningRow & { tz: string })[];
   const lastRequest = db.prepare(
     'SELECT * FROM planning_logs WHERE planning_id = ? AND user_id IS NULL AND keylang_type = ? ORDER BY created_at DESC, id DESC LIMIT 1',
@@ -104,7 +111,21 @@ export function pendingRequests(db: Db, planId?: number): PendingRequest[] {
       if (planning[flag] !== 1) continue;
       const log = lastRequest.get(planning.id, event) as LogRow | undefined;
       // A flag seeded without an entry is answered as if asked at the start of the day.
-      out.push({ kind, planning, tz, log: log ?? { id: 0, planning_id: planning.id, user_id: null, user_name: null, created_at: '1970-01-01 00:00:00', keylang_type: event, value: null, description: '' } });
+      out.push({
+        kind,
+        planning,
+        tz,
+        log: log ?? {
+          id: 0,
+          planning_id: planning.id,
+          user_id: null,
+          user_name: null,
+          created_at: '1970-01-01 00:00:00',
+          keylang_type: event,
+          value: null,
+          description: '',
+        },
+      });
     }
   }
   return out;

@@ -9,10 +9,7 @@ export function hasAnswered(db: Db, projectId: number, formId: number): boolean 
   return db.prepare('SELECT 1 FROM form_answers WHERE project_id = ? AND form_id = ?').get(projectId, formId) !== undefined;
 }
 
-export function insertAnswer(
-  db: Db,
-  row: { projectId: number; formId: number | null; content: string; pushId: string | null; at: number },
-): void {
+export function insertAnswer(db: Db, row: { projectId: number; formId: number | null; content: string; pushId: string | null; at: number }): void {
   db.prepare('INSERT INTO form_answers (project_id, form_id, content, push_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
     row.projectId,
     row.formId,
@@ -24,7 +21,11 @@ export function insertAnswer(
 
 /** Characters of survey answers the project keeps (what its storage cap counts). */
 export function answerCharsOf(db: Db, projectId: number): number {
-  return (db.prepare('SELECT COALESCE(SUM(LENGTH(content) + COALESCE(LENGTH(push_id), 0)), 0) AS n FROM form_answers WHERE project_id = ?').get(projectId) as { n: number }).n;
+  return (
+    db.prepare('SELECT COALESCE(SUM(LENGTH(content) + COALESCE(LENGTH(push_id), 0)), 0) AS n FROM form_answers WHERE project_id = ?').get(projectId) as {
+      n: number;
+    }
+  ).n;
 }
 
 // ---- phone registrations --------------------------------------------------------------------------------
@@ -57,8 +58,10 @@ export function insertPhone(
 
 /** One pending code per phone: a new code ends every code still pending for the same number in the project. */
 export function expirePendingCodes(db: Db, projectId: number, countryCode: string, phone: string, now: number): void {
-  db.prepare(`UPDATE phones SET code_expires = ? WHERE project_id = ? AND country_code = ? AND phone = ?
-    AND verified = 0 AND code_expires > ?`).run(now, projectId, countryCode, phone, now);
+  db.prepare(
+    `UPDATE phones SET code_expires = ? WHERE project_id = ? AND country_code = ? AND phone = ?
+    AND verified = 0 AND code_expires > ?`,
+  ).run(now, projectId, countryCode, phone, now);
 }
 
 /** The registration the app names by the public id it was handed, within the project. */

@@ -7,10 +7,10 @@ const TRIP_SELECT = 'SELECT t.*, k.btnome, k.idgps, k.idflespi FROM trips t JOIN
 
 /** The tracked truck's trip under way for the project that has not left the site yet. */
 export function openTripOfTruck(db: Db, projectId: number, codbt: number): TripRow | undefined {
-  return stmt(db, `${TRIP_SELECT} WHERE t.project_id = ? AND t.codbt = ? AND t.live = 1 AND t.outobra IS NULL AND k.idgps IS NOT NULL ORDER BY t.inicio DESC LIMIT 1`).get(
-    projectId,
-    codbt,
-  ) as TripRow | undefined;
+  return stmt(
+    db,
+    `${TRIP_SELECT} WHERE t.project_id = ? AND t.codbt = ? AND t.live = 1 AND t.outobra IS NULL AND k.idgps IS NOT NULL ORDER BY t.inicio DESC LIMIT 1`,
+  ).get(projectId, codbt) as TripRow | undefined;
 }
 
 /** A trip of the project, by its row id. */

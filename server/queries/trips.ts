@@ -54,16 +54,8 @@ export interface NewLiveTrip {
 
 /** A truck's next load: a live trip in stage 0. */
 export function insertLiveTrip(db: Db, t: NewLiveTrip): void {
-  db.prepare(`INSERT INTO trips (project_id, codbt, idviagem, notafiscal, produto, volume, inicio, plan_carga, plan_ida,
-    plan_obra, plan_volta, etapa, dir, live) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, 1)`).run(
-    t.projectId,
-    t.codbt,
-    t.idviagem,
-    t.notafiscal,
-    t.produto,
-    t.volume,
-    t.inicio,
-    ...t.plan,
-  );
+  db.prepare(
+    `INSERT INTO trips (project_id, codbt, idviagem, notafiscal, produto, volume, inicio, plan_carga, plan_ida,
+    plan_obra, plan_volta, etapa, dir, live) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, 1)`,
+  ).run(t.projectId, t.codbt, t.idviagem, t.notafiscal, t.produto, t.volume, t.inicio, ...t.plan);
 }
-

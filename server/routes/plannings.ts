@@ -83,7 +83,11 @@ export function planningRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (span < 0) throw new HttpError(400, 'Invalid query: date_end: must not be before date_start');
     if (span > MAX_PERIOD_DAYS) throw new HttpError(400, `Invalid query: the period is limited to ${MAX_PERIOD_DAYS} days`);
     // Every phone of a project asks the same months: one answer per plannings version serves them all.
-    return ok(kept(db, `plannings:${p.id}:${p.plans_version}:${q.date_start}:${q.date_end}`, () => planningRecords(db, planningsBetween(db, p.id, q.date_start, q.date_end))));
+    return ok(
+      kept(db, `plannings:${p.id}:${p.plans_version}:${q.date_start}:${q.date_end}`, () =>
+        planningRecords(db, planningsBetween(db, p.id, q.date_start, q.date_end)),
+      ),
+    );
   });
 
   app.post('/plannings', async (req, reply) => {

@@ -29,7 +29,10 @@ const projectsTripsBody = z.object({
 });
 
 // The dashboard clears a refused key to "": an empty key is a refused key, not a malformed body.
-const dashboardKey = z.union([keyText, z.literal('')]).nullable().optional();
+const dashboardKey = z
+  .union([keyText, z.literal('')])
+  .nullable()
+  .optional();
 const dashboardBody = z.object({
   customer_key: dashboardKey,
   codcontrato: id,
@@ -41,19 +44,43 @@ const dashboardBody = z.object({
 
 const customizations: Record<number, unknown> = {
   7: {
-    COLORS: { app_bar_color: '#0B3D91', status_bar_color: '#072B66', loading_color: '#F2A900', dash_buttons_color: '#0B3D91', dash_buttons_text_color: '#ffffff', form_color: '#F2A900', form_text_color: '#1a1a1a' },
+    COLORS: {
+      app_bar_color: '#0B3D91',
+      status_bar_color: '#072B66',
+      loading_color: '#F2A900',
+      dash_buttons_color: '#0B3D91',
+      dash_buttons_text_color: '#ffffff',
+      form_color: '#F2A900',
+      form_text_color: '#1a1a1a',
+    },
     ICONS: {},
     MAIN_LOGO: { WIDTH: 160, HEIGHT: 48, style: {} },
   },
   12: {
-    COLORS: { app_bar_color: '#1B5E20', status_bar_color: '#103D14', loading_color: '#43A047', dash_buttons_color: '#1B5E20', dash_buttons_text_color: '#ffffff', form_color: '#43A047', form_text_color: '#ffffff' },
+    COLORS: {
+      app_bar_color: '#1B5E20',
+      status_bar_color: '#103D14',
+      loading_color: '#43A047',
+      dash_buttons_color: '#1B5E20',
+      dash_buttons_text_color: '#ffffff',
+      form_color: '#43A047',
+      form_text_color: '#ffffff',
+    },
     ICONS: {},
     MAIN_LOGO: { WIDTH: 160, HEIGHT: 48, style: {} },
   },
 };
 
 function projectRecord(p: ProjectRow) {
-  return { ID: p.id, CLINOME: p.clinome, CODCONTRATO: p.codcontrato, CLIENDERECO: p.cliendereco, CUSTOMER_NAME: p.customer_name, NAME: p.seller_name, TZ: p.tz };
+  return {
+    ID: p.id,
+    CLINOME: p.clinome,
+    CODCONTRATO: p.codcontrato,
+    CLIENDERECO: p.cliendereco,
+    CUSTOMER_NAME: p.customer_name,
+    NAME: p.seller_name,
+    TZ: p.tz,
+  };
 }
 
 export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -159,16 +186,26 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
       const [from, to] = dayRange(body.date, p.tz);
       const trips = tripsBetween(db, p.id, from, to);
       const mean = meanDischarge(trips).avg;
-      return { DAY: { VOLUME: sumVolume(trips), N_TRIPS: trips.length }, TODAY_TRIPS: trips.map((t) => dayDelivery(t, p)), TODAY_MEAN_WORKTIME: mean === null ? 0 : Math.round(mean) };
+      return {
+        DAY: { VOLUME: sumVolume(trips), N_TRIPS: trips.length },
+        TODAY_TRIPS: trips.map((t) => dayDelivery(t, p)),
+        TODAY_MEAN_WORKTIME: mean === null ? 0 : Math.round(mean),
+      };
     });
     const all = kept(db, `totals:${figures}`, () => projectTotals(db, p.id));
     const asked = body.date_array ?? [body.date];
     const months = kept(db, `months:${figures}:${asked.join(',')}`, () =>
-      monthSummaries(db, p, asked.map((d) => d.split('-').map(Number) as [number, number])),
+      monthSummaries(
+        db,
+        p,
+        asked.map((d) => d.split('-').map(Number) as [number, number]),
+      ),
     );
     const now = nowSec(ctx);
     const plans = `${p.id}:${p.plans_version}`;
-    const plannings = p.extension_module ? kept(db, `plans:${plans}:${body.date}`, () => planningRecords(db, planningsBetween(db, p.id, body.date, body.date))) : [];
+    const plannings = p.extension_module
+      ? kept(db, `plans:${plans}:${body.date}`, () => planningRecords(db, planningsBetween(db, p.id, body.date, body.date)))
+      : [];
     const fromDay = localDay(now, p.tz);
     const pending = p.extension_module ? kept(db, `pending:${plans}:${fromDay}`, () => planningRecords(db, pendingPlanningsFrom(db, p.id, fromDay))) : [];
     return ok({

@@ -45,14 +45,23 @@ const answerBody = z.object({
 const phoneBody = z.discriminatedUnion('type', [
   z.object({
     type: z.literal(1),
-    phone: z.string().trim().regex(/^[\d\s().-]{6,20}$/, 'expected a phone number of digits'),
-    country_code: z.string().trim().regex(/^\+\s?\d{1,4}$/, 'expected a calling code such as "+55"'),
+    phone: z
+      .string()
+      .trim()
+      .regex(/^[\d\s().-]{6,20}$/, 'expected a phone number of digits'),
+    country_code: z
+      .string()
+      .trim()
+      .regex(/^\+\s?\d{1,4}$/, 'expected a calling code such as "+55"'),
     name: z.string().trim().min(1, 'the name is required').max(100),
     lang: z.string().max(10).nullable().optional(),
   }),
   z.object({
     type: z.literal(2),
-    code: z.union([z.string(), z.number().int()]).transform(String).pipe(z.string().regex(/^\d{5}$/, 'expected five digits')),
+    code: z
+      .union([z.string(), z.number().int()])
+      .transform(String)
+      .pipe(z.string().regex(/^\d{5}$/, 'expected five digits')),
     id_phone: phoneRef,
   }),
 ]);

@@ -183,8 +183,11 @@ export function sharePageRoutes(app: FastifyInstance, ctx: Ctx, opts: ShareOptio
   app.get('/share/assets/:name', { config: perMinute(LIMITS.assets) }, async (req, reply) => {
     const name = (req.params as { name?: string }).name ?? '';
     // Own entries only: "constructor" or "__proto__" are names every object answers to.
-    const asset = name === 'logo.png' && opts.logoFile !== undefined ? { file: opts.logoFile, type: 'image/png' } : Object.hasOwn(ASSETS, name) ? ASSETS[name] : undefined;
+    const asset =
+      name === 'logo.png' && opts.logoFile !== undefined ? { file: opts.logoFile, type: 'image/png' } : Object.hasOwn(ASSETS, name) ? ASSETS[name] : undefined;
     if (!asset) throw new HttpError(404, 'Not found');
-    return reply.headers({ 'Content-Type': asset.type, 'Cache-Control': 'public, max-age=3600', 'X-Content-Type-Options': 'nosniff' }).send(createReadStream(asset.file));
+    return reply
+      .headers({ 'Content-Type': asset.type, 'Cache-Control': 'public, max-age=3600', 'X-Content-Type-Options': 'nosniff' })
+      .send(createReadStream(asset.file));
   });
 }

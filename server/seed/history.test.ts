@@ -73,6 +73,9 @@ describe('seeded history', () => {
     assert.deepEqual([...steps].sort(), [0, 1, 2, 3]);
     const job = detail.route.job as { coordinates: number[][][] };
     assert.ok(job.coordinates[0].length >= 3, 'job.coordinates[0].length >= 3');
-    assert.ok((detail.route.stops as Rec[]).some((s) => s.is_job === true), '(detail.route.stops as Rec[]).some((s) => s.is_job === true)');
+    assert.ok(
+      (detail.route.stops as Rec[]).some((s) => s.is_job === true),
+      '(detail.route.stops as Rec[]).some((s) => s.is_job === true)',
+    );
   });
 });

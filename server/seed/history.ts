@@ -138,7 +138,10 @@ export function seedHistory(db: Db, nowMs: number): SpecialDays {
           start += between(25, 45) * 60;
         }
       };
-      laidOut(days.stuckDay, [0, 1, 2].map((k) => ({ codbt: fleet[k % fleet.length], tracked: true, left: false })));
+      laidOut(
+        days.stuckDay,
+        [0, 1, 2].map((k) => ({ codbt: fleet[k % fleet.length], tracked: true, left: false })),
+      );
       laidOut(days.mixedDay, [
         { codbt: fleet[0], tracked: true, left: true },
         { codbt: untrackedTruck, tracked: false, left: true },

@@ -86,7 +86,11 @@ export function seedPlannings(ctx: SeedCtx, p: SeededProject): void {
   const seedToday = (dStart: number, dEnd: number) => {
     // One pour under way with loads in every state (so at least four loads), two awaiting approval, one paused;
     // late in the day the ones awaiting approval still fall on today.
-    const a = addPlanning(Math.max(dStart + 60, now - 40 * 60), { confirmed: 1, pVolume: 1, quantity: pick([30, 36.5, 45]) }, (n) => (['done', 'at_site', 'dispatched'] as const)[n] ?? 'none');
+    const a = addPlanning(
+      Math.max(dStart + 60, now - 40 * 60),
+      { confirmed: 1, pVolume: 1, quantity: pick([30, 36.5, 45]) },
+      (n) => (['done', 'at_site', 'dispatched'] as const)[n] ?? 'none',
+    );
     log(a, null, now - 20 * 60, 'planning.request_add_volume', 8, 'Need one more truck to finish the slab');
     const b = addPlanning(Math.min(Math.max(now + 90 * 60, dStart + 13 * 3600), dEnd - 40 * 60), { confirmed: null }, () => 'none');
     log(b, PLANNER, now - 3 * 3600, 'planning.reopened', null, 'Quantities reviewed with the site engineer');

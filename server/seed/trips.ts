@@ -121,9 +121,28 @@ export function seedTrips(ctx: SeedCtx, p: SeededProject): void {
   if (p.today.untrackedOpen) {
     const inicio = Math.max(dayStart + 60, now - Math.round(35 * scale) * 60);
     insTrip.run({
-      project: p.id, codbt: 108, idviagem: null, notafiscal: ++numbers.notafiscal, produto: p.products[0], volume: 7,
-      inicio, outplanta: null, inobra: null, outobra: null, inplanta: null, planCarga: 12, planIda: 28, planObra: 40,
-      planVolta: 26, tempoCarga: null, tempoIda: null, tempoObra: null, tempoVolta: null, etapa: 0, dir: 0, live: 0,
+      project: p.id,
+      codbt: 108,
+      idviagem: null,
+      notafiscal: ++numbers.notafiscal,
+      produto: p.products[0],
+      volume: 7,
+      inicio,
+      outplanta: null,
+      inobra: null,
+      outobra: null,
+      inplanta: null,
+      planCarga: 12,
+      planIda: 28,
+      planObra: 40,
+      planVolta: 26,
+      tempoCarga: null,
+      tempoIda: null,
+      tempoObra: null,
+      tempoVolta: null,
+      etapa: 0,
+      dir: 0,
+      live: 0,
     });
   }
 }

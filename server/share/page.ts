@@ -1,8 +1,7 @@
 // The shared page of one delivery: plain HTML with Leaflet and a small script that polls the page's own feed.
 import { SHARE_TEXTS, type ShareLanguage } from './texts';
 
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 
 const STYLE = `
   html, body { margin: 0; height: 100%; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: #1f2a33; background: #eef1ec; }
@@ -49,7 +48,12 @@ ${body}
 /** The page of a link that has ended, expired, was tampered with or names nothing. */
 export function endedPage(language: ShareLanguage): string {
   const t = SHARE_TEXTS[language];
-  return shell(language, t.ended, '', `<main><div class="ended" data-testid="share-ended"><h1>${escapeHtml(t.ended)}</h1><p>${escapeHtml(t.endedDetail)}</p></div></main>`);
+  return shell(
+    language,
+    t.ended,
+    '',
+    `<main><div class="ended" data-testid="share-ended"><h1>${escapeHtml(t.ended)}</h1><p>${escapeHtml(t.endedDetail)}</p></div></main>`,
+  );
 }
 
 /** The live page; the script reads its token and words from the body and fills everything from the feed. */
@@ -69,7 +73,8 @@ function supplierMark(supplier: SupplierMark): string {
 export function livePage(language: ShareLanguage, token: string, tiles: string, supplier: SupplierMark = { name: '', logo: false }): string {
   const t = SHARE_TEXTS[language];
   const words = JSON.stringify({ stages: t.stages, arrives: t.arrives, ended: t.ended, endedDetail: t.endedDetail, zoomIn: t.zoomIn, zoomOut: t.zoomOut });
-  const head = '<link rel="stylesheet" href="/share/assets/leaflet.css">\n<script src="/share/assets/leaflet.js" defer></script>\n<script src="/share/assets/page.js" defer></script>';
+  const head =
+    '<link rel="stylesheet" href="/share/assets/leaflet.css">\n<script src="/share/assets/leaflet.js" defer></script>\n<script src="/share/assets/page.js" defer></script>';
   const body = `<main id="live" data-token="${escapeHtml(token)}" data-tiles="${escapeHtml(tiles)}" data-words="${escapeHtml(words)}">
   <header>${supplierMark(supplier)}<div><h1>${escapeHtml(t.title)}</h1><p>${supplier.name ? `<span data-testid="share-supplier">${escapeHtml(supplier.name)}</span> · ` : ''}${escapeHtml(t.updated)}</p></div></header>
   <section class="card">

@@ -5,15 +5,7 @@ import { asRecordOrNull, asText, isRecord, looseEquals, type UnknownRecord } fro
 // schema library stays out of the first screen's code. Records reach the reducer already checked (from storage
 // or from the answer readers); here they only need a project number.
 import type { ContratoRecord, ContratosState } from '../../model/project';
-import {
-  ADD_CONTRATO,
-  type AppAction,
-  RESTORE_CONTRATOS,
-  SET_CONTACTS_LIST,
-  SET_CONTRATOS,
-  UPDATE_PIN,
-} from '../actionTypes';
-
+import { ADD_CONTRATO, type AppAction, RESTORE_CONTRATOS, SET_CONTACTS_LIST, SET_CONTRATOS, UPDATE_PIN } from '../actionTypes';
 
 export function isContratoRecord(value: unknown): value is ContratoRecord {
   if (!isRecord(value)) return false;
@@ -58,9 +50,7 @@ export const contratosReducer = createReducer(initialContratosState, (builder) =
     .addCase(UPDATE_PIN, (state, action: AppAction<typeof UPDATE_PIN>) => {
       const pin = asText(action.pin);
       if (pin === '') return;
-      state.contratosList = state.contratosList.map((c) =>
-        looseEquals(c.CODCONTRATO, action.codContrato) ? { ...c, PIN: pin, CUSTOMER_KEY: pin } : c,
-      );
+      state.contratosList = state.contratosList.map((c) => (looseEquals(c.CODCONTRATO, action.codContrato) ? { ...c, PIN: pin, CUSTOMER_KEY: pin } : c));
     })
     .addCase(SET_CONTACTS_LIST, (state, action: AppAction<typeof SET_CONTACTS_LIST>) => {
       state.contactsList = asRecordOrNull(action.data);

@@ -2,15 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import { asRecordOrNull, asText, isRecord } from '../../model/guards';
 import type { FormContent } from '../../model/survey';
-import {
-  type AppAction,
-  LOGOUT,
-  RESET_FORM_STATUS,
-  SET_FORM,
-  SET_FORM_LINK,
-  SET_FORM_LOADING,
-  SET_FORM_SUCCESS,
-} from '../actionTypes';
+import { type AppAction, LOGOUT, RESET_FORM_STATUS, SET_FORM, SET_FORM_LINK, SET_FORM_LOADING, SET_FORM_SUCCESS } from '../actionTypes';
 
 export interface FormState {
   form: FormContent | null;

@@ -1,14 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import type { PlanningLogEntry, PlanningRecord } from '../../model/planning';
-import {
-  type AppAction,
-  GET_MONTHLY_PLANS,
-  PLAN_ANSWERED,
-  SET_EDITING_PLAN,
-  SET_PLAN_LOGS,
-  SET_PLANNINGS_LOADING,
-} from '../actionTypes';
+import { type AppAction, GET_MONTHLY_PLANS, PLAN_ANSWERED, SET_EDITING_PLAN, SET_PLAN_LOGS, SET_PLANNINGS_LOADING } from '../actionTypes';
 
 export interface PlanningsState {
   loading: boolean;

@@ -25,7 +25,12 @@ describe('root', () => {
     ['start', initialRootState, { type: T.REQUEST_PENDING }, { loading: true, requestError: null }],
     ['start clears an old error', { loading: false, requestError: 'x' }, { type: T.REQUEST_PENDING }, { loading: true, requestError: null }],
     ['success', { loading: true, requestError: 'x' }, { type: T.REQUEST_SUCCESS, requestError: null }, { loading: false, requestError: null }],
-    ['failure', { loading: true, requestError: null }, { type: T.REQUEST_FAIL, requestError: 'Internet Error' }, { loading: false, requestError: 'Internet Error' }],
+    [
+      'failure',
+      { loading: true, requestError: null },
+      { type: T.REQUEST_FAIL, requestError: 'Internet Error' },
+      { loading: false, requestError: 'Internet Error' },
+    ],
     ['failure without a text still reads as failed', { loading: true, requestError: null }, { type: T.REQUEST_FAIL }, { loading: false, requestError: 'ERR' }],
     ['reset route ends loading, keeps the error', { loading: true, requestError: 'e' }, { type: T.RESET_ROUTE }, { loading: false, requestError: 'e' }],
   ])('%s', (_name, before, action, after) => {
@@ -133,18 +138,28 @@ describe('dashboard', () => {
 
   it.each([
     ['missing DAY', { ...dashData, DAY: undefined }, { dayVolume: 0, dayTrips: 0 }],
-    ['lists of the wrong type', { ...dashData, TODAY_TRIPS: 'x', HISTORY: { a: 1 }, PLANNINGS: undefined }, { dayDeliveries: [], history: [], dayPlannings: [] }],
+    [
+      'lists of the wrong type',
+      { ...dashData, TODAY_TRIPS: 'x', HISTORY: { a: 1 }, PLANNINGS: undefined },
+      { dayDeliveries: [], history: [], dayPlannings: [] },
+    ],
     ['no data at all', null, { totalVolume: 0, dayDeliveries: [], lastUpdated: null, extension_module: false }],
     ['list entries that are not records', { ...dashData, PENDING_PLANS: [null, 3, { id: 5 }] }, { pendingPlannings: [{ id: 5 }] }],
     [
       'numbers sent as numeric text',
       {
         ...dashData,
-        TODAY_TRIPS: [{ CODBT: '7', INICIO: '1700000000', OUTOBRA: '1700003600', VOLUME: '8.5' }, { VOLUME: 'lots', OUTOBRA: null }],
+        TODAY_TRIPS: [
+          { CODBT: '7', INICIO: '1700000000', OUTOBRA: '1700003600', VOLUME: '8.5' },
+          { VOLUME: 'lots', OUTOBRA: null },
+        ],
         HISTORY: [{ YEAR: '2024', MONTH: '2', VOLUME: '40.5', AVG_DISCHARGE: '12' }],
       },
       {
-        dayDeliveries: [{ CODBT: '7', INICIO: 1700000000, OUTOBRA: 1700003600, VOLUME: 8.5 }, { VOLUME: 'lots', OUTOBRA: null }],
+        dayDeliveries: [
+          { CODBT: '7', INICIO: 1700000000, OUTOBRA: 1700003600, VOLUME: 8.5 },
+          { VOLUME: 'lots', OUTOBRA: null },
+        ],
         history: [{ YEAR: 2024, MONTH: 2, VOLUME: 40.5, AVG_DISCHARGE: 12 }],
       },
     ],
@@ -167,7 +182,10 @@ describe('dashboard', () => {
     [{ type: T.SET_DASH_AUTH, data: true }, { unauthorized: true }],
     [{ type: T.GET_CONTRATO_STATUS, data: { 9: { N_TRIPS: 2 } } }, { contratosStatus: { 9: { N_TRIPS: 2 } } }],
     [{ type: T.GET_CONTRATO_STATUS, data: [1] }, { contratosStatus: null }],
-    [{ type: T.SET_SESSION_PHONE_VERIFIED, data: 'ph-1' }, { sessionPhoneVerified: true, sessionPhoneId: 'ph-1' }],
+    [
+      { type: T.SET_SESSION_PHONE_VERIFIED, data: 'ph-1' },
+      { sessionPhoneVerified: true, sessionPhoneId: 'ph-1' },
+    ],
   ])('%p', (action, expected) => {
     expect(dashboardReducer(initialDashboardState, action)).toMatchObject(expected);
   });

@@ -39,7 +39,11 @@ describe('form', () => {
   it.each([
     ['SET_FORM_LINK null', { type: T.SET_FORM_LINK, data: null }, { formLink: null }],
     ['RESET_FORM_STATUS', { type: T.RESET_FORM_STATUS }, { formLoading: false, formSuccess: null, form: shown.form, formMessage: 'old' }],
-    ['SET_FORM_SUCCESS', { type: T.SET_FORM_SUCCESS, data: { success: false, message: 'Internet Error' } }, { formSuccess: false, formMessage: 'Internet Error', formLoading: false }],
+    [
+      'SET_FORM_SUCCESS',
+      { type: T.SET_FORM_SUCCESS, data: { success: false, message: 'Internet Error' } },
+      { formSuccess: false, formMessage: 'Internet Error', formLoading: false },
+    ],
     ['SET_FORM_SUCCESS without data', { type: T.SET_FORM_SUCCESS }, { formSuccess: null, formMessage: '', formLoading: false }],
     ['SET_FORM_LOADING clears the survey', { type: T.SET_FORM_LOADING, data: true }, { formLoading: true, form: null }],
     ['SET_FORM', { type: T.SET_FORM, data: { content: { titulo_botao: 'Hi' }, id: 8 } }, { form: { titulo_botao: 'Hi' }, formId: 8 }],
@@ -63,7 +67,11 @@ describe('trips', () => {
 
   it.each([
     ['live trips loading', { type: T.SET_LIVE_TRIPS_LOADING, data: false }, { loading: false }],
-    ['live trips end loading', { type: T.SET_LIVE_TRIPS, data: [{ ident: 'a', resumo: { CODBT: 3 } }] }, { liveTrips: [{ ident: 'a', resumo: { CODBT: 3 } }], loading: false }],
+    [
+      'live trips end loading',
+      { type: T.SET_LIVE_TRIPS, data: [{ ident: 'a', resumo: { CODBT: 3 } }] },
+      { liveTrips: [{ ident: 'a', resumo: { CODBT: 3 } }], loading: false },
+    ],
     ['finished trips', { type: T.GET_FINISHED_TRIPS, data: [] }, { finished: [] }],
     [
       'month',

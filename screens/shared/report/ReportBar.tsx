@@ -40,9 +40,7 @@ interface ReportBarProps {
 export function ReportBar({ state, colors, testID, onMake }: ReportBarProps) {
   const busy = state.busy !== null;
   const progress =
-    state.progress && state.progress.total > 0
-      ? fill(translate('report_preparing'), { done: state.progress.done, total: state.progress.total })
-      : null;
+    state.progress && state.progress.total > 0 ? fill(translate('report_preparing'), { done: state.progress.done, total: state.progress.total }) : null;
   return (
     <View style={[styles.bar, { backgroundColor: colors.card, borderBottomColor: colors.divider }]}>
       <View style={styles.line}>

@@ -12,7 +12,12 @@ const month = (days = Object.entries(FIXTURE_DAYS).map(([day, trips]) => ({ day,
 
 afterEach(() => setLocale('en'));
 
-const csvRows = (text: string, separator: string) => text.replace(/^\uFEFF/, '').trimEnd().split('\r\n').map((line) => line.split(separator));
+const csvRows = (text: string, separator: string) =>
+  text
+    .replace(/^\uFEFF/, '')
+    .trimEnd()
+    .split('\r\n')
+    .map((line) => line.split(separator));
 
 describe('the report of a month', () => {
   it('adds the volumes exactly, day by day and for the month, and agrees with the summary of the same days', () => {
@@ -42,7 +47,9 @@ describe('the report of a month', () => {
     expect(ticketTime(trip, FIXTURE_TZ)).toBe('07:30');
     expect(ticketTime(trip, 'UTC')).toBe('10:30');
     expect(ticketTime({ ...trip, INICIOCARGA: undefined, OUTPLANTA: trip.INICIOCARGA ?? 0 }, FIXTURE_TZ)).toBe('07:30');
-    expect(ticketTime({ ID: 9, IDVIAGEM: null, OUTPLANTA: null, INOBRA: null, OUTOBRA: null, TEMPOCARGA: null, TEMPOIDA: null, TEMPOOBRA: null }, FIXTURE_TZ)).toBe('');
+    expect(
+      ticketTime({ ID: 9, IDVIAGEM: null, OUTPLANTA: null, INOBRA: null, OUTOBRA: null, TEMPOCARGA: null, TEMPOIDA: null, TEMPOOBRA: null }, FIXTURE_TZ),
+    ).toBe('');
     expect(ticketTime(trip, 'Not/AZone')).toMatch(/^\d\d:\d\d$/);
   });
 

@@ -71,7 +71,12 @@ export function useReport(contrato: ContratoRecord | undefined) {
   const running = useRef(false);
 
   const run = useCallback(
-    async (format: ReportFormat, kind: Report['kind'], period: string, fetch: (progress: (done: number, total: number) => void) => Promise<Outcome<FetchedDay[]>>) => {
+    async (
+      format: ReportFormat,
+      kind: Report['kind'],
+      period: string,
+      fetch: (progress: (done: number, total: number) => void) => Promise<Outcome<FetchedDay[]>>,
+    ) => {
       if (!contrato || running.current) return;
       running.current = true;
       setState({ busy: format, progress: null, error: null, last: null });

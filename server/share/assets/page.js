@@ -53,7 +53,10 @@
       if (tiles) L.tileLayer(tiles).addTo(map);
       // The marks only show where things are (the card above says it in words): not buttons to tab to.
       const still = { interactive: false, keyboard: false };
-      L.marker([data.site.lat, data.site.lng], { ...still, icon: L.divIcon({ className: '', html: '<div class="site"></div>', iconSize: [24, 24], iconAnchor: [12, 12] }) }).addTo(map);
+      L.marker([data.site.lat, data.site.lng], {
+        ...still,
+        icon: L.divIcon({ className: '', html: '<div class="site"></div>', iconSize: [24, 24], iconAnchor: [12, 12] }),
+      }).addTo(map);
       trail = L.polyline([], { color: '#2196F3', weight: 4, opacity: 0.8 }).addTo(map);
       truck = L.marker(here, { ...still, icon: truckIcon(data.heading), zIndexOffset: 1000 }).addTo(map);
     }
