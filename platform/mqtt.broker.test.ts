@@ -273,12 +273,16 @@ if (!dynsecPresent && process.env.CI === 'true') throw new Error('mosquitto_ctrl
   }
 
   it('is refused with the token as the user name alone, and stops knocking', async () => {
+    // The session logs the refusal; keep the run quiet and check it was said once.
+    const said = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { seen } = open(false);
     await waitFor('the refusal', () => (seen.errors.length > 0 ? true : undefined));
     expect(seen.errors[0].message).toMatch(/Not authorized/i);
     await new Promise((r) => setTimeout(r, 600));
     expect(seen.connects).toBe(0);
     expect(seen.errors).toHaveLength(1);
+    expect(said.mock.calls.filter((call) => /Not authorized/i.test(String(call[1] ?? call[0])))).toHaveLength(1);
+    said.mockRestore();
   });
 
   it("connects with the token as the password too, and receives its device's messages", async () => {
