@@ -8,7 +8,7 @@ import type { Ctx } from './context';
 import { type Db, isSeeded, metaValue, openDb, wipe } from './db';
 import { demoPageRoutes } from './demo/pages';
 import { holdsNonFinite, MAX_BODY_DEPTH, nestedDeeperThan } from './http/body';
-import { clientOf, limitKey } from './http/clients';
+import { clientOf, InFlight, limitKey, ProjectBudget } from './http/clients';
 import { boundConnections, CHECK_EVERY_MS, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, REFUSAL } from './http/connections';
 import { frameworkError, HttpError, installErrorHandling, send } from './http/envelope';
 import { DEFAULT_LIMITS, installRateLimits, KeyGuard, type Limits } from './http/limits';
@@ -101,6 +101,9 @@ export interface DemoServer {
 
 const BODY_LIMIT = 64 * 1024;
 
+/** Routes whose answers can be large (a range of days, a site's drives): limited in requests in progress per client. */
+const HEAVY_ROUTES = new Set(['POST /api/days-deliveries', 'POST /api/deliveries-day', 'GET /api/plannings', 'GET /api/site-drives']);
+
 export async function createServer(opts: ServerOptions = {}): Promise<DemoServer> {
   const clock = opts.clock ?? Date.now;
   const print = opts.log ?? ((line: string) => console.log(line));
@@ -179,6 +182,21 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
       return send(reply, 403, 'Origin not allowed');
     }
     if (!jsonOrEmpty(req)) return send(reply, 415, 'Request bodies must be JSON (Content-Type: application/json)');
+  });
+
+  // Every linking of a project shares the project's budget; the routes whose answers can be large take a place per
+  // client while their answer is in progress, given back when it has left, failed or the caller went away.
+  const projectBudget = new ProjectBudget(limits.projectPerMinute, clock);
+  const inFlight = new InFlight(limits.heavyPerToken);
+  const inFlightByAddress = new InFlight(limits.heavyPerAddress);
+  app.addHook('onRequest', async (req, reply) => {
+    const client = clientOf(db, req);
+    if (client) projectBudget.take(client.projectId);
+    if (!HEAVY_ROUTES.has(`${req.method} ${req.routeOptions.url ?? ''}`)) return;
+    const release = (client ? inFlight : inFlightByAddress).enter(limitKey(db, req));
+    if (!release) throw new HttpError(429, 'Too many requests in progress; try again when the last one has answered', 1);
+    reply.raw.once('close', release);
+    reply.raw.once('finish', release);
   });
 
   if (opts.logRequests) {

@@ -3,6 +3,8 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { after, describe, it } from 'node:test';
 
+import { InFlight, ProjectBudget } from './http/clients';
+import { HttpError } from './http/envelope';
 import { trustedProxies } from './http/proxies';
 import { MAX_CALENDAR_DAYS } from './routes/service';
 import { type Demo, startDemo } from './testing';
@@ -294,5 +296,127 @@ describe('proxies', () => {
     assert.equal((await from(plain, '127.0.0.87', 'GET', '/dev/projects', { headers: via('198.51.100.1') })).status, 403, 'a request a proxy carried');
     // With the proxy on loopback, a loopback caller may be anyone the proxy carried.
     assert.equal((await from(trusting, '127.0.0.87', 'GET', '/dev/projects')).status, 403, 'the trusted proxy itself');
+  });
+});
+
+describe('a project shares one budget over all its linkings', () => {
+  it('counts a sliding minute per project and says when a place frees', () => {
+    let now = 1_000_000;
+    const budget = new ProjectBudget(3, () => now);
+    const refused = (id: number) => {
+      try {
+        budget.take(id);
+        return undefined;
+      } catch (e) {
+        assert.ok(e instanceof HttpError, 'a refusal is an HttpError');
+        return e;
+      }
+    };
+    const cases: { at: number; project: number; refused: boolean; retry?: number }[] = [
+      { at: 0, project: 1, refused: false },
+      { at: 10_000, project: 1, refused: false },
+      { at: 20_000, project: 1, refused: false },
+      { at: 30_000, project: 1, refused: true, retry: 30 },
+      { at: 30_000, project: 2, refused: false },
+      { at: 59_999, project: 1, refused: true, retry: 1 },
+      { at: 60_000, project: 1, refused: false },
+      { at: 60_001, project: 1, refused: true, retry: 10 },
+    ];
+    for (const c of cases) {
+      now = 1_000_000 + c.at;
+      const e = refused(c.project);
+      assert.equal(e !== undefined, c.refused, `project ${c.project} at ${c.at} ms`);
+      if (e) {
+        assert.equal(e.status, 429);
+        assert.equal(e.retryAfterSec, c.retry, `retry at ${c.at} ms`);
+      }
+    }
+  });
+
+  it('holds many linkings of one project to it, over the server, while another project goes on', async () => {
+    const demo = await startDemo({ limits: { projectPerMinute: 5 } });
+    try {
+      const office = '127.0.0.82';
+      const [a, b] = demo.projects;
+      const tokens = [await link(demo, office, a.customerKey), await link(demo, office, a.customerKey)];
+      const other = await link(demo, office, b.customerKey);
+      for (let i = 0; i < 5; i++) {
+        const r = await from(demo, office, 'GET', '/api/panel', { headers: { key: a.customerKey, token: tokens[i % 2] } });
+        assert.equal(r.status, 200, r.body);
+      }
+      const over = await from(demo, office, 'GET', '/api/panel', { headers: { key: a.customerKey, token: tokens[1] } });
+      assert.equal(over.status, 429, 'the two linkings share the project budget');
+      assert.ok(retryAfter(over) >= 1, 'says when to retry');
+      assert.equal(
+        (await from(demo, office, 'GET', '/api/panel', { headers: { key: b.customerKey, token: other } })).status,
+        200,
+        'another project is not held',
+      );
+    } finally {
+      await demo.close();
+    }
+  });
+});
+
+describe('answers in progress on heavy routes', () => {
+  it('gives each client a bounded number of places, each given back once', () => {
+    const busy = new InFlight(2);
+    const first = busy.enter('a');
+    const second = busy.enter('a');
+    assert.ok(first && second, 'two places within the limit');
+    assert.equal(busy.enter('a'), null, 'past the limit');
+    assert.ok(busy.enter('b'), 'another client has places of its own');
+    first();
+    first();
+    assert.equal(busy.count('a'), 1, 'a place given back twice counts once');
+    assert.ok(busy.enter('a'), 'the freed place is taken again');
+    assert.equal(busy.enter('a'), null);
+  });
+
+  it('refuses a second request of one linking while the first is in progress, and frees it when the caller goes away', async () => {
+    const demo = await startDemo({ limits: { heavyPerToken: 1 } });
+    const office = '127.0.0.83';
+    const key = demo.projects[0].customerKey;
+    const token = await link(demo, office, key);
+    const end = Math.floor(demo.now() / 1000);
+    const body = { start: end - 30 * 86400, end };
+    const ask = () => from(demo, office, 'POST', '/api/days-deliveries', { body, headers: { key, token } });
+    const u = new URL(demo.url);
+    const held: Socket = connect({ host: u.hostname, port: Number(u.port), localAddress: office });
+    const connected = new Promise<void>((resolve, reject) => held.once('connect', resolve).once('error', reject));
+    try {
+      // Answers one after another each get their place back, a refused range too.
+      assert.equal((await from(demo, office, 'POST', '/api/days-deliveries', { body: { start: end, end: end - 86400 }, headers: { key, token } })).status, 400);
+      assert.equal((await ask()).status, 200);
+      assert.equal((await ask()).status, 200);
+      // A request whose body has not arrived holds its place from its headers on.
+      await connected;
+      held.write(
+        `POST /api/days-deliveries HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\nkey: ${key}\r\ntoken: ${token}\r\n\r\n{`,
+      );
+      let refused: Reply | undefined;
+      for (let i = 0; i < 50 && !refused; i++) {
+        const r = await ask();
+        if (r.status === 429) refused = r;
+        else await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.ok(refused, 'the second request is refused while the first is in progress');
+      assert.ok(retryAfter(refused) >= 1, 'says when to retry');
+      assert.equal(
+        (await from(demo, office, 'POST', '/api/days-deliveries', { body, headers: { key } })).status,
+        200,
+        'the address without the linking has places of its own',
+      );
+      held.destroy();
+      let status = 0;
+      for (let i = 0; i < 50 && status !== 200; i++) {
+        status = (await ask()).status;
+        if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.equal(status, 200, 'the place is freed when the caller goes away');
+    } finally {
+      held.destroy();
+      await demo.close();
+    }
   });
 });

@@ -12,6 +12,12 @@ export interface Limits {
   listsPerMinute: number;
   /** `/live-trips` requests per address per minute: a live map asks on opening and every three minutes. */
   liveTripsPerMinute: number;
+  /** Requests per minute all linkings of one project together may make, over every route. */
+  projectPerMinute: number;
+  /** Answers of the heavy routes in progress at once per linking. */
+  heavyPerToken: number;
+  /** Answers of the heavy routes in progress at once per address, for requests without a known linking. */
+  heavyPerAddress: number;
   /** Customer keys that opened nothing, per address, over every route, within `wrongKeyWindowMs`. */
   wrongKeys: number;
   wrongKeyWindowMs: number;
@@ -34,6 +40,13 @@ export const DEFAULT_LIMITS: Limits = {
   authPerMinute: 60,
   listsPerMinute: 60,
   liveTripsPerMinute: 120,
+  // A person's app asks some 30 times a minute (panel and live map every 5 s, dashboard, lists): 30 people on one
+  // project use about a third of this.
+  projectPerMinute: 3_000,
+  // A phone asks one range at a time; a few leave room for a retry while the first answer is still leaving. An
+  // address without a linking may be an office of phones that have not linked yet.
+  heavyPerToken: 3,
+  heavyPerAddress: 8,
   wrongKeys: 100,
   wrongKeyWindowMs: 15 * 60_000,
   globalWrongKeys: 1_000,
