@@ -2,6 +2,7 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 
 import type { DialogButton, RootStackParamList } from './params';
 import type { ParamsOf, RouteName } from './routes';
+import { translate } from '../locales';
 import { a11y } from '../platform/a11y';
 import { systemAlert } from '../platform/alert';
 import { log } from '../platform/log';
@@ -82,6 +83,30 @@ export const NavigationLegacy = {
     log('NavigationLegacy.showLightBox', request.screen, paramNames(request.passProps));
     open(request.screen, request.passProps);
     return done();
+  },
+  /** Asks before an action that cannot be taken back: "no" closes the dialog, `yes` closes it and then acts. */
+  askToConfirm(title: string, description: string, yes: string, onYes: () => void): Promise<void> {
+    const close = () => void Navigation.dismissOverlay('CustomAlert');
+    return Navigation.showOverlay({
+      component: {
+        name: 'CustomAlert',
+        id: 'CustomAlert',
+        passProps: {
+          title,
+          description,
+          buttons: [
+            { title: translate('no'), onPress: close },
+            {
+              title: yes,
+              onPress: () => {
+                close();
+                onYes();
+              },
+            },
+          ],
+        },
+      },
+    });
   },
   showSimpleAlert(title: string, description: string, callback: () => void = () => {}): Promise<void> {
     log('NavigationLegacy.showSimpleAlert');

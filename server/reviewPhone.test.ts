@@ -50,7 +50,7 @@ describe('the review phone on the core API', () => {
     const code = /(\d{5})/.exec(demo.sms.outbox.at(-1)?.text ?? '')?.[1];
     if (code !== '24680') {
       const fixed = await demo.call('POST', '/phone-validation', { key, body: { type: 2, code: '24680', id_phone: id } });
-      assert.deepEqual(fixed.body.data, { is_valid: false }, 'the fixed code opens only the review phone');
+      assert.deepEqual(fixed.body.data, { is_valid: false, attempts_left: 4 }, 'the fixed code opens only the review phone, and counts as a wrong try');
     }
   });
 });

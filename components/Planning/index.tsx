@@ -15,7 +15,7 @@ import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import type { PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
-import { Navigation } from '../../navigation';
+import { NavigationLegacy } from '../../navigation';
 import type { AppDispatch, DashboardState } from '../../store';
 import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
@@ -102,27 +102,12 @@ export const Planning = memo(function Planning({
   // An answer cannot be taken back: it is asked again, naming the planning, as pausing and resuming are.
   const askAnswer = useCallback(
     (value: boolean) => {
-      const close = () => void Navigation.dismissOverlay('CustomAlert');
-      void Navigation.showOverlay({
-        component: {
-          name: 'CustomAlert',
-          id: 'CustomAlert',
-          passProps: {
-            title: translate(value ? 'confirm_approve_title' : 'confirm_refuse_title'),
-            description: fillSummary(translate('confirm_answer_text'), answerSummary(data)),
-            buttons: [
-              { title: translate('no'), onPress: close },
-              {
-                title: translate(value ? 'approve' : 'decline'),
-                onPress: () => {
-                  close();
-                  answerWith(value);
-                },
-              },
-            ],
-          },
-        },
-      });
+      void NavigationLegacy.askToConfirm(
+        translate(value ? 'confirm_approve_title' : 'confirm_refuse_title'),
+        fillSummary(translate('confirm_answer_text'), answerSummary(data)),
+        translate(value ? 'approve' : 'decline'),
+        () => answerWith(value),
+      );
     },
     [answerWith, data],
   );

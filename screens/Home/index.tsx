@@ -11,7 +11,7 @@ import { AddressNote } from '../../components/AddressNote';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
-import { Navigation, NavigationLegacy, type ScreenProps, useScreenHeading } from '../../navigation';
+import { NavigationLegacy, type ScreenProps, useScreenHeading } from '../../navigation';
 import { log } from '../../platform/log';
 import { openWebAddress } from '../../platform/openAddress';
 import type { AppDispatch, RootState } from '../../store';
@@ -101,27 +101,9 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
 
   const confirmRemoval = useCallback(
     (contrato: ContratoRecord) => {
-      const close = () => void Navigation.dismissOverlay('CustomAlert');
-      void Navigation.showOverlay({
-        component: {
-          name: 'CustomAlert',
-          id: 'CustomAlert',
-          passProps: {
-            title: translate('alert'),
-            description: removeQuestion(contrato),
-            buttons: [
-              { title: translate('no'), onPress: close },
-              {
-                title: translate('yes'),
-                onPress: () => {
-                  close();
-                  Animate.ease();
-                  void dispatch(contratoActions.removeContrato(contrato));
-                },
-              },
-            ],
-          },
-        },
+      void NavigationLegacy.askToConfirm(translate('alert'), removeQuestion(contrato), translate('yes'), () => {
+        Animate.ease();
+        void dispatch(contratoActions.removeContrato(contrato));
       });
     },
     [dispatch],

@@ -13,7 +13,7 @@ import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate, type TranslationKey } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
-import { Navigation, NavigationLegacy, type ScreenProps, SnackBar } from '../../navigation';
+import { NavigationLegacy, type ScreenProps, SnackBar } from '../../navigation';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { buttonProps } from '../../ui/buttonProps';
@@ -101,28 +101,10 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
   );
 
   const onPauseRequestClicked = useCallback(() => {
-    const close = () => void Navigation.dismissOverlay('CustomAlert');
-    void Navigation.showOverlay({
-      component: {
-        name: 'CustomAlert',
-        id: 'CustomAlert',
-        passProps: {
-          title: translate('action_pause'),
-          description: translate('are_sure'),
-          buttons: [
-            { title: translate('no'), onPress: close },
-            {
-              title: translate('yes'),
-              onPress: () => {
-                const open = currentPlan();
-                if (open) sendPause(open);
-                close();
-                Animate.ease();
-              },
-            },
-          ],
-        },
-      },
+    void NavigationLegacy.askToConfirm(translate('action_pause'), translate('are_sure'), translate('yes'), () => {
+      const open = currentPlan();
+      if (open) sendPause(open);
+      Animate.ease();
     });
   }, [currentPlan, sendPause]);
 
