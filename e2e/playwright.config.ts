@@ -14,6 +14,9 @@ export default defineConfig({
   use: {
     headless: true,
     viewport: { width: 420, height: 860 },
+    // The browser keeps the first demo site's clock, so "today" on the device is the site's today whatever the hour
+    // the roads run at (a road about another zone sets its own).
+    timezoneId: 'America/Sao_Paulo',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
