@@ -186,8 +186,11 @@ export async function validatePhone(page: Page, number: string) {
   const before = await outboxSize();
   await tap(page.getByTestId('send-sms'));
   await expect.poll(outboxSize).toBeGreaterThan(before);
-  const outbox = (await (await page.request.get('/dev/sms-outbox')).json()) as { data: { text: string }[] };
-  const code = /(\d{5})/.exec(outbox.data.at(-1)?.text ?? '')?.[1];
+  const outbox = (await (await page.request.get('/dev/sms-outbox')).json()) as { data: { to?: string; text: string }[] };
+  // Roads run side by side on one backend: the newest SMS may be another road's, so take this number's.
+  const digits = number.replace(/\D/g, '');
+  const sent = outbox.data.filter((sms) => (sms.to ?? '').replace(/\D/g, '').endsWith(digits)).at(-1);
+  const code = /(\d{5})/.exec(sent?.text ?? '')?.[1];
   expect(code, 'a code in the SMS outbox').toBeTruthy();
   await page.getByTestId('sms-code-input').pressSequentially(code as string, { delay: 30 });
   await tap(page.getByTestId('validate-phone'));
