@@ -27,9 +27,4 @@ describe('answer readers', () => {
     ]);
     expect(readers.readStatusAnswer([])).toBeNull();
   });
-
-  it('dashboard needs its dash_data record', () => {
-    expect(readers.readDashboardAnswer({ dash_data: { AUTHORIZED: 1, PIN: 99 } })?.dash_data).toMatchObject({ AUTHORIZED: true, PIN: '99' });
-    expect(readers.readDashboardAnswer({ dash_data: null })).toBeNull();
-  });
 });

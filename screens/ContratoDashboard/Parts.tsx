@@ -124,6 +124,15 @@ export function SurveyButton({ palette, form, onPress }: { palette: ColorsRecord
   );
 }
 
+/** Says that the figures below are the project's last ones, and when they were fetched, while fresh ones load. */
+export function FetchedMark({ palette, time }: { palette: ColorsRecord; time: string }) {
+  return (
+    <Typo.Face.Regular testID="dashboard-fetched" style={[styles.fetched, { color: palette.secondary_text }]}>
+      {`${translate('updated_at')} ${time}`}
+    </Typo.Face.Regular>
+  );
+}
+
 export function ErrorView({ palette, onRetry }: { palette: ColorsRecord; onRetry: () => void }) {
   return (
     <View testID="dashboard-error" style={styles.center}>
@@ -197,4 +206,5 @@ const styles = StyleSheet.create({
   errorText: { fontSize: 14, marginTop: 8, textAlign: 'center' },
   reentry: { margin: 12, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  fetched: { fontSize: 13, marginHorizontal: 16, marginTop: 10 },
 });

@@ -138,3 +138,12 @@ export function notificationToggle(current: boolean): { next: boolean; text: Tra
 export function figure(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '0';
 }
+
+/**
+ * When kept figures were fetched, as the mark beside them reads it: the time alone on the day it is, the date too on
+ * another day ("10:42", "Jan 1, 2027 10:42" in the current language). Both instants in ms since the epoch.
+ */
+export function fetchedTime(fetchedAt: number, now: number): string {
+  const at = dayjs(fetchedAt);
+  return at.format(at.isSame(dayjs(now), 'day') ? 'LT' : 'lll');
+}

@@ -13,6 +13,7 @@ import { share } from '../../platform/share';
 import { type AppStore, createAppStore } from '../../store';
 import { SET_DASHBOARD } from '../../store/actionTypes';
 import { fleet, fleetProject } from '../../store/fleet';
+import { initialDashboardState } from '../../store/reducers/dashboard';
 import { renderInStack, Stack } from '../../test/renderInStack';
 
 jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
@@ -51,7 +52,7 @@ let mapParams: unknown;
 
 function show(dayDeliveries: DayDeliveryRecord[] = [], params: Record<string, unknown> = { contrato, number: 2 }) {
   store = createAppStore({ persist: false });
-  store.dispatch({ type: SET_DASHBOARD, data: { TODAY_TRIPS: dayDeliveries } });
+  store.dispatch({ type: SET_DASHBOARD, data: { ...initialDashboardState, dayDeliveries }, fetchedAt: 0 });
   renderInStack(
     store,
     <>
