@@ -22,6 +22,7 @@ import { GestureRoot } from '../platform/gestures';
 import { lifecycle } from '../platform/lifecycle';
 import { log } from '../platform/log';
 import { push } from '../platform/push';
+import { serviceWorker } from '../platform/serviceWorker';
 import { store } from '../store';
 import { PhoneColumn } from '../ui/PhoneColumn';
 
@@ -83,7 +84,10 @@ export default function App() {
   useEffect(() => {
     // The screens past the list are fetched once it is drawn, so the next tap opens one without waiting for the
     // network, and a returning user's list never waits for them.
-    if (fontsLoaded) void prefetchWhenDrawn(store.whenRestored, async () => codePrefetch.fetchLaterScreens());
+    if (!fontsLoaded) return;
+    void prefetchWhenDrawn(store.whenRestored, async () => codePrefetch.fetchLaterScreens());
+    // The worker that keeps the app's files for a visit without the network is set up after that, as it fetches them.
+    void prefetchWhenDrawn(store.whenRestored, () => serviceWorker.register());
   }, [fontsLoaded]);
 
   useEffect(() => {

@@ -475,6 +475,18 @@ describe('ContratoDashboard on return', () => {
     expect(written).toEqual([[1234, expect.objectContaining({ dayTrips: 3, dayVolume: 24.5 }), expect.any(Number)]]);
   });
 
+  it('keeps the last figures in view when the fresh ones cannot be had, and tries again from their mark', async () => {
+    await show({ dashboards: cache(), dash: [{ networkError: 'offline' }, ok(dashData())] });
+    await waitFor(() => expect(screen.getByTestId('dashboard-fetched-retry')).toBeTruthy());
+    expect(screen.queryByTestId('dashboard-error')).toBeNull();
+    expect(screen.getByTestId('day-trips')).toHaveTextContent('9 Deliveries');
+    expect(screen.getByTestId('dashboard-fetched-retry')).toHaveTextContent(`${translate('internet_error')}. ${translate('try_again')}`, { exact: false });
+    await act(async () => fireEvent.press(screen.getByTestId('dashboard-fetched-retry')));
+    await waitFor(() => expect(screen.getByTestId('day-trips')).toHaveTextContent('3 Deliveries'));
+    expect(screen.queryByTestId('dashboard-fetched')).toBeNull();
+    expect(dashRequests()).toHaveLength(2);
+  });
+
   it('without a kept dashboard shows the placeholders and no mark, as a first visit does', async () => {
     await show({ dashboards: { ...cache(), read: async () => null } });
     expect(screen.getByTestId('day-trips')).toHaveTextContent('3 Deliveries');

@@ -9,10 +9,13 @@ import { DAY_FORMAT, dayjs } from '../../platform/dates';
 
 export type BodyState = 'reentry' | 'error' | 'normal';
 
-/** A refused key wins over an error, an error over the content. */
-export function bodyState(unauthorized: boolean, requestError: string | null | undefined): BodyState {
+/**
+ * A refused key wins over an error, an error over the content; but a project's last figures, kept on the device,
+ * stay in view when the fresh ones could not be had (their mark then says so), rather than giving way to the error.
+ */
+export function bodyState(unauthorized: boolean, requestError: string | null | undefined, keptShown = false): BodyState {
   if (unauthorized) return 'reentry';
-  if (requestError) return 'error';
+  if (requestError && !keptShown) return 'error';
   return 'normal';
 }
 

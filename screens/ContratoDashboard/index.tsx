@@ -187,7 +187,9 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const sellerPhone = typeof contrato.PHONE_NUMBER === 'string' ? contrato.PHONE_NUMBER.trim() : '';
   const sellerName = toTitleCase(typeof contrato.NAME === 'string' ? contrato.NAME : '') || translate('seller_label');
 
-  const state = bodyState(dashboard.unauthorized, requestError);
+  // The project's last figures, kept on the device, stand in for the fresh ones while they load (or cannot).
+  const kept = dashboard.cached && dashboard.fetchedAt !== null;
+  const state = bodyState(dashboard.unauthorized, requestError, kept);
   // Only the visit's first load is held back: once drawn, a reload (the screen back in focus) keeps the contacts
   // and the focus on them, and shows placeholders for the figures as it always did.
   // The answers count once this visit's first load was seen to start (the first drawing comes before it).
@@ -198,8 +200,6 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   if (answers && !drawnOnce) setDrawnOnce(true);
   const ready = answers || drawnOnce;
   const today = now();
-  // The project's last figures, kept on the device, stand in for the fresh ones while they load.
-  const kept = dashboard.cached && dashboard.fetchedAt !== null;
   const figures = kept || (ready && !dashboard.loading);
 
   const normal = (
@@ -222,7 +222,9 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
       )}
       <ScrollView testID="dashboard-cards" nestedScrollEnabled refreshControl={<RefreshControl refreshing={loadingGlobal} onRefresh={() => download(1)} />}>
         {showSurvey(form) && <SurveyButton palette={palette} form={form} onPress={onSurvey} />}
-        {kept && <FetchedMark palette={palette} time={fetchedTime(dashboard.fetchedAt ?? 0, today.valueOf())} />}
+        {kept && (
+          <FetchedMark palette={palette} time={fetchedTime(dashboard.fetchedAt ?? 0, today.valueOf())} onRetry={requestError ? () => download(0) : undefined} />
+        )}
         {!figures ? (
           <>
             <LoadingCard testID="loading-today" lines={4} />
