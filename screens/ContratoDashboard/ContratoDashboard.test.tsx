@@ -475,6 +475,15 @@ describe('ContratoDashboard on return', () => {
     expect(written).toEqual([[1234, expect.objectContaining({ dayTrips: 3, dayVolume: 24.5 }), expect.any(Number)]]);
   });
 
+  it('fresh figures that come before the survey offer replace the kept ones in place, not through placeholders', async () => {
+    fake.on('POST', `${CORE}/form`, { json: { success: true, data: {} }, delayMs: 1500 });
+    await show({ dashboards: cache(), dash: [{ json: { success: true, data: dashData() }, delayMs: 100 }] });
+    expect(screen.getByTestId('day-trips')).toHaveTextContent('9 Deliveries');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByTestId('loading-today')).toBeNull();
+    expect(screen.getByTestId('day-trips')).toHaveTextContent('3 Deliveries');
+  });
+
   it('keeps the last figures in view when the fresh ones cannot be had, and tries again from their mark', async () => {
     await show({ dashboards: cache(), dash: [{ networkError: 'offline' }, ok(dashData())] });
     await waitFor(() => expect(screen.getByTestId('dashboard-fetched-retry')).toBeTruthy());

@@ -197,7 +197,8 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   if ((dashboard.loading || formLoading) && !loadSeen) setLoadSeen(true);
   const answers = loadSeen && answersIn(dashboard.loading, formLoading, offerLate);
   const [drawnOnce, setDrawnOnce] = useState(false);
-  if (answers && !drawnOnce) setDrawnOnce(true);
+  // Kept figures count as drawn: the fresh ones then replace them in place, never through the placeholders again.
+  if ((answers || kept) && !drawnOnce) setDrawnOnce(true);
   const ready = answers || drawnOnce;
   const today = now();
   const figures = kept || (ready && !dashboard.loading);
