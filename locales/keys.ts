@@ -39,7 +39,7 @@ export const translationKeys = [
   'proj_number',
   'notifications',
   // The dashboard's last figures, kept on the device, shown while fresh ones load
-  'updated_at',
+  'figures_updated',
   // Addresses of screens and the project's notices
   'address_not_linked',
   'close_note',

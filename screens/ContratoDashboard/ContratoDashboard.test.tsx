@@ -469,7 +469,7 @@ describe('ContratoDashboard on return', () => {
     const written: unknown[][] = [];
     await show({ dashboards: cache(written), dash: [{ json: { success: true, data: dashData() }, delayMs: 400 }] });
     expect(screen.getByTestId('day-trips')).toHaveTextContent('9 Deliveries');
-    expect(screen.getByTestId('dashboard-fetched')).toHaveTextContent(`${translate('updated_at')} 08:20`);
+    expect(screen.getByTestId('dashboard-fetched')).toHaveTextContent(`${translate('figures_updated')} 08:20`);
     await waitFor(() => expect(screen.getByTestId('day-trips')).toHaveTextContent('3 Deliveries'));
     expect(screen.queryByTestId('dashboard-fetched')).toBeNull();
     expect(written).toEqual([[1234, expect.objectContaining({ dayTrips: 3, dayVolume: 24.5 }), expect.any(Number)]]);

@@ -131,7 +131,7 @@ export function SurveyButton({ palette, form, onPress }: { palette: ColorsRecord
 export function FetchedMark({ palette, time, onRetry }: { palette: ColorsRecord; time: string; onRetry?: () => void }) {
   return (
     <View testID="dashboard-fetched" style={styles.fetched}>
-      <Typo.Face.Regular style={[styles.fetchedText, { color: palette.secondary_text }]}>{`${translate('updated_at')} ${time}`}</Typo.Face.Regular>
+      <Typo.Face.Regular style={[styles.fetchedText, { color: palette.secondary_text }]}>{`${translate('figures_updated')} ${time}`}</Typo.Face.Regular>
       {onRetry && (
         <Pressable testID="dashboard-fetched-retry" accessibilityRole="button" onPress={onRetry} hitSlop={8} style={styles.row}>
           <Icon name="cloud-off-outline" size={16} color={palette.secondary_text} />
