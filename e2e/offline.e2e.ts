@@ -1,6 +1,7 @@
 // A second visit without the network: the web build's worker (scripts/serviceWorker.mjs) serves the page and its code
 // from the device, so the saved list is drawn; a project opened then shows its last figures, kept on the device, with
 // the time they were fetched, and the fresh ones replace them once the network is back.
+import { axeScan, blocking, describe } from './axe';
 import { expect, test } from './fixtures';
 import { demoProjects, linkProject, openDashboard, tap, watchPageErrors } from './helpers';
 
@@ -39,6 +40,8 @@ test('a second visit draws the saved list without the network, and a project its
   await expect(page.getByTestId('dashboard-fetched')).toContainText(/\d{2}:\d{2}/);
   await expect(page.getByTestId('dashboard-fetched-retry')).toBeInViewport();
   await expect(page.getByTestId('dashboard-error')).toBeHidden();
+  const bad = blocking(await axeScan(page, 'dashboard kept, offline'));
+  expect(bad, describe(bad)).toEqual([]);
 
   // What the worker keeps is the app's own files: no answer of the API, the broker or the dev routes.
   const cached = await page.evaluate(async () => {
