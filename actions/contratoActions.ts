@@ -153,12 +153,12 @@ export function getContratosStatus(contratos: ContratoRecord[]): AppThunk<Promis
       {
         success: (status) => {
           if (status === null) throw new Error('The status answer is not a record.');
-          const { entries, raw } = status;
+          const { entries } = status;
           const { add, remove } = tagsFromStatus(entries);
           for (const name of remove) applyTag(name, true);
           log('Sending the push tags of the authorised projects.', add);
           for (const name of add) applyTag(name, false);
-          dispatch(plain.contratoStatus(raw));
+          dispatch(plain.contratoStatus(Object.fromEntries(entries)));
         },
         error: (message) => {
           log('Getting the project statuses failed.', message);

@@ -107,10 +107,9 @@ export function dashboardBody(contrato: ProjectRef, date: string, customerKey: s
 
 // ----- the endpoint table -----
 
-/** The status answer: its usable entries, and the record as it came. */
+/** The status answer: its usable entries, by project number. */
 export interface StatusRead {
   entries: [string, StatusEntry][];
-  raw: UnknownRecord;
 }
 
 /** The project endpoints: each with its body type and its answer's reader (null: an answer the app cannot use). */
@@ -125,7 +124,7 @@ export const projectEndpoints = {
   status: () =>
     endpoint<ProjectsStatusBody, StatusRead | null>('POST', coreUrl(PROJECT_PATHS.status), async (data) => {
       const entries = (await loadProjectAnswers()).readStatusAnswer(data);
-      return entries === null || !isRecord(data) ? null : { entries, raw: data };
+      return entries === null ? null : { entries };
     }),
   dashboard: () =>
     endpoint<DashboardBody, DashboardAnswer | null>('POST', coreUrl(PROJECT_PATHS.dashboard), async (data) => (await loadDashboardReader())(data)),

@@ -4,6 +4,7 @@ import type { ServerCustomization } from './customization';
 import type { DayDeliveryRecord } from './dayDeliveries';
 import { asFlag, asList, asNumber, isRecord, numberOr, textOr, type UnknownRecord } from './guards';
 import { planningList, type PlanningRecord } from './planning';
+import type { StatusEntry } from './projectAnswers';
 
 /** One month of the project's recent history. */
 export interface MonthSummary {
@@ -14,13 +15,8 @@ export interface MonthSummary {
   [field: string]: unknown;
 }
 
-/** Today's status of one project, as sent by the server. */
-export interface ContratoStatusEntry {
-  COMPANY_ID?: number;
-  AUTHORIZED?: boolean;
-  N_TRIPS?: number;
-  [field: string]: unknown;
-}
+/** Today's status of one project, as the status answer's reader gives it (`N_TRIPS`: today's deliveries). */
+export type ContratoStatusEntry = StatusEntry;
 
 /** The figures of one dashboard answer. */
 export interface DashData {

@@ -1,6 +1,6 @@
 // Every action type of the app. The texts are the wire values of `type` and are
 // kept exactly, squeezed spellings included.
-import type { DashboardRecord } from '../model/dashboard';
+import type { ContratoStatusEntry, DashboardRecord } from '../model/dashboard';
 import type { DayMarking, GanttDeliveryRecord } from '../model/dayDeliveries';
 import type { TripMap } from '../model/geo';
 import type { UnknownRecord } from '../model/guards';
@@ -85,8 +85,8 @@ export type AnyAppAction =
   | { type: typeof SET_DASH_LOADING; data: boolean }
   | { type: typeof SET_DASH_AUTH; data: boolean }
   | { type: typeof RESET_DASH }
-  /** The status answer as the server sent it: project number to its entry. */
-  | { type: typeof GET_CONTRATO_STATUS; data: UnknownRecord }
+  /** The status answer's usable entries, as its reader gave them: project number to its entry. */
+  | { type: typeof GET_CONTRATO_STATUS; data: Record<string, ContratoStatusEntry> }
   | { type: typeof SET_SESSION_PHONE_VERIFIED; data: PhoneId }
   | {
       type: typeof SET_STATE;

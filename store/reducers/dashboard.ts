@@ -2,7 +2,7 @@ import { createReducer, current, isDraft } from '@reduxjs/toolkit';
 
 import type { ServerCustomization } from '../../model/customization';
 import type { ContratoStatusEntry, DashboardRecord, DashData } from '../../model/dashboard';
-import { asRecordOrNull, isRecord } from '../../model/guards';
+import { isRecord } from '../../model/guards';
 import { log } from '../../platform/log';
 import {
   type AppAction,
@@ -111,7 +111,7 @@ export const dashboardReducer = createReducer(initialDashboardState, (builder) =
     })
     .addCase(RESET_DASH, (state) => ({ ...state, ...dayFields }))
     .addCase(GET_CONTRATO_STATUS, (state, action: AppAction<typeof GET_CONTRATO_STATUS>) => {
-      state.contratosStatus = asRecordOrNull<Record<string, ContratoStatusEntry>>(action.data);
+      state.contratosStatus = action.data;
     })
     .addCase(SET_SESSION_PHONE_VERIFIED, (state, action: AppAction<typeof SET_SESSION_PHONE_VERIFIED>) => {
       state.sessionPhoneVerified = true;

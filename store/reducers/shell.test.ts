@@ -166,8 +166,8 @@ describe('dashboard', () => {
   it.each([
     [{ type: T.SET_DASH_LOADING, data: true }, { loading: true }],
     [{ type: T.SET_DASH_AUTH, data: true }, { unauthorized: true }],
-    [{ type: T.GET_CONTRATO_STATUS, data: { 9: { N_TRIPS: 2 } } }, { contratosStatus: { 9: { N_TRIPS: 2 } } }],
-    [{ type: T.GET_CONTRATO_STATUS, data: [1] }, { contratosStatus: null }],
+    // The status answer's reader drops what is not an entry (model/projectAnswers.test.ts); the slice takes the rest.
+    [{ type: T.GET_CONTRATO_STATUS, data: { 9: { AUTHORIZED: true, N_TRIPS: 2 } } }, { contratosStatus: { 9: { AUTHORIZED: true, N_TRIPS: 2 } } }],
     [
       { type: T.SET_SESSION_PHONE_VERIFIED, data: 'ph-1' },
       { sessionPhoneVerified: true, sessionPhoneId: 'ph-1' },
