@@ -4,7 +4,7 @@ import { coreUrl, endpoint } from './endpoint';
 import { Settings } from '../config/settings';
 import type { DashboardAnswer } from '../model/dashboard';
 import { loadDashboardReader } from '../model/dashboardReader';
-import { isRecord, type UnknownRecord } from '../model/guards';
+import type { UnknownRecord } from '../model/guards';
 import { type LinkingAnswer, loadProjectAnswers, type ProjectDataRow, type StatusEntry } from '../model/projectAnswers';
 import { DAY_FORMAT, dayjs } from '../platform/dates';
 

@@ -3,7 +3,6 @@
 import type { ContratoStatusEntry, DashboardRecord } from '../model/dashboard';
 import type { DayMarking, GanttDeliveryRecord } from '../model/dayDeliveries';
 import type { TripMap } from '../model/geo';
-import type { UnknownRecord } from '../model/guards';
 import type { PlanningLogEntry, PlanningRecord } from '../model/planning';
 import type { ContactsList, ContratoRecord, ContratosState, ProjectNumber } from '../model/project';
 import type { FormContent } from '../model/survey';
