@@ -69,12 +69,7 @@ export function LiveMap({
   const trips = route.params?.trips ?? NO_TRIPS;
   const dispatch = useDispatch<AppDispatch>();
   const sitePolyg = useSelector((state: RootState) => state.trips.sitePolyg);
-  // A failed route download is told once, when the request ends, and then cleared.
-  const { loading } = useRequest((error) => {
-    if (!error) return;
-    void NavigationLegacy.showSimpleAlert(translate('error'), translate('error_routes'));
-    dispatch(globalActions.notifyRequestSuccess());
-  });
+  const { loading, run } = useRequest();
   const appToken = useSelector((state: RootState) => state.contratos.mqtt_t);
   const customization = useSelector((state: RootState) => state.dashboard.customization);
   const palette = projectPalette(customization);
@@ -116,7 +111,14 @@ export function LiveMap({
   // First show: the routes of the day (unless the panel just loaded them), the site outline and the stale-mark timer.
   useEffect(() => {
     fleet.setHeadings(trips.map((t): [string, number] => [t.ident, finite(t.tripData?.DIR) ? t.tripData.DIR : 0]));
-    if (since !== -Infinity) void dispatch(liveMapsActions.getInitialRoutes(trucks, contrato, { fleet, now: clock }));
+    if (since !== -Infinity) {
+      // A failed route download is told once, and then cleared.
+      void run(liveMapsActions.getInitialRoutes(trucks, contrato, { fleet, now: clock })).then((outcome) => {
+        if (!outcome || outcome.ok) return;
+        void NavigationLegacy.showSimpleAlert(translate('error'), translate('error_routes'));
+        dispatch(globalActions.notifyRequestSuccess());
+      });
+    }
     dispatch(tripsActions.getSitePolyg(contrato));
     let shown = true;
     // The drives to the site that reached it, today's and the days before, for the arrival of a truck on its way.

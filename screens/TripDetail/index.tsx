@@ -39,9 +39,9 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
   const tz = contrato?.tz;
   const dispatch = useDispatch<AppDispatch>();
   const map = useSelector((state: RootState) => state.trips.map);
-  // A failed route download says so when the request ends; its button goes back.
-  const { loading } = useRequest((error) => {
-    if (!error) return;
+  const { loading, run } = useRequest();
+  // A failed route download says so; its button goes back.
+  const routeFailed = useCallback(() => {
     void NavigationLegacy.showLightBox({
       screen: 'CustomAlert',
       passProps: {
@@ -59,7 +59,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
         ],
       },
     });
-  });
+  }, [dispatch]);
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   const { width } = useColumnSize();
   const mapView = useRef<MapViewHandle>(null);
@@ -75,14 +75,21 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
   }, []);
 
   useEffect(() => {
-    if (trip && contrato && trip.IDVIAGEM != null) dispatch(tripsActions.getRoute(trip.IDVIAGEM, contrato));
+    // Only the failure of the trip shown now is told.
+    let current = true;
+    if (trip && contrato && trip.IDVIAGEM != null) {
+      void run(tripsActions.getRoute(trip.IDVIAGEM, contrato)).then((outcome) => {
+        if (current && outcome && !outcome.ok) routeFailed();
+      });
+    }
     const pending = timers.current;
     return () => {
+      current = false;
       pending.forEach(clearTimeout);
       pending.length = 0;
       dispatch(tripsActions.resetRoute());
     };
-  }, [trip, contrato, dispatch]);
+  }, [trip, contrato, dispatch, run, routeFailed]);
 
   const route = routeOf(map);
   useEffect(() => {
