@@ -108,6 +108,10 @@ describe('trip detail pieces', () => {
     expect(steps.map((s) => s.next?.minutes)).toEqual(['12', '28', '', undefined]);
     expect(tripSteps(trip, 'Europe/Lisbon')[0].time).toBe('11:00');
     expect(tripSteps(trip, undefined).map((s) => s.time)).toEqual(['', '', '', '']);
+    // A zone the time-zone data does not know reads on the device's clock, as the day chart does.
+    const start = new Date(Number(trip.INICIOCARGA) * 1000);
+    const deviceTime = `${String(start.getHours()).padStart(2, '0')}:${String(start.getMinutes()).padStart(2, '0')}`;
+    expect(tripSteps(trip, 'Not/AZone')[0].time).toBe(deviceTime);
     expect(tripSteps({ ID: 1, INICIOCARGA: 'soon' } as never, 'America/Sao_Paulo')[0].time).toBe('--:--');
   });
 });
