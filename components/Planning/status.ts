@@ -1,6 +1,6 @@
 // What the planning card shows, decided from the record alone (the device clock is passed in).
 import type { PlanningRecord } from '../../model/planning';
-import { DAY_FORMAT, dayjs } from '../../platform/dates';
+import { DAY_FORMAT, dayjs, inZone } from '../../platform/dates';
 
 export type PlanningAnswer = 'approved' | 'refused' | 'awaiting';
 
@@ -18,14 +18,7 @@ const DAY = /^(\d{4}-\d{2}-\d{2})/;
  * another zone must not move "today". An unknown or missing zone leaves the device's day.
  */
 export function siteDay(now: Date, tz?: unknown): string {
-  if (typeof tz === 'string' && tz !== '') {
-    try {
-      return dayjs(now).tz(tz).format(DAY_FORMAT);
-    } catch {
-      // An unknown zone: the device's day below.
-    }
-  }
-  return dayjs(now).format(DAY_FORMAT);
+  return inZone(dayjs(now), typeof tz === 'string' ? tz : undefined).format(DAY_FORMAT);
 }
 
 /**
