@@ -1,6 +1,6 @@
 // What the planning card shows, decided from the record alone (the device clock is passed in).
 import type { PlanningRecord } from '../../model/planning';
-import { DAY_FORMAT, dayjs } from '../../platform/dates';
+import { dayjs, siteDay } from '../../platform/dates';
 
 export type PlanningAnswer = 'approved' | 'refused' | 'awaiting';
 
@@ -13,20 +13,8 @@ export function planningAnswer(confirmed: unknown): PlanningAnswer {
 
 const DAY = /^(\d{4}-\d{2}-\d{2})/;
 
-/**
- * The calendar day at the site at `now`: the planning's times are the site's wall clock, so a device set to
- * another zone must not move "today". An unknown or missing zone leaves the device's day.
- */
-export function siteDay(now: Date, tz?: unknown): string {
-  if (typeof tz === 'string' && tz !== '') {
-    try {
-      return dayjs(now).tz(tz).format(DAY_FORMAT);
-    } catch {
-      // An unknown zone: the device's day below.
-    }
-  }
-  return dayjs(now).format(DAY_FORMAT);
-}
+// The planning card's "today" is the site's day; one rule for it, kept with the other dates.
+export { siteDay };
 
 /**
  * True when `now` is on a later calendar day than the planning's first arrival (by day, not by hour), the day
