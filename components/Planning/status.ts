@@ -1,5 +1,6 @@
 // What the planning card shows, decided from the record alone (the device clock is passed in).
 import type { PlanningRecord } from '../../model/planning';
+import { M3, volumeFigure, volumeText as volumeShownText } from '../../model/volume';
 import { dayjs, siteDay } from '../../platform/dates';
 
 export type PlanningAnswer = 'approved' | 'refused' | 'awaiting';
@@ -51,14 +52,17 @@ export function arrivalTexts(firstArrivalAt: unknown): { date: string; time: str
   return { date: at.format('DD/MM/YYYY'), time: at.format('LT') };
 }
 
-/** "delivered / planned m³", blanks for missing figures. */
-export function volumeText(plan: Pick<PlanningRecord, 'delivered_quantity' | 'quantity'>): string {
-  const figure = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? String(n) : '-');
-  return `${figure(plan.delivered_quantity)} / ${figure(plan.quantity)} m³`;
+/** "delivered / planned m³" with the language's decimal mark, "-" for a missing figure. */
+export function volumeText(plan: Pick<PlanningRecord, 'delivered_quantity' | 'quantity'>, mark: '.' | ',' = '.'): string {
+  const figure = (n: unknown) => (typeof n === 'number' ? volumeFigure(n, mark) : null) ?? '-';
+  return `${figure(plan.delivered_quantity)} / ${figure(plan.quantity)} ${M3}`;
 }
 
 /** The planning named as the answer dialog names it: product, day, time and planned volume. */
-export function answerSummary(plan: Pick<PlanningRecord, 'first_arrival_at' | 'product' | 'quantity'>): {
+export function answerSummary(
+  plan: Pick<PlanningRecord, 'first_arrival_at' | 'product' | 'quantity'>,
+  mark: '.' | ',' = '.',
+): {
   product: string;
   date: string;
   time: string;
@@ -66,7 +70,7 @@ export function answerSummary(plan: Pick<PlanningRecord, 'first_arrival_at' | 'p
 } {
   const { date, time } = arrivalTexts(plan.first_arrival_at);
   const product = typeof plan.product?.name === 'string' ? plan.product.name : '';
-  const volume = typeof plan.quantity === 'number' && Number.isFinite(plan.quantity) ? `${plan.quantity} m³` : '- m³';
+  const volume = volumeShownText(typeof plan.quantity === 'number' ? plan.quantity : null, mark);
   return { product, date, time, volume };
 }
 

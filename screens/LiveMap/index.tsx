@@ -16,7 +16,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
-import { translate } from '../../locales';
+import { decimalMark, translate } from '../../locales';
 import { firstRouteRegion } from '../../model/geo';
 import { finite } from '../../model/guards';
 import type { ContratoRecord } from '../../model/project';
@@ -218,7 +218,7 @@ export function LiveMap({
     const summary = trips[i]?.tripData;
     const { current, before, latest, stale } = truckNow(points, routeFixes[i], extra, fleet.lastTimeStamp(device), nowMs / 1000);
     const glide = latest ? glides.glideOf(device, before, latest, routeLine, stale) : undefined;
-    const { title, description } = truckCallout(summary);
+    const { title, description } = truckCallout(summary, decimalMark());
     const arrival = arrivals.get(device);
     const shownArrival = arrival?.kind === 'eta' ? arrivalText(arrival.eta, contrato.tz) : null;
     return {
@@ -235,7 +235,7 @@ export function LiveMap({
           title={title}
           description={description}
           // The stale mark is a glyph: a screen reader hears it in words.
-          label={truckMarkerLabel(summary, shownArrival, stale ? translate('no_recent_position') : null)}
+          label={truckMarkerLabel(summary, shownArrival, stale ? translate('no_recent_position') : null, decimalMark())}
           name={typeof summary?.BTNOME === 'string' ? summary.BTNOME : ''}
           image={truckImage}
           faded={summary?.ETAPA === 3}
