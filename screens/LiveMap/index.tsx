@@ -2,7 +2,7 @@ import { Fragment, useCallback, useEffect, useMemo, useRef, useState, useSyncExt
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { regionAround, spreadOffsets } from './declutter';
+import { regionAround, screenOffsets, spreadOffsets, truckDrawingSize } from './declutter';
 import { GlidePlanner } from './glide';
 import { mapTruckImage, nextSelection, trackRegion, truckCallout, truckMarkerLabel, truckNow } from './positions';
 import { TruckMarker } from './TruckMarker';
@@ -23,7 +23,7 @@ import type { ContratoRecord } from '../../model/project';
 import type { SiteDrives } from '../../model/siteDrives';
 import type { LiveRoutePoint, Position } from '../../model/trip';
 import { type LiveMapParams, NavigationLegacy, type ScreenProps } from '../../navigation';
-import { mapFeatures, type MapMarkerHandle, type MapType, MapView, type MapViewHandle, Marker, Polygon, Polyline } from '../../platform/map';
+import { mapFeatures, type MapMarkerHandle, type MapType, MapView, type MapViewHandle, type MapViewport, Marker, Polygon, Polyline } from '../../platform/map';
 import { createMqttSession, type CreateMqttSession } from '../../platform/mqtt';
 import type { AppDispatch, RootState } from '../../store';
 import { fleet as appFleet, deviceOf, type Fleet, fleetProject, type FleetTruck } from '../../store/fleet';
@@ -97,6 +97,7 @@ export function LiveMap({
   const drawStart = useRef(0);
   const [glides] = useState(() => new GlidePlanner());
   const [siteDrives, setSiteDrives] = useState<SiteDrives | null>(null);
+  const [viewport, setViewport] = useState<MapViewport | null>(null);
 
   // A burst of messages is drawn once: at most one redraw per frame.
   const scheduleRedraw = useCallback(() => {
@@ -203,9 +204,20 @@ export function LiveMap({
     if (points.length === 0) return [];
     const device = deviceOf(points) ?? `route-${i}`;
     const extra = fleet.additional.get(device) ?? [];
-    return [{ ident: device, position: extra.length > 0 ? extra[extra.length - 1] : points[points.length - 1] }];
+    return [{ ident: device, route: i, position: extra.length > 0 ? extra[extra.length - 1] : points[points.length - 1] }];
   });
-  const offsets = spreadOffsets(standing, obra);
+  // At the zoom the map shows, once it has told it: trucks a few hundred metres apart meet when zoomed out.
+  const offsets = viewport
+    ? screenOffsets(
+        standing.map((t) => {
+          const name = trips[t.route]?.tripData?.BTNOME;
+          const arrival = arrivals.get(t.ident);
+          return { ...t, ...truckDrawingSize(typeof name === 'string' ? name : '', arrival?.kind === 'eta') };
+        }),
+        obra,
+        viewport,
+      )
+    : spreadOffsets(standing, obra);
   const showAll = () => {
     const frame = regionAround([...standing.map((t) => t.position), ...(obra ? [obra] : [])]);
     if (frame) map.current?.animateToRegion(frame, 800);
@@ -259,7 +271,15 @@ export function LiveMap({
     <View testID="live-map" style={[styles.screen, { backgroundColor: palette.bg }]}>
       <TitleBar title={translate('live_map')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       <View style={styles.body}>
-        <MapView ref={map} style={styles.map} initialRegion={START_REGION} mapType={mapType} showsTraffic={showTraffic} testID="live-map-view">
+        <MapView
+          ref={map}
+          style={styles.map}
+          initialRegion={START_REGION}
+          mapType={mapType}
+          showsTraffic={showTraffic}
+          onViewChange={setViewport}
+          testID="live-map-view"
+        >
           {sitePolyg && <Polygon coordinates={sitePolyg} strokeColor={SITE_BORDER} strokeWidth={2} fillColor={SITE_FILL} />}
           {drawn.map((d) =>
             d?.trail ? (
