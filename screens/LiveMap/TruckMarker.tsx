@@ -79,7 +79,7 @@ export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
       <View>
         {/* A truck drawn away from where it stands keeps a line to a dot at its real place. */}
         {offset && <Leader offset={offset} color={labelColor} edge={labelText} ident={ident} />}
-        <View style={[styles.box, offset && { transform: [{ translateX: offset.x }, { translateY: offset.y }] }]}>
+        <View testID={`truck-drawing-${ident}`} style={[styles.box, offset && { transform: [{ translateX: offset.x }, { translateY: offset.y }] }]}>
           {image !== undefined && <Image source={image} style={[styles.image, faded && styles.faded]} resizeMode="contain" />}
           <View style={[styles.label, { backgroundColor: labelColor }]}>
             {stale && <Icon name="wifi-strength-alert-outline" size={12} color={labelText} testID={`stale-${ident}`} />}
