@@ -118,7 +118,7 @@ test.describe('live tracking', () => {
     /** Pairs of drawings (and the site's marker) whose boxes on the screen meet, read at one instant. */
     const meeting = () =>
       page.evaluate(() => {
-        const boxes = [...document.querySelectorAll('[data-testid^="truck-drawing-"], [data-testid="site-marker"] > div')].map((el) => ({
+        const boxes = Array.from(document.querySelectorAll('[data-testid^="truck-drawing-"], [data-testid="site-marker"] > div')).map((el) => ({
           id: el.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
           r: el.getBoundingClientRect(),
         }));
