@@ -105,7 +105,7 @@ test.describe('live tracking', () => {
     expect(errors).toEqual([]);
   });
 
-  test("zoomed out or in, no truck's drawing covers another's or the site's marker", async ({ page }) => {
+  test("zoomed out or in, no truck's drawing covers another's, the site's or the plant's marker", async ({ page }) => {
     const errors = watchPageErrors(page);
     const project = projects[0];
     await linkProject(page, project.customerKey);
@@ -118,7 +118,9 @@ test.describe('live tracking', () => {
     /** Pairs of drawings (and the site's marker) whose boxes on the screen meet, read at one instant. */
     const meeting = () =>
       page.evaluate(() => {
-        const boxes = Array.from(document.querySelectorAll('[data-testid^="truck-drawing-"], [data-testid="site-marker"] > div')).map((el) => ({
+        const boxes = Array.from(
+          document.querySelectorAll('[data-testid^="truck-drawing-"], [data-testid="site-marker"] > div, [data-testid="plant-marker"] > div'),
+        ).map((el) => ({
           id: el.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
           r: el.getBoundingClientRect(),
         }));

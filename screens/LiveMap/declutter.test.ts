@@ -108,6 +108,18 @@ describe('keeping drawings apart at the zoom the map shows', () => {
     for (const [i, p] of places.entries()) for (const [j, q] of places.entries()) if (i < j) expect(apart(p, q, size.width, size.height)).toBe(true);
   });
 
+  it('leaves the plant marker of the followed truck in sight too', () => {
+    const plant = at(0.02, 0.02);
+    const offsets = screenOffsets([{ ident: 'p', position: at(0.0201, 0.0201), ...size }], site, zoomedOut, [plant]);
+    const moved = offsets.get('p');
+    expect(moved).toBeDefined();
+    const drawn = project(zoomedOut, at(0.0201, 0.0201));
+    expect(
+      apart({ x: drawn.x + (moved?.x ?? 0), y: drawn.y + (moved?.y ?? 0) }, project(zoomedOut, plant), (size.width + 30) / 2, (size.height + 30) / 2),
+    ).toBe(true);
+    expect(screenOffsets([{ ident: 'p', position: at(0.0201, 0.0201), ...size }], site, zoomedOut).size).toBe(0);
+  });
+
   it('sizes a drawing by its name and its arrival chip', () => {
     expect(truckDrawingSize('BT-101', false)).toEqual({ width: 82, height: 48 });
     expect(truckDrawingSize('', true)).toEqual({ width: 56, height: 65 });

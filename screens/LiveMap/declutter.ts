@@ -96,11 +96,19 @@ const overlaps = (a: Box, b: Box) => Math.abs(a.x - b.x) * 2 < a.w + b.w + GAP_P
  * the nearest free place around its spot. The order of `trucks` decides who keeps the place, so a truck keeps
  * its place from one drawing to the next.
  */
-export function screenOffsets(trucks: readonly SizedTruck[], site: MapPosition | null, view: MapViewport): Map<string, PixelOffset> {
+export function screenOffsets(
+  trucks: readonly SizedTruck[],
+  site: MapPosition | null,
+  view: MapViewport,
+  /** Other icon markers the trucks must leave in sight (the plant of the followed truck). */
+  marks: readonly MapPosition[] = [],
+): Map<string, PixelOffset> {
   const out = new Map<string, PixelOffset>();
   if (!(view.width > 0) || !(view.height > 0) || !(view.region.longitudeDelta > 0)) return out;
   const placed: Box[] = [];
-  if (site && Number.isFinite(site.latitude) && Number.isFinite(site.longitude)) placed.push({ ...toScreen(site, view), w: SITE_PX, h: SITE_PX });
+  for (const mark of site ? [site, ...marks] : marks) {
+    if (Number.isFinite(mark.latitude) && Number.isFinite(mark.longitude)) placed.push({ ...toScreen(mark, view), w: SITE_PX, h: SITE_PX });
+  }
   for (const truck of trucks) {
     if (!Number.isFinite(truck.position.latitude) || !Number.isFinite(truck.position.longitude)) continue;
     const spot = toScreen(truck.position, view);

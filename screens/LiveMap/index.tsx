@@ -206,6 +206,8 @@ export function LiveMap({
     const extra = fleet.additional.get(device) ?? [];
     return [{ ident: device, route: i, position: extra.length > 0 ? extra[extra.length - 1] : points[points.length - 1] }];
   });
+  // The plant is drawn at the start of the followed truck's trail.
+  const plant = routes[selectedIndex]?.[0] ?? null;
   // At the zoom the map shows, once it has told it: trucks a few hundred metres apart meet when zoomed out.
   const offsets = viewport
     ? screenOffsets(
@@ -216,6 +218,7 @@ export function LiveMap({
         }),
         obra,
         viewport,
+        plant ? [plant] : [],
       )
     : spreadOffsets(standing, obra);
   const showAll = () => {
