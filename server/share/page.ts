@@ -72,7 +72,16 @@ function supplierMark(supplier: SupplierMark): string {
 
 export function livePage(language: ShareLanguage, token: string, tiles: string, supplier: SupplierMark = { name: '', logo: false }): string {
   const t = SHARE_TEXTS[language];
-  const words = JSON.stringify({ stages: t.stages, arrives: t.arrives, ended: t.ended, endedDetail: t.endedDetail, zoomIn: t.zoomIn, zoomOut: t.zoomOut });
+  const words = JSON.stringify({
+    stages: t.stages,
+    arrives: t.arrives,
+    ended: t.ended,
+    endedDetail: t.endedDetail,
+    zoomIn: t.zoomIn,
+    zoomOut: t.zoomOut,
+    // The volume in the page's language: "7,5 m³" everywhere but in English.
+    decimal: t.lang === 'en' ? '.' : ',',
+  });
   const head =
     '<link rel="stylesheet" href="/share/assets/leaflet.css">\n<script src="/share/assets/leaflet.js" defer></script>\n<script src="/share/assets/page.js" defer></script>';
   const body = `<main id="live" data-token="${escapeHtml(token)}" data-tiles="${escapeHtml(tiles)}" data-words="${escapeHtml(words)}">
