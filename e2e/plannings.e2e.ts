@@ -128,7 +128,7 @@ test.describe('plannings', () => {
     await expect(detail.getByTestId('gant-tickets-header')).toBeVisible();
     await expect(detail.getByTestId('gant-tickets-bar-0')).toBeVisible();
     // Its volume shows whole: with the unit, or alone on a bar too narrow for it.
-    await expect(detail.getByTestId('gant-tickets-bar-0')).toHaveText(/^\d+(\.\d+)?( m³)?$/);
+    await expect(detail.getByTestId('gant-tickets-bar-0')).toHaveText(/^\d+([.,]\d+)?( m³)?$/);
 
     // The log: pause the deliveries.
     await tap(detail.getByTestId('planning-detail-card-logs'));
