@@ -84,8 +84,13 @@ afterEach(() => {
 describe('event titles', () => {
   it.each<[string, unknown, string]>([
     ['planning.paused', null, 'Paused'],
-    ['planning.request_add_volume', 2.5, 'Request to add volume (2.5)'],
-    ['planning.request_add_volume', 0, 'Request to add volume (0)'],
+    // A volume carries its unit.
+    ['planning.request_add_volume', 2.5, 'Request to add volume (2.5 m³)'],
+    ['planning.request_add_volume', 0, 'Request to add volume (0 m³)'],
+    ['planning.request_add_volume', '8', 'Request to add volume (8 m³)'],
+    ['planning.request_add_volume', 'lots', 'Request to add volume (lots)'],
+    ['planning.request_change_time', '10:30', 'Time change request (10:30)'],
+    ['planning.volume_added', 8, 'Volume added (8 m³)'],
     ['planning.no_such_event', 3, ' (3)'],
     ['nodot', null, ''],
     ['planning.toString', null, ''],

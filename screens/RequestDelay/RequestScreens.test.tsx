@@ -1,12 +1,18 @@
 import '../../test/quietNavigationWarnings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { RequestDelay } from './index';
+<<<<<<< HEAD
+=======
+import { type CoreRequest, GetCore, PostCore } from '../../api/core';
+import { Themes } from '../../config/themes';
+>>>>>>> issue-29b
 import { setLocale } from '../../locales';
 import type { PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
-import { navigationRef } from '../../navigation';
+import { navigationRef, SnackBar } from '../../navigation';
 import { type AppStore, createAppStore } from '../../store';
 import { REQUEST_FAIL, SET_CONTRATOS, SET_EDITING_PLAN } from '../../store/actionTypes';
 import { sentGets, sentPosts, type SentRequest } from '../../test/fakes/core';
@@ -231,5 +237,65 @@ describe('RequestDelay', () => {
     fireEvent.press(screen.getByTestId('request-save'));
     expect(sentPosts).not.toHaveBeenCalled();
     if (editing) expect(screen.getByTestId('no-next-delivery')).toBeTruthy();
+  });
+});
+
+describe('the save button when it is off', () => {
+  const flat = () => StyleSheet.flatten(screen.getByTestId('request-save').props.style) as Record<string, unknown>;
+  const onAddVolume = (typed: string | null) => () => {
+    show(RequestAddVolume);
+    if (typed !== null) fireEvent.changeText(screen.getByTestId('additional-volume'), typed);
+  };
+  const onDelay = (editing: PlanningRecord | null, at?: Date) => () => {
+    if (at) jest.setSystemTime(at);
+    show(RequestDelay, editing);
+    if (at) {
+      fireEvent.press(screen.getByTestId('delay-time'));
+      fireEvent.press(screen.getByTestId('fake-picker'));
+    }
+  };
+  const late = plan({ tickets: [{ seq: 2, leave_at: '2026-03-10 17:30:00', quantity: 8, delivery: null }] });
+
+  // [case, how the screen is brought there, why the button says it is off, whether that text is new under it]
+  it.each<[string, () => void, string, boolean]>([
+    ['no volume typed yet', onAddVolume(null), 'Type the volume to add first.', true],
+    ['a volume of 0', onAddVolume('0'), 'Type the volume to add first.', true],
+    ['a text that is not a number', onAddVolume('abc'), 'Type the volume as a number, for example 2.5', false],
+    ['more than the planning holds', onAddVolume('99999'), 'Too much: at most 49976 m³ can be added to this planning.', false],
+    ['no open planning to add to', () => show(RequestAddVolume, null), 'No planning is open: go back and open it again.', true],
+    ['a time before the earliest', onDelay(late, new Date(2026, 2, 10, 16, 56, 5)), 'Too early: the earliest time you can choose is 16:56.', false],
+    ['no load left to move', onDelay(plan({ tickets: [] })), 'This planning has no delivery left whose time can be changed', false],
+    ['no open planning to move', onDelay(null), 'No planning is open: go back and open it again.', true],
+  ])('%s: looks off, says why when pressed, and says it once on the screen', (_label, open, why, under) => {
+    const said = jest.spyOn(SnackBar, 'show').mockImplementation(() => {});
+    open();
+    expect(saveDisabled()).toBe(true);
+    // Grey on grey with a dashed edge, as the request pills: the brand's colour never reads as pressable.
+    expect(flat()).toMatchObject({ backgroundColor: Themes.Colors.pillDisabled, borderColor: Themes.Colors.pillDisabledText, borderStyle: 'dashed' });
+    expect(screen.getByText('SAVE')).toHaveStyle({ color: Themes.Colors.pillDisabledText });
+    expect(screen.getByTestId('request-save')).toHaveProp('accessibilityHint', why);
+    fireEvent.press(screen.getByTestId('request-save'));
+    expect(said).toHaveBeenLastCalledWith(expect.objectContaining({ title: why }));
+    expect(postCore).not.toHaveBeenCalled();
+    if (under) expect(screen.getByTestId('request-save-reason')).toHaveTextContent(why);
+    else expect(screen.queryByTestId('request-save-reason')).toBeNull();
+    expect(screen.getAllByText(why)).toHaveLength(1);
+  });
+
+  it('is off while a save is on its way, and on again with the brand colour once it has failed', () => {
+    const said = jest.spyOn(SnackBar, 'show').mockImplementation(() => {});
+    show(RequestAddVolume);
+    fireEvent.changeText(screen.getByTestId('additional-volume'), '3');
+    expect(flat().borderStyle).toBeUndefined();
+    expect(flat().backgroundColor).not.toBe(Themes.Colors.pillDisabled);
+    fireEvent.press(screen.getByTestId('request-save'));
+    expect(saveDisabled()).toBe(true);
+    expect(screen.getByTestId('request-save-reason')).toHaveTextContent('Please wait: a request is on its way.');
+    fireEvent.press(screen.getByTestId('request-save'));
+    expect(said).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Please wait: a request is on its way.' }));
+    expect(postCore).toHaveBeenCalledTimes(1);
+    act(() => postCore.mock.calls[0][0].callbackError('Internet Error', 'transport'));
+    expect(saveDisabled()).toBe(false);
+    expect(screen.queryByTestId('request-save-reason')).toBeNull();
   });
 });

@@ -9,8 +9,9 @@ import { TitleBar } from '../../components/TitleBar';
 import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
-import { translate } from '../../locales';
+import { decimalMark, translate } from '../../locales';
 import type { Position, TripStop } from '../../model/trip';
+import { volumeText } from '../../model/volume';
 import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
 import { type MapType, MapView, type MapViewHandle, Marker, Polygon, Polyline } from '../../platform/map';
 import type { AppDispatch, RootState } from '../../store';
@@ -126,7 +127,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
           </Typo.Regular.Text>
         </View>
         <Typo.Bold.Text style={[styles.product, { color: colors.primary_text }]}>{Themes.Util.toTitleCase(text(trip?.PRODUTO))}</Typo.Bold.Text>
-        <Typo.Regular.Text style={[styles.volume, { color: colors.primary_text }]}>{`${text(trip?.VOLUME)} m³`}</Typo.Regular.Text>
+        <Typo.Regular.Text style={[styles.volume, { color: colors.primary_text }]}>{volumeText(trip?.VOLUME, decimalMark())}</Typo.Regular.Text>
       </View>
       <View style={{ height: MAP_HEIGHT, width }}>
         <MapView ref={mapView} testID="trip-detail-map" initialRegion={START_REGION} mapType={mapType} style={StyleSheet.absoluteFill}>

@@ -57,6 +57,6 @@ it("the day report lists the day's deliveries with the same total as the day's s
   expect(rows.filter((r) => r[0] === DAY && r[1] !== '').map((r) => r[1])).toEqual(['118003', '118004', '118005']);
   const total = rows.at(-1)?.[5];
   expect(total).toBe('12,55');
-  expect(screen.getByTestId('history-day-summary-volume')).toHaveTextContent(`${String(FIXTURE_SUMMARY[1].VOLUME)} m³`);
+  expect(screen.getByTestId('history-day-summary-volume')).toHaveTextContent(`${total ?? ''} m³`);
   expect(Number(total?.replace(',', '.'))).toBe(FIXTURE_SUMMARY[1].VOLUME);
 });

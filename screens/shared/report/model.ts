@@ -2,6 +2,7 @@
 // the day totals and the period's total. Volumes are added in thousandths of a cubic metre, so that 0.1 + 0.2
 // gives 0.3 and the totals match the history screens to the last decimal.
 import type { TripRecord } from '../../../model/trip';
+import { volumeFigure } from '../../../model/volume';
 import { dayjs, inZone } from '../../../platform/dates';
 
 export interface ReportDelivery {
@@ -99,6 +100,5 @@ export function buildReport({ kind, period, project, tz, days }: ReportInput): R
  * as a number, not "1.234,5" in every locale).
  */
 export function formatVolume(value: number, mark: '.' | ','): string {
-  const fixed = (Math.round(value * MILLI) / MILLI).toFixed(3).replace(/\.?0+$/, '');
-  return mark === ',' ? fixed.replace('.', ',') : fixed;
+  return volumeFigure(value, mark) ?? '';
 }
