@@ -1,11 +1,7 @@
 // What the planning card shows, decided from the record alone (the device clock is passed in).
 import type { PlanningRecord } from '../../model/planning';
-<<<<<<< HEAD
-import { DAY_FORMAT, dayjs, inZone } from '../../platform/dates';
-=======
 import { M3, volumeFigure, volumeText as volumeShownText } from '../../model/volume';
 import { dayjs, siteDay } from '../../platform/dates';
->>>>>>> issue-29b
 
 export type PlanningAnswer = 'approved' | 'refused' | 'awaiting';
 
@@ -18,18 +14,8 @@ export function planningAnswer(confirmed: unknown): PlanningAnswer {
 
 const DAY = /^(\d{4}-\d{2}-\d{2})/;
 
-<<<<<<< HEAD
-/**
- * The calendar day at the site at `now`: the planning's times are the site's wall clock, so a device set to
- * another zone must not move "today". An unknown or missing zone leaves the device's day.
- */
-export function siteDay(now: Date, tz?: unknown): string {
-  return inZone(dayjs(now), typeof tz === 'string' ? tz : undefined).format(DAY_FORMAT);
-}
-=======
 // The planning card's "today" is the site's day; one rule for it, kept with the other dates.
 export { siteDay };
->>>>>>> issue-29b
 
 /**
  * True when `now` is on a later calendar day than the planning's first arrival (by day, not by hour), the day

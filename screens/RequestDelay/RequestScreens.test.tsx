@@ -4,11 +4,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { RequestDelay } from './index';
-<<<<<<< HEAD
-=======
-import { type CoreRequest, GetCore, PostCore } from '../../api/core';
 import { Themes } from '../../config/themes';
->>>>>>> issue-29b
 import { setLocale } from '../../locales';
 import type { PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
@@ -276,13 +272,13 @@ describe('the save button when it is off', () => {
     expect(screen.getByTestId('request-save')).toHaveProp('accessibilityHint', why);
     fireEvent.press(screen.getByTestId('request-save'));
     expect(said).toHaveBeenLastCalledWith(expect.objectContaining({ title: why }));
-    expect(postCore).not.toHaveBeenCalled();
+    expect(sentPosts).not.toHaveBeenCalled();
     if (under) expect(screen.getByTestId('request-save-reason')).toHaveTextContent(why);
     else expect(screen.queryByTestId('request-save-reason')).toBeNull();
     expect(screen.getAllByText(why)).toHaveLength(1);
   });
 
-  it('is off while a save is on its way, and on again with the brand colour once it has failed', () => {
+  it('is off while a save is on its way, and on again with the brand colour once it has failed', async () => {
     const said = jest.spyOn(SnackBar, 'show').mockImplementation(() => {});
     show(RequestAddVolume);
     fireEvent.changeText(screen.getByTestId('additional-volume'), '3');
@@ -293,8 +289,8 @@ describe('the save button when it is off', () => {
     expect(screen.getByTestId('request-save-reason')).toHaveTextContent('Please wait: a request is on its way.');
     fireEvent.press(screen.getByTestId('request-save'));
     expect(said).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Please wait: a request is on its way.' }));
-    expect(postCore).toHaveBeenCalledTimes(1);
-    act(() => postCore.mock.calls[0][0].callbackError('Internet Error', 'transport'));
+    expect(sentPosts).toHaveBeenCalledTimes(1);
+    await act(async () => sentPosts.mock.calls[0][0].fail('Internet Error'));
     expect(saveDisabled()).toBe(false);
     expect(screen.queryByTestId('request-save-reason')).toBeNull();
   });
