@@ -55,12 +55,5 @@ export const DAY_FORMAT = 'YYYY-MM-DD';
  * than the site must count the site's day: at 22:00 in Sao Paulo it is already tomorrow in Lisbon.
  */
 export function siteDay(now: Date, tz?: unknown): string {
-  if (typeof tz === 'string' && tz !== '') {
-    try {
-      return dayjs(now).tz(tz).format(DAY_FORMAT);
-    } catch {
-      // An unknown zone: the device's day below.
-    }
-  }
-  return dayjs(now).format(DAY_FORMAT);
+  return inZone(dayjs(now), typeof tz === 'string' && tz !== '' ? tz : undefined).format(DAY_FORMAT);
 }

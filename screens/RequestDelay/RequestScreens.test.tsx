@@ -290,7 +290,7 @@ describe('the save button when it is off', () => {
     fireEvent.press(screen.getByTestId('request-save'));
     expect(said).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Please wait: a request is on its way.' }));
     expect(sentPosts).toHaveBeenCalledTimes(1);
-    await act(async () => sentPosts.mock.calls[0][0].fail('Internet Error', 'transport'));
+    await act(async () => sentPosts.mock.calls[0][0].fail('Internet Error'));
     expect(saveDisabled()).toBe(false);
     expect(screen.queryByTestId('request-save-reason')).toBeNull();
   });
