@@ -2,7 +2,7 @@
 // beside it. Opening a project from the list starts a new way in that pane (the list below it, the project's
 // dashboard on top), so the title bar's back and the browser's back both lead to the list, not to the project
 // seen before.
-import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { CommonActions, type NavigationState } from '@react-navigation/native';
 
 import { navigationRef } from './operations';
 import type { RootStackParamList } from './params';
@@ -61,7 +61,11 @@ export function stackWithout(routes: readonly PaneRoute[], project: string): Pan
 }
 
 function resetTo(routes: PaneRoute[]) {
-  const state = { index: routes.length - 1, routes } as PartialState<NavigationState>;
+  const current = navigationRef.getRootState();
+  if (!current) return;
+  // The whole state, under the stack's own key: the browser's history sees the same stack grow or shrink (an entry
+  // pushed or gone back to), where a new stack would only replace the address. The router gives new routes their keys.
+  const state = { ...current, index: routes.length - 1, routes, stale: false } as unknown as NavigationState;
   navigationRef.dispatch(CommonActions.reset(state));
 }
 
