@@ -17,6 +17,13 @@ async function box(target: Locator) {
   return found;
 }
 
+/** Where focus is after opening a screen: on a heading (the dashboard's own, or its bar's, as the brand draws it), and whether it is beside the list. */
+const focusedHeading = (page: Page) =>
+  page.evaluate((paneWidth) => {
+    const el = document.activeElement;
+    return el?.getAttribute('role') === 'heading' ? { beside: el.getBoundingClientRect().left >= paneWidth } : null;
+  }, LIST_PANE);
+
 /** The test id of the element that has focus, or of the nearest element around it that has one. */
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
 
@@ -63,7 +70,7 @@ test.describe('a desktop window', () => {
     expect(todayBox.x).toBeGreaterThanOrEqual(LIST_PANE);
     expect(todayBox.width).toBeGreaterThan(DESKTOP.width - LIST_PANE - 80);
     await expect(pane.getByTestId('home-item-open').getByTestId(`home-item-${project.codContrato}`)).toBeVisible();
-    await expect.poll(() => focusedTestId(page)).toBe('dashboard-heading');
+    await expect.poll(() => focusedHeading(page)).toEqual({ beside: true });
 
     // A reload opens the dashboard again beside the list.
     await page.reload();
@@ -72,7 +79,8 @@ test.describe('a desktop window', () => {
     expect(path(page)).toBe(`/project/${project.codContrato}`);
 
     // Back leads to the list, with nothing open beside it.
-    await tap(page.getByTestId('dashboard-back'));
+    // The bar's back button, as the brand draws the dashboard's bar.
+    await tap(page.getByRole('main').getByRole('button', { name: texts.back, exact: true }).last());
     await expect(page.getByTestId('choose-project')).toBeVisible();
     await expect.poll(() => path(page)).toBe('/');
     await expect(pane.getByTestId('home-item-open')).toHaveCount(0);
@@ -102,7 +110,7 @@ test.describe('a desktop window', () => {
     await expect.poll(() => path(page)).toBe(`/project/${second.codContrato}`);
     await expect(page.getByTestId('history-month')).toHaveCount(0);
     await expect(page.getByTestId('list-pane').getByTestId('home-item-open').getByTestId(`home-item-${second.codContrato}`)).toBeVisible();
-    await expect.poll(() => focusedTestId(page)).toBe('dashboard-heading');
+    await expect.poll(() => focusedHeading(page)).toEqual({ beside: true });
 
     await page.goBack();
     await expect(page.getByTestId('choose-project')).toBeVisible();
