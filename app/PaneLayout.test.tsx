@@ -12,6 +12,7 @@ import { CustomAlert } from '../screens/CustomAlert';
 import { ProjectListScreen } from '../screens/Home/ProjectListScreen';
 import { type AppStore, createAppStore } from '../store';
 import { renderWithStore } from '../test/renderWithStore';
+import { useColumnSize } from '../ui/PhoneColumn';
 
 jest.mock('../platform/push', () => ({ push: jest.requireActual('../test/fakes/push').fakePush }));
 jest.mock('../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
@@ -39,7 +40,13 @@ function project(code: number): ContratoRecord {
 function ProjectScreen() {
   const route = useRoute();
   const code = (route.params as { contrato?: ContratoRecord } | undefined)?.contrato?.CODCONTRATO;
-  return <Text testID="project-screen">{`${route.name} ${String(code)}`}</Text>;
+  const { width } = useColumnSize();
+  return (
+    <>
+      <Text testID="project-screen">{`${route.name} ${String(code)}`}</Text>
+      <Text testID="column-width">{width}</Text>
+    </>
+  );
 }
 
 let store: AppStore;
@@ -66,7 +73,7 @@ function renderApp(list: ContratoRecord[]) {
 
 const rootRoutes = () => navigationRef.getRootState()?.routes ?? [];
 const routeNames = () => rootRoutes().map((r) => r.name);
-// The pane is hidden from screen readers under a dialog and from sight under a whole-window screen: found either way.
+// The pane is hidden from sight under a whole-window screen: found either way.
 const pane = () => screen.getByTestId('list-pane', { includeHiddenElements: true });
 const shownProject = () => screen.getAllByTestId('project-screen').at(-1)?.props.children as string;
 
@@ -132,7 +139,6 @@ describe('a wide window', () => {
     await waitFor(() => expect(routeNames()).toEqual(['AppClient', 'ContratoDashboard']));
     fireEvent.press(within(pane()).getByTestId('home-item-remove-1234'));
     await waitFor(() => expect(screen.getByTestId('list-pane-dimmed', { includeHiddenElements: true })).toBeTruthy());
-    expect(pane()).toHaveProp('aria-hidden', true);
     fireEvent.press(screen.getByTestId('custom-alert-button-1'));
     await waitFor(() => expect(routeNames()).toEqual(['AppClient']));
     expect(screen.queryByTestId('list-pane-dimmed', { includeHiddenElements: true })).toBeNull();
@@ -184,5 +190,20 @@ describe('a window resized across the break', () => {
     expect(screen.queryByTestId('list-pane')).toBeNull();
     fireEvent.press(screen.getByTestId('home-item-1234'));
     await waitFor(() => expect(routeNames()).toEqual(['AppClient', 'ContratoDashboard']));
+  });
+});
+
+describe('the width screens lay out by', () => {
+  const widthShown = () => Number(screen.getAllByTestId('column-width', { includeHiddenElements: true }).at(-1)?.props.children);
+
+  it('is the pane beside the list, the whole window for the live map, and the phone column on a phone', async () => {
+    resize(1440);
+    renderApp([project(1234)]);
+    fireEvent.press(within(pane()).getByTestId('home-item-1234'));
+    await waitFor(() => expect(widthShown()).toBe(1440 - 400));
+    act(() => navigationRef.navigate('LiveMap', { contrato: project(1234) } as never));
+    await waitFor(() => expect(widthShown()).toBe(1440));
+    resize(390);
+    expect(widthShown()).toBe(390);
   });
 });

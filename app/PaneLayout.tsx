@@ -1,5 +1,5 @@
 import { NavigationContext, type NavigationProp, NavigationRouteContext, type ParamListBase, type StackNavigationState } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ROUTE_TABLE } from './routeTable';
@@ -8,6 +8,7 @@ import { translate } from '../locales';
 import { openProjectOf, type RouteName, takesWholeWindow } from '../navigation';
 import { Home } from '../screens/Home';
 import { ColumnArea, LIST_PANE_WIDTH, useWideLayout } from '../ui/PhoneColumn';
+import { PHONE_COLUMN_WIDTH } from '../ui/scales';
 
 interface PaneLayoutProps {
   state: StackNavigationState<ParamListBase>;
@@ -31,11 +32,15 @@ export function paneLayoutOf(routes: readonly { name: string }[]): { listShown: 
  */
 export function PaneLayout({ state, descriptors, children }: PaneLayoutProps) {
   const wide = useWideLayout();
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { Colors } = Themes;
   const list = state.routes[0];
   const descriptor = list ? descriptors[list.key] : undefined;
   const { listShown, dimmed } = paneLayoutOf(state.routes);
+  // Until the pane beside the list is measured, screens lay out by the width it will have, not by a phone's.
+  const screenWidth = !wide ? Math.min(width, PHONE_COLUMN_WIDTH) : listShown ? width - LIST_PANE_WIDTH : width;
+  const listSize = useMemo(() => ({ width: LIST_PANE_WIDTH, height }), [height]);
+  const screenSize = useMemo(() => ({ width: screenWidth, height }), [screenWidth, height]);
   return (
     <View style={styles.row}>
       {wide && list && descriptor ? (
@@ -45,10 +50,9 @@ export function PaneLayout({ state, descriptors, children }: PaneLayoutProps) {
           testID="list-pane"
           role="navigation"
           aria-label={translate('my_projects')}
-          aria-hidden={dimmed || undefined}
           style={[styles.listPane, { borderRightColor: Colors.Black10 }, !listShown && styles.hidden]}
         >
-          <ColumnArea style={styles.fill} expected={{ width: LIST_PANE_WIDTH, height }}>
+          <ColumnArea style={styles.fill} expected={listSize}>
             {/* The list answers to the stack's first route: it takes focus and the page's title when that route is on top. */}
             <NavigationContext.Provider value={descriptor.navigation}>
               <NavigationRouteContext.Provider value={list}>
@@ -56,11 +60,12 @@ export function PaneLayout({ state, descriptors, children }: PaneLayoutProps) {
               </NavigationRouteContext.Provider>
             </NavigationContext.Provider>
           </ColumnArea>
-          {/* A dialog opened from either pane holds the whole window, as a phone's does. */}
+          {/* A dialog opened from either pane holds the whole window, as a phone's does: the list is dimmed and takes no
+              pointer; keyboard and screen readers are kept in the dialog by the dialog itself (a modal that holds focus). */}
           {dimmed ? <View testID="list-pane-dimmed" style={[StyleSheet.absoluteFill, { backgroundColor: Colors.Scrim }]} /> : null}
         </View>
       ) : null}
-      <ColumnArea testID="screen-pane" style={styles.fill}>
+      <ColumnArea testID="screen-pane" style={styles.fill} expected={screenSize}>
         {children}
       </ColumnArea>
     </View>

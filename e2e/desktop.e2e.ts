@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { axeScan, blocking, describe as describeFindings, type Finding } from './axe';
 import { expect, test } from './fixtures';
 import { brandOf, type DemoProject, demoProjects, linkProject, tap, textsFor, watchPageErrors } from './helpers';
 
@@ -147,7 +148,7 @@ test.describe('a desktop window', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a dialog dims the list too, and removing the open project closes its screens', async ({ page }, testInfo) => {
+  test('a dialog dims the list too, both panes pass axe-core, and removing the open project closes its screens', async ({ page }, testInfo) => {
     const errors = watchPageErrors(page);
     const texts = textsFor(brandOf(testInfo));
     await page.goto('/');
@@ -156,9 +157,14 @@ test.describe('a desktop window', () => {
     await tap(page.getByTestId(`home-item-${project.codContrato}`));
     await expect(page.getByTestId('today-card')).toBeVisible();
 
+    const findings: Finding[] = [];
+    findings.push(...(await axeScan(page, 'two panes: list and dashboard')));
     await tap(page.getByTestId(`home-item-remove-${project.codContrato}`));
     await expect(page.getByText(`${texts.remove_project} ${project.codContrato}?`)).toBeVisible();
     await expect(page.getByTestId('list-pane-dimmed')).toBeVisible();
+    findings.push(...(await axeScan(page, 'two panes: remove dialog')));
+    const bad = blocking(findings);
+    expect(bad, describeFindings(bad)).toEqual([]);
     await tap(page.getByText(texts.yes, { exact: true }));
     await expect(page.getByTestId('choose-project')).toBeVisible();
     await expect(page.getByTestId('list-pane-dimmed')).toHaveCount(0);
