@@ -160,6 +160,8 @@ export function Home({ customization = Themes.Customization, inListPane = false,
             // browser; opening a project closes the open rows itself.
             closeOnRowPress={false}
             data={contratosList}
+            // The open project's mark moves without the list changing.
+            extraData={shownProject}
             keyExtractor={rowKey}
             renderItem={({ item }) => (
               // Beside the list, the open project's row is marked, so the user sees which project the pane shows.
