@@ -209,6 +209,8 @@ export const ru: TranslationTable = {
   // Planning log: why a request button is off, and a request on its way
   request_pending_why: 'Этот запрос уже ждёт ответа планировщиков.',
   request_running_why: 'Подождите: запрос выполняется.',
+  save_volume_needed_why: 'Сначала введите объём, который нужно добавить.',
+  save_no_planning_why: 'Ни один план не открыт: вернитесь и откройте его снова.',
   updating_log: 'Обновление журнала…',
   // Phone validation: a wrong code, the confirm button, success
   code_wrong_left: 'Неверный код. Осталось попыток: {n}.',

@@ -209,6 +209,8 @@ export const uk: TranslationTable = {
   // Planning log: why a request button is off, and a request on its way
   request_pending_why: 'Цей запит уже чекає на відповідь планувальників.',
   request_running_why: 'Зачекайте: запит виконується.',
+  save_volume_needed_why: 'Спочатку введіть об’єм, який потрібно додати.',
+  save_no_planning_why: 'Жоден план не відкрито: поверніться й відкрийте його знову.',
   updating_log: 'Оновлення журналу…',
   // Phone validation: a wrong code, the confirm button, success
   code_wrong_left: 'Неправильний код. Залишилося спроб: {n}.',
