@@ -15,7 +15,7 @@ import { renderWithStore } from '../test/renderWithStore';
 import { useColumnSize } from '../ui/PhoneColumn';
 
 jest.mock('../platform/push', () => ({ push: jest.requireActual('../test/fakes/push').fakePush }));
-jest.mock('../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../api/core', () => jest.requireActual<typeof import('../test/fakes/core')>('../test/fakes/core').coreWithFakeRequest());
 jest.mock('../platform/log', () => ({ ...jest.requireActual('../platform/log'), log: jest.fn() }));
 
 const Stack = createStackNavigator();
