@@ -255,4 +255,7 @@ export const en: TranslationTable = {
   chart_show_chart: 'Show the chart',
   chart_bar: '{day}: {delivered} m³ delivered, {planned} m³ planned. Opens the day.',
   chart_day: 'Day',
+  choose_project: 'Choose a project',
+  choose_project_hint: 'Open a project from the list to follow its deliveries, trucks and plannings.',
+  choose_project_first: 'Add your first project with the customer key your supplier gave you.',
 };

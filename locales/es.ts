@@ -256,4 +256,7 @@ export const es: TranslationTable = {
   chart_show_chart: 'Ver el gráfico',
   chart_bar: '{day}: {delivered} m³ entregados, {planned} m³ programados. Abre el día.',
   chart_day: 'Día',
+  choose_project: 'Elija una obra',
+  choose_project_hint: 'Abra una obra de la lista para seguir sus entregas, camiones y programaciones.',
+  choose_project_first: 'Agregue su primera obra con la clave de cliente que le dio su proveedor.',
 };

@@ -251,6 +251,9 @@ export const translationKeys = [
   'chart_show_chart',
   'chart_bar',
   'chart_day',
+  'choose_project',
+  'choose_project_hint',
+  'choose_project_first',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -22,7 +22,7 @@ afterEach(() => {
 
 describe('language tables', () => {
   it('know every distinct key once', () => {
-    expect(translationKeys).toHaveLength(228);
+    expect(translationKeys).toHaveLength(231);
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 

@@ -255,4 +255,7 @@ export const pt: TranslationTable = {
   chart_show_chart: 'Ver o gráfico',
   chart_bar: '{day}: {delivered} m³ entregues, {planned} m³ programados. Abre o dia.',
   chart_day: 'Dia',
+  choose_project: 'Escolha uma obra',
+  choose_project_hint: 'Abra uma obra da lista para acompanhar suas entregas, caminhões e programações.',
+  choose_project_first: 'Adicione sua primeira obra com a chave de cliente que seu fornecedor lhe deu.',
 };

@@ -255,4 +255,7 @@ export const ptPt: TranslationTable = {
   chart_show_chart: 'Ver o gráfico',
   chart_bar: '{day}: {delivered} m³ entregues, {planned} m³ planeados. Abre o dia.',
   chart_day: 'Dia',
+  choose_project: 'Escolha uma obra',
+  choose_project_hint: 'Abra uma obra da lista para acompanhar as suas entregas, camiões e programações.',
+  choose_project_first: 'Adicione a sua primeira obra com a chave de cliente que o seu fornecedor lhe deu.',
 };

@@ -255,4 +255,7 @@ export const ru: TranslationTable = {
   chart_show_chart: 'Показать график',
   chart_bar: '{day}: доставлено {delivered} m³, запланировано {planned} m³. Открывает день.',
   chart_day: 'День',
+  choose_project: 'Выберите объект',
+  choose_project_hint: 'Откройте объект из списка, чтобы следить за поставками, машинами и графиками.',
+  choose_project_first: 'Добавьте первый объект по ключу клиента, который вам дал поставщик.',
 };

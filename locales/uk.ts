@@ -255,4 +255,7 @@ export const uk: TranslationTable = {
   chart_show_chart: 'Показати графік',
   chart_bar: '{day}: доставлено {delivered} m³, заплановано {planned} m³. Відкриває день.',
   chart_day: 'День',
+  choose_project: 'Виберіть об’єкт',
+  choose_project_hint: 'Відкрийте об’єкт зі списку, щоб стежити за поставками, машинами та графіками.',
+  choose_project_first: 'Додайте перший об’єкт за ключем клієнта, який вам дав постачальник.',
 };
