@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { pauseButton, showsActionBar } from './decisions';
@@ -13,13 +13,13 @@ import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { translate, type TranslationKey } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
-import { NavigationLegacy, type ScreenProps, SnackBar } from '../../navigation';
+import { NavigationLegacy, type ScreenProps } from '../../navigation';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
-import { buttonProps } from '../../ui/buttonProps';
 import { Icon } from '../../ui/Icon';
 import { RaisedTextButton } from '../../ui/RaisedTextButton';
 import { Typo } from '../../ui/Typo';
+import { OffSaysWhy } from '../shared/OffSaysWhy';
 import { useRequest } from '../shared/useRequest';
 
 export interface PlanningLogActionsViewProps extends ScreenProps<'PlanningLogActionsView'> {
@@ -240,30 +240,20 @@ function ActionButton({ testID, icon, text, color, why, onPress }: ActionButtonP
   const disabled = why !== null;
   const shown = disabled ? Themes.Colors.pillDisabledText : color;
   return (
-    <Pressable
-      testID={`${testID}-why`}
-      accessible={false}
-      focusable={false}
-      tabIndex={-1}
-      // Never disabled itself: a disabled wrapper would mark the pill inside it off too.
-      onPress={() => {
-        if (why !== null) SnackBar.show({ title: why, duration: SnackBar.LENGTH_LONG });
-      }}
+    <OffSaysWhy
+      testID={testID}
+      why={why}
+      onPress={onPress}
+      style={[
+        styles.pill,
+        disabled
+          ? [styles.pillOff, { borderColor: Themes.Colors.pillDisabledText, backgroundColor: Themes.Colors.pillDisabled }]
+          : { borderColor: color, backgroundColor: Themes.Colors.pill },
+      ]}
     >
-      <Pressable
-        {...buttonProps({ testID, disabled, onPress })}
-        accessibilityHint={why ?? undefined}
-        style={[
-          styles.pill,
-          disabled
-            ? [styles.pillOff, { borderColor: Themes.Colors.pillDisabledText, backgroundColor: Themes.Colors.pillDisabled }]
-            : { borderColor: color, backgroundColor: Themes.Colors.pill },
-        ]}
-      >
-        <Icon name={icon} size={18} color={shown} />
-        <Typo.Text style={[styles.pillText, { color: shown }]}>{translate(text)}</Typo.Text>
-      </Pressable>
-    </Pressable>
+      <Icon name={icon} size={18} color={shown} />
+      <Typo.Text style={[styles.pillText, { color: shown }]}>{translate(text)}</Typo.Text>
+    </OffSaysWhy>
   );
 }
 

@@ -1,11 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { OffSaysWhy } from './OffSaysWhy';
 import { PLANNING_ERROR } from '../../actions/planningsActions';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
-import { SnackBar } from '../../navigation';
-import { buttonProps } from '../../ui/buttonProps';
 import { useAnnouncement } from '../../ui/Hooks';
 import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
@@ -37,30 +36,20 @@ export function SaveRequest({ why, whyShown = false, onSave, palette, requestErr
   const textColor = disabled ? colors.pillDisabledText : palette.solicitation_button_text;
   return (
     <>
-      <Pressable
-        testID="request-save-why"
-        accessible={false}
-        focusable={false}
-        tabIndex={-1}
-        // Never disabled itself: a disabled wrapper would mark the button inside it off too.
-        onPress={() => {
-          if (why !== null) SnackBar.show({ title: why, duration: SnackBar.LENGTH_LONG });
-        }}
+      <OffSaysWhy
+        testID="request-save"
+        why={why}
+        onPress={onSave}
+        style={[
+          Themes.Styles.basicButton,
+          styles.save,
+          disabled
+            ? [styles.off, { backgroundColor: colors.pillDisabled, borderColor: colors.pillDisabledText }]
+            : { backgroundColor: palette.solicitation_button, borderColor: palette.solicitation_button },
+        ]}
       >
-        <Pressable
-          {...buttonProps({ testID: 'request-save', disabled, onPress: onSave })}
-          accessibilityHint={why ?? undefined}
-          style={[
-            Themes.Styles.basicButton,
-            styles.save,
-            disabled
-              ? [styles.off, { backgroundColor: colors.pillDisabled, borderColor: colors.pillDisabledText }]
-              : { backgroundColor: palette.solicitation_button, borderColor: palette.solicitation_button },
-          ]}
-        >
-          <Typo.Bold.Text style={{ color: textColor }}>{translate('save').toUpperCase()}</Typo.Bold.Text>
-        </Pressable>
-      </Pressable>
+        <Typo.Bold.Text style={{ color: textColor }}>{translate('save').toUpperCase()}</Typo.Bold.Text>
+      </OffSaysWhy>
       {disabled && !whyShown && !failed && (
         <Typo.Text testID="request-save-reason" style={[styles.reason, { color: colors.secondary_text }]}>
           {why}
