@@ -17,6 +17,7 @@ import { SnackBarHost } from './SnackBarHost';
 import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
 import { a11y } from '../platform/a11y';
 import { codePrefetch } from '../platform/codePrefetch';
+import { firstFrame } from '../platform/firstFrame';
 import { fontsReadyAtStart } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
 import { lifecycle } from '../platform/lifecycle';
@@ -28,6 +29,8 @@ import { PhoneColumn } from '../ui/PhoneColumn';
 // Requests name the device's linking, so the server counts this phone on its own and not by its network's address.
 setLinkToken(store.getState().contratos.token);
 store.subscribe(() => setLinkToken(store.getState().contratos.token));
+// A returning user's page frame waits for the saved rows; a saved list that held none (or could not be read) ends it.
+void store.whenRestored.then((list) => firstFrame.restorationEnded(list.length));
 
 const addresses = createAddressOpener(store, {
   isReady: () => navigationRef.isReady(),

@@ -1,0 +1,140 @@
+// The web page's first frame: the project list as the app itself draws it on an empty start (the brand's bar, the
+// title row, the empty state), copied from the built app into index.html as static HTML and CSS, so the page paints
+// the list's frame before any script has run. The app takes it away in the same commit in which it draws the list
+// (platform/firstFrame.web.ts), so nothing flashes or moves. Shared by scripts/firstFrame.mjs (which draws the app
+// in Chromium and writes the page) and its jest test.
+//
+// The frame sits over the app's root (fixed, above it) and is hidden from assistive technology and from the
+// keyboard: it is a picture of the list, not the list. A small script in the page shows it only at the list's own
+// addresses, and hides the empty state when the device has a saved list (a returning user's list appears in it).
+
+/** The block's markers in the page, so that writing it again replaces it. */
+const START = '<!-- first frame -->';
+const END = '<!-- /first frame -->';
+/** The window width from which the app draws its wide layout; the frame shows the capture of that layout. */
+const WIDE_FROM_PX = 900;
+/** The key under which the app saves its project list (store/persist.ts); its presence marks a returning user. */
+const SAVED_LIST_KEY = 'persist';
+/** The addresses at which the app's first screen is the project list (the route table's "" and "home"). */
+const LIST_PATHS = ['/', '/home', '/home/'];
+
+/**
+ * In the page (run by Chromium, serialized): the app's drawn root, made inert, and the CSS rules its classes need.
+ * The element of `emptyTestId` is marked `ff-empty`, so the page can hide it for a returning user. A text that
+ * names the page's own address (a build that takes its addresses from where it is served) is kept as a template
+ * that the page fills in with its own.
+ */
+function captureInPage(emptyTestId) {
+  const origin = location.origin;
+  const root = document.getElementById('root');
+  const drawn = root && root.firstElementChild;
+  if (!drawn) return null;
+  const copy = drawn.cloneNode(true);
+  const all = [copy, ...copy.querySelectorAll('*')];
+  for (const element of all) {
+    if (element.getAttribute('data-testid') === emptyTestId) element.classList.add('ff-empty');
+    for (const name of [...element.getAttributeNames()]) {
+      if (name === 'id' || name === 'tabindex' || name === 'role' || name.startsWith('data-') || name.startsWith('aria-')) element.removeAttribute(name);
+    }
+    if (/^(A|BUTTON|INPUT|TEXTAREA|SELECT)$/.test(element.tagName)) element.setAttribute('tabindex', '-1');
+    // Headings and landmarks of the picture would be a second list to a page outline.
+    if (/^(H[1-6]|MAIN|NAV|HEADER|FOOTER)$/.test(element.tagName)) {
+      const plain = document.createElement('div');
+      for (const name of element.getAttributeNames()) plain.setAttribute(name, element.getAttribute(name));
+      plain.append(...element.childNodes);
+      element.replaceWith(plain);
+    }
+  }
+  const walker = document.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const raw = node.data.replace(/\u200B/g, '');
+    if (!raw.includes(origin) || !node.parentElement) continue;
+    node.parentElement.setAttribute('data-ff-origin', raw.split(origin).join('{origin}'));
+    // The app's breakable address (a break allowed after each dot and slash).
+    if (raw !== node.data) node.parentElement.setAttribute('data-ff-break', '');
+  }
+  const used = new Set();
+  for (const element of copy.querySelectorAll('[class]')) for (const name of element.classList) used.add(name);
+  for (const name of copy.classList) used.add(name);
+  const wanted = (selector) => {
+    const names = selector.match(/\.[\w-]+/g);
+    return names !== null && names.every((name) => used.has(name.slice(1)));
+  };
+  const rules = [];
+  for (const sheet of document.styleSheets) {
+    if (sheet.ownerNode && (sheet.ownerNode.id === 'app-fonts' || sheet.ownerNode.id === 'expo-reset')) continue;
+    let list;
+    try {
+      list = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    for (const rule of list) if (rule.selectorText && wanted(rule.selectorText)) rules.push(rule.cssText);
+  }
+  return { html: copy.outerHTML, css: rules };
+}
+
+/** The inline script: the frame only where the list is the first screen, without its empty state for a saved list. */
+function pageScript(storageKey) {
+  return (
+    `(function(){var f=document.getElementById('first-frame');if(!f)return;` +
+    `if(${JSON.stringify(LIST_PATHS)}.indexOf(location.pathname)<0){f.remove();var s=document.getElementById('first-frame-style');if(s)s.remove();return;}` +
+    `f.querySelectorAll('[data-ff-origin]').forEach(function(e){var t=e.getAttribute('data-ff-origin').split('{origin}').join(location.origin);` +
+    `if(e.hasAttribute('data-ff-break'))t=t.replace(/([./])/g,'$1\\u200B');e.textContent=t;});` +
+    `try{if(localStorage.getItem(${JSON.stringify(storageKey)}))f.classList.add('ff-returning');}catch(e){}})();`
+  );
+}
+
+/**
+ * The block written into the page's body: the frame's CSS, the frame (one capture, or a narrow and a wide one
+ * switched at the app's own breakpoint) and the script. `narrow` and `wide` are captures from `captureInPage`.
+ */
+function frameBlock({ narrow, wide, storageKey = SAVED_LIST_KEY }) {
+  if (!narrow || !narrow.html) throw new Error('first frame: the app drew nothing to copy');
+  const same = !wide || wide.html === narrow.html;
+  const rules = [...new Set([...narrow.css, ...(same ? [] : wide.css)])];
+  const css = [
+    '#first-frame{position:fixed;inset:0;z-index:1;display:flex;}',
+    '#first-frame>.ff-part{display:flex;flex:1;}',
+    '#first-frame.ff-returning .ff-empty{visibility:hidden;}',
+    ...(same
+      ? []
+      : [
+          `@media (min-width:${WIDE_FROM_PX}px){#first-frame>.ff-narrow{display:none;}}`,
+          `@media (max-width:${WIDE_FROM_PX - 0.02}px){#first-frame>.ff-wide{display:none;}}`,
+        ]),
+    ...rules,
+  ];
+  const parts = same
+    ? `<div class="ff-part">${narrow.html}</div>`
+    : `<div class="ff-part ff-narrow">${narrow.html}</div><div class="ff-part ff-wide">${wide.html}</div>`;
+  return [
+    START,
+    `<style id="first-frame-style">${css.join('\n')}</style>`,
+    // A page without scripts shows its notice, not a list that never comes to life.
+    '<noscript><style>#first-frame{display:none}</style></noscript>',
+    `<div id="first-frame" aria-hidden="true" inert>${parts}</div>`,
+    `<script>${pageScript(storageKey)}</script>`,
+    END,
+  ].join('\n');
+}
+
+/** The page without a block written before. */
+function withoutFrame(html) {
+  const start = html.indexOf(START);
+  const end = html.indexOf(END);
+  if (start < 0 || end < start) return html;
+  // The block and the line break written before it.
+  const before = html.slice(0, start);
+  return (before.endsWith('\n') ? before.slice(0, -1) : before) + html.slice(end + END.length);
+}
+
+/** The page with the block right after the app's root (a block written before is replaced). */
+function withFrame(html, block) {
+  const page = withoutFrame(html);
+  const root = /<div id="root"><\/div>/;
+  if (!root.test(page)) throw new Error('first frame: the page has no empty <div id="root"></div>');
+  return page.replace(root, (found) => `${found}\n${block}`);
+}
+
+module.exports = { captureInPage, frameBlock, withFrame, withoutFrame, SAVED_LIST_KEY };

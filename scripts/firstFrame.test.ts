@@ -1,0 +1,52 @@
+import { PERSIST_KEY } from '../store/persist';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the page writer's pure half, a plain Node module
+const { frameBlock, withFrame, withoutFrame, SAVED_LIST_KEY } = require('./firstFrame.js') as {
+  SAVED_LIST_KEY: string;
+  frameBlock: (input: { narrow: Capture | null; wide?: Capture | null; storageKey?: string }) => string;
+  withFrame: (html: string, block: string) => string;
+  withoutFrame: (html: string) => string;
+};
+
+interface Capture {
+  html: string;
+  css: string[];
+}
+
+const page = '<html><head></head><body>\n    <noscript>x</noscript>\n    <div id="root"></div>\n  </body></html>';
+const narrow: Capture = { html: '<div class="r-a">list</div>', css: ['.r-a { flex: 1; }'] };
+
+describe("the page's first frame", () => {
+  it('is written once after the root, and written again in place', () => {
+    const block = frameBlock({ narrow, wide: narrow, storageKey: PERSIST_KEY });
+    const once = withFrame(page, block);
+    expect(once.indexOf('<div id="root"></div>')).toBeLessThan(once.indexOf('id="first-frame"'));
+    const twice = withFrame(once, block);
+    expect(twice).toBe(once);
+    expect(withoutFrame(twice)).not.toContain('first-frame');
+  });
+
+  it('switches between a narrow and a wide copy at 900 px when the app draws them differently', () => {
+    const wide: Capture = { html: '<div class="r-b">panes</div>', css: ['.r-b { width: 400px; }', '.r-a { flex: 1; }'] };
+    const block = frameBlock({ narrow, wide, storageKey: PERSIST_KEY });
+    expect(block).toContain('ff-narrow');
+    expect(block).toContain('@media (min-width:900px)');
+    // Each rule once.
+    expect(block.split('.r-a { flex: 1; }')).toHaveLength(2);
+    const same = frameBlock({ narrow, wide: narrow, storageKey: PERSIST_KEY });
+    expect(same).not.toContain('ff-narrow');
+  });
+
+  it("looks for the app's own saved-list key and hides itself without scripts", () => {
+    expect(SAVED_LIST_KEY).toBe(PERSIST_KEY);
+    const block = frameBlock({ narrow });
+    expect(block).toContain(`localStorage.getItem(${JSON.stringify(PERSIST_KEY)})`);
+    expect(block).toContain('<noscript><style>#first-frame{display:none}</style></noscript>');
+    expect(block).toContain('aria-hidden="true" inert');
+  });
+
+  it('refuses a capture with nothing drawn and a page without an empty root', () => {
+    expect(() => frameBlock({ narrow: null, storageKey: PERSIST_KEY })).toThrow('drew nothing');
+    expect(() => withFrame('<div id="root">x</div>', 'b')).toThrow('no empty');
+  });
+});
