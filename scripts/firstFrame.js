@@ -137,4 +137,33 @@ function withFrame(html, block) {
   return page.replace(root, (found) => `${found}\n${block}`);
 }
 
-module.exports = { captureInPage, frameBlock, withFrame, withoutFrame, SAVED_LIST_KEY };
+const BUNDLE_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The page's bundles started only once the frame has painted. A deferred script that has arrived runs right after
+ * the page is parsed, before the browser paints anything, so a page whose scripts come fast (a cache, a near
+ * server) would paint the frame only after the app's start-up work. The bundles are fetched at once, as before
+ * (preloaded where their tags were), and a small script of the page's own (`startName`, no inline code, so a
+ * strict content policy still starts the app) adds them, in their order, after the first frame.
+ * Returns the page as it is when it loads no bundle by tag (written before, or an export without scripts).
+ */
+function startAfterPaint(html, startPath) {
+  const bundles = [...html.matchAll(BUNDLE_TAG)].map((match) => match[1]);
+  if (bundles.length === 0) return { html, start: null };
+  let first = true;
+  const page = html.replace(BUNDLE_TAG, (_tag, src) => {
+    const preload = `<link rel="preload" href="${src}" as="script" />`;
+    if (!first) return preload;
+    first = false;
+    return `${preload}<script src="${startPath}" defer data-starts-app></script>`;
+  });
+  const start =
+    '// Starts the app once the page has painted its first frame (scripts/firstFrame.js).\n' +
+    `(function(){var started=false;function start(){if(started)return;started=true;${JSON.stringify(bundles)}.forEach(function(src){` +
+    `var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}` +
+    // A hidden tab paints no frames: the timer starts the app there.
+    `requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,100);})();\n`;
+  return { html: page, start };
+}
+
+module.exports = { captureInPage, frameBlock, withFrame, withoutFrame, startAfterPaint, SAVED_LIST_KEY };

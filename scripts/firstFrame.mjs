@@ -6,6 +6,7 @@
 // Run: node scripts/firstFrame.mjs <export folder>   (Chromium from CHROMIUM_PATH, or `chromium` on the PATH;
 // without one the page is left without a first frame, and the build says so).
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -13,7 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { captureInPage, frameBlock, withFrame, withoutFrame } = require('./firstFrame.js');
+const { captureInPage, frameBlock, startAfterPaint, withFrame, withoutFrame } = require('./firstFrame.js');
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.woff2': 'font/woff2', '.ttf': 'font/ttf' };
 // What the app draws first, per width: the phone's screen of the bench and the checks, and a desktop window.
@@ -64,6 +65,16 @@ async function capture(browser, url, viewport) {
   }
 }
 
+/** The page with its bundles started after the first paint, and the starting script written beside them. */
+function withStart(dir, html) {
+  const probe = startAfterPaint(html, '/');
+  if (!probe.start) return html;
+  const name = `start-${createHash('sha256').update(probe.start).digest('hex').slice(0, 16)}.js`;
+  const { html: page, start } = startAfterPaint(html, `/_expo/static/js/web/${name}`);
+  writeFileSync(path.join(dir, '_expo/static/js/web', name), start);
+  return page;
+}
+
 export async function writeFirstFrame(dir) {
   const file = path.join(dir, 'index.html');
   // The page as exported (a frame written by an earlier run taken out), so the copy is of the app alone.
@@ -81,7 +92,7 @@ export async function writeFirstFrame(dir) {
     const url = `http://127.0.0.1:${server.address().port}/`;
     const narrow = await capture(browser, url, VIEWPORTS.narrow);
     const wide = await capture(browser, url, VIEWPORTS.wide);
-    writeFileSync(file, withFrame(page, frameBlock({ narrow, wide })));
+    writeFileSync(file, withStart(dir, withFrame(page, frameBlock({ narrow, wide }))));
     return true;
   } finally {
     await browser.close();

@@ -1,8 +1,9 @@
 import { PERSIST_KEY } from '../store/persist';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the page writer's pure half, a plain Node module
-const { frameBlock, withFrame, withoutFrame, SAVED_LIST_KEY } = require('./firstFrame.js') as {
+const { frameBlock, startAfterPaint, withFrame, withoutFrame, SAVED_LIST_KEY } = require('./firstFrame.js') as {
   SAVED_LIST_KEY: string;
+  startAfterPaint: (html: string, startPath: string) => { html: string; start: string | null };
   frameBlock: (input: { narrow: Capture | null; wide?: Capture | null; storageKey?: string }) => string;
   withFrame: (html: string, block: string) => string;
   withoutFrame: (html: string) => string;
@@ -48,5 +49,17 @@ describe("the page's first frame", () => {
   it('refuses a capture with nothing drawn and a page without an empty root', () => {
     expect(() => frameBlock({ narrow: null, storageKey: PERSIST_KEY })).toThrow('drew nothing');
     expect(() => withFrame('<div id="root">x</div>', 'b')).toThrow('no empty');
+  });
+
+  it('starts the bundles after the first paint, in their order, fetching them at once', () => {
+    const tags = '<script src="/a.js" defer></script><script src="/b.js" defer></script>';
+    const { html, start } = startAfterPaint(`<body>${tags}</body>`, '/start.js');
+    expect(html).toBe(
+      '<body><link rel="preload" href="/a.js" as="script" /><script src="/start.js" defer data-starts-app></script><link rel="preload" href="/b.js" as="script" /></body>',
+    );
+    expect(start).toContain('["/a.js","/b.js"].forEach');
+    expect(start).toContain('s.async=false');
+    // Written once: a page that loads no bundle by tag is left as it is.
+    expect(startAfterPaint(html, '/start.js')).toEqual({ html, start: null });
   });
 });
