@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { AppState, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -64,6 +64,12 @@ const navigationTheme: Theme = {
 export default function App() {
   // Phones draw nothing until the faces are registered, so no text shows in the system face first.
   const [fontsLoaded, setFontsLoaded] = useState(fontsReadyAtStart);
+  // Behind the page's own copy of the list, the first screen is drawn as a transition: in slices between which the
+  // page stays responsive, rather than one long task (the copy goes when the list is drawn).
+  const [treeShown, setTreeShown] = useState(!firstFrame.coversStart);
+  useEffect(() => {
+    if (!treeShown) startTransition(() => setTreeShown(true));
+  }, [treeShown]);
 
   useEffect(() => {
     void onFetchUpdateAsync();
@@ -113,7 +119,7 @@ export default function App() {
     };
   }, []);
 
-  if (!fontsLoaded) return null;
+  if (!fontsLoaded || !treeShown) return null;
 
   return (
     <GestureRoot style={styles.root}>

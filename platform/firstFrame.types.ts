@@ -3,6 +3,11 @@ export type FirstFrameMode = 'none' | 'empty' | 'returning';
 
 /** The page's prerendered first frame (web), which the app takes away once it has drawn the same thing. */
 export interface FirstFrameSeam {
+  /**
+   * The page shows the list already (web, with its frame): the app may draw its first screen in the background, in
+   * small slices that leave the page free to answer (a transition), since nobody waits on a blank screen for it.
+   */
+  coversStart: boolean;
   /** The project list drew (or redrew) its rows: `rows` of them, 0 for the empty state. */
   listDrawn(rows: number): void;
   /** The saved list was read: `rows` projects are in it, 0 when there were none or it could not be read. */

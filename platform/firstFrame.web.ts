@@ -31,6 +31,6 @@ frame()
     if (source) Image.prefetch(source).catch(() => {});
   });
 
-export const firstFrame: FirstFrameSeam = createFirstFrameRelease({ mode, remove });
+export const firstFrame: FirstFrameSeam = { ...createFirstFrameRelease({ mode, remove }), coversStart: mode() !== 'none' };
 
 if (frame()) setTimeout(() => firstFrame.release(), FRAME_AT_MOST_MS);

@@ -12,7 +12,7 @@ export interface FirstFrameDeps {
  * empty frame at once; a returning user's frame (the list without its empty state) waits for the saved rows, or
  * for the end of a restoration that found none, so the user never sees "your list is empty" before the projects.
  */
-export function createFirstFrameRelease({ mode, remove }: FirstFrameDeps): FirstFrameSeam {
+export function createFirstFrameRelease({ mode, remove }: FirstFrameDeps): Omit<FirstFrameSeam, 'coversStart'> {
   let gone = false;
   let restoredRows: number | null = null;
   let listRows: number | null = null;

@@ -75,6 +75,7 @@ async function audit({ port, context }, url, keepStorage) {
   }
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: keepStorage });
   const { audits, categories } = result.lhr;
+  const tasks = (audits['long-tasks']?.details?.items ?? []).map((task) => `${task.url?.split('/').pop() ?? '?'} ${Math.round(task.duration)} ms`);
   const js = (audits['network-requests']?.details?.items ?? [])
     .filter((item) => item.resourceType === 'Script')
     .reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
@@ -85,6 +86,7 @@ async function audit({ port, context }, url, keepStorage) {
     tbt: audits['total-blocking-time'].numericValue,
     cls: audits['cumulative-layout-shift'].numericValue,
     js,
+    tasks,
   };
 }
 
@@ -172,6 +174,8 @@ async function main() {
       `  ${page.name.padEnd(42)} score ${String(pick('score')).padStart(3)} (${scores}), FCP ${(pick('fcp') / 1000).toFixed(2)} s, ` +
         `LCP ${(pick('lcp') / 1000).toFixed(2)} s, TBT ${pick('tbt').toFixed(0)} ms, CLS ${pick('cls').toFixed(3)}, JS ${(pick('js') / 1024).toFixed(0)} KB`,
     );
+    // Where the blocking time goes: the long main-thread tasks of the last audit (simulated, 4x slower CPU).
+    if (process.env.BENCH_TASKS === '1') console.log(`    long tasks: ${runs.at(-1).tasks.join(', ') || 'none'}`);
   }
 }
 
