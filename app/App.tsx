@@ -4,6 +4,7 @@ import { AppState, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { installContratoRestoration } from '../actions/contratoActions';
 import { setLinkToken } from '../api/core';
 import { Themes } from '../config/themes';
 import { translate } from '../locales';
@@ -14,7 +15,7 @@ import { prefetchWhenDrawn } from './prefetch';
 import { RootNavigator } from './RootNavigator';
 import { ROUTE_NAMES, ROUTE_PATHS, ROUTE_TABLE } from './routeTable';
 import { SnackBarHost } from './SnackBarHost';
-import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
+import { initOneSignal, loadFonts, loadLanguage, onFetchUpdateAsync, setLocales } from './startup';
 import { a11y } from '../platform/a11y';
 import { codePrefetch } from '../platform/codePrefetch';
 import { firstFrame } from '../platform/firstFrame';
@@ -23,6 +24,7 @@ import { GestureRoot } from '../platform/gestures';
 import { lifecycle } from '../platform/lifecycle';
 import { log } from '../platform/log';
 import { push } from '../platform/push';
+import { safeAreaStart } from '../platform/safeAreaStart';
 import { store } from '../store';
 import { PhoneColumn } from '../ui/PhoneColumn';
 
@@ -64,19 +66,20 @@ const navigationTheme: Theme = {
 export default function App() {
   // Phones draw nothing until the faces are registered, so no text shows in the system face first.
   const [fontsLoaded, setFontsLoaded] = useState(fontsReadyAtStart);
-  // Behind the page's own copy of the list, the first screen is drawn as a transition: in slices between which the
-  // page stays responsive, rather than one long task (the copy goes when the list is drawn).
-  const [treeShown, setTreeShown] = useState(!firstFrame.coversStart);
-  useEffect(() => {
-    if (!treeShown) startTransition(() => setTreeShown(true));
-  }, [treeShown]);
+  // Nothing is drawn before the language's texts are here (no empty label ever shows).
+  const [textsReady, setTextsReady] = useState(false);
 
   useEffect(() => {
     void onFetchUpdateAsync();
     void initOneSignal();
-    setLocales();
-    // After the language is set: the message is in the user's words. The promise resolves at most once.
-    void store.whenSavingUnavailable.then(() => SnackBar.show({ title: translate('saving_unavailable'), duration: SnackBar.LENGTH_LONG }));
+    void loadLanguage(setLocales()).then(() => {
+      // Behind the page's own copy of the list, the first screen is drawn as a transition: in slices between which
+      // the page stays responsive, rather than one long task (the copy goes when the list is drawn).
+      if (firstFrame.coversStart) startTransition(() => setTextsReady(true));
+      else setTextsReady(true);
+      // In the user's words. The promise resolves at most once.
+      void store.whenSavingUnavailable.then(() => SnackBar.show({ title: translate('saving_unavailable'), duration: SnackBar.LENGTH_LONG }));
+    });
     loadFonts().then(
       () => setFontsLoaded(true),
       (error: unknown) => {
@@ -92,8 +95,13 @@ export default function App() {
   useEffect(() => {
     // The screens past the list are fetched once it is drawn, so the next tap opens one without waiting for the
     // network, and a returning user's list never waits for them.
-    if (fontsLoaded) void prefetchWhenDrawn(store.whenRestored, async () => codePrefetch.fetchLaterScreens());
-  }, [fontsLoaded]);
+    if (!fontsLoaded || !textsReady) return;
+    void prefetchWhenDrawn(store.whenRestored, async () => codePrefetch.fetchLaterScreens());
+    // Once the saved projects are back (at once, when they are already): refresh their status and align the
+    // device's push tags with them. Set once the first screen is drawing, so that when the list was restored
+    // before it, the list's own refresh on coming into view and this one are the same request, sent once.
+    installContratoRestoration(store);
+  }, [fontsLoaded, textsReady]);
 
   useEffect(() => {
     const stopSync = syncNoticeSettings(store);
@@ -119,11 +127,11 @@ export default function App() {
     };
   }, []);
 
-  if (!fontsLoaded || !treeShown) return null;
+  if (!fontsLoaded || !textsReady) return null;
 
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaStart()}>
         <Provider store={store}>
           <PhoneColumn>
             <NavigationContainer

@@ -87,9 +87,10 @@ function pageScript(storageKey) {
 
 /**
  * The block written into the page's body: the frame's CSS, the frame (one capture, or a narrow and a wide one
- * switched at the app's own breakpoint) and the script. `narrow` and `wide` are captures from `captureInPage`.
+ * switched at the app's own breakpoint) and the script. `narrow` and `wide` are captures from `captureInPage`;
+ * `preload`, the scripts the app asked for on its way to the list beyond those the page names.
  */
-function frameBlock({ narrow, wide, storageKey = SAVED_LIST_KEY }) {
+function frameBlock({ narrow, wide, storageKey = SAVED_LIST_KEY, preload = [] }) {
   if (!narrow || !narrow.html) throw new Error('first frame: the app drew nothing to copy');
   const same = !wide || wide.html === narrow.html;
   const rules = [...new Set([...narrow.css, ...(same ? [] : wide.css)])];
@@ -110,6 +111,8 @@ function frameBlock({ narrow, wide, storageKey = SAVED_LIST_KEY }) {
     : `<div class="ff-part ff-narrow">${narrow.html}</div><div class="ff-part ff-wide">${wide.html}</div>`;
   return [
     START,
+    // The chunks the app fetched before it drew the list (its language's texts): asked for with the page.
+    ...preload.map((href) => `<link rel="preload" href="${href}" as="script" />`),
     `<style id="first-frame-style">${css.join('\n')}</style>`,
     // A page without scripts shows its notice, not a list that never comes to life.
     '<noscript><style>#first-frame{display:none}</style></noscript>',

@@ -47,6 +47,10 @@ async function capture(browser, url, viewport) {
   const context = await browser.newContext({ viewport, locale: 'en-US', serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
+    const scripts = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
     // The app calls no server on an empty start; anything it might ask is refused rather than waited for.
     await context.route(
       (target) => !target.href.startsWith(url),
@@ -59,7 +63,7 @@ async function capture(browser, url, viewport) {
     await page.waitForTimeout(300);
     const drawn = await page.evaluate(captureInPage, 'home-empty');
     if (!drawn) throw new Error('the app drew nothing into #root');
-    return drawn;
+    return { ...drawn, scripts };
   } finally {
     await context.close();
   }
@@ -92,7 +96,9 @@ export async function writeFirstFrame(dir) {
     const url = `http://127.0.0.1:${server.address().port}/`;
     const narrow = await capture(browser, url, VIEWPORTS.narrow);
     const wide = await capture(browser, url, VIEWPORTS.wide);
-    writeFileSync(file, withStart(dir, withFrame(page, frameBlock({ narrow, wide }))));
+    // Scripts the page does not name itself: chunks the app fetched on its way to the list.
+    const preload = [...new Set(narrow.scripts)].filter((href) => href.startsWith('/_expo/') && !page.includes(`"${href}"`));
+    writeFileSync(file, withStart(dir, withFrame(page, frameBlock({ narrow, wide, preload }))));
     return true;
   } finally {
     await browser.close();

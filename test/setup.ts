@@ -1,5 +1,9 @@
 // Shared jest set-up for the app's tests.
+import { addAllTables } from '../locales/tables';
 import { installSchemaLibrary, type SchemaLibrary } from '../model/schemaLibrary';
+
+// The app fetches the table of the language it picks at start; tests switch languages freely, so all are known.
+addAllTables();
 
 // The app's entry installs the schema library from a lazy chunk; tests take it directly.
 installSchemaLibrary(async () => jest.requireActual<SchemaLibrary>('zod/mini'));
