@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { expect, test } from './fixtures';
-import { demoProjects, linkProject, watchPageErrors } from './helpers';
+import { brandOf, demoProjects, linkProject, watchPageErrors } from './helpers';
 
 /** Share of pixels that differ between two screenshots of one size. */
 function differingShare(a: Buffer, b: Buffer): number {
@@ -124,4 +124,24 @@ test('another address than the list shows no copy of the list', async ({ page })
   await page.goto('/add-project');
   await expect(page.locator('#first-frame')).toHaveCount(0);
   await expect(page.locator('#first-frame-style')).toHaveCount(0);
+});
+
+test('on a device of another language the copy never shows a text in the wrong one', async ({ browser, baseURL }, testInfo) => {
+  const context = await browser.newContext({ baseURL, locale: 'ru-RU' });
+  try {
+    await context.route(/\/_expo\/static\/js\/.*\.js$/, (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.locator('#first-frame')).toBeVisible();
+    const title = await page.evaluate(() => {
+      const text = Array.from(document.querySelectorAll('#first-frame div')).find((e) => e.childElementCount === 0 && (e.textContent ?? '').trim() !== '');
+      return text ? getComputedStyle(text).color : null;
+    });
+    // The proprietary build is Spanish on every device: its copy stays as it is. The generic build speaks the
+    // device's language, here Russian, which its English copy is not: the copy keeps its shapes, not its words.
+    if (brandOf(testInfo) === 'andes') expect(title).not.toBe('rgba(0, 0, 0, 0)');
+    else expect(title).toBe('rgba(0, 0, 0, 0)');
+  } finally {
+    await context.close();
+  }
 });

@@ -71,16 +71,24 @@ function captureInPage(emptyTestId) {
     }
     for (const rule of list) if (rule.selectorText && wanted(rule.selectorText)) rules.push(rule.cssText);
   }
-  return { html: copy.outerHTML, css: rules };
+  return { html: copy.outerHTML, css: rules, lang: document.documentElement.lang || '' };
 }
 
-/** The inline script: the frame only where the list is the first screen, without its empty state for a saved list. */
-function pageScript(storageKey) {
+/**
+ * The inline script: the frame only where the list is the first screen, without its empty state for a saved list,
+ * and, in a build whose language follows the device, without its texts on a device of another language than the
+ * frame's (they show when the app draws them in the device's language, never first in the wrong one).
+ */
+function pageScript(storageKey, deviceLanguageFrom) {
+  const language = deviceLanguageFrom
+    ? `if((navigator.language||'').toLowerCase().split('-')[0]!==${JSON.stringify(deviceLanguageFrom)})f.classList.add('ff-notext');`
+    : '';
   return (
     `(function(){var f=document.getElementById('first-frame');if(!f)return;` +
     `if(${JSON.stringify(LIST_PATHS)}.indexOf(location.pathname)<0){f.remove();var s=document.getElementById('first-frame-style');if(s)s.remove();return;}` +
     `f.querySelectorAll('[data-ff-origin]').forEach(function(e){var t=e.getAttribute('data-ff-origin').split('{origin}').join(location.origin);` +
     `if(e.hasAttribute('data-ff-break'))t=t.replace(/([./])/g,'$1\\u200B');e.textContent=t;});` +
+    language +
     `try{if(localStorage.getItem(${JSON.stringify(storageKey)}))f.classList.add('ff-returning');}catch(e){}})();`
   );
 }
@@ -88,9 +96,10 @@ function pageScript(storageKey) {
 /**
  * The block written into the page's body: the frame's CSS, the frame (one capture, or a narrow and a wide one
  * switched at the app's own breakpoint) and the script. `narrow` and `wide` are captures from `captureInPage`;
- * `preload`, the scripts the app asked for on its way to the list beyond those the page names.
+ * `preload`, the scripts the app asked for on its way to the list beyond those the page names; `followsDevice`, that
+ * the build draws in the device's language (a device of another language drew another copy).
  */
-function frameBlock({ narrow, wide, storageKey = SAVED_LIST_KEY, preload = [] }) {
+function frameBlock({ narrow, wide, storageKey = SAVED_LIST_KEY, preload = [], followsDevice = false }) {
   if (!narrow || !narrow.html) throw new Error('first frame: the app drew nothing to copy');
   const same = !wide || wide.html === narrow.html;
   const rules = [...new Set([...narrow.css, ...(same ? [] : wide.css)])];
@@ -98,6 +107,7 @@ function frameBlock({ narrow, wide, storageKey = SAVED_LIST_KEY, preload = [] })
     '#first-frame{position:fixed;inset:0;z-index:1;display:flex;}',
     '#first-frame>.ff-part{display:flex;flex:1;}',
     '#first-frame.ff-returning .ff-empty{visibility:hidden;}',
+    '#first-frame.ff-notext *{color:transparent !important;}',
     ...(same
       ? []
       : [
@@ -117,7 +127,7 @@ function frameBlock({ narrow, wide, storageKey = SAVED_LIST_KEY, preload = [] })
     // A page without scripts shows its notice, not a list that never comes to life.
     '<noscript><style>#first-frame{display:none}</style></noscript>',
     `<div id="first-frame" aria-hidden="true" inert>${parts}</div>`,
-    `<script>${pageScript(storageKey)}</script>`,
+    `<script>${pageScript(storageKey, followsDevice ? (narrow.lang || 'en').toLowerCase().split('-')[0] : null)}</script>`,
     END,
   ].join('\n');
 }
@@ -141,20 +151,25 @@ function withFrame(html, block) {
 }
 
 const BUNDLE_TAG = /<script src="([^"]+)" defer><\/script>/g;
+/** The export's own style sheets (the map's), which no first screen draws with. */
+const SHEET_TAG = /<link rel="stylesheet" href="(\/_expo\/static\/css\/[^"]+)"\s*\/?>/g;
 
 /**
  * The page's bundles started only once the frame has painted. A deferred script that has arrived runs right after
  * the page is parsed, before the browser paints anything, so a page whose scripts come fast (a cache, a near
  * server) would paint the frame only after the app's start-up work. The bundles are fetched at once, as before
  * (preloaded where their tags were), and a small script of the page's own (`startName`, no inline code, so a
- * strict content policy still starts the app) adds them, in their order, after the first frame.
+ * strict content policy still starts the app) adds them, in their order, after the first frame, with the export's
+ * style sheets, which would otherwise hold the first paint (they are preloaded too).
  * Returns the page as it is when it loads no bundle by tag (written before, or an export without scripts).
  */
 function startAfterPaint(html, startPath) {
   const bundles = [...html.matchAll(BUNDLE_TAG)].map((match) => match[1]);
   if (bundles.length === 0) return { html, start: null };
+  // A style sheet in the head holds the first paint until it arrives; the map's is added with the bundles.
+  const sheets = [...html.matchAll(SHEET_TAG)].map((match) => match[1]);
   let first = true;
-  const page = html.replace(BUNDLE_TAG, (_tag, src) => {
+  const page = html.replace(SHEET_TAG, '').replace(BUNDLE_TAG, (_tag, src) => {
     const preload = `<link rel="preload" href="${src}" as="script" />`;
     if (!first) return preload;
     first = false;
@@ -162,7 +177,9 @@ function startAfterPaint(html, startPath) {
   });
   const start =
     '// Starts the app once the page has painted its first frame (scripts/firstFrame.js).\n' +
-    `(function(){var started=false;function start(){if(started)return;started=true;${JSON.stringify(bundles)}.forEach(function(src){` +
+    `(function(){var started=false;function start(){if(started)return;started=true;` +
+    `${JSON.stringify(sheets)}.forEach(function(href){var l=document.createElement('link');l.rel='stylesheet';l.href=href;document.head.appendChild(l);});` +
+    `${JSON.stringify(bundles)}.forEach(function(src){` +
     `var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}` +
     // A hidden tab paints no frames: the timer starts the app there.
     `requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,100);})();\n`;

@@ -42,9 +42,9 @@ function serve(dir, page) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-async function capture(browser, url, viewport) {
+async function capture(browser, url, viewport, locale = 'en-US') {
   // The build's default language (a brand may force its own); no saved list, so the empty state is drawn.
-  const context = await browser.newContext({ viewport, locale: 'en-US', serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport, locale, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     const scripts = [];
@@ -96,9 +96,12 @@ export async function writeFirstFrame(dir) {
     const url = `http://127.0.0.1:${server.address().port}/`;
     const narrow = await capture(browser, url, VIEWPORTS.narrow);
     const wide = await capture(browser, url, VIEWPORTS.wide);
+    // A device in another of the app's languages: the same copy when the build forces its language.
+    const other = await capture(browser, url, VIEWPORTS.narrow, 'ru-RU');
+    const followsDevice = other.html !== narrow.html;
     // Scripts the page does not name itself: chunks the app fetched on its way to the list.
     const preload = [...new Set(narrow.scripts)].filter((href) => href.startsWith('/_expo/') && !page.includes(`"${href}"`));
-    writeFileSync(file, withStart(dir, withFrame(page, frameBlock({ narrow, wide, preload }))));
+    writeFileSync(file, withStart(dir, withFrame(page, frameBlock({ narrow, wide, preload, followsDevice }))));
     return true;
   } finally {
     await browser.close();

@@ -4,7 +4,7 @@ import { PERSIST_KEY } from '../store/persist';
 const { frameBlock, startAfterPaint, withFrame, withoutFrame, SAVED_LIST_KEY } = require('./firstFrame.js') as {
   SAVED_LIST_KEY: string;
   startAfterPaint: (html: string, startPath: string) => { html: string; start: string | null };
-  frameBlock: (input: { narrow: Capture | null; wide?: Capture | null; storageKey?: string }) => string;
+  frameBlock: (input: { narrow: Capture | null; wide?: Capture | null; storageKey?: string; followsDevice?: boolean }) => string;
   withFrame: (html: string, block: string) => string;
   withoutFrame: (html: string) => string;
 };
@@ -12,6 +12,7 @@ const { frameBlock, startAfterPaint, withFrame, withoutFrame, SAVED_LIST_KEY } =
 interface Capture {
   html: string;
   css: string[];
+  lang?: string;
 }
 
 const page = '<html><head></head><body>\n    <noscript>x</noscript>\n    <div id="root"></div>\n  </body></html>';
@@ -59,7 +60,19 @@ describe("the page's first frame", () => {
     );
     expect(start).toContain('["/a.js","/b.js"].forEach');
     expect(start).toContain('s.async=false');
+    const sheet = '<link rel="preload" href="/_expo/static/css/m-1.css" as="style"><link rel="stylesheet" href="/_expo/static/css/m-1.css">';
+    const withSheet = startAfterPaint(`<head>${sheet}</head><body>${tags}</body>`, '/start.js');
+    expect(withSheet.html).toContain('<link rel="preload" href="/_expo/static/css/m-1.css" as="style">');
+    expect(withSheet.html).not.toContain('rel="stylesheet"');
+    expect(withSheet.start).toContain('["/_expo/static/css/m-1.css"].forEach');
     // Written once: a page that loads no bundle by tag is left as it is.
     expect(startAfterPaint(html, '/start.js')).toEqual({ html, start: null });
+  });
+
+  it('hides its texts on a device of another language only in a build whose language follows the device', () => {
+    const follows = frameBlock({ narrow: { ...narrow, lang: 'pt-BR' }, followsDevice: true });
+    expect(follows).toContain(`split('-')[0]!=="pt")f.classList.add('ff-notext')`);
+    expect(follows).toContain('#first-frame.ff-notext *{color:transparent !important;}');
+    expect(frameBlock({ narrow: { ...narrow, lang: 'es' } })).not.toContain("classList.add('ff-notext')");
   });
 });
