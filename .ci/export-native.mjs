@@ -36,7 +36,7 @@ try {
   for (const platform of ['android', 'ios']) {
     const started = Date.now();
     const dir = path.join(out, platform);
-    execFileSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', platform, '--output-dir', dir, '--source-maps'], {
+    execFileSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', platform, '--output-dir', dir, '--source-maps', '--dump-assetmap'], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
@@ -46,6 +46,15 @@ try {
     const webOnly = webOnlyModules(dir);
     if (webOnly.length > 0) {
       console.error(`${platform} bundle holds web-only modules:\n  ${webOnly.join('\n  ')}`);
+      process.exitCode = 1;
+    }
+    // Phones ship the icon subsets alone: a whole icon family in the binary is megabytes no screen draws from.
+    const assetMap = JSON.parse(readFileSync(path.join(dir, 'assetmap.json'), 'utf8'));
+    const wholeFamilies = Object.values(assetMap)
+      .filter((asset) => /^(ttf|otf)$/.test(asset.type) && asset.httpServerLocation.includes('vector-icons'))
+      .map((asset) => asset.name);
+    if (wholeFamilies.length > 0) {
+      console.error(`${platform} export ships whole icon families: ${wholeFamilies.join(', ')}`);
       process.exitCode = 1;
     }
     // The crash reports find a bundle's source map by the debug id both carry: without it the uploaded maps are

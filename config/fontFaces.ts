@@ -1,4 +1,4 @@
-// The text faces by role, as screens name them: phones register the twelve Roboto faces under these names at start.
+// The text faces by role, as screens name them: phones register these four Roboto faces under these names at start.
 export const FontFaces = Object.freeze({
   Regular: 'Roboto-Regular',
   Bold: 'Roboto-Bold',

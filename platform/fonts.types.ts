@@ -1,4 +1,4 @@
-/** Makes the app's faces (the twelve Roboto faces and the icon subsets) drawable under their family names. */
+/** Makes the app's faces (the Roboto faces the screens name and the icon subsets) drawable under their family names. */
 export type RegisterFonts = () => Promise<void>;
 
 /**

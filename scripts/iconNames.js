@@ -14,7 +14,8 @@
 // name={on ? 'bell-ring-outline' : 'bell-off-outline'}, icons: { done: 'check-all' }.
 // Only literals that are real glyphs of a family end up in its subset, so other texts found this way cost nothing.
 // A name built at run time from pieces (`bell-${state}`) cannot be found: write names whole. A name that is not
-// in the subset (one sent by the server, say) still draws, once the family's full font has loaded.
+// in the subset (one sent by the server, say) draws from the whole family in the browser, once its font has
+// loaded; phones ship the subset alone and draw the caller's `fallbackIcon` or the default glyph instead.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -108,7 +109,7 @@ function pickGlyphs(candidates, fullMap) {
   return picked;
 }
 
-/** The families the first screens draw; the subset replaces them, the rest load whole on first use. */
+/** The families the app draws; the subset replaces them (in the browser the whole families still load on first use). */
 const SUBSET_FAMILIES = {
   MaterialCommunityIcons: { glyphMap: 'MaterialCommunityIcons.json', font: 'MaterialCommunityIcons.ttf', fontFamily: 'icons-mci' },
   Feather: { glyphMap: 'Feather.json', font: 'Feather.ttf', fontFamily: 'icons-feather' },

@@ -36,10 +36,17 @@ for (const [family, { font, fontFamily }] of Object.entries(SUBSET_FAMILIES)) {
   console.log(`icons: ${family} ${codes.length} glyphs, ${full.length} -> ${ttf.length} B (ttf), ${woff2.length} B (woff2)`);
 }
 
+// Laid out as the project's formatter would, so the committed files pass its check.
+const prettier = await import('prettier');
+async function writeSource(file, text) {
+  const options = (await prettier.resolveConfig(file)) ?? {};
+  writeFileSync(file, await prettier.format(text, { ...options, filepath: file }));
+}
+
 const banner = '// Written by scripts/icons.mjs from the glyph names the code uses; do not edit.\n';
-writeFileSync(path.join(root, 'ui/IconGlyphs.generated.ts'), `${banner}export const ICON_SUBSETS = ${JSON.stringify(families, null, 2)} as const;\n`);
+await writeSource(path.join(root, 'ui/IconGlyphs.generated.ts'), `${banner}export const ICON_SUBSETS = ${JSON.stringify(families, null, 2)} as const;\n`);
 const requires = Object.entries(nativeFaces).map(([name, file]) => `  '${name}': require('${file}'),`);
-writeFileSync(
+await writeSource(
   path.join(root, 'assets/fonts/icons/faces.generated.ts'),
   `${banner}/** The subset icon fonts, registered on phones under these family names. */\nexport const ICON_FACES = {\n${requires.join('\n')}\n} as const;\n`,
 );

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { FontFaces } from '../config/fontFaces';
 import { ROBOTO_FACES } from '../platform/fonts.native';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the file walk of the icon scanner, a plain Node module
@@ -57,7 +58,11 @@ describe('the web page declares the faces', () => {
 
   it('that phones register, and preloads only declared faces', () => {
     const roboto = [...faces.keys()].filter((family) => family.startsWith('Roboto-')).sort();
-    expect(roboto).toEqual(Object.keys(ROBOTO_FACES).sort());
+    // Phones ship only the faces the screens name; the page declares those too (and may declare more: a face no
+    // screen draws is never fetched).
+    const named = Object.values(FontFaces).sort();
+    expect(Object.keys(ROBOTO_FACES).sort()).toEqual(named);
+    expect(roboto).toEqual(expect.arrayContaining(named));
     const preloaded = [...page.matchAll(/<link rel="preload" href="\/fonts\/([^"]+)" as="font" type="font\/woff2" crossorigin \/>/g)].map((m) => m[1]);
     const regular = faces.get('Roboto-Regular') ?? [];
     expect(preloaded).toEqual(expect.arrayContaining([regular[regular.length - 1].file]));

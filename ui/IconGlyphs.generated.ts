@@ -28,6 +28,7 @@ export const ICON_SUBSETS = {
       'fit-to-screen-outline': 989429,
       forum: 983692,
       'google-maps': 984565,
+      'help-circle-outline': 984613,
       inbox: 984711,
       'layers-outline': 985598,
       lock: 983870,

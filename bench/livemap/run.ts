@@ -1,11 +1,14 @@
 // Live-map benchmark: the web build's live map in Chromium with 50 trucks publishing positions through the
 // demo broker as fast as it takes them, for a fixed time. Prints the positions the map applied per second
 // next to what a bare MQTT.js subscriber received in the same run, and the time of one redraw once 10,000
-// positions have accumulated; then the frame time while all 50 markers glide between fixes a second apart.
+// positions have accumulated; then the frame time while all 50 markers glide between fixes a second apart; then
+// the time from a message's arrival in the page to its marker painted, for the map and for a bare MQTT.js page,
+// over the replay of a drive of the bench's own (paint.ts).
 import path from 'node:path';
 
 import { connectAsync } from 'mqtt';
 
+import { APP_MARKER_HEADING, bareProbeScript, probeScript, replayDrive, startBarePage, windingDrive } from './paint';
 import { fmt, openPanel, percentile, root, runInBrowser, TRUCKS } from './setup';
 import type { EmbeddedBroker } from '../../server/mqtt';
 
@@ -14,6 +17,10 @@ const ACCUMULATE = 10_000;
 const TRICKLE = Number(process.env.BENCH_REDRAWS ?? 60);
 const GLIDE_S = Number(process.env.BENCH_GLIDE_S ?? 10);
 const FRAME_BUDGET_MS = 1000 / 60;
+const PAINT_S = Number(process.env.BENCH_PAINT_S ?? 30);
+const PAINT_TRUCKS = 10;
+// Not a whole number of 60 Hz frames, so the messages arrive at every point of a frame rather than at one.
+const PAINT_GAP_MS = 103;
 
 interface Stats {
   applied: number;
@@ -26,6 +33,7 @@ runInBrowser(async (bench, browser) => {
   await page.addInitScript(() => {
     (globalThis as { __liveMapStats?: Stats }).__liveMapStats = { applied: 0, received: 0, redraws: [] };
   });
+  await page.addInitScript(probeScript(APP_MARKER_HEADING));
   const link = await fetch(`${bench.url}/api/auth`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -145,7 +153,7 @@ runInBrowser(async (bench, browser) => {
     const tick = (now) => {
       globalThis.__frameGaps.push(now - last);
       last = now;
-      if (globalThis.__frameGaps.length < 100000) requestAnimationFrame(tick);
+      if (globalThis.__frameGaps.length < 100000 && !globalThis.__frameGapsDone) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })()`);
@@ -171,10 +179,36 @@ runInBrowser(async (bench, browser) => {
   }
   const glide = await page.evaluate(() => {
     const g = globalThis as unknown as { __mapGlideStats: { frames: number[]; markers: number[] }; __frameGaps: number[] };
+    // The counting loop ends here: the paint times below are of the map's own frames.
+    (g as unknown as { __frameGapsDone: boolean }).__frameGapsDone = true;
     return { work: g.__mapGlideStats.frames, markers: g.__mapGlideStats.markers, gaps: g.__frameGaps.slice(5) };
   });
   const glidingApplied = (await stats()).applied - appliedBeforeGlide;
   const meanGliding = glide.markers.reduce((a, b) => a + b, 0) / Math.max(1, glide.markers.length);
+
+  // Arrival to paint: ten trucks drive on from where the glide left them, a fix a second each. The map first,
+  // then the bare page on its own (the map's page is left first, so it does no work meanwhile).
+  const broker = bench.server.broker as EmbeddedBroker;
+  const paintTrucks = bench.trucks.slice(0, PAINT_TRUCKS);
+  for (const t of paintTrucks) await page.getByTestId(`heading-${t.idgps}`).waitFor({ state: 'attached' });
+  const drives = paintTrucks.map((_, i) => windingDrive(PAINT_S, { latitude: -23.6 + i * 0.002, longitude: -46.7 + GLIDE_S * 0.00012 }));
+  const mapPaint = await replayDrive(page, broker, paintTrucks, drives, PAINT_GAP_MS);
+  await page.goto('about:blank');
+  const barePage = await browser.newPage({ viewport: { width: 420, height: 860 } });
+  await barePage.addInitScript(bareProbeScript());
+  await barePage.goto(`${bench.url}/api/none`);
+  await barePage.addScriptTag({ path: path.join(root, 'node_modules/mqtt/dist/mqtt.min.js') });
+  await startBarePage(barePage, `${bench.url.replace(/^http/, 'ws')}/wss`, token, paintTrucks);
+  const barePaint = await replayDrive(barePage, broker, paintTrucks, drives, PAINT_GAP_MS);
+  await barePage.close();
+  for (const [name, result] of [
+    ['map', mapPaint],
+    ['bare page', barePaint],
+  ] as const) {
+    if (result.unreadFrames > 0 || result.times.length < result.sent / 2) {
+      throw new Error(`paint probe on the ${name}: ${result.times.length} of ${result.sent} messages timed (${result.unreadFrames} frames unread)`);
+    }
+  }
 
   console.log(`live map, ${TRUCKS} trucks, flood of ${fmt(floodSeconds)} s (${sent} positions published)`);
   console.log(`  bare MQTT.js subscriber received  ${fmt(bareRate, 0)} positions/s`);
@@ -193,5 +227,13 @@ runInBrowser(async (bench, browser) => {
     `    frame time  median ${fmt(percentile(glide.gaps, 50), 2)} ms, p95 ${fmt(percentile(glide.gaps, 95), 2)} ms against the ${fmt(FRAME_BUDGET_MS, 1)} ms budget (${glide.gaps.length} frames)`,
   );
   console.log(`    glide work in a frame  median ${fmt(percentile(glide.work, 50), 2)} ms, p95 ${fmt(percentile(glide.work, 95), 2)} ms`);
+  console.log(`  arrival to marker painted, ${PAINT_TRUCKS} trucks replaying a drive of ${PAINT_S} fixes each (${mapPaint.sent} messages)`);
+  const paintLine = (name: string, r: typeof mapPaint) =>
+    `    ${name}median ${fmt(percentile(r.times, 50), 1)} ms, p95 ${fmt(percentile(r.times, 95), 1)} ms; of it to the marker's change in the page median ${fmt(percentile(r.toDom, 50), 1)} ms (${r.times.length} painted of ${r.arrived} arrived, ${r.superseded} overtaken by the next fix)`;
+  console.log(paintLine('live map          ', mapPaint));
+  console.log(paintLine('bare MQTT.js page ', barePaint));
+  console.log(
+    `    ratio to the bare page  median ${fmt(percentile(mapPaint.times, 50) / percentile(barePaint.times, 50), 2)}, p95 ${fmt(percentile(mapPaint.times, 95) / percentile(barePaint.times, 95), 2)}`,
+  );
   await bare.endAsync(true);
 });

@@ -172,6 +172,12 @@ try {
   console.log(`  modules reachable without a lazy import (the bound): ${bound.size}`);
   console.log(`  bundle size:                            ${kb(statSync(bundle).size)}`);
   console.log(`  assets:                                 ${kb(assetBytes)} in ${assets.length} files, of which ${fonts.length} fonts ${kb(fontBytes)}`);
+  console.log(
+    `  fonts: ${fonts
+      .map((asset) => asset.name)
+      .sort()
+      .join(', ')}`,
+  );
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

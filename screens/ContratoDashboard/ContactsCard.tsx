@@ -2,7 +2,7 @@
 // each; a row opens the contact dialog.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type ContactRow, contactsCardState } from './contacts';
+import { type ContactRow, contactsCardState, FALLBACK_CONTACT_ICON } from './contacts';
 import { LoadingTextBox } from '../../components/Placeholders';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
@@ -46,7 +46,7 @@ export function ContactsCard({ palette, rows, settled, onContact }: ContactsCard
           onPress={() => onContact(row)}
           style={({ pressed }) => [styles.row, i < rows.length - 1 && styles.rowLine, pressed && styles.pressed]}
         >
-          <Icon name={row.icon} size={24} color={palette.contacts_icons_color} />
+          <Icon name={row.icon} fallbackIcon={FALLBACK_CONTACT_ICON} size={24} color={palette.contacts_icons_color} />
           <View style={styles.texts}>
             <Typo.Face.Medium numberOfLines={1} style={[styles.role, { color: palette.primary_text }]}>
               {row.role}

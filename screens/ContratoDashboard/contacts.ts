@@ -17,7 +17,7 @@ export const KNOWN_CONTACTS: readonly (readonly [string, TranslationKey])[] = [
   ['seller_contact', 'seller_label'],
 ];
 
-// A contact whose icon the server left out still gets one.
+// A contact whose icon the server left out, or named one the app cannot draw, still gets one.
 export const FALLBACK_CONTACT_ICON = 'account-circle-outline';
 
 export interface ContactRow {
