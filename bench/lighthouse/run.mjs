@@ -2,7 +2,8 @@
 // as `npm start` serves it, for an empty list and a returning user's list (two projects linked through the app, the
 // saved list kept between loads), beside a blank Expo app of the same SDK (one View, one Text) served the same way,
 // all in one run. Prints the median of BENCH_RUNS audits (default 3) per page: score, FCP, LCP, TBT, CLS and the
-// JS transferred. Figures, not a test.
+// JS transferred. Then a Lighthouse user flow of the returning user's tap on a project (a timespan, devtools
+// throttling: 4x slower CPU, slow 4G): the time until its dashboard's cards are drawn, TBT and CLS. Figures, not a test.
 //
 // Run: npm run bench:lighthouse (after `SAME_ORIGIN=1 npm run build:web`; BENCH_APP_DIR picks another build).
 // Chromium from CHROME_PATH or CHROMIUM_PATH (Debian's /usr/bin/chromium).
@@ -13,8 +14,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import lighthouse from 'lighthouse';
+import lighthouse, { startFlow } from 'lighthouse';
 import { chromium } from 'playwright-core';
+import puppeteer from 'puppeteer-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -131,6 +133,33 @@ async function launch() {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** One timespan of the tap on the first project of the list until its dashboard's day card is drawn. */
+async function tapToDashboard({ port }, appUrl) {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
+  const page = await browser.newPage();
+  try {
+    await page.goto(appUrl);
+    const row = await page.waitForSelector('[data-testid^="home-item-"]:not([data-testid*="-number-"]):not([data-testid*="-badge-"])', { timeout: 30000 });
+    // The later screens' code is fetched ahead once the list is idle; the tap is what a user does after that.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    const flow = await startFlow(page, {
+      config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'], throttlingMethod: 'devtools' } },
+    });
+    await flow.startTimespan({ name: 'tap on a project' });
+    const tapped = await page.evaluate(() => performance.now());
+    await row.click();
+    await page.waitForSelector('[data-testid="today-card"]', { visible: true, timeout: 60000 });
+    const drawn = await page.evaluate(() => performance.now());
+    await flow.endTimespan();
+    const { steps } = await flow.createFlowResult();
+    const { audits } = steps[0].lhr;
+    return { drawn: drawn - tapped, tbt: audits['total-blocking-time'].numericValue, cls: audits['cumulative-layout-shift'].numericValue };
+  } finally {
+    await page.close();
+    browser.disconnect();
+  }
+}
+
 async function main() {
   if (!existsSync(path.join(APP_DIR, 'index.html'))) {
     console.error(`no web build in ${APP_DIR}: run "SAME_ORIGIN=1 npm run build:web" first`);
@@ -148,6 +177,7 @@ async function main() {
     { name: "app, a returning user's list (2 projects)", url: app.url, returning: true },
   ];
   const results = pages.map(() => []);
+  const taps = [];
   // One browser for the empty pages (storage reset per audit), one whose profile keeps the linked projects.
   const fresh = await launch();
   const returning = await launch();
@@ -159,6 +189,7 @@ async function main() {
         results[index].push(await audit(page.returning ? returning : fresh, page.url, page.returning));
       }
     }
+    for (let i = 0; i < RUNS; i++) taps.push(await tapToDashboard(returning, app.url));
   } finally {
     await fresh.close();
     await returning.close();
@@ -177,6 +208,11 @@ async function main() {
     // Where the blocking time goes: the long main-thread tasks of the last audit (simulated, 4x slower CPU).
     if (process.env.BENCH_TASKS === '1') console.log(`    long tasks: ${runs.at(-1).tasks.join(', ') || 'none'}`);
   }
+  const tap = (key) => median(taps.map((t) => t[key]));
+  console.log(
+    `  tap on a project to its dashboard drawn (user flow, devtools throttling): ${(tap('drawn') / 1000).toFixed(2)} s ` +
+      `(${taps.map((t) => (t.drawn / 1000).toFixed(2)).join('/')}), TBT ${tap('tbt').toFixed(0)} ms, CLS ${tap('cls').toFixed(3)}`,
+  );
 }
 
 main().catch((error) => {
