@@ -53,9 +53,68 @@ describe('ask', () => {
     expect(outcome).toMatchObject({ ok: false, failure: 'transport' });
   });
 
-  it('without handlers it is the awaited request through PostCore', async () => {
+  it('without handlers it is the awaited request', async () => {
     fake.on('POST', URL_, { json: { success: false, reason: 'Closed' } });
     expect(await ask(numbers, { n: 1 }, { key: 'K' })).toEqual({ ok: false, message: 'Closed', failure: 'refused' });
     expect(fake.requests[0].headers.key).toBe('K');
+  });
+});
+
+describe('ask, when a handler fails', () => {
+  const raw = endpoint<object, unknown>('GET', URL_, (data) => data);
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new TypeError('rows.map is not a function');
+      },
+    ],
+    [
+      'rejects',
+      async () => {
+        throw new Error('late failure');
+      },
+    ],
+  ])('a success handler that %s ends in the error handler with a failure on the way, after what it did', async (_name, fails) => {
+    fake.on('GET', URL_, ok({ rows: 'not a list' }));
+    const effects: string[] = [];
+    const outcome = await ask(
+      raw,
+      {},
+      {},
+      {
+        success: (data) => {
+          effects.push(`dispatched ${JSON.stringify(data)}`);
+          return fails();
+        },
+        error: (message, failure) => effects.push(`error ${message} ${failure}`),
+      },
+    );
+    expect(effects).toEqual(['dispatched {"rows":"not a list"}', 'error Internet Error transport']);
+    expect(outcome).toEqual({ ok: false, message: 'Internet Error', failure: 'transport' });
+  });
+
+  it('an error handler that throws still hands back the outcome, never a rejection', async () => {
+    fake.on('GET', URL_, { json: { success: false, reason: 'Closed' } });
+    const outcome = await ask(
+      raw,
+      {},
+      {},
+      {
+        success: () => {},
+        error: () => {
+          throw new Error('handler bug');
+        },
+      },
+    );
+    expect(outcome).toEqual({ ok: false, message: 'Closed', failure: 'refused' });
+  });
+
+  it('hands the refusal reason of a 4xx to the error handler', async () => {
+    fake.on('GET', URL_, { status: 409, json: { success: false, reason: 'Already paused' } });
+    const seen: unknown[][] = [];
+    await ask(raw, {}, {}, { success: () => {}, error: (...args) => seen.push(args) });
+    expect(seen).toEqual([['Internet Error', 'refused', 'Already paused']]);
   });
 });

@@ -415,6 +415,7 @@ describe('getContratoData', () => {
 });
 
 describe('getContratosStatus', () => {
+  afterEach(() => jest.useRealTimers());
   const a = contrato();
   const b = contrato({ CODCONTRATO: '555', key: '555', companyID: 8, PIN: undefined, CUSTOMER_KEY: '222222222', ID: 40 });
 
@@ -435,8 +436,10 @@ describe('getContratosStatus', () => {
     };
     fake.on('POST', `${CORE}/projects-trips`, ok(status));
     fakePush.reset({ '8_555': '_' });
+    // The clock at a moment when the two sites are on different days, so neither can stand for the device's.
+    jest.useFakeTimers({ now: new Date('2025-01-07T22:30:00Z'), advanceTimers: true });
     const store = makeStore([a, b]);
-    const seen = run(store, getContratosStatus([a, b]));
+    const seen = run(store, getContratosStatus([a, { ...b, tz: 'Asia/Tokyo' }]));
     await settle();
 
     const [request] = fake.requests;
@@ -445,7 +448,9 @@ describe('getContratosStatus', () => {
       cod_contrato_array: [1234, '555'],
       // b has no accepted PIN yet: its typed customer key stands in.
       pin_array: ['111111111', '222222222'],
-      date: dayjs().format('YYYY-MM-DD'),
+      date: dayjs(new Date('2025-01-07T22:30:00Z')).format('YYYY-MM-DD'),
+      // 23:30 in Madrid, 07:30 the next morning in Tokyo.
+      site_date_array: ['2025-01-07', '2025-01-08'],
       id_empresa_array: [7, 8],
       idempresa: null,
     });

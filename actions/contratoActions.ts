@@ -12,7 +12,6 @@ import { latestRequest } from './latestRequest';
 import { isRecord, looseEquals, type UnknownRecord } from '../model/guards';
 import type { ContratoRecord } from '../model/project';
 import type { LinkingAnswer, ProjectDataRow } from '../model/projectAnswers';
-import { DAY_FORMAT, dayjs } from '../platform/dates';
 import { log } from '../platform/log';
 import { push } from '../platform/push';
 import type { AppDispatch, AppThunk, Persistence } from '../store';
@@ -139,7 +138,7 @@ export function getContratosStatus(contratos: ContratoRecord[]): AppThunk<Promis
       log('No linked projects, so no status is fetched.');
       return nothingSent;
     }
-    const body = projectsStatusBody(list, dayjs().format(DAY_FORMAT));
+    const body = projectsStatusBody(list, new Date());
     const sameStore = statusInFlight.get(dispatch) ?? new Map<string, Promise<StatusOutcome>>();
     statusInFlight.set(dispatch, sameStore);
     const key = JSON.stringify(body);

@@ -1,7 +1,7 @@
 // Plannings: the month list, one planning's log with a fresh copy of the planning, and the change requests.
 // Failures of the log and the requests leave the marker "ERR" in the global request state; the screens show
 // texts of their own for it.
-import { ask } from './ask';
+import { ask, nothingSent } from './ask';
 import { contratoActions } from './contratoActions';
 import { globalActions } from './globalActions';
 import { latestRequest } from './latestRequest';
@@ -114,7 +114,10 @@ export function refusalText(message: string, failure: CoreFailure | undefined, r
   return PLANNING_ERROR;
 }
 
-/** Sends a change request for `plan`; on success the log is downloaded again with progress. */
+/**
+ * Sends a change request for `plan`; on success the log is downloaded again with progress. The outcome is the
+ * whole chain's: a request saved whose log could not be read again ends as that failure.
+ */
 export function requestAction<C extends PlanningActionCode>(
   plan: Pick<PlanningRecord, 'id'>,
   action_data: ActionDataByCode[C],
@@ -133,9 +136,7 @@ export function requestAction<C extends PlanningActionCode>(
       body,
       { key: contrato.CUSTOMER_KEY },
       {
-        success: () => {
-          void dispatch(downloadLogs(plan, contrato, true));
-        },
+        success: () => {},
         error: (message, failure, reason) => {
           log('Error sending planning request', message);
           // A phone the server no longer knows is dropped, so validation is asked for again instead of failing for ever.
@@ -143,7 +144,12 @@ export function requestAction<C extends PlanningActionCode>(
           dispatch(notifyRequestFail(refusalText(message, failure, reason)));
         },
       },
-    );
+    ).then(async (sent): Promise<Outcome<null>> => {
+      if (!sent.ok) return sent;
+      const reloaded = await dispatch(downloadLogs(plan, contrato, true));
+      if (!reloaded.ok) return reloaded;
+      return reloaded.data === null ? { ok: false, message: PLANNING_ERROR, failure: 'refused' } : nothingSent;
+    });
   };
 }
 

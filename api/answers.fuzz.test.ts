@@ -2,7 +2,8 @@
 // callers draw from (lists are lists, numbers finite, times in the screens' one form).
 import * as fc from 'fast-check';
 
-import { GetCore, PostCore } from './core';
+import { request } from './core';
+import { endpoint } from './endpoint';
 import { Settings } from '../config/settings';
 import { dayDeliveries, dayKeys } from '../model/dayDeliveries';
 import { approvalAccepted, logAnswer, planningList, planningRecord } from '../model/planning';
@@ -96,7 +97,7 @@ describe('the core client with bodies of any kind', () => {
     globalThis.fetch = realFetch;
   });
 
-  it('reports to exactly one callback: the data of a successful envelope, else a text to show', async () => {
+  it('ends in one outcome: the data of a successful envelope, else a text to show', async () => {
     const body = fc.oneof(
       answerBody.map((b) => JSON.stringify(b)),
       fc.string(),
@@ -105,27 +106,11 @@ describe('the core client with bodies of any kind', () => {
     await fc.assert(
       fc.asyncProperty(body, fc.constantFrom(200, 204, 400, 401, 429, 500), fc.boolean(), async (text, status, post) => {
         globalThis.fetch = (async () => ({ status, headers: new Headers(), text: async () => text })) as unknown as typeof fetch;
-        const outcome = await new Promise<{ ok: boolean; value: unknown }[]>((resolve) => {
-          const calls: { ok: boolean; value: unknown }[] = [];
-          const done = () => setImmediate(() => resolve(calls));
-          const req = {
-            url: `${Settings.CORE_API}/anything`,
-            key: '111111111',
-            callbackSuccess: (data: unknown) => {
-              calls.push({ ok: true, value: data });
-              done();
-            },
-            callbackError: (message: string) => {
-              calls.push({ ok: false, value: message });
-              done();
-            },
-          };
-          if (post) PostCore(req);
-          else GetCore(req);
-        });
-        expect(outcome).toHaveLength(1);
-        if (outcome[0].ok) expect(outcome[0].value).not.toBeNull();
-        else expect(typeof outcome[0].value === 'string' && outcome[0].value !== '').toBe(true);
+        const asIs = endpoint<unknown, unknown>(post ? 'POST' : 'GET', `${Settings.CORE_API}/anything`, (data) => data);
+        const result = await request(asIs, {}, { key: '111111111' });
+        // A promise settles once, so one outcome is given by construction; what it holds is checked here.
+        if (result.ok) expect(result.data).not.toBeNull();
+        else expect(typeof result.message === 'string' && result.message !== '').toBe(true);
       }),
       FUZZED,
     );

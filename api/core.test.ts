@@ -1,5 +1,5 @@
 import { setLocale, translate } from '../locales';
-import { type CoreRequest, GetCore, PostCore, request, setLinkToken } from './core';
+import { request, type RequestOptions, setLinkToken } from './core';
 import { endpoint } from './endpoint';
 import { createFetchFake, type FakeReply, type FetchFake } from '../test/fetchFake';
 
@@ -24,26 +24,20 @@ afterEach(() => {
 
 type Outcome = { ok: unknown[]; err: string[] };
 
-/** Sends one request and collects every callback call, waiting a little past the first. */
-function send(method: 'GET' | 'POST', extra: Partial<CoreRequest> = {}): { outcome: Outcome; done: Promise<Outcome> } {
+interface Sent {
+  data?: unknown;
+  key?: RequestOptions['key'];
+}
+
+/** Sends one request; `outcome` fills in when it ends (the answer's `data` as it came, or the text to show). */
+function send(method: 'GET' | 'POST', extra: Sent = {}): { outcome: Outcome; done: Promise<Outcome> } {
   const outcome: Outcome = { ok: [], err: [] };
-  const done = new Promise<Outcome>((resolve) => {
-    const settle = () => setTimeout(() => resolve(outcome), 5);
-    const req: CoreRequest = {
-      url: URL_,
-      data: { codcontrato: 7 },
-      key: 'K-123456789',
-      callbackSuccess: (data) => {
-        outcome.ok.push(data);
-        settle();
-      },
-      callbackError: (message) => {
-        outcome.err.push(message);
-        settle();
-      },
-      ...extra,
-    };
-    (method === 'GET' ? GetCore : PostCore)(req);
+  const sent = { data: { codcontrato: 7 }, key: 'K-123456789', ...extra };
+  const asIs = endpoint<unknown, unknown>(method, URL_, (data) => data);
+  const done = request(asIs, sent.data, { key: sent.key }).then((result) => {
+    if (result.ok) outcome.ok.push(result.data);
+    else outcome.err.push(result.message);
+    return outcome;
   });
   return { outcome, done };
 }
@@ -90,10 +84,8 @@ describe('headers and body', () => {
     ['GET with a null key', 'GET', null, {}],
   ] as const)('%s', async (_name, method, key, headers) => {
     fake.on(method, URL_, { json: { success: true, data: 1 } });
-    await send(method, { key, token: 'TOKEN-never-sent' }).done;
-    const [request] = fake.requests;
-    expect(request.headers).toEqual(headers);
-    expect(JSON.stringify(request)).not.toContain('TOKEN-never-sent');
+    await send(method, { key }).done;
+    expect(fake.requests[0].headers).toEqual(headers);
   });
 
   it.each([
@@ -124,45 +116,14 @@ describe('headers and body', () => {
 });
 
 describe('failures of the caller or of the transport', () => {
-  it('a success callback that fails reports the error after what it did', async () => {
-    fake.on('POST', URL_, { json: { success: true, data: { rows: 'not a list' } } });
-    const effects: string[] = [];
-    const err: string[] = [];
-    await new Promise<void>((resolve) => {
-      PostCore({
-        url: URL_,
-        callbackSuccess: () => {
-          effects.push('dispatched before failing');
-          throw new TypeError('rows.map is not a function');
-        },
-        callbackError: (message) => {
-          err.push(message);
-          resolve();
-        },
-      });
-    });
-    expect(effects).toEqual(['dispatched before failing']);
-    expect(err).toEqual([IE]);
-  });
-
-  it('an async success callback that rejects reports the error', async () => {
-    fake.on('GET', URL_, { json: { success: true, data: 1 } });
-    const { done } = send('GET', {
-      callbackSuccess: async () => {
-        throw new Error('late failure');
-      },
-    });
-    expect((await done).err).toEqual([IE]);
-  });
-
-  it('a body that cannot be serialised ends in the error callback, not a throw', async () => {
+  it('a body that cannot be serialised ends as a failure, not a throw', async () => {
     const data: Record<string, unknown> = {};
     data.self = data;
     const { done } = send('POST', { data });
     expect(await done).toEqual({ ok: [], err: [IE] });
   });
 
-  it('a fetch that throws at once ends in the error callback', async () => {
+  it('a fetch that throws at once ends as a failure', async () => {
     globalThis.fetch = (() => {
       throw new Error('boom');
     }) as typeof fetch;
@@ -213,7 +174,13 @@ describe('log lines', () => {
   it('the GET line leaves out the key and the token', async () => {
     const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
     fake.on('GET', URL_, { json: { success: true, data: 1 } });
-    await send('GET', { token: 'TOKEN-888' }).done;
+    setLinkToken('TOKEN-888');
+    try {
+      await send('GET').done;
+    } finally {
+      setLinkToken('');
+    }
+    expect(fake.requests[0].headers.token).toBe('TOKEN-888');
     const text = logged(spy);
     expect(text).toContain('Sending a GET request to the core API.');
     expect(text).toContain(URL_);
@@ -241,11 +208,13 @@ describe('log lines', () => {
 });
 
 describe('kind of failure', () => {
-  function failureOf(reply: FakeReply): Promise<unknown> {
+  async function failureOf(reply: FakeReply): Promise<unknown> {
     fake.on('POST', URL_, reply);
-    return new Promise((resolve) => {
-      PostCore({ url: URL_, data: {}, callbackSuccess: () => resolve('success'), callbackError: (_message, failure) => resolve(failure) });
-    });
+    const outcome = await request(
+      endpoint<object, unknown>('POST', URL_, (data) => data),
+      {},
+    );
+    return outcome.ok ? 'success' : outcome.failure;
   }
 
   it.each<[string, FakeReply, string]>([
@@ -265,20 +234,6 @@ describe('kind of failure', () => {
     ['no connection', { networkError: 'Network request failed' }, 'transport'],
   ])('%s is %p', async (_name, reply, failure) => {
     await expect(failureOf(reply)).resolves.toBe(failure);
-  });
-
-  it('a success callback that throws ends as a transport failure', async () => {
-    fake.on('POST', URL_, { json: { success: true, data: 1 } });
-    const failure = await new Promise((resolve) => {
-      PostCore({
-        url: URL_,
-        callbackSuccess: () => {
-          throw new Error('bad payload');
-        },
-        callbackError: (_message, kind) => resolve(kind),
-      });
-    });
-    expect(failure).toBe('transport');
   });
 });
 

@@ -1,41 +1,28 @@
 // The one way to the core API: one JSON request, the envelope unwrapped and the answer read by the endpoint's
-// reader, ending in exactly one outcome. `request` hands it back as a value; `PostCore`/`GetCore` report it to
-// callbacks. Never throws.
+// reader, ending in exactly one outcome, handed back as a value. Never throws.
 import type { Endpoint, Method } from './endpoint';
 import { Settings } from '../config/settings';
 import { languageTag, translate } from '../locales';
 import { asFlag, isRecord } from '../model/guards';
 import { log, redact } from '../platform/log';
 
-export interface CoreRequest<T = unknown> {
-  /** Full address: the core API base and the endpoint path (and query), or the linking address. */
-  url: string;
-  /** POST body, sent as JSON. */
-  data?: unknown;
-  /** The project's customer key; sent as the `key` header when it is a non-empty text. */
-  key?: string | null;
-  /** Accepted for the callers' convenience; never sent. */
-  token?: string | null;
-  /** Gets the envelope's `data`, unchecked: narrow it before use (a throw here ends in callbackError). */
-  callbackSuccess: (data: T) => void;
-  /**
-   * Gets a text ready to show: the server's `reason` or the translated `internet_error`; and whether the server
-   * answered and declined ("refused") or no usable answer came at all ("transport": no connection, timeout, an
-   * HTTP error status, a body that is not JSON, or an answer the caller could not read), or whether the server
-   * is holding this client back for asking too often ("limited", status 429), or declined because the phone
-   * sent is not (or no longer) validated for the project ("unvalidated": a refusal with the code
-   * "phone_not_validated"). `reason` is the server's own text of a refusal answered with a 4xx status, which
-   * `message` never carries; a screen that knows the endpoint's refusals may show it.
-   */
-  callbackError: (message: string, failure?: CoreFailure, reason?: string) => void;
-}
-
+/**
+ * Why a request failed: the server answered and declined ("refused"); no usable answer came at all ("transport":
+ * no connection, timeout, an HTTP error status, a body that is not JSON, or an answer the reader could not read);
+ * the server is holding this client back for asking too often ("limited", status 429); or it declined because the
+ * phone sent is not (or no longer) validated for the project ("unvalidated": a refusal with the code
+ * "phone_not_validated").
+ */
 export type CoreFailure = 'refused' | 'transport' | 'limited' | 'unvalidated';
 
 /** The refusal code of a request sent with a phone the project has not validated. */
 export const PHONE_NOT_VALIDATED = 'phone_not_validated';
 
-/** How a request ended: the endpoint's reading of the envelope's `data`, or a text ready to show and its kind. */
+/**
+ * How a request ended: the endpoint's reading of the envelope's `data`, or a text ready to show (the server's
+ * `reason` or the translated `internet_error`) and its kind. `reason` is the server's own text of a refusal
+ * answered with a 4xx status, which `message` never carries; a screen that knows the endpoint's refusals may show it.
+ */
 export type Outcome<T> = { ok: true; data: T } | { ok: false; message: string; failure: CoreFailure; reason?: string };
 
 export interface RequestOptions {
@@ -165,14 +152,6 @@ async function exchange(method: Method, req: Exchange, signal: AbortSignal): Pro
   return fail('no data', internetError(), 'refused');
 }
 
-function safeCall(tag: string, fn: () => void): void {
-  try {
-    fn();
-  } catch (error) {
-    log(tag, 'The error callback failed.', error);
-  }
-}
-
 /** The outcome of a request that got no usable answer, in the language current now. */
 export const transportFailure = (): Extract<Outcome<never>, { ok: false }> => ({ ok: false, message: internetError(), failure: 'transport' });
 
@@ -221,56 +200,5 @@ export async function request<Body, Answer>(endpoint: Endpoint<Body, Answer>, bo
   } catch (error) {
     log(failedLine(endpoint.method), 'The answer could not be read.', error);
     return transportFailure();
-  }
-}
-
-function send<T>(method: Method, req: CoreRequest<T>): void {
-  const tag = failedLine(method);
-  const callbackError = (message: string, failure: CoreFailure, reason?: string) =>
-    safeCall(tag, () => {
-      if (typeof req?.callbackError === 'function') {
-        if (reason === undefined) req.callbackError(message, failure);
-        else req.callbackError(message, failure, reason);
-      }
-    });
-
-  const raw: Endpoint<unknown, unknown> = { method, url: req?.url, read: (data) => data };
-  void request(raw, req?.data, { key: req?.key }).then((outcome) => {
-    if (!outcome.ok) {
-      callbackError(outcome.message, outcome.failure, outcome.reason);
-      return;
-    }
-    // The success callback's own failure (a malformed payload) also ends as an
-    // error, after whatever it did before failing.
-    const onFailure = (error: unknown) => {
-      log(tag, 'The success callback failed.', error);
-      callbackError(internetError(), 'transport');
-    };
-    try {
-      const result: unknown = req.callbackSuccess(outcome.data as T);
-      if (result instanceof Promise) result.catch(onFailure);
-    } catch (error) {
-      onFailure(error);
-    }
-  });
-}
-
-/** Sends a POST with `data` as JSON; reports to exactly one of the callbacks (both, when callbackSuccess throws). */
-export function PostCore<T = unknown>(req: CoreRequest<T>): void {
-  try {
-    send('POST', req);
-  } catch (error) {
-    log(failedLine('POST'), error);
-    safeCall(failedLine('POST'), () => req.callbackError(internetError(), 'transport'));
-  }
-}
-
-/** Sends a GET without body; same outcome rules as PostCore. */
-export function GetCore<T = unknown>(req: CoreRequest<T>): void {
-  try {
-    send('GET', req);
-  } catch (error) {
-    log(failedLine('GET'), error);
-    safeCall(failedLine('GET'), () => req.callbackError(internetError(), 'transport'));
   }
 }

@@ -1,4 +1,5 @@
 import { dashboardBody, linkingBody, projectsDataBody, projectsStatusBody } from './projects';
+import { dayjs } from '../platform/dates';
 
 describe('request bodies', () => {
   it('linking sends the key as PIN and customer key', () => {
@@ -12,20 +13,47 @@ describe('request bodies', () => {
   });
 
   it('status falls back to the customer key and keeps one entry per project', () => {
+    const now = new Date('2024-03-15T12:00:00Z');
     const body = projectsStatusBody(
       [
         { CODCONTRATO: 5, CUSTOMER_KEY: 'k', companyID: 7 },
         { CODCONTRATO: 6, PIN: 'p' },
       ],
-      '2024-03-15',
+      now,
     );
     expect(body).toEqual({
       cod_contrato_array: [5, 6],
       pin_array: ['k', 'p'],
-      date: '2024-03-15',
+      date: dayjs(now).format('YYYY-MM-DD'),
+      // No zone known yet for either: the server takes each site's own day.
+      site_date_array: [null, null],
       id_empresa_array: [7, null],
       idempresa: null,
     });
+  });
+
+  // Around midnight at the sites, whatever zone the device is in: three sites whose days split at these instants.
+  // The device's own day is only the one a server that ignores the list counts on.
+  it.each([
+    ['a minute before midnight in Sao Paulo', '2025-01-08T02:59:00Z', ['2025-01-07', '2025-01-08', '2025-01-08', null, null]],
+    ['midnight in Sao Paulo', '2025-01-08T03:00:00Z', ['2025-01-08', '2025-01-08', '2025-01-08', null, null]],
+    ['a minute before midnight in Lisbon', '2025-01-07T23:59:00Z', ['2025-01-07', '2025-01-07', '2025-01-08', null, null]],
+    ['after midnight in Tokyo, evening in Sao Paulo', '2025-01-07T15:30:00Z', ['2025-01-07', '2025-01-07', '2025-01-08', null, null]],
+  ])("status asks each project for its site's day: %s", (_name, at, days) => {
+    const now = new Date(at);
+    const body = projectsStatusBody(
+      [
+        { CODCONTRATO: 1, PIN: 'a', tz: 'America/Sao_Paulo' },
+        { CODCONTRATO: 2, PIN: 'b', tz: 'Europe/Lisbon' },
+        { CODCONTRATO: 3, PIN: 'c', tz: 'Asia/Tokyo' },
+        // A zone the date library does not know, and none at all: the server decides.
+        { CODCONTRATO: 4, PIN: 'd', tz: 'Mars/Olympus' },
+        { CODCONTRATO: 5, PIN: 'e', tz: '' },
+      ],
+      now,
+    );
+    expect(body.site_date_array).toEqual(days);
+    expect(body.date).toBe(dayjs(now).format('YYYY-MM-DD'));
   });
 
   it('dashboard sends the key twice and the three days', () => {

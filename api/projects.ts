@@ -4,7 +4,7 @@ import { coreUrl, endpoint } from './endpoint';
 import { Settings } from '../config/settings';
 import { isRecord, type UnknownRecord } from '../model/guards';
 import { type DashboardAnswer, type LinkingAnswer, loadProjectAnswers, type ProjectDataRow, type StatusEntry } from '../model/projectAnswers';
-import { DAY_FORMAT, dayjs } from '../platform/dates';
+import { DAY_FORMAT, dayjs, siteDay } from '../platform/dates';
 
 export const PROJECT_PATHS = {
   contacts: '/contacts-list',
@@ -32,6 +32,7 @@ export interface ProjectRef {
   PIN?: unknown;
   CUSTOMER_KEY?: unknown;
   companyID?: unknown;
+  tz?: unknown;
 }
 
 export interface ProjectsDataBody {
@@ -55,21 +56,41 @@ export function projectsDataBody(list: readonly (ProjectRef | null | undefined)[
 export interface ProjectsStatusBody {
   cod_contrato_array: unknown[];
   pin_array: unknown[];
+  /** The device's day: what a server that does not read `site_date_array` counts every project on. */
   date: string;
+  /** Each project's own day at its site, in list order; null where the site's zone is not known yet. */
+  site_date_array: (string | null)[];
   id_empresa_array: unknown[];
   idempresa: null;
 }
 
-export function projectsStatusBody(list: readonly (ProjectRef | null | undefined)[], date: string): ProjectsStatusBody {
+/**
+ * The trips of "today" are counted on each site's calendar, not the device's: a phone set to another zone than a
+ * site would otherwise count the wrong day for hours. A project whose zone has not arrived yet sends null and the
+ * server takes its site's current day.
+ */
+export function projectsStatusBody(list: readonly (ProjectRef | null | undefined)[], now: Date): ProjectsStatusBody {
   return {
     cod_contrato_array: list.map((c) => c?.CODCONTRATO ?? null),
     // A project linked moments ago has no accepted PIN yet; its customer key is what the server knows it by,
     // and without it the status would come back refused and drop the tag that linking has just added.
     pin_array: list.map((c) => c?.PIN ?? c?.CUSTOMER_KEY ?? null),
-    date,
+    date: dayjs(now).format(DAY_FORMAT),
+    site_date_array: list.map((c) => (knownZone(c?.tz) ? siteDay(now, c?.tz) : null)),
     id_empresa_array: list.map((c) => c?.companyID ?? null),
     idempresa: null,
   };
+}
+
+/** A zone name the date library can use; an unknown one counts as none. */
+function knownZone(tz: unknown): tz is string {
+  if (typeof tz !== 'string' || tz === '') return false;
+  try {
+    dayjs().tz(tz);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**

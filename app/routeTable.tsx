@@ -8,7 +8,7 @@ import type { RootStackParamList, RouteName, RoutePaths } from '../navigation';
 import { lazyScreen } from './lazyScreen';
 import { guardedScreen } from './ScreenBoundary';
 import { CustomAlert } from '../screens/CustomAlert';
-import { Home } from '../screens/Home';
+import { ProjectListScreen } from '../screens/Home/ProjectListScreen';
 import { LightBox } from '../screens/LightBox';
 
 export interface RouteEntry<N extends RouteName> {
@@ -31,8 +31,8 @@ const later = <K extends keyof LaterScreens>(name: K, routeName: RouteName): Lat
   lazyScreen(async () => (await import('./laterScreens')).laterScreens[name] as ComponentType<object>, routeName) as LaterScreens[K];
 
 export const ROUTE_TABLE: RouteTable = {
-  AppClient: { kind: 'screen', path: '', component: guardedScreen(Home, 'AppClient') },
-  Home: { kind: 'screen', path: 'home', component: guardedScreen(Home, 'Home') },
+  AppClient: { kind: 'screen', path: '', component: guardedScreen(ProjectListScreen, 'AppClient') },
+  Home: { kind: 'screen', path: 'home', component: guardedScreen(ProjectListScreen, 'Home') },
   IncluirContrato: { kind: 'screen', path: 'add-project', component: later('IncluirContrato', 'IncluirContrato') },
   ContratoDashboard: { kind: 'screen', path: 'project', component: later('ContratoDashboard', 'ContratoDashboard') },
   OperationalPanel: { kind: 'screen', path: 'operational-panel', component: later('OperationalPanel', 'OperationalPanel') },

@@ -168,4 +168,9 @@ export interface BrandBuild {
   /** The public certificate the phones check every over-the-air update's signature with. */
   updatesCertificate: string;
   settings: BrandSettingDefaults;
+  /**
+   * The supplier's own name and logo (a PNG, from the project root) on the live page of a shared link; a brand
+   * that serves many suppliers has none, and the page names each project's supplier.
+   */
+  sharePage?: { supplierName: string; logo: string };
 }

@@ -49,7 +49,7 @@ export const DRAWN_PAIRS: readonly DrawnPair[] = [
   { fg: 'occurrences_icon', bg: 'card', kind: 'graphic', where: 'planning log button', shaded: true },
   { fg: 'solicitation_button', bg: 'card', kind: 'text', where: 'planning request pills', shaded: true },
   { fg: 'solicitation_button_text', bg: 'solicitation_button', kind: 'text', where: 'save request button' },
-  { fg: 'pillDisabledText', bg: 'pillDisabled', kind: 'text', where: 'planning request pills that cannot be pressed now' },
+  { fg: 'pillDisabledText', bg: 'pillDisabled', kind: 'text', where: 'planning request pills and the save request button when they cannot be pressed now' },
   { fg: 'solicitation_timepicker_text_color', bg: 'bg', kind: 'text', where: 'chosen delivery time', shaded: true },
   { fg: 'user_message_text', bg: 'user_message', kind: 'text', where: 'own log bubbles' },
   { fg: 'messageOtherText', bg: 'messageOther', kind: 'text', where: 'supplier log bubbles' },

@@ -6,7 +6,7 @@ import { appendFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { brandOf, type DemoProject, linkProject, openDashboard, refuseLaterScreens, tap, textsFor, watchPageErrors } from './helpers';
+import { brandOf, type DemoProject, linkProject, openDashboard, refuseLaterScreens, tap, textsFor, volumeIn, watchPageErrors } from './helpers';
 import { ownBackend, type OwnBackend } from './ownBackend';
 
 async function projectsOf(page: Page, origin: string): Promise<DemoProject[]> {
@@ -170,7 +170,7 @@ test.describe('a bad day', () => {
     const back = Date.now();
     await tap(screen.getByTestId('request-save'));
     await expect(screen).toBeHidden();
-    const entry = log.getByTestId('plan-logs').getByText(`${texts.request_add_volume} (2.5)`, { exact: true });
+    const entry = log.getByTestId('plan-logs').getByText(`${texts.request_add_volume} (${volumeIn(brandOf(testInfo), 2.5)})`, { exact: true });
     await expect(entry).toHaveCount(1);
     const recovered = Date.now() - back;
     const id = planning.replace(/^planning-/, '');

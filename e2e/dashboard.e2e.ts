@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { brandOf, type DemoProject, demoProjects, linkProject, openDashboard, pushTags, tap, textsFor, watchPageErrors } from './helpers';
+import { brandOf, type DemoProject, demoProjects, linkProject, openDashboard, pushTags, tap, textsFor, volumeIn, watchPageErrors } from './helpers';
 import { countedIn } from '../locales/tables';
 
 type Rec = Record<string, unknown>;
@@ -58,7 +58,7 @@ test.describe('project dashboard', () => {
     await expect(page.getByTestId('day-trips')).toHaveText(
       `${day.N_TRIPS} ${countedIn(brandOf(testInfo) === 'andes' ? 'es' : 'en', 'label_deliveries', day.N_TRIPS)}`,
     );
-    await expect(page.getByTestId('day-volume')).toHaveText(`${day.VOLUME} m³`);
+    await expect(page.getByTestId('day-volume')).toHaveText(volumeIn(brandOf(testInfo), day.VOLUME));
 
     const tag = `${project.companyId}_${project.codContrato}`;
     await expect.poll(() => pushTags(page)).toHaveProperty(tag, '_');

@@ -13,6 +13,12 @@ export function textsFor(brand: Brand) {
   return brand === 'andes' ? tables.es : tables.en;
 }
 
+/** A volume as the build writes it: the Spanish build with a decimal comma ("2,5 m³"). */
+export function volumeIn(brand: Brand, value: number): string {
+  const figure = value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 3 });
+  return `${brand === 'andes' ? figure.replace('.', ',') : figure} m³`;
+}
+
 /** Fails the test on any uncaught error in the page. */
 export function watchPageErrors(page: Page): Error[] {
   const errors: Error[] = [];

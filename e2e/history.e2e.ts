@@ -32,7 +32,9 @@ async function mixedDay(page: Page, project: DemoProject, today: string): Promis
   throw new Error('no day with tracked and untracked trips in the last ten days');
 }
 
-const volumesShown = async (page: Page) => (await page.getByTestId(/^trip-row-/).allTextContents()).map((text) => Number(/([\d.]+) m³$/.exec(text)?.[1]));
+// Either decimal mark: the Spanish build writes "7,5 m³".
+const volumesShown = async (page: Page) =>
+  (await page.getByTestId(/^trip-row-/).allTextContents()).map((text) => Number(/([\d.,]+) m³$/.exec(text)?.[1]?.replace(',', '.')));
 
 test.describe('history and calendar', () => {
   let project: DemoProject;

@@ -105,6 +105,41 @@ test.describe('live tracking', () => {
     expect(errors).toEqual([]);
   });
 
+  test("zoomed out or in, no truck's drawing covers another's, the site's or the plant's marker", async ({ page }) => {
+    const errors = watchPageErrors(page);
+    const project = projects[0];
+    await linkProject(page, project.customerKey);
+    await openPanel(page, project);
+    const entries = await panelOf(page, project);
+    await tap(page.getByTestId('live-map-button'));
+    for (const e of entries) await expect(page.getByTestId(`truck-drawing-${e.ident}`)).toBeAttached();
+    await tap(page.getByTestId('show-all-button'));
+    await page.waitForTimeout(1200);
+    /** Pairs of drawings (and the site's marker) whose boxes on the screen meet, read at one instant. */
+    const meeting = () =>
+      page.evaluate(() => {
+        const boxes = Array.from(
+          document.querySelectorAll('[data-testid^="truck-drawing-"], [data-testid="site-marker"] > div, [data-testid="plant-marker"] > div'),
+        ).map((el) => ({
+          id: el.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+          r: el.getBoundingClientRect(),
+        }));
+        const met: string[] = [];
+        for (const [i, a] of boxes.entries())
+          for (const b of boxes.slice(i + 1))
+            if (a.r.left < b.r.right && b.r.left < a.r.right && a.r.top < b.r.bottom && b.r.top < a.r.bottom) met.push(`${a.id} / ${b.id}`);
+        return met;
+      });
+    // From the frame of all trucks out to where the trucks a few hundred metres apart stand on one spot, and back in.
+    for (const step of [0, -1, -1, -1, 1, 1, 1, 1]) {
+      if (step !== 0) await tap(page.getByTestId(step < 0 ? 'zoom-out-button' : 'zoom-in-button'));
+      // The zoom animates; the drawings are placed once it has ended.
+      await page.waitForTimeout(700);
+      expect(await meeting()).toEqual([]);
+    }
+    expect(errors).toEqual([]);
+  });
+
   // Each project keeps the broker token of its own linking; the app-wide one, from the last linking, opens only
   // the other company's trucks.
   test('a project of the first company still gets positions after a project of another company was linked', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { brandOf, type DemoProject, demoProjects, linkProject, tap, textsFor, validatePhone, watchPageErrors } from './helpers';
+import { brandOf, type DemoProject, demoProjects, linkProject, tap, textsFor, validatePhone, volumeIn, watchPageErrors } from './helpers';
 
 type Texts = ReturnType<typeof textsFor>;
 
@@ -128,7 +128,7 @@ test.describe('plannings', () => {
     await expect(detail.getByTestId('gant-tickets-header')).toBeVisible();
     await expect(detail.getByTestId('gant-tickets-bar-0')).toBeVisible();
     // Its volume shows whole: with the unit, or alone on a bar too narrow for it.
-    await expect(detail.getByTestId('gant-tickets-bar-0')).toHaveText(/^\d+(\.\d+)?( m³)?$/);
+    await expect(detail.getByTestId('gant-tickets-bar-0')).toHaveText(/^\d+([.,]\d+)?( m³)?$/);
 
     // The log: pause the deliveries.
     await tap(detail.getByTestId('planning-detail-card-logs'));
@@ -164,15 +164,21 @@ test.describe('plannings', () => {
     await expect(volume).toBeVisible();
     const field = volume.getByTestId('additional-volume');
     const save = volume.getByTestId('request-save');
+    // Off, it looks off (grey on grey, dashed) and says why, in words on the screen.
+    await expect(save).toHaveAttribute('aria-disabled', 'true');
+    await expect(save).toHaveCSS('border-top-style', 'dashed');
+    await expect(volume.getByTestId('request-save-reason')).toHaveText(texts.save_volume_needed_why);
     for (const bad of ['0', '-1', 'abc', '1e9']) {
       await field.fill(bad);
       await expect(save).toHaveAttribute('aria-disabled', 'true');
     }
     await field.fill('2.5');
     await expect(save).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(save).not.toHaveCSS('border-top-style', 'dashed');
+    await expect(volume.getByTestId('request-save-reason')).toHaveCount(0);
     await tap(save);
     await expect(volume).toBeHidden();
-    await expect(log.getByTestId('plan-logs').getByText(`${texts.request_add_volume} (2.5)`, { exact: true })).toBeVisible();
+    await expect(log.getByTestId('plan-logs').getByText(`${texts.request_add_volume} (${volumeIn(brandOf(testInfo), 2.5)})`, { exact: true })).toBeVisible();
     await expect(log.getByTestId('plan-action-volume')).toHaveAttribute('aria-disabled', 'true');
 
     // Move the next delivery's time.

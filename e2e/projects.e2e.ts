@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { brandOf, type DemoProject, demoProjects, linkProject, pushTags, swipeRight, tap, textsFor, watchPageErrors } from './helpers';
+import { brandOf, dayIn, type DemoProject, demoProjects, linkProject, pushTags, swipeRight, tap, textsFor, watchPageErrors } from './helpers';
 
 function titleCase(text: string) {
   return text.replace(/[A-Za-z0-9_]\S*/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
@@ -73,5 +73,39 @@ test.describe('projects', () => {
     await linkProject(page, '000000001');
     await expect(page.getByText(texts.not_found)).toBeVisible();
     await expect(page.getByTestId('add-project-button')).toBeVisible();
+  });
+});
+
+// A phone set to a zone 17 hours ahead of the first demo site: for most of the day its own date is the site's
+// tomorrow, and the list must still count the site's today.
+test.describe('projects seen from another time zone', () => {
+  test.use({ timezoneId: 'Pacific/Kiritimati' });
+
+  test("the list counts each project's trips on its site's day, not the phone's", async ({ page }) => {
+    const errors = watchPageErrors(page);
+    await page.goto('/');
+    const project = (await demoProjects(page))[0];
+    const siteToday = dayIn('America/Sao_Paulo', Date.now());
+    const countOn = async (date: string) => {
+      const response = await page.request.post('/api/projects-trips', {
+        data: { cod_contrato_array: [project.codContrato], pin_array: [project.customerKey], date },
+      });
+      expect(response.ok()).toBeTruthy();
+      return ((await response.json()) as { data: Record<string, { N_TRIPS: number }> }).data[String(project.codContrato)].N_TRIPS;
+    };
+    const expected = await countOn(siteToday);
+    // The demo lays trips around the present, so the site has some today and the phone's tomorrow none; just after
+    // the site's midnight it may have none yet, and then no badge is right.
+    const badge = page.getByTestId(`home-item-badge-${project.codContrato}`);
+    const shows = async () => (expected > 0 ? expect(badge).toHaveText(String(expected)) : expect(badge).toHaveCount(0));
+
+    await linkProject(page, project.customerKey);
+    await expect(page.getByTestId(`home-item-${project.codContrato}`)).toBeVisible();
+    await shows();
+    // Restored after a reload, the count is still the site's day.
+    await page.reload();
+    await expect(page.getByTestId(`home-item-${project.codContrato}`)).toBeVisible();
+    await shows();
+    expect(errors).toEqual([]);
   });
 });

@@ -55,14 +55,20 @@ test.describe('addresses and the browser', () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(brandOf(testInfo) === 'andes' ? 'es' : 'en');
   });
 
-  test('a wide window shows the app in a centred phone-width column', async ({ page }) => {
-    await page.setViewportSize({ width: 1400, height: 860 });
+  test('a window narrower than the two panes shows the app in a centred phone-width column; a wider one gives it the whole window', async ({ page }) => {
+    await page.setViewportSize({ width: 860, height: 860 });
     await page.goto('/');
     const column = await page.getByTestId('phone-column').boundingBox();
     expect(column).not.toBeNull();
     if (!column) return;
     expect(column.width).toBeLessThanOrEqual(480);
-    expect(Math.abs(column.x + column.width / 2 - 700)).toBeLessThanOrEqual(1);
+    expect(Math.abs(column.x + column.width / 2 - 430)).toBeLessThanOrEqual(1);
+    await expect(page.getByTestId('list-pane')).toHaveCount(0);
+
+    await page.setViewportSize({ width: 1400, height: 860 });
+    await expect(page.getByTestId('list-pane')).toBeVisible();
+    const whole = await page.getByTestId('phone-column').boundingBox();
+    expect(whole && Math.round(whole.width)).toBe(1400);
   });
 });
 

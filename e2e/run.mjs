@@ -105,6 +105,7 @@ async function main() {
           CI: '1',
         });
         build('node', ['scripts/laterScreensHint.mjs', outDir], {});
+        build('node', ['scripts/sharePage.mjs', outDir, brand], {});
         build('node', ['scripts/firstFrame.mjs', outDir], { CHROMIUM_PATH: chromium });
       }
       // A build that reuses another brand's cached transforms would test (and ship) the wrong app.

@@ -209,6 +209,8 @@ export const en: TranslationTable = {
   // Planning log: why a request button is off, and a request on its way
   request_pending_why: "This request is already waiting for the planners' answer.",
   request_running_why: 'Please wait: a request is on its way.',
+  save_volume_needed_why: 'Type the volume to add first.',
+  save_no_planning_why: 'No planning is open: go back and open it again.',
   updating_log: 'Updating the log…',
   // Phone validation: a wrong code, the confirm button, success
   code_wrong_left: 'Wrong code. Tries left: {n}.',
@@ -252,4 +254,7 @@ export const en: TranslationTable = {
   chart_show_chart: 'Show the chart',
   chart_bar: '{day}: {delivered} m³ delivered, {planned} m³ planned. Opens the day.',
   chart_day: 'Day',
+  choose_project: 'Choose a project',
+  choose_project_hint: 'Open a project from the list to follow its deliveries, trucks and plannings.',
+  choose_project_first: 'Add your first project with the customer key your supplier gave you.',
 };

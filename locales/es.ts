@@ -210,6 +210,8 @@ export const es: TranslationTable = {
   // Planning log: why a request button is off, and a request on its way
   request_pending_why: 'Esta solicitud ya está esperando la respuesta de los planificadores.',
   request_running_why: 'Espere: hay una solicitud en curso.',
+  save_volume_needed_why: 'Escriba primero el volumen que quiere añadir.',
+  save_no_planning_why: 'No hay ninguna programación abierta: vuelva atrás y ábrala de nuevo.',
   updating_log: 'Actualizando el historial…',
   // Phone validation: a wrong code, the confirm button, success
   code_wrong_left: 'Código incorrecto. Intentos restantes: {n}.',
@@ -253,4 +255,7 @@ export const es: TranslationTable = {
   chart_show_chart: 'Ver el gráfico',
   chart_bar: '{day}: {delivered} m³ entregados, {planned} m³ programados. Abre el día.',
   chart_day: 'Día',
+  choose_project: 'Elija una obra',
+  choose_project_hint: 'Abra una obra de la lista para seguir sus entregas, camiones y programaciones.',
+  choose_project_first: 'Agregue su primera obra con la clave de cliente que le dio su proveedor.',
 };

@@ -204,6 +204,8 @@ export const translationKeys = [
   // Planning log: why a request button is off, and a request on its way
   'request_pending_why',
   'request_running_why',
+  'save_volume_needed_why',
+  'save_no_planning_why',
   'updating_log',
   // Phone validation: a wrong code, the confirm button, success
   'code_wrong_left',
@@ -247,6 +249,9 @@ export const translationKeys = [
   'chart_show_chart',
   'chart_bar',
   'chart_day',
+  'choose_project',
+  'choose_project_hint',
+  'choose_project_first',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -209,6 +209,8 @@ export const pt: TranslationTable = {
   // Planning log: why a request button is off, and a request on its way
   request_pending_why: 'Esta solicitação já está aguardando a resposta dos planejadores.',
   request_running_why: 'Aguarde: há uma solicitação em andamento.',
+  save_volume_needed_why: 'Digite primeiro o volume a adicionar.',
+  save_no_planning_why: 'Nenhuma programação está aberta: volte e abra-a novamente.',
   updating_log: 'Atualizando o histórico…',
   // Phone validation: a wrong code, the confirm button, success
   code_wrong_left: 'Código incorreto. Tentativas restantes: {n}.',
@@ -252,4 +254,7 @@ export const pt: TranslationTable = {
   chart_show_chart: 'Ver o gráfico',
   chart_bar: '{day}: {delivered} m³ entregues, {planned} m³ programados. Abre o dia.',
   chart_day: 'Dia',
+  choose_project: 'Escolha uma obra',
+  choose_project_hint: 'Abra uma obra da lista para acompanhar suas entregas, caminhões e programações.',
+  choose_project_first: 'Adicione sua primeira obra com a chave de cliente que seu fornecedor lhe deu.',
 };

@@ -209,6 +209,8 @@ export const ptPt: TranslationTable = {
   // Planning log: why a request button is off, and a request on its way
   request_pending_why: 'Este pedido já está a aguardar a resposta dos planeadores.',
   request_running_why: 'Aguarde: há um pedido em curso.',
+  save_volume_needed_why: 'Escreva primeiro o volume a adicionar.',
+  save_no_planning_why: 'Nenhuma programação está aberta: volte atrás e abra-a de novo.',
   updating_log: 'A atualizar o histórico…',
   // Phone validation: a wrong code, the confirm button, success
   code_wrong_left: 'Código incorreto. Tentativas restantes: {n}.',
@@ -252,4 +254,7 @@ export const ptPt: TranslationTable = {
   chart_show_chart: 'Ver o gráfico',
   chart_bar: '{day}: {delivered} m³ entregues, {planned} m³ planeados. Abre o dia.',
   chart_day: 'Dia',
+  choose_project: 'Escolha uma obra',
+  choose_project_hint: 'Abra uma obra da lista para acompanhar as suas entregas, camiões e programações.',
+  choose_project_first: 'Adicione a sua primeira obra com a chave de cliente que o seu fornecedor lhe deu.',
 };

@@ -209,6 +209,8 @@ export const ru: TranslationTable = {
   // Planning log: why a request button is off, and a request on its way
   request_pending_why: 'Этот запрос уже ждёт ответа планировщиков.',
   request_running_why: 'Подождите: запрос выполняется.',
+  save_volume_needed_why: 'Сначала введите объём, который нужно добавить.',
+  save_no_planning_why: 'Ни один план не открыт: вернитесь и откройте его снова.',
   updating_log: 'Обновление журнала…',
   // Phone validation: a wrong code, the confirm button, success
   code_wrong_left: 'Неверный код. Осталось попыток: {n}.',
@@ -252,4 +254,7 @@ export const ru: TranslationTable = {
   chart_show_chart: 'Показать график',
   chart_bar: '{day}: доставлено {delivered} m³, запланировано {planned} m³. Открывает день.',
   chart_day: 'День',
+  choose_project: 'Выберите объект',
+  choose_project_hint: 'Откройте объект из списка, чтобы следить за поставками, машинами и графиками.',
+  choose_project_first: 'Добавьте первый объект по ключу клиента, который вам дал поставщик.',
 };

@@ -209,6 +209,8 @@ export const uk: TranslationTable = {
   // Planning log: why a request button is off, and a request on its way
   request_pending_why: 'Цей запит уже чекає на відповідь планувальників.',
   request_running_why: 'Зачекайте: запит виконується.',
+  save_volume_needed_why: 'Спочатку введіть об’єм, який потрібно додати.',
+  save_no_planning_why: 'Жоден план не відкрито: поверніться й відкрийте його знову.',
   updating_log: 'Оновлення журналу…',
   // Phone validation: a wrong code, the confirm button, success
   code_wrong_left: 'Неправильний код. Залишилося спроб: {n}.',
@@ -252,4 +254,7 @@ export const uk: TranslationTable = {
   chart_show_chart: 'Показати графік',
   chart_bar: '{day}: доставлено {delivered} m³, заплановано {planned} m³. Відкриває день.',
   chart_day: 'День',
+  choose_project: 'Виберіть об’єкт',
+  choose_project_hint: 'Відкрийте об’єкт зі списку, щоб стежити за поставками, машинами та графіками.',
+  choose_project_first: 'Додайте перший об’єкт за ключем клієнта, який вам дав постачальник.',
 };

@@ -11,7 +11,7 @@ describe('answer readers', () => {
     expect(answer).toMatchObject({ CODCONTRATO: 5, CLINOME: '12', ID: 40, IDEMPRESA: undefined, TZ: undefined, MQTT_T: 'm', EXTRA: 1 });
   });
 
-  it.each([null, 'x', [], {}, { CODCONTRATO: '' }, { CODCONTRATO: Infinity }])('linking without a project: %p', (payload) => {
+  it.each([null, 'x', [], {}, { CLINOME: 'x' }, { CODCONTRATO: '' }, { CODCONTRATO: Infinity }])('linking without a project: %p', (payload) => {
     expect(readers.readLinkingAnswer(payload)).toBeNull();
   });
 
@@ -26,6 +26,15 @@ describe('answer readers', () => {
       ['3', { AUTHORIZED: false }],
     ]);
     expect(readers.readStatusAnswer([])).toBeNull();
+  });
+
+  it.each([
+    [{ phones: [] }, { phones: [] }],
+    ['text', null],
+    [null, null],
+    [[1], null],
+  ])('contacts %p read as %p', (payload, expected) => {
+    expect(readers.readContactsAnswer(payload)).toEqual(expected);
   });
 
   it('dashboard needs its dash_data record', () => {

@@ -10,3 +10,4 @@ export * from './addresses';
 export { clearAddressNote, openAppAddress, setAddressOpener, showAddressNote, useAddressNote } from './addressNote';
 export { focusAfterNavigation, screensChanged, setDialogRoutes, titledScreen, useScreenHeading } from './screenFocus';
 export type { TopRoute } from './screenFocus';
+export { closeProjectScreens, openBesideList, openProjectOf, takesWholeWindow } from './panes';

@@ -107,4 +107,19 @@ describe('back on a screen', () => {
     expect(a11y.focusElement).toHaveBeenCalledTimes(2);
     first.unmount();
   });
+
+  it('gives focus back to the row that opened the project shown now, when the list beside it replaced the one before', () => {
+    const first = render(drawn('list', 'My Projects'));
+    screensChanged([list], { moveFocus: false });
+    const rowA = { name: 'row of project 10452' };
+    const rowB = { name: 'row of project 20990' };
+    (a11y.focusedElement as jest.Mock).mockReturnValueOnce(rowA);
+    screensChanged([list, dash]);
+    // The list's pane opens another project: the dashboard on top is replaced, the list stays below.
+    (a11y.focusedElement as jest.Mock).mockReturnValueOnce(rowB);
+    screensChanged([list, r('dash-b', 'ContratoDashboard')]);
+    screensChanged([list]);
+    expect(a11y.focusElement).toHaveBeenLastCalledWith(rowB);
+    first.unmount();
+  });
 });

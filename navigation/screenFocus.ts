@@ -70,6 +70,14 @@ export function screensChanged(routes: readonly TopRoute[], { moveFocus = true }
   const leaving = shown.at(-1);
   const staysBelow = leaving !== undefined && routes.at(-1)?.key !== leaving.key && routes.some((r) => r.key === leaving.key);
   if (leaving && staysBelow && !isDialog(leaving.name)) leftFrom.set(leaving.key, a11y.focusedElement());
+  // The top screen replaced by another from the screen beneath it (the wide layout's list opening another project
+  // beside it): what opened the new one is on the screen beneath, and back there focus returns to it.
+  const top = routes.at(-1);
+  const beneath = routes.at(-2);
+  const known = (key: string) => shown.some((r) => r.key === key);
+  if (leaving && !staysBelow && top && beneath && !known(top.key) && known(beneath.key) && !isDialog(top.name) && !isDialog(beneath.name)) {
+    leftFrom.set(beneath.key, a11y.focusedElement());
+  }
   for (const key of [...leftFrom.keys()]) if (!routes.some((r) => r.key === key)) leftFrom.delete(key);
   shown = [...routes];
   topKey = titledScreen(routes);

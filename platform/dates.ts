@@ -49,3 +49,11 @@ export function inZone(at: dayjs.Dayjs, tz: string | undefined): dayjs.Dayjs {
 
 /** The app's one day format: what the server takes and sends as a day, and the calendar's keys. */
 export const DAY_FORMAT = 'YYYY-MM-DD';
+
+/**
+ * The calendar day at a site at `now`: in its zone `tz` when known, else the device's day. A phone in another zone
+ * than the site must count the site's day: at 22:00 in Sao Paulo it is already tomorrow in Lisbon.
+ */
+export function siteDay(now: Date, tz?: unknown): string {
+  return inZone(dayjs(now), typeof tz === 'string' && tz !== '' ? tz : undefined).format(DAY_FORMAT);
+}

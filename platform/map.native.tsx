@@ -52,11 +52,19 @@ function maps(): typeof Maps {
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
-  { initialRegion, mapType = 'standard', showsTraffic = false, style, testID, children },
+  { initialRegion, mapType = 'standard', showsTraffic = false, style, testID, children, onViewChange },
   ref,
 ) {
   const { default: MapViewBase, PROVIDER_GOOGLE } = maps();
   const map = useRef<Maps.default>(null);
+  // The library tells the region; the size comes from the layout. Both are needed to know what a pixel covers.
+  const size = useRef({ width: 0, height: 0 });
+  const region = useRef<Maps.Region | null>(isUsableRegion(initialRegion) ? initialRegion : null);
+  const tell = () => {
+    const r = region.current;
+    const { width, height } = size.current;
+    if (onViewChange && r && isUsableRegion(r) && width > 0 && height > 0) onViewChange({ region: r, width, height });
+  };
   useImperativeHandle(ref, () => ({
     animateToRegion(region, durationMs = 500) {
       if (isUsableRegion(region)) map.current?.animateToRegion(region, durationMs);
@@ -71,7 +79,23 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     },
   }));
   return (
-    <MapViewBase ref={map} provider={PROVIDER_GOOGLE} style={style} testID={testID} initialRegion={initialRegion} mapType={mapType} showsTraffic={showsTraffic}>
+    <MapViewBase
+      ref={map}
+      provider={PROVIDER_GOOGLE}
+      style={style}
+      testID={testID}
+      initialRegion={initialRegion}
+      mapType={mapType}
+      showsTraffic={showsTraffic}
+      onLayout={(e) => {
+        size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
+        tell();
+      }}
+      onRegionChangeComplete={(r) => {
+        region.current = r;
+        tell();
+      }}
+    >
       {children}
     </MapViewBase>
   );

@@ -34,8 +34,17 @@ export interface MapViewHandle {
   zoomBy(step: number): void;
 }
 
+/** What the map shows now: its region and its size on the screen, in pixels. */
+export interface MapViewport {
+  region: MapRegionValue;
+  width: number;
+  height: number;
+}
+
 export interface MapViewProps {
   initialRegion: MapRegionValue;
+  /** Told once the map has drawn, and after each move or zoom has ended. */
+  onViewChange?: (view: MapViewport) => void;
   mapType?: MapType;
   /** Ignored where the platform has no traffic layer. */
   showsTraffic?: boolean;

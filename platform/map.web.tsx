@@ -18,6 +18,7 @@ import {
   type MapPolylineProps,
   type MapRegionValue,
   type MapViewHandle,
+  type MapViewport,
   type MapViewProps,
   regionCorners,
   usablePositions,
@@ -50,7 +51,45 @@ function MapBridge({ onMap }: { onMap: (map: L.Map) => void }) {
   return null;
 }
 
-export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView({ initialRegion, mapType = 'standard', style, testID, children }, ref) {
+/** What the Leaflet map shows: its bounds as a region, and its size. */
+function viewportOf(m: L.Map): MapViewport | null {
+  try {
+    const bounds = m.getBounds();
+    const size = m.getSize();
+    const region = {
+      latitude: (bounds.getNorth() + bounds.getSouth()) / 2,
+      longitude: (bounds.getEast() + bounds.getWest()) / 2,
+      latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+      longitudeDelta: bounds.getEast() - bounds.getWest(),
+    };
+    return isUsableRegion(region) && size.x > 0 && size.y > 0 ? { region, width: size.x, height: size.y } : null;
+  } catch {
+    // A map not laid out yet, or torn down.
+    return null;
+  }
+}
+
+/** Tells the view's owner what the map shows once it has drawn and after every move or zoom. */
+function ViewWatch({ onViewChange }: { onViewChange: (view: MapViewport) => void }) {
+  const map = useMap();
+  useEffect(() => {
+    const tell = () => {
+      const view = viewportOf(map);
+      if (view) onViewChange(view);
+    };
+    map.whenReady(tell);
+    map.on('moveend zoomend resize', tell);
+    return () => {
+      map.off('moveend zoomend resize', tell);
+    };
+  }, [map, onViewChange]);
+  return null;
+}
+
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
+  { initialRegion, mapType = 'standard', style, testID, children, onViewChange },
+  ref,
+) {
   const map = useRef<L.Map | null>(null);
   // Leaflet's map comes a drawing after the view: a move asked for before it waits for it.
   const pending = useRef<{ region: MapRegionValue; durationMs: number } | null>(null);
@@ -106,6 +145,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         data-map-type={mapType}
       >
         <MapBridge onMap={onMap} />
+        {onViewChange && <ViewWatch onViewChange={onViewChange} />}
         {tiles !== '' && <TileLayer url={tiles} opacity={mapType === 'hybrid' ? 0.7 : 1} />}
         {children}
       </MapContainer>

@@ -233,6 +233,44 @@ describe('project list requests (pins in the body)', () => {
   });
 });
 
+describe("/projects-trips on each site's day", () => {
+  // 01:30 on the 13th in Sao Paulo, still 21:30 on the 12th in Los Angeles: a phone in Los Angeles asks for "its"
+  // day, and the site's trips of the night are on the next one.
+  const NOW = Date.parse('2025-03-13T04:30:00Z');
+  let night: Demo;
+  before(async () => {
+    night = await startDemo({ clock: () => NOW });
+  });
+  after(() => night?.close());
+
+  const trips = async (extra: Rec) => {
+    const [sp, la] = [night.projects[0], night.projects[3]];
+    const r = await night.call('POST', '/projects-trips', {
+      body: { cod_contrato_array: [sp.codcontrato, la.codcontrato], pin_array: [sp.customerKey, la.customerKey], date: '2025-03-12', ...extra },
+    });
+    const s = r.body.data as Record<string, Rec>;
+    return { status: r.status, counts: r.status === 200 ? [s[String(sp.codcontrato)].N_TRIPS, s[String(la.codcontrato)].N_TRIPS] : r.body.reason };
+  };
+
+  it("counts each project on the day it is given, its site's current day for null, and the one date without a list", async () => {
+    assert.equal(todayIn('America/Sao_Paulo', NOW), '2025-03-13');
+    // An older app: one date for every project.
+    assert.deepEqual(await trips({}), { status: 200, counts: [0, 0] });
+    // The site's own day, sent or left to the server, finds the night's trips.
+    assert.deepEqual(await trips({ site_date_array: ['2025-03-13', '2025-03-12'] }), { status: 200, counts: [5, 0] });
+    assert.deepEqual(await trips({ site_date_array: [null, null] }), { status: 200, counts: [5, 0] });
+    assert.deepEqual(await trips({ site_date_array: ['2025-03-12', null] }), { status: 200, counts: [0, 0] });
+  });
+
+  it('refuses a list of days that does not pair with the projects, or holds something else than days', async () => {
+    for (const site_date_array of [['2025-03-13'], ['2025-03-13', '13/03/2025'], 'today']) {
+      const r = await trips({ site_date_array });
+      assert.equal(r.status, 400, JSON.stringify(site_date_array));
+      assert.match(String(r.counts), /site_date_array/);
+    }
+  });
+});
+
 describe('trips', () => {
   it('/panel lists live trucks with a full trip summary, not the untracked one', async () => {
     const r = await demo.call('GET', '/panel', { key: keyA() });

@@ -30,6 +30,7 @@ import { serviceRoutes } from './routes/service';
 import { shareLinkRoutes, type ShareOptions, sharePageRoutes } from './routes/share';
 import { tripRoutes } from './routes/trips';
 import { seed } from './seed';
+import { readBrandMark } from './share/brandMark';
 import { shareSecret, ShareSigner } from './share/token';
 import { Simulator } from './simulator';
 import { DemoSmsSender, type ReviewPhone, type SmsSender } from './sms';
@@ -205,13 +206,15 @@ export async function createServer(opts: ServerOptions = {}): Promise<DemoServer
     });
   }
 
+  // The web build's brand names the live page; the settings, when given, override it.
+  const mark = readBrandMark(opts.webDir, print);
   const share: ShareOptions = {
     signer: new ShareSigner(shareSecret(opts.shareSecret, metaValue(db, 'share_secret'))),
     publicUrl: opts.publicUrl,
     tiles: opts.shareTiles,
     ownHosts: opts.ownHosts,
-    supplierName: opts.supplierName,
-    logoFile: opts.shareLogo,
+    supplierName: opts.supplierName ?? mark.name,
+    logoFile: opts.shareLogo ?? mark.logoFile,
   };
   await app.register(
     async (api) => {

@@ -138,6 +138,7 @@ describe('live links to one delivery', () => {
     assert.equal(page.status, 200);
     const html = await page.text();
     assert.match(html, /<html lang="es">/, "in the browser's language");
+    assert.match(html, /&quot;decimal&quot;:&quot;,&quot;/, 'the volume with the decimal comma of Spanish');
     assert.ok(!html.includes(key(0)), 'no customer key in the page');
     assert.equal(page.headers.get('referrer-policy'), 'no-referrer', 'the token does not leak to other sites');
     const supplier = demo.server.db.prepare('SELECT c.name FROM companies c JOIN projects p ON p.company_id = c.id WHERE p.customer_key = ?').get(key(0)) as {

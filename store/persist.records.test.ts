@@ -39,6 +39,10 @@ describe('saved project list', () => {
     },
   );
 
+  it.each([['oops'], [null], [{ 0: { CODCONTRATO: 1 } }]])('reads a saved list that is no list (%p) as no projects', async (contratosList) => {
+    expect((await parseContratosState({ contratosList, udid: 'u' })).contratosList).toEqual([]);
+  });
+
   it('loads a list saved before projects had their own broker token', async () => {
     const d = deps();
     await saveContratos(d, { contratosList: [{ CODCONTRATO: 1, CLINOME: 'A' }], udid: '', token: '', mqtt_t: 'old', contactsList: null });

@@ -15,12 +15,15 @@ jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual(
 jest.mock('../platform/push', () => ({ push: jest.requireActual('./fakes/push').fakePush }));
 
 // The stack navigator finishes its card transitions on animation frames, and lists render their rows in batches,
-// both on timers. Screen tests (the testing library marks the act environment) let them run inside act() before
-// the next test, so each test ends with its screen at rest instead of updating it after the test is over.
-// The real timer is taken before any test can install fake ones.
+// both on timers. A test that drew something lets them run inside act() before the next test, so it ends with its
+// screen at rest instead of updating it after the test is over. Tests that drew nothing (most of them: the act
+// environment is on for every file) skip the wait. The real timer is taken before any test can install fake ones.
 const realSetTimeout = globalThis.setTimeout;
 afterEach(async () => {
   if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) return;
+  // The testing library's screen stays detached until a render of this test (its own cleanup comes after this).
+  const { screen } = jest.requireActual<{ screen: { isDetached?: boolean } }>('@testing-library/react-native/build/screen');
+  if (screen.isDetached === true) return;
   const { act } = jest.requireActual<typeof import('react')>('react');
   await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 60)));
 });

@@ -35,6 +35,7 @@ export const ICON_SUBSETS = {
       'map-search-outline': 985477,
       minus: 983924,
       navigation: 983952,
+      'office-building-outline': 988447,
       'open-in-new': 984012,
       'package-variant': 984022,
       pause: 984036,

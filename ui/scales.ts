@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { FontFaces } from '../config/fontFaces';
 
-/** The widest the app is drawn: a large phone. Wider windows (a desktop browser) show it centred. */
+/** The widest one column of the app is drawn: a large phone. Wider windows show it centred, until the two panes. */
 export const PHONE_COLUMN_WIDTH = 480;
 
 /**

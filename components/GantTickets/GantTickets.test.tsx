@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { GantTickets, type TicketBar } from './index';
 import { Themes } from '../../config/themes';
+import { setLocale } from '../../locales';
 
 const bars: TicketBar[] = [
   { start: '2026-03-10 08:10:00', end: '2026-03-10 08:40:00', value: 8, delivery: null },
@@ -35,6 +36,16 @@ describe('GantTickets', () => {
       Themes.Colors.gantt_delivery,
       Themes.Colors.gantt_delivery_trip,
     ]);
+  });
+
+  it('writes a volume with the decimal mark of the language', () => {
+    setLocale('es');
+    try {
+      render(<GantTickets data={bars} width={300} />);
+      expect(screen.getByTestId('gant-tickets-bar-1')).toHaveTextContent('2,5 m³');
+    } finally {
+      setLocale('en');
+    }
   });
 
   it('draws nothing without loads', () => {

@@ -6,7 +6,8 @@ import { ChartLegend } from '../ChartLegend';
 import { type Axis, axisOf, barColors, barWidth, hourLines, rowCells, showsUnit, type TicketBar } from './geometry';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
-import { translate } from '../../locales';
+import { decimalMark, translate } from '../../locales';
+import { M3, volumeFigure } from '../../model/volume';
 import type { DashboardState } from '../../store';
 import { Typo } from '../../ui/Typo';
 import { Dash } from '../Gantt/Dash';
@@ -89,8 +90,8 @@ export const GantTickets = memo(function GantTickets({ data = EMPTY, width, dash
                     >
                       {/* A one-slot bar shows its volume alone, whole, rather than "4 …". */}
                       <Typo.Text style={[styles.barText, { color: colors.text }]}>
-                        {bar.value}
-                        {showsUnit(barWidth(cells, i, width)) && <Typo.Text style={[styles.small, { color: colors.text }]}> m³</Typo.Text>}
+                        {volumeFigure(bar.value, decimalMark()) ?? ''}
+                        {showsUnit(barWidth(cells, i, width)) && <Typo.Text style={[styles.small, { color: colors.text }]}> {M3}</Typo.Text>}
                       </Typo.Text>
                     </Pressable>
                   ),

@@ -37,12 +37,16 @@ describe('ganttLayout', () => {
     expect(ganttLayout([bar(1, at(7, 20), at(8, 0))], 'Europe/Lisbon').hours).toEqual([10, 11]);
   });
 
-  it('reads times in Los Angeles without a zone or with an unknown one', () => {
+  it('reads times in Los Angeles without a zone, and on the device clock with a zone it does not know', () => {
     const data = [bar(1, at(10, 0), at(10, 30))];
     expect(ganttLayout(data).hours).toEqual(ganttLayout(data, 'America/Los_Angeles').hours);
-    expect(ganttLayout(data, 'Not/AZone').hours).toEqual(ganttLayout(data, 'America/Los_Angeles').hours);
     // 13:00 UTC; Los Angeles is on daylight time (UTC-7) since 9 March.
     expect(ganttLayout(data).hours).toEqual([6]);
+    // The device's own hour of that instant, whatever zone the machine runs in.
+    const deviceHour = new Date(at(10, 0) * 1000).getHours();
+    const unknown = ganttLayout(data, 'Not/AZone');
+    expect(unknown.hours[0]).toBe(deviceHour);
+    expect(unknown.rows[0]).toMatchObject({ length: 3, visible: true });
   });
 
   it('gives bars inside one hour a six-slot axis with no dashed line', () => {

@@ -1,4 +1,5 @@
 import { roundHalfUp } from '../../config/util';
+import { dayjs, inZone } from '../../platform/dates';
 
 /** One delivery's stay at the site, as the day chart draws it. */
 export interface GanttBar {
@@ -37,31 +38,13 @@ export interface GanttLayout {
 export const SLOTS_PER_HOUR = 6;
 export const DEFAULT_TZ = 'America/Los_Angeles';
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatterFor(tz: string): Intl.DateTimeFormat {
-  let f = formatters.get(tz);
-  if (!f) {
-    try {
-      f = new Intl.DateTimeFormat('en-US', { timeZone: tz, hourCycle: 'h23', hour: '2-digit', minute: '2-digit' });
-    } catch {
-      // An unknown zone name from the server: read the times in the default zone rather than fail.
-      f = tz === DEFAULT_TZ ? new Intl.DateTimeFormat('en-US', { hourCycle: 'h23', hour: '2-digit', minute: '2-digit' }) : formatterFor(DEFAULT_TZ);
-    }
-    formatters.set(tz, f);
-  }
-  return f;
-}
-
-/** Minutes since midnight of a Unix time on the wall clock of `tz`; seconds are dropped. */
+/**
+ * Minutes since midnight of a Unix time on the wall clock of `tz` (the device's, for a zone name the time-zone data
+ * does not know); seconds are dropped.
+ */
 export function minuteOfDay(sec: number, tz: string): number {
-  let hour = 0;
-  let minute = 0;
-  for (const part of formatterFor(tz).formatToParts(sec * 1000)) {
-    if (part.type === 'hour') hour = Number(part.value) % 24;
-    else if (part.type === 'minute') minute = Number(part.value);
-  }
-  return hour * 60 + minute;
+  const wall = inZone(dayjs.unix(sec), tz);
+  return wall.hour() * 60 + wall.minute();
 }
 
 /** Nearest whole number, halves upward. */

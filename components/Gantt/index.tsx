@@ -5,7 +5,8 @@ import { ChartLegend } from '../ChartLegend';
 import { Dash } from './Dash';
 import { DEFAULT_TZ, type GanttBar, ganttLayout, type GanttRow, hourLines } from './geometry';
 import { type ColorsRecord, Themes } from '../../config/themes';
-import { translate } from '../../locales';
+import { decimalMark, translate } from '../../locales';
+import { M3, volumeFigure } from '../../model/volume';
 import { Typo } from '../../ui/Typo';
 
 export { ganttLayout, hourLines } from './geometry';
@@ -80,8 +81,8 @@ const BarRow = memo(function BarRow({ row, width, colors, first, last, onPress }
           style={[styles.bar, { left: row.offset * unit, width: row.length * unit, backgroundColor: fill }]}
         >
           <Typo.Regular.Text numberOfLines={1} style={[styles.value, { color: text }]}>
-            {row.value}
-            <Typo.Regular.Text style={[styles.small, { color: text }]}>m³</Typo.Regular.Text>
+            {volumeFigure(row.value, decimalMark()) ?? ''}
+            <Typo.Regular.Text style={[styles.small, { color: text }]}>{M3}</Typo.Regular.Text>
           </Typo.Regular.Text>
         </Pressable>
       )}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Planning, type PlanningProps } from './index';
-import { isPlanningOld, planningAnswer, siteAddress, siteDay } from './status';
+import { answerSummary, isPlanningOld, planningAnswer, siteAddress, siteDay, volumeText } from './status';
 import { Settings } from '../../config/settings';
 import { translate } from '../../locales';
 import type { PlanningRecord } from '../../model/planning';
@@ -229,5 +229,21 @@ describe('Planning card controls', () => {
     expect(within(card).queryByTestId('planning-approve')).toBeNull();
     expect(within(card).queryByTestId('planning-refuse')).toBeNull();
     expect(screen.getByTestId('planning-approve')).toBeTruthy();
+  });
+});
+
+describe("the card's volumes", () => {
+  it.each<[Partial<PlanningRecord>, '.' | ',', string]>([
+    [{ delivered_quantity: 16, quantity: 36.5 }, '.', '16 / 36.5 m³'],
+    [{ delivered_quantity: 2.25, quantity: 36.5 }, ',', '2,25 / 36,5 m³'],
+    [{ quantity: 30 }, ',', '- / 30 m³'],
+    [{ delivered_quantity: 0.1 + 0.2, quantity: Number.NaN }, '.', '0.3 / - m³'],
+  ])('%p with "%s" reads %p', (plan, mark, shown) => {
+    expect(volumeText(plan, mark)).toBe(shown);
+  });
+
+  it("names the planned volume with its unit and the language's mark in the answer dialog", () => {
+    expect(answerSummary({ first_arrival_at: '2026-03-10 13:00:00', quantity: 36.5, product: { name: 'FCK 25' } }, ',').volume).toBe('36,5 m³');
+    expect(answerSummary({ first_arrival_at: '2026-03-10 13:00:00', quantity: undefined, product: { name: 'FCK 25' } }).volume).toBe('- m³');
   });
 });

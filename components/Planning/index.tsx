@@ -12,7 +12,7 @@ import { approvalBody, approvalOutcome, planningEndpoints } from '../../api/plan
 import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
-import { translate } from '../../locales';
+import { decimalMark, translate } from '../../locales';
 import type { PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
 import { NavigationLegacy } from '../../navigation';
@@ -104,7 +104,7 @@ export const Planning = memo(function Planning({
     (value: boolean) => {
       void NavigationLegacy.askToConfirm(
         translate(value ? 'confirm_approve_title' : 'confirm_refuse_title'),
-        fillSummary(translate('confirm_answer_text'), answerSummary(data)),
+        fillSummary(translate('confirm_answer_text'), answerSummary(data, decimalMark())),
         translate(value ? 'approve' : 'decline'),
         () => answerWith(value),
       );
@@ -144,7 +144,7 @@ export const Planning = memo(function Planning({
           </Typo.Text>
           <View style={[styles.chip, { borderColor: Colors.secondary_text }]}>
             <Typo.Text testID={`${testID}-volume`} style={{ color: Colors.primary_text }}>
-              {volumeText(data)}
+              {volumeText(data, decimalMark())}
             </Typo.Text>
           </View>
           {!onPressed && logsButton}

@@ -1,6 +1,7 @@
 // What the planning card shows, decided from the record alone (the device clock is passed in).
 import type { PlanningRecord } from '../../model/planning';
-import { DAY_FORMAT, dayjs } from '../../platform/dates';
+import { M3, volumeFigure, volumeText as volumeShownText } from '../../model/volume';
+import { dayjs, siteDay } from '../../platform/dates';
 
 export type PlanningAnswer = 'approved' | 'refused' | 'awaiting';
 
@@ -13,20 +14,8 @@ export function planningAnswer(confirmed: unknown): PlanningAnswer {
 
 const DAY = /^(\d{4}-\d{2}-\d{2})/;
 
-/**
- * The calendar day at the site at `now`: the planning's times are the site's wall clock, so a device set to
- * another zone must not move "today". An unknown or missing zone leaves the device's day.
- */
-export function siteDay(now: Date, tz?: unknown): string {
-  if (typeof tz === 'string' && tz !== '') {
-    try {
-      return dayjs(now).tz(tz).format(DAY_FORMAT);
-    } catch {
-      // An unknown zone: the device's day below.
-    }
-  }
-  return dayjs(now).format(DAY_FORMAT);
-}
+// The planning card's "today" is the site's day; one rule for it, kept with the other dates.
+export { siteDay };
 
 /**
  * True when `now` is on a later calendar day than the planning's first arrival (by day, not by hour), the day
@@ -63,14 +52,17 @@ export function arrivalTexts(firstArrivalAt: unknown): { date: string; time: str
   return { date: at.format('DD/MM/YYYY'), time: at.format('LT') };
 }
 
-/** "delivered / planned m³", blanks for missing figures. */
-export function volumeText(plan: Pick<PlanningRecord, 'delivered_quantity' | 'quantity'>): string {
-  const figure = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? String(n) : '-');
-  return `${figure(plan.delivered_quantity)} / ${figure(plan.quantity)} m³`;
+/** "delivered / planned m³" with the language's decimal mark, "-" for a missing figure. */
+export function volumeText(plan: Pick<PlanningRecord, 'delivered_quantity' | 'quantity'>, mark: '.' | ',' = '.'): string {
+  const figure = (n: unknown) => (typeof n === 'number' ? volumeFigure(n, mark) : null) ?? '-';
+  return `${figure(plan.delivered_quantity)} / ${figure(plan.quantity)} ${M3}`;
 }
 
 /** The planning named as the answer dialog names it: product, day, time and planned volume. */
-export function answerSummary(plan: Pick<PlanningRecord, 'first_arrival_at' | 'product' | 'quantity'>): {
+export function answerSummary(
+  plan: Pick<PlanningRecord, 'first_arrival_at' | 'product' | 'quantity'>,
+  mark: '.' | ',' = '.',
+): {
   product: string;
   date: string;
   time: string;
@@ -78,7 +70,7 @@ export function answerSummary(plan: Pick<PlanningRecord, 'first_arrival_at' | 'p
 } {
   const { date, time } = arrivalTexts(plan.first_arrival_at);
   const product = typeof plan.product?.name === 'string' ? plan.product.name : '';
-  const volume = typeof plan.quantity === 'number' && Number.isFinite(plan.quantity) ? `${plan.quantity} m³` : '- m³';
+  const volume = volumeShownText(typeof plan.quantity === 'number' ? plan.quantity : null, mark);
   return { product, date, time, volume };
 }
 

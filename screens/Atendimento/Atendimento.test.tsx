@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { Atendimento, barPress, buildBars, calendarMarks } from '.';
-import { type CoreRequest, PostCore } from '../../api/core';
 import type { ContratoRecord } from '../../model/project';
 import { NavigationLegacy } from '../../navigation';
 import { type AppStore, createAppStore } from '../../store';
+import { sentPosts } from '../../test/fakes/core';
 import { renderWithStore } from '../../test/renderWithStore';
 
-jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../api/core', () => jest.requireActual<typeof import('../../test/fakes/core')>('../../test/fakes/core').coreWithFakeRequest());
 jest.mock('../../navigation', () => ({
   NavigationLegacy: { navigationWithPush: jest.fn(() => Promise.resolve()), showSimpleAlert: jest.fn(() => Promise.resolve()) },
   Navigation: { pop: jest.fn() },
@@ -37,7 +37,6 @@ jest.mock('../../platform/calendar', () => {
   };
 });
 
-const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
 const push = NavigationLegacy.navigationWithPush as jest.Mock;
 const alert = NavigationLegacy.showSimpleAlert as jest.Mock;
 const contrato: ContratoRecord = { CODCONTRATO: 10452, companyID: 7, CUSTOMER_KEY: '123456789', tz: 'America/Sao_Paulo' };
@@ -108,8 +107,8 @@ describe('barPress and calendarMarks', () => {
 
 describe('Atendimento', () => {
   let store: AppStore;
-  const calls = (path: string) => postCore.mock.calls.map(([r]) => r).filter((r) => r.url.endsWith(path));
-  const reply = (path: string, n: number, data: unknown) => act(() => calls(path)[n].callbackSuccess?.(data));
+  const calls = (path: string) => sentPosts.mock.calls.map(([r]) => r).filter((r) => r.url.endsWith(path));
+  const reply = (path: string, n: number, data: unknown) => act(async () => calls(path)[n].answer(data));
   const lastCalendar = () =>
     mockCalendarProps[mockCalendarProps.length - 1] as {
       markedDates: Record<string, object>;
@@ -129,20 +128,20 @@ describe('Atendimento', () => {
     mockCalendarProps.length = 0;
   });
 
-  it("opens on today: loads its deliveries and trips and the past year's marks, limited to today", () => {
+  it("opens on today: loads its deliveries and trips and the past year's marks, limited to today", async () => {
     show();
     expect(calls('/deliveries-day')[0].data).toEqual({ date: '2025-03-10' });
     expect(calls('/project-trips')[0].data).toEqual({ date: '2025-03-10' });
     expect(calls('/days-deliveries')).toHaveLength(1);
     expect(lastCalendar()).toMatchObject({ maxDate: '2025-03-10', minDate: '1970-01-01', pastScrollRange: 11, futureScrollRange: 1 });
     expect(screen.getByTestId('day-view-loading')).toBeTruthy();
-    reply('/days-deliveries', 0, [{ YEAR: 2025, MONTH: 3, DAY: 7 }]);
+    await reply('/days-deliveries', 0, [{ YEAR: 2025, MONTH: 3, DAY: 7 }]);
     expect(Object.keys(lastCalendar().markedDates).sort()).toEqual(['2025-03-07', '2025-03-10']);
   });
 
-  it('draws the day with its volume and bars, and a bar opens its tracked trip', () => {
+  it('draws the day with its volume and bars, and a bar opens its tracked trip', async () => {
     show();
-    reply('/deliveries-day', 0, [
+    await reply('/deliveries-day', 0, [
       { ID: 11, VOLUME: 8, INICIO: T, INOBRA: T + 30 * MIN, OUTOBRA: T + 70 * MIN },
       { ID: 12, VOLUME: 6, INICIO: T + 20 * MIN, INOBRA: '', OUTOBRA: '' },
     ]);
@@ -150,7 +149,7 @@ describe('Atendimento', () => {
     expect(screen.getByTestId('day-view-date')).toHaveTextContent('Monday, 10 March, 2025');
     fireEvent.press(screen.getByTestId('gantt-bar-11'));
     expect(alert).toHaveBeenCalledWith('Error', 'Unable to load trip data');
-    reply('/project-trips', 0, [
+    await reply('/project-trips', 0, [
       { ID: 11, IDVIAGEM: 50001 },
       { ID: 12, IDVIAGEM: null },
     ]);
@@ -160,9 +159,9 @@ describe('Atendimento', () => {
     expect(alert).toHaveBeenLastCalledWith('Untracked Trip', 'The map is not avaiable for this trip.');
   });
 
-  it('on a picked day empties the trips first and loads that day; a later day cannot be picked', () => {
+  it('on a picked day empties the trips first and loads that day; a later day cannot be picked', async () => {
     show();
-    reply('/project-trips', 0, [{ ID: 11, IDVIAGEM: 50001 }]);
+    await reply('/project-trips', 0, [{ ID: 11, IDVIAGEM: 50001 }]);
     fireEvent.press(screen.getByTestId('day-2025-03-07'));
     expect(store.getState().trips.finished).toEqual([]);
     expect(calls('/deliveries-day')[1].data).toEqual({ date: '2025-03-07' });
@@ -172,25 +171,25 @@ describe('Atendimento', () => {
     expect(calls('/deliveries-day')).toHaveLength(2);
   });
 
-  it('shows an empty day, then an error that a tap retries for the same day', () => {
+  it('shows an empty day, then an error that a tap retries for the same day', async () => {
     show();
-    reply('/deliveries-day', 0, []);
+    await reply('/deliveries-day', 0, []);
     expect(screen.getByTestId('day-view-empty')).toHaveTextContent('There are no deliveries on the selected date.');
     expect(screen.getByTestId('day-view-volume')).toHaveTextContent('0 m³');
     fireEvent.press(screen.getByTestId('day-2025-03-07'));
-    act(() => calls('/deliveries-day')[1].callbackError?.('down'));
+    await act(async () => calls('/deliveries-day')[1].fail('down'));
     expect(screen.getByTestId('day-view-error')).toHaveTextContent('There was an error downloading the reportPress to Try Again.');
     fireEvent.press(screen.getByTestId('day-view-error'));
     expect(calls('/deliveries-day')[2].data).toEqual({ date: '2025-03-07' });
   });
 
-  it('draws a thousand deliveries without drawing them all, and empties the trips when closed', () => {
+  it('draws a thousand deliveries without drawing them all, and empties the trips when closed', async () => {
     const view = show();
     const many = Array.from({ length: 1000 }, (_, i) => ({ ID: i + 1, VOLUME: 8, INICIO: T + i * 30, INOBRA: T + i * 30, OUTOBRA: '' }));
-    reply('/deliveries-day', 0, many);
+    await reply('/deliveries-day', 0, many);
     expect(screen.getByTestId('day-view-volume')).toHaveTextContent('8000 m³');
     expect(screen.getAllByTestId(/^gantt-bar-/).length).toBeLessThan(100);
-    reply('/project-trips', 0, [{ ID: 1, IDVIAGEM: 1 }]);
+    await reply('/project-trips', 0, [{ ID: 1, IDVIAGEM: 1 }]);
     view.unmount();
     expect(store.getState().trips.finished).toEqual([]);
   });

@@ -5,7 +5,8 @@ import { buildBars } from './bars';
 import { Gantt } from '../../components/Gantt';
 import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import type { ColorsRecord } from '../../config/themes';
-import { translate } from '../../locales';
+import { decimalMark, translate } from '../../locales';
+import { volumeText } from '../../model/volume';
 import { DAY_FORMAT, dayjs } from '../../platform/dates';
 import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
@@ -50,7 +51,9 @@ export const DayView = memo(function DayView({ day, ganttData, loading, requestE
         <Typo.Italic.Text testID="day-view-date" style={[styles.date, { color: colors.secondary_text }]}>
           {dayjs(day, DAY_FORMAT).format('dddd, DD MMMM, YYYY')}
         </Typo.Italic.Text>
-        <Typo.Bold.Text testID="day-view-volume" style={[styles.volume, { color: colors.primary_text }]}>{`${totalVolume} m³`}</Typo.Bold.Text>
+        <Typo.Bold.Text testID="day-view-volume" style={[styles.volume, { color: colors.primary_text }]}>
+          {volumeText(totalVolume, decimalMark())}
+        </Typo.Bold.Text>
         <Typo.Regular.Text style={[styles.note, { color: colors.secondary_text }]}>{translate('chart_info')}</Typo.Regular.Text>
       </View>
       {bars.length === 0 ? (

@@ -8,16 +8,15 @@ import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import type { ColorsRecord } from '../../config/themes';
 import { Themes } from '../../config/themes';
 import { toTitleCase } from '../../config/util';
-import { translate, translateCounted } from '../../locales';
+import { decimalMark, translate, translateCounted } from '../../locales';
 import type { MonthSummary } from '../../model/dashboard';
 import type { DayDeliveryRecord } from '../../model/dayDeliveries';
 import type { PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
+import { M3, volumeFigure, volumeText } from '../../model/volume';
 import { dayjs } from '../../platform/dates';
 import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
-
-const M3 = 'm³';
 
 function Card({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
@@ -67,7 +66,7 @@ function DeliveryRow({ row, last, palette }: { row: DayDeliveryRecord; last: boo
     <View testID="delivery-row" style={[styles.deliveryRow, !last && styles.rowLine]}>
       <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{clockTime(row.DATE_INICIO)}</Typo.Face.Regular>
       <Icon name="ray-start" size={18} color={palette.icon_active} />
-      <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{`${figure(row.VOLUME)} ${M3}`}</Typo.Face.Regular>
+      <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{volumeText(row.VOLUME ?? 0, decimalMark())}</Typo.Face.Regular>
       <Icon name="ray-end" size={18} color={palette.icon_active} />
       <View testID="delivery-end">{endView}</View>
     </View>
@@ -107,7 +106,7 @@ export function TodayCard(props: TodayCardProps) {
           <View style={styles.figure}>
             <Icon name="basket" size={24} color={palette.icon_active} />
             <Typo.Face.Bold testID="day-volume" style={[styles.figureText, { color: palette.primary_text }]}>
-              {`${figure(props.dayVolume)} ${M3}`}
+              {volumeText(props.dayVolume ?? 0, decimalMark())}
             </Typo.Face.Bold>
           </View>
         </View>
@@ -158,7 +157,7 @@ function PlanningRow({ plan, palette, onPress }: { plan: PlanningRecord; palette
         {Themes.Util.middleEllipsis(product, PRODUCT_MAX)}
       </Typo.Face.Regular>
       <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>
-        {`${figure(plan.delivered_quantity)} / ${figure(plan.quantity)} ${M3}`}
+        {`${volumeFigure(plan.delivered_quantity ?? 0, decimalMark()) ?? '0'} / ${volumeFigure(plan.quantity ?? 0, decimalMark()) ?? '0'} ${M3}`}
       </Typo.Face.Regular>
     </Pressable>
   );
@@ -196,7 +195,7 @@ function Column({ column, palette }: { column: MonthColumn; palette: ColorsRecor
       <Typo.Face.Regular style={[styles.small, { color: palette.secondary_text }]}>{column.year}</Typo.Face.Regular>
       <Typo.Face.Bold style={[styles.subtitle, { color: palette.primary_text }]}>{column.month}</Typo.Face.Bold>
       <View style={styles.box}>
-        <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{`${column.volume} ${M3}`}</Typo.Face.Regular>
+        <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{volumeText(column.volume, decimalMark())}</Typo.Face.Regular>
       </View>
       <View style={styles.box}>
         <Typo.Face.Regular style={[styles.rowText, { color: palette.primary_text }]}>{`${column.discharge} ${translate('minutes_abrev')}`}</Typo.Face.Regular>

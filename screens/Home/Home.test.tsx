@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { breakable, type HomeCustomization } from './HomeBranding';
 import { Home } from './index';
-import { type CoreRequest, PostCore } from '../../api/core';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
@@ -11,12 +10,13 @@ import { NavigationLegacy, navigationRef } from '../../navigation';
 import { linking } from '../../platform/linking';
 import { type AppStore, createAppStore } from '../../store';
 import { ADD_CONTRATO, GET_CONTRATO_STATUS } from '../../store/actionTypes';
+import { sentPosts } from '../../test/fakes/core';
 import { fakePush } from '../../test/fakes/push';
 import { renderInStack, Stack } from '../../test/renderInStack';
 import { CustomAlert } from '../CustomAlert/index';
 
 jest.mock('../../platform/push', () => ({ push: jest.requireActual('../../test/fakes/push').fakePush }));
-jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../api/core', () => jest.requireActual<typeof import('../../test/fakes/core')>('../../test/fakes/core').coreWithFakeRequest());
 jest.mock('../../platform/linking', () => ({
   linking: { canOpenURL: jest.fn(() => Promise.resolve(true)), openURL: jest.fn(() => Promise.resolve()) },
 }));
@@ -27,8 +27,7 @@ jest.mock('../../ui/Icon', () => {
   return { Icon: ({ name }: { name: string }) => createElement(RNText, { testID: `icon-${name}` }, name) };
 });
 
-const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
-const posted = (path: string) => postCore.mock.calls.filter(([request]) => request.url.endsWith(path));
+const posted = (path: string) => sentPosts.mock.calls.filter(([request]) => request.url.endsWith(path));
 
 function project(code: number, fields: Partial<ContratoRecord> = {}): ContratoRecord {
   return {
@@ -84,7 +83,7 @@ describe('project list', () => {
   it('shows the empty state and sends no status request', async () => {
     renderHome([]);
     expect(await screen.findByTestId('home-empty')).toHaveTextContent(translate('empty_projects'), { exact: false });
-    expect(postCore).not.toHaveBeenCalled();
+    expect(sentPosts).not.toHaveBeenCalled();
   });
 
   it('shows each project in title case, newest first', async () => {
@@ -180,13 +179,16 @@ describe('removing a project', () => {
 
 describe('refreshing', () => {
   // The statuses asked while the same question is still unanswered share its answer: answer them, so a return asks anew.
-  const answerStatuses = () => act(() => posted('/projects-trips').forEach(([request]) => request.callbackSuccess({ 1234: { AUTHORIZED: 1 } })));
+  const answerStatuses = () =>
+    act(async () => {
+      await Promise.all(posted('/projects-trips').map(([request]) => request.answer({ 1234: { AUTHORIZED: 1 } })));
+    });
 
   it('fetches the statuses each time the list comes into view', async () => {
     renderHome([project(1234)]);
     await waitFor(() => expect(posted('/projects-trips')).toHaveLength(1));
     expect(posted('/projects-trips')[0][0].data).toMatchObject({ cod_contrato_array: [1234] });
-    answerStatuses();
+    await answerStatuses();
 
     act(() => navigationRef.navigate('IncluirContrato' as never));
     await screen.findByText('elsewhere');
@@ -197,7 +199,7 @@ describe('refreshing', () => {
   it('counts closing the removal question as a return', async () => {
     renderHome([project(1234)]);
     await waitFor(() => expect(posted('/projects-trips')).toHaveLength(1));
-    answerStatuses();
+    await answerStatuses();
     fireEvent.press(await screen.findByTestId('home-item-remove-1234'));
     fireEvent.press(await screen.findByTestId('custom-alert-button-0'));
     await waitFor(() => expect(posted('/projects-trips')).toHaveLength(2));
@@ -212,7 +214,7 @@ describe('refreshing', () => {
   it('fetches statuses and data of the whole list when it grows, not when it shrinks', async () => {
     renderHome([project(1234)]);
     await waitFor(() => expect(posted('/projects-trips')).toHaveLength(1));
-    postCore.mockClear();
+    sentPosts.mockClear();
 
     act(() => {
       store.dispatch({ type: ADD_CONTRATO, data: project(99), key: 'u', token: 't', mqtt_t: 'm' });
@@ -221,14 +223,14 @@ describe('refreshing', () => {
     await waitFor(() => expect(posted('/projects-trips')).toHaveLength(1));
     expect(posted('/projects-trips')[0][0].data).toMatchObject({ cod_contrato_array: [99, 1234] });
     expect(posted('/projects-data')).toHaveLength(1);
-    expect(postCore.mock.calls.map(([request]) => request.url.replace(/^.*\//, ''))).toEqual(['projects-trips', 'projects-data']);
+    expect(sentPosts.mock.calls.map(([request]) => request.url.replace(/^.*\//, ''))).toEqual(['projects-trips', 'projects-data']);
 
-    postCore.mockClear();
+    sentPosts.mockClear();
     act(() => {
       store.dispatch({ type: 'SETCONTRATOS', data: [project(99)] });
     });
     await waitFor(() => expect(screen.queryByTestId('home-item-1234')).toBeNull());
-    expect(postCore).not.toHaveBeenCalled();
+    expect(sentPosts).not.toHaveBeenCalled();
   });
 });
 

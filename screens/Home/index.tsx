@@ -11,7 +11,7 @@ import { AddressNote } from '../../components/AddressNote';
 import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
-import { NavigationLegacy, type ScreenProps, useScreenHeading } from '../../navigation';
+import { closeProjectScreens, NavigationLegacy, openBesideList, type ScreenProps, useScreenHeading } from '../../navigation';
 import { firstFrame } from '../../platform/firstFrame';
 import { log } from '../../platform/log';
 import { openWebAddress } from '../../platform/openAddress';
@@ -29,6 +29,10 @@ const SWIPE_CLICK_GRACE_MS = 100;
 export interface HomeProps extends Partial<ScreenProps<'Home'>> {
   /** The build's switches; a test may give another build's. */
   customization?: HomeCustomization;
+  /** Drawn in the wide layout's list pane: what it opens takes the pane beside it. */
+  inListPane?: boolean;
+  /** The project open beside the list (its number), marked in the list. */
+  openProject?: string | null;
 }
 
 const rowKey = (contrato: ContratoRecord): string => String(contrato.CODCONTRATO);
@@ -39,7 +43,7 @@ export function removeQuestion(contrato: ContratoRecord): string {
 }
 
 /** The project list: the first screen, refreshed each time it comes into view. */
-export function Home({ customization = Themes.Customization }: HomeProps) {
+export function Home({ customization = Themes.Customization, inListPane = false, openProject: shownProject = null }: HomeProps) {
   const dispatch = useDispatch<AppDispatch>();
   const loading = useSelector((state: RootState) => state.root.loading);
   const contratosList = useSelector((state: RootState) => state.contratos.contratosList);
@@ -92,21 +96,28 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
   }, []);
 
   const listView = useRef<SwipeListView<ContratoRecord>>(null);
-  const openProject = useCallback((contrato: ContratoRecord) => {
-    if (swiping.current) return;
-    listView.current?.closeAllOpenRows();
-    void NavigationLegacy.navigationWithPush(null, 'ContratoDashboard', translate('project'), { contrato });
-  }, []);
+  const openProject = useCallback(
+    (contrato: ContratoRecord) => {
+      if (swiping.current) return;
+      listView.current?.closeAllOpenRows();
+      if (inListPane) openBesideList('ContratoDashboard', { contrato });
+      else void NavigationLegacy.navigationWithPush(null, 'ContratoDashboard', translate('project'), { contrato });
+    },
+    [inListPane],
+  );
 
   const addProject = useCallback(() => {
-    void NavigationLegacy.navigationWithPush(null, 'IncluirContrato', translate('add_project_title'));
-  }, []);
+    if (inListPane) openBesideList('IncluirContrato');
+    else void NavigationLegacy.navigationWithPush(null, 'IncluirContrato', translate('add_project_title'));
+  }, [inListPane]);
 
   const confirmRemoval = useCallback(
     (contrato: ContratoRecord) => {
       void NavigationLegacy.askToConfirm(translate('alert'), removeQuestion(contrato), translate('yes'), () => {
         Animate.ease();
         void dispatch(contratoActions.removeContrato(contrato));
+        // Beside the list, the removed project's screens may be open: they close with it.
+        closeProjectScreens(rowKey(contrato));
       });
     },
     [dispatch],
@@ -152,8 +163,18 @@ export function Home({ customization = Themes.Customization }: HomeProps) {
             // browser; opening a project closes the open rows itself.
             closeOnRowPress={false}
             data={contratosList}
+            // The open project's mark moves without the list changing.
+            extraData={shownProject}
             keyExtractor={rowKey}
-            renderItem={({ item }) => <HomeItem contrato={item} trips={tripCount(item, contratosStatus)} onOpen={openProject} onRemove={confirmRemoval} />}
+            renderItem={({ item }) => (
+              // Beside the list, the open project's row is marked, so the user sees which project the pane shows.
+              <View
+                testID={shownProject === rowKey(item) ? 'home-item-open' : undefined}
+                style={shownProject === rowKey(item) && [styles.openRow, { borderLeftColor: Colors.app_bar_color }]}
+              >
+                <HomeItem contrato={item} trips={tripCount(item, contratosStatus)} onOpen={openProject} onRemove={confirmRemoval} />
+              </View>
+            )}
             renderHiddenItem={({ item }, rowMap) => {
               const key = rowKey(item);
               const swiped = swipeValues.get(key);
@@ -229,4 +250,5 @@ const styles = StyleSheet.create({
   removeArea: { width: REMOVE_AREA_WIDTH, alignItems: 'center', justifyContent: 'center' },
   fab: { position: 'absolute', right: 24, bottom: 40 },
   orderButton: { margin: 12 },
+  openRow: { borderLeftWidth: 4 },
 });

@@ -2,17 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet, Text } from 'react-native';
 
 import { IncluirContrato } from './index';
-import { type CoreRequest, PostCore } from '../../api/core';
 import { Settings } from '../../config/settings';
 import { translate } from '../../locales';
 import { navigationRef } from '../../navigation';
 import { linking } from '../../platform/linking';
 import { type AppStore, createAppStore } from '../../store';
+import { sentPosts } from '../../test/fakes/core';
 import { renderInStack, Stack } from '../../test/renderInStack';
 import { KEY_LENGTH, keyCellSize, readKey } from '../shared/KeyField';
 
 jest.mock('../../platform/push', () => ({ push: jest.requireActual('../../test/fakes/push').fakePush }));
-jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../api/core', () => jest.requireActual<typeof import('../../test/fakes/core')>('../../test/fakes/core').coreWithFakeRequest());
 jest.mock('../../platform/linking', () => ({
   linking: { canOpenURL: jest.fn(() => Promise.resolve(true)), openURL: jest.fn(() => Promise.resolve()) },
 }));
@@ -23,8 +23,7 @@ jest.mock('../../ui/Icon', () => {
   return { Icon: ({ name }: { name: string }) => createElement(RNText, { testID: `icon-${name}` }, name) };
 });
 
-const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
-const linkRequests = () => postCore.mock.calls.map(([request]) => request).filter((r) => r.url === Settings.API_AUTH);
+const linkRequests = () => sentPosts.mock.calls.map(([request]) => request).filter((r) => r.url === Settings.API_AUTH);
 const lastLink = () => linkRequests()[linkRequests().length - 1];
 
 const List = () => <Text>project list</Text>;
@@ -45,7 +44,7 @@ async function openScreen() {
 }
 
 const type = (value: string) => fireEvent.changeText(screen.getByTestId('customer-key-input'), value);
-const refuse = () => act(() => lastLink().callbackError('server refusal'));
+const refuse = () => act(async () => lastLink().fail('server refusal'));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -103,7 +102,7 @@ describe('add-project screen', () => {
     fireEvent.press(screen.getByTestId('add-project-button'));
     expect(lastLink().data).toMatchObject({ pin: '1234', customer_key: '1234' });
     expect(screen.queryByTestId('add-project-error')).toBeNull();
-    refuse();
+    await refuse();
     expect(await screen.findByTestId('add-project-error')).toHaveTextContent(translate('not_found'), { exact: false });
     expect(screen.getByTestId('customer-key-input').props.value).toBe('1234');
     expect(screen.queryByTestId('add-project-progress')).toBeNull();
@@ -129,7 +128,7 @@ describe('add-project screen', () => {
   it('clears the error when a new request starts, and sends again after a digit is retyped', async () => {
     await openScreen();
     type('123456789');
-    refuse();
+    await refuse();
     expect(await screen.findByTestId('add-project-error')).toBeTruthy();
     type('12345678');
     type('123456789');
@@ -141,7 +140,7 @@ describe('add-project screen', () => {
     await openScreen();
     type('123456789');
     // The answer is read asynchronously (its reader loads on first use).
-    await act(async () => lastLink().callbackSuccess({ CODCONTRATO: 555, CLINOME: 'OBRA', IDEMPRESA: 7, UDID: 'u' }));
+    await act(async () => lastLink().answer({ CODCONTRATO: 555, CLINOME: 'OBRA', IDEMPRESA: 7, UDID: 'u' }));
     expect(await screen.findByText('project list')).toBeTruthy();
     expect(store.getState().contratos.contratosList.map((c) => c.CODCONTRATO)).toEqual([555]);
   });
@@ -152,7 +151,7 @@ describe('add-project screen', () => {
   ])('clears the request state when left %s', async (_name, arrange) => {
     await openScreen();
     type('123456789');
-    arrange();
+    await arrange();
     fireEvent.press(screen.getByTestId('title-bar-back'));
     expect(await screen.findByText('project list')).toBeTruthy();
     expect(store.getState().root).toEqual({ loading: false, requestError: null });

@@ -30,7 +30,6 @@ export function IncluirContrato() {
   const { Colors } = Themes;
 
   const [customerKey, setCustomerKey] = useState('');
-  const [sending, setSending] = useState(false);
   // The key is all this screen asks for: typing starts at once. Focus goes there after the screen's heading has
   // taken it (which tells a screen reader where it is), in the next turn.
   const keyInput = useRef<TextInput>(null);
@@ -38,22 +37,19 @@ export function IncluirContrato() {
     const timer = setTimeout(() => keyInput.current?.focus(), 0);
     return () => clearTimeout(timer);
   }, []);
-  // The end of this screen's request: back to the list on success, else stay and show the error.
-  const { loading, requestError } = useRequest((error) => {
-    if (!sending) return;
-    setSending(false);
-    if (error === null) void Navigation.pop();
-  });
+  const { loading, requestError, run } = useRequest();
 
   const send = useCallback(
     (key: string) => {
       // The store, not the last drawing: two taps within one frame must not send twice.
       if (store.getState().root.loading) return;
       Animate.ease();
-      void dispatch(contratoActions.addContrato(key));
-      setSending(true);
+      // Back to the list once a project is linked, else stay and show the error.
+      void run(contratoActions.addContrato(key)).then((outcome) => {
+        if (outcome?.ok && outcome.data !== null) void Navigation.pop();
+      });
     },
-    [dispatch, store],
+    [run, store],
   );
 
   const onChangeKey = (next: string) => {

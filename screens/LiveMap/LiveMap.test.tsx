@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { LiveMap, REDRAW_BATCH_MS } from './index';
-import { type CoreRequest, GetCore, PostCore } from '../../api/core';
 import { translate } from '../../locales';
 import { parsePositionMessage } from '../../model/positionMessage';
 import type { ContratoRecord } from '../../model/project';
@@ -15,9 +14,10 @@ import type { MqttSession, MqttSessionOptions } from '../../platform/mqtt';
 import { type AppStore, createAppStore } from '../../store';
 import { ADD_CONTRATO } from '../../store/actionTypes';
 import { appendBounded, Fleet, fleetProject, ROUTES_FRESH_MS } from '../../store/fleet';
+import { sentGets, sentPosts } from '../../test/fakes/core';
 
 jest.mock('../../platform/share', () => ({ share: { shareLink: jest.fn().mockResolvedValue('copied') } }));
-jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../api/core', () => jest.requireActual<typeof import('../../test/fakes/core')>('../../test/fakes/core').coreWithFakeRequest());
 jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
 jest.mock('../../navigation', () => ({
   ...jest.requireActual('../../navigation'),
@@ -81,8 +81,6 @@ jest.mock('../../platform/map', () => {
   return { ...actual, MapView, Marker, Polyline, Polygon, mapFeatures: { traffic: true, mapTypes: true, plainGround: false } };
 });
 
-const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
-const getCore = GetCore as jest.Mock<void, [CoreRequest]>;
 const alert = NavigationLegacy.showSimpleAlert as jest.Mock;
 const NOW = Date.UTC(2025, 2, 12, 15, 0, 0);
 const nowSec = NOW / 1000;
@@ -151,9 +149,9 @@ function show(trips: MapTripRecord[], record: ContratoRecord = contrato, fleet =
   return view;
 }
 
-function answerRoutes(routes: unknown) {
-  const [request] = postCore.mock.calls.splice(0).map(([r]) => r);
-  act(() => request.callbackSuccess(routes));
+async function answerRoutes(routes: unknown) {
+  const [request] = sentPosts.mock.calls.splice(0).map(([r]) => r);
+  await act(async () => request.answer(routes));
 }
 
 const hint = (testID: string) =>
@@ -170,8 +168,8 @@ const message = (ident: string, over: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  postCore.mockReset();
-  getCore.mockReset();
+  sentPosts.mockReset();
+  sentGets.mockReset();
   alert.mockClear();
   mockMoves.length = 0;
   mockCallouts.length = 0;
@@ -179,16 +177,16 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('LiveMap', () => {
-  it('loads the routes, frames the first one, connects with the project token and subscribes per device', () => {
+  it('loads the routes, frames the first one, connects with the project token and subscribes per device', async () => {
     show([trip('g1', 101), trip('g2', 102), trip('g3', 103)]);
-    expect(postCore.mock.calls[0][0].data).toEqual({
+    expect(sentPosts.mock.calls[0][0].data).toEqual({
       codbt_array: [101, 102, 103],
       idempresa: 7,
       start_time_array: [nowSec - 600, nowSec - 600, nowSec - 600],
     });
     // The site outline, and the drives to the site for the arrivals of the trucks on their way.
-    expect(getCore.mock.calls.map(([r]) => r.url.replace(/^.*\//, '/')).sort()).toEqual(['/site-drives', '/trip-detail']);
-    answerRoutes([[point('g1', 1, nowSec - 10), point('g1', 3, nowSec - 5)], [point('g2', 2, nowSec - 5, null)], []]);
+    expect(sentGets.mock.calls.map(([r]) => r.url.replace(/^.*\//, '/')).sort()).toEqual(['/site-drives', '/trip-detail']);
+    await answerRoutes([[point('g1', 1, nowSec - 10), point('g1', 3, nowSec - 5)], [point('g2', 2, nowSec - 5, null)], []]);
     expect(mockMoves[0]).toEqual({ region: expect.objectContaining({ latitude: 2 }), ms: 600 });
     expect(sessions).toHaveLength(1);
     expect(sessions[0].options.username).toBe('project-token');
@@ -201,16 +199,16 @@ describe('LiveMap', () => {
     expect(hint('plant-marker').c).toEqual({ latitude: 1, longitude: -46 });
   });
 
-  it('falls back to the app-wide token for a project linked before projects kept their own', () => {
+  it('falls back to the app-wide token for a project linked before projects kept their own', async () => {
     const { mqttToken: _omit, ...old } = contrato;
     show([trip('g1', 101)], old);
-    answerRoutes([[point('g1', 1, nowSec)]]);
+    await answerRoutes([[point('g1', 1, nowSec)]]);
     expect(sessions[0].options.username).toBe('app-token');
   });
 
-  it('moves a truck on a valid message and ignores invalid, unreadable and foreign ones', () => {
+  it('moves a truck on a valid message and ignores invalid, unreadable and foreign ones', async () => {
     show([trip('g1', 101)]);
-    answerRoutes([[point('g1', 1, nowSec - 10)]]);
+    await answerRoutes([[point('g1', 1, nowSec - 10)]]);
     const s = sessions[0];
     for (const bad of [
       message('g1', { 'position.valid': false }),
@@ -230,9 +228,9 @@ describe('LiveMap', () => {
     expect(JSON.parse(screen.getAllByTestId('polyline')[0].props.accessibilityHint as string).n).toBe(2);
   });
 
-  it('keeps the heading on direction 0 and takes a new one otherwise', () => {
+  it('keeps the heading on direction 0 and takes a new one otherwise', async () => {
     show([trip('g1', 101)]);
-    answerRoutes([[point('g1', 1, nowSec)]]);
+    await answerRoutes([[point('g1', 1, nowSec)]]);
     const heading = () => screen.getByTestId('heading-g1').props.style;
     expect(JSON.stringify(heading())).toContain('45deg');
     sessions[0].send(message('g1', { 'position.direction': 0 }));
@@ -241,9 +239,9 @@ describe('LiveMap', () => {
     expect(JSON.stringify(heading())).toContain('180deg');
   });
 
-  it('marks a truck last seen 181 s ago as stale at the next redraw, not one seen 179 s ago', () => {
+  it('marks a truck last seen 181 s ago as stale at the next redraw, not one seen 179 s ago', async () => {
     show([trip('old', 1), trip('new', 2)]);
-    answerRoutes([[point('old', 1, nowSec - 1)], [point('new', 2, nowSec + 1)]]);
+    await answerRoutes([[point('old', 1, nowSec - 1)], [point('new', 2, nowSec + 1)]]);
     expect(screen.queryByTestId('stale-old')).toBeNull();
     // Nothing redraws the map until its timer, 180 s after it opened.
     act(() => jest.advanceTimersByTime(179999));
@@ -253,9 +251,9 @@ describe('LiveMap', () => {
     expect(screen.queryByTestId('stale-new')).toBeNull();
   });
 
-  it('a valid message clears the stale mark; an invalid one does not', () => {
+  it('a valid message clears the stale mark; an invalid one does not', async () => {
     show([trip('g1', 1)]);
-    answerRoutes([[point('g1', 1, nowSec - 200)]]);
+    await answerRoutes([[point('g1', 1, nowSec - 200)]]);
     expect(screen.getByTestId('stale-g1')).toBeTruthy();
     sessions[0].send(message('g1', { 'position.valid': false, timestamp: nowSec }));
     expect(screen.getByTestId('stale-g1')).toBeTruthy();
@@ -263,9 +261,9 @@ describe('LiveMap', () => {
     expect(screen.queryByTestId('stale-g1')).toBeNull();
   });
 
-  it('cycles the selection over every route, moving only to routes with points, and opens the callout', () => {
+  it('cycles the selection over every route, moving only to routes with points, and opens the callout', async () => {
     show([trip('g1', 1), trip('g2', 2), trip('g3', 3)]);
-    answerRoutes([[point('g1', 1, nowSec)], [], [point('g3', 3, nowSec), point('g3', 4, nowSec)]]);
+    await answerRoutes([[point('g1', 1, nowSec)], [], [point('g3', 3, nowSec), point('g3', 4, nowSec)]]);
     mockMoves.length = 0;
     fireEvent.press(screen.getByTestId('track-button'));
     expect(mockMoves).toEqual([]);
@@ -277,9 +275,9 @@ describe('LiveMap', () => {
     expect(mockMoves[1].region).toEqual(expect.objectContaining({ latitude: 1 }));
   });
 
-  it('zooms with named buttons and frames every truck and the site with "show all trucks"', () => {
+  it('zooms with named buttons and frames every truck and the site with "show all trucks"', async () => {
     show([trip('g1', 1), trip('g2', 2)]);
-    answerRoutes([[point('g1', 1, nowSec)], [point('g2', 3, nowSec)]]);
+    await answerRoutes([[point('g1', 1, nowSec)], [point('g2', 3, nowSec)]]);
     mockMoves.length = 0;
     mockZooms.length = 0;
     expect(screen.getByTestId('zoom-in-button').props.accessibilityLabel).toBe('Zoom in');
@@ -296,9 +294,9 @@ describe('LiveMap', () => {
     expect(frame.latitude + frame.latitudeDelta / 2).toBeGreaterThanOrEqual(3);
   });
 
-  it('switches traffic and map type; an empty answer gives no region, no session and only the site marker', () => {
+  it('switches traffic and map type; an empty answer gives no region, no session and only the site marker', async () => {
     show([trip('g1', 1)]);
-    answerRoutes([]);
+    await answerRoutes([]);
     expect(mockMoves).toEqual([]);
     expect(sessions).toHaveLength(0);
     expect(screen.getByTestId('site-marker')).toBeTruthy();
@@ -308,10 +306,10 @@ describe('LiveMap', () => {
     expect(screen.getByTestId('map').props.accessibilityValue.text).toBe('hybrid/true');
   });
 
-  it('shows the routes error once and clears it', () => {
+  it('shows the routes error once and clears it', async () => {
     show([trip('g1', 1)]);
-    const [request] = postCore.mock.calls.splice(0).map(([r]) => r);
-    act(() => request.callbackError('boom'));
+    const [request] = sentPosts.mock.calls.splice(0).map(([r]) => r);
+    await act(async () => request.fail('boom'));
     expect(alert).toHaveBeenCalledWith(translate('error'), translate('error_routes'));
     expect(store.getState().root.requestError).toBeNull();
   });
@@ -322,7 +320,7 @@ describe('LiveMap', () => {
     const trucks = trips.map((t) => ({ ident: t.ident, code: t.tripData.CODBT, startTime: t.startTime }));
     fleet.keepRoutes(fleetProject(contrato), trucks, [[point('g1', 1, nowSec - 10), point('g1', 3, nowSec - 5)], [point('g2', 2, nowSec - 5)]], NOW - 1000);
     const view = show(trips, contrato, fleet);
-    expect(postCore.mock.calls.filter(([r]) => r.url.endsWith('/live-trips'))).toHaveLength(0);
+    expect(sentPosts.mock.calls.filter(([r]) => r.url.endsWith('/live-trips'))).toHaveLength(0);
     expect(mockMoves[0]).toEqual({ region: expect.objectContaining({ latitude: 2 }), ms: 600 });
     expect(hint('truck-marker-g1').c).toEqual({ latitude: 3, longitude: -46 });
     expect(sessions[0].topics).toEqual(['flespi/message/gw/devices/4810001/#', 'flespi/message/gw/devices/4810002/#']);
@@ -332,28 +330,28 @@ describe('LiveMap', () => {
     expect(fleet.additional.get('g1')).toHaveLength(1);
 
     // One truck the panel never loaded: the map asks for it.
-    postCore.mockReset();
+    sentPosts.mockReset();
     show([trip('g9', 109)], contrato, fleet).unmount();
-    expect(postCore.mock.calls.filter(([r]) => r.url.endsWith('/live-trips'))).toHaveLength(1);
+    expect(sentPosts.mock.calls.filter(([r]) => r.url.endsWith('/live-trips'))).toHaveLength(1);
 
     // The same trucks after the panel's refresh period: asked for again, and nothing old is drawn meanwhile.
-    postCore.mockReset();
+    sentPosts.mockReset();
     act(() => jest.advanceTimersByTime(ROUTES_FRESH_MS));
     show(trips, contrato, fleet);
-    const asked = postCore.mock.calls.filter(([r]) => r.url.endsWith('/live-trips'));
+    const asked = sentPosts.mock.calls.filter(([r]) => r.url.endsWith('/live-trips'));
     expect(asked).toHaveLength(1);
     expect(screen.queryByTestId('truck-marker-g1')).toBeNull();
   });
 
-  it('on leave ends the session, stops redrawing and empties the map slices', () => {
+  it('on leave ends the session, stops redrawing and empties the map slices', async () => {
     const setIntervalSpy = jest.spyOn(global, 'setInterval');
     const clearIntervalSpy = jest.spyOn(global, 'clearInterval');
     const view = show([trip('g1', 1)]);
     const redraw = setIntervalSpy.mock.results[setIntervalSpy.mock.calls.findIndex(([, ms]) => ms === 180000)]?.value as unknown;
     expect(redraw).toBeDefined();
-    answerRoutes([[point('g1', 1, nowSec)]]);
-    act(() =>
-      getCore.mock.calls[0][0].callbackSuccess({
+    await answerRoutes([[point('g1', 1, nowSec)]]);
+    await act(() =>
+      sentGets.mock.calls[0][0].answer({
         POLYG: [
           { latitude: 1, longitude: 1 },
           { latitude: 2, longitude: 1 },
@@ -397,17 +395,18 @@ describe('position bounds', () => {
     const way = (ident: string, to: number, lastTs: number, n = 11) =>
       Array.from({ length: n }, (_, i) => point(ident, -23.6 + (to * i) / (n - 1), lastTs - (n - 1 - i) * 60));
     show([trip('there', 201, { ETAPA: 2, OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200 }), trip('going', 202, { ETAPA: 1, OUTPLANTA: nowSec - 300 })]);
-    const drivesRequest = getCore.mock.calls.map(([r]) => r).find((r) => r.url.endsWith('/site-drives'));
+    const drivesRequest = sentGets.mock.calls.map(([r]) => r).find((r) => r.url.endsWith('/site-drives'));
     const drive = way('there', 0.1, nowSec - 1200, 21).map((p) => [p.latitude, p.longitude, p.TS]);
-    await act(async () =>
-      drivesRequest?.callbackSuccess({
-        PLANT: { lat: -23.6, lng: -46 },
-        SITE: { lat: -23.5, lng: -46 },
-        PLAN_IDA: 20,
-        DRIVES: [{ OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200, TODAY: true, POINTS: drive }],
-      }),
+    await act(
+      async () =>
+        await drivesRequest?.answer({
+          PLANT: { lat: -23.6, lng: -46 },
+          SITE: { lat: -23.5, lng: -46 },
+          PLAN_IDA: 20,
+          DRIVES: [{ OUTPLANTA: nowSec - 2400, INOBRA: nowSec - 1200, TODAY: true, POINTS: drive }],
+        }),
     );
-    answerRoutes([way('there', 0.1, nowSec - 1200, 21), way('going', 0.025, nowSec, 6)]);
+    await answerRoutes([way('there', 0.1, nowSec - 1200, 21), way('going', 0.025, nowSec, 6)]);
     // From a quarter of the way the drive of the day took fifteen more minutes: 15:15 in UTC.
     expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:1[4-6]$/)).toBeTruthy();
     expect(screen.queryByTestId('arrival-there')).toBeNull();
@@ -425,16 +424,16 @@ describe('position bounds', () => {
 
   it('a truck that has not left the site offers a live link in its callout; one returning does not', async () => {
     show([trip('g1', 101, { ETAPA: 1 }), trip('g2', 102, { ETAPA: 3 })]);
-    const [routesRequest] = postCore.mock.calls.splice(0).map(([r]) => r);
-    act(() => routesRequest.callbackSuccess([[point('g1', 1, nowSec - 5)], [point('g2', 2, nowSec - 5)]]));
+    const [routesRequest] = sentPosts.mock.calls.splice(0).map(([r]) => r);
+    await act(async () => routesRequest.answer([[point('g1', 1, nowSec - 5)], [point('g2', 2, nowSec - 5)]]));
     expect(screen.queryByTestId('share-g2')).toBeNull();
     fireEvent.press(screen.getByTestId('share-g1'));
-    const [linkRequest] = postCore.mock.calls
+    const [linkRequest] = sentPosts.mock.calls
       .splice(0)
       .map(([r]) => r)
       .filter((r) => r.url.endsWith('/share-link'));
     expect(linkRequest.data).toEqual({ codbt: 101 });
-    await act(async () => linkRequest.callbackSuccess({ url: 'http://127.0.0.1:8080/share/a.b.c.d' }));
+    await act(async () => linkRequest.answer({ url: 'http://127.0.0.1:8080/share/a.b.c.d' }));
     expect(within(screen.getByTestId('snackbar')).getByText('Link copied')).toBeTruthy();
   });
 });

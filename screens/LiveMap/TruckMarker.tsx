@@ -76,27 +76,56 @@ export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
       zIndex={arrival !== null ? 1 : 0}
       testID={`truck-marker-${ident}`}
     >
-      <View style={[styles.box, offset && { transform: [{ translateX: offset.x }, { translateY: offset.y }] }]}>
-        {image !== undefined && <Image source={image} style={[styles.image, faded && styles.faded]} resizeMode="contain" />}
-        <View style={[styles.label, { backgroundColor: labelColor }]}>
-          {stale && <Icon name="wifi-strength-alert-outline" size={12} color={labelText} testID={`stale-${ident}`} />}
-          <BoldText style={[styles.name, { color: labelText }]}>{name}</BoldText>
-          <View testID={`heading-${ident}`} style={{ transform: [{ rotate: `${heading}deg` }] }}>
-            <Icon name="navigation" size={12} color={labelText} />
+      <View>
+        {/* A truck drawn away from where it stands keeps a line to a dot at its real place. */}
+        {offset && <Leader offset={offset} color={labelColor} edge={labelText} ident={ident} />}
+        <View testID={`truck-drawing-${ident}`} style={[styles.box, offset && { transform: [{ translateX: offset.x }, { translateY: offset.y }] }]}>
+          {image !== undefined && <Image source={image} style={[styles.image, faded && styles.faded]} resizeMode="contain" />}
+          <View style={[styles.label, { backgroundColor: labelColor }]}>
+            {stale && <Icon name="wifi-strength-alert-outline" size={12} color={labelText} testID={`stale-${ident}`} />}
+            <BoldText style={[styles.name, { color: labelText }]}>{name}</BoldText>
+            <View testID={`heading-${ident}`} style={{ transform: [{ rotate: `${heading}deg` }] }}>
+              <Icon name="navigation" size={12} color={labelText} />
+            </View>
           </View>
+          {arrival !== null && (
+            <View testID={`arrival-${ident}`} style={[styles.arrival, { backgroundColor: labelText }]}>
+              <BoldText style={[styles.arrivalText, { color: labelColor }]}>{arrival}</BoldText>
+            </View>
+          )}
         </View>
-        {arrival !== null && (
-          <View testID={`arrival-${ident}`} style={[styles.arrival, { backgroundColor: labelText }]}>
-            <BoldText style={[styles.arrivalText, { color: labelColor }]}>{arrival}</BoldText>
-          </View>
-        )}
       </View>
     </Marker>
   );
 });
 
+/** The line from a truck's real place (a dot) to its drawing moved aside, under the drawing. */
+function Leader({ offset, color, edge, ident }: { offset: PixelOffset; color: string; edge: string; ident: string }) {
+  const length = Math.hypot(offset.x, offset.y);
+  const angle = Math.atan2(offset.y, offset.x);
+  return (
+    <>
+      <View
+        pointerEvents="none"
+        style={[
+          styles.leader,
+          {
+            width: length,
+            backgroundColor: color,
+            marginLeft: offset.x / 2 - length / 2,
+            transform: [{ translateY: offset.y / 2 }, { rotate: `${angle}rad` }],
+          },
+        ]}
+      />
+      <View testID={`spot-${ident}`} pointerEvents="none" style={[styles.spot, { backgroundColor: color, borderColor: edge }]} />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
+  leader: { position: 'absolute', left: '50%', top: '50%', height: 2, marginTop: -1, opacity: 0.8 },
+  spot: { position: 'absolute', left: '50%', top: '50%', width: 8, height: 8, marginLeft: -4, marginTop: -4, borderRadius: 4, borderWidth: 1 },
   image: { width: 32, height: 32 },
   faded: { opacity: 0.6 },
   label: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },

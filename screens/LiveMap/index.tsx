@@ -2,7 +2,7 @@ import { Fragment, useCallback, useEffect, useMemo, useRef, useState, useSyncExt
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { regionAround, spreadOffsets } from './declutter';
+import { regionAround, screenOffsets, spreadOffsets, truckDrawingSize } from './declutter';
 import { GlidePlanner } from './glide';
 import { mapTruckImage, nextSelection, trackRegion, truckCallout, truckMarkerLabel, truckNow } from './positions';
 import { TruckMarker } from './TruckMarker';
@@ -16,14 +16,14 @@ import { TitleBar } from '../../components/TitleBar';
 import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
-import { translate } from '../../locales';
+import { decimalMark, translate } from '../../locales';
 import { firstRouteRegion } from '../../model/geo';
 import { finite } from '../../model/guards';
 import type { ContratoRecord } from '../../model/project';
 import type { SiteDrives } from '../../model/siteDrives';
 import type { LiveRoutePoint, Position } from '../../model/trip';
 import { type LiveMapParams, NavigationLegacy, type ScreenProps } from '../../navigation';
-import { mapFeatures, type MapMarkerHandle, type MapType, MapView, type MapViewHandle, Marker, Polygon, Polyline } from '../../platform/map';
+import { mapFeatures, type MapMarkerHandle, type MapType, MapView, type MapViewHandle, type MapViewport, Marker, Polygon, Polyline } from '../../platform/map';
 import { createMqttSession, type CreateMqttSession } from '../../platform/mqtt';
 import type { AppDispatch, RootState } from '../../store';
 import { fleet as appFleet, deviceOf, type Fleet, fleetProject, type FleetTruck } from '../../store/fleet';
@@ -69,12 +69,7 @@ export function LiveMap({
   const trips = route.params?.trips ?? NO_TRIPS;
   const dispatch = useDispatch<AppDispatch>();
   const sitePolyg = useSelector((state: RootState) => state.trips.sitePolyg);
-  // A failed route download is told once, when the request ends, and then cleared.
-  const { loading } = useRequest((error) => {
-    if (!error) return;
-    void NavigationLegacy.showSimpleAlert(translate('error'), translate('error_routes'));
-    dispatch(globalActions.notifyRequestSuccess());
-  });
+  const { loading, run } = useRequest();
   const appToken = useSelector((state: RootState) => state.contratos.mqtt_t);
   const customization = useSelector((state: RootState) => state.dashboard.customization);
   const palette = projectPalette(customization);
@@ -97,6 +92,7 @@ export function LiveMap({
   const drawStart = useRef(0);
   const [glides] = useState(() => new GlidePlanner());
   const [siteDrives, setSiteDrives] = useState<SiteDrives | null>(null);
+  const [viewport, setViewport] = useState<MapViewport | null>(null);
 
   // A burst of messages is drawn once: at most one redraw per frame.
   const scheduleRedraw = useCallback(() => {
@@ -116,7 +112,14 @@ export function LiveMap({
   // First show: the routes of the day (unless the panel just loaded them), the site outline and the stale-mark timer.
   useEffect(() => {
     fleet.setHeadings(trips.map((t): [string, number] => [t.ident, finite(t.tripData?.DIR) ? t.tripData.DIR : 0]));
-    if (since !== -Infinity) void dispatch(liveMapsActions.getInitialRoutes(trucks, contrato, { fleet, now: clock }));
+    if (since !== -Infinity) {
+      // A failed route download is told once, and then cleared.
+      void run(liveMapsActions.getInitialRoutes(trucks, contrato, { fleet, now: clock })).then((outcome) => {
+        if (!outcome || outcome.ok) return;
+        void NavigationLegacy.showSimpleAlert(translate('error'), translate('error_routes'));
+        dispatch(globalActions.notifyRequestSuccess());
+      });
+    }
     dispatch(tripsActions.getSitePolyg(contrato));
     let shown = true;
     // The drives to the site that reached it, today's and the days before, for the arrival of a truck on its way.
@@ -203,9 +206,23 @@ export function LiveMap({
     if (points.length === 0) return [];
     const device = deviceOf(points) ?? `route-${i}`;
     const extra = fleet.additional.get(device) ?? [];
-    return [{ ident: device, position: extra.length > 0 ? extra[extra.length - 1] : points[points.length - 1] }];
+    return [{ ident: device, route: i, position: extra.length > 0 ? extra[extra.length - 1] : points[points.length - 1] }];
   });
-  const offsets = spreadOffsets(standing, obra);
+  // The plant is drawn at the start of the followed truck's trail.
+  const plant = routes[selectedIndex]?.[0] ?? null;
+  // At the zoom the map shows, once it has told it: trucks a few hundred metres apart meet when zoomed out.
+  const offsets = viewport
+    ? screenOffsets(
+        standing.map((t) => {
+          const name = trips[t.route]?.tripData?.BTNOME;
+          const arrival = arrivals.get(t.ident);
+          return { ...t, ...truckDrawingSize(typeof name === 'string' ? name : '', arrival?.kind === 'eta') };
+        }),
+        obra,
+        viewport,
+        plant ? [plant] : [],
+      )
+    : spreadOffsets(standing, obra);
   const showAll = () => {
     const frame = regionAround([...standing.map((t) => t.position), ...(obra ? [obra] : [])]);
     if (frame) map.current?.animateToRegion(frame, 800);
@@ -218,7 +235,7 @@ export function LiveMap({
     const summary = trips[i]?.tripData;
     const { current, before, latest, stale } = truckNow(points, routeFixes[i], extra, fleet.lastTimeStamp(device), nowMs / 1000);
     const glide = latest ? glides.glideOf(device, before, latest, routeLine, stale) : undefined;
-    const { title, description } = truckCallout(summary);
+    const { title, description } = truckCallout(summary, decimalMark());
     const arrival = arrivals.get(device);
     const shownArrival = arrival?.kind === 'eta' ? arrivalText(arrival.eta, contrato.tz) : null;
     return {
@@ -235,7 +252,7 @@ export function LiveMap({
           title={title}
           description={description}
           // The stale mark is a glyph: a screen reader hears it in words.
-          label={truckMarkerLabel(summary, shownArrival, stale ? translate('no_recent_position') : null)}
+          label={truckMarkerLabel(summary, shownArrival, stale ? translate('no_recent_position') : null, decimalMark())}
           name={typeof summary?.BTNOME === 'string' ? summary.BTNOME : ''}
           image={truckImage}
           faded={summary?.ETAPA === 3}
@@ -259,7 +276,15 @@ export function LiveMap({
     <View testID="live-map" style={[styles.screen, { backgroundColor: palette.bg }]}>
       <TitleBar title={translate('live_map')} backgroundColor={palette.app_bar_color} textColor={palette.app_bar_text_color} />
       <View style={styles.body}>
-        <MapView ref={map} style={styles.map} initialRegion={START_REGION} mapType={mapType} showsTraffic={showTraffic} testID="live-map-view">
+        <MapView
+          ref={map}
+          style={styles.map}
+          initialRegion={START_REGION}
+          mapType={mapType}
+          showsTraffic={showTraffic}
+          onViewChange={setViewport}
+          testID="live-map-view"
+        >
           {sitePolyg && <Polygon coordinates={sitePolyg} strokeColor={SITE_BORDER} strokeWidth={2} fillColor={SITE_FILL} />}
           {drawn.map((d) =>
             d?.trail ? (

@@ -10,6 +10,7 @@ import type { MapRegion } from '../../model/geo';
 import { finite } from '../../model/guards';
 import type { ContratoRecord } from '../../model/project';
 import type { LiveRoutePoint, Position, TripSummary } from '../../model/trip';
+import { volumeText } from '../../model/volume';
 import type { TimedPosition } from '../../store/fleet';
 import { Images } from '../../ui/Images';
 
@@ -74,22 +75,21 @@ export function trackRegion(route: readonly LiveRoutePoint[]): MapRegion | null 
 }
 
 /** "BT-101 -- 8 m³" and the product in title case. */
-export function truckCallout(summary: TripSummary | undefined): { title: string; description: string } {
+export function truckCallout(summary: TripSummary | undefined, mark: '.' | ',' = '.'): { title: string; description: string } {
   const name = typeof summary?.BTNOME === 'string' ? summary.BTNOME : '';
-  const volume = summary?.VOLUME ?? '';
   const product = toTitleCase(typeof summary?.PRODUTO === 'string' ? summary.PRODUTO : '');
-  return { title: `${name} -- ${String(volume)} m³`, description: product };
+  return { title: `${name} -- ${volumeText(summary?.VOLUME, mark)}`, description: product };
 }
 
 /**
  * What a screen reader hears for a truck marker. It starts with the text drawn on the marker (the name, then the
  * arrival when it shows), so a voice-control user can say what they see; then the load and the stale mark.
  */
-export function truckMarkerLabel(summary: TripSummary | undefined, arrival: string | null, staleText: string | null): string {
+export function truckMarkerLabel(summary: TripSummary | undefined, arrival: string | null, staleText: string | null, mark: '.' | ',' = '.'): string {
   const name = typeof summary?.BTNOME === 'string' ? summary.BTNOME : '';
   const drawn = [name, arrival].filter((s): s is string => s !== null && s !== '').join(' ');
   const volume = summary?.VOLUME;
-  const load = typeof volume === 'number' && Number.isFinite(volume) ? `${String(volume)} m³` : '';
+  const load = typeof volume === 'number' && Number.isFinite(volume) ? volumeText(volume, mark) : '';
   return [drawn, load, staleText ?? ''].filter((s) => s !== '').join(', ');
 }
 

@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NoticesList } from '.';
 import { noticeTime } from './decisions';
-import { type CoreRequest, GetCore } from '../../api/core';
 import { setLocale } from '../../locales';
 import { NOTICE_KINDS } from '../../model/noticeKinds';
 import type { ContratoRecord } from '../../model/project';
 import { openAppAddress } from '../../navigation';
 import { type AppStore, createAppStore } from '../../store';
+import { sentGets } from '../../test/fakes/core';
 import { renderWithStore } from '../../test/renderWithStore';
 import { badgeText, NoticesBell } from '../ContratoDashboard/NoticesBell';
 
-jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../api/core', () => jest.requireActual<typeof import('../../test/fakes/core')>('../../test/fakes/core').coreWithFakeRequest());
 jest.mock('../../navigation', () => ({
   NavigationLegacy: { navigationWithPush: jest.fn(() => Promise.resolve()) },
   Navigation: { pop: jest.fn() },
@@ -26,7 +26,6 @@ jest.mock('../../platform/log', () => ({ log: jest.fn() }));
 jest.mock('../../ui/Icon', () => jest.requireActual<typeof import('../../test/fakes/icon')>('../../test/fakes/icon').iconMark);
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));
 
-const getCore = GetCore as jest.Mock<void, [CoreRequest]>;
 const contrato: ContratoRecord = { CODCONTRATO: 10452, CUSTOMER_KEY: '123456789', tz: 'America/Sao_Paulo', noticesSeen: 11 };
 // 12 March 2025, 14:00 UTC: 11:00 in Sao Paulo.
 const NOW = Date.parse('2025-03-12T14:00:00Z');
@@ -48,10 +47,10 @@ const LIST = [
 ];
 
 let store: AppStore;
-const requests = () => getCore.mock.calls.map(([r]) => r);
+const requests = () => sentGets.mock.calls.map(([r]) => r);
 const answer = (n: number, data: unknown) =>
   act(async () => {
-    await requests()[n].callbackSuccess?.(data);
+    await requests()[n].answer(data);
   });
 
 function show(record: ContratoRecord = contrato) {
@@ -97,7 +96,7 @@ describe('the activity list', () => {
     expect(screen.getByTestId('notices-empty')).toBeTruthy();
     show();
     await act(async () => {
-      requests()[1].callbackError?.('Server down');
+      requests()[1].fail('Server down');
       await Promise.resolve();
     });
     fireEvent.press(screen.getByTestId('notices-error'));
@@ -153,7 +152,7 @@ describe('the bell', () => {
     expect(screen.getByText('3')).toBeTruthy();
     showBell(contrato);
     await act(async () => {
-      requests()[1].callbackError?.('Server down');
+      requests()[1].fail('Server down');
       await Promise.resolve();
     });
     expect(screen.queryByTestId('dashboard-notices-count')).toBeNull();

@@ -1,6 +1,6 @@
 import type { TranslationKey } from '../../locales';
 import type { NoticeKind } from '../../model/noticeKinds';
-import { dayjs } from '../../platform/dates';
+import { dayjs, inZone } from '../../platform/dates';
 
 /** The settings' label of each kind. */
 export const KIND_LABELS: Readonly<Record<NoticeKind, TranslationKey>> = {
@@ -28,13 +28,7 @@ export const KIND_ICONS: Readonly<Record<NoticeKind, string>> = {
  */
 export function noticeTime(at: number, now: number, tz: string | undefined): string {
   if (!Number.isFinite(at) || at <= 0) return '';
-  const zoned = (sec: number) => {
-    try {
-      return tz ? dayjs.unix(sec).tz(tz) : dayjs.unix(sec);
-    } catch {
-      return dayjs.unix(sec);
-    }
-  };
+  const zoned = (sec: number) => inZone(dayjs.unix(sec), tz);
   const when = zoned(at);
   return when.format('YYYY-MM-DD') === zoned(now).format('YYYY-MM-DD') ? when.format('HH:mm') : when.format('DD/MM HH:mm');
 }

@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { OperationalPanel } from './index';
 import { stageValues } from './stages';
-import { type CoreRequest, GetCore, PostCore } from '../../api/core';
 import { translate } from '../../locales';
 import type { DayDeliveryRecord } from '../../model/dayDeliveries';
 import type { ContratoRecord } from '../../model/project';
@@ -13,9 +12,10 @@ import { share } from '../../platform/share';
 import { type AppStore, createAppStore } from '../../store';
 import { SET_DASHBOARD } from '../../store/actionTypes';
 import { fleet, fleetProject } from '../../store/fleet';
+import { sentGets, sentPosts } from '../../test/fakes/core';
 import { renderInStack, Stack } from '../../test/renderInStack';
 
-jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../api/core', () => jest.requireActual<typeof import('../../test/fakes/core')>('../../test/fakes/core').coreWithFakeRequest());
 jest.mock('../../platform/share', () => ({ share: { shareLink: jest.fn() } }));
 jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
 jest.mock('../../ui/Icon', () => {
@@ -29,8 +29,6 @@ jest.mock('./stages', () => {
   return { ...actual, stageValues: jest.fn(actual.stageValues) };
 });
 
-const getCore = GetCore as jest.Mock<void, [CoreRequest]>;
-const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
 const NOW = Date.UTC(2025, 2, 12, 15, 0, 0);
 const nowSec = NOW / 1000;
 const contrato: ContratoRecord = { CODCONTRATO: 1234, CUSTOMER_KEY: '111', companyID: 7, tz: 'UTC' };
@@ -69,10 +67,10 @@ function show(dayDeliveries: DayDeliveryRecord[] = [], params: Record<string, un
 }
 
 /** Answers every panel request still open with `data`. */
-function answer(data: unknown) {
-  const open = getCore.mock.calls.splice(0);
-  act(() => {
-    for (const [request] of open) request.callbackSuccess(data);
+async function answer(data: unknown) {
+  const open = sentGets.mock.calls.splice(0);
+  await act(async () => {
+    for (const [request] of open) await request.answer(data);
   });
   return open.length;
 }
@@ -91,19 +89,19 @@ function bubbleText(ident: string, n: number): string {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  getCore.mockReset();
-  postCore.mockReset();
+  sentGets.mockReset();
+  sentPosts.mockReset();
 });
 afterEach(() => {
   jest.useRealTimers();
 });
 
 describe('OperationalPanel', () => {
-  it('shows the placeholder, then a card whose running bubble advances each second without redrawing the card', () => {
+  it('shows the placeholder, then a card whose running bubble advances each second without redrawing the card', async () => {
     show();
     expect(screen.getAllByTestId('loading-op-card')).toHaveLength(2);
     // First show: the placeholder load and the silent focus refresh.
-    expect(answer([{ ident: 'dev-1', resumo: summary({ ETAPA: 1, INICIO: nowSec - 900, OUTPLANTA: nowSec - 75, TEMPOCARGA: 12 }) }])).toBe(2);
+    expect(await answer([{ ident: 'dev-1', resumo: summary({ ETAPA: 1, INICIO: nowSec - 900, OUTPLANTA: nowSec - 75, TEMPOCARGA: 12 }) }])).toBe(2);
     expect(bubbleText('dev-1', 1)).toBe('01:15');
     expect(bubbleText('dev-1', 0)).toBe('12 min');
     expect(screen.getByTestId('truck-dev-1')).toBeTruthy();
@@ -121,17 +119,17 @@ describe('OperationalPanel', () => {
     ['75 minutes', 75, '01h:15'],
     ['20 hours 59', 20 * 60 + 59, '20h:59'],
     ['21 hours', 21 * 60, '??'],
-  ])('a finished stage of %s shows %s without "min"', (_name, minutes, text) => {
+  ])('a finished stage of %s shows %s without "min"', async (_name, minutes, text) => {
     show();
-    answer([
+    await answer([
       { ident: 'd', resumo: summary({ ETAPA: 2, INICIO: nowSec - 99999, OUTPLANTA: nowSec - 9000, INOBRA: nowSec - 60, TEMPOCARGA: 5, TEMPOIDA: minutes }) },
     ]);
     expect(bubbleText('d', 1)).toBe(text);
   });
 
-  it('stage 3 shows the three finished bubbles and no truck; a started stage that is not current has no bubble', () => {
+  it('stage 3 shows the three finished bubbles and no truck; a started stage that is not current has no bubble', async () => {
     show();
-    answer([
+    await answer([
       {
         ident: 'back',
         resumo: summary({ ETAPA: 3, OUTPLANTA: nowSec - 500, INOBRA: nowSec - 400, OUTOBRA: nowSec - 100, TEMPOCARGA: 10, TEMPOIDA: 2, TEMPOOBRA: 5 }),
@@ -144,35 +142,35 @@ describe('OperationalPanel', () => {
     expect(screen.queryByTestId('bubble-odd-2')).toBeNull();
   });
 
-  it('only untracked entries: grey cards, no map button', () => {
+  it('only untracked entries: grey cards, no map button', async () => {
     show([{ CODBT: 108, INICIO: nowSec - 300, OUTOBRA: null }]);
-    answer([]);
+    await answer([]);
     expect(screen.getByTestId(`untracked-card-108-${nowSec - 300}`)).toBeTruthy();
     expect(screen.getByText(translate('untracked_trip'))).toBeTruthy();
     expect(screen.queryByTestId('live-map-button')).toBeNull();
   });
 
-  it('shows the error, retries with a placeholder load, and the minute timer brings the list back', () => {
+  it('shows the error, retries with a placeholder load, and the minute timer brings the list back', async () => {
     show([], { contrato });
-    act(() => {
-      for (const [request] of getCore.mock.calls.splice(0)) request.callbackError('Key refused');
+    await act(async () => {
+      for (const [request] of sentGets.mock.calls.splice(0)) await request.fail('Key refused');
     });
     expect(screen.getByText('Key refused')).toBeTruthy();
     fireEvent.press(screen.getByTestId('panel-error'));
-    expect(getCore).toHaveBeenCalledTimes(1);
+    expect(sentGets).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('loading-op-card')).toHaveLength(1);
-    answer([]);
+    await answer([]);
     expect(screen.getByTestId('panel-empty')).toBeTruthy();
     act(() => jest.advanceTimersByTime(60000));
-    expect(answer([{ ident: 'x', resumo: summary({}) }])).toBe(1);
+    expect(await answer([{ ident: 'x', resumo: summary({}) }])).toBe(1);
     expect(screen.getByTestId('trip-card-x')).toBeTruthy();
   });
 
-  it('stops the timers for the map, hands it the tracked trips and the site, and on return refreshes once silently', () => {
+  it('stops the timers for the map, hands it the tracked trips and the site, and on return refreshes once silently', async () => {
     show([{ CODBT: 108, INICIO: 1, OUTOBRA: null }]);
-    answer([{ ident: 'dev-1', resumo: summary({ OUTPLANTA: nowSec - 10, ETAPA: 1 }) }]);
+    await answer([{ ident: 'dev-1', resumo: summary({ OUTPLANTA: nowSec - 10, ETAPA: 1 }) }]);
     // The truck on its way asks for what its arrival needs; only the panel's own requests are counted here.
-    expect(getCore.mock.calls.splice(0).map(([r]) => r.url)).toEqual([expect.stringMatching(/\/site-drives$/)]);
+    expect(sentGets.mock.calls.splice(0).map(([r]) => r.url)).toEqual([expect.stringMatching(/\/site-drives$/)]);
     fireEvent.press(screen.getByTestId('live-map-button'));
     expect(screen.getByTestId('live-map-stub')).toBeTruthy();
     expect(mapParams).toEqual({
@@ -181,29 +179,29 @@ describe('OperationalPanel', () => {
       trips: [{ tripData: expect.objectContaining({ CODBT: 101 }), startTime: nowSec - 10, ident: 'dev-1' }],
     });
     act(() => jest.advanceTimersByTime(120000));
-    expect(getCore).not.toHaveBeenCalled();
+    expect(sentGets).not.toHaveBeenCalled();
     act(() => navigationRef.goBack());
-    expect(getCore).toHaveBeenCalledTimes(1);
-    answer([]);
+    expect(sentGets).toHaveBeenCalledTimes(1);
+    await answer([]);
     act(() => jest.advanceTimersByTime(60000));
-    expect(getCore).toHaveBeenCalledTimes(1);
+    expect(sentGets).toHaveBeenCalledTimes(1);
   });
 
-  it('on leave clears its error from the global request state and stops both timers', () => {
+  it('on leave clears its error from the global request state and stops both timers', async () => {
     show();
-    act(() => {
-      for (const [request] of getCore.mock.calls.splice(0)) request.callbackError('Key refused');
+    await act(async () => {
+      for (const [request] of sentGets.mock.calls.splice(0)) await request.fail('Key refused');
     });
     expect(store.getState().root.requestError).toBe('Key refused');
     screen.unmount();
     expect(store.getState().root.requestError).toBeNull();
     act(() => jest.advanceTimersByTime(120000));
-    expect(getCore).not.toHaveBeenCalled();
+    expect(sentGets).not.toHaveBeenCalled();
   });
 
-  it('a tap on a card opens the map for that trip alone', () => {
+  it('a tap on a card opens the map for that trip alone', async () => {
     show();
-    answer([
+    await answer([
       { ident: 'a', resumo: summary({ CODBT: 1 }) },
       { ident: 'b', resumo: summary({ CODBT: 2, INICIO: nowSec - 5 }) },
     ]);
@@ -236,14 +234,14 @@ describe('OperationalPanel', () => {
       ],
     });
 
-    function answerArrivalRequests(goingLastTs: number, drives: unknown = siteDrives()) {
-      const open = [...postCore.mock.calls.splice(0), ...getCore.mock.calls.splice(0)];
-      act(() => {
+    async function answerArrivalRequests(goingLastTs: number, drives: unknown = siteDrives()) {
+      const open = [...sentPosts.mock.calls.splice(0), ...sentGets.mock.calls.splice(0)];
+      await act(async () => {
         for (const [request] of open) {
-          if (request.url.endsWith('/site-drives')) request.callbackSuccess(drives);
+          if (request.url.endsWith('/site-drives')) await request.answer(drives);
           else {
             const there = road(0, 1, nowSec - 1200).map((p) => ({ ...p, IDGPS: 'there' }));
-            request.callbackSuccess([there, road(0, 0.5, goingLastTs).map((p) => ({ ...p, TS: Math.max(p.TS, nowSec - 600), IDGPS: 'going' }))]);
+            await request.answer([there, road(0, 0.5, goingLastTs).map((p) => ({ ...p, TS: Math.max(p.TS, nowSec - 600), IDGPS: 'going' }))]);
           }
         }
       });
@@ -252,8 +250,8 @@ describe('OperationalPanel', () => {
 
     it('shows "arrives ~HH:mm" on the card of the truck on its way alone, from the time the day\'s drive took from there', async () => {
       show();
-      answer(trucks);
-      expect(answerArrivalRequests(nowSec).sort()).toEqual(['/live-trips', '/site-drives']);
+      await answer(trucks);
+      expect((await answerArrivalRequests(nowSec)).sort()).toEqual(['/live-trips', '/site-drives']);
       await act(async () => undefined);
       // Half way after ten minutes; the drive of the day took ten more minutes from there: 15:10 in UTC.
       expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:(0[8-9]|1[0-2])$/)).toBeTruthy();
@@ -269,8 +267,8 @@ describe('OperationalPanel', () => {
 
     it('a truck last heard of four minutes ago keeps the arrival of its last known progress, with its stale mark', async () => {
       show();
-      answer(trucks);
-      answerArrivalRequests(nowSec - 240);
+      await answer(trucks);
+      await answerArrivalRequests(nowSec - 240);
       await act(async () => undefined);
       expect(screen.getByTestId('arrival-stale-going')).toBeTruthy();
       // Ten minutes from where it was seen four minutes ago: 15:06.
@@ -279,8 +277,8 @@ describe('OperationalPanel', () => {
 
     it('before any drive reached the site (or when the drives cannot be had) the planned drive still gives an arrival', async () => {
       show();
-      answer(trucks);
-      answerArrivalRequests(nowSec, { ...siteDrives(), DRIVES: [] });
+      await answer(trucks);
+      await answerArrivalRequests(nowSec, { ...siteDrives(), DRIVES: [] });
       await act(async () => undefined);
       // Half the straight way left of a 25-minute planned drive, from the last fix: some 12 minutes, 15:12 or 15:13.
       expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:1[1-4]$/)).toBeTruthy();
@@ -288,27 +286,27 @@ describe('OperationalPanel', () => {
 
     it('asks for the drives again only once another truck reached the site or five minutes passed', async () => {
       show();
-      answer(trucks);
-      answerArrivalRequests(nowSec);
+      await answer(trucks);
+      await answerArrivalRequests(nowSec);
       await act(async () => undefined);
-      const asked = () => [...postCore.mock.calls, ...getCore.mock.calls].map(([r]) => r.url.replace(/^.*\//, '/')).sort();
+      const asked = () => [...sentPosts.mock.calls, ...sentGets.mock.calls].map(([r]) => r.url.replace(/^.*\//, '/')).sort();
       // The minute's refresh: the trucks' routes again, the drives kept.
       act(() => jest.advanceTimersByTime(60000));
-      answer(trucks);
+      await answer(trucks);
       expect(asked()).toEqual(['/live-trips']);
-      answerArrivalRequests(nowSec + 60);
+      await answerArrivalRequests(nowSec + 60);
       await act(async () => undefined);
       expect(within(screen.getByTestId('arrival-going')).getByText(/^arrives ~15:/)).toBeTruthy();
       // A truck reached the site: a new drive to learn from.
       act(() => jest.advanceTimersByTime(60000));
-      answer([{ ...trucks[0], resumo: { ...trucks[0].resumo, INOBRA: nowSec + 100 } }, trucks[1]]);
+      await answer([{ ...trucks[0], resumo: { ...trucks[0].resumo, INOBRA: nowSec + 100 } }, trucks[1]]);
       expect(asked()).toEqual(['/live-trips', '/site-drives']);
     });
 
-    it('asks for nothing more while no truck is on its way', () => {
+    it('asks for nothing more while no truck is on its way', async () => {
       show();
-      answer([trucks[0]]);
-      expect(postCore).not.toHaveBeenCalled();
+      await answer([trucks[0]]);
+      expect(sentPosts).not.toHaveBeenCalled();
     });
   });
 
@@ -319,15 +317,15 @@ describe('OperationalPanel', () => {
       { ident: 'back', resumo: summary({ CODBT: 8, ETAPA: 3, OUTPLANTA: nowSec - 900, INOBRA: nowSec - 600, OUTOBRA: nowSec - 60 }) },
     ];
     const answerLink = (answer: { data?: unknown; error?: string }) => {
-      const [request] = postCore.mock.calls.splice(0).map(([r]) => r);
+      const [request] = sentPosts.mock.calls.splice(0).map(([r]) => r);
       expect(request.url).toMatch(/\/share-link$/);
       expect(request.data).toEqual({ codbt: 7 });
-      return act(async () => (answer.error ? request.callbackError(answer.error) : request.callbackSuccess(answer.data)));
+      return act(async () => (answer.error ? request.fail(answer.error) : request.answer(answer.data)));
     };
 
     it('is offered for a truck that has not left the site, and hands the link to the share sheet; a copied link says so', async () => {
       show();
-      answer(trucks);
+      await answer(trucks);
       expect(screen.queryByTestId('share-back')).toBeNull();
       shareLink.mockResolvedValue('copied');
       fireEvent.press(screen.getByTestId('share-going'));
@@ -343,7 +341,7 @@ describe('OperationalPanel', () => {
       ['the answer has no link', { data: { url: 'javascript:alert(1)' } }, 'Could not share the link'],
     ])('%s: the snackbar says why, and nothing is shared', async (_name, reply, text) => {
       show();
-      answer(trucks);
+      await answer(trucks);
       shareLink.mockReset();
       fireEvent.press(screen.getByTestId('share-going'));
       await answerLink(reply);

@@ -22,10 +22,10 @@ import { type LiveMapParams, NavigationLegacy, type ScreenProps } from '../../na
 import type { AppDispatch, RootState } from '../../store';
 import { fleet as appFleet, type Fleet } from '../../store/fleet';
 import { Animate } from '../../ui/Animate';
-import { usePreviousValue } from '../../ui/Hooks';
 import { Icon } from '../../ui/Icon';
 import { Images } from '../../ui/Images';
 import { BaseText, BoldText } from '../../ui/Typo';
+import { useRequest } from '../shared/useRequest';
 import { useShareDelivery } from '../shared/useShareDelivery';
 
 export type { MapTripRecord } from './stages';
@@ -64,15 +64,21 @@ export function OperationalPanel({ route, proprietary = Themes.Customization.__i
   const dispatch = useDispatch<AppDispatch>();
   const liveTrips = useSelector((state: RootState) => state.trips.liveTrips);
   const tripsLoading = useSelector((state: RootState) => state.trips.loading);
-  const loading = useSelector((state: RootState) => state.root.loading);
-  const requestError = useSelector((state: RootState) => state.root.requestError);
+  const { loading, requestError, run } = useRequest();
   const customization = useSelector((state: RootState) => state.dashboard.customization);
   const palette = projectPalette(customization);
   const truckImage = useMemo(() => panelTruckImage(customization, proprietary), [customization, proprietary]);
 
   // Handlers read the list from the store when they run, so a card's handler stays the same across answers.
   const store = useStore<RootState>();
-  const refresh = useCallback((mode: number) => void dispatch(tripsActions.getLiveTrips(contrato, mode)), [dispatch, contrato]);
+  const refresh = useCallback(
+    (mode: number) =>
+      void run(tripsActions.getLiveTrips(contrato, mode)).then((outcome) => {
+        // The cards of the first load come in eased.
+        if (mode === 0 && outcome?.ok && outcome.data.length > 0) Animate.ease();
+      }),
+    [run, contrato],
+  );
 
   const ticker = useMemo(() => createTicker(clock), [clock]);
   const timers = useRef<ReturnType<typeof setInterval>[]>([]);
@@ -103,11 +109,6 @@ export function OperationalPanel({ route, proprietary = Themes.Customization.__i
       return stopTimers;
     }, [refresh, startTimers, stopTimers]),
   );
-
-  const wasLoading = usePreviousValue(tripsLoading);
-  useEffect(() => {
-    if (wasLoading && !tripsLoading && !requestError && liveTrips.length > 0) Animate.ease();
-  }, [wasLoading, tripsLoading, requestError, liveTrips.length]);
 
   const openMap = useCallback(
     (trips: MapTripRecord[]) => {

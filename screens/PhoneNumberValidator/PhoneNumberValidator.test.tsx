@@ -90,10 +90,10 @@ describe('PhoneNumberValidator', () => {
     fake = createFetchFake();
     restoreFetch = fake.install();
   });
-  // The fields' label animations run on after a test's last step; let them end inside act.
+  // The fields' label animations (180 ms at most) run on after a test's last step; let them end inside act.
   afterEach(async () => {
     if (fakeTimers) act(() => jest.advanceTimersByTime(1000));
-    else await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    else await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
     fakeTimers = false;
     restoreFetch();
     jest.useRealTimers();

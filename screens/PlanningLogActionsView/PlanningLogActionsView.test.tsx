@@ -4,16 +4,16 @@ import { StyleSheet } from 'react-native';
 
 import { eventTitle } from './decisions';
 import { PlanningLogActionsView, POLL_MS } from './index';
-import { type CoreRequest, GetCore, PostCore } from '../../api/core';
 import type { PlanningLogEntry, PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
 import { navigationRef, SnackBar } from '../../navigation';
 import { type AppStore, createAppStore } from '../../store';
 import { SET_EDITING_PLAN, SET_PLAN_LOGS } from '../../store/actionTypes';
+import { sentGets, sentPosts } from '../../test/fakes/core';
 import { renderInStack, Stack } from '../../test/renderInStack';
 import { CustomAlert } from '../CustomAlert/index';
 
-jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../api/core', () => jest.requireActual<typeof import('../../test/fakes/core')>('../../test/fakes/core').coreWithFakeRequest());
 jest.mock('../../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createMemoryStorage(),
 }));
@@ -23,8 +23,6 @@ jest.mock('../../platform/secureStore', () =>
 jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
 jest.mock('../../ui/Icon', () => jest.requireActual<typeof import('../../test/fakes/icon')>('../../test/fakes/icon').iconWithName);
 
-const getCore = GetCore as jest.Mock<void, [CoreRequest]>;
-const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
 const TODAY = () => new Date(2026, 2, 10, 9, 0);
 const contrato: ContratoRecord = { CODCONTRATO: 1, CUSTOMER_KEY: '111111111', phoneId: 4 };
 const plan = (over: Partial<PlanningRecord> = {}): PlanningRecord => ({
@@ -65,19 +63,19 @@ function show(options: { plan?: PlanningRecord; validated?: boolean; logs?: Plan
 }
 
 /** Answers the newest log download. */
-function answerLogs(answer: { ok: true; planning?: PlanningRecord; logs?: PlanningLogEntry[] } | { ok: false }) {
-  const request = getCore.mock.calls.at(-1)?.[0];
+async function answerLogs(answer: { ok: true; planning?: PlanningRecord; logs?: PlanningLogEntry[] } | { ok: false }) {
+  const request = sentGets.mock.calls.at(-1)?.[0];
   if (!request) throw new Error('no log download');
-  act(() => {
-    if (answer.ok) request.callbackSuccess({ planning: answer.planning ?? plan(), logs: answer.logs ?? entries });
-    else request.callbackError('Internet Error');
+  await act(async () => {
+    if (answer.ok) await request.answer({ planning: answer.planning ?? plan(), logs: answer.logs ?? entries });
+    else await request.fail('Internet Error');
   });
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  getCore.mockReset();
-  postCore.mockReset();
+  sentGets.mockReset();
+  sentPosts.mockReset();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -86,8 +84,13 @@ afterEach(() => {
 describe('event titles', () => {
   it.each<[string, unknown, string]>([
     ['planning.paused', null, 'Paused'],
-    ['planning.request_add_volume', 2.5, 'Request to add volume (2.5)'],
-    ['planning.request_add_volume', 0, 'Request to add volume (0)'],
+    // A volume carries its unit.
+    ['planning.request_add_volume', 2.5, 'Request to add volume (2.5 m³)'],
+    ['planning.request_add_volume', 0, 'Request to add volume (0 m³)'],
+    ['planning.request_add_volume', '8', 'Request to add volume (8 m³)'],
+    ['planning.request_add_volume', 'lots', 'Request to add volume (lots)'],
+    ['planning.request_change_time', '10:30', 'Time change request (10:30)'],
+    ['planning.volume_added', 8, 'Volume added (8 m³)'],
     ['planning.no_such_event', 3, ' (3)'],
     ['nodot', null, ''],
     ['planning.toString', null, ''],
@@ -97,14 +100,14 @@ describe('event titles', () => {
 });
 
 describe('PlanningLogActionsView', () => {
-  it('downloads with progress on show, then draws the conversation and the action bar', () => {
+  it('downloads with progress on show, then draws the conversation and the action bar', async () => {
     show();
-    expect(getCore).toHaveBeenCalledTimes(1);
-    expect(getCore.mock.calls[0][0].url).toMatch(/\/planning\/5\/logs$/);
+    expect(sentGets).toHaveBeenCalledTimes(1);
+    expect(sentGets.mock.calls[0][0].url).toMatch(/\/planning\/5\/logs$/);
     expect(store.getState().root.loading).toBe(true);
     expect(screen.getByTestId('plan-logs-loading')).toBeTruthy();
     expect(screen.queryByTestId('plan-actions')).toBeNull();
-    answerLogs({ ok: true });
+    await answerLogs({ ok: true });
     // The customer's own bubbles on the right, the supplier's on the left.
     const side = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).alignSelf;
     expect(side('plan-log-1')).toBe('flex-end');
@@ -113,87 +116,87 @@ describe('PlanningLogActionsView', () => {
     expect(screen.getByTestId('plan-actions')).toBeTruthy();
   });
 
-  it('polls silently every 30 s, skips a tick while a request with progress runs, and stops on leaving', () => {
+  it('polls silently every 30 s, skips a tick while a request with progress runs, and stops on leaving', async () => {
     const view = show();
-    answerLogs({ ok: true });
+    await answerLogs({ ok: true });
     act(() => jest.advanceTimersByTime(POLL_MS));
-    expect(getCore).toHaveBeenCalledTimes(2);
-    answerLogs({ ok: true });
+    expect(sentGets).toHaveBeenCalledTimes(2);
+    await answerLogs({ ok: true });
     expect(store.getState().root.loading).toBe(false);
     // A pull with progress still running at the next tick: that tick is skipped.
     act(() => (screen.getByTestId('plan-logs').props as { refreshControl: { props: { onRefresh: () => void } } }).refreshControl.props.onRefresh());
-    expect(getCore).toHaveBeenCalledTimes(3);
+    expect(sentGets).toHaveBeenCalledTimes(3);
     act(() => jest.advanceTimersByTime(POLL_MS));
-    expect(getCore).toHaveBeenCalledTimes(3);
-    answerLogs({ ok: true });
+    expect(sentGets).toHaveBeenCalledTimes(3);
+    await answerLogs({ ok: true });
     view.unmount();
     act(() => jest.advanceTimersByTime(3 * POLL_MS));
-    expect(getCore).toHaveBeenCalledTimes(3);
+    expect(sentGets).toHaveBeenCalledTimes(3);
   });
 
-  it('stops polling while a request screen covers it', () => {
+  it('stops polling while a request screen covers it', async () => {
     show();
-    answerLogs({ ok: true });
+    await answerLogs({ ok: true });
     fireEvent.press(screen.getByTestId('plan-action-volume'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'RequestAddVolume', params: { contrato } });
     act(() => jest.advanceTimersByTime(2 * POLL_MS));
-    expect(getCore).toHaveBeenCalledTimes(1);
+    expect(sentGets).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed silent poll shows the error block until a download with progress succeeds', () => {
+  it('a failed silent poll shows the error block until a download with progress succeeds', async () => {
     show();
-    answerLogs({ ok: true });
+    await answerLogs({ ok: true });
     act(() => jest.advanceTimersByTime(POLL_MS));
-    answerLogs({ ok: false });
+    await answerLogs({ ok: false });
     expect(screen.getByTestId('plan-logs-error')).toBeTruthy();
     expect(screen.queryByTestId('plan-actions')).toBeNull();
     act(() => jest.advanceTimersByTime(POLL_MS));
-    answerLogs({ ok: true });
+    await answerLogs({ ok: true });
     expect(screen.getByTestId('plan-logs-error')).toBeTruthy();
     fireEvent.press(screen.getByText('Press to Try Again.'));
-    answerLogs({ ok: true, logs: [] });
+    await answerLogs({ ok: true, logs: [] });
     expect(screen.getByTestId('plan-logs-empty')).toBeTruthy();
   });
 
   it.each<[string, { validated?: boolean; plan?: PlanningRecord }]>([
     ['not validated', { validated: false }],
     ['a planning of an earlier day', { plan: plan({ first_arrival_at: '2026-03-09 08:00:00' }) }],
-  ])('%s: the log shows, the action bar never does', (_label, options) => {
+  ])('%s: the log shows, the action bar never does', async (_label, options) => {
     show(options);
-    answerLogs({ ok: true, planning: options.plan });
+    await answerLogs({ ok: true, planning: options.plan });
     expect(screen.getByTestId('plan-log-1')).toBeTruthy();
     expect(screen.queryByTestId('plan-actions')).toBeNull();
   });
 
-  it('pausing asks first, then sends code 1 with true and downloads again', () => {
+  it('pausing asks first, then sends code 1 with true and downloads again', async () => {
     show({ logs: entries });
     // Entries already there: no spinner while the refresh runs.
     expect(screen.queryByTestId('plan-logs-loading')).toBeNull();
-    answerLogs({ ok: true });
+    await answerLogs({ ok: true });
     fireEvent.press(screen.getByTestId('plan-action-pause'));
     expect(screen.getByText('Are you sure?')).toBeTruthy();
     fireEvent.press(screen.getByText('YES'));
-    expect(postCore).toHaveBeenCalledTimes(1);
-    const request = postCore.mock.calls[0][0];
+    expect(sentPosts).toHaveBeenCalledTimes(1);
+    const request = sentPosts.mock.calls[0][0];
     expect(request.url).toMatch(/\/planning\/5\/actions$/);
     expect(request.data).toEqual({ action_type: 1, action_data: true, phone_id: 4 });
-    act(() => request.callbackSuccess({ id: 9 }));
-    answerLogs({ ok: true, planning: plan({ pending_action_pause: true }) });
+    await act(async () => request.answer({ id: 9 }));
+    await answerLogs({ ok: true, planning: plan({ pending_action_pause: true }) });
     expect(screen.getByTestId('plan-action-pause')).toHaveProp('accessibilityState', { disabled: true });
   });
 
-  it('a paused planning with a resume pending: "Unpause Deliveries" with the play icon, disabled', () => {
+  it('a paused planning with a resume pending: "Unpause Deliveries" with the play icon, disabled', async () => {
     const paused = plan({ paused: true, pending_action_unpause: true });
     show({ plan: paused });
-    answerLogs({ ok: true, planning: paused });
+    await answerLogs({ ok: true, planning: paused });
     const button = screen.getByTestId('plan-action-pause');
     expect(button).toHaveTextContent('playUnpause Deliveries');
     expect(button).toHaveProp('accessibilityState', { disabled: true });
   });
-  it('a request on its way shows its progress in the screen and turns the pills off, each saying why when pressed', () => {
+  it('a request on its way shows its progress in the screen and turns the pills off, each saying why when pressed', async () => {
     const show_ = jest.spyOn(SnackBar, 'show').mockImplementation(() => {});
     show({ logs: entries });
-    answerLogs({ ok: true });
+    await answerLogs({ ok: true });
     expect(screen.queryByTestId('plan-logs-progress')).toBeNull();
     fireEvent.press(screen.getByTestId('plan-action-pause'));
     fireEvent.press(screen.getByText('YES'));
@@ -203,21 +206,21 @@ describe('PlanningLogActionsView', () => {
     expect(show_).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Please wait: a request is on its way.' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('PlanningLogActionsView');
 
-    act(() => postCore.mock.calls[0][0].callbackSuccess({ id: 9 }));
-    answerLogs({ ok: true, planning: plan({ pending_action_pause: true }) });
+    await act(async () => sentPosts.mock.calls[0][0].answer({ id: 9 }));
+    await answerLogs({ ok: true, planning: plan({ pending_action_pause: true }) });
     expect(screen.queryByTestId('plan-logs-progress')).toBeNull();
     expect(screen.getByTestId('plan-action-time')).toHaveProp('accessibilityState', { disabled: false });
     fireEvent.press(screen.getByTestId('plan-action-pause'));
     expect(show_).toHaveBeenLastCalledWith(expect.objectContaining({ title: "This request is already waiting for the planners' answer." }));
-    expect(postCore).toHaveBeenCalledTimes(1);
+    expect(sentPosts).toHaveBeenCalledTimes(1);
   });
 
-  it("a refused pause shows the server's reason", () => {
+  it("a refused pause shows the server's reason", async () => {
     show({ logs: entries });
-    answerLogs({ ok: true });
+    await answerLogs({ ok: true });
     fireEvent.press(screen.getByTestId('plan-action-pause'));
     fireEvent.press(screen.getByText('YES'));
-    act(() => postCore.mock.calls[0][0].callbackError('Internet Error', 'refused', 'The planning is already paused'));
+    await act(async () => sentPosts.mock.calls[0][0].fail('Internet Error', 'refused', 'The planning is already paused'));
     expect(screen.getByTestId('plan-logs-error')).toHaveTextContent('The planning is already paused', { exact: false });
   });
 });

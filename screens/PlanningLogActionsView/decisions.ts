@@ -1,6 +1,7 @@
 // What the planning log shows, decided from the data alone.
-import { translate } from '../../locales';
+import { decimalMark, translate } from '../../locales';
 import type { PlanningLogEntry, PlanningRecord } from '../../model/planning';
+import { M3, volumeFigure } from '../../model/volume';
 import { dayjs } from '../../platform/dates';
 
 /** A figure of an event as text: numbers and texts as they are, anything else as JSON. */
@@ -14,6 +15,9 @@ function valueText(value: unknown): string {
   }
 }
 
+/** The events whose value is a volume: it reads "(8 m³)", not "(8)". */
+const VOLUME_EVENTS = new Set(['request_add_volume', 'volume_added']);
+
 /**
  * The event's name (the translation of the second dot-separated segment of its kind; empty when there is
  * none or the tables lack it) followed by " (value)" when the entry has a value, 0 included.
@@ -22,7 +26,10 @@ export function eventTitle(entry: Pick<PlanningLogEntry, 'keylang_type' | 'value
   const segment = typeof entry.keylang_type === 'string' ? entry.keylang_type.split('.')[1] : undefined;
   const name = segment ? translate<string>(segment) : '';
   const value = entry.value;
-  return value === null || value === undefined ? name : `${name} (${valueText(value)})`;
+  if (value === null || value === undefined) return name;
+  // A volume event whose value is not a number keeps the value as it came.
+  const figure = segment !== undefined && VOLUME_EVENTS.has(segment) ? volumeFigure(value, decimalMark()) : null;
+  return `${name} (${figure === null ? valueText(value) : `${figure} ${M3}`})`;
 }
 
 /** The entries the customer sent from the app have no user. */

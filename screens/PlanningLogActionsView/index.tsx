@@ -48,8 +48,7 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
   const palette = projectPalette(dashboard.customization);
 
   const [firstLoading, setFirstLoading] = useState(() => logs.length === 0 && plan !== null);
-  // The first download with progress has ended once the shared request state falls.
-  const { loading: loadingGlobal, requestError } = useRequest(() => setFirstLoading(false));
+  const { loading: loadingGlobal, requestError, run } = useRequest();
   const [old] = useState(() => planningIsOld(plan?.first_arrival_at, now(), contrato.tz));
 
   // The planning at the time of a tick or a press: the store's latest copy.
@@ -57,9 +56,13 @@ export function PlanningLogActionsView({ route, now = deviceNow }: PlanningLogAc
   const download = useCallback(
     (showProgress: boolean) => {
       const open = currentPlan();
-      if (open) dispatch(planningsActions.downloadLogs(open, contrato, showProgress));
+      if (!open) return;
+      // The first download with progress ends the first load, whichever way it went.
+      void run(planningsActions.downloadLogs(open, contrato, showProgress)).then((outcome) => {
+        if (outcome && showProgress) setFirstLoading(false);
+      });
     },
-    [contrato, currentPlan, dispatch],
+    [contrato, currentPlan, run],
   );
 
   useEffect(() => {

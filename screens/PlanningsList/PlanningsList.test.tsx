@@ -2,18 +2,18 @@ import '../../test/quietNavigationWarnings';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { monthBounds, PlanningsList } from './index';
-import { type CoreRequest, GetCore, PostCore } from '../../api/core';
 import type { PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
 import { navigationRef } from '../../navigation';
 import { type AppStore, createAppStore } from '../../store';
 import { SET_PLAN_LOGS } from '../../store/actionTypes';
+import { sentGets, sentPosts } from '../../test/fakes/core';
 import { renderInStack, Stack } from '../../test/renderInStack';
 import { CustomAlert } from '../CustomAlert';
 import { PlanningLogActionsView } from '../PlanningLogActionsView';
 import { PlanningsDetail } from '../PlanningsDetail';
 
-jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../api/core', () => jest.requireActual<typeof import('../../test/fakes/core')>('../../test/fakes/core').coreWithFakeRequest());
 jest.mock('../../platform/storage', () => ({
   storage: jest.requireActual<typeof import('../../test/fakes/persistence')>('../../test/fakes/persistence').createMemoryStorage(),
 }));
@@ -23,8 +23,6 @@ jest.mock('../../platform/secureStore', () =>
 jest.mock('../../platform/log', () => ({ ...jest.requireActual('../../platform/log'), log: jest.fn() }));
 jest.mock('../../ui/Icon', () => jest.requireActual<typeof import('../../test/fakes/icon')>('../../test/fakes/icon').iconWithName);
 
-const getCore = GetCore as jest.Mock<void, [CoreRequest]>;
-const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
 const NOW = new Date(2026, 2, 10, 9, 0);
 const contrato: ContratoRecord = { CODCONTRATO: 1, CUSTOMER_KEY: '111111111', phoneId: 4, validated: true };
 const plan = (id: number, over: Partial<PlanningRecord> = {}): PlanningRecord => ({
@@ -60,42 +58,42 @@ function show(params: Record<string, unknown>) {
 const approve = (id: number) => {
   fireEvent.press(screen.getByTestId(`planning-${id}-approve`));
   fireEvent.press(screen.getByTestId('custom-alert-button-1'));
-  const request = postCore.mock.calls.at(-1)![0];
-  return act(async () => request.callbackSuccess({ success: true }));
+  const request = sentPosts.mock.calls.at(-1)![0];
+  return act(async () => request.answer({ success: true }));
 };
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.setSystemTime(NOW);
-  getCore.mockReset();
-  postCore.mockReset();
+  sentGets.mockReset();
+  sentPosts.mockReset();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('PlanningsList', () => {
-  it('month mode loads the current month, then the month the selector reports', () => {
+  it('month mode loads the current month, then the month the selector reports', async () => {
     expect(monthBounds(new Date(2024, 1, 10))).toEqual(['2024-02-01', '2024-02-29']);
     show({ approval: false, canApprove: false });
-    expect(getCore.mock.calls[0][0].url).toMatch(/\/plannings\?date_start=2026-03-01&date_end=2026-03-31$/);
+    expect(sentGets.mock.calls[0][0].url).toMatch(/\/plannings\?date_start=2026-03-01&date_end=2026-03-31$/);
     expect(screen.getByTestId('period-selector')).toBeTruthy();
-    act(() => getCore.mock.calls[0][0].callbackSuccess([plan(7)]));
+    await act(async () => sentGets.mock.calls[0][0].answer([plan(7)]));
     // Not allowed to answer: the status chip only.
     expect(screen.getByTestId('planning-7-status-awaiting')).toBeTruthy();
     fireEvent.press(screen.getByTestId('period-selector-1'));
-    expect(getCore.mock.calls[1][0].url).toMatch(/date_start=2026-02-01&date_end=2026-02-28$/);
+    expect(sentGets.mock.calls[1][0].url).toMatch(/date_start=2026-02-01&date_end=2026-02-28$/);
   });
 
   it('a failed month change says so instead of listing the month before, and a retry loads the month', async () => {
     show({ approval: false, canApprove: false });
-    await act(async () => getCore.mock.calls[0][0].callbackSuccess([plan(7)]));
+    await act(async () => sentGets.mock.calls[0][0].answer([plan(7)]));
     expect(screen.getByTestId('planning-7')).toBeTruthy();
     fireEvent.press(screen.getByTestId('period-selector-1'));
-    await act(async () => getCore.mock.calls[1][0].callbackError('Internet Error', 'transport'));
+    await act(async () => sentGets.mock.calls[1][0].fail('Internet Error', 'transport'));
     expect(screen.queryByTestId('planning-7')).toBeNull();
     expect(screen.getByTestId('plannings-month-failed')).toHaveTextContent(/The plannings of this month could not be loaded/);
     fireEvent.press(screen.getByTestId('plannings-month-retry'));
-    expect(getCore.mock.calls[2][0].url).toMatch(/date_start=2026-02-01&date_end=2026-02-28$/);
-    await act(async () => getCore.mock.calls[2][0].callbackSuccess([plan(9)]));
+    expect(sentGets.mock.calls[2][0].url).toMatch(/date_start=2026-02-01&date_end=2026-02-28$/);
+    await act(async () => sentGets.mock.calls[2][0].answer([plan(9)]));
     expect(screen.queryByTestId('plannings-month-failed')).toBeNull();
     expect(screen.getByTestId('planning-9')).toBeTruthy();
   });
@@ -104,16 +102,16 @@ describe('PlanningsList', () => {
     // 23:30 on 31 March in São Paulo is already 1 April in UTC (and in the test's device zone, if ahead).
     jest.setSystemTime(new Date(Date.UTC(2026, 3, 1, 2, 30)));
     show({ approval: false, canApprove: false, contrato: { ...contrato, tz: 'America/Sao_Paulo' } });
-    expect(getCore.mock.calls[0][0].url).toMatch(/date_start=2026-03-01&date_end=2026-03-31$/);
+    expect(sentGets.mock.calls[0][0].url).toMatch(/date_start=2026-03-01&date_end=2026-03-31$/);
   });
 
   it('approval mode shows the given plannings, loads nothing, and refreshes the dashboard once per answer', async () => {
     const refreshFunction = jest.fn();
     show({ approval: true, canApprove: true, pendingPlannings: [plan(7), plan(8)], refreshFunction });
-    expect(getCore).not.toHaveBeenCalled();
+    expect(sentGets).not.toHaveBeenCalled();
     expect(screen.queryByTestId('period-selector')).toBeNull();
     await approve(7);
-    expect(postCore.mock.calls[0][0].data).toEqual({ id_plan: 7, confirmed: true, phone_id: 4 });
+    expect(sentPosts.mock.calls[0][0].data).toEqual({ id_plan: 7, confirmed: true, phone_id: 4 });
     expect(screen.getByTestId('planning-7-status-approved')).toBeTruthy();
     expect(screen.getByTestId('planning-8-approve')).toBeTruthy();
     expect(refreshFunction).toHaveBeenCalledTimes(1);
@@ -145,7 +143,7 @@ describe('PlanningsList', () => {
 
     fireEvent.press(screen.getByTestId('planning-detail-card-refuse'));
     fireEvent.press(screen.getByTestId('custom-alert-button-1'));
-    await act(async () => postCore.mock.calls.at(-1)![0].callbackSuccess({ success: true }));
+    await act(async () => sentPosts.mock.calls.at(-1)![0].answer({ success: true }));
     expect(refreshFunction).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('planning-detail-card-logs'));
@@ -153,6 +151,6 @@ describe('PlanningsList', () => {
     act(() => navigationRef.goBack());
     act(() => navigationRef.goBack());
     expect(screen.getByTestId('planning-7-status-refused')).toBeTruthy();
-    expect(postCore).toHaveBeenCalledTimes(1);
+    expect(sentPosts).toHaveBeenCalledTimes(1);
   });
 });

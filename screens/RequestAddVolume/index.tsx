@@ -42,6 +42,20 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
   const max = maxAddable(plan?.quantity, PLANNING_MAX_M3);
   const tooMuch = !unreadable && value !== null && value > max;
   const enabled = plan !== null && !unreadable && canSaveVolume(value, loading, max);
+  const tooMuchText = translate('volume_too_much').replace('{max}', volumeShown(max, mark));
+  // Why save is off, most pressing first; the field's own messages already say theirs.
+  const why = enabled
+    ? null
+    : loading
+      ? translate('request_running_why')
+      : plan === null
+        ? translate('save_no_planning_why')
+        : unreadable
+          ? translate('volume_not_a_number')
+          : tooMuch
+            ? tooMuchText
+            : translate('save_volume_needed_why');
+  const whyShown = !loading && plan !== null && (unreadable || tooMuch);
 
   const onSave = () => {
     if (!enabled || plan === null || value === null) return;
@@ -83,7 +97,7 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
         )}
         {tooMuch && (
           <Typo.Text testID="volume-too-much" accessibilityRole="alert" style={[styles.line, { color: colors.error }]}>
-            {translate('volume_too_much').replace('{max}', volumeShown(max, mark))}
+            {tooMuchText}
           </Typo.Text>
         )}
         {!unreadable && !tooMuch && value !== null && value > 0 && (
@@ -92,7 +106,7 @@ export function RequestAddVolume({ route }: RequestAddVolumeProps) {
           </Typo.Text>
         )}
         <Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('add_volume_msg')}</Typo.Text>
-        <SaveRequest enabled={enabled} onSave={onSave} palette={palette} requestError={requestError} loading={loading} />
+        <SaveRequest why={why} whyShown={whyShown} onSave={onSave} palette={palette} requestError={requestError} loading={loading} />
       </View>
     </View>
   );

@@ -1,4 +1,5 @@
 // Reading the additional volume as typed.
+import { volumeText } from '../../model/volume';
 
 /**
  * The text as a number: optional sign, blanks around ignored, empty reads as 0. The decimal mark is the
@@ -14,16 +15,12 @@ export function readVolume(text: string, mark: '.' | ',' = '.'): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** A number in plain digits, never with an exponent ("1e+23", "1e-7" are what `String` would write). */
-export function plainDigits(value: number): string {
-  if (!Number.isFinite(value)) return '';
-  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
-}
-
-/** The volume as it will be sent, written with the language's decimal mark ("2,5 m³"). */
+/**
+ * The volume as it will be sent, written with the language's decimal mark ("2,5 m³"): every decimal typed, so
+ * what the user reads is what goes out.
+ */
 export function volumeShown(value: number, mark: '.' | ','): string {
-  const text = plainDigits(value);
-  return `${mark === ',' ? text.replace('.', ',') : text} m³`;
+  return volumeText(value, mark, 20);
 }
 
 /**

@@ -1,6 +1,6 @@
 // The arithmetic of a time-change request: the next expected arrival and the shift to the chosen time.
 import type { PlanningRecord } from '../../model/planning';
-import { DAY_FORMAT, dayjs } from '../../platform/dates';
+import { DAY_FORMAT, dayjs, inZone } from '../../platform/dates';
 
 const TEXT_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
@@ -62,10 +62,6 @@ export function clockText(at: Date): string {
  */
 export function projectClock(at: Date, tz: string | null | undefined): Date {
   if (typeof tz !== 'string' || tz === '') return at;
-  try {
-    const wall = dayjs(at).tz(tz);
-    return new Date(wall.year(), wall.month(), wall.date(), wall.hour(), wall.minute(), wall.second(), 0);
-  } catch {
-    return at;
-  }
+  const wall = inZone(dayjs(at), tz);
+  return new Date(wall.year(), wall.month(), wall.date(), wall.hour(), wall.minute(), wall.second(), 0);
 }

@@ -43,6 +43,18 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
   // A time before the earliest allowed is refused in words, never moved to another time behind the user's back.
   const tooEarly = nextArrivalDate !== null && isBeforeEarliest(nextArrivalDate, value, jobArrivalTime);
   const enabled = plan !== null && request !== null && !tooEarly && !loading;
+  const earliestText = translate('time_too_early').replace('{time}', clockText(jobArrivalTime));
+  // Why save is off, most pressing first; the messages above the button already say the time's own reasons.
+  const why = enabled
+    ? null
+    : loading
+      ? translate('request_running_why')
+      : plan === null
+        ? translate('save_no_planning_why')
+        : request === null
+          ? translate('no_next_delivery')
+          : earliestText;
+  const whyShown = !loading && plan !== null;
 
   const onSave = () => {
     if (!enabled || plan === null || request === null) return;
@@ -97,7 +109,7 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
         <Typo.Text style={[styles.hint, { color: colors.secondary_text }]}>{translate('request_delay_text')}</Typo.Text>
         {tooEarly && (
           <Typo.Text testID="delay-too-early" accessibilityRole="alert" style={[styles.hint, { color: colors.error }]}>
-            {translate('time_too_early').replace('{time}', clockText(jobArrivalTime))}
+            {earliestText}
           </Typo.Text>
         )}
         {nextArrivalDate === null && (
@@ -105,7 +117,7 @@ export function RequestDelay({ route, now = deviceNow }: RequestDelayProps) {
             {translate('no_next_delivery')}
           </Typo.Text>
         )}
-        <SaveRequest enabled={enabled} onSave={onSave} palette={palette} requestError={requestError} loading={loading} />
+        <SaveRequest why={why} whyShown={whyShown} onSave={onSave} palette={palette} requestError={requestError} loading={loading} />
       </View>
     </View>
   );

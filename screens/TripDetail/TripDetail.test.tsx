@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { legLines, suspiciousStops, TripDetail, tripSteps } from '.';
-import { type CoreRequest, PostCore } from '../../api/core';
 import type { ContratoRecord } from '../../model/project';
 import type { RouteRecord, TripRecord } from '../../model/trip';
 import { Navigation, NavigationLegacy } from '../../navigation';
 import { type AppStore, createAppStore } from '../../store';
+import { sentPosts } from '../../test/fakes/core';
 import { renderWithStore } from '../../test/renderWithStore';
 
-jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../api/core', () => jest.requireActual<typeof import('../../test/fakes/core')>('../../test/fakes/core').coreWithFakeRequest());
 jest.mock('../../navigation', () => ({
   NavigationLegacy: { showLightBox: jest.fn(() => Promise.resolve()) },
   Navigation: { pop: jest.fn(() => Promise.resolve()), dismissLightBox: jest.fn(() => Promise.resolve()) },
@@ -34,7 +34,6 @@ jest.mock('../../platform/map', () => {
   };
 });
 
-const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
 const SITE = { lat: -23.54, lng: -46.65 };
 const KM_LAT = 1 / 111.195;
 const contrato: ContratoRecord = { CODCONTRATO: 10452, companyID: 7, CUSTOMER_KEY: '123456789', tz: 'America/Sao_Paulo' };
@@ -109,13 +108,17 @@ describe('trip detail pieces', () => {
     expect(steps.map((s) => s.next?.minutes)).toEqual(['12', '28', '', undefined]);
     expect(tripSteps(trip, 'Europe/Lisbon')[0].time).toBe('11:00');
     expect(tripSteps(trip, undefined).map((s) => s.time)).toEqual(['', '', '', '']);
+    // A zone the time-zone data does not know reads on the device's clock, as the day chart does.
+    const start = new Date(Number(trip.INICIOCARGA) * 1000);
+    const deviceTime = `${String(start.getHours()).padStart(2, '0')}:${String(start.getMinutes()).padStart(2, '0')}`;
+    expect(tripSteps(trip, 'Not/AZone')[0].time).toBe(deviceTime);
     expect(tripSteps({ ID: 1, INICIOCARGA: 'soon' } as never, 'America/Sao_Paulo')[0].time).toBe('--:--');
   });
 });
 
 describe('TripDetail', () => {
   let store: AppStore;
-  const requests = () => postCore.mock.calls.map(([r]) => r);
+  const requests = () => sentPosts.mock.calls.map(([r]) => r);
 
   function show() {
     store = createAppStore({ persist: false });
@@ -128,12 +131,12 @@ describe('TripDetail', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('loads the route, frames it, then places the plant, the site and the stops away from it', () => {
+  it('loads the route, frames it, then places the plant, the site and the stops away from it', async () => {
     show();
     expect(requests()[0].url).toMatch(/\/trip-detail$/);
     expect(requests()[0].data).toEqual({ tripid: 50123 });
     expect(screen.getByTestId('trip-detail-loading')).toBeTruthy();
-    act(() => requests()[0].callbackSuccess?.(ANSWER));
+    await act(async () => requests()[0].answer(ANSWER));
     expect(mockAnimate).toHaveBeenCalledWith(expect.objectContaining({ latitude: -23.52, latitudeDelta: expect.closeTo(0.08, 6) }), 600);
     expect(screen.getByTestId('line-#FF6F00-2-2')).toBeTruthy();
     expect(screen.getByTestId('line-#000000-3.5-3')).toBeTruthy();
@@ -153,10 +156,10 @@ describe('TripDetail', () => {
     expect(screen.getByTestId('map').props.accessibilityHint).toBe('hybrid');
   });
 
-  it('draws a route without a site, a one-vertex outline or unknown steps without crashing', () => {
+  it('draws a route without a site, a one-vertex outline or unknown steps without crashing', async () => {
     show();
-    act(() =>
-      requests()[0].callbackSuccess?.({
+    await act(() =>
+      requests()[0].answer({
         route: { trajectory: [point(-23.5, -46.7, 1), point(-23.6, -46.6, 9), { lat: 'x' }], job: { lat: 1, lng: 2, coordinates: [[[3, 4]]] }, stops: 'none' },
       }),
     );
@@ -165,13 +168,16 @@ describe('TripDetail', () => {
     expect(screen.queryByTestId('trip-detail-stop')).toBeNull();
     expect(screen.queryByTestId('outline-1')).toBeNull();
     expect(screen.getByTestId('trip-detail-site')).toBeTruthy();
-    act(() => requests()[0].callbackSuccess?.({ route: { trajectory: [] } }));
+    // Each request is answered once: an empty track comes to a screen opened anew.
+    screen.unmount();
+    show();
+    await act(async () => requests()[1].answer({ route: { trajectory: [] } }));
     expect(screen.getByTestId('trip-detail')).toBeTruthy();
   });
 
-  it('on a failure offers one button that clears the error and leaves the trip', () => {
+  it('on a failure offers one button that clears the error and leaves the trip', async () => {
     show();
-    act(() => requests()[0].callbackError?.('No such trip for this project'));
+    await act(async () => requests()[0].fail('No such trip for this project'));
     const [[request]] = (NavigationLegacy.showLightBox as jest.Mock).mock.calls as [
       [{ screen: string; passProps: { title: string; description: string; buttons: { title: string; onPress: () => void }[] } }],
     ];
@@ -184,11 +190,13 @@ describe('TripDetail', () => {
     expect(Navigation.pop).toHaveBeenCalledTimes(1);
   });
 
-  it('clears the route when left, and delayed updates then do nothing', () => {
+  it('clears the route when left, and delayed updates then do nothing', async () => {
     const view = show();
-    act(() => requests()[0].callbackSuccess?.(ANSWER));
+    await act(async () => requests()[0].answer(ANSWER));
     view.unmount();
     expect(store.getState().trips.map).toEqual({ route: [], region: null, stops: [] });
+    // The awaited act leaves one task of its own, due now; the screen's delayed updates are due later.
+    act(() => jest.advanceTimersByTime(0));
     expect(jest.getTimerCount()).toBe(0);
   });
 });

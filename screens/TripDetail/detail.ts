@@ -2,7 +2,7 @@ import { Themes } from '../../config/themes';
 import type { TripMap } from '../../model/geo';
 import { finite } from '../../model/guards';
 import type { JobRecord, Position, RouteRecord, TripRecord, TripStop } from '../../model/trip';
-import { dayjs } from '../../platform/dates';
+import { dayjs, inZone } from '../../platform/dates';
 
 /** Stops farther than this from the site, in kilometres, are marked on the map. */
 export const STOP_DISTANCE_KM = 0.8;
@@ -38,16 +38,14 @@ export function suspiciousStops(route: RouteRecord | null, stops: readonly TripS
   );
 }
 
-/** "HH:mm" (or another format) of a Unix time in the project's zone; empty without a zone or a time. */
+/**
+ * "HH:mm" (or another format) of a Unix time in the project's zone; empty without a zone or a time. A zone name
+ * the time-zone data does not know reads on the device's clock, as every project time does.
+ */
 export function zonedTime(sec: unknown, tz: string | null | undefined, format: string): string {
   const value = typeof sec === 'string' && sec.trim() !== '' ? Number(sec) : sec;
   if (!tz || !finite(value)) return '';
-  try {
-    return dayjs.unix(value).tz(tz).format(format);
-  } catch {
-    // An unknown zone name: the times stay empty rather than wrong.
-    return '';
-  }
+  return inZone(dayjs.unix(value), tz).format(format);
 }
 
 export interface TripStep {

@@ -9,8 +9,9 @@ import { TitleBar } from '../../components/TitleBar';
 import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
-import { translate } from '../../locales';
+import { decimalMark, translate } from '../../locales';
 import type { Position, TripStop } from '../../model/trip';
+import { volumeText } from '../../model/volume';
 import { Navigation, NavigationLegacy, type ScreenProps } from '../../navigation';
 import { type MapType, MapView, type MapViewHandle, Marker, Polygon, Polyline } from '../../platform/map';
 import type { AppDispatch, RootState } from '../../store';
@@ -39,9 +40,9 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
   const tz = contrato?.tz;
   const dispatch = useDispatch<AppDispatch>();
   const map = useSelector((state: RootState) => state.trips.map);
-  // A failed route download says so when the request ends; its button goes back.
-  const { loading } = useRequest((error) => {
-    if (!error) return;
+  const { loading, run } = useRequest();
+  // A failed route download says so; its button goes back.
+  const routeFailed = useCallback(() => {
     void NavigationLegacy.showLightBox({
       screen: 'CustomAlert',
       passProps: {
@@ -59,7 +60,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
         ],
       },
     });
-  });
+  }, [dispatch]);
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   const { width } = useColumnSize();
   const mapView = useRef<MapViewHandle>(null);
@@ -75,14 +76,21 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
   }, []);
 
   useEffect(() => {
-    if (trip && contrato && trip.IDVIAGEM != null) dispatch(tripsActions.getRoute(trip.IDVIAGEM, contrato));
+    // Only the failure of the trip shown now is told.
+    let current = true;
+    if (trip && contrato && trip.IDVIAGEM != null) {
+      void run(tripsActions.getRoute(trip.IDVIAGEM, contrato)).then((outcome) => {
+        if (current && outcome && !outcome.ok) routeFailed();
+      });
+    }
     const pending = timers.current;
     return () => {
+      current = false;
       pending.forEach(clearTimeout);
       pending.length = 0;
       dispatch(tripsActions.resetRoute());
     };
-  }, [trip, contrato, dispatch]);
+  }, [trip, contrato, dispatch, run, routeFailed]);
 
   const route = routeOf(map);
   useEffect(() => {
@@ -119,7 +127,7 @@ export function TripDetail({ route: navRoute }: TripDetailProps) {
           </Typo.Regular.Text>
         </View>
         <Typo.Bold.Text style={[styles.product, { color: colors.primary_text }]}>{Themes.Util.toTitleCase(text(trip?.PRODUTO))}</Typo.Bold.Text>
-        <Typo.Regular.Text style={[styles.volume, { color: colors.primary_text }]}>{`${text(trip?.VOLUME)} m³`}</Typo.Regular.Text>
+        <Typo.Regular.Text style={[styles.volume, { color: colors.primary_text }]}>{volumeText(trip?.VOLUME, decimalMark())}</Typo.Regular.Text>
       </View>
       <View style={{ height: MAP_HEIGHT, width }}>
         <MapView ref={mapView} testID="trip-detail-map" initialRegion={START_REGION} mapType={mapType} style={StyleSheet.absoluteFill}>

@@ -4,14 +4,14 @@ import { StyleSheet } from 'react-native';
 import { TripHistory } from '.';
 import { dayTitle, dischargeText, nextSortCode, SORT_COLUMNS, sortTrips } from './sort';
 import { tripCellWidth } from './TripRow';
-import { type CoreRequest, PostCore } from '../../api/core';
 import type { ContratoRecord } from '../../model/project';
 import type { TripRecord } from '../../model/trip';
 import { NavigationLegacy } from '../../navigation';
 import { type AppStore, createAppStore } from '../../store';
+import { sentPosts } from '../../test/fakes/core';
 import { renderWithStore } from '../../test/renderWithStore';
 
-jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../api/core', () => jest.requireActual<typeof import('../../test/fakes/core')>('../../test/fakes/core').coreWithFakeRequest());
 jest.mock('../../navigation', () => ({
   NavigationLegacy: { navigationWithPush: jest.fn(() => Promise.resolve()), showSimpleAlert: jest.fn(() => Promise.resolve()) },
   Navigation: { pop: jest.fn() },
@@ -20,7 +20,6 @@ jest.mock('../../components/TitleBar', () => ({ TitleBar: () => null }));
 jest.mock('../../platform/log', () => ({ log: jest.fn() }));
 jest.mock('../../ui/Icon', () => jest.requireActual<typeof import('../../test/fakes/icon')>('../../test/fakes/icon').iconMark);
 
-const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
 const push = NavigationLegacy.navigationWithPush as jest.Mock;
 const alert = NavigationLegacy.showSimpleAlert as jest.Mock;
 const contrato: ContratoRecord = { CODCONTRATO: 10452, companyID: 7, CUSTOMER_KEY: '123456789', tz: 'America/Sao_Paulo' };
@@ -77,8 +76,8 @@ describe('sorting the table', () => {
 
 describe('TripHistory', () => {
   let store: AppStore;
-  const requests = () => postCore.mock.calls.map(([r]) => r);
-  const answer = (n: number, data: unknown) => act(() => requests()[n].callbackSuccess?.(data));
+  const requests = () => sentPosts.mock.calls.map(([r]) => r);
+  const answer = (n: number, data: unknown) => act(async () => requests()[n].answer(data));
   const shownIds = () => screen.getAllByTestId(/^trip-row-/).map((row) => Number(row.props.testID.slice(9)));
 
   function show() {
@@ -100,19 +99,19 @@ describe('TripHistory', () => {
 
   beforeEach(() => jest.clearAllMocks());
 
-  it("requests the day and shows its summary and the trips in the server's order, numbered as fetched", () => {
+  it("requests the day and shows its summary and the trips in the server's order, numbered as fetched", async () => {
     show();
     expect(requests()[0].url).toMatch(/\/project-trips$/);
     expect(requests()[0].data).toEqual({ date: '2025-01-07' });
     expect(screen.getByTestId('history-day-summary-average')).toHaveTextContent('Avg. Discharge Time:28 Min');
-    answer(0, DAY);
+    await answer(0, DAY);
     expect(shownIds()).toEqual([1, 2, 3, 4]);
     expect(screen.getByTestId('trip-row-2')).toHaveTextContent('2118001104Bombeavel--:-- 6 m³');
   });
 
-  it('sorts on the titles, keeps each trip its number and colours rows by their new place', () => {
+  it('sorts on the titles, keeps each trip its number and colours rows by their new place', async () => {
     show();
-    answer(0, DAY);
+    await answer(0, DAY);
     fireEvent.press(screen.getByTestId('trip-sort-PRODUTO'));
     expect(shownIds()).toEqual([3, 4, 1, 2]);
     // Equal volumes keep the order they had on screen.
@@ -125,9 +124,9 @@ describe('TripHistory', () => {
     expect([background(4), background(3)]).toEqual(['#FFFFFF', '#F8F8F8']);
   });
 
-  it('opens a tracked trip and tells that an untracked one has no map', () => {
+  it('opens a tracked trip and tells that an untracked one has no map', async () => {
     show();
-    answer(0, DAY);
+    await answer(0, DAY);
     fireEvent.press(screen.getByTestId('trip-row-1'));
     expect(push).toHaveBeenCalledWith(null, 'TripDetail', 'Details', { trip: expect.objectContaining({ ID: 1, index: 1 }), codcontrato: 10452, contrato });
     fireEvent.press(screen.getByTestId('trip-row-3'));
@@ -135,23 +134,27 @@ describe('TripHistory', () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the empty message for an empty day and the error with a retry on a failure', () => {
+  it('shows the empty message for an empty day', async () => {
     show();
-    answer(0, []);
+    await answer(0, []);
     expect(screen.getByTestId('trip-table-empty')).toHaveTextContent('There are no trips');
-    act(() => requests()[0].callbackError?.('down'));
+  });
+
+  it('shows the error with a retry on a failure', async () => {
+    show();
+    await act(async () => requests()[0].fail('down', 'transport'));
     expect(screen.getByTestId('trip-table-error')).toHaveTextContent('Internet ErrorPress to Try Again.');
     expect(screen.getByTestId('history-day-summary-volume')).toHaveTextContent('32 m³');
     fireEvent.press(screen.getByTestId('trip-table-error'));
     expect(requests()).toHaveLength(2);
   });
 
-  it('draws a thousand trips and rows of any shape, and empties the list and the survey when left', () => {
+  it('draws a thousand trips and rows of any shape, and empties the list and the survey when left', async () => {
     // The list renders further rows in batches on timers; run them inside the test.
     jest.useFakeTimers();
     const view = show();
     const many = Array.from({ length: 1000 }, (_, i) => trip(i + 1, { VOLUME: (i % 9) + 1, PRODUTO: i % 2 ? null : 'X' } as never));
-    answer(0, [null, 'row', { ID: 'x', VOLUME: 'lots' }, ...many]);
+    await answer(0, [null, 'row', { ID: 'x', VOLUME: 'lots' }, ...many]);
     expect(screen.getAllByTestId(/^trip-row-/).length).toBeLessThan(100);
     act(() => jest.runOnlyPendingTimers());
     fireEvent.press(screen.getByTestId('trip-sort-VOLUME'));

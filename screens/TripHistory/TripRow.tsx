@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dischargeText, rowBackground, SORT_COLUMNS, type SortColumn } from './sort';
 import { type ColorsRecord, Themes } from '../../config/themes';
-import { translate } from '../../locales';
+import { decimalMark, translate } from '../../locales';
 import type { TripRecord } from '../../model/trip';
+import { volumeText } from '../../model/volume';
 import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
 
@@ -41,7 +42,7 @@ export const TripRow = memo(function TripRow({ trip, position, cellWidth, colors
         {Themes.Util.middleEllipsis(Themes.Util.toTitleCase(text(trip.PRODUTO)), 48)}
       </Typo.Regular.Text>
       <Typo.Regular.Text style={[styles.cell, cell, color]}>{dischargeText(trip.TEMPOOBRA, translate('minutes_abrev'))}</Typo.Regular.Text>
-      <Typo.Regular.Text style={[styles.cell, cell, color]}>{`${text(trip.VOLUME)} m³`}</Typo.Regular.Text>
+      <Typo.Regular.Text style={[styles.cell, cell, color]}>{volumeText(trip.VOLUME, decimalMark())}</Typo.Regular.Text>
     </Pressable>
   );
 });

@@ -44,7 +44,7 @@ export function TripHistory({ route }: TripHistoryProps) {
   const codcontrato = params.codcontrato ?? contrato?.CODCONTRATO;
   const dispatch = useDispatch<AppDispatch>();
   const finished = useSelector((state: RootState) => state.trips.finished);
-  const { loading, requestError } = useRequest(() => Animate.ease());
+  const { loading, requestError, run } = useRequest();
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   // The four fixed columns take a fifth of the table's width each, less 5 (the column's until it is measured).
   const { width } = useColumnSize();
@@ -60,8 +60,8 @@ export function TripHistory({ route }: TripHistoryProps) {
   }
 
   const load = useCallback(() => {
-    if (contrato && stringDate) dispatch(tripsActions.getFinishedTrips(contrato, stringDate));
-  }, [contrato, stringDate, dispatch]);
+    if (contrato && stringDate) void run(tripsActions.getFinishedTrips(contrato, stringDate)).then((outcome) => outcome && Animate.ease());
+  }, [contrato, stringDate, run]);
 
   useEffect(() => {
     load();

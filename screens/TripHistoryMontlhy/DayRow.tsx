@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DayRowModel } from './dayRowModel';
 import type { ColorsRecord } from '../../config/themes';
-import { translate, translateCounted } from '../../locales';
+import { decimalMark, translate, translateCounted } from '../../locales';
+import { volumeText } from '../../model/volume';
 import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
 
@@ -24,7 +25,7 @@ export const DayRow = memo(function DayRow({ model, colors, onOpen }: DayRowProp
     >
       <View style={styles.line}>
         <Icon name="package-variant" size={18} color={colors.secondary_text} />
-        <Typo.Bold.Text style={[styles.strong, { color: colors.primary_text }]}>{`${model.volume} m³`}</Typo.Bold.Text>
+        <Typo.Bold.Text style={[styles.strong, { color: colors.primary_text }]}>{volumeText(model.volume, decimalMark())}</Typo.Bold.Text>
         <View style={styles.fill} />
         <Typo.Regular.Text style={[styles.text, { color: colors.secondary_text }]}>{model.shownDate}</Typo.Regular.Text>
       </View>

@@ -2,17 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TripHistoryMonthy } from '.';
 import { chartDays } from './chartModel';
-import { type CoreRequest, GetCore, PostCore } from '../../api/core';
 import { roundHalfUp } from '../../config/util';
 import { setLocale } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
 import { NavigationLegacy } from '../../navigation';
 import { reportFile } from '../../platform/reportFile';
 import { createAppStore } from '../../store';
+import { sentGets, sentPosts } from '../../test/fakes/core';
 import { FIXTURE_DAYS, FIXTURE_MONTH_VOLUME, FIXTURE_SUMMARY } from '../../test/fixtures/reportMonth';
 import { renderWithStore } from '../../test/renderWithStore';
 
-jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../api/core', () => jest.requireActual<typeof import('../../test/fakes/core')>('../../test/fakes/core').coreWithFakeRequest());
 jest.mock('../../navigation', () => ({
   NavigationLegacy: { navigationWithPush: jest.fn(() => Promise.resolve()), showSimpleAlert: jest.fn(() => Promise.resolve()) },
   Navigation: { pop: jest.fn() },
@@ -32,8 +32,6 @@ jest.mock('../../platform/reportFile', () => ({
   },
 }));
 
-const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
-const getCore = GetCore as jest.Mock<void, [CoreRequest]>;
 const saveText = reportFile.saveText as jest.Mock;
 const savePdf = reportFile.savePdf as jest.Mock;
 const push = NavigationLegacy.navigationWithPush as jest.Mock;
@@ -45,11 +43,11 @@ const PLANNINGS = [
   { id: 3, first_arrival_at: '2025-01-21 08:00:00', quantity: 40, confirmed: false },
 ];
 
-const posts = () => postCore.mock.calls.map(([r]) => r);
+const posts = () => sentPosts.mock.calls.map(([r]) => r);
 /** Answers the request `n` and lets what it started run. */
 async function answer(n: number, data: unknown) {
   await act(async () => {
-    await posts()[n].callbackSuccess?.(data);
+    await posts()[n].answer(data);
   });
 }
 
@@ -57,7 +55,7 @@ async function show() {
   const store = createAppStore({ persist: false });
   renderWithStore(store, <TripHistoryMonthy route={{ params: { contrato, codcontrato: 10452 } }} now={now} />);
   await act(async () => {
-    await getCore.mock.calls[0][0].callbackSuccess?.(PLANNINGS);
+    await sentGets.mock.calls[0][0].answer(PLANNINGS);
   });
   await answer(0, FIXTURE_SUMMARY);
   // The chart draws once it knows its width.
@@ -195,7 +193,7 @@ describe('the month report', () => {
     });
     await answer(before, FIXTURE_SUMMARY);
     await act(async () => {
-      posts()[before + 1].callbackError?.('Internet Error', 'transport');
+      posts()[before + 1].fail('Internet Error', 'transport');
     });
     await answer(before + 2, FIXTURE_DAYS['2025-01-07']);
     expect(saveText).not.toHaveBeenCalled();

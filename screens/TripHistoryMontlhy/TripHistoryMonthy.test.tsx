@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dayRowModel, TripHistoryMonthy } from '.';
-import { type CoreRequest, PostCore } from '../../api/core';
 import type { ContratoRecord } from '../../model/project';
 import { NavigationLegacy } from '../../navigation';
 import { type AppStore, createAppStore } from '../../store';
+import { sentPosts } from '../../test/fakes/core';
 import { renderWithStore } from '../../test/renderWithStore';
 
-jest.mock('../../api/core', () => ({ PostCore: jest.fn(), GetCore: jest.fn() }));
+jest.mock('../../api/core', () => jest.requireActual<typeof import('../../test/fakes/core')>('../../test/fakes/core').coreWithFakeRequest());
 jest.mock('../../navigation', () => ({
   NavigationLegacy: { navigationWithPush: jest.fn(() => Promise.resolve()), showSimpleAlert: jest.fn(() => Promise.resolve()) },
   Navigation: { pop: jest.fn() },
@@ -20,7 +20,6 @@ jest.mock('../../components/TitleBar', () => ({ TitleBar: () => null }));
 jest.mock('../../platform/log', () => ({ log: jest.fn() }));
 jest.mock('../../ui/Icon', () => jest.requireActual<typeof import('../../test/fakes/icon')>('../../test/fakes/icon').iconMark);
 
-const postCore = PostCore as jest.Mock<void, [CoreRequest]>;
 const push = NavigationLegacy.navigationWithPush as jest.Mock;
 const contrato: ContratoRecord = { CODCONTRATO: 10452, companyID: 7, CUSTOMER_KEY: '123456789', tz: 'America/Sao_Paulo' };
 // 15 January 2025: the selector's previous month is December of the year before.
@@ -34,9 +33,9 @@ const JANUARY = [
 ];
 
 let store: AppStore;
-const requests = () => postCore.mock.calls.map(([r]) => r);
-const answer = (n: number, data: unknown) => act(() => requests()[n].callbackSuccess?.(data));
-const fail = (n: number) => act(() => requests()[n].callbackError?.('Server down'));
+const requests = () => sentPosts.mock.calls.map(([r]) => r);
+const answer = (n: number, data: unknown) => act(async () => requests()[n].answer(data));
+const fail = (n: number) => act(async () => requests()[n].fail('Server down'));
 
 function show() {
   store = createAppStore({ persist: false });
@@ -63,12 +62,12 @@ describe('dayRowModel', () => {
 });
 
 describe('TripHistoryMonthy', () => {
-  it('loads this month and shows the totals of the slice and one row per day', () => {
+  it('loads this month and shows the totals of the slice and one row per day', async () => {
     show();
     expect(requests()[0].url).toMatch(/\/trips-summary$/);
     expect(requests()[0].data).toMatchObject({ codcontrato: 10452, month: '01', year: '2025' });
     expect(screen.getByTestId('history-month-body')).toBeTruthy();
-    answer(0, JANUARY);
+    await answer(0, JANUARY);
     const { finishedMonthVolume, finishedMonthDeliveries, finishedMonthAverage } = store.getState().trips;
     expect([finishedMonthVolume, finishedMonthDeliveries, finishedMonthAverage]).toEqual([38, 5, 13]);
     expect(screen.getByTestId('history-month-totals-volume')).toHaveTextContent('38 m³');
@@ -79,9 +78,9 @@ describe('TripHistoryMonthy', () => {
     expect(screen.queryByTestId('history-day-avg-2025-01-08')).toBeNull();
   });
 
-  it('opens the tapped day with its summary row', () => {
+  it('opens the tapped day with its summary row', async () => {
     show();
-    answer(0, JANUARY);
+    await answer(0, JANUARY);
     fireEvent.press(screen.getByTestId('history-day-2025-01-07'));
     expect(push).toHaveBeenCalledWith(null, 'TripHistory', '2025-01-07', {
       contrato,
@@ -91,32 +90,32 @@ describe('TripHistoryMonthy', () => {
     });
   });
 
-  it('reloads the picked month, across the year boundary, and the same month again', () => {
+  it('reloads the picked month, across the year boundary, and the same month again', async () => {
     show();
-    answer(0, JANUARY);
+    await answer(0, JANUARY);
     fireEvent.press(screen.getByTestId('period-selector-1'));
     expect(requests()[1].data).toMatchObject({ month: '12', year: '2024' });
     fireEvent.press(screen.getByTestId('period-selector-1'));
     expect(requests()[2].data).toMatchObject({ month: '12', year: '2024' });
   });
 
-  it('shows the placeholder above the previous rows while a month loads', () => {
+  it('shows the placeholder above the previous rows while a month loads', async () => {
     show();
-    answer(0, JANUARY);
+    await answer(0, JANUARY);
     fireEvent.press(screen.getByTestId('period-selector-2'));
     expect(store.getState().root.loading).toBe(true);
     expect(screen.getByTestId('history-day-2025-01-06')).toBeTruthy();
-    answer(1, []);
+    await answer(1, []);
     expect(screen.getByTestId('history-month-empty')).toHaveTextContent('There are no deliveries on the selected date.');
     expect(screen.getByTestId('history-month-totals-volume')).toHaveTextContent('0 m³');
     expect(screen.getByTestId('history-month-totals-average')).toHaveTextContent(/ 0 Min$/);
   });
 
-  it('keeps the last totals on an error and retries the month shown on a tap', () => {
+  it('keeps the last totals on an error and retries the month shown on a tap', async () => {
     show();
-    answer(0, JANUARY);
+    await answer(0, JANUARY);
     fireEvent.press(screen.getByTestId('period-selector-1'));
-    fail(1);
+    await fail(1);
     expect(screen.getByTestId('history-month-error')).toHaveTextContent('Internet ErrorPress to Try Again.');
     expect(screen.getByTestId('icon-cloud-off-outline')).toBeTruthy();
     expect(screen.getByTestId('history-month-totals-volume')).toHaveTextContent('38 m³');
@@ -124,17 +123,20 @@ describe('TripHistoryMonthy', () => {
     expect(requests()[2].data).toMatchObject({ month: '12', year: '2024' });
   });
 
-  it('draws answers of any shape without crashing', () => {
+  it('draws answers of any shape without crashing', async () => {
     show();
-    answer(0, [null, 'x', { DATE_STR: 5, VOLUME: 'a lot' }, { DATE_STR: '2025-01-10', VOLUME: 6, N_TRIPS: 1, AVG_DISCHARGE: '12' }]);
+    await answer(0, [null, 'x', { DATE_STR: 5, VOLUME: 'a lot' }, { DATE_STR: '2025-01-10', VOLUME: 6, N_TRIPS: 1, AVG_DISCHARGE: '12' }]);
     expect(screen.getByTestId('history-month-totals')).toBeTruthy();
-    answer(0, null);
+    // Each request is answered once: a null answer comes to a screen opened anew.
+    screen.unmount();
+    show();
+    await answer(1, null);
     expect(screen.getByTestId('history-month-empty')).toBeTruthy();
   });
 
-  it('empties the day list of the slice when left, keeping the month', () => {
+  it('empties the day list of the slice when left, keeping the month', async () => {
     const view = show();
-    answer(0, JANUARY);
+    await answer(0, JANUARY);
     act(() => void store.dispatch({ type: 'GETTRIPS', data: [{ ID: 1 }] }));
     view.unmount();
     expect(store.getState().trips.finished).toEqual([]);

@@ -39,7 +39,7 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
   const contrato = params.contrato;
   const dispatch = useDispatch<AppDispatch>();
   const trips = useSelector((state: RootState) => state.trips);
-  const { loading, requestError } = useRequest(() => Animate.ease());
+  const { loading, requestError, run } = useRequest();
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   const [initial] = useState(() => monthOf(now()));
   const periodRef = useRef(initial);
@@ -51,7 +51,7 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
     (month: string, year: string) => {
       if (!contrato) return;
       periodRef.current = { month, year };
-      dispatch(tripsActions.getFinishedTripMonthy(contrato, month, year));
+      void run(tripsActions.getFinishedTripMonthy(contrato, month, year)).then((outcome) => outcome && Animate.ease());
       const period = `${year}-${month}`;
       void dispatch(reportActions.getMonthPlannings(contrato, month, year)).then((outcome) => {
         const current = `${periodRef.current.year}-${periodRef.current.month}`;
@@ -59,7 +59,7 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
         setPlanned(outcome.ok ? { period, plannings: outcome.data } : null);
       });
     },
-    [contrato, dispatch],
+    [contrato, dispatch, run],
   );
 
   useEffect(() => {

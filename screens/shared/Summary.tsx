@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ColorsRecord } from '../../config/themes';
-import { translate, translateCounted, type TranslationKey } from '../../locales';
+import { decimalMark, translate, translateCounted, type TranslationKey } from '../../locales';
+import { volumeText } from '../../model/volume';
 import { Icon } from '../../ui/Icon';
 import { Typo } from '../../ui/Typo';
 
@@ -24,7 +25,7 @@ export function Summary({ volume, deliveries, average, separator, colors, testID
         <View style={styles.item}>
           <Icon name="package-variant" size={22} color={colors.secondary_text} />
           <Typo.Bold.Text testID={`${testID}-volume`} style={[styles.value, { color: colors.primary_text }]}>
-            {`${volume} m³`}
+            {volumeText(volume, decimalMark())}
           </Typo.Bold.Text>
         </View>
         <View style={styles.item}>

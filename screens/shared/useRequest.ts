@@ -1,30 +1,29 @@
-import { useEffect, useRef } from 'react';
-import { useSelector } from 'react-redux';
+import { useCallback, useEffect, useRef } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState } from '../../store';
-import { usePreviousValue } from '../../ui/Hooks';
+import type { Outcome } from '../../api/core';
+import type { AppDispatch, AppThunk, RootState } from '../../store';
 
 /**
- * The shared request state as a screen draws it, and the end of a request: `onEnd` runs once each time
- * `root.loading` falls from true to false, with the error the request chain ended with (null when it went well).
- * The fall is what ends a whole chain (a save and the reload it starts), so screens wait for it rather than
- * for the first answer.
+ * The shared request state as a screen draws it, and `run`, which dispatches a thunk and resolves with the
+ * outcome the thunk hands back once its request (and whatever the thunk chains after it) has ended; with null
+ * when the screen was left meanwhile, as what ended then is no longer this screen's to act on.
  */
-export function useRequest(onEnd?: (requestError: string | null) => void): {
+export function useRequest(): {
   loading: boolean;
   requestError: string | null;
+  run: <T>(thunk: AppThunk<Promise<Outcome<T>>>) => Promise<Outcome<T> | null>;
 } {
+  const dispatch = useDispatch<AppDispatch>();
   const loading = useSelector((state: RootState) => state.root.loading);
   const requestError = useSelector((state: RootState) => state.root.requestError);
-  const wasLoading = usePreviousValue(loading);
-  const ended = wasLoading && !loading;
-  // The drawing that saw the fall decides, with its own values.
-  const latest = useRef(onEnd);
+  const shown = useRef(true);
   useEffect(() => {
-    latest.current = onEnd;
-  });
-  useEffect(() => {
-    if (ended) latest.current?.(requestError);
-  }, [ended, requestError]);
-  return { loading, requestError };
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const run = useCallback(<T>(thunk: AppThunk<Promise<Outcome<T>>>) => dispatch(thunk).then((outcome) => (shown.current ? outcome : null)), [dispatch]);
+  return { loading, requestError, run };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useRequest } from './useRequest';
@@ -17,29 +17,22 @@ export function useRequestScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const plan = useSelector((state: RootState) => state.plannings.editingPlan);
   const palette = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
-  const [sending, setSending] = useState(false);
-  // Once a save has started, the fall of `loading` ends the whole request chain.
-  const { loading, requestError } = useRequest((error) => {
-    if (!sending) return;
-    setSending(false);
-    if (error === null) void Navigation.pop();
-  });
-  const startSending = useCallback(() => setSending(true), []);
+  const { loading, requestError, run } = useRequest();
 
   /**
-   * Sends a change request. A phone the server no longer knows opens phone validation, which comes back here
-   * once the phone is validated again, so the request can be saved with it.
+   * Sends a change request; once it and the log download it starts have ended well, the screen goes back. A phone
+   * the server no longer knows opens phone validation, which comes back here once the phone is validated again, so
+   * the request can be saved with it.
    */
   const send = useCallback(
     (thunk: AppThunk<Promise<Outcome<null>>>, contrato: ContratoRecord) => {
-      void dispatch(thunk).then((outcome) => {
-        if (!outcome.ok && outcome.failure === 'unvalidated') {
-          void NavigationLegacy.navigationWithPush(null, 'PhoneNumberValidator', '', { contrato });
-        }
+      void run(thunk).then((outcome) => {
+        if (outcome === null) return;
+        if (outcome.ok) void Navigation.pop();
+        else if (outcome.failure === 'unvalidated') void NavigationLegacy.navigationWithPush(null, 'PhoneNumberValidator', '', { contrato });
       });
-      setSending(true);
     },
-    [dispatch],
+    [run],
   );
 
   // An error left by an earlier screen must not show here.
@@ -47,5 +40,5 @@ export function useRequestScreen() {
     dispatch(globalActions.notifyRequestSuccess());
   }, [dispatch]);
 
-  return { dispatch, plan, loading, requestError, palette, startSending, send };
+  return { dispatch, plan, loading, requestError, palette, send };
 }

@@ -24,6 +24,8 @@ const projectsTripsBody = z.object({
   cod_contrato_array: z.array(id).max(MAX_PINS, `at most ${MAX_PINS} projects a request`),
   pin_array: pins,
   date: day,
+  // Each project's day at its site (null: the site's current day). Older apps send only `date`, for every project.
+  site_date_array: z.array(day.nullable()).max(MAX_PINS).optional(),
   id_empresa_array: z.array(id.nullable()).max(MAX_PINS).optional(),
   idempresa: id.nullable().optional(),
 });
@@ -151,6 +153,10 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body.id_empresa_array && body.id_empresa_array.length !== n) {
       throw new HttpError(400, 'Invalid body: id_empresa_array: must pair with cod_contrato_array');
     }
+    if (body.site_date_array && body.site_date_array.length !== n) {
+      throw new HttpError(400, 'Invalid body: site_date_array: must pair with cod_contrato_array');
+    }
+    const now = nowSec(ctx);
     const status: Record<string, { COMPANY_ID: number | null; AUTHORIZED: boolean; N_TRIPS: number }> = {};
     const opened = openPins(db, req, body.pin_array);
     for (let i = 0; i < n; i++) {
@@ -158,7 +164,8 @@ export function projectRoutes(app: FastifyInstance, ctx: Ctx): void {
       const company = body.id_empresa_array?.[i] ?? null;
       const p = opened[i];
       if (p && p.codcontrato === cod && (company === null || company === p.company_id)) {
-        const [from, to] = dayRange(body.date, p.tz);
+        const asked = body.site_date_array ? (body.site_date_array[i] ?? localDay(now, p.tz)) : body.date;
+        const [from, to] = dayRange(asked, p.tz);
         status[String(cod)] = { COMPANY_ID: p.company_id, AUTHORIZED: true, N_TRIPS: tripsBetween(db, p.id, from, to).length };
       } else {
         status[String(cod)] = { COMPANY_ID: company, AUTHORIZED: false, N_TRIPS: 0 };

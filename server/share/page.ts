@@ -6,8 +6,8 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', 
 const STYLE = `
   html, body { margin: 0; height: 100%; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: #1f2a33; background: #eef1ec; }
   main { display: flex; flex-direction: column; height: 100%; }
-  header { background: #1f2a33; color: #fff; padding: 14px 18px; display: flex; align-items: center; gap: 12px; }
-  header .logo { height: 36px; max-width: 120px; object-fit: contain; background: #fff; border-radius: 6px; padding: 2px 6px; }
+  header { background: #1f2a33; color: #fff; padding: 10px 18px; display: flex; align-items: center; gap: 12px; }
+  header .logo { height: 44px; max-width: 132px; object-fit: contain; background: #fff; border-radius: 6px; padding: 0 4px; flex: none; }
   header .badge { width: 36px; height: 36px; border-radius: 18px; background: #fff; color: #1f2a33; display: flex; align-items: center; justify-content: center; font-weight: 700; font-size: 18px; flex: none; }
   header h1 { margin: 0; font-size: 18px; font-weight: 600; }
   header p { margin: 4px 0 0; font-size: 13px; opacity: 0.8; }
@@ -72,7 +72,16 @@ function supplierMark(supplier: SupplierMark): string {
 
 export function livePage(language: ShareLanguage, token: string, tiles: string, supplier: SupplierMark = { name: '', logo: false }): string {
   const t = SHARE_TEXTS[language];
-  const words = JSON.stringify({ stages: t.stages, arrives: t.arrives, ended: t.ended, endedDetail: t.endedDetail, zoomIn: t.zoomIn, zoomOut: t.zoomOut });
+  const words = JSON.stringify({
+    stages: t.stages,
+    arrives: t.arrives,
+    ended: t.ended,
+    endedDetail: t.endedDetail,
+    zoomIn: t.zoomIn,
+    zoomOut: t.zoomOut,
+    // The volume in the page's language: "7,5 m³" everywhere but in English.
+    decimal: t.lang === 'en' ? '.' : ',',
+  });
   const head =
     '<link rel="stylesheet" href="/share/assets/leaflet.css">\n<script src="/share/assets/leaflet.js" defer></script>\n<script src="/share/assets/page.js" defer></script>';
   const body = `<main id="live" data-token="${escapeHtml(token)}" data-tiles="${escapeHtml(tiles)}" data-words="${escapeHtml(words)}">

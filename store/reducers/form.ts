@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { asRecordOrNull, asText, isRecord } from '../../model/guards';
+// The survey offer reaches the reducer read by its reader (`surveyOffer`), so it takes it as it comes.
 import type { FormContent } from '../../model/survey';
 import { type AppAction, LOGOUT, RESET_FORM_STATUS, SET_FORM, SET_FORM_LINK, SET_FORM_LOADING, SET_FORM_SUCCESS } from '../actionTypes';
 
@@ -22,38 +22,27 @@ export const initialFormState: FormState = {
   formLink: null,
 };
 
-// The plain actions are typed; a malformed one (from a test, or an old sender) still reads as empty fields.
-function fields(data: unknown): Record<string, unknown> {
-  return isRecord(data) ? data : {};
-}
-
-function idOf(value: unknown): number | string | null {
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
-}
-
 export const formReducer = createReducer(initialFormState, (builder) => {
   builder
     .addCase(SET_FORM_LINK, (state, action: AppAction<typeof SET_FORM_LINK>) => {
-      state.formLink = typeof action.data === 'string' ? action.data : null;
+      state.formLink = action.data;
     })
     .addCase(RESET_FORM_STATUS, (state) => {
       state.formLoading = false;
       state.formSuccess = null;
     })
     .addCase(SET_FORM_SUCCESS, (state, action: AppAction<typeof SET_FORM_SUCCESS>) => {
-      const { success, message } = fields(action.data);
-      state.formSuccess = typeof success === 'boolean' ? success : null;
-      state.formMessage = asText(message);
+      state.formSuccess = action.data.success;
+      state.formMessage = action.data.message;
       state.formLoading = false;
     })
     .addCase(SET_FORM_LOADING, (state, action: AppAction<typeof SET_FORM_LOADING>) => {
-      state.formLoading = action.data === true;
+      state.formLoading = action.data;
       state.form = null;
     })
     .addCase(SET_FORM, (state, action: AppAction<typeof SET_FORM>) => {
-      const { content, id } = fields(action.data);
-      state.form = asRecordOrNull<FormContent>(content);
-      state.formId = idOf(id);
+      state.form = action.data.content;
+      state.formId = action.data.id;
     })
     .addCase(LOGOUT, () => initialFormState);
 });

@@ -40,14 +40,13 @@ describe('root', () => {
 
 describe('contratos', () => {
   const withList = (...list: ContratoRecord[]): ContratosState => ({ ...initialContratosState, contratosList: list });
-  const add = (data: unknown) => ({ type: T.ADD_CONTRATO, data, key: 'U2', token: 'T2', mqtt_t: 'M2' });
+  const add = (data: ContratoRecord) => T.plain.addContrato({ data, key: 'U2', token: 'T2', mqtt_t: 'M2' });
 
   it.each([
     ['a new project goes first', withList(project(1)), add(project(2)), [2, 1]],
     ['the same project number keeps the list', withList(project(1), project(2)), add(project(2, { CUSTOMER_KEY: 'new' })), [1, 2]],
     // Same type and value: 2 and "2" are different numbers here.
     ['a number and its text are different projects', withList(project(2)), add(project('2')), ['2', 2]],
-    ['a record without a project number is not added', withList(project(1)), add({ CLINOME: 'x' }), [1]],
   ])('ADD_CONTRATO: %s, credentials replaced', (_name, before, action, ids) => {
     const after = contratosReducer(before, action);
     expect(after.contratosList.map((c) => c.CODCONTRATO)).toEqual(ids);
@@ -75,21 +74,25 @@ describe('contratos', () => {
     expect(before.contratosList[0].PIN).toBeUndefined();
   });
 
-  it.each([
-    ['a list replaces the projects', [project(3)], [3]],
-    ['a non-list keeps the projects', 'oops', [1]],
-    ['entries that are no projects are dropped', [null, 4, { CLINOME: 'x' }, project(9)], [9]],
-  ])('SET_CONTRATOS: %s', (_name, data, ids) => {
-    const after = contratosReducer(withList(project(1)), { type: T.SET_CONTRATOS, data });
-    expect(after.contratosList.map((c) => c.CODCONTRATO)).toEqual(ids);
+  // Lists and records come read (the saved list's reader, the answer readers, whose tests hold the malformed
+  // cases); a list of another shape does not compile.
+  it('SET_CONTRATOS: a list replaces the projects', () => {
+    const after = contratosReducer(withList(project(1)), T.plain.setContratos([project(3)]));
+    expect(after.contratosList.map((c) => c.CODCONTRATO)).toEqual([3]);
+    // @ts-expect-error the list is of project records
+    T.plain.setContratos('oops');
   });
 
   it.each([
     [{ phones: [] }, { phones: [] }],
     [null, null],
-    ['text', null],
   ])('SET_CONTACTS_LIST %p', (data, expected) => {
-    expect(contratosReducer(initialContratosState, { type: T.SET_CONTACTS_LIST, data }).contactsList).toEqual(expected);
+    expect(contratosReducer(initialContratosState, T.plain.setContactsList(data)).contactsList).toEqual(expected);
+  });
+
+  it('RESTORE_CONTRATOS takes the slice the saved list was read into', () => {
+    const saved: ContratosState = { ...withList(project(4)), udid: 'U', token: 'T', mqtt_t: 'M' };
+    expect(contratosReducer(withList(project(1)), T.plain.restoreContratos(saved))).toEqual(saved);
   });
 });
 

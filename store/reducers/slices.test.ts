@@ -44,14 +44,20 @@ describe('form', () => {
       { type: T.SET_FORM_SUCCESS, data: { success: false, message: 'Internet Error' } },
       { formSuccess: false, formMessage: 'Internet Error', formLoading: false },
     ],
-    ['SET_FORM_SUCCESS without data', { type: T.SET_FORM_SUCCESS }, { formSuccess: null, formMessage: '', formLoading: false }],
     ['SET_FORM_LOADING clears the survey', { type: T.SET_FORM_LOADING, data: true }, { formLoading: true, form: null }],
     ['SET_FORM', { type: T.SET_FORM, data: { content: { titulo_botao: 'Hi' }, id: 8 } }, { form: { titulo_botao: 'Hi' }, formId: 8 }],
     ['SET_FORM with nulls (clearForm)', { type: T.SET_FORM, data: { content: null, id: null } }, { form: null, formId: null }],
-    ['SET_FORM with a bad content', { type: T.SET_FORM, data: { content: 'x', id: {} } }, { form: null, formId: null }],
     ['LOGOUT', { type: T.LOGOUT }, initialFormState],
   ])('%s', (_name, action, expected) => {
     expect(formReducer(shown, action)).toMatchObject(expected);
+  });
+
+  it('takes outcomes and offers of their own shape only (the offer reader holds the malformed answers)', () => {
+    // @ts-expect-error an outcome has its flag and its text
+    T.plain.setFormSuccess({});
+    // @ts-expect-error content is a record or null
+    T.plain.setForm({ content: 'x', id: {} });
+    expect(formReducer(shown, T.plain.setForm({ content: null, id: null }))).toMatchObject({ form: null, formId: null });
   });
 });
 

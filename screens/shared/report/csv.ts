@@ -2,6 +2,7 @@
 // fields are parted by semicolons (as spreadsheets set to such a language expect), else by commas.
 import { formatVolume, type Report } from './model';
 import type { ReportTexts } from './texts';
+import { M3 } from '../../../model/volume';
 
 /** A byte-order mark, so that spreadsheets read the file as UTF-8 (m³, accents, Cyrillic). */
 const BOM = '\uFEFF';
@@ -28,7 +29,7 @@ export function reportCsv(report: Report, texts: ReportTexts): string {
     [texts.project, report.project.code, report.project.name],
     [texts.period, report.period],
     [],
-    [texts.date, texts.ticket, texts.time, texts.truck, texts.product, `${texts.volume} (m³)`],
+    [texts.date, texts.ticket, texts.time, texts.truck, texts.product, `${texts.volume} (${M3})`],
   ];
   for (const day of report.days) {
     for (const d of day.deliveries) rows.push([day.day, d.ticket, d.time, d.truck, d.product, volume(d.volume)]);

@@ -1,8 +1,9 @@
 // The report as an HTML page for the PDF: the brand's name and logo over the project, one table per day with its
 // total, and the period's total. Everything from the server is escaped: a product name is text, never markup.
-import { formatVolume, type Report } from './model';
+import { type Report } from './model';
 import type { ReportTexts } from './texts';
 import { Themes } from '../../../config/themes';
+import { volumeText } from '../../../model/volume';
 import type { PrintableDocument } from '../../../platform/reportFile.types';
 
 export interface ReportBrand {
@@ -37,7 +38,7 @@ tr.total td{font-weight:bold;border-bottom:2px solid ${ink.strong}}
 
 export function reportHtml(report: Report, texts: ReportTexts, brand: ReportBrand, lang: string): string {
   const e = escapeHtml;
-  const volume = (v: number) => `${formatVolume(v, texts.mark)} m³`;
+  const volume = (v: number) => volumeText(v, texts.mark);
   const logo = safeLogo(brand.logo);
   const head = `<tr><th>${e(texts.ticket)}</th><th>${e(texts.time)}</th><th>${e(texts.truck)}</th><th>${e(texts.product)}</th><th class="n">${e(texts.volume)}</th></tr>`;
   const days = report.days
@@ -64,7 +65,7 @@ export function reportHtml(report: Report, texts: ReportTexts, brand: ReportBran
 
 /** The same page as a document of tables, for the PDF that a browser draws itself. */
 export function reportDocument(report: Report, texts: ReportTexts, brand: ReportBrand, lang: string): PrintableDocument {
-  const volume = (v: number) => `${formatVolume(v, texts.mark)} m³`;
+  const volume = (v: number) => volumeText(v, texts.mark);
   return {
     brand: brand.name,
     logo: safeLogo(brand.logo),

@@ -2,7 +2,8 @@
 // the day totals and the period's total. Volumes are added in thousandths of a cubic metre, so that 0.1 + 0.2
 // gives 0.3 and the totals match the history screens to the last decimal.
 import type { TripRecord } from '../../../model/trip';
-import { dayjs } from '../../../platform/dates';
+import { volumeFigure } from '../../../model/volume';
+import { dayjs, inZone } from '../../../platform/dates';
 
 export interface ReportDelivery {
   /** The delivery receipt (ticket) number. */
@@ -54,13 +55,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
 export function ticketTime(trip: TripRecord, tz: string | undefined): string {
   const at = [trip.INICIOCARGA, trip.OUTPLANTA, trip.INOBRA].find((t) => typeof t === 'number' && Number.isFinite(t) && t > 0);
   if (at === undefined) return '';
-  const moment = dayjs.unix(at as number);
-  try {
-    return (tz ? moment.tz(tz) : moment).format('HH:mm');
-  } catch {
-    // A zone the date library does not know: the device's own clock rather than no time at all.
-    return moment.format('HH:mm');
-  }
+  // A zone the date library does not know: the device's own clock rather than no time at all.
+  return inZone(dayjs.unix(at as number), tz).format('HH:mm');
 }
 
 export function reportDelivery(trip: TripRecord, tz: string | undefined): ReportDelivery {
@@ -104,6 +100,5 @@ export function buildReport({ kind, period, project, tz, days }: ReportInput): R
  * as a number, not "1.234,5" in every locale).
  */
 export function formatVolume(value: number, mark: '.' | ','): string {
-  const fixed = (Math.round(value * MILLI) / MILLI).toFixed(3).replace(/\.?0+$/, '');
-  return mark === ',' ? fixed.replace('.', ',') : fixed;
+  return volumeFigure(value, mark) ?? '';
 }

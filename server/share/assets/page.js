@@ -36,7 +36,7 @@
 
   function draw(data) {
     text('truck', data.truck);
-    text('volume', data.volume);
+    text('volume', words.decimal === ',' ? String(data.volume).replace('.', ',') : data.volume);
     text('stage', words.stages[data.stage] || '');
     let eta = document.getElementById('eta');
     if (data.eta) {
