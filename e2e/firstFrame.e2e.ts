@@ -145,3 +145,24 @@ test('on a device of another language the copy never shows a text in the wrong o
     await context.close();
   }
 });
+
+test("a returning user's copy on a desktop keeps nothing that only an empty start shows", async ({ browser, baseURL }) => {
+  const context = await browser.newContext({ baseURL, viewport: { width: 1440, height: 900 } });
+  try {
+    await context.route(/\/_expo\/static\/js\/.*\.js$/, (route) => route.abort());
+    // A saved list is there (its content is the app's to read; the page only sees that there is one).
+    await context.addInitScript(() => localStorage.setItem('persist', '{}'));
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.locator('#first-frame')).toBeVisible();
+    const shown = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('#first-frame .ff-empty'))
+        .filter((e) => e.getBoundingClientRect().width > 0)
+        .map((e) => getComputedStyle(e).visibility),
+    );
+    // The list's empty state and the pane beside it that invites to add a first project: both hidden.
+    expect(shown).toEqual(['hidden', 'hidden']);
+  } finally {
+    await context.close();
+  }
+});

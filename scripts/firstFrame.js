@@ -20,11 +20,12 @@ const LIST_PATHS = ['/', '/home', '/home/'];
 
 /**
  * In the page (run by Chromium, serialized): the app's drawn root, made inert, and the CSS rules its classes need.
- * The element of `emptyTestId` is marked `ff-empty`, so the page can hide it for a returning user. A text that
+ * The elements of `emptyTestIds` (what only an empty start draws) are marked `ff-empty`, so the page can hide them
+ * for a returning user. A text that
  * names the page's own address (a build that takes its addresses from where it is served) is kept as a template
  * that the page fills in with its own.
  */
-function captureInPage(emptyTestId) {
+function captureInPage(emptyTestIds) {
   const origin = location.origin;
   const root = document.getElementById('root');
   const drawn = root && root.firstElementChild;
@@ -32,7 +33,7 @@ function captureInPage(emptyTestId) {
   const copy = drawn.cloneNode(true);
   const all = [copy, ...copy.querySelectorAll('*')];
   for (const element of all) {
-    if (element.getAttribute('data-testid') === emptyTestId) element.classList.add('ff-empty');
+    if (emptyTestIds.includes(element.getAttribute('data-testid'))) element.classList.add('ff-empty');
     for (const name of [...element.getAttributeNames()]) {
       if (name === 'id' || name === 'tabindex' || name === 'role' || name.startsWith('data-') || name.startsWith('aria-')) element.removeAttribute(name);
     }

@@ -61,7 +61,8 @@ async function capture(browser, url, viewport, locale = 'en-US') {
     // The faces the list draws are in, so the copy is what the user sees, not a state before the fonts.
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(300);
-    const drawn = await page.evaluate(captureInPage, 'home-empty');
+    // The list's empty state, and beside it on a desktop the pane that invites to add a first project.
+    const drawn = await page.evaluate(captureInPage, ['home-empty', 'choose-project']);
     if (!drawn) throw new Error('the app drew nothing into #root');
     return { ...drawn, scripts };
   } finally {
