@@ -139,7 +139,8 @@ async function tapToDashboard({ port }, appUrl) {
   const page = await browser.newPage();
   try {
     await page.goto(appUrl);
-    const row = await page.waitForSelector('[data-testid^="home-item-"]:not([data-testid*="-number-"]):not([data-testid*="-badge-"])', { timeout: 30000 });
+    const rowSelector = '[data-testid^="home-item-"]:not([data-testid*="-number-"]):not([data-testid*="-badge-"])';
+    await page.waitForSelector(rowSelector, { timeout: 30000 });
     // The later screens' code is fetched ahead once the list is idle; the tap is what a user does after that.
     await new Promise((resolve) => setTimeout(resolve, 3000));
     const flow = await startFlow(page, {
@@ -147,7 +148,8 @@ async function tapToDashboard({ port }, appUrl) {
     });
     await flow.startTimespan({ name: 'tap on a project' });
     const tapped = await page.evaluate(() => performance.now());
-    await row.click();
+    // Found again at the tap: the list redraws its rows as their statuses arrive.
+    await page.click(rowSelector);
     await page.waitForSelector('[data-testid="today-card"]', { visible: true, timeout: 60000 });
     const drawn = await page.evaluate(() => performance.now());
     await flow.endTimespan();
