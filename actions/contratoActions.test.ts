@@ -15,11 +15,13 @@ import {
   validateContratoPhoneNumber,
 } from './contratoActions';
 import { PUSH_FAILED } from './contratoTags';
+import type { DashboardRecord } from '../model/dashboard';
 import type { ContratoRecord } from '../model/project';
 import { dayjs } from '../platform/dates';
-import { type AppStore, createAppStore } from '../store';
+import { type AppStore, type CachedDashboard, createAppStore, type DashboardCache } from '../store';
 import * as T from '../store/actionTypes';
 import { initialContratosState } from '../store/reducers/contratos';
+import { initialDashboardState } from '../store/reducers/dashboard';
 import { ok, quietConsoleLog, run, settle, types } from '../test/actionHarness';
 import { createMemoryStorage, createPlainSecureStore } from '../test/fakes/persistence';
 import { fakePush } from '../test/fakes/push';
@@ -233,7 +235,8 @@ describe('getDashboard', () => {
       date: '2024-01-10',
       date_array: ['2023-11-01', '2023-12-01', '2024-01-10'],
     });
-    expect(types(seen)).toEqual([T.REQUEST_PENDING, T.REQUEST_SUCCESS, T.UPDATE_PIN, T.SET_DASHBOARD, T.SET_STATE]);
+    // The branding comes with the figures, in the one record the answer is read into.
+    expect(types(seen)).toEqual([T.REQUEST_PENDING, T.REQUEST_SUCCESS, T.UPDATE_PIN, T.SET_DASHBOARD]);
     expect(seen[2]).toEqual({ type: T.UPDATE_PIN, pin: 'new-key', codContrato: 1234 });
 
     const state = store.getState();
@@ -317,6 +320,91 @@ describe('getDashboard', () => {
     expect(store.getState().root.requestError).toBe(errorKey === null ? null : translate('connection_problem'));
     expect(store.getState().dashboard.loading).toBe(false);
     if (errorKey === null) expect(types(seen)).toContain(T.REQUEST_SUCCESS);
+  });
+});
+
+describe('getDashboard and the dashboard kept on the device', () => {
+  const dashData = { AUTHORIZED: true, TOTALS: { VOLUME: 120, N_TRIPS: 15 }, DAY: { VOLUME: 16, N_TRIPS: 2 }, EXTENSION_MODULE: true };
+  const NOW = 1767258000000;
+  const {
+    loading: _l,
+    unauthorized: _u,
+    sessionPhoneVerified: _v,
+    sessionPhoneId: _p,
+    contratosStatus: _s,
+    fetchedAt: _f,
+    cached: _c,
+    ...emptyRecord
+  } = initialDashboardState;
+  const keptRecord: DashboardRecord = { ...emptyRecord, dayTrips: 9, dayVolume: 70, customization: { COLORS: { bg: '#fff' } } };
+
+  /** A store whose cache holds `kept` for project 1234, answering after `readMs`; it records what is written. */
+  function storeWithKept(kept: CachedDashboard | null, readMs = 0) {
+    const writes: [unknown, DashboardRecord, number][] = [];
+    const dashboards: DashboardCache = {
+      read: (project) => new Promise((resolve) => setTimeout(() => resolve(String(project) === '1234' ? kept : null), readMs)),
+      write: (project, record, fetchedAt) => writes.push([project, record, fetchedAt]),
+      keepOnly: () => {},
+      flush: () => Promise.resolve(),
+    };
+    const store = createAppStore({
+      persist: false,
+      dashboards,
+      now: () => NOW,
+      preloadedState: { contratos: { ...initialContratosState, contratosList: [contrato()] } },
+    });
+    return { store, writes };
+  }
+
+  it("a visit's first load draws the kept dashboard at once, then the fresh one, which is kept in its place", async () => {
+    fake.on('POST', `${CORE}/dashboardv2`, ok({ dash_data: dashData }, 40));
+    const { store, writes } = storeWithKept({ fetchedAt: NOW - 3600000, record: keptRecord });
+    const seen = run(store, getDashboard(contrato(), '2024-03-15', 'k', 0));
+    await settle(5);
+    expect(store.getState().dashboard).toMatchObject({
+      loading: true,
+      cached: true,
+      dayTrips: 9,
+      fetchedAt: NOW - 3600000,
+      customization: keptRecord.customization,
+    });
+
+    await settle(60);
+    expect(types(seen)).toEqual([T.SET_DASH_LOADING, T.SET_DASH_CACHED, T.REQUEST_SUCCESS, T.UPDATE_PIN, T.SET_DASHBOARD]);
+    expect(store.getState().dashboard).toMatchObject({ loading: false, cached: false, dayTrips: 2, fetchedAt: NOW });
+    expect(store.getState().dashboard).not.toHaveProperty('customization');
+    expect(writes).toEqual([[1234, expect.objectContaining({ dayTrips: 2, totalVolume: 120 }), NOW]]);
+  });
+
+  it.each<[string, () => ReturnType<typeof storeWithKept>, number]>([
+    ['arrives after the fresh one', () => storeWithKept({ fetchedAt: 1, record: keptRecord }, 50), 0],
+    [
+      'is for a reload of figures already drawn',
+      () => {
+        const made = storeWithKept({ fetchedAt: 1, record: keptRecord });
+        made.store.dispatch(T.plain.setDashboard({ data: { ...keptRecord, dayTrips: 4 }, fetchedAt: 5 }));
+        return made;
+      },
+      10,
+    ],
+  ])('a kept dashboard that %s is not drawn', async (_name, make, answerMs) => {
+    fake.on('POST', `${CORE}/dashboardv2`, ok({ dash_data: dashData }, answerMs));
+    const { store } = make();
+    const seen = run(store, getDashboard(contrato(), '2024-03-15', 'k', 0));
+    await settle(80);
+    expect(types(seen)).not.toContain(T.SET_DASH_CACHED);
+    expect(store.getState().dashboard).toMatchObject({ cached: false, dayTrips: 2, fetchedAt: NOW });
+  });
+
+  it.each<[string, FakeReply]>([
+    ['refused', ok({ dash_data: { AUTHORIZED: false } })],
+    ['failed', { networkError: 'offline' }],
+  ])('an answer that was %s keeps nothing', async (_name, reply) => {
+    fake.on('POST', `${CORE}/dashboardv2`, reply);
+    const { store, writes } = storeWithKept(null);
+    run(store, getDashboard(contrato(), '2024-03-15', 'k', 0));
+    await settle(20);
+    expect(writes).toEqual([]);
   });
 });
 

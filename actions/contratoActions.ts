@@ -3,12 +3,13 @@
 // Request bodies and answer readers: api/projects.ts; record mapping: contratoMapping.ts; tags: contratoTags.ts.
 import { ask, nothingSent } from './ask';
 import type { Outcome } from '../api/core';
-import { dashboardBody, type DashboardRead, linkingBody, projectEndpoints, projectsDataBody, projectsStatusBody, type StatusRead } from '../api/projects';
+import { dashboardBody, linkingBody, projectEndpoints, projectsDataBody, projectsStatusBody, type StatusRead } from '../api/projects';
 import { translate } from '../locales';
 import { acceptedKey, contratoFromLinking, mergeProjectData, withSeller } from './contratoMapping';
 import { applyTag, callPush, setContratoTag, strayTags, tagsFromStatus } from './contratoTags';
 import { globalActions } from './globalActions';
 import { latestRequest } from './latestRequest';
+import type { DashboardAnswer } from '../model/dashboard';
 import { isRecord, looseEquals, type UnknownRecord } from '../model/guards';
 import type { ContratoRecord } from '../model/project';
 import type { LinkingAnswer, ProjectDataRow } from '../model/projectAnswers';
@@ -151,12 +152,12 @@ export function getContratosStatus(contratos: ContratoRecord[]): AppThunk<Promis
       {
         success: (status) => {
           if (status === null) throw new Error('The status answer is not a record.');
-          const { entries, raw } = status;
+          const { entries } = status;
           const { add, remove } = tagsFromStatus(entries);
           for (const name of remove) applyTag(name, true);
           log('Sending the push tags of the authorised projects.', add);
           for (const name of add) applyTag(name, false);
-          dispatch(plain.contratoStatus(raw));
+          dispatch(plain.contratoStatus(Object.fromEntries(entries)));
         },
         error: (message) => {
           log('Getting the project statuses failed.', message);
@@ -176,22 +177,30 @@ const dashboardRequest = latestRequest();
 
 /**
  * Loads the dashboard of one day. `mode` 0 is a quiet reload (the dashboard's own flag instead of the
- * global request state). A key accepted by the server becomes the project's key.
+ * global request state). A key accepted by the server becomes the project's key, and the figures are kept on the
+ * device as the project's last dashboard. Until the answer comes, a visit's first load draws the kept one.
  */
 export function getDashboard(
   contrato: ContratoRecord,
   date: string,
   customerKey: string | null | undefined,
   mode: number,
-): AppThunk<Promise<Outcome<DashboardRead | null>>> {
+): AppThunk<Promise<Outcome<DashboardAnswer | null>>> {
   log('ContratoActions.getDashboard');
-  return (dispatch) => {
+  return (dispatch, getState, { dashboards, now }) => {
     const isLatest = dashboardRequest();
     const givenKey = typeof customerKey === 'string' && customerKey !== '' ? customerKey : null;
+    let answered = false;
     if (mode !== 0) {
       dispatch(notifyRequestStart());
     } else {
       dispatch(plain.setDashLoading(true));
+      // Only before this visit's first figures: a reload keeps to the placeholders it always showed.
+      if (getState().dashboard.fetchedAt === null) {
+        void dashboards.read(contrato.CODCONTRATO).then((kept) => {
+          if (kept !== null && !answered && isLatest()) dispatch(plain.setDashCached({ data: kept.record, fetchedAt: kept.fetchedAt }));
+        });
+      }
     }
     return ask(
       projectEndpoints.dashboard(),
@@ -199,21 +208,21 @@ export function getDashboard(
       { key: givenKey },
       {
         success: (read) => {
+          answered = true;
           // A reload over a reload, a key saved while the old one was being refused, another project opened: the
           // answer to the request made last is the dashboard's; an older one would show stale figures or a
           // refusal of a key already replaced.
           if (!isLatest()) return;
           dispatch(notifyRequestSuccess());
           if (read === null) throw new Error('The dashboard answer has no dash_data.');
-          // The reducers get the server's record as it came; only the decisions below read the checked one.
-          const { answer, dashData, customization } = read;
-          if (answer.dash_data.AUTHORIZED) {
-            const accepted = acceptedKey(givenKey, answer.dash_data.PIN);
+          if (read.authorized) {
+            const accepted = acceptedKey(givenKey, read.pin);
             if (accepted !== null) setContratoTag(contrato, false);
             // Without an accepted key the stored one is kept rather than blanked.
             if (accepted !== null) dispatch(plain.updatePin({ pin: accepted, codContrato: contrato.CODCONTRATO }));
-            dispatch(plain.setDashboard({ ...dashData, PLANNINGS: dashData.PLANNINGS ?? [] }));
-            dispatch(plain.setState({ payload: { customization } }));
+            const fetchedAt = now();
+            dispatch(plain.setDashboard({ data: read.dashboard, fetchedAt }));
+            dashboards.write(contrato.CODCONTRATO, read.dashboard, fetchedAt);
           } else {
             setContratoTag(contrato, true);
             dispatch(plain.setDashAuth(true));
@@ -222,6 +231,7 @@ export function getDashboard(
           }
         },
         error: () => {
+          answered = true;
           if (!isLatest()) return;
           dispatch(plain.setDashLoading(false));
           dispatch(notifyRequestFail(translate('connection_problem')));

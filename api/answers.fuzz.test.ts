@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 import { request } from './core';
 import { endpoint } from './endpoint';
 import { Settings } from '../config/settings';
+import { readDashboardAnswer } from '../model/dashboard';
 import { dayDeliveries, dayKeys } from '../model/dayDeliveries';
 import { approvalAccepted, logAnswer, planningList, planningRecord } from '../model/planning';
 import { loadProjectAnswers } from '../model/projectAnswers';
@@ -36,8 +37,15 @@ describe('answer readers with answers of any shape', () => {
         expect(rows === null || Array.isArray(rows)).toBe(true);
         const status = readers.readStatusAnswer(answer);
         for (const [, entry] of status ?? []) expect(typeof entry.AUTHORIZED).toBe('boolean');
-        const dashboard = readers.readDashboardAnswer(answer);
-        if (dashboard !== null) expect(typeof dashboard.dash_data.AUTHORIZED).toBe('boolean');
+        const dashboard = readDashboardAnswer(answer);
+        if (dashboard !== null) {
+          expect(typeof dashboard.authorized).toBe('boolean');
+          const record = dashboard.dashboard;
+          for (const n of [record.totalVolume, record.totalTrips, record.dayVolume, record.dayTrips, record.dayMeanTimeInWork])
+            expect(Number.isFinite(n)).toBe(true);
+          for (const list of [record.dayDeliveries, record.history]) expect(Array.isArray(list)).toBe(true);
+          for (const plan of [...record.dayPlannings, ...record.pendingPlannings]) expect(plan.first_arrival_at).toMatch(TIME_TEXT);
+        }
         expect(readers.readContactsAnswer(answer) === null || typeof readers.readContactsAnswer(answer) === 'object').toBe(true);
       }),
       FUZZED,

@@ -2,8 +2,10 @@
 // each path to its body and its answer's reader (the readers are in model/projectAnswers.ts).
 import { coreUrl, endpoint } from './endpoint';
 import { Settings } from '../config/settings';
-import { isRecord, type UnknownRecord } from '../model/guards';
-import { type DashboardAnswer, type LinkingAnswer, loadProjectAnswers, type ProjectDataRow, type StatusEntry } from '../model/projectAnswers';
+import type { DashboardAnswer } from '../model/dashboard';
+import { loadDashboardReader } from '../model/dashboardReader';
+import type { UnknownRecord } from '../model/guards';
+import { type LinkingAnswer, loadProjectAnswers, type ProjectDataRow, type StatusEntry } from '../model/projectAnswers';
 import { DAY_FORMAT, dayjs, siteDay } from '../platform/dates';
 
 export const PROJECT_PATHS = {
@@ -126,17 +128,9 @@ export function dashboardBody(contrato: ProjectRef, date: string, customerKey: s
 
 // ----- the endpoint table -----
 
-/** The dashboard answer: the checked fields the decisions read, and the records the reducers get as they came. */
-export interface DashboardRead {
-  answer: DashboardAnswer;
-  dashData: UnknownRecord;
-  customization: unknown;
-}
-
-/** The status answer: its usable entries, and the record as it came. */
+/** The status answer: its usable entries, by project number. */
 export interface StatusRead {
   entries: [string, StatusEntry][];
-  raw: UnknownRecord;
 }
 
 /** The project endpoints: each with its body type and its answer's reader (null: an answer the app cannot use). */
@@ -151,12 +145,8 @@ export const projectEndpoints = {
   status: () =>
     endpoint<ProjectsStatusBody, StatusRead | null>('POST', coreUrl(PROJECT_PATHS.status), async (data) => {
       const entries = (await loadProjectAnswers()).readStatusAnswer(data);
-      return entries === null || !isRecord(data) ? null : { entries, raw: data };
+      return entries === null ? null : { entries };
     }),
   dashboard: () =>
-    endpoint<DashboardBody, DashboardRead | null>('POST', coreUrl(PROJECT_PATHS.dashboard), async (data) => {
-      const answer = (await loadProjectAnswers()).readDashboardAnswer(data);
-      if (answer === null || !isRecord(data) || !isRecord(data.dash_data)) return null;
-      return { answer, dashData: data.dash_data, customization: data.customization };
-    }),
+    endpoint<DashboardBody, DashboardAnswer | null>('POST', coreUrl(PROJECT_PATHS.dashboard), async (data) => (await loadDashboardReader())(data)),
 };

@@ -25,6 +25,7 @@ import { lifecycle } from '../platform/lifecycle';
 import { log } from '../platform/log';
 import { push } from '../platform/push';
 import { safeAreaStart } from '../platform/safeAreaStart';
+import { serviceWorker } from '../platform/serviceWorker';
 import { store } from '../store';
 import { PhoneColumn } from '../ui/PhoneColumn';
 
@@ -97,6 +98,8 @@ export default function App() {
     // network, and a returning user's list never waits for them.
     if (!fontsLoaded || !textsReady) return;
     void prefetchWhenDrawn(store.whenRestored, async () => codePrefetch.fetchLaterScreens());
+    // The worker that keeps the app's files for a visit without the network is set up after that, as it fetches them.
+    void prefetchWhenDrawn(store.whenRestored, () => serviceWorker.register());
     // Once the saved projects are back (at once, when they are already): refresh their status and align the
     // device's push tags with them. Set once the first screen is drawing, so that when the list was restored
     // before it, the list's own refresh on coming into view and this one are the same request, sent once.

@@ -14,6 +14,10 @@ export const laterScreens = {
   get addressLoads() {
     return require('./addressLoads') as typeof import('./addressLoads');
   },
+  /** The dashboard answer's reader, which reads its plannings with the schema library. */
+  get readDashboardAnswer() {
+    return (require('../model/dashboard') as typeof import('../model/dashboard')).readDashboardAnswer;
+  },
   get Atendimento() {
     return (require('../screens/Atendimento') as typeof import('../screens/Atendimento')).Atendimento;
   },

@@ -22,6 +22,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
+    // Requests a service worker makes are not seen by page.route, on which many roads intercept the app's traffic;
+    // the road about the worker itself (offline.e2e.ts) lets it run.
+    serviceWorkers: 'block',
   },
   projects: brands.map((brand: string) => ({
     name: brand,

@@ -40,6 +40,7 @@ export const en: TranslationTable = {
   loading_truck: 'Loading',
   proj_number: 'Project Number:',
   notifications: 'Notifications',
+  figures_updated: 'Updated',
   // Addresses of screens and the project's notices
   address_not_linked: 'This address names a project that is not in your list. Add it with its customer key to open it.',
   close_note: 'Close the note',

@@ -40,6 +40,7 @@ export const es: TranslationTable = {
   loading_truck: 'Cargando',
   proj_number: 'Número de obra:',
   notifications: 'Notificaciones',
+  figures_updated: 'Actualizado',
   // Addresses of screens and the project's notices
   address_not_linked: 'Esta dirección nombra una obra que no está en su lista. Agréguela con su clave de cliente para abrirla.',
   close_note: 'Cerrar el aviso',

@@ -38,6 +38,8 @@ export const translationKeys = [
   'loading_truck',
   'proj_number',
   'notifications',
+  // The dashboard's last figures, kept on the device, shown while fresh ones load
+  'figures_updated',
   // Addresses of screens and the project's notices
   'address_not_linked',
   'close_note',

@@ -23,7 +23,7 @@ afterEach(() => {
 
 describe('language tables', () => {
   it('know every distinct key once', () => {
-    expect(translationKeys).toHaveLength(230);
+    expect(translationKeys).toHaveLength(231);
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 

@@ -40,6 +40,7 @@ export const pt: TranslationTable = {
   loading_truck: 'Carregando',
   proj_number: 'Número da obra:',
   notifications: 'Notificações',
+  figures_updated: 'Atualizado',
   // Addresses of screens and the project's notices
   address_not_linked: 'Este endereço indica uma obra que não está na sua lista. Adicione-a com a chave do cliente para abri-la.',
   close_note: 'Fechar o aviso',

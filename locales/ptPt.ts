@@ -40,6 +40,7 @@ export const ptPt: TranslationTable = {
   loading_truck: 'A carregar',
   proj_number: 'Número da obra:',
   notifications: 'Notificações',
+  figures_updated: 'Atualizado',
   // Addresses of screens and the project's notices
   address_not_linked: 'Este endereço indica uma obra que não está na sua lista. Adicione-a com a chave de cliente para a abrir.',
   close_note: 'Fechar o aviso',

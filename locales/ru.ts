@@ -40,6 +40,7 @@ export const ru: TranslationTable = {
   loading_truck: 'Загрузка',
   proj_number: 'Номер объекта:',
   notifications: 'Уведомления',
+  figures_updated: 'Обновлено',
   // Addresses of screens and the project's notices
   address_not_linked: 'Этот адрес указывает на объект, которого нет в вашем списке. Добавьте его по ключу клиента, чтобы открыть.',
   close_note: 'Закрыть сообщение',

@@ -40,6 +40,7 @@ export const uk: TranslationTable = {
   loading_truck: 'Завантаження',
   proj_number: 'Номер об’єкта:',
   notifications: 'Сповіщення',
+  figures_updated: 'Оновлено',
   // Addresses of screens and the project's notices
   address_not_linked: "Ця адреса вказує на об'єкт, якого немає у вашому списку. Додайте його за ключем клієнта, щоб відкрити.",
   close_note: 'Закрити повідомлення',

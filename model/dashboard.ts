@@ -1,8 +1,10 @@
-// The dashboard family: the figures of a project's day and history as "/dashboardv2" sends them in `dash_data`,
-// and today's status of each linked project. The reducer is handed the server's record and reads it here.
+// The dashboard family: the figures of a project's day and history as "/dashboardv2" sends them, and today's status
+// of each linked project. The answer is read here once, into the record the store keeps and the screens draw.
+import type { ServerCustomization } from './customization';
 import type { DayDeliveryRecord } from './dayDeliveries';
-import { asFlag, asList, asNumber, isRecord, numberOr, type UnknownRecord } from './guards';
-import type { PlanningRecord } from './planning';
+import { asFlag, asList, asNumber, isRecord, numberOr, textOr, type UnknownRecord } from './guards';
+import { planningList, type PlanningRecord } from './planning';
+import type { StatusEntry } from './projectAnswers';
 
 /** One month of the project's recent history. */
 export interface MonthSummary {
@@ -13,15 +15,10 @@ export interface MonthSummary {
   [field: string]: unknown;
 }
 
-/** Today's status of one project, as sent by the server. */
-export interface ContratoStatusEntry {
-  COMPANY_ID?: number;
-  AUTHORIZED?: boolean;
-  N_TRIPS?: number;
-  [field: string]: unknown;
-}
+/** Today's status of one project, as the status answer's reader gives it (`N_TRIPS`: today's deliveries). */
+export type ContratoStatusEntry = StatusEntry;
 
-/** What one dashboard answer sets. */
+/** The figures of one dashboard answer. */
 export interface DashData {
   totalVolume: number;
   totalTrips: number;
@@ -34,6 +31,20 @@ export interface DashData {
   dayPlannings: PlanningRecord[];
   pendingPlannings: PlanningRecord[];
   history: MonthSummary[];
+}
+
+/** What one answer sets in the store: the figures and the server's branding for the project. */
+export interface DashboardRecord extends DashData {
+  /** Absent when the server sent none (or something that is not a record): the build's look is used. */
+  customization?: ServerCustomization;
+}
+
+/** A read "/dashboardv2" answer: whether the key was accepted, the key the server knows, and the record. */
+export interface DashboardAnswer {
+  authorized: boolean;
+  /** The key the server accepted, when it names one. */
+  pin?: string;
+  dashboard: DashboardRecord;
 }
 
 /** `fields` of `row` that hold a number, also sent as numeric text, as numbers; others as they came. */
@@ -49,11 +60,10 @@ const DELIVERY_NUMBERS = ['INICIO', 'OUTOBRA', 'VOLUME'] as const;
 const MONTH_NUMBERS = ['YEAR', 'MONTH', 'VOLUME', 'AVG_DISCHARGE'] as const;
 
 /**
- * The dashboard fields of a "/dashboardv2" answer's `dash_data`: totals and today's figures read as numbers (0 when
- * missing or wrong), lists keep their record rows, anything else defaults. Never throws.
+ * The figures of an answer's `dash_data`: totals and today's figures as numbers (0 when missing or wrong), the
+ * rows of each list that are records (plannings as the plannings screens read them), anything else defaulted.
  */
-export function readDashData(value: unknown): DashData {
-  const data = isRecord(value) ? value : {};
+function readDashData(data: UnknownRecord): DashData {
   const totals = isRecord(data.TOTALS) ? data.TOTALS : {};
   const day = isRecord(data.DAY) ? data.DAY : {};
   return {
@@ -67,10 +77,20 @@ export function readDashData(value: unknown): DashData {
     dayMeanTimeInWork: asNumber(data.TODAY_MEAN_WORKTIME),
     extension_module: asFlag(data.EXTENSION_MODULE),
     lastUpdated: data.TIME ?? null,
-    dayPlannings: asList<PlanningRecord>(data.PLANNINGS).filter(isRecord),
-    pendingPlannings: asList<PlanningRecord>(data.PENDING_PLANS).filter(isRecord),
+    dayPlannings: planningList(data.PLANNINGS),
+    pendingPlannings: planningList(data.PENDING_PLANS),
     history: asList<MonthSummary>(data.HISTORY)
       .filter(isRecord)
       .map((row) => withNumbers(row, MONTH_NUMBERS)),
   };
+}
+
+/** The "/dashboardv2" answer; null when it has no `dash_data` record (an answer the app cannot use). Never throws. */
+export function readDashboardAnswer(payload: unknown): DashboardAnswer | null {
+  if (!isRecord(payload) || !isRecord(payload.dash_data)) return null;
+  const data = payload.dash_data;
+  const pin = textOr(data.PIN, undefined);
+  const dashboard: DashboardRecord = readDashData(data);
+  if (isRecord(payload.customization)) dashboard.customization = payload.customization as ServerCustomization;
+  return { authorized: asFlag(data.AUTHORIZED), ...(pin === undefined ? {} : { pin }), dashboard };
 }

@@ -36,9 +36,4 @@ describe('answer readers', () => {
   ])('contacts %p read as %p', (payload, expected) => {
     expect(readers.readContactsAnswer(payload)).toEqual(expected);
   });
-
-  it('dashboard needs its dash_data record', () => {
-    expect(readers.readDashboardAnswer({ dash_data: { AUTHORIZED: 1, PIN: 99 } })?.dash_data).toMatchObject({ AUTHORIZED: true, PIN: '99' });
-    expect(readers.readDashboardAnswer({ dash_data: null })).toBeNull();
-  });
 });

@@ -63,12 +63,6 @@ export interface StatusEntry {
   [field: string]: unknown;
 }
 
-export interface DashboardAnswer {
-  dash_data: { AUTHORIZED: boolean; PIN?: string; PLANNINGS?: unknown; [field: string]: unknown };
-  customization?: unknown;
-  [field: string]: unknown;
-}
-
 const LINKING_FIELDS = {
   CLINOME: text,
   CLIENDERECO: text,
@@ -98,10 +92,6 @@ const read = {
   statusEntry(entry: unknown): StatusEntry | null {
     return isRecord(entry) ? (readFields(entry, {}, FLAG) as StatusEntry) : null;
   },
-  dashboard(payload: unknown): DashboardAnswer | null {
-    if (!isRecord(payload) || !isRecord(payload.dash_data)) return null;
-    return { ...readFields(payload, {}), dash_data: readFields(payload.dash_data, { PIN: text }, FLAG) } as DashboardAnswer;
-  },
 };
 
 const readers = {
@@ -128,9 +118,6 @@ const readers = {
       if (parsed) entries.push([codContrato, parsed]);
     }
     return entries;
-  },
-  readDashboardAnswer(payload: unknown): DashboardAnswer | null {
-    return read.dashboard(payload);
   },
   readContactsAnswer(payload: unknown): UnknownRecord | null {
     return isRecord(payload) ? { ...payload } : null;

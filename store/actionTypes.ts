@@ -1,8 +1,8 @@
 // Every action type of the app. The texts are the wire values of `type` and are
 // kept exactly, squeezed spellings included.
+import type { ContratoStatusEntry, DashboardRecord } from '../model/dashboard';
 import type { DayMarking, GanttDeliveryRecord } from '../model/dayDeliveries';
 import type { TripMap } from '../model/geo';
-import type { UnknownRecord } from '../model/guards';
 import type { PlanningLogEntry, PlanningRecord } from '../model/planning';
 import type { ContactsList, ContratoRecord, ContratosState, ProjectNumber } from '../model/project';
 import type { FormContent } from '../model/survey';
@@ -35,6 +35,8 @@ export const SET_LIVE_TRIPS = 'SETLIVETRIPS';
 export const SET_LIVE_TRIPS_LOADING = 'LIVETRIPSLOADING';
 export const SET_DASHBOARD = 'SETDASH';
 export const SET_DASH_LOADING = 'DASHLOADING';
+/** The project's last dashboard, kept on the device, drawn while the fresh one loads. */
+export const SET_DASH_CACHED = 'DASHCACHED';
 export const SET_SESSION_PHONE_VERIFIED = 'SESSION_PHONE_VERIFIED';
 export const RESET_DASH = 'RESETDASH';
 export const GET_MONTHLY_PLANS = 'GETPLANNINGS';
@@ -63,10 +65,7 @@ export const RESTORE_CONTRATOS = 'persist/RESTORE_CONTRATOS';
 // ---- the plain actions, with the fields each type carries ----------------------------------------------------
 
 /** The dashboard fields one SET_STATE may copy, or a function of the dashboard that returns them. */
-export type DashboardFields = Partial<Omit<DashboardState, 'customization'>> & {
-  /** The server's customization record as it came; the reducer keeps it only when it is a record. */
-  customization?: unknown;
-};
+export type DashboardFields = Partial<DashboardState>;
 
 /** Every plain action of the app: its exact type text and the fields that type carries. */
 export type AnyAppAction =
@@ -79,13 +78,14 @@ export type AnyAppAction =
   | { type: typeof UPDATE_PIN; pin: string; codContrato: ProjectNumber }
   | { type: typeof SET_CONTACTS_LIST; data: ContactsList | null }
   | { type: typeof RESTORE_CONTRATOS; data: ContratosState }
-  /** The answer's `dash_data` record as the server sent it: the reducer reads it. */
-  | { type: typeof SET_DASHBOARD; data: UnknownRecord }
+  /** The dashboard answer as its reader gave it, and when it was fetched (ms since the epoch). */
+  | { type: typeof SET_DASHBOARD; data: DashboardRecord; fetchedAt: number }
+  | { type: typeof SET_DASH_CACHED; data: DashboardRecord; fetchedAt: number }
   | { type: typeof SET_DASH_LOADING; data: boolean }
   | { type: typeof SET_DASH_AUTH; data: boolean }
   | { type: typeof RESET_DASH }
-  /** The status answer as the server sent it: project number to its entry. */
-  | { type: typeof GET_CONTRATO_STATUS; data: UnknownRecord }
+  /** The status answer's usable entries, as its reader gave them: project number to its entry. */
+  | { type: typeof GET_CONTRATO_STATUS; data: Record<string, ContratoStatusEntry> }
   | { type: typeof SET_SESSION_PHONE_VERIFIED; data: PhoneId }
   | {
       type: typeof SET_STATE;
@@ -145,7 +145,8 @@ export const plain = {
   updatePin: creator(UPDATE_PIN),
   setContactsList: withData(SET_CONTACTS_LIST),
   restoreContratos: withData(RESTORE_CONTRATOS),
-  setDashboard: withData(SET_DASHBOARD),
+  setDashboard: creator(SET_DASHBOARD),
+  setDashCached: creator(SET_DASH_CACHED),
   setDashLoading: withData(SET_DASH_LOADING),
   setDashAuth: withData(SET_DASH_AUTH),
   resetDash: bare(RESET_DASH),

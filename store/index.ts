@@ -3,6 +3,7 @@
 import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
 
 import { type AnyAppAction, plain } from './actionTypes';
+import { createDashboardCache, type DashboardCache, noDashboardCache } from './dashboardCache';
 import { createWriteBehind, keepAside, loadContratos, mergeContratos, type PersistDeps, saveContratos } from './persist';
 import { reducers, type RootState } from './reducers';
 import type { ContratoRecord, ContratosState } from '../model/project';
@@ -11,6 +12,14 @@ import { getCipher, keyStoreAvailable } from '../platform/secureStore';
 import { storage as deviceStorage } from '../platform/storage';
 
 export type { DashboardState, RootState } from './reducers';
+export type { CachedDashboard, DashboardCache } from './dashboardCache';
+
+/** What thunks are handed beside dispatch and getState: the device's dashboard cache and the clock. */
+export interface StoreServices {
+  dashboards: DashboardCache;
+  /** Now, in ms since the epoch. */
+  now: () => number;
+}
 
 export type RestorationCallback = (contratosList: ContratoRecord[]) => void;
 
@@ -18,14 +27,18 @@ export interface StoreDeps extends Partial<PersistDeps> {
   /** false: no restoring and no saving (tests of actions and screens). Default true. */
   persist?: boolean;
   preloadedState?: Partial<RootState>;
+  /** The clock thunks read; the device's by default. */
+  now?: () => number;
+  /** The dashboard cache; by default the device's when persisting, none otherwise. */
+  dashboards?: DashboardCache;
 }
 
-function buildStore(preloadedState?: Partial<RootState>) {
+function buildStore(services: StoreServices, preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: reducers,
     preloadedState,
     // Actions carry callbacks (SET_STATE) by design.
-    middleware: (getDefault) => getDefault({ serializableCheck: false }),
+    middleware: (getDefault) => getDefault({ serializableCheck: false, thunk: { extraArgument: services } }),
   });
 }
 
@@ -51,11 +64,11 @@ export interface Persistence {
   whenSavingUnavailable: Promise<void>;
 }
 
-export type AppStore = BaseStore & Persistence;
+export type AppStore = BaseStore & Persistence & { services: StoreServices };
 /** Dispatch as screens see it: the app's plain actions and its thunks, nothing else. */
-export type AppDispatch = ThunkDispatch<RootState, unknown, AnyAppAction>;
+export type AppDispatch = ThunkDispatch<RootState, StoreServices, AnyAppAction>;
 /** A thunk of the app: it dispatches only the app's plain actions (or other thunks). */
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AnyAppAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, StoreServices, AnyAppAction>;
 
 function runCallback(callback: RestorationCallback, list: ContratoRecord[]): void {
   try {
@@ -66,13 +79,22 @@ function runCallback(callback: RestorationCallback, list: ContratoRecord[]): voi
 }
 
 export function createAppStore(deps: StoreDeps = {}): AppStore {
-  const store = buildStore(deps.preloadedState);
+  const persistDeps: PersistDeps = {
+    storage: deps.storage ?? deviceStorage,
+    secureStore: deps.secureStore ?? { getCipher, available: keyStoreAvailable },
+  };
+  const services: StoreServices = {
+    now: deps.now ?? (() => Date.now()),
+    dashboards: deps.dashboards ?? (deps.persist === false ? noDashboardCache : createDashboardCache(persistDeps)),
+  };
+  const store = buildStore(services, deps.preloadedState);
   let slot: RestorationCallback | null = null;
   let finished = false;
 
   if (deps.persist === false) {
     finished = true;
     return Object.assign(store, {
+      services,
       setRestorationCallback(callback: RestorationCallback | null) {
         slot = callback;
         if (callback) queueMicrotask(() => runCallback(callback, store.getState().contratos.contratosList));
@@ -84,10 +106,6 @@ export function createAppStore(deps: StoreDeps = {}): AppStore {
     });
   }
 
-  const persistDeps: PersistDeps = {
-    storage: deps.storage ?? deviceStorage,
-    secureStore: deps.secureStore ?? { getCipher, available: keyStoreAvailable },
-  };
   const writer = createWriteBehind((slice: ContratosState) => saveContratos(persistDeps, slice));
   const initial = store.getState().contratos;
   const currentList = () => store.getState().contratos.contratosList;
@@ -100,6 +118,8 @@ export function createAppStore(deps: StoreDeps = {}): AppStore {
     if (!writing) return;
     const current = store.getState().contratos;
     if (current !== lastSeen) {
+      // A project removed (or a list replaced) takes its kept dashboard with it.
+      if (current.contratosList !== lastSeen.contratosList) services.dashboards.keepOnly(current.contratosList.map((c) => c.CODCONTRATO));
       lastSeen = current;
       writer.schedule(current);
     }
@@ -108,6 +128,8 @@ export function createAppStore(deps: StoreDeps = {}): AppStore {
   const startWriting = (alreadySaved: ContratosState) => {
     writing = true;
     lastSeen = alreadySaved;
+    // Dashboards of projects that are no longer linked (removed while a write was lost) go now.
+    services.dashboards.keepOnly(currentList().map((c) => c.CODCONTRATO));
     // The first write after a linking would otherwise wait for the key store (a key made and stored on a first
     // visit), long enough for a page closed right after the new row showed to lose it; fetched now, the write
     // takes milliseconds. The schema needs no such start: it comes with the add screen's own code.
@@ -190,6 +212,7 @@ export function createAppStore(deps: StoreDeps = {}): AppStore {
   };
 
   return Object.assign(store, {
+    services,
     setRestorationCallback(callback: RestorationCallback | null) {
       slot = callback;
       if (callback && finished) {
@@ -197,9 +220,10 @@ export function createAppStore(deps: StoreDeps = {}): AppStore {
       }
     },
     whenRestored,
-    flushPersistence: () => {
+    flushPersistence: async () => {
       saveIfChanged();
-      return writer.flush();
+      await writer.flush();
+      await services.dashboards.flush();
     },
     retryRestore,
     whenSavingUnavailable,

@@ -9,11 +9,11 @@ import type { FakeReply } from './fetchFake';
 export function run(store: AppStore, thunk: AppThunk<unknown>): UnknownAction[] {
   const seen: UnknownAction[] = [];
   const dispatch = ((action: UnknownAction | AppThunk<unknown>) => {
-    if (typeof action === 'function') return action(dispatch, store.getState, undefined);
+    if (typeof action === 'function') return action(dispatch, store.getState, store.services);
     seen.push(action);
     return store.dispatch(action);
   }) as AppDispatch;
-  void thunk(dispatch, store.getState, undefined);
+  void thunk(dispatch, store.getState, store.services);
   return seen;
 }
 

@@ -1,12 +1,15 @@
 // Shared jest set-up for the app's tests.
 import { addAllTables } from '../locales/tables';
+import type { DashboardReader } from '../model/dashboardReader';
+import { installDashboardReader } from '../model/dashboardReader';
 import { installSchemaLibrary, type SchemaLibrary } from '../model/schemaLibrary';
 
 // The app fetches the table of the language it picks at start; tests switch languages freely, so all are known.
 addAllTables();
 
-// The app's entry installs the schema library from a lazy chunk; tests take it directly.
+// The app's entry installs the schema library and the readers built on it from a lazy chunk; tests take them directly.
 installSchemaLibrary(async () => jest.requireActual<SchemaLibrary>('zod/mini'));
+installDashboardReader(async () => jest.requireActual<{ readDashboardAnswer: DashboardReader }>('../model/dashboard').readDashboardAnswer);
 
 // The device key-value storage has no native side in jest; its package ships an in-memory stand-in.
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { answersIn, monthColumn } from './decisions';
+import { answersIn, fetchedTime, monthColumn } from './decisions';
 import { ContratoDashboard } from './index';
 import { Settings } from '../../config/settings';
 import { Themes } from '../../config/themes';
@@ -15,8 +15,9 @@ import { navigationRef } from '../../navigation';
 import { systemAlert } from '../../platform/alert';
 import { dayjs } from '../../platform/dates';
 import { linking } from '../../platform/linking';
-import { type AppStore, createAppStore } from '../../store';
+import { type AppStore, createAppStore, type DashboardCache } from '../../store';
 import { SET_CONTACTS_LIST, SET_CONTRATOS } from '../../store/actionTypes';
+import { initialDashboardState } from '../../store/reducers/dashboard';
 import { createFetchFake, type FakeReply, type FetchFake } from '../../test/fetchFake';
 import { renderInStack, Stack } from '../../test/renderInStack';
 
@@ -108,12 +109,14 @@ afterEach(async () => {
 
 afterEach(() => restoreFetch());
 
-async function show(options: { contrato?: ContratoRecord; dash?: FakeReply[]; proprietary?: boolean; kept?: Record<string, unknown> } = {}) {
+async function show(
+  options: { contrato?: ContratoRecord; dash?: FakeReply[]; proprietary?: boolean; kept?: Record<string, unknown>; dashboards?: DashboardCache } = {},
+) {
   const contrato = options.contrato ?? project();
   fake.on('POST', `${CORE}/dashboardv2`, ...(options.dash ?? [ok(dashData())]));
   // A test that scripted its own survey answer before comes first; this one answers the rest.
   fake.on('POST', `${CORE}/form`, ok({}));
-  store = createAppStore({ persist: false });
+  store = createAppStore({ persist: false, dashboards: options.dashboards });
   store.dispatch({ type: SET_CONTRATOS, data: [contrato] });
   if (options.kept) store.dispatch({ type: SET_CONTACTS_LIST, data: options.kept });
   renderInStack(
@@ -440,6 +443,73 @@ describe('ContratoDashboard loading, survey and refresh', () => {
     expect(screen.getByTestId('today-card')).toBeTruthy();
     expect(dashRequests()).toHaveLength(2);
     await waitFor(() => expect(store.getState().root.loading).toBe(false));
+  });
+});
+
+describe('ContratoDashboard on return', () => {
+  const {
+    loading: _l,
+    unauthorized: _u,
+    sessionPhoneVerified: _v,
+    sessionPhoneId: _p,
+    contratosStatus: _s,
+    fetchedAt: _f,
+    cached: _c,
+    ...empty
+  } = initialDashboardState;
+  const keptAt = NOW.subtract(2, 'hour').valueOf();
+  const cache = (written: unknown[][] = []): DashboardCache => ({
+    read: async (project) => (String(project) === '1234' ? { fetchedAt: keptAt, record: { ...empty, dayTrips: 9, dayVolume: 70 } } : null),
+    write: (...args) => written.push(args),
+    keepOnly: () => {},
+    flush: async () => {},
+  });
+
+  it("draws the project's last dashboard at once, marked with when it was fetched, until the fresh one is in", async () => {
+    const written: unknown[][] = [];
+    await show({ dashboards: cache(written), dash: [{ json: { success: true, data: dashData() }, delayMs: 400 }] });
+    expect(screen.getByTestId('day-trips')).toHaveTextContent('9 Deliveries');
+    expect(screen.getByTestId('dashboard-fetched')).toHaveTextContent(`${translate('figures_updated')} 08:20`);
+    await waitFor(() => expect(screen.getByTestId('day-trips')).toHaveTextContent('3 Deliveries'));
+    expect(screen.queryByTestId('dashboard-fetched')).toBeNull();
+    expect(written).toEqual([[1234, expect.objectContaining({ dayTrips: 3, dayVolume: 24.5 }), expect.any(Number)]]);
+  });
+
+  it('fresh figures that come before the survey offer replace the kept ones in place, not through placeholders', async () => {
+    fake.on('POST', `${CORE}/form`, { json: { success: true, data: {} }, delayMs: 1500 });
+    await show({ dashboards: cache(), dash: [{ json: { success: true, data: dashData() }, delayMs: 100 }] });
+    expect(screen.getByTestId('day-trips')).toHaveTextContent('9 Deliveries');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByTestId('loading-today')).toBeNull();
+    expect(screen.getByTestId('day-trips')).toHaveTextContent('3 Deliveries');
+  });
+
+  it('keeps the last figures in view when the fresh ones cannot be had, and tries again from their mark', async () => {
+    await show({ dashboards: cache(), dash: [{ networkError: 'offline' }, ok(dashData())] });
+    await waitFor(() => expect(screen.getByTestId('dashboard-fetched-retry')).toBeTruthy());
+    expect(screen.queryByTestId('dashboard-error')).toBeNull();
+    expect(screen.getByTestId('day-trips')).toHaveTextContent('9 Deliveries');
+    expect(screen.getByTestId('dashboard-fetched-retry')).toHaveTextContent(`${translate('internet_error')}. ${translate('try_again')}`, { exact: false });
+    await act(async () => fireEvent.press(screen.getByTestId('dashboard-fetched-retry')));
+    await waitFor(() => expect(screen.getByTestId('day-trips')).toHaveTextContent('3 Deliveries'));
+    expect(screen.queryByTestId('dashboard-fetched')).toBeNull();
+    expect(dashRequests()).toHaveLength(2);
+  });
+
+  it('without a kept dashboard shows the placeholders and no mark, as a first visit does', async () => {
+    await show({ dashboards: { ...cache(), read: async () => null } });
+    expect(screen.getByTestId('day-trips')).toHaveTextContent('3 Deliveries');
+    expect(screen.queryByTestId('dashboard-fetched')).toBeNull();
+  });
+});
+
+describe('fetchedTime', () => {
+  const at = dayjs('2027-01-02 10:42:00');
+  it.each([
+    ['the same day: the time alone', at.add(3, 'hour'), '10:42'],
+    ['another day: the date as well', at.add(1, 'day'), 'Jan 2, 2027 10:42'],
+  ])('%s', (_name, now, expected) => {
+    expect(fetchedTime(at.valueOf(), now.valueOf())).toBe(expected);
   });
 });
 

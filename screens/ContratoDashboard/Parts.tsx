@@ -124,6 +124,26 @@ export function SurveyButton({ palette, form, onPress }: { palette: ColorsRecord
   );
 }
 
+/**
+ * Says that the figures below are the project's last ones, and when they were fetched, while fresh ones load; with
+ * `onRetry`, that the fresh ones could not be had, and a tap tries again.
+ */
+export function FetchedMark({ palette, time, onRetry }: { palette: ColorsRecord; time: string; onRetry?: () => void }) {
+  return (
+    <View testID="dashboard-fetched" style={styles.fetched}>
+      <Typo.Face.Regular style={[styles.fetchedText, { color: palette.secondary_text }]}>{`${translate('figures_updated')} ${time}`}</Typo.Face.Regular>
+      {onRetry && (
+        <Pressable testID="dashboard-fetched-retry" accessibilityRole="button" onPress={onRetry} hitSlop={8} style={styles.row}>
+          <Icon name="cloud-off-outline" size={16} color={palette.secondary_text} />
+          <Typo.Face.Regular style={[styles.fetchedText, styles.fetchedRetry, { color: palette.primary_text }]}>
+            {`${translate('internet_error')}. ${translate('try_again')}`}
+          </Typo.Face.Regular>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
 export function ErrorView({ palette, onRetry }: { palette: ColorsRecord; onRetry: () => void }) {
   return (
     <View testID="dashboard-error" style={styles.center}>
@@ -197,4 +217,7 @@ const styles = StyleSheet.create({
   errorText: { fontSize: 14, marginTop: 8, textAlign: 'center' },
   reentry: { margin: 12, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  fetched: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 4, marginHorizontal: 16, marginTop: 10 },
+  fetchedText: { fontSize: 13 },
+  fetchedRetry: { marginLeft: 4 },
 });

@@ -9,10 +9,13 @@ import { DAY_FORMAT, dayjs } from '../../platform/dates';
 
 export type BodyState = 'reentry' | 'error' | 'normal';
 
-/** A refused key wins over an error, an error over the content. */
-export function bodyState(unauthorized: boolean, requestError: string | null | undefined): BodyState {
+/**
+ * A refused key wins over an error, an error over the content; but a project's last figures, kept on the device,
+ * stay in view when the fresh ones could not be had (their mark then says so), rather than giving way to the error.
+ */
+export function bodyState(unauthorized: boolean, requestError: string | null | undefined, keptShown = false): BodyState {
   if (unauthorized) return 'reentry';
-  if (requestError) return 'error';
+  if (requestError && !keptShown) return 'error';
   return 'normal';
 }
 
@@ -137,4 +140,13 @@ export function notificationToggle(current: boolean): { next: boolean; text: Tra
 /** A figure as received; anything that is not a finite number shows as 0. */
 export function figure(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '0';
+}
+
+/**
+ * When kept figures were fetched, as the mark beside them reads it: the time alone on the day it is, the date too on
+ * another day ("10:42", "Jan 1, 2027 10:42" in the current language). Both instants in ms since the epoch.
+ */
+export function fetchedTime(fetchedAt: number, now: number): string {
+  const at = dayjs(fetchedAt);
+  return at.format(at.isSame(dayjs(now), 'day') ? 'LT' : 'lll');
 }

@@ -6,9 +6,19 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { HistoryCard, LoadingCard, PlanningsCard, ProjectCard, TodayCard } from './Cards';
 import { contactRows, dialogName, useContactsLoad } from './contacts';
 import { ContactsCard } from './ContactsCard';
-import { answersIn, bodyState, canApprove, notificationToggle, screenContrato, showApprovalBanner, showPhonePrompt, showSurvey } from './decisions';
+import {
+  answersIn,
+  bodyState,
+  canApprove,
+  fetchedTime,
+  notificationToggle,
+  screenContrato,
+  showApprovalBanner,
+  showPhonePrompt,
+  showSurvey,
+} from './decisions';
 import { NoticesBell } from './NoticesBell';
-import { ApprovalBanner, DashboardHeader, ErrorView, KeyReentry, PhonePrompt, SurveyButton } from './Parts';
+import { ApprovalBanner, DashboardHeader, ErrorView, FetchedMark, KeyReentry, PhonePrompt, SurveyButton } from './Parts';
 import { contratoActions } from '../../actions/contratoActions';
 import { formActions } from '../../actions/formActions';
 import { planningsActions } from '../../actions/planningsActions';
@@ -16,8 +26,7 @@ import { buildProjectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { toTitleCase } from '../../config/util';
 import { translate } from '../../locales';
-import { asList } from '../../model/guards';
-import { planningList, type PlanningRecord } from '../../model/planning';
+import type { PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
 import { Navigation, NavigationLegacy, type ScreenProps, SnackBar } from '../../navigation';
 import { DAY_FORMAT, dayjs } from '../../platform/dates';
@@ -125,10 +134,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
     if (!wasUnauthorized && dashboard.unauthorized) pin.current = '';
   }, [wasUnauthorized, dashboard.unauthorized]);
 
-  // The dashboard's plannings arrive with its answer, read only as records: narrowed here, where they enter the
-  // plannings screens, as the month list is (numeric text, the common date forms, loads without a seq dropped).
-  const pending = useMemo(() => planningList(dashboard.pendingPlannings), [dashboard.pendingPlannings]);
-  const dayPlannings = useMemo(() => planningList(dashboard.dayPlannings), [dashboard.dayPlannings]);
+  const pending = dashboard.pendingPlannings;
   const approve = canApprove(contrato, extension);
 
   // A key typed into the re-entry card that the server refused too: the card says the project was not found.
@@ -181,7 +187,9 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const sellerPhone = typeof contrato.PHONE_NUMBER === 'string' ? contrato.PHONE_NUMBER.trim() : '';
   const sellerName = toTitleCase(typeof contrato.NAME === 'string' ? contrato.NAME : '') || translate('seller_label');
 
-  const state = bodyState(dashboard.unauthorized, requestError);
+  // The project's last figures, kept on the device, stand in for the fresh ones while they load (or cannot).
+  const kept = dashboard.cached && dashboard.fetchedAt !== null;
+  const state = bodyState(dashboard.unauthorized, requestError, kept);
   // Only the visit's first load is held back: once drawn, a reload (the screen back in focus) keeps the contacts
   // and the focus on them, and shows placeholders for the figures as it always did.
   // The answers count once this visit's first load was seen to start (the first drawing comes before it).
@@ -189,9 +197,11 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   if ((dashboard.loading || formLoading) && !loadSeen) setLoadSeen(true);
   const answers = loadSeen && answersIn(dashboard.loading, formLoading, offerLate);
   const [drawnOnce, setDrawnOnce] = useState(false);
-  if (answers && !drawnOnce) setDrawnOnce(true);
+  // Kept figures count as drawn: the fresh ones then replace them in place, never through the placeholders again.
+  if ((answers || kept) && !drawnOnce) setDrawnOnce(true);
   const ready = answers || drawnOnce;
   const today = now();
+  const figures = kept || (ready && !dashboard.loading);
 
   const normal = (
     <>
@@ -213,7 +223,10 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
       )}
       <ScrollView testID="dashboard-cards" nestedScrollEnabled refreshControl={<RefreshControl refreshing={loadingGlobal} onRefresh={() => download(1)} />}>
         {showSurvey(form) && <SurveyButton palette={palette} form={form} onPress={onSurvey} />}
-        {!ready || dashboard.loading ? (
+        {kept && (
+          <FetchedMark palette={palette} time={fetchedTime(dashboard.fetchedAt ?? 0, today.valueOf())} onRetry={requestError ? () => download(0) : undefined} />
+        )}
+        {!figures ? (
           <>
             <LoadingCard testID="loading-today" lines={4} />
             <LoadingCard testID="loading-plannings" lines={2} />
@@ -228,7 +241,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
               dayTrips={dashboard.dayTrips}
               dayVolume={dashboard.dayVolume}
               dayMeanTimeInWork={dashboard.dayMeanTimeInWork}
-              dayDeliveries={asList(dashboard.dayDeliveries)}
+              dayDeliveries={dashboard.dayDeliveries}
               showAll={showAll}
               onToggle={onToggleList}
               onRealTime={(number) => void NavigationLegacy.navigationWithPush(null, 'OperationalPanel', '', { contrato, number })}
@@ -236,7 +249,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
             <PlanningsCard
               palette={palette}
               now={today}
-              plannings={dayPlannings}
+              plannings={dashboard.dayPlannings}
               onPlan={onPlan}
               onDetails={() =>
                 void NavigationLegacy.navigationWithPush(null, 'PlanningsList', '', {
@@ -249,7 +262,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
             />
             <HistoryCard
               palette={palette}
-              history={asList(dashboard.history)}
+              history={dashboard.history}
               onHistory={() => void NavigationLegacy.navigationWithPush(null, 'TripHistoryMontlhy', '', { codcontrato: contrato.CODCONTRATO, contrato })}
             />
             <ProjectCard

@@ -12,6 +12,7 @@ import { share } from '../../platform/share';
 import { type AppStore, createAppStore } from '../../store';
 import { SET_DASHBOARD } from '../../store/actionTypes';
 import { fleet, fleetProject } from '../../store/fleet';
+import { initialDashboardState } from '../../store/reducers/dashboard';
 import { sentGets, sentPosts } from '../../test/fakes/core';
 import { renderInStack, Stack } from '../../test/renderInStack';
 
@@ -49,7 +50,7 @@ let mapParams: unknown;
 
 function show(dayDeliveries: DayDeliveryRecord[] = [], params: Record<string, unknown> = { contrato, number: 2 }) {
   store = createAppStore({ persist: false });
-  store.dispatch({ type: SET_DASHBOARD, data: { TODAY_TRIPS: dayDeliveries } });
+  store.dispatch({ type: SET_DASHBOARD, data: { ...initialDashboardState, dayDeliveries }, fetchedAt: 0 });
   renderInStack(
     store,
     <>

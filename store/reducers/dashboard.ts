@@ -1,14 +1,15 @@
 import { createReducer, current, isDraft } from '@reduxjs/toolkit';
 
 import type { ServerCustomization } from '../../model/customization';
-import { type ContratoStatusEntry, type DashData, readDashData } from '../../model/dashboard';
-import { asRecordOrNull, isRecord, type UnknownRecord } from '../../model/guards';
+import type { ContratoStatusEntry, DashboardRecord, DashData } from '../../model/dashboard';
+import { isRecord } from '../../model/guards';
 import { log } from '../../platform/log';
 import {
   type AppAction,
   GET_CONTRATO_STATUS,
   RESET_DASH,
   SET_DASH_AUTH,
+  SET_DASH_CACHED,
   SET_DASH_LOADING,
   SET_DASHBOARD,
   SET_SESSION_PHONE_VERIFIED,
@@ -23,6 +24,10 @@ export interface DashboardState extends DashData {
   sessionPhoneId: unknown;
   contratosStatus: Record<string, ContratoStatusEntry> | null;
   customization?: ServerCustomization;
+  /** When the figures shown were fetched (ms since the epoch); null before any. */
+  fetchedAt: number | null;
+  /** The figures shown are the project's last ones kept on the device, drawn while the fresh ones load. */
+  cached: boolean;
 }
 
 const dayFields = {
@@ -40,6 +45,8 @@ const dayFields = {
   loading: false,
   unauthorized: false,
   sessionPhoneVerified: false,
+  fetchedAt: null,
+  cached: false,
 } satisfies Partial<DashboardState>;
 
 export const initialDashboardState: DashboardState = {
@@ -48,11 +55,15 @@ export const initialDashboardState: DashboardState = {
   contratosStatus: null,
 };
 
-/** Copies `fields` over `base`; a `customization` that is not a record is dropped. */
-function merged(base: DashboardState, fields: UnknownRecord): DashboardState {
-  // SET_STATE copies whatever fields its sender gives; its only sender gives `customization`.
-  const next = { ...base, ...fields } as DashboardState;
-  if ('customization' in fields && !isRecord(fields.customization)) delete next.customization;
+/** Copies `fields` over `base`. */
+function merged(base: DashboardState, fields: Partial<DashboardState>): DashboardState {
+  return { ...base, ...fields };
+}
+
+/** The figures and branding of `record` over `state`; an answer without branding takes the build's look back. */
+function withRecord(state: DashboardState, record: DashboardRecord, fetchedAt: number, cached: boolean): DashboardState {
+  const next: DashboardState = { ...state, ...record, fetchedAt, cached };
+  if (record.customization === undefined) delete next.customization;
   return next;
 }
 
@@ -84,20 +95,23 @@ function setState(state: DashboardState, action: AppAction<typeof SET_STATE>): D
 export const dashboardReducer = createReducer(initialDashboardState, (builder) => {
   builder
     .addCase(SET_DASHBOARD, (state, action: AppAction<typeof SET_DASHBOARD>) => ({
-      ...state,
-      ...readDashData(action.data),
+      ...withRecord(state, action.data, action.fetchedAt, false),
       loading: false,
       unauthorized: false,
     }))
+    // The fresh figures may come first: the kept ones then stay where they are.
+    .addCase(SET_DASH_CACHED, (state, action: AppAction<typeof SET_DASH_CACHED>) =>
+      state.fetchedAt !== null && !state.cached ? state : withRecord(state, action.data, action.fetchedAt, true),
+    )
     .addCase(SET_DASH_LOADING, (state, action: AppAction<typeof SET_DASH_LOADING>) => {
-      state.loading = action.data === true;
+      state.loading = action.data;
     })
     .addCase(SET_DASH_AUTH, (state, action: AppAction<typeof SET_DASH_AUTH>) => {
-      state.unauthorized = action.data === true;
+      state.unauthorized = action.data;
     })
     .addCase(RESET_DASH, (state) => ({ ...state, ...dayFields }))
     .addCase(GET_CONTRATO_STATUS, (state, action: AppAction<typeof GET_CONTRATO_STATUS>) => {
-      state.contratosStatus = asRecordOrNull<Record<string, ContratoStatusEntry>>(action.data);
+      state.contratosStatus = action.data;
     })
     .addCase(SET_SESSION_PHONE_VERIFIED, (state, action: AppAction<typeof SET_SESSION_PHONE_VERIFIED>) => {
       state.sessionPhoneVerified = true;

@@ -1,6 +1,7 @@
 import { contratosReducer, initialContratosState } from './contratos';
 import { dashboardReducer, type DashboardState, initialDashboardState } from './dashboard';
 import { reducers } from './index';
+import type { DashboardRecord } from '../../model/dashboard';
 import type { ContratoRecord, ContratosState } from '../../model/project';
 import * as T from '../actionTypes';
 import { initialRootState, rootReducer } from './root';
@@ -97,18 +98,22 @@ describe('contratos', () => {
 });
 
 describe('dashboard', () => {
-  const dashData = {
-    AUTHORIZED: true,
-    TOTALS: { VOLUME: 120.5, N_TRIPS: 14 },
-    DAY: { VOLUME: '8', N_TRIPS: 2 },
-    TODAY_TRIPS: [{ CODBT: 7, INICIO: 1700000000, OUTOBRA: null }],
-    TODAY_MEAN_WORKTIME: 33,
-    EXTENSION_MODULE: true,
-    TIME: 1700000100,
-    PLANNINGS: [{ id: 1, first_arrival_at: '2024-03-15 08:00:00' }],
-    PENDING_PLANS: [{ id: 2, first_arrival_at: '2024-03-16 08:00:00' }],
-    HISTORY: [{ YEAR: 2024, MONTH: 2, VOLUME: 40 }],
+  // A record as the dashboard answer's reader gives it (model/dashboard.test.ts feeds that reader malformed answers).
+  const record: DashboardRecord = {
+    totalVolume: 120.5,
+    totalTrips: 14,
+    dayVolume: 8,
+    dayTrips: 2,
+    dayDeliveries: [{ CODBT: 7, INICIO: 1700000000, OUTOBRA: null }],
+    dayMeanTimeInWork: 33,
+    extension_module: true,
+    lastUpdated: 1700000100,
+    dayPlannings: [{ id: 1, first_arrival_at: '2024-03-15 08:00:00' }],
+    pendingPlannings: [{ id: 2, first_arrival_at: '2024-03-16 08:00:00' }],
+    history: [{ YEAR: 2024, MONTH: 2, VOLUME: 40 }],
+    customization: { COLORS: { app_bar_color: '#111' } },
   };
+  const FETCHED = 1700000200000;
   const busy: DashboardState = {
     ...initialDashboardState,
     loading: true,
@@ -119,72 +124,53 @@ describe('dashboard', () => {
     customization: { COLORS: { app_bar_color: '#000' } },
   };
 
-  it('SET_DASHBOARD takes the eleven fields and clears loading and unauthorized', () => {
-    const after = dashboardReducer(busy, { type: T.SET_DASHBOARD, data: dashData });
-    expect(after).toEqual({
-      ...busy,
-      totalVolume: 120.5,
-      totalTrips: 14,
-      dayVolume: 8,
-      dayTrips: 2,
-      dayDeliveries: dashData.TODAY_TRIPS,
-      dayMeanTimeInWork: 33,
-      extension_module: true,
-      lastUpdated: 1700000100,
-      dayPlannings: dashData.PLANNINGS,
-      pendingPlannings: dashData.PENDING_PLANS,
-      history: dashData.HISTORY,
-      loading: false,
-      unauthorized: false,
+  it('SET_DASHBOARD stores the record as read, with its fetch time, and clears loading and unauthorized', () => {
+    const after = dashboardReducer(busy, { type: T.SET_DASHBOARD, data: record, fetchedAt: FETCHED });
+    expect(after).toEqual({ ...busy, ...record, fetchedAt: FETCHED, cached: false, loading: false, unauthorized: false });
+  });
+
+  it('SET_DASHBOARD without branding takes the build look back', () => {
+    const { customization: _none, ...plain } = record;
+    const after = dashboardReducer(busy, { type: T.SET_DASHBOARD, data: plain, fetchedAt: FETCHED });
+    expect(after).not.toHaveProperty('customization');
+  });
+
+  describe('SET_DASH_CACHED', () => {
+    const kept = { ...record, dayTrips: 1 };
+    const loading = dashboardReducer(initialDashboardState, { type: T.SET_DASH_LOADING, data: true });
+
+    it('draws the kept record, marked as kept, while the fresh one loads', () => {
+      const after = dashboardReducer(loading, { type: T.SET_DASH_CACHED, data: kept, fetchedAt: FETCHED - 60000 });
+      expect(after).toMatchObject({ dayTrips: 1, cached: true, fetchedAt: FETCHED - 60000, loading: true });
+    });
+
+    it('never replaces fresh figures that came first, and fresh ones replace the kept ones', () => {
+      const fresh = dashboardReducer(loading, { type: T.SET_DASHBOARD, data: record, fetchedAt: FETCHED });
+      expect(dashboardReducer(fresh, { type: T.SET_DASH_CACHED, data: kept, fetchedAt: 1 })).toBe(fresh);
+      const shown = dashboardReducer(loading, { type: T.SET_DASH_CACHED, data: kept, fetchedAt: 1 });
+      expect(dashboardReducer(shown, { type: T.SET_DASHBOARD, data: record, fetchedAt: FETCHED })).toMatchObject({
+        dayTrips: 2,
+        cached: false,
+        fetchedAt: FETCHED,
+      });
     });
   });
 
-  it.each([
-    ['missing DAY', { ...dashData, DAY: undefined }, { dayVolume: 0, dayTrips: 0 }],
-    [
-      'lists of the wrong type',
-      { ...dashData, TODAY_TRIPS: 'x', HISTORY: { a: 1 }, PLANNINGS: undefined },
-      { dayDeliveries: [], history: [], dayPlannings: [] },
-    ],
-    ['no data at all', null, { totalVolume: 0, dayDeliveries: [], lastUpdated: null, extension_module: false }],
-    ['list entries that are not records', { ...dashData, PENDING_PLANS: [null, 3, { id: 5 }] }, { pendingPlannings: [{ id: 5 }] }],
-    [
-      'numbers sent as numeric text',
-      {
-        ...dashData,
-        TODAY_TRIPS: [
-          { CODBT: '7', INICIO: '1700000000', OUTOBRA: '1700003600', VOLUME: '8.5' },
-          { VOLUME: 'lots', OUTOBRA: null },
-        ],
-        HISTORY: [{ YEAR: '2024', MONTH: '2', VOLUME: '40.5', AVG_DISCHARGE: '12' }],
-      },
-      {
-        dayDeliveries: [
-          { CODBT: '7', INICIO: 1700000000, OUTOBRA: 1700003600, VOLUME: 8.5 },
-          { VOLUME: 'lots', OUTOBRA: null },
-        ],
-        history: [{ YEAR: 2024, MONTH: 2, VOLUME: 40.5, AVG_DISCHARGE: 12 }],
-      },
-    ],
-  ])('SET_DASHBOARD with %s gives safe values', (_name, data, expected) => {
-    expect(dashboardReducer(initialDashboardState, { type: T.SET_DASHBOARD, data })).toMatchObject(expected);
-  });
-
   it('RESET_DASH clears the day but keeps the phone, the statuses and the branding', () => {
-    const loaded = dashboardReducer(busy, { type: T.SET_DASHBOARD, data: dashData });
+    const loaded = dashboardReducer(busy, { type: T.SET_DASHBOARD, data: record, fetchedAt: FETCHED });
     expect(dashboardReducer(loaded, { type: T.RESET_DASH })).toEqual({
       ...initialDashboardState,
       sessionPhoneId: 44,
       contratosStatus: busy.contratosStatus,
-      customization: busy.customization,
+      customization: record.customization,
     });
   });
 
   it.each([
     [{ type: T.SET_DASH_LOADING, data: true }, { loading: true }],
     [{ type: T.SET_DASH_AUTH, data: true }, { unauthorized: true }],
-    [{ type: T.GET_CONTRATO_STATUS, data: { 9: { N_TRIPS: 2 } } }, { contratosStatus: { 9: { N_TRIPS: 2 } } }],
-    [{ type: T.GET_CONTRATO_STATUS, data: [1] }, { contratosStatus: null }],
+    // The status answer's reader drops what is not an entry (model/projectAnswers.test.ts); the slice takes the rest.
+    [{ type: T.GET_CONTRATO_STATUS, data: { 9: { AUTHORIZED: true, N_TRIPS: 2 } } }, { contratosStatus: { 9: { AUTHORIZED: true, N_TRIPS: 2 } } }],
     [
       { type: T.SET_SESSION_PHONE_VERIFIED, data: 'ph-1' },
       { sessionPhoneVerified: true, sessionPhoneId: 'ph-1' },
@@ -227,11 +213,6 @@ describe('dashboard', () => {
       expect(after).toEqual(busy);
       expect(JSON.stringify(spy.mock.calls)).toContain('SET_STATE');
       spy.mockRestore();
-    });
-
-    it('a customization that is not a record is dropped', () => {
-      const after = dashboardReducer(busy, { type: T.SET_STATE, payload: { customization: 'nope' } });
-      expect(after.customization).toBeUndefined();
     });
   });
 });
