@@ -1,9 +1,10 @@
 import { DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { AppState, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { installContratoRestoration } from '../actions/contratoActions';
 import { setLinkToken } from '../api/core';
 import { Themes } from '../config/themes';
 import { translate } from '../locales';
@@ -14,14 +15,16 @@ import { prefetchWhenDrawn } from './prefetch';
 import { RootNavigator } from './RootNavigator';
 import { ROUTE_NAMES, ROUTE_PATHS, ROUTE_TABLE } from './routeTable';
 import { SnackBarHost } from './SnackBarHost';
-import { initOneSignal, loadFonts, onFetchUpdateAsync, setLocales } from './startup';
+import { initOneSignal, loadFonts, loadLanguage, onFetchUpdateAsync, setLocales } from './startup';
 import { a11y } from '../platform/a11y';
 import { codePrefetch } from '../platform/codePrefetch';
+import { firstFrame } from '../platform/firstFrame';
 import { fontsReadyAtStart } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
 import { lifecycle } from '../platform/lifecycle';
 import { log } from '../platform/log';
 import { push } from '../platform/push';
+import { safeAreaStart } from '../platform/safeAreaStart';
 import { serviceWorker } from '../platform/serviceWorker';
 import { store } from '../store';
 import { PhoneColumn } from '../ui/PhoneColumn';
@@ -29,6 +32,8 @@ import { PhoneColumn } from '../ui/PhoneColumn';
 // Requests name the device's linking, so the server counts this phone on its own and not by its network's address.
 setLinkToken(store.getState().contratos.token);
 store.subscribe(() => setLinkToken(store.getState().contratos.token));
+// A returning user's page frame waits for the saved rows; a saved list that held none (or could not be read) ends it.
+void store.whenRestored.then((list) => firstFrame.restorationEnded(list.length));
 
 const addresses = createAddressOpener(store, {
   isReady: () => navigationRef.isReady(),
@@ -62,13 +67,20 @@ const navigationTheme: Theme = {
 export default function App() {
   // Phones draw nothing until the faces are registered, so no text shows in the system face first.
   const [fontsLoaded, setFontsLoaded] = useState(fontsReadyAtStart);
+  // Nothing is drawn before the language's texts are here (no empty label ever shows).
+  const [textsReady, setTextsReady] = useState(false);
 
   useEffect(() => {
     void onFetchUpdateAsync();
     void initOneSignal();
-    setLocales();
-    // After the language is set: the message is in the user's words. The promise resolves at most once.
-    void store.whenSavingUnavailable.then(() => SnackBar.show({ title: translate('saving_unavailable'), duration: SnackBar.LENGTH_LONG }));
+    void loadLanguage(setLocales()).then(() => {
+      // Behind the page's own copy of the list, the first screen is drawn as a transition: in slices between which
+      // the page stays responsive, rather than one long task (the copy goes when the list is drawn).
+      if (firstFrame.coversStart) startTransition(() => setTextsReady(true));
+      else setTextsReady(true);
+      // In the user's words. The promise resolves at most once.
+      void store.whenSavingUnavailable.then(() => SnackBar.show({ title: translate('saving_unavailable'), duration: SnackBar.LENGTH_LONG }));
+    });
     loadFonts().then(
       () => setFontsLoaded(true),
       (error: unknown) => {
@@ -84,11 +96,15 @@ export default function App() {
   useEffect(() => {
     // The screens past the list are fetched once it is drawn, so the next tap opens one without waiting for the
     // network, and a returning user's list never waits for them.
-    if (!fontsLoaded) return;
+    if (!fontsLoaded || !textsReady) return;
     void prefetchWhenDrawn(store.whenRestored, async () => codePrefetch.fetchLaterScreens());
     // The worker that keeps the app's files for a visit without the network is set up after that, as it fetches them.
     void prefetchWhenDrawn(store.whenRestored, () => serviceWorker.register());
-  }, [fontsLoaded]);
+    // Once the saved projects are back (at once, when they are already): refresh their status and align the
+    // device's push tags with them. Set once the first screen is drawing, so that when the list was restored
+    // before it, the list's own refresh on coming into view and this one are the same request, sent once.
+    installContratoRestoration(store);
+  }, [fontsLoaded, textsReady]);
 
   useEffect(() => {
     const stopSync = syncNoticeSettings(store);
@@ -114,11 +130,11 @@ export default function App() {
     };
   }, []);
 
-  if (!fontsLoaded) return null;
+  if (!fontsLoaded || !textsReady) return null;
 
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaStart()}>
         <Provider store={store}>
           <PhoneColumn>
             <NavigationContainer

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Themes } from '../config/themes';
 import { translate } from '../locales';
 import { navigationRef } from '../navigation';
+import { firstFrame } from '../platform/firstFrame';
 import { log } from '../platform/log';
 import { Heading } from '../ui/Heading';
 import { useAnnouncement } from '../ui/Hooks';
@@ -76,6 +77,8 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     log(`The screen ${this.props.routeName} failed to draw.`, error);
+    // The page's copy of the list must not hide the way out of a failed screen.
+    firstFrame.release();
   }
 
   private retry = () => {

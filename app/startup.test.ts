@@ -3,11 +3,13 @@ import {
   dateLocaleFor,
   documentLanguageFor,
   initOneSignal,
+  loadLanguage,
   onFetchUpdateAsync,
   PUSH_PROMPT_SHOWN_KEY,
   setLocales,
   shouldAskForPush,
 } from './startup';
+import { getLocale, setLocale, translate } from '../locales';
 import type { PushSeam } from '../platform/push.types';
 import type { UpdateCheck, UpdatesSeam } from '../platform/updates.types';
 
@@ -261,5 +263,34 @@ describe('the page language', () => {
     const setDocumentLanguage = jest.fn();
     const language = setLocales(() => 'pt_PT', { setDocumentLanguage });
     expect(setDocumentLanguage).toHaveBeenCalledWith(documentLanguageFor(language));
+  });
+});
+
+describe("the chosen language's table", () => {
+  afterEach(() => setLocale('en'));
+
+  it('is fetched once when it comes at the first try', async () => {
+    const load = jest.fn(async () => {});
+    await expect(loadLanguage('ru', load, { pauseMs: 0, page: { setDocumentLanguage: jest.fn() } })).resolves.toBe('ru');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('is tried again after a failed fetch', async () => {
+    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
+    await expect(loadLanguage('uk', load, { pauseMs: 0, page: { setDocumentLanguage: jest.fn() } })).resolves.toBe('uk');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('never arriving, leaves the app in English, page included, rather than with empty texts', async () => {
+    setLocale('uk');
+    const setDocumentLanguage = jest.fn();
+    const load = jest.fn(async () => {
+      throw new Error('offline');
+    });
+    await expect(loadLanguage('uk', load, { tries: 3, pauseMs: 0, page: { setDocumentLanguage } })).resolves.toBe('en');
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(getLocale()).toBe('en');
+    expect(translate('yes')).toBe('YES');
+    expect(setDocumentLanguage).toHaveBeenCalledWith('en');
   });
 });

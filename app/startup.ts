@@ -2,7 +2,7 @@ import { brandBuilds } from '../brands';
 import { APP_VERSION, Settings, type SettingsRecord } from '../config/settings';
 import { Themes } from '../config/themes';
 import { acceptsUpdate, describeUpdate } from '../config/updateBrand';
-import { setLocale, supporting_languages_short_names } from '../locales';
+import { loadLocale, setLocale, supporting_languages_short_names } from '../locales';
 import { crashReports } from '../platform/crashReports';
 import type { CrashReportSettings, CrashReportsSeam } from '../platform/crashReports.types';
 import { setDateLocale } from '../platform/dates';
@@ -183,6 +183,38 @@ export function setLocales(readDeviceLocale: () => string | null = deviceLocaleI
     setDateLocale(dateLocaleFor(fallback));
     page.setDocumentLanguage(documentLanguageFor(fallback));
     return fallback;
+  }
+}
+
+/** The page, the texts and the dates in `language`. */
+function applyLanguage(language: string, page = documentLanguage): void {
+  setLocale(language);
+  setDateLocale(dateLocaleFor(language));
+  page.setDocumentLanguage(documentLanguageFor(language));
+}
+
+/**
+ * Fetches the table of the language `setLocales` chose (a chunk of its own on the web), which the first screen
+ * waits for, so no text is drawn empty. A failed fetch (the page lost its server) is tried again; after the last
+ * try the app goes on in English, which it always carries, rather than with empty labels.
+ */
+export async function loadLanguage(
+  language: string,
+  load: (code: string) => Promise<void> = loadLocale,
+  { tries = 3, pauseMs = 1000, page = documentLanguage }: { tries?: number; pauseMs?: number; page?: typeof documentLanguage } = {},
+): Promise<string> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await load(language);
+      return language;
+    } catch (error) {
+      if (attempt >= tries) {
+        log('The language table could not be fetched; the app goes on in English.', language, error);
+        applyLanguage('en', page);
+        return 'en';
+      }
+      await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    }
   }
 }
 

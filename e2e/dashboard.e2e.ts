@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { countedIn } from '../locales';
 import { brandOf, type DemoProject, demoProjects, linkProject, openDashboard, pushTags, tap, textsFor, volumeIn, watchPageErrors } from './helpers';
+import { countedIn } from '../locales/tables';
 
 type Rec = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
-import { tables } from '../locales';
+import { tables } from '../locales/tables';
 
 export type Brand = 'andes' | 'generic';
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { countedIn } from '../locales';
 import { api, brandOf, dayIn, type DemoProject, demoProjects, linkProject, openDashboard, tap, textsFor, watchPageErrors } from './helpers';
+import { countedIn } from '../locales/tables';
 
 // The first demo project keeps its history in São Paulo time; the browser reads "today" on the same clock.
 const TZ = 'America/Sao_Paulo';

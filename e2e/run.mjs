@@ -106,6 +106,8 @@ async function main() {
         });
         build('node', ['scripts/laterScreensHint.mjs', outDir], {});
         build('node', ['scripts/sharePage.mjs', outDir, brand], {});
+        build('node', ['scripts/firstFrame.mjs', outDir], { CHROMIUM_PATH: chromium });
+        // After the first frame, which writes the page and its start script: the worker keeps them as they ship.
         build('node', ['scripts/serviceWorker.mjs', outDir], {});
       }
       // A build that reuses another brand's cached transforms would test (and ship) the wrong app.

@@ -1,10 +1,5 @@
 import { en } from './en';
-import { es } from './es';
 import type { TranslationKey, TranslationTable } from './keys';
-import { pt } from './pt';
-import { ptPt } from './ptPt';
-import { ru } from './ru';
-import { uk } from './uk';
 
 export { translationKeys } from './keys';
 export type { TranslationKey, TranslationTable } from './keys';
@@ -12,14 +7,17 @@ export type { TranslationKey, TranslationTable } from './keys';
 /** Codes that name a language table. */
 export type LocaleCode = 'en' | 'es' | 'pt' | 'ru' | 'uk' | 'ptPt';
 
-export const tables: Readonly<Record<LocaleCode, TranslationTable>> = Object.freeze({
-  en: Object.freeze(en),
-  es: Object.freeze(es),
-  pt: Object.freeze(pt),
-  ru: Object.freeze(ru),
-  uk: Object.freeze(uk),
-  ptPt: Object.freeze(ptPt),
-});
+// English comes with the first screen's code (it is the texts' language until one is set); every other table is a
+// chunk of its own, loaded at start when the device picks it, so a start carries one language, not six.
+const loaders: Readonly<Record<Exclude<LocaleCode, 'en'>, () => Promise<TranslationTable>>> = {
+  es: async () => (await import('./es')).es,
+  pt: async () => (await import('./pt')).pt,
+  ru: async () => (await import('./ru')).ru,
+  uk: async () => (await import('./uk')).uk,
+  ptPt: async () => (await import('./ptPt')).ptPt,
+};
+
+const loaded: Partial<Record<LocaleCode, TranslationTable>> = { en: Object.freeze(en) };
 
 // Languages a device locale may pick at start-up. "ptPT" (capital T) names no table on purpose:
 // European Portuguese is reached only through the device locale "pt_PT".
@@ -28,15 +26,32 @@ export const supporting_languages_short_names: readonly string[] = Object.freeze
 const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
 let currentLocale = 'en';
-let currentTable: TranslationTable | undefined = tables.en;
+let currentTable: TranslationTable | undefined = loaded.en;
+
+const isLocaleCode = (code: unknown): code is LocaleCode => typeof code === 'string' && (code === 'en' || hasOwn(loaders, code));
+
+/** Makes a language's table known (its loader does, and a test that reads every language at once). */
+export function addTable(code: LocaleCode, table: TranslationTable): void {
+  loaded[code] = Object.isFrozen(table) ? table : Object.freeze(table);
+  if (currentLocale === code) currentTable = loaded[code];
+}
+
+/**
+ * Fetches the table of `code` when it is not here yet; the start-up waits for it before drawing, so no text is
+ * ever drawn empty. A code without a table needs nothing. A failed fetch rejects and may be tried again.
+ */
+export async function loadLocale(code: string): Promise<void> {
+  if (!isLocaleCode(code) || code === 'en' || loaded[code]) return;
+  addTable(code, await loaders[code]());
+}
 
 /**
  * Makes `code` the language of every later `translate`. The code is taken as given: one without a
- * table leaves every text empty rather than failing.
+ * table (or whose table is not loaded yet) leaves every text empty rather than failing.
  */
 export function setLocale(code: string): void {
   currentLocale = code;
-  currentTable = typeof code === 'string' && hasOwn(tables, code) ? tables[code as LocaleCode] : undefined;
+  currentTable = isLocaleCode(code) ? loaded[code] : undefined;
 }
 
 export function getLocale(): string {
@@ -97,12 +112,6 @@ export function translateCounted(key: CountedKey, n: unknown): string {
   const count = typeof n === 'number' ? n : typeof n === 'string' && /^\s*\d+\s*$/.test(n) ? Number(n) : Number.NaN;
   const form = pluralForm(currentLocale, count);
   return form === 'other' ? translate(key) : translate(`${key}_${form}` as const);
-}
-
-/** The same, in the table of a given language (for tests and the browser roads, which read the tables). */
-export function countedIn(table: LocaleCode, key: CountedKey, n: number): string {
-  const form = pluralForm(table, n);
-  return tables[table][form === 'other' ? key : (`${key}_${form}` as const)];
 }
 
 /** The mark between the whole and the decimal part of a number in the current language: 2.5 or 2,5. */

@@ -1,5 +1,6 @@
 import * as Locales from './index';
-import { getLocale, setLocale, supporting_languages_short_names, tables, translate, translationKeys } from './index';
+import { getLocale, setLocale, supporting_languages_short_names, translate, translationKeys } from './index';
+import { tables } from './tables';
 
 type LocalesModule = typeof Locales;
 
@@ -131,13 +132,14 @@ describe('translate', () => {
     expect(translate(logType.split('.')[1])).toBe('Reaberta');
   });
 
-  it('gives "" for a key the current table lacks, even when English has it', () => {
+  it('gives "" for a key the current table lacks, even when English has it', async () => {
     jest.doMock('./es', () => {
       const { internet_error: _dropped, ...rest } = jest.requireActual<typeof import('./es')>('./es').es;
       return { es: rest };
     });
     try {
       const fresh = freshLocales();
+      await fresh.loadLocale('es');
       fresh.setLocale('es');
       expect(fresh.translate('internet_error')).toBe('');
       expect(fresh.translate('yes')).toBe('SÍ');
@@ -151,6 +153,45 @@ describe('translate', () => {
   it('survives a non-text key from untyped data', () => {
     const fromServer: unknown = null;
     expect(translate(fromServer as string)).toBe('');
+  });
+});
+
+describe('loading a language', () => {
+  it('a start carries English only: another table is empty until it is loaded, then read at once', async () => {
+    const fresh = freshLocales();
+    fresh.setLocale('ru');
+    expect(fresh.translate('yes')).toBe('');
+    await fresh.loadLocale('ru');
+    // Loaded while it was the language: no second setLocale needed.
+    expect(fresh.translate('yes')).toBe(tables.ru.yes);
+    fresh.setLocale('en');
+    expect(fresh.translate('yes')).toBe('YES');
+  });
+
+  it.each(['ptPT', 'fr', '', '__proto__', 'toString'])('loading %j, which names no table, asks for nothing and keeps every text empty', async (code) => {
+    const fresh = freshLocales();
+    await expect(fresh.loadLocale(code)).resolves.toBeUndefined();
+    fresh.setLocale(code);
+    expect(fresh.translate('yes')).toBe('');
+  });
+
+  it('a failed fetch may be tried again', async () => {
+    let fail = true;
+    jest.doMock('./uk', () => {
+      if (fail) throw new Error('offline');
+      return jest.requireActual<typeof import('./uk')>('./uk');
+    });
+    try {
+      const fresh = freshLocales();
+      fresh.setLocale('uk');
+      await expect(fresh.loadLocale('uk')).rejects.toThrow('offline');
+      expect(fresh.translate('yes')).toBe('');
+      fail = false;
+      await fresh.loadLocale('uk');
+      expect(fresh.translate('yes')).toBe(tables.uk.yes);
+    } finally {
+      jest.dontMock('./uk');
+    }
   });
 });
 

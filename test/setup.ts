@@ -1,7 +1,11 @@
 // Shared jest set-up for the app's tests.
+import { addAllTables } from '../locales/tables';
 import type { DashboardReader } from '../model/dashboardReader';
 import { installDashboardReader } from '../model/dashboardReader';
 import { installSchemaLibrary, type SchemaLibrary } from '../model/schemaLibrary';
+
+// The app fetches the table of the language it picks at start; tests switch languages freely, so all are known.
+addAllTables();
 
 // The app's entry installs the schema library and the readers built on it from a lazy chunk; tests take them directly.
 installSchemaLibrary(async () => jest.requireActual<SchemaLibrary>('zod/mini'));

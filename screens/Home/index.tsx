@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -12,6 +12,7 @@ import { Themes } from '../../config/themes';
 import { translate } from '../../locales';
 import type { ContratoRecord } from '../../model/project';
 import { closeProjectScreens, NavigationLegacy, openBesideList, type ScreenProps, useScreenHeading } from '../../navigation';
+import { firstFrame } from '../../platform/firstFrame';
 import { log } from '../../platform/log';
 import { openWebAddress } from '../../platform/openAddress';
 import type { AppDispatch, RootState } from '../../store';
@@ -62,6 +63,8 @@ export function Home({ customization = Themes.Customization, inListPane = false,
 
   const shownCount = useRef<number | null>(null);
   const count = contratosList.length;
+  // The page's copy of this list (web) goes in the very commit that draws the list, before the next paint.
+  useLayoutEffect(() => firstFrame.listDrawn(count), [count]);
   useEffect(() => {
     const previous = shownCount.current;
     shownCount.current = count;

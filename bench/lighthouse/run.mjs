@@ -1,0 +1,223 @@
+// Lighthouse bench: Lighthouse's mobile audit (simulated throttling: a mid-range phone on slow 4G) of the web build
+// as `npm start` serves it, for an empty list and a returning user's list (two projects linked through the app, the
+// saved list kept between loads), beside a blank Expo app of the same SDK (one View, one Text) served the same way,
+// all in one run. Prints the median of BENCH_RUNS audits (default 3) per page: score, FCP, LCP, TBT, CLS and the
+// JS transferred. Then a Lighthouse user flow of the returning user's tap on a project (a timespan, devtools
+// throttling: 4x slower CPU, slow 4G): the time until its dashboard's cards are drawn, TBT and CLS. Figures, not a test.
+//
+// Run: npm run bench:lighthouse (after `SAME_ORIGIN=1 npm run build:web`; BENCH_APP_DIR picks another build).
+// Chromium from CHROME_PATH or CHROMIUM_PATH (Debian's /usr/bin/chromium).
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import lighthouse, { startFlow } from 'lighthouse';
+import { chromium } from 'playwright-core';
+import puppeteer from 'puppeteer-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const APP_DIR = path.resolve(root, process.env.BENCH_APP_DIR ?? 'dist');
+const BLANK_SRC = path.join(root, 'bench/startup/blank');
+const BLANK_DIR = path.join(root, 'bench/startup/.blank-dist');
+const CHROME = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The demo backend serving `webDir`, in a process of its own, with a fresh in-memory database. */
+async function startBackend(webDir) {
+  const port = await freePort();
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', DEMO_DEV: '1', WEB_DIR: webDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`demo backend did not start:\n${output}`)), 60000);
+    const onData = (chunk) => {
+      output += chunk;
+      if (output.includes('listening on')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`demo backend exited with ${code}:\n${output}`));
+    });
+  });
+  return { child, url: `http://127.0.0.1:${port}/` };
+}
+
+/**
+ * One mobile audit of `url`. A returning user keeps the saved list (the browser's storage) but not its HTTP cache,
+ * so the code is fetched again, as after a new deployment.
+ */
+async function audit({ port, context }, url, keepStorage) {
+  if (keepStorage) {
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send('Network.clearBrowserCache');
+    await page.close();
+  }
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: keepStorage });
+  const { audits, categories } = result.lhr;
+  const tasks = (audits['long-tasks']?.details?.items ?? []).map((task) => `${task.url?.split('/').pop() ?? '?'} ${Math.round(task.duration)} ms`);
+  const js = (audits['network-requests']?.details?.items ?? [])
+    .filter((item) => item.resourceType === 'Script')
+    .reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
+  return {
+    score: Math.round((categories.performance.score ?? 0) * 100),
+    fcp: audits['first-contentful-paint'].numericValue,
+    lcp: audits['largest-contentful-paint'].numericValue,
+    tbt: audits['total-blocking-time'].numericValue,
+    cls: audits['cumulative-layout-shift'].numericValue,
+    js,
+    tasks,
+  };
+}
+
+/** Links two demo projects through the app in the audited browser, so its saved list is the app's own. */
+async function linkTwo(context, appUrl) {
+  const page = await context.newPage();
+  {
+    const projects = await (await fetch(new URL('/dev/projects', appUrl))).json();
+    await page.goto(appUrl);
+    for (const project of projects.data.slice(0, 2)) {
+      await page.getByTestId('home-add').click();
+      const input = page.getByTestId('customer-key-input');
+      await input.waitFor();
+      await input.fill('');
+      await input.pressSequentially(project.customerKey, { delay: 10 });
+      await page.getByTestId(`home-item-${project.codcontrato}`).waitFor({ timeout: 30000 });
+    }
+    // The write-behind save has landed.
+    await page.waitForTimeout(1000);
+    await page.close();
+  }
+}
+
+/** A Chromium with a profile of its own that Lighthouse reaches on a debugging port; its pages share that profile. */
+async function launch() {
+  const port = await freePort();
+  const profile = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'lighthouse-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: CHROME,
+    headless: true,
+    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  return {
+    port,
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** One timespan of the tap on the first project of the list until its dashboard's day card is drawn. */
+async function tapToDashboard({ port }, appUrl) {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
+  const page = await browser.newPage();
+  try {
+    await page.goto(appUrl);
+    const rowSelector = '[data-testid^="home-item-"]:not([data-testid*="-number-"]):not([data-testid*="-badge-"])';
+    await page.waitForSelector(rowSelector, { timeout: 30000 });
+    // The later screens' code is fetched ahead once the list is idle; the tap is what a user does after that.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    const flow = await startFlow(page, {
+      config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'], throttlingMethod: 'devtools' } },
+    });
+    await flow.startTimespan({ name: 'tap on a project' });
+    const tapped = await page.evaluate(() => performance.now());
+    // Found again at the tap: the list redraws its rows as their statuses arrive.
+    await page.click(rowSelector);
+    await page.waitForSelector('[data-testid="today-card"]', { visible: true, timeout: 60000 });
+    const drawn = await page.evaluate(() => performance.now());
+    await flow.endTimespan();
+    const { steps } = await flow.createFlowResult();
+    const { audits } = steps[0].lhr;
+    return { drawn: drawn - tapped, tbt: audits['total-blocking-time'].numericValue, cls: audits['cumulative-layout-shift'].numericValue };
+  } finally {
+    await page.close();
+    browser.disconnect();
+  }
+}
+
+async function main() {
+  if (!existsSync(path.join(APP_DIR, 'index.html'))) {
+    console.error(`no web build in ${APP_DIR}: run "SAME_ORIGIN=1 npm run build:web" first`);
+    process.exit(1);
+  }
+  execFileSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', BLANK_DIR, '--clear'], {
+    cwd: BLANK_SRC,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  const [app, blank] = await Promise.all([startBackend(APP_DIR), startBackend(BLANK_DIR)]);
+  const pages = [
+    { name: 'blank Expo app (one View, one Text)', url: blank.url, returning: false },
+    { name: 'app, empty list', url: app.url, returning: false },
+    { name: "app, a returning user's list (2 projects)", url: app.url, returning: true },
+  ];
+  const results = pages.map(() => []);
+  const taps = [];
+  // One browser for the empty pages (storage reset per audit), one whose profile keeps the linked projects.
+  const fresh = await launch();
+  const returning = await launch();
+  try {
+    await linkTwo(returning.context, app.url);
+    // In turns, so the machine's other load falls on every page alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const [index, page] of pages.entries()) {
+        results[index].push(await audit(page.returning ? returning : fresh, page.url, page.returning));
+      }
+    }
+    for (let i = 0; i < RUNS; i++) taps.push(await tapToDashboard(returning, app.url));
+  } finally {
+    await fresh.close();
+    await returning.close();
+    app.child.kill('SIGTERM');
+    blank.child.kill('SIGTERM');
+  }
+  console.log(`Lighthouse ${RUNS} audits per page, mobile, simulated throttling; medians (each figure its own median)`);
+  for (const [index, page] of pages.entries()) {
+    const runs = results[index];
+    const pick = (key) => median(runs.map((r) => r[key]));
+    const scores = runs.map((r) => r.score).join('/');
+    console.log(
+      `  ${page.name.padEnd(42)} score ${String(pick('score')).padStart(3)} (${scores}), FCP ${(pick('fcp') / 1000).toFixed(2)} s, ` +
+        `LCP ${(pick('lcp') / 1000).toFixed(2)} s, TBT ${pick('tbt').toFixed(0)} ms, CLS ${pick('cls').toFixed(3)}, JS ${(pick('js') / 1024).toFixed(0)} KB`,
+    );
+    // Where the blocking time goes: the long main-thread tasks of the last audit (simulated, 4x slower CPU).
+    if (process.env.BENCH_TASKS === '1') console.log(`    long tasks: ${runs.at(-1).tasks.join(', ') || 'none'}`);
+  }
+  const tap = (key) => median(taps.map((t) => t[key]));
+  console.log(
+    `  tap on a project to its dashboard drawn (user flow, devtools throttling): ${(tap('drawn') / 1000).toFixed(2)} s ` +
+      `(${taps.map((t) => (t.drawn / 1000).toFixed(2)).join('/')}), TBT ${tap('tbt').toFixed(0)} ms, CLS ${tap('cls').toFixed(3)}`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
