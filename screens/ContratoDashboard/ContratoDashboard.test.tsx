@@ -110,7 +110,14 @@ afterEach(async () => {
 afterEach(() => restoreFetch());
 
 async function show(
-  options: { contrato?: ContratoRecord; dash?: FakeReply[]; proprietary?: boolean; kept?: Record<string, unknown>; dashboards?: DashboardCache } = {},
+  options: {
+    contrato?: ContratoRecord;
+    dash?: FakeReply[];
+    proprietary?: boolean;
+    kept?: Record<string, unknown>;
+    dashboards?: DashboardCache;
+    now?: dayjs.Dayjs;
+  } = {},
 ) {
   const contrato = options.contrato ?? project();
   fake.on('POST', `${CORE}/dashboardv2`, ...(options.dash ?? [ok(dashData())]));
@@ -124,7 +131,7 @@ async function show(
     <>
       <Stack.Screen name="AppClient" component={Named} />
       <Stack.Screen name="ContratoDashboard">
-        {(props) => <ContratoDashboard {...props} proprietary={options.proprietary ?? false} now={() => NOW} />}
+        {(props) => <ContratoDashboard {...props} proprietary={options.proprietary ?? false} now={() => options.now ?? NOW} />}
       </Stack.Screen>
       {['OperationalPanel', 'PlanningsList', 'PlanningsDetail', 'TripHistoryMontlhy', 'Atendimento', 'PhoneNumberValidator', 'ContactDialog'].map((name) => (
         <Stack.Screen key={name} name={name} component={Named} />
@@ -161,6 +168,22 @@ describe('ContratoDashboard today card', () => {
     expect(screen.queryByTestId('delivery-list')).toBeNull();
     const body = dashRequests()[0].json as Record<string, unknown>;
     expect(body).toMatchObject({ codcontrato: 1234, date: '2024-03-15', customer_key: '111111111' });
+  });
+
+  // 02:30 UTC on the 16th is still 23:30 on the 15th in Sao Paulo: the card and the request follow the site.
+  it.each<[string, string | undefined, string, string]>([
+    ['a site behind the device', 'America/Sao_Paulo', '2024-03-15', '15/03/2024'],
+    ['a site ahead of the device', 'Asia/Tokyo', '2024-03-16', '16/03/2024'],
+    [
+      'a site whose zone is unknown: the device',
+      'Not/AZone',
+      dayjs.utc('2024-03-16T02:30:00Z').local().format('YYYY-MM-DD'),
+      dayjs.utc('2024-03-16T02:30:00Z').local().format('DD/MM/YYYY'),
+    ],
+  ])("asks for and shows the site's day: %s", async (_label, tz, asked, shown) => {
+    await show({ contrato: project({ tz }), now: dayjs.utc('2024-03-16T02:30:00Z').local() });
+    expect(dashRequests()[0].json).toMatchObject({ date: asked });
+    expect(screen.getByTestId('today-card')).toHaveTextContent(shown, { exact: false });
   });
 
   it('lists the ongoing deliveries, with the end text precedence, and passes their count on', async () => {

@@ -29,7 +29,7 @@ import { translate } from '../../locales';
 import type { PlanningRecord } from '../../model/planning';
 import type { ContratoRecord } from '../../model/project';
 import { Navigation, NavigationLegacy, type ScreenProps, SnackBar } from '../../navigation';
-import { DAY_FORMAT, dayjs } from '../../platform/dates';
+import { dayjs, inZone, siteDay } from '../../platform/dates';
 import { log } from '../../platform/log';
 import { openWebAddress } from '../../platform/openAddress';
 import type { AppDispatch, RootState } from '../../store';
@@ -102,7 +102,8 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const download = useCallback(
     (flag: 0 | 1) => {
       const project = currentContrato();
-      const today = nowRef.current().format(DAY_FORMAT);
+      // The site's day: a phone in another zone than the site must ask for the day the site is living.
+      const today = siteDay(nowRef.current().toDate(), project.tz);
       dispatch(contratoActions.getDashboard(project, today, pin.current, flag));
       void dispatch(formActions.downloadForm(project));
       loadContacts(project);
@@ -150,7 +151,8 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
     keySaved.current = true;
     setKeyRefused(false);
     pin.current = typed;
-    dispatch(contratoActions.getDashboard(currentContrato(), nowRef.current().format(DAY_FORMAT), typed, 0));
+    const project = currentContrato();
+    dispatch(contratoActions.getDashboard(project, siteDay(nowRef.current().toDate(), project.tz), typed, 0));
   };
 
   const onToggleList = () => {
@@ -200,7 +202,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   // Kept figures count as drawn: the fresh ones then replace them in place, never through the placeholders again.
   if ((answers || kept) && !drawnOnce) setDrawnOnce(true);
   const ready = answers || drawnOnce;
-  const today = now();
+  const today = inZone(now(), contrato.tz);
   const figures = kept || (ready && !dashboard.loading);
 
   const normal = (
