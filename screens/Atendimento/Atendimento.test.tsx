@@ -118,14 +118,21 @@ describe('Atendimento', () => {
       futureScrollRange: number;
     };
 
-  function show() {
+  function show(at: () => Date = now) {
     store = createAppStore({ persist: false });
-    return renderWithStore(store, <Atendimento route={{ params: { contrato } }} now={now} />);
+    return renderWithStore(store, <Atendimento route={{ params: { contrato } }} now={at} />);
   }
 
   beforeEach(() => {
     jest.clearAllMocks();
     mockCalendarProps.length = 0;
+  });
+
+  it("opens on the site's day when the phone is already on the next one", () => {
+    // 02:30 UTC on the 11th is 23:30 on the 10th in Sao Paulo.
+    show(() => new Date(Date.UTC(2025, 2, 11, 2, 30)));
+    expect(calls('/deliveries-day')[0].data).toEqual({ date: '2025-03-10' });
+    expect(lastCalendar()).toMatchObject({ maxDate: '2025-03-10' });
   });
 
   it("opens on today: loads its deliveries and trips and the past year's marks, limited to today", async () => {

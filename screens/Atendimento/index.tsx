@@ -12,7 +12,7 @@ import { projectPalette } from '../../config/palette';
 import { translate } from '../../locales';
 import { NavigationLegacy, type ScreenProps } from '../../navigation';
 import { DeliveriesCalendar, followsWindowOrientation } from '../../platform/calendar';
-import { DAY_FORMAT, dayjs } from '../../platform/dates';
+import { DAY_FORMAT, dayjs, siteDay } from '../../platform/dates';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { useColumnSize } from '../../ui/PhoneColumn';
@@ -44,7 +44,8 @@ export function Atendimento({ route, now = deviceNow, followsOrientation = follo
   const finishedTrips = useSelector((state: RootState) => state.trips.finished);
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
   const { width, height } = useColumnSize();
-  const [today] = useState(() => dayjs(now()).format(DAY_FORMAT));
+  // The site's day: a phone in another zone than the site must not open on, or stop at, a day the site is not living.
+  const [today] = useState(() => siteDay(now(), contrato?.tz));
   const [dateString, setDateString] = useState(today);
   const [orientation, setOrientation] = useState<Orientation>('PORTRAIT');
 
