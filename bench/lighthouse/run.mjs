@@ -7,9 +7,8 @@
 //
 // Run: npm run bench:lighthouse (after `SAME_ORIGIN=1 npm run build:web`; BENCH_APP_DIR picks another build).
 // Chromium from CHROME_PATH or CHROMIUM_PATH (Debian's /usr/bin/chromium).
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +17,8 @@ import lighthouse, { startFlow } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import puppeteer from 'puppeteer-core';
 
+import { freePort, startDemoBackend } from '../demoBackend.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const APP_DIR = path.resolve(root, process.env.BENCH_APP_DIR ?? 'dist');
@@ -25,43 +26,10 @@ const BLANK_SRC = path.join(root, 'bench/startup/blank');
 const BLANK_DIR = path.join(root, 'bench/startup/.blank-dist');
 const CHROME = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The demo backend serving `webDir`, in a process of its own, with a fresh in-memory database. */
+/** The demo backend serving `webDir`; the page's address ends with its slash. */
 async function startBackend(webDir) {
-  const port = await freePort();
-  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', DEMO_DEV: '1', WEB_DIR: webDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`demo backend did not start:\n${output}`)), 60000);
-    const onData = (chunk) => {
-      output += chunk;
-      if (output.includes('listening on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`demo backend exited with ${code}:\n${output}`));
-    });
-  });
-  return { child, url: `http://127.0.0.1:${port}/` };
+  const backend = await startDemoBackend(webDir);
+  return { ...backend, url: `${backend.url}/` };
 }
 
 /**

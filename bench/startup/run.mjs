@@ -6,7 +6,7 @@
 // A third line times the list drawn from three saved projects (IndexedDB key, decrypt, three rows): the projects are
 // linked once through the app against a demo backend started here, and every timed load gets the same saved list
 // re-encrypted under a fresh key of its own, the way the app stores it.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -14,6 +14,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
+
+import { startDemoBackend } from '../demoBackend.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -123,44 +125,8 @@ async function measureInTurns(browser, targets) {
   }));
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /** The demo backend with a fresh in-memory database, no simulator traffic that matters for a list screen. */
-async function startBackend() {
-  const port = await freePort();
-  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', DEMO_DEV: '1', WEB_DIR: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`demo backend did not start:\n${output}`)), 60000);
-    const onData = (chunk) => {
-      output += chunk;
-      if (output.includes('listening on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`demo backend exited with ${code}:\n${output}`));
-    });
-  });
-  return { child, url: `http://127.0.0.1:${port}` };
-}
+const startBackend = () => startDemoBackend('');
 
 /**
  * The build calls its own core API address; whatever it is, the backend of this run answers (a build made with
