@@ -37,9 +37,9 @@ const requests = () => sentPosts.mock.calls.map(([r]) => r);
 const answer = (n: number, data: unknown) => act(async () => requests()[n].answer(data));
 const fail = (n: number) => act(async () => requests()[n].fail('Server down'));
 
-function show() {
+function show(at: () => Date = now) {
   store = createAppStore({ persist: false });
-  return renderWithStore(store, <TripHistoryMonthy route={{ params: { contrato, codcontrato: 10452 } }} now={now} />);
+  return renderWithStore(store, <TripHistoryMonthy route={{ params: { contrato, codcontrato: 10452 } }} now={at} />);
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -76,6 +76,12 @@ describe('TripHistoryMonthy', () => {
     expect(screen.getByTestId('history-day-2025-01-06')).toHaveTextContent(/10.4 m³06\/01\/20252 Deliveries/);
     expect(screen.getByTestId('history-day-avg-2025-01-09')).toHaveTextContent('Avg. Discharge Time: 0 Min');
     expect(screen.queryByTestId('history-day-avg-2025-01-08')).toBeNull();
+  });
+
+  it("opens on the site's month when the phone is already in the next one", () => {
+    // 02:30 UTC on 1 February is 23:30 on 31 January in Sao Paulo.
+    show(() => new Date(Date.UTC(2025, 1, 1, 2, 30)));
+    expect(requests()[0].data).toMatchObject({ month: '01', year: '2025' });
   });
 
   it('opens the tapped day with its summary row', async () => {

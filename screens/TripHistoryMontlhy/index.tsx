@@ -18,6 +18,7 @@ import { roundHalfUp } from '../../config/util';
 import { translate } from '../../locales';
 import type { PlanningRecord } from '../../model/planning';
 import { NavigationLegacy, type ScreenProps } from '../../navigation';
+import { DAY_FORMAT, dayjs, siteDay } from '../../platform/dates';
 import type { AppDispatch, RootState } from '../../store';
 import { Animate } from '../../ui/Animate';
 import { ProjectReport } from '../shared/report/ReportBar';
@@ -41,7 +42,9 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
   const trips = useSelector((state: RootState) => state.trips);
   const { loading, requestError, run } = useRequest();
   const colors = projectPalette(useSelector((state: RootState) => state.dashboard.customization));
-  const [initial] = useState(() => monthOf(now()));
+  // The site's day, at the device's midnight: a phone already in the next month must open on the site's month.
+  const siteToday = () => dayjs(siteDay(now(), contrato?.tz), DAY_FORMAT).toDate();
+  const [initial] = useState(() => monthOf(siteToday()));
   const periodRef = useRef(initial);
   const [period, setPeriod] = useState(initial);
   // The planned volumes of the month asked last; an answer for a month left meanwhile is dropped.
@@ -108,7 +111,7 @@ export function TripHistoryMonthy({ route, now = deviceNow }: TripHistoryMonthyP
         colors={colors}
       />
       <PeriodSelector
-        baseDate={now()}
+        baseDate={siteToday()}
         textColor={colors.primary_text}
         bgColor={Themes.Colors.White100}
         selectedColor={colors.month_selector_selected}
