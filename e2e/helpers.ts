@@ -99,7 +99,9 @@ async function sightOf(target: Locator): Promise<Sight> {
  */
 function inSight({ box, shown, window: w }: Sight, whole: boolean): boolean {
   if (shown.width <= 0 || shown.height <= 0) return false;
-  if (whole) return shown.height >= Math.min(box.height, w.height) - 1 && shown.width >= Math.min(box.width, w.width) - 1;
+  // Whole means whole: a wheel step that leaves one pixel row below the window is not there yet (half a pixel
+  // allows for fractional layout).
+  if (whole) return shown.height >= Math.min(box.height, w.height) - 0.5 && shown.width >= Math.min(box.width, w.width) - 0.5;
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   return cx >= shown.x && cx <= shown.x + shown.width && cy >= shown.y && cy <= shown.y + shown.height;
