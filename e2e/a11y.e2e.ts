@@ -230,9 +230,10 @@ test('the live page of a shared delivery and its ended page pass axe-core, on a 
   const [project] = await demoProjects(page);
   const panel = await page.request.get('/api/panel', { headers: { key: project.customerKey } });
   const entries = ((await panel.json()) as { data: { resumo: { CODBT: number; ETAPA: number } }[] }).data;
-  // The truck at the site: the share road sends the one on its way off the site while this one runs.
-  const atSite = entries.find((e) => e.resumo.ETAPA === 2);
-  if (!atSite) throw new Error('no truck at the site');
+  // The truck at the site, or when the day's cycle has none there, the last one on its way: the share road sends
+  // the first one on its way off the site while this one runs.
+  const atSite = entries.find((e) => e.resumo.ETAPA === 2) ?? entries.filter((e) => e.resumo.ETAPA === 1).at(-1);
+  if (!atSite) throw new Error('no truck at the site or on its way');
   const { url } = (await api(page, project, '/share-link', { codbt: atSite.resumo.CODBT })) as { url: string };
   const ended = `${new URL(url).origin}/share/not-a-link`;
   const findings: Finding[] = [];

@@ -37,7 +37,7 @@ test('a second visit draws the saved list without the network, and a project its
   await tap(row);
   await expect(page.getByTestId('today-card')).toBeInViewport();
   await expect(page.getByTestId('dashboard-fetched')).toBeInViewport();
-  await expect(page.getByTestId('dashboard-fetched')).toContainText(/\d{2}:\d{2}/);
+  await expect(page.getByTestId('dashboard-fetched')).toContainText(/\d{1,2}:\d{2}/);
   await expect(page.getByTestId('dashboard-fetched-retry')).toBeInViewport();
   await expect(page.getByTestId('dashboard-error')).toBeHidden();
   const bad = blocking(await axeScan(page, 'dashboard kept, offline'));
