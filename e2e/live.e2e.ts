@@ -35,9 +35,11 @@ async function select(page: Page, index: number) {
 /** A truck on the road (going or returning): its marker moves with every simulator step. */
 const onTheRoad = (entries: PanelEntry[]) => entries.findIndex((e) => e.resumo.ETAPA === 1 || e.resumo.ETAPA === 3);
 
-async function expectMarkerMoves(page: Page, ident: string) {
-  const before = await markerPlace(page, ident);
-  await expect.poll(() => markerPlace(page, ident), { timeout: 30_000, intervals: [500] }).not.toBe(before);
+/** One of the trucks' markers moves on the map, as the broker's positions arrive. */
+async function expectSomeMarkerMoves(page: Page, idents: string[]) {
+  const places = () => Promise.all(idents.map((ident) => markerPlace(page, ident)));
+  const before = await places();
+  await expect.poll(async () => (await places()).some((place, i) => place !== before[i]), { timeout: 30_000, intervals: [500] }).toBe(true);
 }
 
 test.describe('live tracking', () => {
@@ -90,7 +92,10 @@ test.describe('live tracking', () => {
     const moving = onTheRoad(entries);
     if (moving < 0) throw new Error('no truck on the road');
     await select(page, moving);
-    await expectMarkerMoves(page, entries[moving].ident);
+    // The trucks on the road now: the one picked may have reached the site or the plant since the panel was read.
+    const now = await panelOf(page, project);
+    const onRoad = now.filter((e) => e.resumo.ETAPA === 1 || e.resumo.ETAPA === 3).map((e) => e.ident);
+    await expectSomeMarkerMoves(page, onRoad.length > 0 ? onRoad : [entries[moving].ident]);
 
     const broker = sockets.find((s) => s.url.endsWith('/wss'));
     expect(broker?.closed).toBe(false);
@@ -160,7 +165,10 @@ test.describe('live tracking', () => {
     if (moving < 0) throw new Error('no truck on the road');
     await expect(page.getByTestId(`truck-marker-${entries[moving].ident}`)).toBeAttached();
     await select(page, moving);
-    await expectMarkerMoves(page, entries[moving].ident);
+    // The trucks on the road now: the one picked may have reached the site or the plant since the panel was read.
+    const now = await panelOf(page, first);
+    const onRoad = now.filter((e) => e.resumo.ETAPA === 1 || e.resumo.ETAPA === 3).map((e) => e.ident);
+    await expectSomeMarkerMoves(page, onRoad.length > 0 ? onRoad : [entries[moving].ident]);
     expect(errors).toEqual([]);
   });
 });
