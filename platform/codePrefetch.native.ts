@@ -2,5 +2,6 @@
 import type { CodePrefetchSeam } from './codePrefetch.types';
 
 export const codePrefetch: CodePrefetchSeam = {
-  fetchLaterScreens: () => false,
+  installLaterScreens: () => {},
+  fetchLaterScreens: async () => false,
 };

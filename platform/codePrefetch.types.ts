@@ -1,8 +1,13 @@
-/** Code fetched ahead of its first use. */
+/** Code loaded ahead of its first use. */
 export interface CodePrefetchSeam {
   /**
-   * Has the later screens' code fetched into the cache without running it; false when there is nothing to fetch
-   * (phones carry all their code in the bundle).
+   * Says how the later screens' code is loaded (the app's own dynamic import, so that the bundler's loader knows
+   * it is in and the first tap does not load it again).
    */
-  fetchLaterScreens(): boolean;
+  installLaterScreens(load: () => Promise<unknown>): void;
+  /**
+   * Loads the later screens' code ahead: fetched, compiled and its modules registered, none of its screens run.
+   * False when there is nothing to load (phones carry all their code in the bundle); rejects when the load fails.
+   */
+  fetchLaterScreens(): Promise<boolean>;
 }

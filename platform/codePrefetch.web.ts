@@ -1,21 +1,19 @@
-// The browser: the page names the later screens' chunk (scripts/laterScreensHint.mjs writes the meta at export);
-// a prefetch link has it fetched at the lowest priority into the cache, without parsing or running it, so a
-// returning user's list pays neither its transfer before it is drawn nor its evaluation after, and the first tap
-// on a project finds it there.
+// The browser: once the list is drawn and the page idle, the later screens' chunk is loaded through the app's own
+// dynamic import, so the tap on a project finds it compiled and registered. Only fetched into the cache (a prefetch
+// link), its 2 MB were compiled at the tap, in one task of over a second on a mid-range phone; loaded ahead as a
+// script, the browser compiles it off the main thread as it arrives, and the page runs only the short task that
+// registers its modules. Its screens still run on first use (inline requires in the chunk).
 import type { CodePrefetchSeam } from './codePrefetch.types';
 
+let load: (() => Promise<unknown>) | null = null;
+
 export const codePrefetch: CodePrefetchSeam = {
-  fetchLaterScreens() {
-    if (typeof document === 'undefined') return false;
-    const href = document.querySelector('meta[name="later-screens"]')?.getAttribute('content');
-    // Only a path of this site: the meta is ours, but a page is no place to trust blindly.
-    if (!href || !href.startsWith('/_expo/static/js/web/')) return false;
-    if (document.querySelector(`link[rel="prefetch"][href="${CSS.escape(href)}"]`)) return true;
-    const link = document.createElement('link');
-    link.rel = 'prefetch';
-    link.as = 'script';
-    link.href = href;
-    document.head.appendChild(link);
+  installLaterScreens(loader) {
+    load = loader;
+  },
+  async fetchLaterScreens() {
+    if (!load) return false;
+    await load();
     return true;
   },
 };

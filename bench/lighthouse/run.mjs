@@ -5,7 +5,9 @@
 // JS transferred. Then a Lighthouse user flow of the returning user's tap on a project (a timespan, devtools
 // throttling: 4x slower CPU, slow 4G): the time until its dashboard's cards are drawn, TBT and CLS. Figures, not a test.
 //
-// Run: npm run bench:lighthouse (after `SAME_ORIGIN=1 npm run build:web`; BENCH_APP_DIR picks another build).
+// Run: npm run bench:lighthouse (after `SAME_ORIGIN=1 npm run build:web`; BENCH_APP_DIR picks another build,
+// BENCH_ONLY=flow runs the tap alone, BENCH_TASKS=1 also prints the long tasks, and for the tap its scripts' costs
+// and its requests).
 // Chromium from CHROME_PATH or CHROMIUM_PATH (Debian's /usr/bin/chromium).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -24,6 +26,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const APP_DIR = path.resolve(root, process.env.BENCH_APP_DIR ?? 'dist');
 const BLANK_SRC = path.join(root, 'bench/startup/blank');
 const BLANK_DIR = path.join(root, 'bench/startup/.blank-dist');
+// The tap on a project alone: the page audits take most of the run.
+const flowOnly = process.env.BENCH_ONLY === 'flow';
 const CHROME = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 /** The demo backend serving `webDir`; the page's address ends with its slash. */
@@ -123,7 +127,20 @@ async function tapToDashboard({ port }, appUrl) {
     await flow.endTimespan();
     const { steps } = await flow.createFlowResult();
     const { audits } = steps[0].lhr;
-    return { drawn: drawn - tapped, tbt: audits['total-blocking-time'].numericValue, cls: audits['cumulative-layout-shift'].numericValue };
+    const items = (id) => audits[id]?.details?.items ?? [];
+    const file = (url) => (url ?? '?').split('/').pop() || '?';
+    // Where the timespan's time goes: its long tasks, each script's evaluation and compile, and its requests
+    // (start and end in ms from the first request of the span).
+    const requests = items('network-requests');
+    const first = Math.min(...requests.map((r) => r.networkRequestTime ?? Infinity));
+    const detail = {
+      tasks: items('long-tasks').map((t) => `${file(t.url)} @${Math.round(t.startTime)} ${Math.round(t.duration)} ms`),
+      scripts: items('bootup-time').map((b) => `${file(b.url)} eval ${Math.round(b.scripting)} ms, compile ${Math.round(b.scriptParseCompile)} ms`),
+      requests: requests.map(
+        (r) => `${file(r.url)} ${Math.round((r.networkRequestTime ?? 0) - first)}..${Math.round((r.networkEndTime ?? 0) - first)} ms ${Math.round((r.transferSize ?? 0) / 1024)} KB`,
+      ),
+    };
+    return { drawn: drawn - tapped, tbt: audits['total-blocking-time'].numericValue, cls: audits['cumulative-layout-shift'].numericValue, detail };
   } finally {
     await page.close();
     browser.disconnect();
@@ -135,12 +152,12 @@ async function main() {
     console.error(`no web build in ${APP_DIR}: run "SAME_ORIGIN=1 npm run build:web" first`);
     process.exit(1);
   }
-  execFileSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', BLANK_DIR, '--clear'], {
+  if (!flowOnly) execFileSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', BLANK_DIR, '--clear'], {
     cwd: BLANK_SRC,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
-  const [app, blank] = await Promise.all([startBackend(APP_DIR), startBackend(BLANK_DIR)]);
+  const [app, blank] = await Promise.all([startBackend(APP_DIR), startBackend(flowOnly ? APP_DIR : BLANK_DIR)]);
   const pages = [
     { name: 'blank Expo app (one View, one Text)', url: blank.url, returning: false },
     { name: 'app, empty list', url: app.url, returning: false },
@@ -154,7 +171,7 @@ async function main() {
   try {
     await linkTwo(returning.context, app.url);
     // In turns, so the machine's other load falls on every page alike.
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (flowOnly ? 0 : RUNS); i++) {
       for (const [index, page] of pages.entries()) {
         results[index].push(await audit(page.returning ? returning : fresh, page.url, page.returning));
       }
@@ -169,6 +186,7 @@ async function main() {
   console.log(`Lighthouse ${RUNS} audits per page, mobile, simulated throttling; medians (each figure its own median)`);
   for (const [index, page] of pages.entries()) {
     const runs = results[index];
+    if (runs.length === 0) continue;
     const pick = (key) => median(runs.map((r) => r[key]));
     const scores = runs.map((r) => r.score).join('/');
     console.log(
@@ -183,6 +201,12 @@ async function main() {
     `  tap on a project to its dashboard drawn (user flow, devtools throttling): ${(tap('drawn') / 1000).toFixed(2)} s ` +
       `(${taps.map((t) => (t.drawn / 1000).toFixed(2)).join('/')}), TBT ${tap('tbt').toFixed(0)} ms, CLS ${tap('cls').toFixed(3)}`,
   );
+  if (process.env.BENCH_TASKS === '1') {
+    const { tasks, scripts, requests } = taps.at(-1).detail;
+    console.log(`    long tasks: ${tasks.join(', ') || 'none'}`);
+    console.log(`    scripts: ${scripts.join('; ') || 'none'}`);
+    console.log(`    requests: ${requests.join('; ') || 'none'}`);
+  }
 }
 
 main().catch((error) => {
