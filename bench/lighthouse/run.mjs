@@ -136,6 +136,7 @@ async function tapToDashboard({ port }, appUrl) {
     const detail = {
       tasks: items('long-tasks').map((t) => `${file(t.url)} @${Math.round(t.startTime)} ${Math.round(t.duration)} ms`),
       scripts: items('bootup-time').map((b) => `${file(b.url)} eval ${Math.round(b.scripting)} ms, compile ${Math.round(b.scriptParseCompile)} ms`),
+      work: items('mainthread-work-breakdown').map((w) => `${w.groupLabel ?? w.group} ${Math.round(w.duration)} ms`),
       requests: requests.map(
         (r) => `${file(r.url)} ${Math.round((r.networkRequestTime ?? 0) - first)}..${Math.round((r.networkEndTime ?? 0) - first)} ms ${Math.round((r.transferSize ?? 0) / 1024)} KB`,
       ),
@@ -202,7 +203,8 @@ async function main() {
       `(${taps.map((t) => (t.drawn / 1000).toFixed(2)).join('/')}), TBT ${tap('tbt').toFixed(0)} ms, CLS ${tap('cls').toFixed(3)}`,
   );
   if (process.env.BENCH_TASKS === '1') {
-    const { tasks, scripts, requests } = taps.at(-1).detail;
+    const { tasks, scripts, work, requests } = taps.at(-1).detail;
+    console.log(`    main thread: ${work.join(', ') || 'none'}`);
     console.log(`    long tasks: ${tasks.join(', ') || 'none'}`);
     console.log(`    scripts: ${scripts.join('; ') || 'none'}`);
     console.log(`    requests: ${requests.join('; ') || 'none'}`);

@@ -1,20 +1,10 @@
 // Grey shapes with a moving shimmer that keep a screen's layout while its content loads.
-import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentClass, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { createShimmerPlaceholder, type ShimmerPlaceholderProps } from 'react-native-shimmer-placeholder';
 
 import { Themes } from '../../config/themes';
 import { useColumnSize } from '../../ui/PhoneColumn';
-
-// The library's typing asks for a class; expo's gradient is a function component with the same props.
-const ShimmerShape = createShimmerPlaceholder(LinearGradient as unknown as ComponentClass<object>);
-
-function Shimmer(props: ShimmerPlaceholderProps & { testID?: string }) {
-  const { testID, ...rest } = props;
-  // Not an interaction: a looping shimmer must not hold back work queued until interactions end.
-  return <ShimmerShape isInteraction={false} containerProps={{ testID }} {...rest} />;
-}
+import { Shimmer } from '../../ui/Shimmer';
 
 /** The column's width when first shown; a later change of it does not move the shapes. */
 function useWidthOnce(): number {
