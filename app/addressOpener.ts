@@ -5,6 +5,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { MapTrucks } from './addressLoads';
+import { loadLaterChunk } from './laterChunk';
 import type { ContratoRecord } from '../model/project';
 import { type AddressResolver, type AppAddress, parseAddress, type RouteName, showAddressNote, stackState, type StackStep, wayTo } from '../navigation';
 import { log } from '../platform/log';
@@ -18,7 +19,7 @@ export interface Loaded {
 }
 
 type AddressLoads = typeof import('./addressLoads');
-const laterLoads = async (): Promise<AddressLoads> => (await import('./laterScreens')).laterScreens.addressLoads;
+const laterLoads = async (): Promise<AddressLoads> => (await loadLaterChunk()).laterScreens.addressLoads;
 
 export const findProject = (list: readonly ContratoRecord[], project: string): ContratoRecord | undefined =>
   list.find((c) => String(c.CODCONTRATO) === project);

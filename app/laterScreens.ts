@@ -1,13 +1,13 @@
-// Every screen past the project list, in one chunk that the app fetches once the list is drawn and the page is
-// idle, or on the first visit to any of them. One chunk rather than one per screen: the web build puts modules
+// Every screen past the project list, in one chunk that the app loads once the list is drawn and the page is idle
+// (app/laterChunk.ts), or on the first visit to any of them. One chunk rather than one per screen: the web build puts modules
 // shared by several lazy chunks into a common bundle that loads with the first screen. The chunk also carries the
 // schema library for the readers that need it (the saved list and the project statuses are read without it).
 import * as zodMini from 'zod/mini';
 
 export const schemaLibrary = zodMini;
 
-// The chunk's screens are evaluated on first use, not when it arrives: fetched ahead, it must cost the list no
-// more than the script's arrival.
+// The chunk's screens are evaluated on first use, not when it arrives: loaded ahead, it must cost the list no more
+// than the script's arrival and the short task that registers its modules.
 /* eslint-disable @typescript-eslint/no-require-imports -- inline requires defer evaluation within the chunk */
 export const laterScreens = {
   /** What an address's screen is handed by the screen before it, loaded when the address opens. */

@@ -7,9 +7,16 @@ import { ChunkLoadError, ScreenBoundary } from './ScreenBoundary';
  * chunk of its own). The screen draws nothing for the moment its code takes to arrive. A load that fails (no
  * network, or a tab older than the deployed build) shows the retry view, and the retry asks for the code anew:
  * a lazy component keeps its first failure for good, so a failed one is replaced.
+ *
+ * `loaded` gives the screen when its code is in already (loaded ahead): it is then drawn in the same pass, as a
+ * suspended screen is revealed only after a wait of its own (a few hundred ms in React 19) even when its code
+ * resolves at once, and its requests would start only then.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own route params
-export function lazyScreen<P extends Record<string, any>>(load: () => Promise<ComponentType<P>>, routeName = 'screen'): ComponentType<P> {
+export function lazyScreen<P extends Record<string, any>>( // eslint-disable-line @typescript-eslint/no-explicit-any -- each screen types its own route params
+  load: () => Promise<ComponentType<P>>,
+  routeName = 'screen',
+  loaded: () => ComponentType<P> | null = () => null,
+): ComponentType<P> {
   let failed = false;
   const fresh = () =>
     lazy(async () => {
@@ -25,6 +32,8 @@ export function lazyScreen<P extends Record<string, any>>(load: () => Promise<Co
   let Screen = fresh();
 
   function LazyScreen(props: P) {
+    // Taken once per visit: a screen drawn one way is never swapped for the other, which would draw it anew.
+    const [ready] = useState(loaded);
     const [, redraw] = useState(0);
     const retry = useCallback(() => {
       if (failed) {
@@ -33,10 +42,11 @@ export function lazyScreen<P extends Record<string, any>>(load: () => Promise<Co
       }
       redraw((n) => n + 1);
     }, []);
+    const Shown = ready ?? Screen;
     return (
       <ScreenBoundary routeName={routeName} onRetry={retry}>
         <Suspense fallback={null}>
-          <Screen {...props} />
+          <Shown {...props} />
         </Suspense>
       </ScreenBoundary>
     );

@@ -5,6 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName, RoutePaths } from '../navigation';
+import { laterChunkLoaded, loadLaterChunk } from './laterChunk';
 import { lazyScreen } from './lazyScreen';
 import { guardedScreen } from './ScreenBoundary';
 import { CustomAlert } from '../screens/CustomAlert';
@@ -27,8 +28,13 @@ export type RouteTable = { readonly [N in RouteName]: RouteEntry<N> };
 type LaterScreens = (typeof import('./laterScreens'))['laterScreens'];
 // The wrapper draws the screen with the props it gets, so it has the screen's own type. Each screen, loaded later
 // or not, draws inside an error boundary named after its route, so a screen that fails shows the retry view.
+// Once the chunk is in (it is loaded ahead when the list is drawn), the screen is drawn at once, without a wait.
 const later = <K extends keyof LaterScreens>(name: K, routeName: RouteName): LaterScreens[K] =>
-  lazyScreen(async () => (await import('./laterScreens')).laterScreens[name] as ComponentType<object>, routeName) as LaterScreens[K];
+  lazyScreen(
+    async () => (await loadLaterChunk()).laterScreens[name] as ComponentType<object>,
+    routeName,
+    () => (laterChunkLoaded()?.laterScreens[name] as ComponentType<object> | undefined) ?? null,
+  ) as LaterScreens[K];
 
 export const ROUTE_TABLE: RouteTable = {
   AppClient: { kind: 'screen', path: '', component: guardedScreen(ProjectListScreen, 'AppClient') },

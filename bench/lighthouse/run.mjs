@@ -3,7 +3,8 @@
 // saved list kept between loads), beside a blank Expo app of the same SDK (one View, one Text) served the same way,
 // all in one run. Prints the median of BENCH_RUNS audits (default 3) per page: score, FCP, LCP, TBT, CLS and the
 // JS transferred. Then a Lighthouse user flow of the returning user's tap on a project (a timespan, devtools
-// throttling: 4x slower CPU, slow 4G): the time until its dashboard's cards are drawn, TBT and CLS. Figures, not a test.
+// throttling: 4x slower CPU, slow 4G): the time until its dashboard's cards are drawn, TBT and CLS, with no dashboard
+// kept on the device and with the last one kept. Figures, not a test.
 //
 // Run: npm run bench:lighthouse (after `SAME_ORIGIN=1 npm run build:web`; BENCH_APP_DIR picks another build,
 // BENCH_ONLY=flow runs the tap alone, BENCH_TASKS=1 also prints the long tasks, and for the tap its scripts' costs
@@ -105,12 +106,19 @@ async function launch() {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** One timespan of the tap on the first project of the list until its dashboard's day card is drawn. */
-async function tapToDashboard({ port }, appUrl) {
+/**
+ * One timespan of the tap on the first project of the list until its dashboard's day card is drawn. Unless `kept`,
+ * the dashboards the app kept on the device from earlier taps are dropped first, so the figures come from the server.
+ */
+async function tapToDashboard({ port }, appUrl, kept) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
   const page = await browser.newPage();
   try {
     await page.goto(appUrl);
+    if (!kept) {
+      await page.evaluate(() => localStorage.removeItem('dashboards'));
+      await page.reload();
+    }
     const rowSelector = '[data-testid^="home-item-"]:not([data-testid*="-number-"]):not([data-testid*="-badge-"])';
     await page.waitForSelector(rowSelector, { timeout: 30000 });
     // The later screens' code is fetched ahead once the list is idle; the tap is what a user does after that.
@@ -130,9 +138,9 @@ async function tapToDashboard({ port }, appUrl) {
     const items = (id) => audits[id]?.details?.items ?? [];
     const file = (url) => (url ?? '?').split('/').pop() || '?';
     // Where the timespan's time goes: its long tasks, each script's evaluation and compile, and its requests
-    // (start and end in ms from the first request of the span).
+    // (start and end in ms, on the long tasks' clock).
     const requests = items('network-requests');
-    const first = Math.min(...requests.map((r) => r.networkRequestTime ?? Infinity));
+    const first = 0;
     const detail = {
       tasks: items('long-tasks').map((t) => `${file(t.url)} @${Math.round(t.startTime)} ${Math.round(t.duration)} ms`),
       scripts: items('bootup-time').map((b) => `${file(b.url)} eval ${Math.round(b.scripting)} ms, compile ${Math.round(b.scriptParseCompile)} ms`),
@@ -166,6 +174,7 @@ async function main() {
   ];
   const results = pages.map(() => []);
   const taps = [];
+  const keptTaps = [];
   // One browser for the empty pages (storage reset per audit), one whose profile keeps the linked projects.
   const fresh = await launch();
   const returning = await launch();
@@ -177,7 +186,8 @@ async function main() {
         results[index].push(await audit(page.returning ? returning : fresh, page.url, page.returning));
       }
     }
-    for (let i = 0; i < RUNS; i++) taps.push(await tapToDashboard(returning, app.url));
+    for (let i = 0; i < RUNS; i++) taps.push(await tapToDashboard(returning, app.url, false));
+    for (let i = 0; i < RUNS; i++) keptTaps.push(await tapToDashboard(returning, app.url, true));
   } finally {
     await fresh.close();
     await returning.close();
@@ -197,11 +207,16 @@ async function main() {
     // Where the blocking time goes: the long main-thread tasks of the last audit (simulated, 4x slower CPU).
     if (process.env.BENCH_TASKS === '1') console.log(`    long tasks: ${runs.at(-1).tasks.join(', ') || 'none'}`);
   }
-  const tap = (key) => median(taps.map((t) => t[key]));
-  console.log(
-    `  tap on a project to its dashboard drawn (user flow, devtools throttling): ${(tap('drawn') / 1000).toFixed(2)} s ` +
-      `(${taps.map((t) => (t.drawn / 1000).toFixed(2)).join('/')}), TBT ${tap('tbt').toFixed(0)} ms, CLS ${tap('cls').toFixed(3)}`,
-  );
+  for (const [runs, what] of [
+    [taps, 'none kept'],
+    [keptTaps, 'its last one kept'],
+  ]) {
+    const tap = (key) => median(runs.map((t) => t[key]));
+    console.log(
+      `  tap on a project to its dashboard drawn (user flow, devtools throttling; ${what}): ${(tap('drawn') / 1000).toFixed(2)} s ` +
+        `(${runs.map((t) => (t.drawn / 1000).toFixed(2)).join('/')}), TBT ${tap('tbt').toFixed(0)} ms, CLS ${tap('cls').toFixed(3)}`,
+    );
+  }
   if (process.env.BENCH_TASKS === '1') {
     const { tasks, scripts, work, requests } = taps.at(-1).detail;
     console.log(`    main thread: ${work.join(', ') || 'none'}`);
