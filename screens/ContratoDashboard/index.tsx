@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -204,6 +204,11 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
   const ready = answers || drawnOnce;
   const today = inZone(now(), contrato.tz);
   const figures = kept || (ready && !dashboard.loading);
+  // The tap's own pass draws the bar and sends the requests; the body follows in a pass the page may interrupt, and
+  // once the figures are in, the cards below the first two follow theirs: on a slow phone neither is one long task.
+  // What follows is drawn below what is there, so nothing already drawn moves.
+  const bodyShown = useDeferredValue(true, false);
+  const lowerShown = useDeferredValue(ready, false);
 
   const normal = (
     <>
@@ -262,22 +267,26 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
                 })
               }
             />
-            <HistoryCard
-              palette={palette}
-              history={dashboard.history}
-              onHistory={() => void NavigationLegacy.navigationWithPush(null, 'TripHistoryMontlhy', '', { codcontrato: contrato.CODCONTRATO, contrato })}
-            />
-            <ProjectCard
-              palette={palette}
-              contrato={contrato}
-              notifications={notifications}
-              onNotifications={onNotifications}
-              onReport={() => void NavigationLegacy.navigationWithPush(null, 'Atendimento', '', { contrato })}
-              onSeller={sellerPhone === '' ? undefined : () => openContact(sellerName, sellerPhone)}
-            />
+            {lowerShown && (
+              <>
+                <HistoryCard
+                  palette={palette}
+                  history={dashboard.history}
+                  onHistory={() => void NavigationLegacy.navigationWithPush(null, 'TripHistoryMontlhy', '', { codcontrato: contrato.CODCONTRATO, contrato })}
+                />
+                <ProjectCard
+                  palette={palette}
+                  contrato={contrato}
+                  notifications={notifications}
+                  onNotifications={onNotifications}
+                  onReport={() => void NavigationLegacy.navigationWithPush(null, 'Atendimento', '', { contrato })}
+                  onSeller={sellerPhone === '' ? undefined : () => openContact(sellerName, sellerPhone)}
+                />
+              </>
+            )}
           </>
         )}
-        {ready && (
+        {ready && lowerShown && (
           <ContactsCard
             palette={palette}
             rows={contactRows(contactsList)}
@@ -304,7 +313,7 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={state !== 'normal' && loadingGlobal} onRefresh={() => download(0)} />}
       >
-        {state === 'reentry' && (
+        {bodyShown && state === 'reentry' && (
           <KeyReentry
             palette={palette}
             codContrato={String(contrato.CODCONTRATO)}
@@ -316,8 +325,8 @@ export function ContratoDashboard({ route, proprietary = Themes.Customization.__
             refused={keyRefused}
           />
         )}
-        {state === 'error' && <ErrorView palette={palette} onRetry={() => download(0)} />}
-        {state === 'normal' && normal}
+        {bodyShown && state === 'error' && <ErrorView palette={palette} onRetry={() => download(0)} />}
+        {bodyShown && state === 'normal' && normal}
       </ScrollView>
     </View>
   );
