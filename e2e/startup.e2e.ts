@@ -1,5 +1,6 @@
 // A returning user's start: the saved list is drawn before any code of the later screens arrives, with one status
-// request, and the later screens are fetched ahead (into the cache, not run) only after the list is drawn.
+// request, and the later screens are loaded ahead (their chunk's script, none of its screens run) only after the
+// list is drawn.
 import { expect, test } from './fixtures';
 import { demoProjects, linkProject, openDashboard, watchPageErrors } from './helpers';
 
@@ -18,13 +19,13 @@ test("a returning user's list draws before the later screens are fetched, which 
     if (/\/laterScreens-[0-9a-f]+\.js$/.test(url.pathname)) seen.push({ what: `later screens (${request.resourceType()})` });
     if (url.pathname === '/api/projects-trips') seen.push({ what: 'status' });
   });
-  // In the page: when the first row was drawn, and when the prefetch link was put in, on one clock.
+  // In the page: when the first row was drawn, and when the later screens' script was put in, on one clock.
   await page.addInitScript(() => {
     const marks: Record<string, number> = {};
     (globalThis as unknown as { __marks: typeof marks }).__marks = marks;
     new MutationObserver(() => {
       if (!marks.drawn && document.querySelector('[data-testid^="home-item-"]')) marks.drawn = performance.now();
-      if (!marks.prefetch && document.querySelector('link[rel="prefetch"]')) marks.prefetch = performance.now();
+      if (!marks.ahead && document.querySelector('script[src*="/laterScreens-"]')) marks.ahead = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
   await page.reload();
@@ -32,14 +33,15 @@ test("a returning user's list draws before the later screens are fetched, which 
   await expect.poll(() => seen.filter((s) => s.what.startsWith('later screens')).length).toBeGreaterThan(0);
 
   const later = seen.filter((s) => s.what.startsWith('later screens'));
-  // Fetched once, ahead, as a prefetch: not run as a script before anything asks for it.
-  expect(later.map((s) => s.what)).toEqual(['later screens (other)']);
+  // Loaded once, ahead, as the chunk's script: the tap finds it in and does not load it again.
+  expect(later.map((s) => s.what)).toEqual(['later screens (script)']);
   const marks = await page.evaluate(() => (globalThis as unknown as { __marks: Record<string, number> }).__marks);
   expect(marks.drawn).toBeGreaterThan(0);
-  expect(marks.prefetch).toBeGreaterThan(marks.drawn);
+  expect(marks.ahead).toBeGreaterThan(marks.drawn);
   expect(seen.filter((s) => s.what === 'status')).toHaveLength(1);
 
-  // The first tap opens the dashboard with the code from the cache.
+  // The first tap opens the dashboard with the code already in: no second load of it.
   await openDashboard(page, second);
+  expect(seen.filter((s) => s.what.startsWith('later screens'))).toHaveLength(1);
   expect(errors).toEqual([]);
 });
