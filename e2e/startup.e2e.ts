@@ -13,10 +13,10 @@ test("a returning user's list draws before the later screens are fetched, which 
     await expect(page.getByTestId(`home-item-${project.codContrato}`)).toBeInViewport();
   }
 
-  const seen: { what: string }[] = [];
+  const seen: { what: string; path?: string }[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (/\/laterScreens-[0-9a-f]+\.js$/.test(url.pathname)) seen.push({ what: `later screens (${request.resourceType()})` });
+    if (/\/laterScreens-(?:part\d+-)?[0-9a-f]+\.js$/.test(url.pathname)) seen.push({ what: `later screens (${request.resourceType()})`, path: url.pathname });
     if (url.pathname === '/api/projects-trips') seen.push({ what: 'status' });
   });
   // In the page: when the first row was drawn, and when the later screens' script was put in, on one clock.
@@ -30,11 +30,17 @@ test("a returning user's list draws before the later screens are fetched, which 
   });
   await page.reload();
   await expect(page.getByTestId(`home-item-${second.codContrato}`)).toBeInViewport();
-  await expect.poll(() => seen.filter((s) => s.what.startsWith('later screens')).length).toBeGreaterThan(0);
+  // The chunk and the parts the export cut it into, as the page names them.
+  const named = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('meta[name^="later-screens"]'), (meta) => meta.getAttribute('content') ?? ''),
+  );
+  expect(named.length).toBeGreaterThan(1);
+  const later = () => seen.filter((s) => s.what.startsWith('later screens'));
+  await expect.poll(() => later().length, { timeout: 30000 }).toBe(named.length);
 
-  const later = seen.filter((s) => s.what.startsWith('later screens'));
-  // Loaded once, ahead, as the chunk's script: the tap finds it in and does not load it again.
-  expect(later.map((s) => s.what)).toEqual(['later screens (script)']);
+  // Loaded ahead, each as a script and once: the tap finds them in and loads none again.
+  expect(new Set(later().map((s) => s.what))).toEqual(new Set(['later screens (script)']));
+  expect(new Set(later().map((s) => s.path))).toEqual(new Set(named));
   const marks = await page.evaluate(() => (globalThis as unknown as { __marks: Record<string, number> }).__marks);
   expect(marks.drawn).toBeGreaterThan(0);
   expect(marks.ahead).toBeGreaterThan(marks.drawn);
@@ -42,6 +48,6 @@ test("a returning user's list draws before the later screens are fetched, which 
 
   // The first tap opens the dashboard with the code already in: no second load of it.
   await openDashboard(page, second);
-  expect(seen.filter((s) => s.what.startsWith('later screens'))).toHaveLength(1);
+  expect(later()).toHaveLength(named.length);
   expect(errors).toEqual([]);
 });

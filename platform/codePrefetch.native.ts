@@ -4,4 +4,5 @@ import type { CodePrefetchSeam } from './codePrefetch.types';
 export const codePrefetch: CodePrefetchSeam = {
   installLaterScreens: () => {},
   fetchLaterScreens: async () => false,
+  loadLaterParts: async () => {},
 };
