@@ -12,8 +12,8 @@ export interface CodePrefetchSeam {
    */
   fetchLaterScreens(): Promise<boolean>;
   /**
-   * Loads the parts the chunk was cut into that are not in yet, one after the other without a wait; the chunk
-   * itself may load only after them. Resolves at once when there are none.
+   * Loads the parts the chunk was cut into and then its own file, those not in yet, one after the other without a
+   * wait; the chunk's module may be imported only after them. Resolves at once when there are none.
    */
   loadLaterParts(): Promise<void>;
 }

@@ -3,17 +3,22 @@
 // task of over a second on a mid-range phone; loaded ahead whole, that task would fall on the list. So the export
 // cuts it into parts (scripts/laterScreensHint.mjs names them in the page), each a few dozen ms to compile, loaded
 // one idle moment at a time; the chunk's own file, the last part, loads through the app's dynamic import after
-// them. Its screens still run on first use (inline requires in the chunk).
+// them. The chunk's own file is loaded here too, as a script, before the import: on the web the bundler's import
+// first tries the module at once, and with it registered from a part it would never load that file. Its screens
+// still run on first use (inline requires in the chunk).
 import type { CodePrefetchSeam } from './codePrefetch.types';
 
 let load: (() => Promise<unknown>) | null = null;
 /** Each part's load, kept once it has started; a failed one is dropped so the next call tries again. */
 const parts = new Map<string, Promise<void>>();
 
-/** The parts the page names, in order; only paths of this site's scripts (the meta is ours, but still a page). */
+/**
+ * The parts the page names, then the chunk's own file; only paths of this site's scripts (the meta is ours, but
+ * still a page).
+ */
 function partAddresses(): string[] {
   if (typeof document === 'undefined') return [];
-  return Array.from(document.querySelectorAll('meta[name="later-screens-part"]'))
+  return Array.from(document.querySelectorAll('meta[name="later-screens-part"], meta[name="later-screens"]'))
     .map((meta) => meta.getAttribute('content') ?? '')
     .filter((href) => href.startsWith('/_expo/static/js/web/'));
 }
