@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { LiveMap, REDRAW_BATCH_MS } from './index';
+import { REDRAW_GAP_MS } from './frameBatch';
+import { LiveMap } from './index';
 import { translate } from '../../locales';
 import { parsePositionMessage } from '../../model/positionMessage';
 import type { ContratoRecord } from '../../model/project';
@@ -82,6 +83,7 @@ jest.mock('../../platform/map', () => {
 });
 
 const alert = NavigationLegacy.showSimpleAlert as jest.Mock;
+const FRAME_MS = 17;
 const NOW = Date.UTC(2025, 2, 12, 15, 0, 0);
 const nowSec = NOW / 1000;
 
@@ -117,7 +119,8 @@ class FakeSession implements MqttSession {
   send(message: unknown) {
     act(() => {
       this.options.onMessage('t', typeof message === 'string' ? message : JSON.stringify(message));
-      jest.advanceTimersByTime(REDRAW_BATCH_MS);
+      // The frame that moves the marker, then the map's redraw, which follows the one before by a gap at most.
+      jest.advanceTimersByTime(FRAME_MS + REDRAW_GAP_MS);
     });
   }
 }
