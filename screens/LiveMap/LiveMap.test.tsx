@@ -16,6 +16,7 @@ import { type AppStore, createAppStore } from '../../store';
 import { ADD_CONTRATO } from '../../store/actionTypes';
 import { appendBounded, Fleet, fleetProject, ROUTES_FRESH_MS } from '../../store/fleet';
 import { sentGets, sentPosts } from '../../test/fakes/core';
+import { SteppedFrames } from '../../test/fakes/frames';
 
 jest.mock('../../platform/share', () => ({ share: { shareLink: jest.fn().mockResolvedValue('copied') } }));
 jest.mock('../../api/core', () => jest.requireActual<typeof import('../../test/fakes/core')>('../../test/fakes/core').coreWithFakeRequest());
@@ -34,6 +35,8 @@ jest.mock('../../ui/Icon', () => {
 const mockMoves: { region: unknown; ms: unknown }[] = [];
 const mockZooms: number[] = [];
 const mockCallouts: string[] = [];
+const mockMovesTo: { testID: string; to: unknown; durationMs: number | undefined }[] = [];
+const mockTurns: number[] = [];
 jest.mock('../../platform/map', () => {
   const actual = jest.requireActual<typeof import('../../platform/map.types')>('../../platform/map.types');
   const React = jest.requireActual<typeof import('react')>('react');
@@ -59,7 +62,10 @@ jest.mock('../../platform/map', () => {
     },
     ref,
   ) {
-    React.useImperativeHandle(ref, () => ({ showCallout: () => mockCallouts.push(props.testID ?? '') }));
+    React.useImperativeHandle(ref, () => ({
+      showCallout: () => mockCallouts.push(props.testID ?? ''),
+      moveTo: (to: unknown, glide: { durationMs: number } | undefined) => mockMovesTo.push({ testID: props.testID ?? '', to, durationMs: glide?.durationMs }),
+    }));
     const action = props.calloutAction
       ? h(RNText, { testID: props.calloutAction.testID, onPress: props.calloutAction.onPress }, props.calloutAction.label)
       : null;
@@ -79,7 +85,8 @@ jest.mock('../../platform/map', () => {
     h(RNView, { testID: 'polyline', accessibilityHint: JSON.stringify({ n: props.coordinates.length, color: props.strokeColor }) });
   const Polygon = () => h(RNView, { testID: 'site-outline' });
   // The phone's map: every control changes something.
-  return { ...actual, MapView, Marker, Polyline, Polygon, mapFeatures: { traffic: true, mapTypes: true, plainGround: false } };
+  const turnView = (_view: unknown, degrees: number) => mockTurns.push(degrees);
+  return { ...actual, MapView, Marker, Polyline, Polygon, turnView, mapFeatures: { traffic: true, mapTypes: true, plainGround: false } };
 });
 
 const alert = NavigationLegacy.showSimpleAlert as jest.Mock;
@@ -128,7 +135,7 @@ class FakeSession implements MqttSession {
 let store: AppStore;
 let sessions: FakeSession[];
 
-function show(trips: MapTripRecord[], record: ContratoRecord = contrato, fleet = new Fleet()) {
+function show(trips: MapTripRecord[], record: ContratoRecord = contrato, fleet = new Fleet(), frames?: SteppedFrames) {
   store = createAppStore({ persist: false });
   store.dispatch({ type: ADD_CONTRATO, data: record, key: 'u', token: 't', mqtt_t: 'app-token' });
   sessions = [];
@@ -140,6 +147,7 @@ function show(trips: MapTripRecord[], record: ContratoRecord = contrato, fleet =
           proprietary
           clock={() => Date.now()}
           fleet={fleet}
+          frames={frames}
           createSession={(options) => {
             const s = new FakeSession(options);
             sessions.push(s);
@@ -176,6 +184,8 @@ beforeEach(() => {
   alert.mockClear();
   mockMoves.length = 0;
   mockCallouts.length = 0;
+  mockMovesTo.length = 0;
+  mockTurns.length = 0;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -229,6 +239,41 @@ describe('LiveMap', () => {
     s.send(message('g1'));
     expect(hint('truck-marker-g1').c).toEqual({ latitude: -23.9, longitude: -46.9 });
     expect(JSON.parse(screen.getAllByTestId('polyline')[0].props.accessibilityHint as string).n).toBe(2);
+  });
+
+  it("moves and turns a message's marker in the next frame, before the map is drawn again once for all the frame's messages", async () => {
+    const frames = new SteppedFrames();
+    const fleet = new Fleet();
+    show([trip('g1', 101), trip('g2', 102)], contrato, fleet, frames);
+    await answerRoutes([[point('g1', 1, nowSec - 10)], [point('g2', 2, nowSec - 10)]]);
+    let redraws = 0;
+    fleet.subscribe(() => (redraws += 1));
+    const receive = (m: Record<string, unknown>) => act(() => sessions[0].options.onMessage('t', JSON.stringify(m)));
+    const near = { 'position.longitude': -46 };
+    receive(message('g1', { ...near, 'position.direction': 100, 'position.latitude': 1.0001, timestamp: nowSec - 8 }));
+    receive(message('g2', { ...near, 'position.direction': 200, 'position.latitude': 2.0001, timestamp: nowSec - 8 }));
+    receive(message('g1', { ...near, 'position.direction': 110, 'position.latitude': 1.0002, timestamp: nowSec - 6 }));
+    expect(mockMovesTo).toEqual([]);
+    act(() => frames.drawFrame());
+    // Each marker once, to its latest fix, gliding over the two seconds between its fixes; each arrow turned.
+    expect(mockMovesTo).toEqual([
+      { testID: 'truck-marker-g1', to: { latitude: 1.0002, longitude: -46 }, durationMs: 2000 },
+      { testID: 'truck-marker-g2', to: { latitude: 2.0001, longitude: -46 }, durationMs: 2000 },
+    ]);
+    expect(mockTurns).toEqual([110, 200]);
+    // The map itself is drawn after the frame, once.
+    expect(redraws).toBe(0);
+    expect(hint('truck-marker-g1').c).toEqual({ latitude: 1, longitude: -46 });
+    act(() => frames.pass(0));
+    expect(redraws).toBe(1);
+    expect(hint('truck-marker-g1').c).toEqual({ latitude: 1.0002, longitude: -46 });
+    expect(JSON.stringify(screen.getByTestId('heading-g1').props.style)).toContain('110deg');
+    // A message for a truck the map does not draw moves nothing and draws nothing.
+    receive(message('other'));
+    act(() => frames.drawFrame());
+    act(() => frames.pass(1000));
+    expect(mockMovesTo).toHaveLength(2);
+    expect(redraws).toBe(1);
   });
 
   it('keeps the heading on direction 0 and takes a new one otherwise', async () => {
