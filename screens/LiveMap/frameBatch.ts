@@ -22,8 +22,11 @@ export const screenFrames: FrameClock = {
   now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
 };
 
-/** The whole map is drawn again at most this often while messages keep coming. */
-export const REDRAW_GAP_MS = 100;
+/**
+ * The whole map is drawn again at most this often while messages keep coming: a redraw of a busy map takes a few
+ * tens of ms, and a message arriving meanwhile waits for it. Twice a second is enough for labels and arrivals.
+ */
+export const REDRAW_GAP_MS = 500;
 /**
  * Moving markers stops for this frame once it took this long (a reconnect's replay of hundreds of trucks): the
  * others move in the next frames, so the page keeps drawing meanwhile.
