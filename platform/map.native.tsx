@@ -44,7 +44,7 @@ const calloutStyles = StyleSheet.create({
   action: { marginTop: 6, color: '#1565c0', fontWeight: '600' },
 });
 
-export const mapFeatures: MapFeatures = { traffic: true, mapTypes: true, plainGround: false };
+export const mapFeatures: MapFeatures = { traffic: true, mapTypes: true, plainGround: false, turnsInPlace: false };
 
 let library: typeof Maps | undefined;
 function maps(): typeof Maps {

@@ -25,6 +25,8 @@ export interface MapFeatures {
   mapTypes: boolean;
   /** No ground images at all: lines and markers are drawn on a plain colour. */
   plainGround: boolean;
+  /** A view drawn in a marker turns at once by `turnView`; elsewhere it turns when the marker is drawn again. */
+  turnsInPlace: boolean;
 }
 
 export interface MapViewHandle {

@@ -43,7 +43,7 @@ const CALLOUT_BUTTON = {
   cursor: 'pointer',
 } as const;
 // No traffic layer and no satellite images in the browser; the ground is plain without a tile address.
-export const mapFeatures: MapFeatures = { traffic: false, mapTypes: false, plainGround: Settings.MAP_TILE_URL === '' };
+export const mapFeatures: MapFeatures = { traffic: false, mapTypes: false, plainGround: Settings.MAP_TILE_URL === '', turnsInPlace: true };
 
 const GROUND = { standard: '#EEF1EC', hybrid: '#4B5A47' } as const;
 

@@ -101,8 +101,9 @@ runInBrowser(async (bench, browser) => {
   };
   const WINDOW = 32;
 
-  // The page's frames during the flood: a burst must not freeze the map. A text, as the gliding's counter below.
-  await page.evaluate(`(() => {
+  // The pages' frames during the flood, the map's and the bare page's: a burst must not freeze the map. A text, as
+  // the gliding's counter below.
+  const countFrames = `(() => {
     globalThis.__floodGaps = [];
     let last = performance.now();
     const tick = (now) => {
@@ -111,7 +112,9 @@ runInBrowser(async (bench, browser) => {
       if (!globalThis.__floodGapsDone) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  })()`);
+  })()`;
+  await page.evaluate(countFrames);
+  await plain.evaluate(countFrames);
 
   // The flood: as fast as the broker takes them, a window of messages in flight, yielding between rounds.
   let sent = 0;
@@ -124,11 +127,14 @@ runInBrowser(async (bench, browser) => {
     await new Promise((resolve) => setImmediate(resolve));
   }
   const floodSeconds = (Date.now() - floodStart) / 1000;
-  const floodGaps = await page.evaluate(() => {
-    const g = globalThis as unknown as { __floodGaps: number[]; __floodGapsDone: boolean };
-    g.__floodGapsDone = true;
-    return g.__floodGaps.slice(1);
-  });
+  const framesOf = (p: typeof page) =>
+    p.evaluate(() => {
+      const g = globalThis as unknown as { __floodGaps: number[]; __floodGapsDone: boolean };
+      g.__floodGapsDone = true;
+      return g.__floodGaps.slice(1);
+    });
+  const floodGaps = await framesOf(page);
+  const bareFloodGaps = await framesOf(plain);
   // What arrives after the window does not count.
   const afterFlood = await stats();
   const browserBareRate = (await browserBare()) / floodSeconds;
@@ -234,9 +240,10 @@ runInBrowser(async (bench, browser) => {
     `  map applied                       ${fmt(mapRate, 0)} positions/s  (ratio ${fmt(mapRate / bareRate, 2)} to the bare subscriber, ${fmt(mapRate / browserBareRate, 2)} to the bare browser page)`,
   );
   console.log(`  map received (before checks)      ${fmt(afterFlood.received / floodSeconds, 0)} messages/s`);
-  console.log(
-    `  map's frames during the flood     median ${fmt(percentile(floodGaps, 50), 1)} ms, p95 ${fmt(percentile(floodGaps, 95), 1)} ms, longest ${fmt(Math.max(...floodGaps), 1)} ms (${floodGaps.length} frames)`,
-  );
+  const framesLine = (name: string, gaps: number[]) =>
+    `  ${name}median ${fmt(percentile(gaps, 50), 1)} ms, p95 ${fmt(percentile(gaps, 95), 1)} ms, longest ${fmt(Math.max(...gaps), 1)} ms (${gaps.length} frames)`;
+  console.log(framesLine("map's frames during the flood     ", floodGaps));
+  console.log(framesLine("bare page's frames, same flood    ", bareFloodGaps));
   console.log(
     `  one redraw after ${end.applied} positions: median ${fmt(percentile(redraws, 50), 2)} ms, p95 ${fmt(percentile(redraws, 95), 2)} ms (${redraws.length} redraws)`,
   );

@@ -86,7 +86,7 @@ jest.mock('../../platform/map', () => {
   const Polygon = () => h(RNView, { testID: 'site-outline' });
   // The phone's map: every control changes something.
   const turnView = (_view: unknown, degrees: number) => mockTurns.push(degrees);
-  return { ...actual, MapView, Marker, Polyline, Polygon, turnView, mapFeatures: { traffic: true, mapTypes: true, plainGround: false } };
+  return { ...actual, MapView, Marker, Polyline, Polygon, turnView, mapFeatures: { traffic: true, mapTypes: true, plainGround: false, turnsInPlace: false } };
 });
 
 const alert = NavigationLegacy.showSimpleAlert as jest.Mock;
@@ -274,6 +274,35 @@ describe('LiveMap', () => {
     act(() => frames.pass(1000));
     expect(mockMovesTo).toHaveLength(2);
     expect(redraws).toBe(1);
+  });
+
+  it.each([
+    ['a phone, whose arrows turn only with a redraw: after each frame', false, 60, 60],
+    ['a browser, whose arrows turn in place: at most twice a second', true, 2, 3],
+  ])('while a message comes every frame for a second, draws the map again on %s', async (_name, inPlace, least, most) => {
+    const features = (jest.requireMock('../../platform/map') as { mapFeatures: { turnsInPlace: boolean } }).mapFeatures;
+    features.turnsInPlace = inPlace;
+    try {
+      const frames = new SteppedFrames();
+      const fleet = new Fleet();
+      show([trip('g1', 101)], contrato, fleet, frames);
+      await answerRoutes([[point('g1', 1, nowSec - 100)]]);
+      let redraws = 0;
+      fleet.subscribe(() => (redraws += 1));
+      for (let i = 0; i < 60; i += 1) {
+        const fix = message('g1', { 'position.longitude': -46, 'position.latitude': 1 + i * 0.00001, 'position.direction': 1 + i, timestamp: nowSec - 60 + i });
+        act(() => sessions[0].options.onMessage('t', JSON.stringify(fix)));
+        act(() => frames.drawFrame());
+        act(() => frames.pass(1000 / 60));
+      }
+      // Every message's marker moved in its frame, whatever the redraws.
+      expect(mockMovesTo).toHaveLength(60);
+      expect(mockTurns.slice(-1)).toEqual([60]);
+      expect(redraws).toBeGreaterThanOrEqual(least);
+      expect(redraws).toBeLessThanOrEqual(most);
+    } finally {
+      features.turnsInPlace = false;
+    }
   });
 
   it('keeps the heading on direction 0 and takes a new one otherwise', async () => {

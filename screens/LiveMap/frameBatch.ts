@@ -28,6 +28,11 @@ export const screenFrames: FrameClock = {
  */
 export const REDRAW_GAP_MS = 500;
 /**
+ * Where a marker's arrow turns only when the map is drawn again (a phone's marker is a picture of its views), the
+ * map is drawn again right after each frame that moved markers.
+ */
+export const REDRAW_GAP_REDRAWN_MS = 0;
+/**
  * Moving markers stops for this frame once it took this long (a reconnect's replay of hundreds of trucks): the
  * others move in the next frames, so the page keeps drawing meanwhile.
  */

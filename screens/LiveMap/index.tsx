@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-nat
 import { useDispatch, useSelector } from 'react-redux';
 
 import { regionAround, screenOffsets, spreadOffsets, truckDrawingSize } from './declutter';
-import { FrameBatch, type FrameClock, screenFrames } from './frameBatch';
+import { FrameBatch, type FrameClock, REDRAW_GAP_MS, REDRAW_GAP_REDRAWN_MS, screenFrames } from './frameBatch';
 import { GlidePlanner } from './glide';
 import { mapTruckImage, nextSelection, trackRegion, truckCallout, truckMarkerLabel, truckNow } from './positions';
 import { type TruckHandle, TruckMarker } from './TruckMarker';
@@ -103,31 +103,36 @@ export function LiveMap({
   // A message's truck moves in the next frame, by its marker alone; the map is drawn again after that frame.
   const batch = useRef<FrameBatch | null>(null);
   useEffect(() => {
-    const b = new FrameBatch(frames, {
-      move: (ident) => {
-        const held = drawnRoutes.current;
-        const i = held?.index.get(ident);
-        if (!held || i === undefined) return;
-        const { current, before, latest, stale } = truckNow(
-          held.routes[i],
-          held.fixes[i],
-          fleet.additional.get(ident) ?? [],
-          fleet.lastTimeStamp(ident),
-          clock() / 1000,
-        );
-        const handle = markers.current.get(ident);
-        if (!handle) return;
-        handle.moveTo(
-          { latitude: current.latitude, longitude: current.longitude },
-          latest ? glides.glideOf(ident, before, latest, held.line, stale) : undefined,
-        );
-        handle.turn(fleet.directions.get(ident) ?? 0);
+    const b = new FrameBatch(
+      frames,
+      {
+        move: (ident) => {
+          const held = drawnRoutes.current;
+          const i = held?.index.get(ident);
+          if (!held || i === undefined) return;
+          const { current, before, latest, stale } = truckNow(
+            held.routes[i],
+            held.fixes[i],
+            fleet.additional.get(ident) ?? [],
+            fleet.lastTimeStamp(ident),
+            clock() / 1000,
+          );
+          const handle = markers.current.get(ident);
+          if (!handle) return;
+          handle.moveTo(
+            { latitude: current.latitude, longitude: current.longitude },
+            latest ? glides.glideOf(ident, before, latest, held.line, stale) : undefined,
+          );
+          handle.turn(fleet.directions.get(ident) ?? 0);
+        },
+        redraw: () => {
+          if (statsHook()) drawStart.current = performance.now();
+          fleet.notify();
+        },
       },
-      redraw: () => {
-        if (statsHook()) drawStart.current = performance.now();
-        fleet.notify();
-      },
-    });
+      // An arrow that turns only with a redraw is redrawn at once after its frame.
+      { redrawGapMs: mapFeatures.turnsInPlace ? REDRAW_GAP_MS : REDRAW_GAP_REDRAWN_MS },
+    );
     batch.current = b;
     return () => {
       b.stop();
