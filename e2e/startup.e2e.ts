@@ -31,9 +31,7 @@ test("a returning user's list draws before the later screens are fetched, which 
   await page.reload();
   await expect(page.getByTestId(`home-item-${second.codContrato}`)).toBeInViewport();
   // The chunk and the parts the export cut it into, as the page names them.
-  const named = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('meta[name^="later-screens"]'), (meta) => meta.getAttribute('content') ?? ''),
-  );
+  const named = await page.evaluate(() => Array.from(document.querySelectorAll('meta[name^="later-screens"]'), (meta) => meta.getAttribute('content') ?? ''));
   expect(named.length).toBeGreaterThan(1);
   const later = () => seen.filter((s) => s.what.startsWith('later screens'));
   await expect.poll(() => later().length, { timeout: 30000 }).toBe(named.length);

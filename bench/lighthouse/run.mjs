@@ -140,13 +140,13 @@ async function tapToDashboard({ port }, appUrl, kept) {
     // Where the timespan's time goes: its long tasks, each script's evaluation and compile, and its requests
     // (start and end in ms, on the long tasks' clock).
     const requests = items('network-requests');
-    const first = 0;
     const detail = {
       tasks: items('long-tasks').map((t) => `${file(t.url)} @${Math.round(t.startTime)} ${Math.round(t.duration)} ms`),
       scripts: items('bootup-time').map((b) => `${file(b.url)} eval ${Math.round(b.scripting)} ms, compile ${Math.round(b.scriptParseCompile)} ms`),
       work: items('mainthread-work-breakdown').map((w) => `${w.groupLabel ?? w.group} ${Math.round(w.duration)} ms`),
       requests: requests.map(
-        (r) => `${file(r.url)} ${Math.round((r.networkRequestTime ?? 0) - first)}..${Math.round((r.networkEndTime ?? 0) - first)} ms ${Math.round((r.transferSize ?? 0) / 1024)} KB`,
+        (r) =>
+          `${file(r.url)} ${Math.round(r.networkRequestTime ?? 0)}..${Math.round(r.networkEndTime ?? 0)} ms ${Math.round((r.transferSize ?? 0) / 1024)} KB`,
       ),
     };
     return { drawn: drawn - tapped, tbt: audits['total-blocking-time'].numericValue, cls: audits['cumulative-layout-shift'].numericValue, detail };
@@ -161,11 +161,12 @@ async function main() {
     console.error(`no web build in ${APP_DIR}: run "SAME_ORIGIN=1 npm run build:web" first`);
     process.exit(1);
   }
-  if (!flowOnly) execFileSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', BLANK_DIR, '--clear'], {
-    cwd: BLANK_SRC,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
+  if (!flowOnly)
+    execFileSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', BLANK_DIR, '--clear'], {
+      cwd: BLANK_SRC,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    });
   const [app, blank] = await Promise.all([startBackend(APP_DIR), startBackend(flowOnly ? APP_DIR : BLANK_DIR)]);
   const pages = [
     { name: 'blank Expo app (one View, one Text)', url: blank.url, returning: false },
