@@ -138,7 +138,7 @@ async function tapToDashboard({ port }, appUrl, kept) {
     const items = (id) => audits[id]?.details?.items ?? [];
     const file = (url) => (url ?? '?').split('/').pop() || '?';
     // Where the timespan's time goes: its long tasks, each script's evaluation and compile, and its requests
-    // (start and end in ms, on the long tasks' clock).
+    // (start and end in ms, as Lighthouse gives them).
     const requests = items('network-requests');
     const detail = {
       tasks: items('long-tasks').map((t) => `${file(t.url)} @${Math.round(t.startTime)} ${Math.round(t.duration)} ms`),
