@@ -57,9 +57,6 @@ export async function linkProject(page: Page, key: string) {
 
 /** Drags a project row to the right, uncovering its remove button. */
 export async function swipeRight(page: Page, testId: string) {
-  // The project list's rows become swipeable once the swipe code has arrived, which draws the area under each row.
-  const under = testId.replace(/^home-item-/, 'home-hidden-');
-  if (under !== testId) await page.getByTestId(under).waitFor({ state: 'attached' });
   await wheelTo(page.getByTestId(testId));
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);

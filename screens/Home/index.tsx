@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Animated, FlatList, type FlatListProps, Pressable, StatusBar, StyleSheet, View } from 'react-native';
-import type { SwipeListView } from 'react-native-swipe-list-view';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Animated, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { SwipeListView } from 'react-native-swipe-list-view';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { FloatingAddButton, type HomeCustomization, HomeFooter, HomeHeader } from './HomeBranding';
@@ -36,31 +36,6 @@ export interface HomeProps extends Partial<ScreenProps<'Home'>> {
 }
 
 const rowKey = (contrato: ContratoRecord): string => String(contrato.CODCONTRATO);
-
-// The rows are drawn in a plain list first and become swipeable once the swipe code has arrived (a chunk of its
-// own, after the first screen's code), so a returning user's list does not wait for it. Should it not arrive, the
-// rows stay a plain list: each keeps its own remove button.
-function PlainRows({ data, extraData, keyExtractor, renderItem, contentContainerStyle }: FlatListProps<ContratoRecord>) {
-  return (
-    <FlatList<ContratoRecord>
-      data={data}
-      extraData={extraData}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      contentContainerStyle={contentContainerStyle}
-    />
-  );
-}
-const SwipeRows = lazy((): Promise<{ default: typeof SwipeListView }> =>
-  import('react-native-swipe-list-view').then(
-    (module) => ({ default: module.SwipeListView }),
-    (error: unknown) => {
-      log('Loading the swipeable rows failed; the rows keep their remove buttons.', error);
-      // Takes the list's props and draws the rows alone.
-      return { default: PlainRows as unknown as typeof SwipeListView };
-    },
-  ),
-) as unknown as typeof SwipeListView;
 
 /** The text asking to confirm a removal: "... the project 1234?". */
 export function removeQuestion(contrato: ContratoRecord): string {
@@ -148,16 +123,6 @@ export function Home({ customization = Themes.Customization, inListPane = false,
     [dispatch],
   );
 
-  const renderRow = ({ item }: { item: ContratoRecord }) => (
-    // Beside the list, the open project's row is marked, so the user sees which project the pane shows.
-    <View
-      testID={shownProject === rowKey(item) ? 'home-item-open' : undefined}
-      style={shownProject === rowKey(item) && [styles.openRow, { borderLeftColor: Colors.app_bar_color }]}
-    >
-      <HomeItem contrato={item} trips={tripCount(item, contratosStatus)} onOpen={openProject} onRemove={confirmRemoval} />
-    </View>
-  );
-
   const heading = useScreenHeading<HeadingElement>(translate('my_projects'));
   const orderUrl = customization.HOME_SCREEN_ORDER_URL;
   const noFab = customization.HOME_SCREEN_NO_FAB;
@@ -192,64 +157,60 @@ export function Home({ customization = Themes.Customization, inListPane = false,
             <Typo.Face.Regular style={[styles.emptyText, { color: Colors.secondary_text }]}>{translate('empty_projects')}</Typo.Face.Regular>
           </View>
         ) : (
-          <Suspense
-            fallback={
-              <PlainRows
-                data={contratosList}
-                extraData={shownProject}
-                keyExtractor={rowKey}
-                renderItem={renderRow}
-                contentContainerStyle={styles.listContent}
-              />
-            }
-          >
-            <SwipeRows<ContratoRecord>
-              ref={listView}
-              // Without it each row is wrapped in a touchable of the library's, an extra, unnamed Tab stop in the
-              // browser; opening a project closes the open rows itself.
-              closeOnRowPress={false}
-              data={contratosList}
-              // The open project's mark moves without the list changing.
-              extraData={shownProject}
-              keyExtractor={rowKey}
-              renderItem={renderRow}
-              renderHiddenItem={({ item }, rowMap) => {
-                const key = rowKey(item);
-                const swiped = swipeValues.get(key);
-                const scale = swiped ? swiped.interpolate({ inputRange: [0, REMOVE_AREA_WIDTH], outputRange: [0.6, 1], extrapolate: 'clamp' }) : 1;
-                // The remove area shows only while the row is pulled: at rest the card's edges would let its colour through.
-                const shown = swiped ? swiped.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }) : 0;
-                return (
-                  <Animated.View testID={`home-hidden-${key}`} style={[styles.hiddenRow, { opacity: shown }]}>
-                    <Pressable
-                      testID={`home-remove-${key}`}
-                      // What a swipe uncovers; keyboards and screen readers have the row's own remove button.
-                      accessible={false}
-                      tabIndex={-1}
-                      aria-hidden
-                      onPress={() => {
-                        rowMap[key]?.closeRow();
-                        confirmRemoval(item);
-                      }}
-                      style={[styles.removeArea, { backgroundColor: Colors.home_delete_color }]}
-                    >
-                      <Animated.View style={{ transform: [{ scale }] }}>
-                        <Icon name="trash-can-outline" size={30} color={Colors.home_delete_text} />
-                      </Animated.View>
-                    </Pressable>
-                  </Animated.View>
-                );
-              }}
-              leftOpenValue={REMOVE_AREA_WIDTH}
-              rightOpenValue={0}
-              disableLeftSwipe
-              swipeGestureBegan={swipeBegan}
-              swipeGestureEnded={swipeEnded}
-              onSwipeValueChange={({ key, value }) => swipeValues.get(key)?.setValue(value)}
-              useNativeDriver={false}
-              contentContainerStyle={styles.listContent}
-            />
-          </Suspense>
+          <SwipeListView<ContratoRecord>
+            ref={listView}
+            // Without it each row is wrapped in a touchable of the library's, an extra, unnamed Tab stop in the
+            // browser; opening a project closes the open rows itself.
+            closeOnRowPress={false}
+            data={contratosList}
+            // The open project's mark moves without the list changing.
+            extraData={shownProject}
+            keyExtractor={rowKey}
+            renderItem={({ item }) => (
+              // Beside the list, the open project's row is marked, so the user sees which project the pane shows.
+              <View
+                testID={shownProject === rowKey(item) ? 'home-item-open' : undefined}
+                style={shownProject === rowKey(item) && [styles.openRow, { borderLeftColor: Colors.app_bar_color }]}
+              >
+                <HomeItem contrato={item} trips={tripCount(item, contratosStatus)} onOpen={openProject} onRemove={confirmRemoval} />
+              </View>
+            )}
+            renderHiddenItem={({ item }, rowMap) => {
+              const key = rowKey(item);
+              const swiped = swipeValues.get(key);
+              const scale = swiped ? swiped.interpolate({ inputRange: [0, REMOVE_AREA_WIDTH], outputRange: [0.6, 1], extrapolate: 'clamp' }) : 1;
+              // The remove area shows only while the row is pulled: at rest the card's edges would let its colour through.
+              const shown = swiped ? swiped.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }) : 0;
+              return (
+                <Animated.View testID={`home-hidden-${key}`} style={[styles.hiddenRow, { opacity: shown }]}>
+                  <Pressable
+                    testID={`home-remove-${key}`}
+                    // What a swipe uncovers; keyboards and screen readers have the row's own remove button.
+                    accessible={false}
+                    tabIndex={-1}
+                    aria-hidden
+                    onPress={() => {
+                      rowMap[key]?.closeRow();
+                      confirmRemoval(item);
+                    }}
+                    style={[styles.removeArea, { backgroundColor: Colors.home_delete_color }]}
+                  >
+                    <Animated.View style={{ transform: [{ scale }] }}>
+                      <Icon name="trash-can-outline" size={30} color={Colors.home_delete_text} />
+                    </Animated.View>
+                  </Pressable>
+                </Animated.View>
+              );
+            }}
+            leftOpenValue={REMOVE_AREA_WIDTH}
+            rightOpenValue={0}
+            disableLeftSwipe
+            swipeGestureBegan={swipeBegan}
+            swipeGestureEnded={swipeEnded}
+            onSwipeValueChange={({ key, value }) => swipeValues.get(key)?.setValue(value)}
+            useNativeDriver={false}
+            contentContainerStyle={styles.listContent}
+          />
         )}
         {!customization.__is_proprietary__ && !noFab && (
           <View style={styles.fab} pointerEvents="box-none">
