@@ -1,6 +1,6 @@
 // Phones: react-native-maps on the Google provider. Imported only here: the library fails at import in a
 // browser, and it is loaded on first draw so that importing a screen never needs the native module.
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import type * as Maps from 'react-native-maps';
 
@@ -15,7 +15,9 @@ import {
   type MapPosition,
   type MapViewHandle,
   type MapViewProps,
+  type MarkerGlide,
   measurePath,
+  sameMove,
   usablePositions,
 } from './map.types';
 
@@ -42,7 +44,7 @@ const calloutStyles = StyleSheet.create({
   action: { marginTop: 6, color: '#1565c0', fontWeight: '600' },
 });
 
-export const mapFeatures: MapFeatures = { traffic: true, mapTypes: true, plainGround: false };
+export const mapFeatures: MapFeatures = { traffic: true, mapTypes: true, plainGround: false, turnsInPlace: false };
 
 let library: typeof Maps | undefined;
 function maps(): typeof Maps {
@@ -102,6 +104,34 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 });
 
 /**
+ * Glides an animated coordinate from where it was last sent (`from`) through the glide's road to `to`, one timed step
+ * per stretch; at once without a glide. Stops the glide under way.
+ */
+function glideRegion(region: Maps.AnimatedRegion, from: { current: MapPosition }, to: MapPosition, g: MarkerGlide | undefined): void {
+  region.stopAnimation(() => undefined);
+  const points = [from.current, ...usablePositions(g?.via), to];
+  from.current = to;
+  const path = measurePath(points);
+  if (!g || g.durationMs <= 0 || path.total === 0) {
+    region.setValue({ ...to, latitudeDelta: 0, longitudeDelta: 0 });
+    return;
+  }
+  const steps = points.slice(1).map((p, i) =>
+    region.timing({
+      ...p,
+      latitudeDelta: 0,
+      longitudeDelta: 0,
+      duration: (g.durationMs * (path.upTo[i + 1] - path.upTo[i])) / path.total,
+      easing: Easing.linear,
+      useNativeDriver: false,
+      // Each coordinate's own target comes from the fields above; the library sets toValue per field.
+      toValue: 0,
+    }),
+  );
+  Animated.sequence(steps).start();
+}
+
+/**
  * A marker moved by the library's animated coordinate: each new position glides through the road between, one timed
  * step per stretch, on the native side of the animation (no redraw of the React tree per frame).
  */
@@ -113,35 +143,22 @@ const GlidingMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Glidi
   const marker = useRef<Maps.MapMarker>(null);
   const [region] = useState(() => new AnimatedRegion({ latitude: coordinate.latitude, longitude: coordinate.longitude, latitudeDelta: 0, longitudeDelta: 0 }));
   const from = useRef<MapPosition>(coordinate);
+  // Where the marker was last sent, by a message's frame or by a redraw: the other then has nothing left to do.
+  const sent = useRef<{ latitude: number; longitude: number; glide: MarkerGlide | undefined } | null>(null);
   const { latitude, longitude } = coordinate;
-  useImperativeHandle(ref, () => ({ showCallout: () => marker.current?.showCallout() }));
+  const move = useCallback(
+    (to: MapPosition, g: MarkerGlide | undefined) => {
+      if (!Number.isFinite(to.latitude) || !Number.isFinite(to.longitude) || sameMove(sent.current, to, g)) return;
+      sent.current = { latitude: to.latitude, longitude: to.longitude, glide: g };
+      glideRegion(region, from, to, g);
+    },
+    [region],
+  );
+  useImperativeHandle(ref, () => ({ showCallout: () => marker.current?.showCallout(), moveTo: move }), [move]);
   useEffect(() => {
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-    region.stopAnimation(() => undefined);
-    const to = { latitude, longitude };
-    const g = glide;
-    const points = [from.current, ...usablePositions(g?.via), to];
-    from.current = to;
-    const path = measurePath(points);
-    if (!g || g.durationMs <= 0 || path.total === 0) {
-      region.setValue({ ...to, latitudeDelta: 0, longitudeDelta: 0 });
-      return;
-    }
-    const steps = points.slice(1).map((p, i) =>
-      region.timing({
-        ...p,
-        latitudeDelta: 0,
-        longitudeDelta: 0,
-        duration: (g.durationMs * (path.upTo[i + 1] - path.upTo[i])) / path.total,
-        easing: Easing.linear,
-        useNativeDriver: false,
-        // Each coordinate's own target comes from the fields above; the library sets toValue per field.
-        toValue: 0,
-      }),
-    );
-    Animated.sequence(steps).start();
+    move({ latitude, longitude }, glide);
     // A glide is handed over with its fix; a new one (none, for a truck gone stale) stops the one under way.
-  }, [latitude, longitude, glide, region]);
+  }, [latitude, longitude, glide, move]);
   return (
     <MarkerAnimated
       ref={marker}
@@ -170,7 +187,8 @@ const StillMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function StillMa
 ) {
   const { Marker: MarkerBase } = maps();
   const marker = useRef<Maps.MapMarker>(null);
-  useImperativeHandle(ref, () => ({ showCallout: () => marker.current?.showCallout() }));
+  // A still marker moves with its props only.
+  useImperativeHandle(ref, () => ({ showCallout: () => marker.current?.showCallout(), moveTo: () => undefined }));
   return (
     <MarkerBase
       ref={marker}
@@ -187,6 +205,12 @@ const StillMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function StillMa
     </MarkerBase>
   );
 });
+
+/**
+ * A phone's marker draws its content as a picture, which changes when the content is drawn again: a view in it turns
+ * with the map's redraw that follows the move.
+ */
+export function turnView(_view: unknown, _degrees: number): void {}
 
 export function Polyline({ coordinates, strokeColor, strokeWidth }: MapPolylineProps) {
   const { Polyline: PolylineBase } = maps();

@@ -25,6 +25,8 @@ export interface MapFeatures {
   mapTypes: boolean;
   /** No ground images at all: lines and markers are drawn on a plain colour. */
   plainGround: boolean;
+  /** A view drawn in a marker turns at once by `turnView`; elsewhere it turns when the marker is drawn again. */
+  turnsInPlace: boolean;
 }
 
 export interface MapViewHandle {
@@ -55,6 +57,20 @@ export interface MapViewProps {
 
 export interface MapMarkerHandle {
   showCallout(): void;
+  /**
+   * Moves an animated marker to `coordinate` now, as `glide` says, without waiting for a redraw; the redraw that
+   * later hands the marker the same position and glide then leaves it alone. A still marker moves by its props only.
+   */
+  moveTo(coordinate: MapPosition, glide: MarkerGlide | undefined): void;
+}
+
+/** Whether a marker already went to this position by this glide. */
+export function sameMove(
+  last: { latitude: number; longitude: number; glide: MarkerGlide | undefined } | null,
+  to: MapPosition,
+  glide: MarkerGlide | undefined,
+): boolean {
+  return last !== null && last.latitude === to.latitude && last.longitude === to.longitude && last.glide === glide;
 }
 
 /** How a marker moves to a new `coordinate`: through `via` (the road between), over `durationMs`; 0 moves at once. */

@@ -16,11 +16,14 @@ import {
   type MapMarkerProps,
   type MapPolygonProps,
   type MapPolylineProps,
+  type MapPosition,
   type MapRegionValue,
   type MapViewHandle,
   type MapViewport,
   type MapViewProps,
+  type MarkerGlide,
   regionCorners,
+  sameMove,
   usablePositions,
 } from './map.types';
 import { glideMarker, placeMarker, stopGlide } from './mapGlide.web';
@@ -40,7 +43,7 @@ const CALLOUT_BUTTON = {
   cursor: 'pointer',
 } as const;
 // No traffic layer and no satellite images in the browser; the ground is plain without a tile address.
-export const mapFeatures: MapFeatures = { traffic: false, mapTypes: false, plainGround: Settings.MAP_TILE_URL === '' };
+export const mapFeatures: MapFeatures = { traffic: false, mapTypes: false, plainGround: Settings.MAP_TILE_URL === '', turnsInPlace: true };
 
 const GROUND = { standard: '#EEF1EC', hybrid: '#4B5A47' } as const;
 
@@ -162,14 +165,22 @@ export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marke
   // An animated marker is moved by its glides, never by React: Leaflet gets the first position only.
   const [firstPosition] = useState<[number, number]>(() => [coordinate.latitude, coordinate.longitude]);
   const { latitude, longitude } = coordinate;
+  // Where the marker was last sent, by a message's frame or by a redraw: the other then has nothing left to do.
+  const sent = useRef<{ latitude: number; longitude: number; glide: MarkerGlide | undefined } | null>(null);
+  const move = useCallback(
+    (to: MapPosition, g: MarkerGlide | undefined) => {
+      const m = marker.current;
+      if (!animated || !m || !Number.isFinite(to.latitude) || !Number.isFinite(to.longitude) || sameMove(sent.current, to, g)) return;
+      sent.current = { latitude: to.latitude, longitude: to.longitude, glide: g };
+      if (g && g.durationMs > 0) glideMarker(m, g.via, to, g.durationMs);
+      else placeMarker(m, to);
+    },
+    [animated],
+  );
   useEffect(() => {
-    const m = marker.current;
-    if (!animated || !m || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-    const g = glide;
-    if (g && g.durationMs > 0) glideMarker(m, g.via, { latitude, longitude }, g.durationMs);
-    else placeMarker(m, { latitude, longitude });
+    move({ latitude, longitude }, glide);
     // A glide is handed over with its fix; a new one (none, for a truck gone stale) stops the one under way.
-  }, [animated, latitude, longitude, glide]);
+  }, [move, latitude, longitude, glide]);
   useEffect(() => {
     const m = marker.current;
     return () => {
@@ -196,7 +207,7 @@ export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marke
     () => (hasContent ? L.divIcon({ html: holder, className: 'app-map-marker-icon', iconSize: undefined, popupAnchor: [0, -22] }) : undefined),
     [hasContent, holder],
   );
-  useImperativeHandle(ref, () => ({ showCallout: () => marker.current?.openPopup() }));
+  useImperativeHandle(ref, () => ({ showCallout: () => marker.current?.openPopup(), moveTo: move }), [move]);
   const valid = usablePositions([coordinate]).length === 1;
   if (!valid) return null;
   const callout: ReactNode =
@@ -227,6 +238,14 @@ export const Marker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Marke
     </>
   );
 });
+
+/**
+ * Turns a view drawn in a marker to `degrees` at once, without a redraw: in a browser a view is its element. The
+ * next redraw hands the view the same turn in its style.
+ */
+export function turnView(view: unknown, degrees: number): void {
+  if (typeof HTMLElement !== 'undefined' && view instanceof HTMLElement && Number.isFinite(degrees)) view.style.transform = `rotate(${degrees}deg)`;
+}
 
 const latLngs = (list: MapPolylineProps['coordinates']): [number, number][] => usablePositions(list).map((p) => [p.latitude, p.longitude]);
 

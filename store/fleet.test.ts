@@ -43,7 +43,7 @@ describe('the fleet', () => {
       [3, 30],
       [4, 40],
     ])
-      expect(fleet.apply(fix('a', lat, ts))).toBe(true);
+      expect(fleet.apply(fix('a', lat, ts))).toBe('a');
     expect(fleet.lastTimeStamp('a')).toBe(40);
     // The next load already holds the fixes up to 30 s: only the one after stays with the broker's.
     fleet.keepRoutes('p', [truck('a')], [[point('a', 1, 10), point('a', 2, 20), point('a', 3, 30)]], 1);
@@ -147,8 +147,9 @@ describe('the live map handler with garbage from the broker', () => {
         for (const p of payloads) {
           const before = JSON.stringify([...tracks.additional.entries()]);
           const moved = tracks.apply(p);
-          expect(moved).toBe(movesATruck(p, known));
-          if (!moved) expect(JSON.stringify([...tracks.additional.entries()])).toBe(before);
+          expect(moved !== null).toBe(movesATruck(p, known));
+          if (moved !== null) expect(known).toContain(moved);
+          else expect(JSON.stringify([...tracks.additional.entries()])).toBe(before);
         }
       }),
       FUZZED,

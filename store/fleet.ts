@@ -157,17 +157,17 @@ export class Fleet {
     for (const [ident, heading] of headings) this.directions.set(ident, heading);
   }
 
-  /** Applies one message payload; true when it changed a truck on the map. */
-  apply(payload: unknown): boolean {
+  /** Applies one message payload; the device id of the truck it moved on the map, or null. */
+  apply(payload: unknown): string | null {
     const message = parsePositionMessage(payload);
-    if (message === null || !this.known.has(message.ident)) return false;
+    if (message === null || !this.known.has(message.ident)) return null;
     const { ident } = message;
     this.lastSeen.set(ident, message.timestamp);
     const heading = headingAfter(this.directions.get(ident), message);
     const trail = this.additional.get(ident) ?? [];
     this.additional.set(ident, appendBounded(trail, { latitude: message.latitude, longitude: message.longitude, ts: message.timestamp }, this.max));
     this.directions.set(ident, heading);
-    return true;
+    return ident;
   }
 }
 

@@ -101,6 +101,21 @@ runInBrowser(async (bench, browser) => {
   };
   const WINDOW = 32;
 
+  // The pages' frames during the flood, the map's and the bare page's: a burst must not freeze the map. A text, as
+  // the gliding's counter below.
+  const countFrames = `(() => {
+    globalThis.__floodGaps = [];
+    let last = performance.now();
+    const tick = (now) => {
+      globalThis.__floodGaps.push(now - last);
+      last = now;
+      if (!globalThis.__floodGapsDone) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`;
+  await page.evaluate(countFrames);
+  await plain.evaluate(countFrames);
+
   // The flood: as fast as the broker takes them, a window of messages in flight, yielding between rounds.
   let sent = 0;
   const floodStart = Date.now();
@@ -112,6 +127,14 @@ runInBrowser(async (bench, browser) => {
     await new Promise((resolve) => setImmediate(resolve));
   }
   const floodSeconds = (Date.now() - floodStart) / 1000;
+  const framesOf = (p: typeof page) =>
+    p.evaluate(() => {
+      const g = globalThis as unknown as { __floodGaps: number[]; __floodGapsDone: boolean };
+      g.__floodGapsDone = true;
+      return g.__floodGaps.slice(1);
+    });
+  const floodGaps = await framesOf(page);
+  const bareFloodGaps = await framesOf(plain);
   // What arrives after the window does not count.
   const afterFlood = await stats();
   const browserBareRate = (await browserBare()) / floodSeconds;
@@ -217,6 +240,10 @@ runInBrowser(async (bench, browser) => {
     `  map applied                       ${fmt(mapRate, 0)} positions/s  (ratio ${fmt(mapRate / bareRate, 2)} to the bare subscriber, ${fmt(mapRate / browserBareRate, 2)} to the bare browser page)`,
   );
   console.log(`  map received (before checks)      ${fmt(afterFlood.received / floodSeconds, 0)} messages/s`);
+  const framesLine = (name: string, gaps: number[]) =>
+    `  ${name}median ${fmt(percentile(gaps, 50), 1)} ms, p95 ${fmt(percentile(gaps, 95), 1)} ms, longest ${fmt(Math.max(...gaps), 1)} ms (${gaps.length} frames)`;
+  console.log(framesLine("map's frames during the flood     ", floodGaps));
+  console.log(framesLine("bare page's frames, same flood    ", bareFloodGaps));
   console.log(
     `  one redraw after ${end.applied} positions: median ${fmt(percentile(redraws, 50), 2)} ms, p95 ${fmt(percentile(redraws, 95), 2)} ms (${redraws.length} redraws)`,
   );

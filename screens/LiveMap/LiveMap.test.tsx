@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { LiveMap, REDRAW_BATCH_MS } from './index';
+import { REDRAW_GAP_MS } from './frameBatch';
+import { LiveMap } from './index';
 import { translate } from '../../locales';
 import { parsePositionMessage } from '../../model/positionMessage';
 import type { ContratoRecord } from '../../model/project';
@@ -15,6 +16,7 @@ import { type AppStore, createAppStore } from '../../store';
 import { ADD_CONTRATO } from '../../store/actionTypes';
 import { appendBounded, Fleet, fleetProject, ROUTES_FRESH_MS } from '../../store/fleet';
 import { sentGets, sentPosts } from '../../test/fakes/core';
+import { SteppedFrames } from '../../test/fakes/frames';
 
 jest.mock('../../platform/share', () => ({ share: { shareLink: jest.fn().mockResolvedValue('copied') } }));
 jest.mock('../../api/core', () => jest.requireActual<typeof import('../../test/fakes/core')>('../../test/fakes/core').coreWithFakeRequest());
@@ -33,6 +35,8 @@ jest.mock('../../ui/Icon', () => {
 const mockMoves: { region: unknown; ms: unknown }[] = [];
 const mockZooms: number[] = [];
 const mockCallouts: string[] = [];
+const mockMovesTo: { testID: string; to: unknown; durationMs: number | undefined }[] = [];
+const mockTurns: number[] = [];
 jest.mock('../../platform/map', () => {
   const actual = jest.requireActual<typeof import('../../platform/map.types')>('../../platform/map.types');
   const React = jest.requireActual<typeof import('react')>('react');
@@ -58,7 +62,10 @@ jest.mock('../../platform/map', () => {
     },
     ref,
   ) {
-    React.useImperativeHandle(ref, () => ({ showCallout: () => mockCallouts.push(props.testID ?? '') }));
+    React.useImperativeHandle(ref, () => ({
+      showCallout: () => mockCallouts.push(props.testID ?? ''),
+      moveTo: (to: unknown, glide: { durationMs: number } | undefined) => mockMovesTo.push({ testID: props.testID ?? '', to, durationMs: glide?.durationMs }),
+    }));
     const action = props.calloutAction
       ? h(RNText, { testID: props.calloutAction.testID, onPress: props.calloutAction.onPress }, props.calloutAction.label)
       : null;
@@ -78,10 +85,12 @@ jest.mock('../../platform/map', () => {
     h(RNView, { testID: 'polyline', accessibilityHint: JSON.stringify({ n: props.coordinates.length, color: props.strokeColor }) });
   const Polygon = () => h(RNView, { testID: 'site-outline' });
   // The phone's map: every control changes something.
-  return { ...actual, MapView, Marker, Polyline, Polygon, mapFeatures: { traffic: true, mapTypes: true, plainGround: false } };
+  const turnView = (_view: unknown, degrees: number) => mockTurns.push(degrees);
+  return { ...actual, MapView, Marker, Polyline, Polygon, turnView, mapFeatures: { traffic: true, mapTypes: true, plainGround: false, turnsInPlace: false } };
 });
 
 const alert = NavigationLegacy.showSimpleAlert as jest.Mock;
+const FRAME_MS = 17;
 const NOW = Date.UTC(2025, 2, 12, 15, 0, 0);
 const nowSec = NOW / 1000;
 
@@ -117,7 +126,8 @@ class FakeSession implements MqttSession {
   send(message: unknown) {
     act(() => {
       this.options.onMessage('t', typeof message === 'string' ? message : JSON.stringify(message));
-      jest.advanceTimersByTime(REDRAW_BATCH_MS);
+      // The frame that moves the marker, then the map's redraw, which follows the one before by a gap at most.
+      jest.advanceTimersByTime(FRAME_MS + REDRAW_GAP_MS);
     });
   }
 }
@@ -125,7 +135,7 @@ class FakeSession implements MqttSession {
 let store: AppStore;
 let sessions: FakeSession[];
 
-function show(trips: MapTripRecord[], record: ContratoRecord = contrato, fleet = new Fleet()) {
+function show(trips: MapTripRecord[], record: ContratoRecord = contrato, fleet = new Fleet(), frames?: SteppedFrames) {
   store = createAppStore({ persist: false });
   store.dispatch({ type: ADD_CONTRATO, data: record, key: 'u', token: 't', mqtt_t: 'app-token' });
   sessions = [];
@@ -137,6 +147,7 @@ function show(trips: MapTripRecord[], record: ContratoRecord = contrato, fleet =
           proprietary
           clock={() => Date.now()}
           fleet={fleet}
+          frames={frames}
           createSession={(options) => {
             const s = new FakeSession(options);
             sessions.push(s);
@@ -173,6 +184,8 @@ beforeEach(() => {
   alert.mockClear();
   mockMoves.length = 0;
   mockCallouts.length = 0;
+  mockMovesTo.length = 0;
+  mockTurns.length = 0;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -226,6 +239,70 @@ describe('LiveMap', () => {
     s.send(message('g1'));
     expect(hint('truck-marker-g1').c).toEqual({ latitude: -23.9, longitude: -46.9 });
     expect(JSON.parse(screen.getAllByTestId('polyline')[0].props.accessibilityHint as string).n).toBe(2);
+  });
+
+  it("moves and turns a message's marker in the next frame, before the map is drawn again once for all the frame's messages", async () => {
+    const frames = new SteppedFrames();
+    const fleet = new Fleet();
+    show([trip('g1', 101), trip('g2', 102)], contrato, fleet, frames);
+    await answerRoutes([[point('g1', 1, nowSec - 10)], [point('g2', 2, nowSec - 10)]]);
+    let redraws = 0;
+    fleet.subscribe(() => (redraws += 1));
+    const receive = (m: Record<string, unknown>) => act(() => sessions[0].options.onMessage('t', JSON.stringify(m)));
+    const near = { 'position.longitude': -46 };
+    receive(message('g1', { ...near, 'position.direction': 100, 'position.latitude': 1.0001, timestamp: nowSec - 8 }));
+    receive(message('g2', { ...near, 'position.direction': 200, 'position.latitude': 2.0001, timestamp: nowSec - 8 }));
+    receive(message('g1', { ...near, 'position.direction': 110, 'position.latitude': 1.0002, timestamp: nowSec - 6 }));
+    expect(mockMovesTo).toEqual([]);
+    act(() => frames.drawFrame());
+    // Each marker once, to its latest fix, gliding over the two seconds between its fixes; each arrow turned.
+    expect(mockMovesTo).toEqual([
+      { testID: 'truck-marker-g1', to: { latitude: 1.0002, longitude: -46 }, durationMs: 2000 },
+      { testID: 'truck-marker-g2', to: { latitude: 2.0001, longitude: -46 }, durationMs: 2000 },
+    ]);
+    expect(mockTurns).toEqual([110, 200]);
+    // The map itself is drawn after the frame, once.
+    expect(redraws).toBe(0);
+    expect(hint('truck-marker-g1').c).toEqual({ latitude: 1, longitude: -46 });
+    act(() => frames.pass(0));
+    expect(redraws).toBe(1);
+    expect(hint('truck-marker-g1').c).toEqual({ latitude: 1.0002, longitude: -46 });
+    expect(JSON.stringify(screen.getByTestId('heading-g1').props.style)).toContain('110deg');
+    // A message for a truck the map does not draw moves nothing and draws nothing.
+    receive(message('other'));
+    act(() => frames.drawFrame());
+    act(() => frames.pass(1000));
+    expect(mockMovesTo).toHaveLength(2);
+    expect(redraws).toBe(1);
+  });
+
+  it.each([
+    ['a phone, whose arrows turn only with a redraw: after each frame', false, 60, 60],
+    ['a browser, whose arrows turn in place: at most twice a second', true, 2, 3],
+  ])('while a message comes every frame for a second, draws the map again on %s', async (_name, inPlace, least, most) => {
+    const features = (jest.requireMock('../../platform/map') as { mapFeatures: { turnsInPlace: boolean } }).mapFeatures;
+    features.turnsInPlace = inPlace;
+    try {
+      const frames = new SteppedFrames();
+      const fleet = new Fleet();
+      show([trip('g1', 101)], contrato, fleet, frames);
+      await answerRoutes([[point('g1', 1, nowSec - 100)]]);
+      let redraws = 0;
+      fleet.subscribe(() => (redraws += 1));
+      for (let i = 0; i < 60; i += 1) {
+        const fix = message('g1', { 'position.longitude': -46, 'position.latitude': 1 + i * 0.00001, 'position.direction': 1 + i, timestamp: nowSec - 60 + i });
+        act(() => sessions[0].options.onMessage('t', JSON.stringify(fix)));
+        act(() => frames.drawFrame());
+        act(() => frames.pass(1000 / 60));
+      }
+      // Every message's marker moved in its frame, whatever the redraws.
+      expect(mockMovesTo).toHaveLength(60);
+      expect(mockTurns.slice(-1)).toEqual([60]);
+      expect(redraws).toBeGreaterThanOrEqual(least);
+      expect(redraws).toBeLessThanOrEqual(most);
+    } finally {
+      features.turnsInPlace = false;
+    }
   });
 
   it('keeps the heading on direction 0 and takes a new one otherwise', async () => {

@@ -1,10 +1,16 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { PixelOffset } from './declutter';
-import { type MapMarkerHandle, Marker, type MarkerGlide } from '../../platform/map';
+import { type MapMarkerHandle, Marker, type MarkerGlide, turnView } from '../../platform/map';
 import { Icon } from '../../ui/Icon';
 import { BoldText } from '../../ui/Typo';
+
+/** A truck's marker as the screen moves it between redraws: to a new fix, and its arrow to a new heading. */
+export interface TruckHandle extends MapMarkerHandle {
+  /** Turns the arrow now where the platform can; elsewhere it turns with the next redraw. */
+  turn(heading: number): void;
+}
 
 export interface TruckMarkerProps {
   ident: string;
@@ -29,7 +35,7 @@ export interface TruckMarkerProps {
   /** Shares a live link to this truck's delivery, from a button in its callout; none when it cannot be shared. */
   share?: (ident: string) => void;
   shareLabel: string;
-  register: (ident: string, handle: MapMarkerHandle | null) => void;
+  register: (ident: string, handle: TruckHandle | null) => void;
   /** Where the drawing sits from the position, when trucks standing together are spread apart. */
   offset?: PixelOffset;
 }
@@ -57,7 +63,17 @@ export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
     register,
     offset,
   } = props;
-  const ref = useCallback((handle: MapMarkerHandle | null) => register(ident, handle), [ident, register]);
+  const arrow = useRef<View>(null);
+  const ref = useCallback(
+    (handle: MapMarkerHandle | null) =>
+      register(
+        ident,
+        handle
+          ? { showCallout: () => handle.showCallout(), moveTo: (to, glide) => handle.moveTo(to, glide), turn: (degrees) => turnView(arrow.current, degrees) }
+          : null,
+      ),
+    [ident, register],
+  );
   const calloutAction = useMemo(
     () => (share ? { label: shareLabel, onPress: () => share(ident), testID: `share-${ident}` } : undefined),
     [share, shareLabel, ident],
@@ -84,7 +100,7 @@ export const TruckMarker = memo(function TruckMarker(props: TruckMarkerProps) {
           <View style={[styles.label, { backgroundColor: labelColor }]}>
             {stale && <Icon name="wifi-strength-alert-outline" size={12} color={labelText} testID={`stale-${ident}`} />}
             <BoldText style={[styles.name, { color: labelText }]}>{name}</BoldText>
-            <View testID={`heading-${ident}`} style={{ transform: [{ rotate: `${heading}deg` }] }}>
+            <View ref={arrow} testID={`heading-${ident}`} style={{ transform: [{ rotate: `${heading}deg` }] }}>
               <Icon name="navigation" size={12} color={labelText} />
             </View>
           </View>

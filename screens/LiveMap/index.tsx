@@ -3,9 +3,10 @@ import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-nat
 import { useDispatch, useSelector } from 'react-redux';
 
 import { regionAround, screenOffsets, spreadOffsets, truckDrawingSize } from './declutter';
+import { FrameBatch, type FrameClock, REDRAW_GAP_MS, REDRAW_GAP_REDRAWN_MS, screenFrames } from './frameBatch';
 import { GlidePlanner } from './glide';
 import { mapTruckImage, nextSelection, trackRegion, truckCallout, truckMarkerLabel, truckNow } from './positions';
-import { TruckMarker } from './TruckMarker';
+import { type TruckHandle, TruckMarker } from './TruckMarker';
 import { statsHook, useBroker } from './useBroker';
 import { arrivalActions } from '../../actions/arrivalActions';
 import { globalActions } from '../../actions/globalActions';
@@ -17,13 +18,15 @@ import { GRAPHIC_CONTRAST, readableShade } from '../../config/contrast';
 import { projectPalette } from '../../config/palette';
 import { Themes } from '../../config/themes';
 import { decimalMark, translate } from '../../locales';
+import type { Fix } from '../../model/eta';
 import { firstRouteRegion } from '../../model/geo';
 import { finite } from '../../model/guards';
 import type { ContratoRecord } from '../../model/project';
+import type { LatLng } from '../../model/routeLine';
 import type { SiteDrives } from '../../model/siteDrives';
 import type { LiveRoutePoint, Position } from '../../model/trip';
 import { type LiveMapParams, NavigationLegacy, type ScreenProps } from '../../navigation';
-import { mapFeatures, type MapMarkerHandle, type MapType, MapView, type MapViewHandle, type MapViewport, Marker, Polygon, Polyline } from '../../platform/map';
+import { mapFeatures, type MapType, MapView, type MapViewHandle, type MapViewport, Marker, Polygon, Polyline } from '../../platform/map';
 import { createMqttSession, type CreateMqttSession } from '../../platform/mqtt';
 import type { AppDispatch, RootState } from '../../store';
 import { fleet as appFleet, deviceOf, type Fleet, fleetProject, type FleetTruck } from '../../store/fleet';
@@ -34,7 +37,6 @@ import { useRequest } from '../shared/useRequest';
 import { canShare, useShareDelivery } from '../shared/useShareDelivery';
 
 export const REDRAW_MS = 180000;
-export const REDRAW_BATCH_MS = 16;
 const START_REGION = { latitude: -23.33454158, longitude: -46.87094551, latitudeDelta: 1.5, longitudeDelta: 1.5 };
 const SITE_BORDER = Themes.Colors.mapSite;
 const SITE_FILL = Themes.Colors.mapSiteFill;
@@ -50,6 +52,8 @@ export interface LiveMapProps extends ScreenProps<'LiveMap'> {
   createSession?: CreateMqttSession;
   /** The holder of the trucks' fixes, shared with the panel; a test may give its own. */
   fleet?: Fleet;
+  /** The frames markers move in; a test may step its own. */
+  frames?: FrameClock;
 }
 
 const EMPTY: ContratoRecord = { CODCONTRATO: '' };
@@ -63,6 +67,7 @@ export function LiveMap({
   clock = Date.now,
   createSession = createMqttSession,
   fleet = appFleet,
+  frames = screenFrames,
 }: LiveMapProps) {
   const contrato = route.params?.contrato ?? EMPTY;
   const obra: Position | null = route.params?.obra ?? null;
@@ -87,24 +92,56 @@ export function LiveMap({
   const routes = fleet.heldRoutes(project, trucks, since) ?? NO_ROUTES;
   const devices = useMemo(() => routes.map(deviceOf).filter((d): d is string => d !== undefined), [routes]);
   const map = useRef<MapViewHandle>(null);
-  const markers = useRef(new Map<string, MapMarkerHandle>());
-  const pendingRedraw = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const markers = useRef(new Map<string, TruckHandle>());
   const drawStart = useRef(0);
   const [glides] = useState(() => new GlidePlanner());
   const [siteDrives, setSiteDrives] = useState<SiteDrives | null>(null);
   const [viewport, setViewport] = useState<MapViewport | null>(null);
 
-  // A burst of messages is drawn once: at most one redraw per frame.
-  const scheduleRedraw = useCallback(() => {
-    if (pendingRedraw.current !== null) return;
-    pendingRedraw.current = setTimeout(() => {
-      pendingRedraw.current = null;
-      if (statsHook()) drawStart.current = performance.now();
-      fleet.notify();
-    }, REDRAW_BATCH_MS);
-  }, [fleet]);
+  // What the last drawing knew of the routes, for the markers moved between drawings.
+  const drawnRoutes = useRef<{ routes: LiveRoutePoint[][]; fixes: Fix[][]; line: LatLng[] | null; index: Map<string, number> } | null>(null);
+  // A message's truck moves in the next frame, by its marker alone; the map is drawn again after that frame.
+  const batch = useRef<FrameBatch | null>(null);
+  useEffect(() => {
+    const b = new FrameBatch(
+      frames,
+      {
+        move: (ident) => {
+          const held = drawnRoutes.current;
+          const i = held?.index.get(ident);
+          if (!held || i === undefined) return;
+          const { current, before, latest, stale } = truckNow(
+            held.routes[i],
+            held.fixes[i],
+            fleet.additional.get(ident) ?? [],
+            fleet.lastTimeStamp(ident),
+            clock() / 1000,
+          );
+          const handle = markers.current.get(ident);
+          if (!handle) return;
+          handle.moveTo(
+            { latitude: current.latitude, longitude: current.longitude },
+            latest ? glides.glideOf(ident, before, latest, held.line, stale) : undefined,
+          );
+          handle.turn(fleet.directions.get(ident) ?? 0);
+        },
+        redraw: () => {
+          if (statsHook()) drawStart.current = performance.now();
+          fleet.notify();
+        },
+      },
+      // An arrow that turns only with a redraw is redrawn at once after its frame.
+      { redrawGapMs: mapFeatures.turnsInPlace ? REDRAW_GAP_MS : REDRAW_GAP_REDRAWN_MS },
+    );
+    batch.current = b;
+    return () => {
+      b.stop();
+      batch.current = null;
+    };
+  }, [frames, fleet, clock, glides]);
+  const moved = useCallback((ident: string) => batch.current?.add(ident), []);
 
-  const register = useCallback((ident: string, handle: MapMarkerHandle | null) => {
+  const register = useCallback((ident: string, handle: TruckHandle | null) => {
     if (handle) markers.current.set(ident, handle);
     else markers.current.delete(ident);
   }, []);
@@ -130,7 +167,6 @@ export function LiveMap({
     return () => {
       shown = false;
       clearInterval(timer);
-      if (pendingRedraw.current !== null) clearTimeout(pendingRedraw.current);
       dispatch(tripsActions.resetRoute());
     };
     // Once per visit: the parameters of a route do not change while it is shown.
@@ -146,7 +182,7 @@ export function LiveMap({
     map.current?.animateToRegion(to, 600);
   }, [routes]);
 
-  useBroker(fleet, routes, devices, { url: Strings.MQTT_HOST, topicPrefix: Strings.TOPIC, contrato, appToken, createSession, moved: scheduleRedraw });
+  useBroker(fleet, routes, devices, { url: Strings.MQTT_HOST, topicPrefix: Strings.TOPIC, contrato, appToken, createSession, moved });
 
   useEffect(() => {
     const stats = statsHook();
@@ -188,6 +224,14 @@ export function LiveMap({
     () => routeLineOf(routes.map((points, i) => ({ ident: deviceOf(points) ?? `route-${i}`, summary: trips[i]?.tripData, fixes: routeFixes[i] }))),
     [routes, routeFixes, trips],
   );
+  useEffect(() => {
+    drawnRoutes.current = {
+      routes,
+      fixes: routeFixes,
+      line: routeLine,
+      index: new Map(routes.map((points, i): [string, number] => [deviceOf(points) ?? `route-${i}`, i])),
+    };
+  }, [routes, routeFixes, routeLine]);
   const arrivals = useMemo(() => {
     const onMap: TruckOnMap[] = routes.map((points, i) => {
       const ident = deviceOf(points) ?? `route-${i}`;

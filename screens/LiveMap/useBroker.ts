@@ -22,8 +22,8 @@ export interface BrokerWiring {
   contrato: ContratoRecord;
   appToken: unknown;
   createSession: CreateMqttSession;
-  /** Runs after a message moved a truck. */
-  moved: () => void;
+  /** Runs after a message moved this truck. */
+  moved: (ident: string) => void;
 }
 
 /**
@@ -51,9 +51,10 @@ export function useBroker(fleet: Fleet, routes: readonly LiveRoutePoint[][], dev
         onMessage: (_topic, payload) => {
           const stats = statsHook();
           if (stats) stats.received += 1;
-          if (fleet.apply(payload)) {
+          const moved = fleet.apply(payload);
+          if (moved !== null) {
             if (stats) stats.applied += 1;
-            latest.current.moved();
+            latest.current.moved(moved);
           }
         },
       });
