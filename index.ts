@@ -7,11 +7,10 @@ import { registerRootComponent } from 'expo';
 
 import App from './app/App';
 import { startCrashReports } from './app/startup';
-import './platform/dates';
 import { push } from './platform/push';
 
 void startCrashReports();
-// Before anything is drawn: loud push-SDK logging, and the date library with its zones and locales (imported above).
+// Before anything is drawn: loud push-SDK logging.
 push.setVerboseLogging();
 
 registerRootComponent(App);

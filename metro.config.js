@@ -41,10 +41,19 @@ const familyImports = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+
+// The stack navigator takes InteractionManager off the whole react-native namespace; on the web that holds all of
+// react-native-web in the first bundle. Its module is swapped for one that imports that single export.
+const stackInteractionManager = path.join(__dirname, 'metro/stackInteractionManager.js');
+const inStackViews = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}stack${path.sep}lib${path.sep}module${path.sep}views${path.sep}`;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (familyImports.has(moduleName) && context.originModulePath.includes(inPaper)) {
     return { type: 'sourceFile', filePath: paperIcon };
+  }
+  if (platform === 'web' && moduleName.endsWith('/InteractionManager') && moduleName.startsWith('.') && context.originModulePath.includes(inStackViews)) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

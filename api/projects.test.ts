@@ -1,4 +1,4 @@
-import { dashboardBody, linkingBody, projectsDataBody, projectsStatusBody } from './projects';
+import { dashboardBody, dateArray, linkingBody, projectsDataBody, projectsStatusBody } from './projects';
 import { dayjs } from '../platform/dates';
 
 describe('request bodies', () => {
@@ -65,5 +65,17 @@ describe('request bodies', () => {
       date: '2024-03-31',
       date_array: ['2024-01-01', '2024-02-01', '2024-03-31'],
     });
+  });
+});
+
+describe('dateArray', () => {
+  it.each([
+    ['2024-03-15', ['2024-01-01', '2024-02-01', '2024-03-15']],
+    ['2024-01-31', ['2023-11-01', '2023-12-01', '2024-01-31']],
+    ['2024-02-29', ['2023-12-01', '2024-01-01', '2024-02-29']],
+    ['2023-02-29', ['2023-02-29']],
+    ['15/03/2024', ['15/03/2024']],
+  ])('%s', (date, days) => {
+    expect(dateArray(date)).toEqual(days);
   });
 });

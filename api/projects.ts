@@ -6,7 +6,7 @@ import type { DashboardAnswer } from '../model/dashboard';
 import { loadDashboardReader } from '../model/dashboardReader';
 import type { UnknownRecord } from '../model/guards';
 import { type LinkingAnswer, loadProjectAnswers, type ProjectDataRow, type StatusEntry } from '../model/projectAnswers';
-import { DAY_FORMAT, dayjs, siteDay } from '../platform/dates';
+import { deviceDay, knownZone, monthStart, readDay, siteDay } from '../platform/datesDay';
 
 export const PROJECT_PATHS = {
   contacts: '/contacts-list',
@@ -77,22 +77,11 @@ export function projectsStatusBody(list: readonly (ProjectRef | null | undefined
     // A project linked moments ago has no accepted PIN yet; its customer key is what the server knows it by,
     // and without it the status would come back refused and drop the tag that linking has just added.
     pin_array: list.map((c) => c?.PIN ?? c?.CUSTOMER_KEY ?? null),
-    date: dayjs(now).format(DAY_FORMAT),
+    date: deviceDay(now),
     site_date_array: list.map((c) => (knownZone(c?.tz) ? siteDay(now, c?.tz) : null)),
     id_empresa_array: list.map((c) => c?.companyID ?? null),
     idempresa: null,
   };
-}
-
-/** A zone name the date library can use; an unknown one counts as none. */
-function knownZone(tz: unknown): tz is string {
-  if (typeof tz !== 'string' || tz === '') return false;
-  try {
-    dayjs().tz(tz);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -100,10 +89,9 @@ function knownZone(tz: unknown): tz is string {
  * 2024-02-01, 2024-03-15. Stepping from the first of the month keeps a 31st from skipping a month.
  */
 export function dateArray(date: string): string[] {
-  const day = dayjs(date, DAY_FORMAT, true);
-  if (!day.isValid()) return [date];
-  const first = day.startOf('month');
-  return [first.subtract(2, 'month').format(DAY_FORMAT), first.subtract(1, 'month').format(DAY_FORMAT), date];
+  const day = readDay(date);
+  if (!day) return [date];
+  return [monthStart(day.year, day.month, 2), monthStart(day.year, day.month, 1), date];
 }
 
 export interface DashboardBody {

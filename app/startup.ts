@@ -5,7 +5,7 @@ import { acceptsUpdate, describeUpdate } from '../config/updateBrand';
 import { loadLocale, setLocale, supporting_languages_short_names } from '../locales';
 import { crashReports } from '../platform/crashReports';
 import type { CrashReportSettings, CrashReportsSeam } from '../platform/crashReports.types';
-import { setDateLocale } from '../platform/dates';
+import { wantDateLocale } from '../platform/datesLocale';
 import { documentLanguage } from '../platform/documentLanguage';
 import { registerFonts } from '../platform/fonts';
 import { deviceLocaleIdentifier } from '../platform/locale';
@@ -173,14 +173,14 @@ export function setLocales(readDeviceLocale: () => string | null = deviceLocaleI
   });
   try {
     setLocale(language);
-    setDateLocale(dateLocaleFor(language));
+    wantDateLocale(dateLocaleFor(language));
     page.setDocumentLanguage(documentLanguageFor(language));
     return language;
   } catch (error) {
     log('Setting the language failed; the default language is used.', error);
     const fallback = Customization.DEFAULT_LOCALE_NAME || 'en';
     setLocale(fallback);
-    setDateLocale(dateLocaleFor(fallback));
+    wantDateLocale(dateLocaleFor(fallback));
     page.setDocumentLanguage(documentLanguageFor(fallback));
     return fallback;
   }
@@ -189,7 +189,7 @@ export function setLocales(readDeviceLocale: () => string | null = deviceLocaleI
 /** The page, the texts and the dates in `language`. */
 function applyLanguage(language: string, page = documentLanguage): void {
   setLocale(language);
-  setDateLocale(dateLocaleFor(language));
+  wantDateLocale(dateLocaleFor(language));
   page.setDocumentLanguage(documentLanguageFor(language));
 }
 

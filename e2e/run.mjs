@@ -100,6 +100,9 @@ async function main() {
           APP_BRAND: brand,
           // The demo build, as `npm start` makes it: it talks to the server that serves it, on any port.
           SAME_ORIGIN: '1',
+          // Tree shaken, as build:web ships it.
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
           EXPO_OFFLINE: '1',
           EXPO_NO_TELEMETRY: '1',
           CI: '1',

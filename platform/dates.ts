@@ -10,6 +10,8 @@ import 'dayjs/locale/pt-br';
 import 'dayjs/locale/ru';
 import 'dayjs/locale/uk';
 
+import { takeDateLocale } from './datesLocale';
+
 dayjs.extend(utc);
 dayjs.extend(timezone);
 dayjs.extend(localizedFormat);
@@ -27,6 +29,9 @@ const KNOWN = new Set(['en', 'es', 'pt', 'pt-br', 'ru', 'uk']);
 export function setDateLocale(code: string): void {
   if (KNOWN.has(code)) dayjs.locale(code);
 }
+
+// Loaded after the start, it takes the language chosen there.
+takeDateLocale(setDateLocale);
 
 export function getDateLocale(): string {
   return dayjs.locale();
@@ -47,13 +52,4 @@ export function inZone(at: dayjs.Dayjs, tz: string | undefined): dayjs.Dayjs {
   }
 }
 
-/** The app's one day format: what the server takes and sends as a day, and the calendar's keys. */
-export const DAY_FORMAT = 'YYYY-MM-DD';
-
-/**
- * The calendar day at a site at `now`: in its zone `tz` when known, else the device's day. A phone in another zone
- * than the site must count the site's day: at 22:00 in Sao Paulo it is already tomorrow in Lisbon.
- */
-export function siteDay(now: Date, tz?: unknown): string {
-  return inZone(dayjs(now), typeof tz === 'string' && tz !== '' ? tz : undefined).format(DAY_FORMAT);
-}
+export { DAY_FORMAT, siteDay } from './datesDay';
