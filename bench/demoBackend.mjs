@@ -45,3 +45,19 @@ export async function startDemoBackend(webDir) {
   });
   return { child, url: `http://127.0.0.1:${port}` };
 }
+
+/**
+ * Links the first `count` demo projects through the app's add-project screen in `page` (already on the app's
+ * list), as a user would type their keys; `backendUrl` is the demo backend that knows them.
+ */
+export async function linkThroughApp(page, backendUrl, count) {
+  const projects = await (await fetch(new URL('/dev/projects', backendUrl))).json();
+  for (const project of projects.data.slice(0, count)) {
+    await page.getByTestId('home-add').click();
+    const input = page.getByTestId('customer-key-input');
+    await input.waitFor();
+    await input.fill('');
+    await input.pressSequentially(project.customerKey, { delay: 10 });
+    await page.getByTestId(`home-item-${project.codcontrato}`).waitFor({ timeout: 30000 });
+  }
+}

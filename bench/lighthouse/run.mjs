@@ -20,7 +20,7 @@ import lighthouse, { startFlow } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import puppeteer from 'puppeteer-core';
 
-import { freePort, startDemoBackend } from '../demoBackend.mjs';
+import { freePort, linkThroughApp, startDemoBackend } from '../demoBackend.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -69,16 +69,8 @@ async function audit({ port, context }, url, keepStorage) {
 async function linkTwo(context, appUrl) {
   const page = await context.newPage();
   {
-    const projects = await (await fetch(new URL('/dev/projects', appUrl))).json();
     await page.goto(appUrl);
-    for (const project of projects.data.slice(0, 2)) {
-      await page.getByTestId('home-add').click();
-      const input = page.getByTestId('customer-key-input');
-      await input.waitFor();
-      await input.fill('');
-      await input.pressSequentially(project.customerKey, { delay: 10 });
-      await page.getByTestId(`home-item-${project.codcontrato}`).waitFor({ timeout: 30000 });
-    }
+    await linkThroughApp(page, appUrl, 2);
     // The write-behind save has landed.
     await page.waitForTimeout(1000);
     await page.close();

@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { startDemoBackend } from '../demoBackend.mjs';
+import { linkThroughApp, startDemoBackend } from '../demoBackend.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -197,16 +197,8 @@ async function linkThree(browser, appUrl, backendUrl) {
   try {
     await routeApi(context, backendUrl);
     const page = await context.newPage();
-    const projects = await (await fetch(`${backendUrl}/dev/projects`)).json();
     await page.goto(appUrl);
-    for (const project of projects.data.slice(0, 3)) {
-      await page.getByTestId('home-add').click();
-      const input = page.getByTestId('customer-key-input');
-      await input.waitFor();
-      await input.fill('');
-      await input.pressSequentially(project.customerKey, { delay: 10 });
-      await page.getByTestId(`home-item-${project.codcontrato}`).waitFor({ timeout: 30000 });
-    }
+    await linkThroughApp(page, backendUrl, 3);
     for (let attempt = 0; attempt < 100; attempt++) {
       const plain = await page.evaluate(readSavedList).catch(() => null);
       if (plain && JSON.parse(plain).contratosList?.length === 3) return plain;
